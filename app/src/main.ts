@@ -1,6 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { App } from './app/app';
+import { AppShell } from './app/core/shell/app.shell';
+import { appConfig } from './app/core/app.config';
+import { loadSettings } from './app/core/settings';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+loadSettings()
+  .then((settings) => bootstrapApplication(AppShell, appConfig(settings)))
+  .catch((err: unknown) => console.error(err));

@@ -1,0 +1,61 @@
+import { addIcons } from 'ionicons';
+import {
+  add,
+  americanFootball,
+  basketball,
+  beer,
+  bluetooth,
+  boat,
+  build,
+  caretDown,
+  cart,
+  chevronBack,
+  close,
+  flask,
+  football,
+  home,
+  list,
+  logOut,
+  mapOutline,
+  paperPlane,
+  pricetags,
+  remove,
+  save,
+  swapHorizontal,
+  trash,
+  wifi,
+} from 'ionicons/icons';
+
+/**
+ * The screens name their icons by the names of the icon set they were drawn with
+ * ("ios-arrow-back", "arrow-dropdown", "switch", ...); this one map turns each into today's icon.
+ * Only the icons listed here end up in the bundle.
+ */
+export function registerIcons(): void {
+  addIcons({
+    'ios-arrow-back': chevronBack,
+    'ios-cart': cart,
+    'arrow-dropdown': caretDown,
+    switch: swapHorizontal,
+    home,
+    pricetags,
+    list,
+    'log-out': logOut,
+    save,
+    add,
+    remove,
+    trash,
+    close,
+    map: mapOutline,
+    flask,
+    wifi,
+    beer,
+    football,
+    basketball,
+    'paper-plane': paperPlane,
+    'american-football': americanFootball,
+    boat,
+    bluetooth,
+    build,
+  });
+}

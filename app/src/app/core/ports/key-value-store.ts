@@ -1,0 +1,101 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+
+/** The device's persistent key-value store. Values keep their JSON type (a number stays a number). */
+@Injectable({ providedIn: 'root', useFactory: () => new QueuedKeyValueStore(platformBackend()) })
+export abstract class KeyValueStore {
+  abstract get(key: string): Promise<unknown>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+/** Where the values physically live; the store on top keeps the order of operations. */
+export interface KeyValueBackend {
+  read(key: string): Promise<string | null>;
+  write(key: string, text: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/**
+ * Serves every operation in the order issued, so a write that was started and not awaited
+ * is seen by a later read of the same key.
+ */
+export class QueuedKeyValueStore extends KeyValueStore {
+  private last: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly backend: KeyValueBackend) {
+    super();
+  }
+
+  get(key: string): Promise<unknown> {
+    return this.enqueue(async () => {
+      const text = await this.backend.read(key);
+      if (text === null) return undefined;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        return text;
+      }
+    });
+  }
+
+  set(key: string, value: unknown): Promise<void> {
+    return this.enqueue(() => this.backend.write(key, JSON.stringify(value ?? null)));
+  }
+
+  remove(key: string): Promise<void> {
+    return this.enqueue(() => this.backend.delete(key));
+  }
+
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.last.then(work, work);
+    this.last = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** Web and default native backend: Capacitor Preferences (local storage in a browser). */
+export const preferencesBackend: KeyValueBackend = {
+  read: async (key) => (await Preferences.get({ key })).value,
+  write: (key, value) => Preferences.set({ key, value }),
+  delete: (key) => Preferences.remove({ key }),
+};
+
+/** Native builds keep the token in the Keychain / Keystore. */
+async function secureBackend(): Promise<KeyValueBackend> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return {
+    read: (key) => SecureStorage.getItem(key),
+    write: (key, value) => SecureStorage.setItem(key, value),
+    delete: (key) => SecureStorage.removeItem(key),
+  };
+}
+
+function platformBackend(): KeyValueBackend {
+  if (!Capacitor.isNativePlatform()) return preferencesBackend;
+  const secure = secureBackend();
+  return {
+    read: async (key) => (await secure).read(key),
+    write: async (key, value) => (await secure).write(key, value),
+    delete: async (key) => (await secure).delete(key),
+  };
+}
+
+/** In-memory backend for tests; `delay` makes every operation slow so ordering shows. */
+export function memoryBackend(delay = 0): KeyValueBackend & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  const wait = () => new Promise((resolve) => setTimeout(resolve, delay));
+  return {
+    data,
+    read: async (key) => (await wait(), data.get(key) ?? null),
+    write: async (key, text) => {
+      await wait();
+      data.set(key, text);
+    },
+    delete: async (key) => {
+      await wait();
+      data.delete(key);
+    },
+  };
+}

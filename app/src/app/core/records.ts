@@ -1,0 +1,93 @@
+/** Records exchanged with the store server. Numbers may arrive as numeric text. */
+
+export type Id = number | string;
+export type NumberLike = number | string | null | undefined;
+
+export interface Supplier {
+  id: Id;
+  name?: string | null;
+  cover?: string | null;
+  products?: Product[] | null;
+}
+
+export interface ProductImage {
+  name?: string | null;
+}
+
+export interface ProductFeature {
+  name?: string | null;
+  amount?: string | number | null;
+}
+
+export interface Product {
+  id: Id;
+  name?: string | null;
+  company?: string | null;
+  cover?: string | null;
+  price?: NumberLike;
+  commissions?: NumberLike;
+  keywords?: string | null;
+  supplier?: Supplier | null;
+  images?: ProductImage[] | null;
+  features?: ProductFeature[] | null;
+  details?: string | null;
+}
+
+/** A cart line, held exactly as received so it can be posted back whole. */
+export interface ShoppingItem {
+  id?: Id;
+  product?: Product | null;
+  price?: NumberLike;
+  commissions?: NumberLike;
+  qty?: NumberLike;
+  note?: string | null;
+  [member: string]: unknown;
+}
+
+export interface Order {
+  id: Id;
+  amount?: NumberLike;
+  created_at?: string | null;
+  status_id?: NumberLike;
+  shopping_items?: ShoppingItem[] | null;
+  [member: string]: unknown;
+}
+
+export interface UserRegistration {
+  name: string;
+  password: string;
+  address: string;
+  birth: string;
+  email: number | string | null;
+  cover: string;
+  gender: number | string;
+  city: number | string;
+}
+
+export interface LoginResult {
+  auth?: unknown;
+  user?: unknown;
+  error?: string;
+}
+
+export interface RegisterResult {
+  result?: unknown;
+  user?: unknown;
+  error?: string;
+}
+
+export interface ShoppingItemCreate {
+  id: unknown;
+  product: Id;
+  qty: number | string;
+  note: string;
+  price: number;
+  commissions: number;
+}
+
+export interface OrderCreate {
+  id: unknown;
+  amount: number;
+  lat?: number;
+  lng?: number;
+}

@@ -1,0 +1,91 @@
+import { formatNumber } from '@angular/common';
+import type { NumberLike, Product } from './records';
+
+/** A value counts as true unless it is false, 0, the empty text, null or missing. */
+export function isTrue(value: unknown): boolean {
+  return !(value === false || value === 0 || value === '' || value === null || value === undefined);
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** Reads a number or a numeric text; anything else is NaN. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return parseFloat(value);
+  return NaN;
+}
+
+/** Like toNumber, but the empty text and null count as 0 (prices and commissions). */
+export function toMoney(value: NumberLike): number {
+  return value === null || value === '' ? 0 : toNumber(value);
+}
+
+/** The product's price plus its commissions; NaN when the price is missing or not a number. */
+export function displayedPrice(product: Pick<Product, 'price' | 'commissions'>): number {
+  const commissions = product.commissions === undefined ? 0 : toMoney(product.commissions);
+  return toMoney(product.price) + commissions;
+}
+
+/** en-US grouping, at most three fraction digits; missing, null, empty or non-numeric shows empty. */
+export function formatAmount(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  const n = toNumber(value);
+  return Number.isFinite(n) ? formatNumber(n, 'en-US', '1.0-3') : '';
+}
+
+/** The typed text of a phone input as a decimal number; null once emptied. */
+export function phoneNumberFrom(text: string | number | null | undefined): number | null {
+  if (text === null || text === undefined || text === '') return null;
+  return typeof text === 'number' ? text : Number(text);
+}
+
+/** Picture address: the base and the file name joined as plain text; a missing name gives the bare base. */
+export function pictureUrl(base: string, name: string | null | undefined): string {
+  return name === null || name === undefined ? base : base + name;
+}
+
+export const DEFAULT_STORE_PICTURE = 'store.png';
+
+/** A store's picture, or the default store picture when its cover is empty or missing. */
+export function storePictureUrl(base: string, cover: string | null | undefined): string {
+  return pictureUrl(base, isTrue(cover) ? cover : DEFAULT_STORE_PICTURE);
+}
+
+/** "company name", a missing part as the empty text. */
+export function companyAndName(product: Pick<Product, 'company' | 'name'> | null | undefined): string {
+  return `${product?.company ?? ''} ${product?.name ?? ''}`;
+}
+
+/** Entries whose text member contains the search text, case-insensitively, in their order. */
+export function searchFilter<T>(
+  list: readonly T[] | null | undefined,
+  text: (entry: T) => unknown,
+  input: string | null | undefined,
+): T[] {
+  const needle = (input ?? '').toLowerCase();
+  return (list ?? []).filter((entry) => {
+    const value = text(entry);
+    return (typeof value === 'string' ? value : '').toLowerCase().includes(needle);
+  });
+}
+
+export const PAGE_SIZE = 10;
+
+export interface Page<T> {
+  items: T[];
+  start: number;
+  end: number;
+}
+
+/** The next page of the paging window start..end; an exhausted list yields nothing and keeps the window. */
+export function nextPage<T>(list: readonly T[] | null | undefined, start: number, end: number): Page<T> {
+  const length = list?.length ?? 0;
+  if (start >= length) return { items: [], start, end };
+  const last = Math.min(end, length);
+  return { items: list!.slice(start, last), start: start + PAGE_SIZE, end: last + PAGE_SIZE };
+}
+
+/** A path with an outside value (a route id, the token) appended, URL-encoded. */
+export function joinPath(prefix: string, value: unknown): string {
+  return prefix + encodeURIComponent(String(value));
+}

@@ -1,0 +1,40 @@
+import { InjectionToken } from '@angular/core';
+
+/** Deployment settings, read from settings.json next to index.html (filled in by the server). */
+export interface AppSettings {
+  /** Origin of the store server, without a trailing "/"; empty means the origin the app is served from. */
+  serverOrigin: string;
+  /** Google Maps key; empty means no map. */
+  mapsKey: string;
+  /** A server call without an answer after this long counts as failed. */
+  requestTimeoutMs: number;
+}
+
+export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
+
+export const DEFAULT_TIMEOUT_MS = 20_000;
+
+export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
+  const given = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const origin = text(given['serverOrigin']).replace(/\/+$/, '');
+  const timeout = Number(given['requestTimeoutMs']);
+  return {
+    serverOrigin: origin || pageOrigin,
+    mapsKey: text(given['mapsKey']),
+    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+  };
+}
+
+/** A missing or broken settings file means: same origin, no map key. */
+export async function loadSettings(): Promise<AppSettings> {
+  let raw: unknown = {};
+  try {
+    // Plain request, so the page's preload of the same file is reused.
+    const res = await fetch('settings.json');
+    if (res.ok) raw = await res.json();
+  } catch {
+    // fall through to the defaults
+  }
+  return resolveSettings(raw, location.origin);
+}
