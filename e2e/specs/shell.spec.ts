@@ -1,0 +1,65 @@
+import { expectAccessible } from '../support/axe';
+import { expect, test } from '../support/fixtures';
+
+test.describe('app shell', () => {
+  test('the empty path lands on the product list, whose gate sends a newcomer to login', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a signed-in customer starts on /home with the side menu and its four entries', async ({
+    page,
+    customer,
+    signIn,
+  }) => {
+    await signIn(page, customer.token);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.locator('ion-menu-button').first().click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('ion-title')).toHaveText('Ravelo');
+    await expect(menu.locator('ion-item ion-label')).toHaveText(['المنتجات', 'المتاجر', 'طلباتي', 'تسجيل الخروج']);
+    await expectAccessible(page);
+    await menu.getByText('المتاجر').click();
+    await expect(page).toHaveURL(/\/suppliers$/);
+    await expect(menu).not.toBeVisible();
+  });
+
+  test('an address opens its screen directly with the id from the path', async ({ page, customer, signIn, api }) => {
+    await signIn(page, customer.token);
+    const products = (await (await api.get('products')).json()) as { id: number; name: string }[];
+    const product = products[0];
+    await page.goto(`/product/${product.id}`);
+    await expect(page.locator('app-product ion-title')).toHaveText(product.name);
+  });
+
+  test('an address that matches no route shows a not-found screen with a way home', async ({ page, customer, signIn }) => {
+    await signIn(page, customer.token);
+    await page.goto('/no/such/screen');
+    await expect(page.getByText('الصفحة غير موجودة')).toBeVisible();
+    await expect(page).toHaveURL(/\/no\/such\/screen$/);
+    await page.getByRole('button', { name: 'المنتجات' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('logout ends on the login screen with no token, also while the removal is slow', async ({
+    page,
+    customer,
+    signIn,
+  }) => {
+    await signIn(page, customer.token);
+    await page.goto('/home');
+    await expect(page.locator('app-home')).toBeVisible();
+    // Slow every storage removal down: the login screen must not wait for it.
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (key: string) {
+        setTimeout(() => remove.call(this, key), 1500);
+      };
+    });
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByText('تسجيل الخروج').click();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 1000 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+  });
+});

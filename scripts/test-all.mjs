@@ -1,0 +1,126 @@
+#!/usr/bin/env node
+// Builds everything, runs every suite (app unit, server on SQLite and PostgreSQL, browser, reliability)
+// and ends with one line that sums them all: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir, userInfo } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const reports = mkdtempSync(join(tmpdir(), 'ravelo-tests-'));
+const results = [];
+
+function run(command, args, { cwd = root, env = {} } = {}) {
+  const res = spawnSync(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
+  return res.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Counts from a Vitest JSON report; a run that produced none counts as one failure. */
+function vitestCounts(file, ok) {
+  const report = readJson(file);
+  if (!report) return { passed: 0, failed: 1 };
+  const failed = report.numFailedTests + (ok || report.numFailedTests ? 0 : 1);
+  return { passed: report.numPassedTests, failed };
+}
+
+function suite(name, counts) {
+  results.push({ name, ...counts });
+  console.log(`\n== ${name}: ${counts.passed} passed, ${counts.failed} failed\n`);
+}
+
+function section(title) {
+  console.log(`\n===== ${title} =====\n`);
+}
+
+section('build');
+if (!run('npm', ['run', 'build'])) {
+  suite('build', { passed: 0, failed: 1 });
+  finish();
+}
+
+section('app unit tests');
+{
+  const file = join(reports, 'app.json');
+  const ok = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--output-file=' + file, '--reporters=default'], {
+    cwd: join(root, 'app'),
+  });
+  suite('app unit tests', vitestCounts(file, ok));
+}
+
+function serverTests(name, env) {
+  const file = join(reports, name.replace(/\W+/g, '-') + '.json');
+  const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=' + file], {
+    cwd: join(root, 'server'),
+    env,
+  });
+  suite(name, vitestCounts(file, ok));
+}
+
+section('server tests on SQLite');
+serverTests('server on SQLite', { TEST_DATABASE_URL: '' });
+
+section('server tests on PostgreSQL');
+{
+  const pg = postgresDatabase();
+  if (pg) {
+    serverTests('server on PostgreSQL', { TEST_DATABASE_URL: pg.url });
+    pg.drop();
+  } else {
+    console.log('PostgreSQL is not reachable (see README: "Running the tests"); its suite did not run.');
+    suite('server on PostgreSQL', { passed: 0, failed: 1 });
+  }
+}
+
+section('browser tests');
+{
+  const file = join(reports, 'e2e.json');
+  const ok = run('npx', ['playwright', 'test', '-c', 'e2e'], { env: { E2E_JSON: file } });
+  const report = readJson(file);
+  const stats = report?.stats;
+  suite(
+    'browser tests',
+    stats ? { passed: stats.expected + stats.flaky, failed: stats.unexpected } : { passed: 0, failed: ok ? 0 : 1 },
+  );
+}
+
+const reliability = ['reliability:authz', 'reliability:fuzz', 'reliability:load', 'reliability:crash'];
+const scripts = readJson(join(root, 'package.json')).scripts;
+for (const name of reliability.filter((s) => scripts[s])) {
+  section(name);
+  const ok = run('npm', ['run', name, '--', '--short']);
+  suite(name, { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
+}
+
+finish();
+
+/** A throw-away database on the local PostgreSQL server, or the one TEST_DATABASE_URL names. */
+function postgresDatabase() {
+  if (process.env.TEST_DATABASE_URL) return { url: process.env.TEST_DATABASE_URL, drop() {} };
+  const socket = '/var/run/postgresql';
+  if (!existsSync(socket)) return null;
+  const name = `ravelo_test_${process.pid}_${Date.now()}`;
+  const created = spawnSync('createdb', ['-h', socket, name], { stdio: 'inherit' });
+  if (created.status !== 0) return null;
+  return {
+    url: `postgresql://${userInfo().username}@/${name}?host=${socket}`,
+    drop: () => spawnSync('dropdb', ['-h', socket, '--if-exists', '--force', name], { stdio: 'inherit' }),
+  };
+}
+
+function finish() {
+  rmSync(reports, { recursive: true, force: true });
+  console.log('\n===== summary =====');
+  for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+  const passed = results.reduce((n, r) => n + r.passed, 0);
+  const failed = results.reduce((n, r) => n + r.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  process.exit(failed === 0 ? 0 : 1);
+}
