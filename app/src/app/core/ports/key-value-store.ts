@@ -85,7 +85,7 @@ function platformBackend(): KeyValueBackend {
 /** In-memory backend for tests; `delay` makes every operation slow so ordering shows. */
 export function memoryBackend(delay = 0): KeyValueBackend & { data: Map<string, string> } {
   const data = new Map<string, string>();
-  const wait = () => new Promise((resolve) => setTimeout(resolve, delay));
+  const wait = () => (delay ? new Promise((resolve) => setTimeout(resolve, delay)) : Promise.resolve());
   return {
     data,
     read: async (key) => (await wait(), data.get(key) ?? null),

@@ -1,0 +1,138 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { NavController, ToastController } from '@ionic/angular';
+import { ApiService } from './api.service';
+import { bearerInterceptor } from './bearer.interceptor';
+import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from './ports/key-value-store';
+import { APP_SETTINGS } from './settings';
+
+const origin = 'https://shop.example';
+const api = `${origin}/laravel/public/api/`;
+
+describe('ApiService', () => {
+  let service: ApiService;
+  let http: HttpTestingController;
+  let store: KeyValueStore;
+  let navigated: string[];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigated = [];
+    store = new QueuedKeyValueStore(memoryBackend());
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([bearerInterceptor])),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: { serverOrigin: origin, mapsKey: '', requestTimeoutMs: 20_000 } },
+        { provide: KeyValueStore, useValue: store },
+        { provide: Router, useValue: { navigateByUrl: (url: string) => (navigated.push(url), Promise.resolve(true)) } },
+        { provide: NavController, useValue: { back: vi.fn() } },
+        { provide: ToastController, useValue: { create: vi.fn() } },
+      ],
+    });
+    service = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Lets the queued store read and the interceptor run before the request is looked at. */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  it('builds its address from the server origin', () => {
+    expect(service.url).toBe(api);
+    expect(service.pictureBase).toBe(`${origin}/laravel/public/pic/`);
+  });
+
+  it('completes a GET with the parsed JSON array', async () => {
+    const answer = service.get('products');
+    await settle();
+    http.expectOne(api + 'products').flush('[{"id":1}]');
+    await expect(answer).resolves.toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    ['an error status', (t: ReturnType<HttpTestingController['expectOne']>) => t.flush('{}', { status: 500, statusText: 'x' })],
+    ['a network error', (t: ReturnType<HttpTestingController['expectOne']>) => t.error(new ProgressEvent('error'))],
+    ['an answer that is not JSON', (t: ReturnType<HttpTestingController['expectOne']>) => t.flush('<html>')],
+    ['an empty answer', (t: ReturnType<HttpTestingController['expectOne']>) => t.flush('')],
+  ])('never continues after %s, and tells the failure hook', async (_, answer) => {
+    const continued = vi.fn();
+    const onFailure = vi.fn();
+    service.get('products', { onFailure }).then(continued);
+    await settle();
+    answer(http.expectOne(api + 'products'));
+    await settle();
+    expect(continued).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a call without an answer as failed after the time-out', async () => {
+    const onFailure = vi.fn();
+    service.get('products', { onFailure });
+    await settle();
+    const pending = http.expectOne(api + 'products');
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(onFailure).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(pending.cancelled).toBe(true);
+  });
+
+  it('posts JSON without the members that hold no value, keeping null and the empty text', async () => {
+    service.set('auth', { email: null, password: '', extra: undefined });
+    await settle();
+    const req = http.expectOne(api + 'auth');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    expect(JSON.parse(req.request.body as string)).toEqual({ email: null, password: '' });
+    expect(req.request.body).toBe('{"email":null,"password":""}');
+  });
+
+  it('sends the stored token as a bearer credential, and nothing before one is stored', async () => {
+    service.get('suppliers');
+    await settle();
+    expect(http.expectOne(api + 'suppliers').request.headers.has('Authorization')).toBe(false);
+    store.set('token', 'tok-1');
+    service.get('orders?id=tok-1');
+    await settle();
+    expect(http.expectOne(api + 'orders?id=tok-1').request.headers.get('Authorization')).toBe('Bearer tok-1');
+  });
+
+  it('drops a token the server no longer accepts and opens login', async () => {
+    await store.set('token', 'expired');
+    service.get('orders?id=expired');
+    await settle();
+    http.expectOne(api + 'orders?id=expired').flush('{"error":"x"}', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(await store.get('token')).toBeUndefined();
+    expect(navigated).toEqual(['/login']);
+  });
+
+  it('logs out at once, without waiting for the token removal', async () => {
+    const remove = vi.spyOn(store, 'remove').mockReturnValue(new Promise(() => undefined));
+    service.logout();
+    expect(remove).toHaveBeenCalledWith('token');
+    expect(navigated).toEqual(['/login']);
+  });
+});
+
+describe('QueuedKeyValueStore', () => {
+  it('serves a read after an un-awaited write in the order issued', async () => {
+    const store = new QueuedKeyValueStore(memoryBackend(5));
+    void store.set('token', 'new');
+    await expect(store.get('token')).resolves.toBe('new');
+    void store.remove('token');
+    await expect(store.get('token')).resolves.toBeUndefined();
+  });
+
+  it.each([[17], ['abc'], [0], [null]])('keeps the JSON type of %j', async (value) => {
+    const store = new QueuedKeyValueStore(memoryBackend());
+    await store.set('token', value);
+    await expect(store.get('token')).resolves.toBe(value);
+  });
+});
