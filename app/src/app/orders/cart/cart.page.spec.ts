@@ -1,0 +1,169 @@
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from '../../core/api.service';
+import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from '../../core/ports/key-value-store';
+import { MapService } from '../../core/ports/map';
+import { FakeMapService } from '../../core/ports/map.fake';
+import { LatLng, PositionService } from '../../core/ports/position';
+import { CartPage, DEFAULT_CENTRE, cartTotal } from './cart.page';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('cartTotal (Σ qty × line price; the price already holds the commission)', () => {
+  it.each([
+    ['no lines', undefined, 0],
+    ['an empty cart', [], 0],
+    [
+      'numeric text and numbers mixed; commissions not added again',
+      [
+        { qty: 2, price: '100', commissions: '10' },
+        { qty: 1, price: 50, commissions: 0 },
+      ],
+      250,
+    ],
+    ['qty as text', [{ qty: '3', price: '12.5' }], 37.5],
+    ['decimals kept', [{ qty: 3, price: 0.1 }], 0.30000000000000004],
+    ['a line without a readable number counts as nothing', [{ qty: 2, price: 'abc' }, { qty: 1, price: 5 }], 5],
+  ])('%s', (_name, lines, total) => {
+    expect(cartTotal(lines as never)).toBe(total);
+  });
+});
+
+describe('CartPage', () => {
+  let maps: FakeMapService;
+  let posted: { path: string; body: unknown }[];
+  let position: { answer: (p: LatLng) => void; fail: (e: unknown) => void };
+  let lines: unknown;
+
+  function create(available = true): CartPage {
+    maps = new FakeMapService(available);
+    posted = [];
+    lines = [];
+    const store = new QueuedKeyValueStore(memoryBackend());
+    void store.set('token', 'tok');
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ApiService,
+          useValue: {
+            pictureBase: 'pic/',
+            get: () => Promise.resolve(structuredClone(lines)),
+            set: (path: string, body: unknown) => {
+              posted.push({ path, body: JSON.parse(JSON.stringify(body)) });
+              return new Promise(() => undefined);
+            },
+            go: vi.fn(),
+          },
+        },
+        { provide: KeyValueStore, useValue: store },
+        { provide: MapService, useValue: maps },
+        {
+          provide: PositionService,
+          useValue: {
+            current: () =>
+              new Promise<LatLng>((answer, fail) => {
+                position = { answer, fail };
+              }),
+          },
+        },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new CartPage());
+    page.mapArea = new ElementRef(document.createElement('div'));
+    return page;
+  }
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('posts the whole line with qty as a number, keeping unknown members, and recomputes', async () => {
+    const page = create();
+    lines = [{ id: 9, qty: '3', price: '10', commissions: '1', extra: { keep: true }, product: { name: 'x' } }];
+    page.ionViewWillEnter();
+    await flush();
+    const line = page.shoppingItems![0];
+    page.add(line);
+    page.add(line);
+    expect(posted.map((p) => p.body)).toEqual([
+      { id: 9, qty: 4, price: '10', commissions: '1', extra: { keep: true }, product: { name: 'x' } },
+      { id: 9, qty: 5, price: '10', commissions: '1', extra: { keep: true }, product: { name: 'x' } },
+    ]);
+    expect(page.amount).toBe(50);
+    page.delete(line);
+    expect(page.shoppingItems).toEqual([]);
+    expect(page.amount).toBe(0);
+    expect(posted[2].path).toBe('shoppingItem/delete');
+  });
+
+  it('places an order without lat and lng before any place is known, then with the default centre', async () => {
+    const page = create();
+    page.save();
+    await flush();
+    expect(posted).toEqual([{ path: 'order/create', body: { id: 'tok', amount: 0 } }]);
+    page.ionViewWillEnter();
+    position.fail(new Error('denied'));
+    await flush();
+    expect(maps.maps[0].centre).toEqual(DEFAULT_CENTRE);
+    expect(maps.maps[0].zoom).toBe(15);
+    expect(maps.markers[0].position).toEqual(DEFAULT_CENTRE);
+    page.save();
+    await flush();
+    expect(posted[1].body).toEqual({ id: 'tok', amount: 0, ...DEFAULT_CENTRE });
+  });
+
+  it('searches once per input, never for the empty text, and each answer replaces the list', async () => {
+    const page = create();
+    await flush();
+    page.onSearchInput('kha');
+    page.onSearchInput('khar');
+    expect(maps.predictionRequests.map((r) => r.input)).toEqual(['kha', 'khar']);
+    maps.predictionRequests[1].answer({ predictions: [{ description: 'Khartoum', place_id: 'k' }], status: 'OK' });
+    await flush();
+    expect(page.autocompleteItems).toEqual([{ description: 'Khartoum', place_id: 'k' }]);
+    page.onSearchInput('');
+    expect(page.autocompleteItems).toEqual([]);
+    expect(maps.predictionRequests).toHaveLength(2);
+    // A late answer still fills the list: answers are not matched with their text.
+    maps.predictionRequests[0].answer({ predictions: [{ description: 'Kha', place_id: 'a' }], status: 'OK' });
+    await flush();
+    expect(page.autocompleteItems).toHaveLength(1);
+    page.onSearchInput('x');
+    maps.predictionRequests[2].answer({ predictions: null, status: 'ZERO_RESULTS' });
+    await flush();
+    expect(page.autocompleteItems).toEqual([]);
+  });
+
+  it('a chosen place moves marker and centre on "OK", and changes nothing otherwise', async () => {
+    const page = create();
+    page.ionViewWillEnter();
+    position.answer({ lat: 1, lng: 2 });
+    await flush();
+    const [map] = maps.maps;
+    map.tap({ lat: 3, lng: 4 });
+    expect([page.lat, page.lng, map.centre, maps.markers[0].position]).toEqual([3, 4, { lat: 1, lng: 2 }, { lat: 3, lng: 4 }]);
+    page.autocompleteItems = [{ description: 'A', place_id: 'a' }];
+    page.selectSearchResult(page.autocompleteItems[0]);
+    expect(page.autocompleteItems).toEqual([]);
+    maps.geocodeRequests[0].answer({ status: 'ZERO_RESULTS', results: null });
+    await flush();
+    expect([page.lat, page.lng]).toEqual([3, 4]);
+    page.selectSearchResult({ description: 'B', place_id: 'b' });
+    expect(maps.geocodeRequests[1].input).toBe('b');
+    maps.geocodeRequests[1].answer({ status: 'OK', results: [{ lat: 5, lng: 6 }, { lat: 7, lng: 8 }] });
+    await flush();
+    expect([page.lat, page.lng, map.centre, maps.markers[0].position]).toEqual([5, 6, { lat: 5, lng: 6 }, { lat: 5, lng: 6 }]);
+    maps.markers[0].tap();
+    expect(maps.openedWindows).toEqual([{ content: '<h4>مكانك!</h4>', anchor: maps.markers[0] }]);
+  });
+
+  it('without the map service the order still carries the position', async () => {
+    const page = create(false);
+    page.ionViewWillEnter();
+    position.answer({ lat: 1, lng: 2 });
+    await flush();
+    expect(page.mapState).toBe('unavailable');
+    expect(maps.maps).toHaveLength(0);
+    page.save();
+    await flush();
+    expect(posted[0].body).toEqual({ id: 'tok', amount: 0, lat: 1, lng: 2 });
+  });
+});
