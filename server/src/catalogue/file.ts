@@ -1,0 +1,85 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import { toMilli } from '../lib/money.js';
+
+const Money = Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: '^\\s*\\d{1,12}(\\.\\d+)?\\s*$' })]);
+const Picture = Type.String({ minLength: 1, maxLength: 200, pattern: '^[^/\\\\]+$' });
+
+const FileProduct = Type.Object({
+  name: Type.String({ minLength: 1, maxLength: 200 }),
+  company: Type.String({ maxLength: 200 }),
+  cover: Type.Optional(Type.Union([Picture, Type.Null()])),
+  price: Money,
+  commissions: Type.Optional(Money),
+  keywords: Type.Optional(Type.String({ maxLength: 2000 })),
+  details: Type.Optional(Type.String({ maxLength: 20000 })),
+  images: Type.Optional(Type.Array(Type.Union([Picture, Type.Object({ name: Picture })]), { maxItems: 20 })),
+  features: Type.Optional(
+    Type.Array(
+      Type.Object({
+        name: Type.String({ minLength: 1, maxLength: 200 }),
+        amount: Type.Union([Type.String({ maxLength: 500 }), Type.Number()]),
+      }),
+      { maxItems: 50 },
+    ),
+  ),
+});
+
+export const CatalogueFile = Type.Object({
+  stores: Type.Array(
+    Type.Object({
+      name: Type.String({ minLength: 1, maxLength: 200 }),
+      cover: Type.Optional(Type.Union([Picture, Type.Null(), Type.Literal('')])),
+      products: Type.Array(FileProduct),
+    }),
+  ),
+});
+
+export type CatalogueFile = Static<typeof CatalogueFile>;
+
+export interface NormalProduct {
+  name: string;
+  company: string;
+  cover: string | null;
+  price_milli: number;
+  commissions_milli: number;
+  keywords: string;
+  details: string;
+  images: string[];
+  features: { name: string; amount: string; amount_is_number: number }[];
+}
+
+export interface NormalStore {
+  name: string;
+  cover: string | null;
+  products: NormalProduct[];
+}
+
+/** Checks a parsed catalogue file and brings it to the stored form; throws naming the first bad member. */
+export function normaliseCatalogue(data: unknown): NormalStore[] {
+  const first = Value.Errors(CatalogueFile, data).First();
+  if (first) throw new Error(`catalogue file: ${first.path || '/'} ${first.message}`);
+  const file = data as CatalogueFile;
+  return file.stores.map((s) => ({
+    name: s.name,
+    cover: s.cover ? s.cover : null,
+    products: s.products.map((p) => {
+      const images = (p.images ?? []).map((i) => (typeof i === 'string' ? i : i.name));
+      return {
+        name: p.name,
+        company: p.company,
+        cover: p.cover === undefined ? (images[0] ?? null) : p.cover,
+        price_milli: toMilli(p.price)!,
+        commissions_milli: toMilli(p.commissions ?? 0)!,
+        keywords: p.keywords ?? '',
+        details: p.details ?? '',
+        images,
+        features: (p.features ?? []).map((f) => ({
+          name: f.name,
+          amount: String(f.amount),
+          amount_is_number: typeof f.amount === 'number' ? 1 : 0,
+        })),
+      };
+    }),
+  }));
+}

@@ -1,0 +1,126 @@
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+// Catalogue answers are the same for every customer and change rarely: serialize and compress
+// each once per catalogue version, then serve the bytes from memory.
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+export interface PreparedAnswer {
+  raw: Buffer;
+  br: Buffer;
+  gz: Buffer;
+  etag: string;
+}
+
+export async function prepare(value: unknown): Promise<PreparedAnswer> {
+  const raw = Buffer.from(JSON.stringify(value));
+  const [br, gz] = await Promise.all([
+    brotli(raw, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      },
+    }),
+    gzip(raw, { level: 6 }),
+  ]);
+  const etag = createHash('sha256').update(raw).digest('base64url').slice(0, 27);
+  return { raw, br, gz, etag };
+}
+
+export class PreparedCatalogue {
+  #version: number | undefined;
+  #answers = new Map<string, Promise<PreparedAnswer | null>>();
+  #timer: NodeJS.Timeout | undefined;
+  #polling: Promise<void> | undefined;
+
+  constructor(
+    private readonly readVersion: () => Promise<number>,
+    private readonly load: (key: string) => Promise<unknown>,
+    private readonly onError: (err: unknown) => void,
+    private readonly warmKeys: string[] = [],
+  ) {}
+
+  /** The answer for key, null when load found nothing (an unknown id). */
+  get(key: string): Promise<PreparedAnswer | null> {
+    let answer = this.#answers.get(key);
+    if (!answer) {
+      const answers = this.#answers;
+      answer = this.load(key).then((v) => (v === undefined ? null : prepare(v)));
+      // a failed build must not stick: the next request tries again
+      answer.catch(() => answers.get(key) === answer && answers.delete(key));
+      answers.set(key, answer);
+    }
+    return answer;
+  }
+
+  /** Drops prepared answers when the stored catalogue version moved. */
+  async refresh(): Promise<void> {
+    const version = await this.readVersion();
+    if (version === this.#version) return;
+    this.#version = version;
+    this.#answers = new Map();
+    await Promise.all(this.warmKeys.map((k) => this.get(k)));
+  }
+
+  start(pollMs: number): void {
+    this.#timer = setInterval(() => {
+      if (this.#polling) return;
+      this.#polling = this.refresh()
+        .catch(this.onError)
+        .finally(() => (this.#polling = undefined));
+    }, pollMs);
+    this.#timer.unref();
+  }
+
+  async stop(): Promise<void> {
+    clearInterval(this.#timer);
+    await this.#polling;
+  }
+}
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+export function chooseEncoding(header: string | undefined): Encoding {
+  if (!header) return 'identity';
+  const q = new Map<string, number>();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const qp = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    q.set(name, qp ? Number(qp.slice(2)) || 0 : 1);
+  }
+  const weight = (e: string) => q.get(e) ?? q.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  return ifNoneMatch
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, '').replace(/^"|"$/g, ''))
+    .some((t) => t === etag || t === `${etag}-br` || t === `${etag}-gz`);
+}
+
+export function sendPrepared(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer) {
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  const suffix = encoding === 'br' ? '-br' : encoding === 'gzip' ? '-gz' : '';
+  reply
+    .header('content-type', 'application/json; charset=utf-8')
+    .header('vary', 'Accept-Encoding')
+    .header('cache-control', 'no-cache')
+    .header('etag', `"${answer.etag}${suffix}"`);
+  if (matches(request.headers['if-none-match'], answer.etag)) {
+    return reply.code(304).send();
+  }
+  if (encoding === 'identity') return reply.send(answer.raw);
+  reply.header('content-encoding', encoding);
+  return reply.send(encoding === 'br' ? answer.br : answer.gz);
+}

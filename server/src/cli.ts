@@ -1,0 +1,30 @@
+import { importCatalogueFile, seedIfEmpty } from './catalogue/service.js';
+import { loadConfig } from './config.js';
+import { migrateToLatest, openDatabase } from './db/connect.js';
+
+// seed: demo catalogue into an empty database; import <file>: add a catalogue file's stores.
+async function main() {
+  const [command, file] = process.argv.slice(2);
+  const config = loadConfig();
+  const db = openDatabase(config);
+  try {
+    await migrateToLatest(db);
+    if (command === 'seed') {
+      const done = await seedIfEmpty(db, file ?? 'demo');
+      console.log(done ? `loaded ${done.stores} stores, ${done.products} products` : 'database already has stores; nothing loaded');
+    } else if (command === 'import' && file) {
+      const done = await importCatalogueFile(db, file);
+      console.log(`imported ${done.stores} stores, ${done.products} products`);
+    } else {
+      console.error('usage: cli seed [file] | cli import <file>');
+      process.exitCode = 2;
+    }
+  } finally {
+    await db.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,129 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../database.js';
+import type { NormalStore } from '../../catalogue/file.js';
+
+type Q = Kysely<Database>;
+
+export function listProducts(db: Q) {
+  return db
+    .selectFrom('products as p')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .select([
+      'p.id',
+      'p.name',
+      'p.company',
+      'p.cover',
+      'p.price_milli',
+      'p.commissions_milli',
+      'p.keywords',
+      'p.store_id',
+      's.name as store_name',
+      's.cover as store_cover',
+    ])
+    .orderBy('p.id')
+    .execute();
+}
+
+export function findProduct(db: Q, id: number) {
+  return db
+    .selectFrom('products as p')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .selectAll('p')
+    .select(['s.name as store_name', 's.cover as store_cover'])
+    .where('p.id', '=', id)
+    .executeTakeFirst();
+}
+
+export function productImages(db: Q, productId: number) {
+  return db
+    .selectFrom('product_images')
+    .select('name')
+    .where('product_id', '=', productId)
+    .orderBy('position')
+    .execute();
+}
+
+export function productFeatures(db: Q, productId: number) {
+  return db
+    .selectFrom('product_features')
+    .select(['name', 'amount', 'amount_is_number'])
+    .where('product_id', '=', productId)
+    .orderBy('position')
+    .execute();
+}
+
+export function listStores(db: Q) {
+  return db.selectFrom('stores').select(['id', 'name', 'cover']).orderBy('id').execute();
+}
+
+export function findStore(db: Q, id: number) {
+  return db.selectFrom('stores').select(['id', 'name', 'cover']).where('id', '=', id).executeTakeFirst();
+}
+
+export function productsOfStore(db: Q, storeId: number) {
+  return db
+    .selectFrom('products')
+    .select(['id', 'name', 'company', 'cover', 'price_milli', 'commissions_milli', 'keywords', 'store_id'])
+    .where('store_id', '=', storeId)
+    .orderBy('id')
+    .execute();
+}
+
+export async function countStores(db: Q): Promise<number> {
+  const row = await db.selectFrom('stores').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function catalogueVersion(db: Q): Promise<number> {
+  const row = await db.selectFrom('catalogue_version').select('version').where('id', '=', 1).executeTakeFirst();
+  return Number(row?.version ?? 0);
+}
+
+export async function bumpCatalogueVersion(db: Q): Promise<void> {
+  await db
+    .updateTable('catalogue_version')
+    .set((eb) => ({ version: eb('version', '+', 1) }))
+    .where('id', '=', 1)
+    .execute();
+}
+
+export async function insertStores(db: Q, stores: NormalStore[]): Promise<number> {
+  let products = 0;
+  for (const store of stores) {
+    const { id: storeId } = await db
+      .insertInto('stores')
+      .values({ name: store.name, cover: store.cover })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const p of store.products) {
+      const { id } = await db
+        .insertInto('products')
+        .values({
+          store_id: storeId,
+          name: p.name,
+          company: p.company,
+          cover: p.cover,
+          price_milli: p.price_milli,
+          commissions_milli: p.commissions_milli,
+          keywords: p.keywords,
+          details: p.details,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (p.images.length > 0) {
+        await db
+          .insertInto('product_images')
+          .values(p.images.map((name, position) => ({ product_id: id, position, name })))
+          .execute();
+      }
+      if (p.features.length > 0) {
+        await db
+          .insertInto('product_features')
+          .values(p.features.map((f, position) => ({ product_id: id, position, ...f })))
+          .execute();
+      }
+      products++;
+    }
+  }
+  return products;
+}

@@ -1,0 +1,29 @@
+import type { Kysely } from 'kysely';
+import type { Database, NewCustomer } from '../database.js';
+
+type Q = Kysely<Database>;
+
+export function findByPhone(db: Q, phone: string) {
+  return db.selectFrom('customers').select(['id', 'password_hash']).where('phone', '=', phone).executeTakeFirst();
+}
+
+export async function insertCustomer(db: Q, customer: NewCustomer): Promise<number> {
+  const row = await db.insertInto('customers').values(customer).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function insertToken(db: Q, hash: string, customerId: number, now: number) {
+  await db.insertInto('tokens').values({ hash, customer_id: customerId, created_at: now, last_used_at: now }).execute();
+}
+
+export function findToken(db: Q, hash: string) {
+  return db.selectFrom('tokens').select(['customer_id', 'last_used_at']).where('hash', '=', hash).executeTakeFirst();
+}
+
+export async function touchToken(db: Q, hash: string, now: number) {
+  await db.updateTable('tokens').set({ last_used_at: now }).where('hash', '=', hash).execute();
+}
+
+export async function deleteToken(db: Q, hash: string) {
+  await db.deleteFrom('tokens').where('hash', '=', hash).execute();
+}

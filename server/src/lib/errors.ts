@@ -1,0 +1,12 @@
+/** An error whose message is meant for the client. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = (what = 'not found') => new HttpError(404, what);
+export const unauthorized = () => new HttpError(401, 'sign in again');

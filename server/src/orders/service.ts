@@ -1,0 +1,47 @@
+import type { Db } from '../db/connect.js';
+import * as cart from '../db/repositories/cart.js';
+import * as orders from '../db/repositories/orders.js';
+import { lineRecord } from '../cart/service.js';
+import { HttpError, notFound } from '../lib/errors.js';
+import { fromMilli } from '../lib/money.js';
+import { utcStamp } from '../lib/time.js';
+
+type OrderRow = NonNullable<Awaited<ReturnType<typeof orders.orderOf>>>;
+
+function orderRecord(o: OrderRow) {
+  return {
+    id: o.id,
+    amount: fromMilli(Number(o.amount_milli)),
+    created_at: o.created_at,
+    status_id: o.status_id,
+    lat: o.lat,
+    lng: o.lng,
+  };
+}
+
+export const emptyCart = () => new HttpError(409, 'the cart is empty');
+
+/**
+ * Moves all open lines into a new order in one transaction. The move is a conditional
+ * update, so of two racing calls only one finds lines; the other is refused as empty.
+ */
+export async function placeOrder(db: Db, customerId: number, lat: number | null, lng: number | null) {
+  return db.kysely.transaction().execute(async (trx) => {
+    const id = await orders.insertOrder(trx, { customer_id: customerId, lat, lng, created_at: utcStamp() });
+    const moved = await cart.moveOpenLines(trx, customerId, id);
+    if (moved === 0) throw emptyCart(); // rolls the order back
+    await orders.setAmount(trx, id, await orders.linesTotal(trx, id));
+    return orderRecord((await orders.orderOf(trx, customerId, id))!);
+  });
+}
+
+export async function listOrders(db: Db, customerId: number) {
+  return (await orders.ordersOf(db.kysely, customerId)).map(orderRecord);
+}
+
+export async function oneOrder(db: Db, customerId: number, orderId: number) {
+  const order = await orders.orderOf(db.kysely, customerId, orderId);
+  if (!order) throw notFound('no such order');
+  const lines = await cart.orderLines(db.kysely, orderId);
+  return { ...orderRecord(order), shopping_items: lines.map(lineRecord) };
+}

@@ -1,0 +1,48 @@
+import { buildApp } from './app.js';
+import { ensureDemoCustomer } from './accounts/service.js';
+import { seedIfEmpty } from './catalogue/service.js';
+import { loadConfig } from './config.js';
+import { migrateToLatest, openDatabase } from './db/connect.js';
+
+async function main() {
+  const config = loadConfig();
+  const db = openDatabase(config);
+  await migrateToLatest(db);
+  const seeded = await seedIfEmpty(db, config.seed);
+  if (config.demoPhone !== undefined && config.demoPassword !== undefined) {
+    await ensureDemoCustomer(db, config.demoPhone, config.demoPassword);
+  }
+
+  const app = await buildApp(config, { db });
+  if (seeded) app.log.info(seeded, 'catalogue loaded');
+  await app.listen({ host: config.host, port: config.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  // the one line on stdout that scripts wait for; logs go to stdout too, as JSON
+  process.stdout.write(`listening on http://${host}:${port}\n`);
+
+  let closing = false;
+  const shutdown = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'shutting down');
+    const force = setTimeout(() => process.exit(1), 10_000);
+    force.unref();
+    try {
+      await app.close();
+      await db.close();
+      process.exit(0);
+    } catch (err) {
+      app.log.error({ err }, 'shutdown failed');
+      process.exit(1);
+    }
+  };
+  process.on('SIGTERM', () => void shutdown('SIGTERM'));
+  process.on('SIGINT', () => void shutdown('SIGINT'));
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
