@@ -1,0 +1,120 @@
+import zlib from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { importCatalogue } from '../src/catalogue/service.js';
+import { API, engines, useServer } from './helpers.js';
+
+describe.each(engines)('catalogue on %s', (engine) => {
+  const t = useServer(engine, { env: { CATALOGUE_POLL_MS: '50' } });
+  const get = (url: string, headers: Record<string, string> = {}) => t.call({ method: 'GET', url: API + url, headers });
+
+  it('lists products with keywords and their store; prices from numeric text are numbers', async () => {
+    const res = await get('products');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    const products = res.json();
+    expect(products).toHaveLength(3);
+    expect(products[0]).toEqual({
+      id: 1,
+      name: 'شاي Tea',
+      company: 'Alghazaleen',
+      cover: 'tea-1.png',
+      price: 150,
+      commissions: 10,
+      keywords: 'شاي tea',
+      supplier_id: 1,
+      supplier: { id: 1, name: 'متجر الاختبار Test Store', cover: 'store-a.png' },
+    });
+    // thousandths survive exactly; the store without a picture has a null cover
+    expect(products[1]).toMatchObject({ price: 12.345, commissions: 0.005 });
+    expect(products[2].supplier).toEqual({ id: 2, name: 'صيدلية Pharmacy', cover: null });
+  });
+
+  it('answers one product with images, features (amount as given) and details', async () => {
+    const res = await get('product/1');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({
+      id: 1,
+      price: 150,
+      commissions: 10,
+      details: 'Black tea',
+      images: [{ name: 'tea-1.png' }, { name: 'tea-2.png' }],
+      features: [
+        { name: 'الوزن', amount: '450 g' },
+        { name: 'أكياس', amount: 100 },
+      ],
+      supplier: { id: 1, name: 'متجر الاختبار Test Store', cover: 'store-a.png' },
+    });
+  });
+
+  it('lists stores and one store with its products', async () => {
+    expect((await get('suppliers')).json()).toEqual([
+      { id: 1, name: 'متجر الاختبار Test Store', cover: 'store-a.png' },
+      { id: 2, name: 'صيدلية Pharmacy', cover: null },
+    ]);
+    const store = (await get('supplier/2')).json();
+    expect(store).toMatchObject({ id: 2, name: 'صيدلية Pharmacy', cover: null });
+    expect(store.products).toEqual([
+      expect.objectContaining({ id: 3, name: 'Paracetamol', company: 'Amipharma', cover: 'para-1.png', price: 0.1, commissions: 0.2 }),
+    ]);
+  });
+
+  it.each([
+    ['product/999', 404],
+    ['supplier/999', 404],
+    ['product/abc', 400],
+    ['supplier/1.5', 400],
+    ['product/99999999999999999999', 400],
+  ])('GET %s answers %i with a JSON error', async (url, status) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('sends the encoding the client accepts, each decoding to the same answer', async () => {
+    const plain = await get('products');
+    const br = await get('products', { 'accept-encoding': 'gzip, deflate, br' });
+    const gz = await get('products', { 'accept-encoding': 'gzip' });
+    const refusesBr = await get('products', { 'accept-encoding': 'br;q=0, gzip' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(gz.headers['content-encoding']).toBe('gzip');
+    expect(refusesBr.headers['content-encoding']).toBe('gzip');
+    expect(zlib.brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
+    expect(zlib.gunzipSync(gz.rawPayload).toString()).toBe(plain.body);
+    for (const res of [plain, br, gz]) expect(res.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it('answers 304 to a matching If-None-Match, for any encoding of the same answer', async () => {
+    const first = await get('products', { 'accept-encoding': 'br' });
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^"[^"]+"$/);
+    const again = await get('products', { 'accept-encoding': 'br', 'if-none-match': etag });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+    expect((await get('products', { 'accept-encoding': 'gzip', 'if-none-match': etag })).statusCode).toBe(304);
+    expect((await get('products', { 'if-none-match': '"stale"' })).statusCode).toBe(200);
+    expect((await get('product/1', { 'if-none-match': etag })).statusCode).toBe(200);
+  });
+
+  it('serves the new catalogue soon after another process imports into the database', async () => {
+    const before = await get('products', { 'accept-encoding': 'gzip' });
+    const other = t.openAnother();
+    try {
+      await importCatalogue(other, {
+        stores: [{ name: 'New Store', products: [{ name: 'Fresh', company: 'Co', price: 5, commissions: 1 }] }],
+      });
+    } finally {
+      await other.close();
+    }
+    let after = before;
+    for (let i = 0; i < 40 && after.headers.etag === before.headers.etag; i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      after = await get('products', { 'accept-encoding': 'gzip', 'if-none-match': before.headers.etag as string });
+    }
+    expect(after.statusCode).toBe(200);
+    const names = JSON.parse(zlib.gunzipSync(after.rawPayload).toString()).map((p: { name: string }) => p.name);
+    expect(names).toContain('Fresh');
+    expect((await get('suppliers')).json()).toHaveLength(3);
+    expect((await get('supplier/3')).json().products).toHaveLength(1);
+  });
+});

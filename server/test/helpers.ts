@@ -1,0 +1,149 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { afterAll, beforeAll } from 'vitest';
+import { buildApp, type BuildOptions } from '../src/app.js';
+import { importCatalogue } from '../src/catalogue/service.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { migrateToLatest, openPostgres, openSqlite, type Db } from '../src/db/connect.js';
+
+export const API = '/laravel/public/api/';
+export const fixtureDir = path.join(import.meta.dirname, 'fixtures');
+export const fixtureCatalogue = JSON.parse(readFileSync(path.join(fixtureDir, 'catalogue.json'), 'utf8')) as unknown;
+
+export type Engine = 'sqlite' | 'postgres';
+const pgUrl = process.env.TEST_DATABASE_URL;
+export const engines: Engine[] = pgUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+
+/** A fresh empty database of the given engine: a temp SQLite file, or a PostgreSQL schema. */
+async function freshDatabase(engine: Engine) {
+  if (engine === 'sqlite') {
+    const dir = mkdtempSync(path.join(tmpdir(), 'store-test-'));
+    const file = path.join(dir, 'store.db');
+    return {
+      file,
+      open: () => openSqlite(file),
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: pgUrl });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  return {
+    file: undefined,
+    open: () => openPostgres(pgUrl!, { schema, max: 5 }),
+    drop: async () => {
+      const c = new pg.Client({ connectionString: pgUrl });
+      await c.connect();
+      await c.query(`drop schema ${schema} cascade`);
+      await c.end();
+    },
+  };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  engine: Engine;
+  /** Another connection to the same database, as a second process would have. */
+  openAnother(): Db;
+  call(opts: InjectOptions & { token?: string }): Promise<LightMyRequestResponse>;
+}
+
+export interface ServerOptions {
+  env?: Record<string, string>;
+  catalogue?: unknown | null;
+  build?: Omit<BuildOptions, 'db'>;
+}
+
+/** Builds one app on a fresh migrated database for the surrounding describe block. */
+export function useServer(engine: Engine, options: ServerOptions = {}): TestServer {
+  const handle = {} as TestServer;
+  let drop: () => Promise<void>;
+  beforeAll(async () => {
+    const fresh = await freshDatabase(engine);
+    drop = fresh.drop;
+    const db = fresh.open();
+    await migrateToLatest(db);
+    if (options.catalogue !== null) await importCatalogue(db, options.catalogue ?? fixtureCatalogue);
+    const config = loadConfig({
+      LOG_LEVEL: 'silent',
+      AUTH_RATE_LIMIT: '1000',
+      APP_DIR: path.join(fixtureDir, 'no-app'),
+      DATABASE_FILE: fresh.file ?? '/nonexistent/unused.db',
+      ...options.env,
+    });
+    const app = await buildApp(config, { ...options.build, db });
+    await app.ready();
+    Object.assign(handle, {
+      app,
+      db,
+      config,
+      engine,
+      openAnother: fresh.open,
+      call: ({ token, headers, ...rest }: InjectOptions & { token?: string }) =>
+        app.inject({ ...rest, headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) } }),
+    });
+  });
+  afterAll(async () => {
+    await handle.app?.close();
+    await handle.db?.close();
+    await drop?.();
+  });
+  return handle;
+}
+
+let phoneCounter = 900_000_000 + Math.floor(Math.random() * 1000) * 1000;
+export const nextPhone = () => ++phoneCounter;
+
+export function registration(overrides: Record<string, unknown> = {}) {
+  return {
+    name: 'Amna',
+    password: 'secret-pass',
+    address: 'Street 1, Khartoum',
+    birth: '1995-04-12',
+    email: nextPhone(),
+    cover: '',
+    gender: 1,
+    city: 1,
+    ...overrides,
+  };
+}
+
+/** Registers a new customer and answers their token. */
+export async function newCustomer(t: TestServer): Promise<string> {
+  const res = await t.call({ method: 'POST', url: `${API}register`, payload: registration() });
+  const body = res.json();
+  if (body.result !== true) throw new Error(`registration failed: ${res.body}`);
+  return body.user as string;
+}
+
+export async function addToCart(t: TestServer, token: string, product: number, qty: number | string, note = '') {
+  const res = await t.call({ method: 'POST', url: `${API}shoppingItem/create`, payload: { id: token, product, qty, note } });
+  if (res.statusCode !== 200) throw new Error(`add to cart failed: ${res.statusCode} ${res.body}`);
+  return res.json();
+}
+
+export async function cartOf(t: TestServer, token: string) {
+  return (await t.call({ method: 'GET', url: `${API}shoppingItems?id=${token}` })).json() as Array<Record<string, any>>;
+}
+
+/** Row counts of the tables a request could write to. */
+export async function counts(db: Db) {
+  const tables = ['customers', 'tokens', 'orders', 'shopping_items', 'products', 'stores'] as const;
+  const out: Record<string, number> = {};
+  for (const table of tables) {
+    const row = await db.kysely
+      .selectFrom(table)
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    out[table] = Number(row.n);
+  }
+  return out;
+}
