@@ -173,7 +173,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       cacheControl: false,
       index: ['index.html'],
       setHeaders: (res, filePath) => {
-        const name = path.basename(filePath);
+        const name = path.basename(filePath).replace(/\.(?:br|gz)$/, '');
         res.setHeader('Cache-Control', HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

@@ -20,6 +20,8 @@ export type Engine = 'sqlite' | 'postgres';
 export interface Db {
   kysely: Kysely<Database>;
   engine: Engine;
+  /** PostgreSQL schema the connections use, when not the default one. */
+  schema?: string;
   close(): Promise<void>;
 }
 
@@ -70,7 +72,7 @@ export function openPostgres(url: string, opts: { schema?: string; max?: number 
     ...(opts.schema ? { options: `-c search_path=${opts.schema}` } : {}),
   });
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { kysely, engine: 'postgres', close: () => kysely.destroy() };
+  return { kysely, engine: 'postgres', ...(opts.schema ? { schema: opts.schema } : {}), close: () => kysely.destroy() };
 }
 
 export function openDatabase(config: { databaseUrl?: string; databaseFile: string }): Db {
@@ -80,6 +82,8 @@ export function openDatabase(config: { databaseUrl?: string; databaseFile: strin
 export async function migrateToLatest(db: Db): Promise<void> {
   const migrator = new Migrator({
     db: db.kysely,
+    // the migrator looks for its own tables by schema; name ours when it is not the default
+    ...(db.schema ? { migrationTableSchema: db.schema } : {}),
     provider: { getMigrations: async () => ({ '001_initial': m001 }) },
   });
   const { error, results } = await migrator.migrateToLatest();

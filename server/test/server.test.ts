@@ -1,0 +1,79 @@
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { API, fixtureDir } from './helpers.js';
+
+const serverDir = path.join(import.meta.dirname, '..');
+const dir = mkdtempSync(path.join(tmpdir(), 'store-proc-'));
+const env = {
+  ...process.env,
+  DATABASE_URL: '',
+  DATABASE_FILE: path.join(dir, 'store.db'),
+  SEED: path.join(fixtureDir, 'catalogue.json'),
+  PORT: '0',
+  CATALOGUE_POLL_MS: '100',
+  LOG_LEVEL: 'warn',
+  DEMO_PHONE: '999000111',
+  DEMO_PASSWORD: 'demo-password',
+};
+
+function start(): Promise<{ child: ChildProcess; origin: string; stdout: () => string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], { cwd: serverDir, env });
+  let out = '';
+  child.stdout!.on('data', (d) => (out += d));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no listening line: ${out}`)), 15_000);
+    child.stdout!.on('data', () => {
+      const m = /^listening on (http:\/\/127\.0\.0\.1:(\d+))$/m.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, origin: m[1]!, stdout: () => out });
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+  });
+}
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('server process', () => {
+  it('seeds an empty database from SEED, prints its address once, serves, picks up an import, stops on SIGTERM', async () => {
+    const { child, origin, stdout } = await start();
+    try {
+      const products = await (await fetch(`${origin}${API}products`)).json();
+      expect(products.map((p: { name: string }) => p.name)).toEqual(['شاي Tea', 'قهوة Coffee', 'Paracetamol']);
+      const login = await fetch(`${origin}${API}auth`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 999000111, password: 'demo-password' }),
+      });
+      expect((await login.json()).auth).toBe(true);
+
+      const extra = path.join(dir, 'extra.json');
+      writeFileSync(extra, JSON.stringify({ stores: [{ name: 'Imported', products: [{ name: 'New', company: 'C', price: '7.5' }] }] }));
+      execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'import', extra], { cwd: serverDir, env });
+      let names: string[] = [];
+      for (let i = 0; i < 50 && !names.includes('New'); i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        names = (await (await fetch(`${origin}${API}products`)).json()).map((p: { name: string }) => p.name);
+      }
+      expect(names).toContain('New');
+    } finally {
+      const exited = new Promise<number | null>((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+    }
+    expect(stdout().match(/listening on/g)).toHaveLength(1);
+
+    // a second start finds stores and loads nothing more
+    const again = await start();
+    try {
+      const products = await (await fetch(`${again.origin}${API}products`)).json();
+      expect(products).toHaveLength(4);
+    } finally {
+      again.child.kill('SIGTERM');
+    }
+  });
+});
