@@ -1,9 +1,107 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ApiService } from '../../core/api.service';
+import type { Product } from '../../core/records';
+import { companyAndName, formatAmount, joinPath, nextPage, pictureUrl, searchFilter } from '../../core/rules';
 
+/** A plainer product list: one page of ten at most, no refresh, no load-more, no gate, no cart. */
 @Component({
   selector: 'app-main',
   templateUrl: './main.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './main.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+  ],
 })
-export class MainPage {}
+export class MainPage {
+  readonly api = inject(ApiService);
+
+  products: Product[] = [];
+  productsData?: Product[];
+  productsList?: Product[];
+  start = 0;
+  end = 10;
+  input?: string;
+
+  readonly companyAndName = companyAndName;
+  readonly formatAmount = formatAmount;
+
+  constructor() {
+    this.getData();
+  }
+
+  getData(): void {
+    this.api.get<Product[]>('products').then((list) => {
+      this.productsData = list;
+      this.productsList = list;
+      this.push();
+    });
+  }
+
+  onInput(value: string | null | undefined): void {
+    this.input = value ?? '';
+    this.search();
+  }
+
+  search(): void {
+    this.productsList = searchFilter(this.productsData, (p) => p.keywords, this.input);
+    this.products = [];
+    this.start = 0;
+    this.end = 10;
+    this.push();
+  }
+
+  push(): void {
+    const page = nextPage(this.productsList, this.start, this.end);
+    this.products.push(...page.items);
+    this.start = page.start;
+    this.end = page.end;
+  }
+
+  storePicture(product: Product): string {
+    // No default store picture on this screen.
+    return pictureUrl(this.api.pictureBase, product.supplier?.cover);
+  }
+
+  picture(product: Product): string {
+    return pictureUrl(this.api.pictureBase, product.cover);
+  }
+
+  open(product: Product): void {
+    this.api.go(joinPath('product/', product.id));
+  }
+}

@@ -1,9 +1,61 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ApiService } from '../../core/api.service';
+import type { Product, Supplier } from '../../core/records';
+import { companyAndName, displayedPrice, formatAmount, joinPath, pictureUrl } from '../../core/rules';
 
 @Component({
   selector: 'app-supplier',
   templateUrl: './supplier.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './supplier.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonLabel,
+  ],
 })
-export class SupplierPage {}
+export class SupplierPage {
+  readonly api = inject(ApiService);
+
+  supplier?: Supplier;
+
+  readonly companyAndName = companyAndName;
+  readonly formatAmount = formatAmount;
+  readonly displayedPrice = displayedPrice;
+
+  constructor() {
+    const id = inject(ActivatedRoute).snapshot.paramMap.get('id');
+    this.api.get<Supplier>(joinPath('supplier/', id)).then((supplier) => (this.supplier = supplier));
+  }
+
+  picture(product: Product): string {
+    return pictureUrl(this.api.pictureBase, product.cover);
+  }
+
+  open(product: Product): void {
+    this.api.go(joinPath('product/', product.id));
+  }
+}

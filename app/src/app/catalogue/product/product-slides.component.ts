@@ -1,0 +1,67 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnDestroy,
+  ViewChild,
+  ViewEncapsulation,
+  input,
+  output,
+} from '@angular/core';
+import { IonCard } from '@ionic/angular';
+import Swiper from 'swiper';
+import { A11y, Autoplay, Pagination, Scrollbar } from 'swiper/modules';
+import type { ProductImage } from '../../core/records';
+import { pictureUrl } from '../../core/rules';
+
+export interface SlideOptions {
+  initialSlide: number;
+  speed: number;
+  loop: boolean;
+  autoplay: boolean;
+  scrollbar: boolean;
+}
+
+/** The product's picture slides with pager and scrollbar; Swiper stays in this lazy chunk. */
+@Component({
+  selector: 'app-product-slides',
+  templateUrl: './product-slides.component.html',
+  styleUrl: './product-slides.component.scss',
+  // Swiper adds its own classes and elements at run time, beyond the reach of scoped styles.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonCard],
+})
+export class ProductSlidesComponent implements AfterViewInit, OnDestroy {
+  readonly options = input.required<SlideOptions>();
+  readonly pictures = input.required<ProductImage[]>();
+  readonly pictureBase = input.required<string>();
+  readonly alt = input<string>('');
+  readonly pictureTap = output<string>();
+
+  @ViewChild('container', { static: true }) container!: ElementRef<HTMLElement>;
+  @ViewChild('pager', { static: true }) pager!: ElementRef<HTMLElement>;
+  @ViewChild('bar', { static: true }) bar!: ElementRef<HTMLElement>;
+
+  private swiper?: Swiper;
+
+  src(image: ProductImage): string {
+    return pictureUrl(this.pictureBase(), image.name);
+  }
+
+  ngAfterViewInit(): void {
+    const options = this.options();
+    this.swiper = new Swiper(this.container.nativeElement, {
+      modules: [A11y, Autoplay, Pagination, Scrollbar],
+      initialSlide: options.initialSlide,
+      speed: options.speed,
+      loop: options.loop,
+      autoplay: options.autoplay,
+      pagination: { el: this.pager.nativeElement, clickable: true },
+      scrollbar: options.scrollbar ? { el: this.bar.nativeElement } : false,
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+  }
+}

@@ -1,0 +1,157 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController, ModalController } from '@ionic/angular';
+import type { AlertOptions } from '@ionic/core';
+import { ApiService } from '../../core/api.service';
+import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from '../../core/ports/key-value-store';
+import type { Product } from '../../core/records';
+import { ProductPage, quantityAccepted, shoppingItemCreate } from './product.page';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('quantityAccepted (present and above 0)', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    ['0.5', true],
+    [' 3 ', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    ['0', false],
+    [0, false],
+    ['-2', false],
+    ['abc', false],
+    ['1e', false],
+  ])('%j → %s', (qty, accepted) => {
+    expect(quantityAccepted(qty)).toBe(accepted);
+  });
+});
+
+describe('shoppingItemCreate', () => {
+  it('keeps the member order, sends the quantity unconverted and the money as numbers', () => {
+    const product: Product = { id: 'p7', price: '1200.5', commissions: '99.5' };
+    const body = shoppingItemCreate('tok', product, { qty: '0.5', note: 'بدون سكر' });
+    expect(Object.keys(body)).toEqual(['id', 'product', 'qty', 'note', 'price', 'commissions']);
+    expect(body).toEqual({ id: 'tok', product: 'p7', qty: '0.5', note: 'بدون سكر', price: 1300, commissions: 99.5 });
+  });
+
+  it('turns a missing note into the empty text and missing commissions into 0', () => {
+    expect(shoppingItemCreate(42, { id: 3, price: 10 }, { qty: 1 })).toEqual({
+      id: 42,
+      product: 3,
+      qty: 1,
+      note: '',
+      price: 10,
+      commissions: 0,
+    });
+  });
+});
+
+describe('ProductPage buy dialog', () => {
+  let alerts: AlertOptions[];
+  let posted: { path: string; body: unknown }[];
+  let answerProduct: (p: Product) => void;
+  let answerCreate: (a: unknown) => void;
+  let api: { go: ReturnType<typeof vi.fn>; presentToast: ReturnType<typeof vi.fn> };
+
+  function create(): ProductPage {
+    alerts = [];
+    posted = [];
+    const store = new QueuedKeyValueStore(memoryBackend());
+    void store.set('token', 'tok-1');
+    api = { go: vi.fn(), presentToast: vi.fn(() => Promise.resolve()) };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ApiService,
+          useValue: {
+            ...api,
+            pictureBase: 'pic/',
+            get: (path: string) => {
+              expect(path).toBe('product/a%2Fb');
+              return new Promise((resolve) => (answerProduct = resolve));
+            },
+            set: (path: string, body: unknown) => {
+              posted.push({ path, body });
+              return new Promise((resolve) => (answerCreate = resolve));
+            },
+          },
+        },
+        { provide: KeyValueStore, useValue: store },
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'a/b' }) } } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: (options: AlertOptions) => {
+              alerts.push(options);
+              return Promise.resolve({ present: () => Promise.resolve() });
+            },
+          },
+        },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new ProductPage());
+  }
+
+  function okHandler(): (fields: unknown) => unknown {
+    const ok = alerts[0].buttons!.find((b) => typeof b !== 'string' && b.text === 'Ok');
+    return (ok as { handler: (fields: unknown) => unknown }).handler;
+  }
+
+  it('opens no dialog before the product has arrived', async () => {
+    const page = create();
+    await page.buy();
+    expect(alerts).toEqual([]);
+  });
+
+  it('offers the two named fields and the two buttons, in order', async () => {
+    const page = create();
+    answerProduct({ id: 5, name: 'Rice', company: 'Nile', price: 10, commissions: 1 });
+    await flush();
+    await page.buy();
+    const dialog = alerts[0];
+    expect(dialog.header).toBe('شراء منتج');
+    expect(dialog.subHeader).toBe('Nile Rice');
+    expect(dialog.inputs!.map((i) => [i.name, i.type, i.label, i.placeholder, i.value])).toEqual([
+      ['qty', 'number', 'QTY', 'الكمية', 1],
+      ['note', 'text', 'note', 'ملاحظات', undefined],
+    ]);
+    expect(dialog.buttons!.map((b) => (typeof b === 'string' ? b : [b.text, b.role]))).toEqual([
+      ['Cancel', 'cancel'],
+      ['Ok', undefined],
+    ]);
+  });
+
+  it('posts the line with the stored token and opens the cart only when the server answers', async () => {
+    const page = create();
+    answerProduct({ id: 5, name: 'Rice', company: 'Nile', price: '10', commissions: '1.5' });
+    await flush();
+    await page.buy();
+    okHandler()({ qty: 1, note: '' });
+    await flush();
+    expect(posted).toEqual([
+      {
+        path: 'shoppingItem/create',
+        body: { id: 'tok-1', product: 5, qty: 1, note: '', price: 11.5, commissions: 1.5 },
+      },
+    ]);
+    expect(api.go).not.toHaveBeenCalled();
+    answerCreate({ id: 1 });
+    await flush();
+    expect(api.go).toHaveBeenCalledWith('cart');
+  });
+
+  it.each([['0'], [''], ['-1'], ['x']])('refuses the quantity %j with a toast and sends nothing', async (qty) => {
+    const page = create();
+    answerProduct({ id: 5, price: 10 });
+    await flush();
+    await page.buy();
+    okHandler()({ qty, note: 'n' });
+    await flush();
+    expect(api.presentToast).toHaveBeenCalledWith('الكمية غير صحيحة');
+    expect(posted).toEqual([]);
+    expect(page.qty).toBe(1);
+  });
+});
