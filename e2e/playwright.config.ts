@@ -1,8 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromiumPath } from './support/chromium';
+
+// One output folder per run (workers inherit the id), so runs side by side never share artifacts.
+process.env.E2E_RUN_ID ??= String(process.pid);
 
 export default defineConfig({
   testDir: './specs',
+  outputDir: join(tmpdir(), `ravelo-e2e-${process.env.E2E_RUN_ID}`),
   timeout: 45_000,
   expect: { timeout: 8_000 },
   fullyParallel: false,

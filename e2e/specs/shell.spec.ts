@@ -38,7 +38,7 @@ test.describe('app shell', () => {
     await page.goto('/no/such/screen');
     await expect(page.getByText('الصفحة غير موجودة')).toBeVisible();
     await expect(page).toHaveURL(/\/no\/such\/screen$/);
-    await page.getByRole('button', { name: 'المنتجات' }).click();
+    await page.locator('app-not-found').getByText('المنتجات').click();
     await expect(page).toHaveURL(/\/home$/);
   });
 
