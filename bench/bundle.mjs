@@ -1,0 +1,99 @@
+// The JS and CSS a new customer downloads before the first screen ("/login") shows:
+// what index.html loads, plus the lazy chunks Chromium fetches until that screen is drawn.
+// Each file is compressed at brotli quality 11, as it is served.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROME_FLAGS, appDir, chromiumPath } from './lib/util.mjs';
+
+export function brotliSize(file) {
+  const data = readFileSync(file);
+  return zlib.brotliCompressSync(data, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  }).length;
+}
+
+/** The scripts, module preloads and stylesheets named by the built index.html. */
+export function indexAssets(html = readFileSync(join(appDir, 'index.html'), 'utf8')) {
+  const names = new Set();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
+    const src = /\b(?:src|href)="([^"]+)"/i.exec(tag)?.[1];
+    if (!src || /^(https?:)?\/\//.test(src)) continue;
+    const isScript = /^<script/i.test(tag);
+    const rel = /\brel="([^"]+)"/i.exec(tag)?.[1] ?? '';
+    if (
+      isScript ||
+      /modulepreload|stylesheet/.test(rel) ||
+      (/preload/.test(rel) && /\.(js|css)$/.test(src))
+    ) {
+      names.add(src.replace(/^\//, ''));
+    }
+  }
+  return [...names];
+}
+
+/** Path inside the build of a same-origin JS/CSS address, or null. */
+function localAsset(url, origin) {
+  const u = new URL(url);
+  if (u.origin !== origin || !/\.(m?js|css)$/.test(u.pathname)) return null;
+  return decodeURIComponent(u.pathname.replace(/^\//, ''));
+}
+
+/** Loads /login in a fresh profile and lists the JS/CSS it requested before the screen was drawn. */
+export async function firstScreenAssets(origin, path = '/login') {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROME_FLAGS.filter((f) => f !== '--headless=new'),
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 839 } });
+    await page.goto(origin + path);
+    // Drawn: the login screen is attached with a size, and every Ionic element on the page is hydrated.
+    await page.waitForFunction(
+      () => {
+        const screen = document.querySelector('app-login');
+        if (!screen || screen.getBoundingClientRect().height === 0) return false;
+        const ionic = [...document.querySelectorAll('*')].filter((e) => e.tagName.startsWith('ION-'));
+        return ionic.length > 0 && ionic.every((e) => e.classList.contains('hydrated'));
+      },
+      null,
+      { polling: 'raf', timeout: 20_000 },
+    );
+    const drawnAt = await page.evaluate(() => performance.now());
+    const urls = await page.evaluate(
+      (t) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= t)
+          .map((e) => e.name),
+      drawnAt,
+    );
+    return { drawnAt, assets: [...new Set(urls.map((u) => localAsset(u, origin)).filter(Boolean))] };
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function bundleFigure(origin) {
+  const initial = indexAssets();
+  const { assets, drawnAt } = await firstScreenAssets(origin);
+  const lazy = assets.filter((a) => !initial.includes(a));
+  const files = [...initial, ...lazy].map((name) => ({
+    name,
+    lazy: lazy.includes(name),
+    raw: readFileSync(join(appDir, name)).length,
+    br: brotliSize(join(appDir, name)),
+  }));
+  const sum = (list) => list.reduce((s, f) => s + f.br, 0);
+  return {
+    files,
+    initialBr: sum(files.filter((f) => !f.lazy)),
+    lazyBr: sum(files.filter((f) => f.lazy)),
+    totalBr: sum(files),
+    drawnAt,
+  };
+}
