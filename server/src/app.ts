@@ -161,6 +161,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return {
       ...(config.appServerOrigin ? { serverOrigin: config.appServerOrigin } : {}),
       ...(config.mapsKey ? { mapsKey: config.mapsKey } : {}),
+      ...(config.appRequestTimeoutMs ? { requestTimeoutMs: config.appRequestTimeoutMs } : {}),
     };
   });
 

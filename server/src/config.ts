@@ -29,6 +29,7 @@ export const ConfigSchema = Type.Object({
   appDir: Type.String({ minLength: 1 }),
   appServerOrigin: Type.Optional(Type.String({ pattern: '^https?://[^/]+$' })),
   mapsKey: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+  appRequestTimeoutMs: Type.Optional(Type.Integer({ minimum: 1000 })),
   corsOrigins: Type.Array(Type.String({ pattern: '^[a-z][a-z0-9+.-]*://[^/]+$' })),
   requestTimeoutMs: Type.Integer({ minimum: 1000 }),
   bodyLimit: Type.Integer({ minimum: 1024, maximum: 10 * 1024 * 1024 }),
@@ -73,6 +74,8 @@ export function loadConfig(env: Env = process.env): Config {
     appDir: fromRoot(text(env, 'APP_DIR') ?? 'app/dist/app/browser'),
     appServerOrigin: text(env, 'APP_SERVER_ORIGIN')?.replace(/\/+$/, ''),
     mapsKey: text(env, 'MAPS_KEY'),
+    appRequestTimeoutMs:
+      text(env, 'APP_REQUEST_TIMEOUT_MS') === undefined ? undefined : int(env, 'APP_REQUEST_TIMEOUT_MS', 0),
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
       .split(',')
       .map((s) => s.trim().replace(/\/+$/, ''))

@@ -18,7 +18,12 @@ execFileSync(process.execPath, [path.join(import.meta.dirname, '..', 'scripts', 
 
 describe('static files, pictures and pages', () => {
   const t = useServer('sqlite', {
-    env: { APP_DIR: appDir, APP_SERVER_ORIGIN: 'https://shop.example', MAPS_KEY: 'test-maps-key' },
+    env: {
+      APP_DIR: appDir,
+      APP_SERVER_ORIGIN: 'https://shop.example',
+      MAPS_KEY: 'test-maps-key',
+      APP_REQUEST_TIMEOUT_MS: '15000',
+    },
   });
   const get = (url: string, headers: Record<string, string> = {}) => t.call({ method: 'GET', url, headers });
 
@@ -54,7 +59,11 @@ describe('static files, pictures and pages', () => {
 
     const settings = await get('/settings.json');
     expect(settings.headers['cache-control']).toBe('no-cache');
-    expect(settings.json()).toEqual({ serverOrigin: 'https://shop.example', mapsKey: 'test-maps-key' });
+    expect(settings.json()).toEqual({
+      serverOrigin: 'https://shop.example',
+      mapsKey: 'test-maps-key',
+      requestTimeoutMs: 15000,
+    });
   });
 
   it.each(['/home', '/product/12', '/orders', '/no/such/screen'])('answers index.html for the page %s', async (url) => {
