@@ -44,6 +44,27 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+// Kysely prepares every statement anew, and compiling the same few SQL texts again and again
+// took a sixth of the server's time under load; statements are reused by their text instead.
+function withStatementCache(database: SQLite.Database, max = 500) {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(sql: string) {
+      let statement = cache.get(sql);
+      if (!statement) {
+        if (cache.size >= max) cache.clear();
+        statement = database.prepare(sql);
+        cache.set(sql, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 export function openSqlite(file: string): Db {
   mkdirSync(path.dirname(file), { recursive: true });
   const database = new SQLite(file);
@@ -52,7 +73,7 @@ export function openSqlite(file: string): Db {
   database.pragma('busy_timeout = 5000');
   // NORMAL in WAL mode never corrupts the file; a power cut may lose the last commits.
   database.pragma('synchronous = NORMAL');
-  const kysely = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
+  const kysely = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) });
   return { kysely, engine: 'sqlite', close: () => kysely.destroy() };
 }
 

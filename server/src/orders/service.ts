@@ -30,8 +30,7 @@ export async function placeOrder(db: Db, customerId: number, lat: number | null,
     const id = await orders.insertOrder(trx, { customer_id: customerId, lat, lng, created_at: utcStamp() });
     const moved = await cart.moveOpenLines(trx, customerId, id);
     if (moved === 0) throw emptyCart(); // rolls the order back
-    await orders.setAmount(trx, id, await orders.linesTotal(trx, id));
-    return orderRecord((await orders.orderOf(trx, customerId, id))!);
+    return orderRecord(await orders.settleAmount(trx, id));
   });
 }
 

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../database.js';
 
 type Q = Kysely<Database>;
@@ -17,13 +17,19 @@ export async function insertOrder(
   return row.id;
 }
 
-export async function linesTotal(db: Q, orderId: number): Promise<number> {
-  const rows = await db.selectFrom('shopping_items').select(['qty', 'price_milli']).where('order_id', '=', orderId).execute();
-  return rows.reduce((sum, r) => sum + Number(r.qty) * Number(r.price_milli), 0);
-}
-
-export async function setAmount(db: Q, orderId: number, amountMilli: number) {
-  await db.updateTable('orders').set({ amount_milli: amountMilli }).where('id', '=', orderId).execute();
+/** Sets the order's amount to the sum of its lines and answers the order, in one statement. */
+export function settleAmount(db: Q, orderId: number) {
+  return db
+    .updateTable('orders')
+    .set((eb) => ({
+      amount_milli: eb
+        .selectFrom('shopping_items')
+        .select(sql<number>`coalesce(sum(shopping_items.qty * shopping_items.price_milli), 0)`.as('total'))
+        .where('order_id', '=', orderId),
+    }))
+    .where('id', '=', orderId)
+    .returning(orderColumns)
+    .executeTakeFirstOrThrow();
 }
 
 export function ordersOf(db: Q, customerId: number) {
