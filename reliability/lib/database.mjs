@@ -28,7 +28,7 @@ export async function inspect(db) {
       let i = 0;
       return (await client.query(sql.replace(/\?/g, () => `$${++i}`), params)).rows;
     },
-    integrity: async () => 'ok',
+    integrity: async () => 'n/a',
     tables: async () =>
       (await client.query('select table_name from information_schema.tables where table_schema = $1 order by 1', [db.schema])).rows.map(
         (r) => r.table_name,
