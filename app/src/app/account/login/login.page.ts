@@ -1,9 +1,83 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { ApiService, TOKEN_KEY } from '../../core/api.service';
+import { KeyValueStore } from '../../core/ports/key-value-store';
+import type { LoginResult } from '../../core/records';
+import { isTrue, phoneNumberFrom } from '../../core/rules';
+
+export const WAIT_MESSAGE = 'please wait ....';
+export const NO_CONNECTION = 'تعذر الاتصال بالخادم';
+
+/**
+ * Shows the waiting indicator and returns its dismissal. Present is called before any dismiss,
+ * and the indicator serialises the two, so an early answer never leaves it on screen.
+ */
+export function showWaiting(loadings: LoadingController): () => void {
+  const shown = loadings.create({ message: WAIT_MESSAGE }).then((loading) => {
+    loading.present().catch(logError);
+    return loading;
+  });
+  return () => {
+    shown.then((loading) => loading.dismiss()).catch(logError);
+  };
+}
+
+export function logError(err: unknown): void {
+  console.error(err);
+}
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './login.page.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
 })
-export class LoginPage {}
+export class LoginPage {
+  readonly api = inject(ApiService);
+  private readonly store = inject(KeyValueStore);
+  private readonly loadings = inject(LoadingController);
+
+  // Absent until edited: an untouched form sends {}.
+  email?: number | null;
+  password?: string;
+
+  onPhone(text: string | number | null | undefined): void {
+    this.email = phoneNumberFrom(text);
+  }
+
+  onPassword(text: string | number | null | undefined): void {
+    this.password = text === null || text === undefined ? '' : String(text);
+  }
+
+  auth(): void {
+    const dismiss = showWaiting(this.loadings);
+    const body: { email?: number | null; password?: string } = {};
+    // After an edit email is a number or null and password a text, never undefined.
+    if (this.email !== undefined) body.email = this.email;
+    if (this.password !== undefined) body.password = this.password;
+    const onFailure = () => {
+      dismiss();
+      void this.api.presentToast(NO_CONNECTION);
+    };
+    this.api.set<LoginResult>('auth', body, { onFailure }).then((answer) => {
+      dismiss();
+      if (isTrue(answer?.auth)) {
+        // Not awaited: the store serves the home screen's later read after this write.
+        this.store.set(TOKEN_KEY, answer.user).catch(logError);
+        this.api.go('home');
+      } else {
+        void this.api.presentToast(answer?.error ?? '');
+      }
+    });
+  }
+}

@@ -1,9 +1,96 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { ApiService, TOKEN_KEY } from '../../core/api.service';
+import { KeyValueStore } from '../../core/ports/key-value-store';
+import type { RegisterResult, UserRegistration } from '../../core/records';
+import { isTrue, phoneNumberFrom } from '../../core/rules';
+import { NO_CONNECTION, logError, showWaiting } from '../login/login.page';
+import { canSave, newRegistration } from './registration';
+
+export const GENDERS = [
+  { text: 'Female', value: '1' },
+  { text: 'Male', value: '2' },
+];
+
+export const CITIES = [
+  { text: 'Khartoum', value: '1' },
+  { text: 'Bahri', value: '2' },
+  { text: 'Omdurman', value: '3' },
+  { text: 'Other', value: '4' },
+];
+
+type TextMember = 'name' | 'password' | 'address' | 'birth';
 
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './register.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
 })
-export class RegisterPage {}
+export class RegisterPage {
+  readonly api = inject(ApiService);
+  private readonly store = inject(KeyValueStore);
+  private readonly loadings = inject(LoadingController);
+
+  user: UserRegistration = newRegistration();
+
+  readonly genders = GENDERS;
+  readonly cities = CITIES;
+  readonly canSave = canSave;
+
+  setText(member: TextMember, value: string | number | null | undefined): void {
+    this.user[member] = value === null || value === undefined ? '' : String(value);
+  }
+
+  setPhone(text: string | number | null | undefined): void {
+    this.user.email = phoneNumberFrom(text);
+  }
+
+  pick(member: 'gender' | 'city', value: unknown): void {
+    // The picked option's value text; a select cleared of its value holds the empty text.
+    this.user[member] = typeof value === 'string' ? value : '';
+  }
+
+  save(): void {
+    // The disabled button cannot be tapped; this guards a call from anywhere else.
+    if (!canSave(this.user)) return;
+    const dismiss = showWaiting(this.loadings);
+    const onFailure = () => {
+      dismiss();
+      void this.api.presentToast(NO_CONNECTION);
+    };
+    this.api.set<RegisterResult>('register', this.user, { onFailure }).then((answer) => {
+      dismiss();
+      if (isTrue(answer?.result)) {
+        // Not awaited: the store serves the home screen's later read after this write.
+        this.store.set(TOKEN_KEY, answer.user).catch(logError);
+        this.api.go('home');
+      } else {
+        void this.api.presentToast(answer?.error ?? '');
+      }
+    });
+  }
+}

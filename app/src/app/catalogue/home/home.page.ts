@@ -1,9 +1,202 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonAvatar,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ApiService, TOKEN_KEY } from '../../core/api.service';
+import { KeyValueStore } from '../../core/ports/key-value-store';
+import type { Product, ShoppingItem } from '../../core/records';
+import {
+  PAGE_SIZE,
+  companyAndName,
+  displayedPrice,
+  formatAmount,
+  isTrue,
+  joinPath,
+  nextPage,
+  pictureUrl,
+  searchFilter,
+  storePictureUrl,
+} from '../../core/rules';
+
+export const REFRESH_DELAY_MS = 2000;
+export const LOAD_MORE_DELAY_MS = 500;
+export const EMPTY_CART_MESSAGE = 'الرجاء اضافة بعض المشتريات اولاً';
+
+/** What one card shows, worked out once per product rather than on every change detection. */
+export interface Card {
+  storePicture: string;
+  storeName: string;
+  picture: string;
+  pictureAlt: string;
+  subtitle: string;
+  price: string;
+}
+
+/** The part of the refresher's and the load-more trigger's events that the screen uses. */
+interface Completable {
+  target: { complete(): unknown };
+}
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  styleUrl: './home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonBadge,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonList,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
-export class HomePage {}
+export class HomePage {
+  readonly api = inject(ApiService);
+  private readonly store = inject(KeyValueStore);
+
+  products: Product[] = [];
+  productsData?: Product[];
+  productsList?: Product[];
+  start = 0;
+  end = 10;
+  input?: string;
+  cart?: ShoppingItem[];
+
+  private readonly cards = new WeakMap<Product, Card>();
+
+  constructor() {
+    this.getData();
+  }
+
+  /** The sign-in gate, on every showing. */
+  ionViewWillEnter(): void {
+    this.store.get(TOKEN_KEY).then((token) => {
+      if (!isTrue(token)) {
+        this.api.go('login');
+        return;
+      }
+      this.api.get<unknown>(joinPath('shoppingItems?id=', token)).then((answer) => {
+        this.cart = Array.isArray(answer) ? (answer as ShoppingItem[]) : [];
+      });
+    }, logError);
+  }
+
+  getData(): void {
+    this.api.get<unknown>('products').then((answer) => {
+      // Anything but a list shows as an empty catalogue.
+      const list = Array.isArray(answer) ? (answer as Product[]) : [];
+      this.productsData = list;
+      this.productsList = list;
+      this.push();
+    });
+  }
+
+  push(): void {
+    const page = nextPage(this.productsList, this.start, this.end);
+    for (const product of page.items) this.products.push(product);
+    this.start = page.start;
+    this.end = page.end;
+  }
+
+  onSearchInput(value: string | null | undefined): void {
+    this.input = value ?? '';
+    this.search();
+  }
+
+  search(): void {
+    this.productsList = searchFilter(this.productsData, (p) => p.keywords, this.input);
+    this.products = [];
+    this.start = 0;
+    this.end = PAGE_SIZE;
+    this.push();
+  }
+
+  openCart(): void {
+    if (this.cartCount() >= 1) this.api.go('cart');
+    else void this.api.presentToast(EMPTY_CART_MESSAGE);
+  }
+
+  doRefresh(event: Completable): void {
+    setTimeout(() => {
+      this.products = [];
+      this.productsData = [];
+      this.productsList = [];
+      this.start = 0;
+      this.end = PAGE_SIZE;
+      this.getData();
+      event.target.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  loadData(event: Completable): void {
+    setTimeout(() => {
+      event.target.complete();
+      this.push();
+    }, LOAD_MORE_DELAY_MS);
+  }
+
+  open(product: Product): void {
+    this.api.go(joinPath('product/', product.id));
+  }
+
+  cartCount(): number {
+    return this.cart?.length ?? 0;
+  }
+
+  card(product: Product): Card {
+    let card = this.cards.get(product);
+    if (!card) {
+      card = {
+        storePicture: storePictureUrl(this.api.pictureBase, product.supplier?.cover),
+        storeName: product.supplier?.name ?? '',
+        picture: pictureUrl(this.api.pictureBase, product.cover),
+        pictureAlt: product.name ?? '',
+        subtitle: companyAndName(product),
+        price: formatAmount(displayedPrice(product)),
+      };
+      this.cards.set(product, card);
+    }
+    return card;
+  }
+}
+
+function logError(err: unknown): void {
+  console.error(err);
+}

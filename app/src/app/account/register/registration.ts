@@ -1,0 +1,25 @@
+import type { UserRegistration } from '../../core/records';
+import { isTrue } from '../../core/rules';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** The record the form starts with, members in the order they are sent. */
+export function newRegistration(): UserRegistration {
+  return { name: '', password: '', address: '', birth: '', email: '', cover: '', gender: 1, city: 1 };
+}
+
+/**
+ * Whether the save button is enabled. Only the empty text fails a text test (blanks count as
+ * filled in); length is counted in UTF-16 code units; a phone number of 0 or null fails.
+ */
+export function canSave(user: UserRegistration): boolean {
+  return (
+    user.name !== '' &&
+    user.password.length >= MIN_PASSWORD_LENGTH &&
+    user.address !== '' &&
+    isTrue(user.email) &&
+    isTrue(user.gender) &&
+    isTrue(user.city) &&
+    user.birth !== ''
+  );
+}

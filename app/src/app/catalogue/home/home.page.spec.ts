@@ -1,0 +1,192 @@
+import { TestBed } from '@angular/core/testing';
+import { ApiService } from '../../core/api.service';
+import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from '../../core/ports/key-value-store';
+import type { Product } from '../../core/records';
+import { EMPTY_CART_MESSAGE, HomePage, LOAD_MORE_DELAY_MS, REFRESH_DELAY_MS } from './home.page';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const catalogue = (n: number, keywords = (i: number) => `item ${i}`): Product[] =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `P${i + 1}`, keywords: keywords(i), supplier: { id: 1 } }));
+
+describe('HomePage', () => {
+  let answers: Record<string, unknown>;
+  let gets: string[];
+  let api: { pictureBase: string; get: (path: string) => Promise<unknown>; go: ReturnType<typeof vi.fn>; presentToast: ReturnType<typeof vi.fn> };
+  let store: QueuedKeyValueStore;
+
+  const NO_TOKEN = Symbol('no token');
+
+  function create(products: unknown, token: unknown = 'tok'): HomePage {
+    answers = { products };
+    gets = [];
+    api = {
+      pictureBase: 'pic/',
+      get: (path: string) => {
+        gets.push(path);
+        // An unset answer stays unanswered, as a failed call does.
+        return path in answers ? Promise.resolve(structuredClone(answers[path])) : new Promise(() => undefined);
+      },
+      go: vi.fn(),
+      presentToast: vi.fn(),
+    };
+    store = new QueuedKeyValueStore(memoryBackend());
+    if (token !== NO_TOKEN) void store.set('token', token);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ApiService, useValue: api },
+        { provide: KeyValueStore, useValue: store },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new HomePage());
+  }
+
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  /** Card counts after the first answer and after each of three further pushes, and the final window. */
+  it.each([
+    [0, [0, 0, 0, 0], 0, 10],
+    [7, [7, 7, 7, 7], 10, 17],
+    [10, [10, 10, 10, 10], 10, 20],
+    [20, [10, 20, 20, 20], 20, 30],
+    [25, [10, 20, 25, 25], 30, 35],
+  ])('push over a list of %i shows %j, every product once, window %i..%i', async (n, counts, start, end) => {
+    const page = create(catalogue(n));
+    await flush();
+    const seen = [page.products.length];
+    for (let i = 0; i < 3; i++) {
+      page.push();
+      seen.push(page.products.length);
+    }
+    expect(seen).toEqual(counts);
+    expect(page.products.map((p) => p.id)).toEqual(catalogue(n).map((p) => p.id));
+    expect([page.start, page.end]).toEqual([start, end]);
+  });
+
+  it('searches the whole list case-insensitively by keywords and restarts paging', async () => {
+    const page = create(catalogue(40, (i) => (i % 2 ? 'Red Apple' : 'green pear')));
+    await flush();
+    page.push();
+    page.push();
+    expect(page.products).toHaveLength(30);
+    page.onSearchInput('APPLE');
+    expect(page.products.map((p) => p.id)).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20]);
+    expect([page.start, page.end]).toEqual([10, 20]);
+    page.push();
+    page.push();
+    expect(page.products).toHaveLength(20);
+    // From the whole list again, not from the previous matches.
+    page.onSearchInput('pear');
+    expect(page.products[0].id).toBe(1);
+    page.onSearchInput('nothing like it');
+    expect(page.products).toEqual([]);
+    page.onSearchInput('');
+    expect(page.products).toHaveLength(10);
+    expect(page.products[0].id).toBe(1);
+  });
+
+  it('finds nothing before the list arrives, then shows the arriving list whole', async () => {
+    const page = create(catalogue(12));
+    page.onSearchInput('item 1');
+    expect(page.products).toEqual([]);
+    await flush();
+    expect(page.products).toHaveLength(10);
+  });
+
+  it('a search while load-more waits shows the first page of matches, then the pending push adds the second', async () => {
+    vi.useFakeTimers();
+    const page = create(catalogue(30, (i) => (i < 25 ? 'match' : 'other')));
+    await vi.advanceTimersByTimeAsync(0);
+    const complete = vi.fn();
+    page.loadData({ target: { complete } });
+    page.onSearchInput('MATCH');
+    expect(page.products).toHaveLength(10);
+    await vi.advanceTimersByTimeAsync(LOAD_MORE_DELAY_MS);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(page.products.map((p) => p.id)).toEqual(catalogue(20).map((p) => p.id));
+  });
+
+  it('refreshes 2000 ms after the pull: empties, completes at once, reloads whole although the text stays', async () => {
+    vi.useFakeTimers();
+    const page = create(catalogue(15, (i) => (i < 3 ? 'odd one' : 'plain')));
+    await vi.advanceTimersByTimeAsync(0);
+    page.onSearchInput('odd');
+    expect(page.products).toHaveLength(3);
+    const complete = vi.fn();
+    page.doRefresh({ target: { complete } });
+    await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS - 1);
+    expect(page.products).toHaveLength(3);
+    expect(complete).not.toHaveBeenCalled();
+    // The next answer never comes: cards stay empty and the control is completed all the same.
+    delete answers['products'];
+    await vi.advanceTimersByTimeAsync(1);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(page.products).toEqual([]);
+    expect([page.start, page.end]).toEqual([0, 10]);
+    expect(gets.filter((g) => g === 'products')).toHaveLength(2);
+    answers['products'] = catalogue(15);
+    page.doRefresh({ target: { complete } });
+    await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS);
+    expect(page.input).toBe('odd');
+    expect(page.products).toHaveLength(10);
+    page.push();
+    expect(page.products).toHaveLength(15);
+  });
+
+  it.each([
+    ['no token', NO_TOKEN],
+    ['null', null],
+    ['0', 0],
+    ['the empty text', ''],
+  ])('sends a customer with %s to login and fetches no cart', async (_name, token) => {
+    const page = create([], token);
+    page.ionViewWillEnter();
+    await flush();
+    expect(api.go).toHaveBeenCalledWith('login');
+    expect(gets).toEqual(['products']);
+  });
+
+  it('fetches the cart with the encoded token on every showing; the cart button follows its lines', async () => {
+    const page = create([], 'a b/c');
+    page.openCart();
+    expect(api.presentToast).toHaveBeenLastCalledWith(EMPTY_CART_MESSAGE);
+    answers['shoppingItems?id=a%20b%2Fc'] = [];
+    page.ionViewWillEnter();
+    await flush();
+    expect(page.cart).toEqual([]);
+    page.openCart();
+    expect(api.presentToast).toHaveBeenCalledTimes(2);
+    answers['shoppingItems?id=a%20b%2Fc'] = [{ id: 1 }, { id: 2 }, { id: 3 }];
+    page.ionViewWillEnter();
+    await flush();
+    expect(page.cartCount()).toBe(3);
+    page.openCart();
+    expect(api.go).toHaveBeenCalledWith('cart');
+  });
+
+  it('works out a card: default store picture, displayed price from numeric text, encoded route', async () => {
+    const page = create([]);
+    const product: Product = {
+      id: 'x/1',
+      name: 'Rice',
+      company: 'Walimah',
+      cover: null,
+      price: '1500',
+      commissions: '150.5',
+      supplier: { id: 1, name: 'Nile', cover: '' },
+    };
+    expect(page.card(product)).toEqual({
+      storePicture: 'pic/store.png',
+      storeName: 'Nile',
+      picture: 'pic/',
+      pictureAlt: 'Rice',
+      subtitle: 'Walimah Rice',
+      price: '1,650.5',
+    });
+    page.open(product);
+    expect(api.go).toHaveBeenCalledWith('product/x%2F1');
+  });
+});
