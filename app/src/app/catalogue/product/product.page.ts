@@ -95,6 +95,8 @@ export class ProductPage {
     const modal = await this.modals.create({
       component: PictureViewerComponent,
       componentProps: { src, title: product.name ?? '', text: product.company ?? '' },
+      // The dialog is named after the picture it shows.
+      htmlAttributes: { 'aria-label': product.name ?? '' },
     });
     await modal.present();
   }

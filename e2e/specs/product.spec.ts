@@ -1,0 +1,317 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { as, expect, test, type Customer } from '../support/fixtures';
+
+interface Product {
+  id: number;
+  name: string;
+  company: string;
+  price: number | string;
+  commissions: number | string;
+  images?: { name: string }[];
+  features?: { name: string; amount: string | number }[];
+  details?: string;
+  supplier_id?: number;
+}
+
+const formatted = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 3 });
+
+async function serverLines(api: APIRequestContext, customer: Customer) {
+  const res = await api.get('shoppingItems?id=' + encodeURIComponent(customer.token), { headers: as(customer.token) });
+  return (await res.json()) as { qty: number | string; note: string; product: { id: number } }[];
+}
+
+/** A demo product with at least `images` pictures. */
+async function productWithImages(api: APIRequestContext, images: number): Promise<Product> {
+  const list = (await (await api.get('products')).json()) as Product[];
+  for (const { id } of list) {
+    const product = (await (await api.get(`product/${id}`)).json()) as Product;
+    if ((product.images?.length ?? 0) >= images) return product;
+  }
+  throw new Error(`no demo product with ${images} pictures`);
+}
+
+function screen(page: Page) {
+  const root = page.locator('app-product');
+  return {
+    root,
+    title: root.locator('ion-header ion-title'),
+    back: root.getByRole('button', { name: 'رجوع' }),
+    buy: root.getByRole('button', { name: 'شراء' }),
+    slides: root.locator('.swiper-slide'),
+    bullets: root.locator('.swiper-pagination-bullet'),
+    price: root.locator('h2.price'),
+    features: root.locator('ion-list.features ion-item'),
+  };
+}
+
+function dialog(page: Page) {
+  const root = page.locator('ion-alert');
+  return {
+    root,
+    qty: root.getByLabel('QTY'),
+    note: root.getByLabel('note'),
+    ok: root.getByRole('button', { name: 'Ok' }),
+    cancel: root.getByRole('button', { name: 'Cancel' }),
+  };
+}
+
+/** Counts the "shoppingItem/create" requests the page sends. */
+function countCreates(page: Page): () => number {
+  let count = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/shoppingItem/create')) count += 1;
+  });
+  return () => count;
+}
+
+test.describe('product screen', () => {
+  test.beforeEach(async ({ page, customer, signIn }) => {
+    await signIn(page, customer.token);
+    void page;
+  });
+
+  test('opened from a card of "main": slides, price, company and name, features, details; back returns', async ({
+    page,
+    api,
+  }) => {
+    await page.goto('/main');
+    const card = page.locator('app-main ion-card').first();
+    await expect(card).toBeVisible();
+    const first = ((await (await api.get('products')).json()) as Product[])[0];
+    const product = (await (await api.get(`product/${first.id}`)).json()) as Product;
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
+
+    const s = screen(page);
+    await expect(s.title).toHaveText(product.name);
+    await expect(s.slides).toHaveCount(product.images!.length);
+    await expect(s.bullets).toHaveCount(product.images!.length);
+    await expect(s.price).toHaveText(formatted(Number(product.price) + Number(product.commissions)));
+    await expect(s.root.locator('p.name')).toHaveText(`${product.company} ${product.name}`);
+    await expect(s.features).toHaveCount(product.features!.length);
+    for (const [i, f] of product.features!.entries()) {
+      await expect(s.features.nth(i)).toHaveText(new RegExp(`${f.name}\\s*${String(f.amount).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+    }
+    await expect(s.root.locator('p.details')).toHaveText(product.details!);
+    for (const img of await s.slides.locator('img').all()) {
+      await expect(img).toHaveAttribute('alt', product.name);
+      await expect(img).toHaveAttribute('loading', 'lazy');
+    }
+    await expectAccessible(page);
+
+    await s.back.click();
+    await expect(page).toHaveURL(/\/main$/);
+  });
+
+  test('a product with four pictures: four slides and dots, starts on the second, tap opens the viewer', async ({
+    page,
+    api,
+  }) => {
+    const product = await productWithImages(api, 4);
+    await page.goto(`/product/${product.id}`);
+    const s = screen(page);
+    await expect(s.slides).toHaveCount(product.images!.length);
+    await expect(s.bullets).toHaveCount(product.images!.length);
+    // initialSlide 1: the second picture is in view first (autoplay moves on only after a few seconds).
+    await expect(s.root.locator('.swiper-slide-active img')).toHaveAttribute(
+      'src',
+      new RegExp(`/laravel/public/pic/${product.images![1].name}$`),
+    );
+    // Each card is 280 px high and its picture at most 260 px.
+    const card = await s.root.locator('.swiper-slide-active ion-card').boundingBox();
+    expect(Math.round(card!.height)).toBe(280);
+    const picture = await s.root.locator('.swiper-slide-active img').boundingBox();
+    expect(picture!.height).toBeLessThanOrEqual(260);
+
+    await s.root.locator('.swiper-slide-active img').click();
+    const viewer = page.locator('ion-modal app-picture-viewer');
+    await expect(viewer.locator('ion-title')).toHaveText(product.name);
+    await expect(viewer.locator('.viewer-text')).toHaveText(product.company);
+    await expect(viewer.locator('img')).toHaveAttribute('src', /\/laravel\/public\/pic\/.+/);
+    await expectAccessible(page);
+    // Zoom: a double tap zooms in where pinching is not at hand.
+    await viewer.locator('img').dblclick();
+    await expect(viewer.locator('.swiper-slide')).toHaveClass(/swiper-slide-zoomed/);
+    await viewer.getByRole('button', { name: 'إغلاق' }).click();
+    await expect(viewer).toHaveCount(0);
+  });
+
+  test('buy with the fields untouched: the server holds qty 1 with an empty note and the cart opens', async ({
+    page,
+    api,
+    customer,
+  }) => {
+    const product = await productWithImages(api, 1);
+    await page.goto(`/product/${product.id}`);
+    const s = screen(page);
+    await expect(s.title).toHaveText(product.name);
+    await s.buy.click();
+    const d = dialog(page);
+    await expect(d.root.locator('.alert-title')).toHaveText('شراء منتج');
+    await expect(d.root.locator('.alert-sub-title')).toHaveText(`${product.company} ${product.name}`);
+    await expect(d.qty).toHaveValue('1');
+    await expect(d.qty).toHaveAttribute('placeholder', 'الكمية');
+    await expect(d.note).toHaveValue('');
+    await expect(d.note).toHaveAttribute('placeholder', 'ملاحظات');
+    await expectAccessible(page);
+    const create = page.waitForRequest((r) => r.url().endsWith('/api/shoppingItem/create'));
+    await d.ok.click();
+    const body = (await create).postDataJSON();
+    expect(Object.keys(body)).toEqual(['id', 'product', 'qty', 'note', 'price', 'commissions']);
+    expect(body).toEqual({
+      id: customer.token,
+      product: product.id,
+      qty: 1,
+      note: '',
+      price: Number(product.price) + Number(product.commissions),
+      commissions: Number(product.commissions),
+    });
+    await expect(page).toHaveURL(/\/cart$/);
+    const lines = await serverLines(api, customer);
+    expect(lines.map((l) => [l.product.id, Number(l.qty), l.note])).toEqual([[product.id, 1, '']]);
+  });
+
+  test('a typed quantity and note go to the server', async ({ page, api, customer }) => {
+    const product = await productWithImages(api, 1);
+    await page.goto(`/product/${product.id}`);
+    await expect(screen(page).title).toHaveText(product.name);
+    await screen(page).buy.click();
+    const d = dialog(page);
+    await d.qty.fill('3');
+    await d.note.fill('بدون ثلج');
+    await d.ok.click();
+    await expect(page).toHaveURL(/\/cart$/);
+    const lines = await serverLines(api, customer);
+    expect(lines.map((l) => [l.product.id, Number(l.qty), l.note])).toEqual([[product.id, 3, 'بدون ثلج']]);
+  });
+
+  for (const qty of ['0', '-1', '']) {
+    test(`buy with the quantity "${qty}": toast, nothing sent, the dialog offers 1 again`, async ({
+      page,
+      api,
+      customer,
+    }) => {
+      const sent = countCreates(page);
+      const product = await productWithImages(api, 1);
+      await page.goto(`/product/${product.id}`);
+      const s = screen(page);
+      await expect(s.title).toHaveText(product.name);
+      await s.buy.click();
+      const d = dialog(page);
+      await d.qty.fill(qty);
+      await d.ok.click();
+      await expect(page.getByText('الكمية غير صحيحة')).toBeVisible();
+      await expect(d.root).toHaveCount(0);
+      await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
+      expect(sent()).toBe(0);
+      expect(await serverLines(api, customer)).toEqual([]);
+      await s.buy.click();
+      await expect(dialog(page).qty).toHaveValue('1');
+    });
+  }
+
+  test('a quantity of 0.5 is sent unconverted; the server refuses it and the customer stays', async ({
+    page,
+    api,
+    customer,
+  }) => {
+    const product = await productWithImages(api, 1);
+    await page.goto(`/product/${product.id}`);
+    const s = screen(page);
+    await expect(s.title).toHaveText(product.name);
+    await s.buy.click();
+    await dialog(page).qty.fill('0.5');
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/shoppingItem/create'));
+    await dialog(page).ok.click();
+    const response = await answer;
+    expect(response.request().postDataJSON().qty).toBe('0.5');
+    expect(response.status()).toBe(400);
+    await expect(dialog(page).root).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
+    expect(await serverLines(api, customer)).toEqual([]);
+  });
+
+  test('Cancel closes the dialog and sends nothing', async ({ page, api }) => {
+    const sent = countCreates(page);
+    const product = await productWithImages(api, 1);
+    await page.goto(`/product/${product.id}`);
+    await expect(screen(page).title).toHaveText(product.name);
+    await screen(page).buy.click();
+    await dialog(page).cancel.click();
+    await expect(dialog(page).root).toHaveCount(0);
+    expect(sent()).toBe(0);
+    await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
+  });
+
+  test('before the product arrives: back and "شراء" but no title, no content, and "شراء" opens nothing', async ({
+    page,
+    api,
+  }) => {
+    const product = await productWithImages(api, 1);
+    await page.route('**/laravel/public/api/product/*', () => undefined); // never answered
+    await page.goto('/main');
+    await expect(page.locator('app-main ion-card').first()).toBeVisible();
+    await page.goto(`/product/${product.id}`);
+    const s = screen(page);
+    await expect(s.buy).toBeVisible();
+    await expect(s.back).toBeVisible();
+    await expect(s.title).toHaveCount(0);
+    await expect(s.price).toHaveCount(0);
+    await s.buy.click();
+    await page.waitForTimeout(400);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expectAccessible(page);
+    // The previous screen in the history, whichever it was.
+    await s.back.click();
+    await expect(page).toHaveURL(/\/main$/);
+  });
+
+  test('a failed product fetch keeps only the header', async ({ page, api }) => {
+    const product = await productWithImages(api, 1);
+    await page.route('**/laravel/public/api/product/*', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await page.goto(`/product/${product.id}`);
+    const s = screen(page);
+    await expect(s.buy).toBeVisible();
+    await page.waitForTimeout(400);
+    await expect(s.title).toHaveCount(0);
+    await expect(s.root.locator('ion-content h2, ion-content p')).toHaveCount(0);
+  });
+
+  test('an answer with numeric-text money, no images and no features starts with the price heading', async ({
+    page,
+    api,
+    customer,
+  }) => {
+    const product = await productWithImages(api, 2);
+    await page.route('**/laravel/public/api/product/*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as Product;
+      body.price = '1234.5';
+      body.commissions = '0.0005';
+      delete body.images;
+      delete body.features;
+      delete body.details;
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(`/product/${product.id}`);
+    const s = screen(page);
+    await expect(s.title).toHaveText(product.name);
+    await expect(s.slides).toHaveCount(0);
+    await expect(s.features).toHaveCount(0);
+    await expect(s.price).toHaveText('1,234.501');
+    const first = s.root.locator('ion-content .ion-text-center > *').first();
+    await expect(first).toHaveClass(/price/);
+    await expect(s.root.locator('p.details')).toHaveText('');
+
+    await s.buy.click();
+    const create = page.waitForRequest((r) => r.url().endsWith('/api/shoppingItem/create'));
+    await dialog(page).ok.click();
+    const body = (await create).postDataJSON();
+    expect(body.price).toBeCloseTo(1234.5005, 10);
+    expect(body.commissions).toBe(0.0005);
+    await expect(page).toHaveURL(/\/cart$/);
+    expect((await serverLines(api, customer)).length).toBe(1);
+  });
+});
