@@ -71,6 +71,32 @@ test.describe('product screen', () => {
     void page;
   });
 
+  test('from a card of the product list to the cart through the buy dialog; back returns to the list', async ({
+    page,
+    api,
+    customer,
+  }) => {
+    const products = (await (await api.get('products')).json()) as Product[];
+    await page.goto('/home');
+    const card = page.locator('app-home ion-card.product-card').nth(1);
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/product/${products[1].id}$`));
+    const s = screen(page);
+    await expect(s.title).toHaveText(products[1].name);
+    await s.back.click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.locator('app-home ion-card.product-card').nth(1).click();
+    await expect(s.title).toHaveText(products[1].name);
+    await s.buy.click();
+    await dialog(page).ok.click();
+    await expect(page).toHaveURL(/\/cart$/);
+    await expect(page.locator('app-cart ion-item.line')).toHaveCount(1);
+    const lines = await serverLines(api, customer);
+    expect(lines.map((l) => [l.product.id, Number(l.qty), l.note])).toEqual([[products[1].id, 1, '']]);
+  });
+
   test('opened from a card of "main": slides, price, company and name, features, details; back returns', async ({
     page,
     api,
