@@ -9,7 +9,10 @@ import { fileURLToPath } from 'node:url';
 
 export const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 export const benchDir = join(root, 'bench');
-export const appDir = join(root, 'app/dist/app/browser');
+// BENCH_APP_DIR measures another build of the app (served by the same server).
+export const appDir = process.env.BENCH_APP_DIR
+  ? resolve(process.env.BENCH_APP_DIR)
+  : join(root, 'app/dist/app/browser');
 export const serverEntry = join(root, 'server/dist/server.js');
 
 // The server gets cores of its own so that the figure is the server's, not the load generator's.
@@ -105,6 +108,7 @@ export async function startServer({ seed = 'demo', databaseUrl, env = {}, nodeAr
     SEED: seed,
     AUTH_RATE_LIMIT: '1000000',
     LOG_LEVEL: 'warn',
+    APP_DIR: appDir,
     ...env,
   };
   delete childEnv.DATABASE_URL;
