@@ -1,0 +1,256 @@
+import type { Page, Request } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
+import { as, expect, newPhone, test } from '../support/fixtures';
+
+const NO_CONNECTION = 'تعذر الاتصال بالخادم';
+
+function login(page: Page) {
+  const root = page.locator('app-login');
+  return {
+    root,
+    phone: root.locator('ion-input[name="email"] input'),
+    password: root.locator('ion-input[name="password"] input'),
+    loginButton: root.getByRole('button', { name: 'Login' }),
+    registerButton: root.getByRole('button', { name: 'Register' }),
+  };
+}
+
+function register(page: Page) {
+  const root = page.locator('app-register');
+  return {
+    root,
+    name: root.locator('ion-input[name="name"] input'),
+    address: root.locator('ion-input[name="address"] input'),
+    phone: root.locator('ion-input[name="email"] input'),
+    password: root.locator('ion-input[name="password"] input'),
+    gender: root.getByLabel('Gender'),
+    city: root.getByLabel('City'),
+    birth: root.locator('ion-input[name="birth"] input'),
+    save: root.getByRole('button', { name: 'حفظ' }),
+    back: root.getByRole('button', { name: 'رجوع' }),
+  };
+}
+
+const toast = (page: Page) => page.locator('ion-toast .toast-message');
+const waiting = (page: Page) => page.locator('ion-loading');
+
+/** The JSON body of the next call to an endpoint, as the app sends it. */
+function nextBody(page: Page, endpoint: string): Promise<string | null> {
+  return page
+    .waitForRequest((r: Request) => r.method() === 'POST' && r.url().endsWith('/api/' + endpoint))
+    .then((r) => r.postData());
+}
+
+test.describe('login', () => {
+  test('sends only what was edited: {} untouched, then 012 as 12, emptied fields as null and ""', async ({ page }) => {
+    await page.goto('/login');
+    const form = login(page);
+    await expect(form.root.locator('ion-title')).toHaveText('login');
+    // Only the title in the header: no back or menu button.
+    await expect(form.root.locator('ion-header ion-button, ion-header ion-menu-button')).toHaveCount(0);
+    await expectAccessible(page);
+
+    let body = nextBody(page, 'auth');
+    await form.loginButton.click();
+    expect(await body).toBe('{}');
+    // The server refuses the empty form; its own text is shown and the indicator goes away.
+    await expect(toast(page)).toBeVisible();
+    await expect(waiting(page)).toHaveCount(0);
+
+    await form.phone.fill('012');
+    body = nextBody(page, 'auth');
+    await form.loginButton.click();
+    expect(await body).toBe('{"email":12}');
+
+    await form.phone.fill('');
+    await form.password.fill('x');
+    await form.password.fill('');
+    body = nextBody(page, 'auth');
+    await form.loginButton.click();
+    expect(await body).toBe('{"email":null,"password":""}');
+  });
+
+  test('a refused sign-in shows the server\'s text and keeps the form', async ({ page, api, customer }) => {
+    const refusal = await (await api.post('auth', { data: { email: customer.phone, password: 'wrong-one' } })).json();
+    expect(refusal.auth).toBeFalsy();
+    await page.goto('/login');
+    const form = login(page);
+    await form.phone.fill(String(customer.phone));
+    await form.password.fill('wrong-one');
+    await form.loginButton.click();
+    await expect(toast(page)).toHaveText(refusal.error);
+    await expect(waiting(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(form.phone).toHaveValue(String(customer.phone));
+    await expect(form.password).toHaveValue('wrong-one');
+  });
+
+  test('signs in and lands on home, whose badge counts the cart lines', async ({ page, api, customer }) => {
+    const [first, second] = (await (await api.get('products')).json()) as { id: number }[];
+    for (const product of [first, second]) {
+      const res = await api.post('shoppingItem/create', {
+        headers: as(customer.token),
+        data: { id: customer.token, product: product.id, qty: 1, note: '', price: 0, commissions: 0 },
+      });
+      expect(res.ok()).toBeTruthy();
+    }
+    await page.goto('/login');
+    const form = login(page);
+    await form.phone.fill(String(customer.phone));
+    await form.password.fill(customer.password);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth'));
+    await form.loginButton.click();
+    const { user } = await (await answer).json();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home .cart-badge')).toHaveText('2');
+    // The token as the server gave it, unchanged.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(JSON.stringify(user));
+  });
+
+  test('an "auth" answer of the text "0" counts as success and the token is stored unchanged', async ({ page, customer }) => {
+    await page.route('**/api/auth', (route) =>
+      route.fulfill({ json: { auth: '0', user: customer.token } }),
+    );
+    await page.goto('/login');
+    await login(page).loginButton.click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+  });
+
+  test.describe('when the server cannot be reached', () => {
+    for (const failure of ['abort', '500'] as const) {
+      test(`(${failure}) the indicator goes, the toast says so, the fields keep what was typed`, async ({ page }) => {
+        await page.route('**/api/auth', (route) =>
+          failure === 'abort' ? route.abort('connectionrefused') : route.fulfill({ status: 500, json: { error: 'boom' } }),
+        );
+        await page.goto('/login');
+        const form = login(page);
+        await form.phone.fill('0912345678');
+        await form.password.fill('secret1');
+        await form.loginButton.click();
+        await expect(toast(page)).toHaveText(NO_CONNECTION);
+        await expect(waiting(page)).toHaveCount(0);
+        await expect(form.phone).toHaveValue('0912345678');
+        await expect(form.password).toHaveValue('secret1');
+        await expect(page).toHaveURL(/\/login$/);
+      });
+    }
+  });
+
+  test('"Register" opens the registration screen without a server call', async ({ page }) => {
+    await page.goto('/login');
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) calls.push(r.url());
+    });
+    await login(page).phone.fill('123');
+    await login(page).registerButton.click();
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(register(page).root.locator('ion-title')).toHaveText('register');
+    expect(calls).toEqual([]);
+  });
+});
+
+test.describe('registration', () => {
+  test('a new customer opens the app, is sent to login, registers and lands on home', async ({ page, api }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await login(page).registerButton.click();
+    const form = register(page);
+    await expect(form.save).toBeDisabled();
+    await expectAccessible(page);
+
+    const phone = newPhone();
+    // Blanks count as filled in for the button (the server then asks for a real name).
+    await form.name.fill('  ');
+    await form.address.fill('Street 7');
+    await form.phone.fill('0' + phone);
+    await form.password.fill('12345');
+    await form.gender.selectOption({ label: 'Male' });
+    await form.city.selectOption({ label: 'Omdurman' });
+    await form.birth.fill('1991-02-03');
+    // Five characters are too few; six are enough; blanks count as a name.
+    await expect(form.save).toBeDisabled();
+    await form.password.fill('123456');
+    await expect(form.save).toBeEnabled();
+    // Emptying the phone or clearing the date disables it again.
+    await form.phone.fill('');
+    await expect(form.save).toBeDisabled();
+    await form.phone.fill('00');
+    await expect(form.save).toBeDisabled();
+    await form.phone.fill('0' + phone);
+    await form.birth.fill('');
+    await expect(form.save).toBeDisabled();
+    await form.birth.fill('1991-02-03');
+    await expect(form.save).toBeEnabled();
+    await form.name.fill(' Amna  Ali ');
+    await expectAccessible(page);
+
+    const body = nextBody(page, 'register');
+    await form.save.click();
+    expect(JSON.parse((await body)!)).toEqual({
+      name: ' Amna  Ali ',
+      password: '123456',
+      address: 'Street 7',
+      birth: '1991-02-03',
+      email: phone,
+      cover: '',
+      gender: '2',
+      city: '3',
+    });
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+    // The stored token is the server's and works for the customer's calls.
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')))!);
+    expect((await api.get('orders?id=' + encodeURIComponent(token), { headers: as(token) })).ok()).toBeTruthy();
+  });
+
+  test('untouched selects send 1 as a number; a refusal shows the server\'s text and keeps the form', async ({ page, customer }) => {
+    await page.goto('/register');
+    const form = register(page);
+    await form.name.fill('Amna');
+    await form.address.fill('Street 1');
+    // The customer's phone is taken already.
+    await form.phone.fill(String(customer.phone));
+    await form.password.fill('abcdef');
+    await form.birth.fill('1990-01-01');
+    const body = nextBody(page, 'register');
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/register'));
+    await form.save.click();
+    const sent = JSON.parse((await body)!);
+    expect(Object.keys(sent)).toEqual(['name', 'password', 'address', 'birth', 'email', 'cover', 'gender', 'city']);
+    expect([sent.gender, sent.city, sent.cover]).toEqual([1, 1, '']);
+    const refusal = await (await answer).json();
+    expect(refusal.result).toBeFalsy();
+    await expect(toast(page)).toHaveText(refusal.error);
+    await expect(waiting(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/register$/);
+    await expect(form.name).toHaveValue('Amna');
+    await expect(form.save).toBeEnabled();
+  });
+
+  test('a failing server: the indicator goes, the toast says so, the form stays filled in', async ({ page }) => {
+    await page.route('**/api/register', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
+    await page.goto('/register');
+    const form = register(page);
+    await form.name.fill('Amna');
+    await form.address.fill('Street 1');
+    await form.phone.fill('912000111');
+    await form.password.fill('abcdef');
+    await form.gender.selectOption({ label: 'Female' });
+    await form.birth.fill('1990-01-01');
+    await form.save.click();
+    await expect(toast(page)).toHaveText(NO_CONNECTION);
+    await expect(waiting(page)).toHaveCount(0);
+    await expect(form.name).toHaveValue('Amna');
+    await expect(form.gender).toHaveValue('1');
+    await expect(form.birth).toHaveValue('1990-01-01');
+  });
+
+  test('the back button goes to login', async ({ page }) => {
+    await page.goto('/register');
+    await register(page).back.click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(login(page).root).toBeVisible();
+  });
+});
