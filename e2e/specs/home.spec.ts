@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { expectAccessible } from '../support/axe';
+import { as, expect, test } from '../support/fixtures';
+
+// 25 products: "Item 01".."Item 25", keywords "Widget numberNN odd|even"; the second store has no cover.
+test.use({ catalogue: fileURLToPath(new URL('../fixtures/home-25.json', import.meta.url)) });
+
+const EMPTY_CART = 'الرجاء اضافة بعض المشتريات اولاً';
+
+function home(page: Page) {
+  const root = page.locator('app-home');
+  return {
+    root,
+    cards: root.locator('ion-card'),
+    content: root.locator('ion-content'),
+    search: root.locator('ion-searchbar input'),
+    cart: root.getByRole('button', { name: 'السلة' }),
+    badge: root.locator('.cart-badge'),
+  };
+}
+
+async function openHome(page: Page, signIn: (page: Page, token: string) => Promise<void>, token: string) {
+  await signIn(page, token);
+  await page.goto('/home');
+  await expect(home(page).cards.first()).toBeVisible();
+}
+
+/** Scrolls the list to its end with the wheel, as a customer flicking down would. */
+async function scrollToEnd(page: Page) {
+  const content = home(page).content;
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 20_000);
+}
+
+/** A real downward drag with one finger from near the top of the list. */
+async function pullDown(page: Page) {
+  const box = (await home(page).content.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 90;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 25; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const names = (page: Page) => home(page).cards.locator('ion-card-subtitle').allTextContents();
+const item = (n: number) => `Acme Item ${String(n).padStart(2, '0')}`;
+const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
+
+test.describe('product list', () => {
+  test('pages through 25 products ten at a time: 10, 20, 25, then nothing', async ({ page, signIn, customer }) => {
+    await openHome(page, signIn, customer.token);
+    const { cards, root } = home(page);
+    await expect(root.locator('ion-title')).toHaveText('Ravelo');
+    await expect(cards).toHaveCount(10);
+    await expectAccessible(page);
+    await scrollToEnd(page);
+    await expect(root.getByText('Loading data...')).toBeVisible();
+    await expect(cards).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(25);
+    expect(await names(page)).toEqual(items(1, 25));
+    // The trigger still fires at the end and adds nothing.
+    await page.waitForTimeout(600);
+    await scrollToEnd(page);
+    await page.waitForTimeout(1200);
+    await expect(cards).toHaveCount(25);
+  });
+
+  test('searches keywords in another letter case, always over the whole list', async ({ page, signIn, customer }) => {
+    await openHome(page, signIn, customer.token);
+    const { cards, search } = home(page);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(20);
+    await search.fill('WIDGET NUMBER1');
+    await expect(cards).toHaveCount(10);
+    expect(await names(page)).toEqual(items(10, 19));
+    await search.fill('Number2');
+    expect(await names(page)).toEqual(items(20, 25));
+    await search.fill('no such thing');
+    await expect(cards).toHaveCount(0);
+    await search.fill('EVEN');
+    await expect(cards).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(12);
+    expect(await names(page)).toEqual(items(1, 12).map((_, i) => item(2 * (i + 1))));
+    await search.fill('');
+    await expect(cards).toHaveCount(10);
+    expect(await names(page)).toEqual(items(1, 10));
+  });
+
+  test('a pull reloads the whole list after 2 s; the search text stays but is not applied', async ({ page, signIn, customer }) => {
+    await openHome(page, signIn, customer.token);
+    const { cards, search } = home(page);
+    await search.fill('odd');
+    await expect(cards).toHaveCount(10);
+    // Hold the reload's answer back a little so the empty list between clearing and arrival shows.
+    let reloads = 0;
+    await page.route('**/api/products', async (route) => {
+      reloads += 1;
+      const response = await route.fetch();
+      await new Promise((done) => setTimeout(done, 700));
+      await route.fulfill({ response });
+    });
+    const pulled = Date.now();
+    await pullDown(page);
+    await expect(home(page).root.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await expect(cards).toHaveCount(0, { timeout: 4000 });
+    expect(Date.now() - pulled).toBeGreaterThanOrEqual(1900);
+    await expect(cards).toHaveCount(10);
+    expect(reloads).toBe(1);
+    expect(await names(page)).toEqual(items(1, 10));
+    await expect(search).toHaveValue('odd');
+    await expect(home(page).root.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(20);
+  });
+
+  test('cards show numeric-text prices as amounts and the default picture for a store without cover', async ({
+    page,
+    signIn,
+    customer,
+  }) => {
+    await page.route('**/api/products', async (route) => {
+      const list = (await (await route.fetch()).json()) as Record<string, unknown>[];
+      list.forEach((p, i) => {
+        p['price'] = i === 0 ? '1234.5' : String(p['price']);
+        p['commissions'] = String(p['commissions']);
+        const supplier = p['supplier'] as Record<string, unknown>;
+        if (i === 1) delete supplier['cover'];
+        if (i === 2) supplier['cover'] = '';
+      });
+      await route.fulfill({ json: list });
+    });
+    await openHome(page, signIn, customer.token);
+    const { cards } = home(page);
+    const first = cards.nth(0);
+    await expect(first.locator('ion-card-title')).toHaveText('1,244.5');
+    await expect(cards.nth(1).locator('ion-card-title')).toHaveText('210');
+    await expect(first.locator('ion-avatar img')).toHaveAttribute('src', /\/laravel\/public\/pic\/store-nile\.png$/);
+    for (const n of [1, 2]) {
+      await expect(cards.nth(n).locator('ion-avatar img')).toHaveAttribute('src', /\/laravel\/public\/pic\/store\.png$/);
+    }
+    // The store that has no cover in the catalogue arrives without one from the server as well.
+    const corner = cards.filter({ hasText: 'Corner Shop' }).first();
+    await scrollToEnd(page);
+    await expect(corner.locator('ion-avatar img')).toHaveAttribute('src', /\/store\.png$/);
+    await expect(first.locator('.picture-box img')).toHaveAttribute('alt', 'Item 01');
+    await expect(first.locator('.picture-box img')).toHaveAttribute('loading', 'lazy');
+    await expect(first).toHaveCSS('height', '280px');
+    await first.click();
+    await expect(page).toHaveURL(/\/product\/\d+$/);
+  });
+
+  test('the cart button: a toast while the cart is empty, then a badge and the cart', async ({ page, api, signIn, customer }) => {
+    await openHome(page, signIn, customer.token);
+    const { cart, badge } = home(page);
+    await expect(badge).toHaveCount(0);
+    await cart.click();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(EMPTY_CART);
+    await expect(page).toHaveURL(/\/home$/);
+
+    const [product] = (await (await api.get('products')).json()) as { id: number }[];
+    const res = await api.post('shoppingItem/create', {
+      headers: as(customer.token),
+      data: { id: customer.token, product: product.id, qty: 2, note: '', price: 0, commissions: 0 },
+    });
+    expect(res.ok()).toBeTruthy();
+    // Shown again: the gate fetches the cart anew.
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByText('المتاجر').click();
+    await expect(page).toHaveURL(/\/suppliers$/);
+    await page.locator('app-suppliers').getByRole('button', { name: 'رجوع' }).click();
+    await expect(badge).toHaveText('1');
+    await cart.click();
+    await expect(page).toHaveURL(/\/cart$/);
+  });
+
+  test('the sign-in gate: after logging out, home sends the customer to login every time', async ({ page, signIn, customer }) => {
+    await openHome(page, signIn, customer.token);
+    await page.locator('ion-menu-button').first().click();
+    await page.locator('ion-menu').getByText('تسجيل الخروج').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+    // The init script that signed in runs on every load; take the token away for good.
+    await page.addInitScript(() => localStorage.removeItem('CapacitorStorage.token'));
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('app-login')).toBeVisible();
+  });
+});
