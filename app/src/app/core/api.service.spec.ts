@@ -2,7 +2,8 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { NavController, ToastController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService } from './api.service';
 import { bearerInterceptor } from './bearer.interceptor';
 import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from './ports/key-value-store';
@@ -27,7 +28,10 @@ describe('ApiService', () => {
         provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { serverOrigin: origin, mapsKey: '', requestTimeoutMs: 20_000 } },
         { provide: KeyValueStore, useValue: store },
-        { provide: Router, useValue: { navigateByUrl: (url: string) => (navigated.push(url), Promise.resolve(true)) } },
+        {
+          provide: Router,
+          useValue: { navigateByUrl: (url: string) => (navigated.push(url), Promise.resolve(true)) },
+        },
         { provide: NavController, useValue: { back: vi.fn() } },
         { provide: ToastController, useValue: { create: vi.fn() } },
       ],
@@ -56,8 +60,14 @@ describe('ApiService', () => {
   });
 
   it.each([
-    ['an error status', (t: ReturnType<HttpTestingController['expectOne']>) => t.flush('{}', { status: 500, statusText: 'x' })],
-    ['a network error', (t: ReturnType<HttpTestingController['expectOne']>) => t.error(new ProgressEvent('error'))],
+    [
+      'an error status',
+      (t: ReturnType<HttpTestingController['expectOne']>) => t.flush('{}', { status: 500, statusText: 'x' }),
+    ],
+    [
+      'a network error',
+      (t: ReturnType<HttpTestingController['expectOne']>) => t.error(new ProgressEvent('error')),
+    ],
     ['an answer that is not JSON', (t: ReturnType<HttpTestingController['expectOne']>) => t.flush('<html>')],
     ['an empty answer', (t: ReturnType<HttpTestingController['expectOne']>) => t.flush('')],
   ])('never continues after %s, and tells the failure hook', async (_, answer) => {
@@ -107,7 +117,9 @@ describe('ApiService', () => {
     await store.set('token', 'expired');
     service.get('orders?id=expired');
     await settle();
-    http.expectOne(api + 'orders?id=expired').flush('{"error":"x"}', { status: 401, statusText: 'Unauthorized' });
+    http
+      .expectOne(api + 'orders?id=expired')
+      .flush('{"error":"x"}', { status: 401, statusText: 'Unauthorized' });
     await settle();
     expect(await store.get('token')).toBeUndefined();
     expect(navigated).toEqual(['/login']);

@@ -13,7 +13,8 @@ import {
   withComponentInputBinding,
   withNavigationErrorHandler,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { bearerInterceptor } from './bearer.interceptor';
 import { NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
 import { APP_SETTINGS, AppSettings } from './settings';

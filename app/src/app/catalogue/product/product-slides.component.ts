@@ -8,7 +8,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 import Swiper from 'swiper';
 import { A11y, Autoplay, Pagination, Scrollbar } from 'swiper/modules';
 import type { ProductImage } from '../../core/records';

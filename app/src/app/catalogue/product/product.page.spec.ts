@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
 import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from '../../core/ports/key-value-store';
@@ -33,7 +34,14 @@ describe('shoppingItemCreate', () => {
     const product: Product = { id: 'p7', price: '1200.5', commissions: '99.5' };
     const body = shoppingItemCreate('tok', product, { qty: '0.5', note: 'بدون سكر' });
     expect(Object.keys(body)).toEqual(['id', 'product', 'qty', 'note', 'price', 'commissions']);
-    expect(body).toEqual({ id: 'tok', product: 'p7', qty: '0.5', note: 'بدون سكر', price: 1300, commissions: 99.5 });
+    expect(body).toEqual({
+      id: 'tok',
+      product: 'p7',
+      qty: '0.5',
+      note: 'بدون سكر',
+      price: 1300,
+      commissions: 99.5,
+    });
   });
 
   it('turns a missing note into the empty text and missing commissions into 0', () => {
@@ -143,15 +151,18 @@ describe('ProductPage buy dialog', () => {
     expect(api.go).toHaveBeenCalledWith('cart');
   });
 
-  it.each([['0'], [''], ['-1'], ['x']])('refuses the quantity %j with a toast and sends nothing', async (qty) => {
-    const page = create();
-    answerProduct({ id: 5, price: 10 });
-    await flush();
-    await page.buy();
-    okHandler()({ qty, note: 'n' });
-    await flush();
-    expect(api.presentToast).toHaveBeenCalledWith('الكمية غير صحيحة');
-    expect(posted).toEqual([]);
-    expect(page.qty).toBe(1);
-  });
+  it.each([['0'], [''], ['-1'], ['x']])(
+    'refuses the quantity %j with a toast and sends nothing',
+    async (qty) => {
+      const page = create();
+      answerProduct({ id: 5, price: 10 });
+      await flush();
+      await page.buy();
+      okHandler()({ qty, note: 'n' });
+      await flush();
+      expect(api.presentToast).toHaveBeenCalledWith('الكمية غير صحيحة');
+      expect(posted).toEqual([]);
+      expect(page.qty).toBe(1);
+    },
+  );
 });

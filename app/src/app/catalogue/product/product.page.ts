@@ -1,30 +1,21 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService, TOKEN_KEY } from '../../core/api.service';
 import { KeyValueStore } from '../../core/ports/key-value-store';
 import type { Product, ShoppingItemCreate } from '../../core/records';
-import {
-  companyAndName,
-  displayedPrice,
-  formatAmount,
-  joinPath,
-  toMoney,
-  toNumber,
-} from '../../core/rules';
+import { companyAndName, displayedPrice, formatAmount, joinPath, toMoney, toNumber } from '../../core/rules';
 import { PictureViewerComponent } from '../picture-viewer/picture-viewer.component';
 import { ProductSlidesComponent, SlideOptions } from './product-slides.component';
 

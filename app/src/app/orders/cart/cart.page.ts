@@ -1,19 +1,17 @@
 import { Component, ElementRef, NgZone, ViewChild, inject } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonThumbnail,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService, TOKEN_KEY } from '../../core/api.service';
 import { KeyValueStore } from '../../core/ports/key-value-store';
 import {
@@ -27,7 +25,15 @@ import {
 } from '../../core/ports/map';
 import { PositionService } from '../../core/ports/position';
 import type { OrderCreate, ShoppingItem } from '../../core/records';
-import { companyAndName, formatAmount, isTrue, joinPath, pictureUrl, toMoney, toNumber } from '../../core/rules';
+import {
+  companyAndName,
+  formatAmount,
+  isTrue,
+  joinPath,
+  pictureUrl,
+  toMoney,
+  toNumber,
+} from '../../core/rules';
 
 export const DEFAULT_CENTRE = { lat: 15.55177, lng: 32.53241 };
 export const MAP_ZOOM = 15;
