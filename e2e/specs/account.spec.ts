@@ -120,14 +120,19 @@ test.describe('login', () => {
   test.describe('when the server cannot be reached', () => {
     for (const failure of ['abort', '500'] as const) {
       test(`(${failure}) the indicator goes, the toast says so, the fields keep what was typed`, async ({ page }) => {
-        await page.route('**/api/auth', (route) =>
-          failure === 'abort' ? route.abort('connectionrefused') : route.fulfill({ status: 500, json: { error: 'boom' } }),
-        );
+        await page.route('**/api/auth', async (route) => {
+          // Slow enough for the indicator to be seen first.
+          await new Promise((done) => setTimeout(done, 800));
+          await (failure === 'abort'
+            ? route.abort('connectionrefused')
+            : route.fulfill({ status: 500, json: { error: 'boom' } }));
+        });
         await page.goto('/login');
         const form = login(page);
         await form.phone.fill('0912345678');
         await form.password.fill('secret1');
         await form.loginButton.click();
+        await expect(waiting(page).locator('.loading-content')).toHaveText('please wait ....');
         await expect(toast(page)).toHaveText(NO_CONNECTION);
         await expect(waiting(page)).toHaveCount(0);
         await expect(form.phone).toHaveValue('0912345678');

@@ -19,17 +19,15 @@ export const WAIT_MESSAGE = 'please wait ....';
 export const NO_CONNECTION = 'تعذر الاتصال بالخادم';
 
 /**
- * Shows the waiting indicator and returns its dismissal. Present is called before any dismiss,
- * and the indicator serialises the two, so an early answer never leaves it on screen.
+ * Creates the waiting indicator, shows it without waiting for it to appear, then runs the call,
+ * handing it the dismissal. The indicator serialises present and dismiss, so an early answer
+ * never leaves it on screen.
  */
-export function showWaiting(loadings: LoadingController): () => void {
-  const shown = loadings.create({ message: WAIT_MESSAGE }).then((loading) => {
+export function whileWaiting(loadings: LoadingController, call: (dismiss: () => void) => void): void {
+  loadings.create({ message: WAIT_MESSAGE }).then((loading) => {
     loading.present().catch(logError);
-    return loading;
-  });
-  return () => {
-    shown.then((loading) => loading.dismiss()).catch(logError);
-  };
+    call(() => void loading.dismiss().catch(logError));
+  }, logError);
 }
 
 export function logError(err: unknown): void {
@@ -60,24 +58,25 @@ export class LoginPage {
   }
 
   auth(): void {
-    const dismiss = showWaiting(this.loadings);
-    const body: { email?: number | null; password?: string } = {};
-    // After an edit email is a number or null and password a text, never undefined.
-    if (this.email !== undefined) body.email = this.email;
-    if (this.password !== undefined) body.password = this.password;
-    const onFailure = () => {
-      dismiss();
-      void this.api.presentToast(NO_CONNECTION);
-    };
-    this.api.set<LoginResult>('auth', body, { onFailure }).then((answer) => {
-      dismiss();
-      if (isTrue(answer?.auth)) {
-        // Not awaited: the store serves the home screen's later read after this write.
-        this.store.set(TOKEN_KEY, answer.user).catch(logError);
-        this.api.go('home');
-      } else {
-        void this.api.presentToast(answer?.error ?? '');
-      }
+    whileWaiting(this.loadings, (dismiss) => {
+      const body: { email?: number | null; password?: string } = {};
+      // After an edit email is a number or null and password a text, never undefined.
+      if (this.email !== undefined) body.email = this.email;
+      if (this.password !== undefined) body.password = this.password;
+      const onFailure = () => {
+        dismiss();
+        void this.api.presentToast(NO_CONNECTION);
+      };
+      this.api.set<LoginResult>('auth', body, { onFailure }).then((answer) => {
+        dismiss();
+        if (isTrue(answer?.auth)) {
+          // Not awaited: the store serves the home screen's later read after this write.
+          this.store.set(TOKEN_KEY, answer.user).catch(logError);
+          this.api.go('home');
+        } else {
+          void this.api.presentToast(answer?.error ?? '');
+        }
+      });
     });
   }
 }

@@ -16,7 +16,7 @@ import { ApiService, TOKEN_KEY } from '../../core/api.service';
 import { KeyValueStore } from '../../core/ports/key-value-store';
 import type { RegisterResult, UserRegistration } from '../../core/records';
 import { isTrue, phoneNumberFrom } from '../../core/rules';
-import { NO_CONNECTION, logError, showWaiting } from '../login/login.page';
+import { NO_CONNECTION, logError, whileWaiting } from '../login/login.page';
 import { canSave, newRegistration } from './registration';
 
 export const GENDERS = [
@@ -77,20 +77,21 @@ export class RegisterPage {
   save(): void {
     // The disabled button cannot be tapped; this guards a call from anywhere else.
     if (!canSave(this.user)) return;
-    const dismiss = showWaiting(this.loadings);
-    const onFailure = () => {
-      dismiss();
-      void this.api.presentToast(NO_CONNECTION);
-    };
-    this.api.set<RegisterResult>('register', this.user, { onFailure }).then((answer) => {
-      dismiss();
-      if (isTrue(answer?.result)) {
-        // Not awaited: the store serves the home screen's later read after this write.
-        this.store.set(TOKEN_KEY, answer.user).catch(logError);
-        this.api.go('home');
-      } else {
-        void this.api.presentToast(answer?.error ?? '');
-      }
+    whileWaiting(this.loadings, (dismiss) => {
+      const onFailure = () => {
+        dismiss();
+        void this.api.presentToast(NO_CONNECTION);
+      };
+      this.api.set<RegisterResult>('register', this.user, { onFailure }).then((answer) => {
+        dismiss();
+        if (isTrue(answer?.result)) {
+          // Not awaited: the store serves the home screen's later read after this write.
+          this.store.set(TOKEN_KEY, answer.user).catch(logError);
+          this.api.go('home');
+        } else {
+          void this.api.presentToast(answer?.error ?? '');
+        }
+      });
     });
   }
 }
