@@ -49,18 +49,26 @@ if (!run('npm', ['run', 'build'])) {
 section('app unit tests');
 {
   const file = join(reports, 'app.json');
-  const ok = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--output-file=' + file, '--reporters=default'], {
-    cwd: join(root, 'app'),
-  });
+  const ok = run(
+    'npx',
+    ['ng', 'test', '--watch=false', '--reporters=json', '--output-file=' + file, '--reporters=default'],
+    {
+      cwd: join(root, 'app'),
+    },
+  );
   suite('app unit tests', vitestCounts(file, ok));
 }
 
 function serverTests(name, env) {
   const file = join(reports, name.replace(/\W+/g, '-') + '.json');
-  const ok = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=' + file], {
-    cwd: join(root, 'server'),
-    env,
-  });
+  const ok = run(
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=' + file],
+    {
+      cwd: join(root, 'server'),
+      env,
+    },
+  );
   suite(name, vitestCounts(file, ok));
 }
 
@@ -87,7 +95,9 @@ section('browser tests');
   const stats = report?.stats;
   suite(
     'browser tests',
-    stats ? { passed: stats.expected + stats.flaky, failed: stats.unexpected } : { passed: 0, failed: ok ? 0 : 1 },
+    stats
+      ? { passed: stats.expected + stats.flaky, failed: stats.unexpected }
+      : { passed: 0, failed: ok ? 0 : 1 },
   );
 }
 

@@ -42,7 +42,9 @@ function nextBody(page: Page, endpoint: string): Promise<string | null> {
 }
 
 test.describe('login', () => {
-  test('sends only what was edited: {} untouched, then 012 as 12, emptied fields as null and ""', async ({ page }) => {
+  test('sends only what was edited: {} untouched, then 012 as 12, emptied fields as null and ""', async ({
+    page,
+  }) => {
     await page.goto('/login');
     const form = login(page);
     await expect(form.root.locator('ion-title')).toHaveText('login');
@@ -70,8 +72,10 @@ test.describe('login', () => {
     expect(await body).toBe('{"email":null,"password":""}');
   });
 
-  test('a refused sign-in shows the server\'s text and keeps the form', async ({ page, api, customer }) => {
-    const refusal = await (await api.post('auth', { data: { email: customer.phone, password: 'wrong-one' } })).json();
+  test("a refused sign-in shows the server's text and keeps the form", async ({ page, api, customer }) => {
+    const refusal = await (
+      await api.post('auth', { data: { email: customer.phone, password: 'wrong-one' } })
+    ).json();
     expect(refusal.auth).toBeFalsy();
     await page.goto('/login');
     const form = login(page);
@@ -104,13 +108,16 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-home .cart-badge')).toHaveText('2');
     // The token as the server gave it, unchanged.
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(JSON.stringify(user));
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(
+      JSON.stringify(user),
+    );
   });
 
-  test('an "auth" answer of the text "0" counts as success and the token is stored unchanged', async ({ page, customer }) => {
-    await page.route('**/api/auth', (route) =>
-      route.fulfill({ json: { auth: '0', user: customer.token } }),
-    );
+  test('an "auth" answer of the text "0" counts as success and the token is stored unchanged', async ({
+    page,
+    customer,
+  }) => {
+    await page.route('**/api/auth', (route) => route.fulfill({ json: { auth: '0', user: customer.token } }));
     await page.goto('/login');
     await login(page).loginButton.click();
     await expect(page).toHaveURL(/\/home$/);
@@ -119,7 +126,9 @@ test.describe('login', () => {
 
   test.describe('when the server cannot be reached', () => {
     for (const failure of ['abort', '500'] as const) {
-      test(`(${failure}) the indicator goes, the toast says so, the fields keep what was typed`, async ({ page }) => {
+      test(`(${failure}) the indicator goes, the toast says so, the fields keep what was typed`, async ({
+        page,
+      }) => {
         await page.route('**/api/auth', async (route) => {
           // Slow enough for the indicator to be seen first.
           await new Promise((done) => setTimeout(done, 800));
@@ -157,7 +166,10 @@ test.describe('login', () => {
 });
 
 test.describe('registration', () => {
-  test('a new customer opens the app, is sent to login, registers and lands on home', async ({ page, api }) => {
+  test('a new customer opens the app, is sent to login, registers and lands on home', async ({
+    page,
+    api,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
     await login(page).registerButton.click();
@@ -207,10 +219,15 @@ test.describe('registration', () => {
     await expect(page.locator('app-home ion-card').first()).toBeVisible();
     // The stored token is the server's and works for the customer's calls.
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')))!);
-    expect((await api.get('orders?id=' + encodeURIComponent(token), { headers: as(token) })).ok()).toBeTruthy();
+    expect(
+      (await api.get('orders?id=' + encodeURIComponent(token), { headers: as(token) })).ok(),
+    ).toBeTruthy();
   });
 
-  test('untouched selects send 1 as a number; a refusal shows the server\'s text and keeps the form', async ({ page, customer }) => {
+  test("untouched selects send 1 as a number; a refusal shows the server's text and keeps the form", async ({
+    page,
+    customer,
+  }) => {
     await page.goto('/register');
     const form = register(page);
     await form.name.fill('Amna');
@@ -223,7 +240,16 @@ test.describe('registration', () => {
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/register'));
     await form.save.click();
     const sent = JSON.parse((await body)!);
-    expect(Object.keys(sent)).toEqual(['name', 'password', 'address', 'birth', 'email', 'cover', 'gender', 'city']);
+    expect(Object.keys(sent)).toEqual([
+      'name',
+      'password',
+      'address',
+      'birth',
+      'email',
+      'cover',
+      'gender',
+      'city',
+    ]);
     expect([sent.gender, sent.city, sent.cover]).toEqual([1, 1, '']);
     const refusal = await (await answer).json();
     expect(refusal.result).toBeFalsy();
@@ -234,7 +260,9 @@ test.describe('registration', () => {
     await expect(form.save).toBeEnabled();
   });
 
-  test('a failing server: the indicator goes, the toast says so, the form stays filled in', async ({ page }) => {
+  test('a failing server: the indicator goes, the toast says so, the form stays filled in', async ({
+    page,
+  }) => {
     await page.route('**/api/register', (route) => route.fulfill({ status: 500, json: { error: 'boom' } }));
     await page.goto('/register');
     const form = register(page);

@@ -13,7 +13,18 @@ interface Product {
 }
 
 const formatted = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 3 });
-const ICONS = ['flask', 'wifi', 'beer', 'football', 'basketball', 'paper-plane', 'american-football', 'boat', 'bluetooth', 'build'];
+const ICONS = [
+  'flask',
+  'wifi',
+  'beer',
+  'football',
+  'basketball',
+  'paper-plane',
+  'american-football',
+  'boat',
+  'bluetooth',
+  'build',
+];
 
 function mainScreen(page: Page) {
   const root = page.locator('app-main');
@@ -55,7 +66,10 @@ test.describe('"main" screen', () => {
       );
     }
     if (bare >= 0) {
-      await expect(m.cards.nth(bare).locator('ion-avatar img')).toHaveAttribute('src', /\/laravel\/public\/pic\/$/);
+      await expect(m.cards.nth(bare).locator('ion-avatar img')).toHaveAttribute(
+        'src',
+        /\/laravel\/public\/pic\/$/,
+      );
     }
     const card = (await m.cards.first().boundingBox())!;
     expect(Math.round(card.height)).toBe(280);
@@ -84,7 +98,10 @@ test.describe('"main" screen', () => {
     });
     await page.goto('/main');
     const m = mainScreen(page);
-    await expect(m.cards.first().locator('ion-avatar img')).toHaveAttribute('src', /\/laravel\/public\/pic\/$/);
+    await expect(m.cards.first().locator('ion-avatar img')).toHaveAttribute(
+      'src',
+      /\/laravel\/public\/pic\/$/,
+    );
     await expect(m.titles.first()).toHaveText('12,345.679');
   });
 
@@ -98,12 +115,18 @@ test.describe('"main" screen', () => {
     await expect(m.cards).toHaveCount(10);
     // A word that many products share and one that few do.
     const words = new Map<string, number>();
-    for (const p of products) for (const w of new Set(p.keywords.toLowerCase().split(/\s+/).filter(Boolean))) words.set(w, (words.get(w) ?? 0) + 1);
+    for (const p of products)
+      for (const w of new Set(p.keywords.toLowerCase().split(/\s+/).filter(Boolean)))
+        words.set(w, (words.get(w) ?? 0) + 1);
     const few = [...words].find(([, n]) => n > 1 && n < 10)![0];
     const matches = (word: string) => products.filter((p) => p.keywords.toLowerCase().includes(word));
 
     await m.search.fill(few.toUpperCase());
-    await expect(m.subtitles).toHaveText(matches(few).slice(0, 10).map((p) => `${p.company} ${p.name}`));
+    await expect(m.subtitles).toHaveText(
+      matches(few)
+        .slice(0, 10)
+        .map((p) => `${p.company} ${p.name}`),
+    );
     await m.search.fill('a');
     await expect(m.cards).toHaveCount(Math.min(10, matches('a').length));
     await m.search.fill('no such word at all');
@@ -135,7 +158,9 @@ test.describe('"list" screen', () => {
     await expect(root.locator('ion-menu-button')).toBeVisible();
     const rows = root.locator('ion-list ion-item');
     await expect(rows.locator('ion-label')).toHaveText(Array.from({ length: 10 }, (_, i) => `Item ${i + 1}`));
-    await expect(rows.locator('ion-note')).toHaveText(Array.from({ length: 10 }, (_, i) => `This is item #${i + 1}`));
+    await expect(rows.locator('ion-note')).toHaveText(
+      Array.from({ length: 10 }, (_, i) => `This is item #${i + 1}`),
+    );
     const icons = await rows.locator('ion-icon').evaluateAll((els) => els.map((e) => e.getAttribute('name')));
     expect(icons).toHaveLength(10);
     for (const icon of icons) expect(ICONS).toContain(icon);

@@ -22,27 +22,44 @@ interface ServerOrder {
   created_at: string;
 }
 
-async function products(api: APIRequestContext): Promise<{ id: number; name: string; company: string; price: number }[]> {
+async function products(
+  api: APIRequestContext,
+): Promise<{ id: number; name: string; company: string; price: number }[]> {
   return (await api.get('products')).json();
 }
 
 /** Puts lines into the customer's cart on the server, as the buy dialog would. */
-async function arrangeCart(api: APIRequestContext, customer: Customer, lines: { product: number; qty: number; note?: string }[]) {
+async function arrangeCart(
+  api: APIRequestContext,
+  customer: Customer,
+  lines: { product: number; qty: number; note?: string }[],
+) {
   for (const line of lines) {
     const res = await api.post('shoppingItem/create', {
       headers: as(customer.token),
-      data: { id: customer.token, product: line.product, qty: line.qty, note: line.note ?? '', price: 0, commissions: 0 },
+      data: {
+        id: customer.token,
+        product: line.product,
+        qty: line.qty,
+        note: line.note ?? '',
+        price: 0,
+        commissions: 0,
+      },
     });
     expect(res.ok(), await res.text()).toBeTruthy();
   }
 }
 
 async function serverLines(api: APIRequestContext, customer: Customer): Promise<Line[]> {
-  return (await api.get('shoppingItems?id=' + encodeURIComponent(customer.token), { headers: as(customer.token) })).json();
+  return (
+    await api.get('shoppingItems?id=' + encodeURIComponent(customer.token), { headers: as(customer.token) })
+  ).json();
 }
 
 async function serverOrders(api: APIRequestContext, customer: Customer): Promise<ServerOrder[]> {
-  return (await api.get('orders?id=' + encodeURIComponent(customer.token), { headers: as(customer.token) })).json();
+  return (
+    await api.get('orders?id=' + encodeURIComponent(customer.token), { headers: as(customer.token) })
+  ).json();
 }
 
 const formatted = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 3 });
@@ -60,7 +77,11 @@ function cart(page: Page) {
   };
 }
 
-async function openCart(page: Page, signIn: (page: Page, token: string) => Promise<void>, customer: Customer) {
+async function openCart(
+  page: Page,
+  signIn: (page: Page, token: string) => Promise<void>,
+  customer: Customer,
+) {
   await signIn(page, customer.token);
   await page.goto('/cart');
   await expect(cart(page).root).toBeVisible();
@@ -114,10 +135,14 @@ test.describe('cart with the map service', () => {
     await expect(rowA.locator('ion-button.qty')).toHaveText('2');
     await expect(remove).not.toHaveAttribute('disabled', '');
     await expect(c.total).toHaveText(formatted(2 * lineA.price + 2 * lineB.price));
-    await expect.poll(async () => (await serverLines(api, customer)).find((l) => l.id === lineA.id)?.qty).toBe(2);
+    await expect
+      .poll(async () => (await serverLines(api, customer)).find((l) => l.id === lineA.id)?.qty)
+      .toBe(2);
     await remove.click();
     await expect(rowA.locator('ion-button.qty')).toHaveText('1');
-    await expect.poll(async () => (await serverLines(api, customer)).find((l) => l.id === lineA.id)?.qty).toBe(1);
+    await expect
+      .poll(async () => (await serverLines(api, customer)).find((l) => l.id === lineA.id)?.qty)
+      .toBe(1);
     await rowB.getByRole('button', { name: 'حذف' }).click();
     await expect(c.rows).toHaveCount(1);
     await expect(c.total).toHaveText(formatted(lineA.price));
@@ -135,7 +160,12 @@ test.describe('cart with the map service', () => {
     await page.goto('/orders');
     const row = page.locator('app-orders tr.order');
     await expect(row).toHaveCount(1);
-    await expect(row.locator('td')).toHaveText([String(order.id), formatted(order.amount), order.created_at, 'Pending']);
+    await expect(row.locator('td')).toHaveText([
+      String(order.id),
+      formatted(order.amount),
+      order.created_at,
+      'Pending',
+    ]);
     await expectAccessible(page);
     await row.click();
     await expect(page).toHaveURL(new RegExp(`/order/${order.id}$`));
@@ -199,7 +229,10 @@ test.describe('cart with the map service', () => {
       { description: 'Khartoum North', place_id: 'north' },
     ]);
     await fakeMaps(page, 'setPredictions', 'xyz', null);
-    await fakeMaps(page, 'setGeocode', 'airport', 'OK', [{ lat: 15.5895, lng: 32.5532 }, { lat: 1, lng: 1 }]);
+    await fakeMaps(page, 'setGeocode', 'airport', 'OK', [
+      { lat: 15.5895, lng: 32.5532 },
+      { lat: 1, lng: 1 },
+    ]);
     await fakeMaps(page, 'setGeocode', 'north', 'ZERO_RESULTS', []);
 
     // one request per input event; the answer fills the list
@@ -262,14 +295,22 @@ test.describe('cart with the map service', () => {
     expect(await serverLines(api, customer)).toEqual([]);
   });
 
-  test('a line whose qty arrives as the text "3" shows 3; add sends the number 4', async ({ page, api, customer, signIn }) => {
+  test('a line whose qty arrives as the text "3" shows 3; add sends the number 4', async ({
+    page,
+    api,
+    customer,
+    signIn,
+  }) => {
     const [product] = await products(api);
     await arrangeCart(api, customer, [{ product: product.id, qty: 3 }]);
     await installFakeMaps(page);
     await page.route('**/api/shoppingItems?*', async (route) => {
       const res = await route.fetch();
       const lines = (await res.json()) as Line[];
-      await route.fulfill({ response: res, json: lines.map((l) => ({ ...l, qty: String(l.qty), extra: 'kept' })) });
+      await route.fulfill({
+        response: res,
+        json: lines.map((l) => ({ ...l, qty: String(l.qty), extra: 'kept' })),
+      });
     });
     await openCart(page, signIn, customer);
     const row = cart(page).rows.first();

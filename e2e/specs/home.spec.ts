@@ -53,7 +53,11 @@ const item = (n: number) => `Acme Item ${String(n).padStart(2, '0')}`;
 const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
 
 test.describe('product list', () => {
-  test('pages through 25 products ten at a time: 10, 20, 25, then nothing', async ({ page, signIn, customer }) => {
+  test('pages through 25 products ten at a time: 10, 20, 25, then nothing', async ({
+    page,
+    signIn,
+    customer,
+  }) => {
     await openHome(page, signIn, customer.token);
     const { cards, root } = home(page);
     await expect(root.locator('ion-title')).toHaveText('Ravelo');
@@ -72,7 +76,11 @@ test.describe('product list', () => {
     await expect(cards).toHaveCount(25);
   });
 
-  test('searches keywords in another letter case, always over the whole list', async ({ page, signIn, customer }) => {
+  test('searches keywords in another letter case, always over the whole list', async ({
+    page,
+    signIn,
+    customer,
+  }) => {
     await openHome(page, signIn, customer.token);
     const { cards, search } = home(page);
     await scrollToEnd(page);
@@ -94,7 +102,11 @@ test.describe('product list', () => {
     expect(await names(page)).toEqual(items(1, 10));
   });
 
-  test('a pull reloads the whole list after 2 s; the search text stays but is not applied', async ({ page, signIn, customer }) => {
+  test('a pull reloads the whole list after 2 s; the search text stays but is not applied', async ({
+    page,
+    signIn,
+    customer,
+  }) => {
     await openHome(page, signIn, customer.token);
     const { cards, search } = home(page);
     await search.fill('odd');
@@ -142,9 +154,15 @@ test.describe('product list', () => {
     const first = cards.nth(0);
     await expect(first.locator('ion-card-title')).toHaveText('1,244.5');
     await expect(cards.nth(1).locator('ion-card-title')).toHaveText('210');
-    await expect(first.locator('ion-avatar img')).toHaveAttribute('src', /\/laravel\/public\/pic\/store-nile\.png$/);
+    await expect(first.locator('ion-avatar img')).toHaveAttribute(
+      'src',
+      /\/laravel\/public\/pic\/store-nile\.png$/,
+    );
     for (const n of [1, 2]) {
-      await expect(cards.nth(n).locator('ion-avatar img')).toHaveAttribute('src', /\/laravel\/public\/pic\/store\.png$/);
+      await expect(cards.nth(n).locator('ion-avatar img')).toHaveAttribute(
+        'src',
+        /\/laravel\/public\/pic\/store\.png$/,
+      );
     }
     // The store that has no cover in the catalogue arrives without one from the server as well.
     const corner = cards.filter({ hasText: 'Corner Shop' }).first();
@@ -157,7 +175,12 @@ test.describe('product list', () => {
     await expect(page).toHaveURL(/\/product\/\d+$/);
   });
 
-  test('the cart button: a toast while the cart is empty, then a badge and the cart', async ({ page, api, signIn, customer }) => {
+  test('the cart button: a toast while the cart is empty, then a badge and the cart', async ({
+    page,
+    api,
+    signIn,
+    customer,
+  }) => {
     await openHome(page, signIn, customer.token);
     const { cart, badge } = home(page);
     await expect(badge).toHaveCount(0);
@@ -181,7 +204,11 @@ test.describe('product list', () => {
     await expect(page).toHaveURL(/\/cart$/);
   });
 
-  test('the sign-in gate: after logging out, home sends the customer to login every time', async ({ page, signIn, customer }) => {
+  test('the sign-in gate: after logging out, home sends the customer to login every time', async ({
+    page,
+    signIn,
+    customer,
+  }) => {
     await openHome(page, signIn, customer.token);
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu').getByText('تسجيل الخروج').click();

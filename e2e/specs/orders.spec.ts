@@ -13,7 +13,11 @@ function answerWith(page: Page, pattern: string, json: unknown, seen: string[] =
 const rows = (page: Page) => page.locator('app-orders tbody tr');
 
 test.describe('orders screen', () => {
-  test('the title row, then one row per order as sent, with the state by status_id', async ({ page, customer, signIn }) => {
+  test('the title row, then one row per order as sent, with the state by status_id', async ({
+    page,
+    customer,
+    signIn,
+  }) => {
     await answerWith(page, '**/api/orders?*', [
       { id: 15, amount: '2000.5', created_at: '2026-12-01 10:00:00', status_id: '1' },
       { id: 3, amount: 12.3456, created_at: '2026-11-30 09:15:00', status_id: 1 },
@@ -34,8 +38,18 @@ test.describe('orders screen', () => {
     await page.goto('/orders');
     await expect(page.locator('app-orders thead th')).toHaveText(['رقم', 'القيمة', 'التاريخ', 'الحالة']);
     await expect(rows(page)).toHaveCount(14);
-    await expect(rows(page).nth(0).locator('td')).toHaveText(['15', '2,000.5', '2026-12-01 10:00:00', 'Pending']);
-    await expect(rows(page).nth(1).locator('td')).toHaveText(['3', '12.346', '2026-11-30 09:15:00', 'Pending']);
+    await expect(rows(page).nth(0).locator('td')).toHaveText([
+      '15',
+      '2,000.5',
+      '2026-12-01 10:00:00',
+      'Pending',
+    ]);
+    await expect(rows(page).nth(1).locator('td')).toHaveText([
+      '3',
+      '12.346',
+      '2026-11-30 09:15:00',
+      'Pending',
+    ]);
     await expect(rows(page).nth(2).locator('td')).toHaveText(['16', '0', 'x', 'On delivery']);
     const state = async (i: number) => {
       const cells = await rows(page).nth(i).locator('td').allTextContents();
@@ -43,13 +57,29 @@ test.describe('orders screen', () => {
     };
     const states = [];
     for (let i = 3; i < 14; i++) states.push(await state(i));
-    expect(states).toEqual(['Finished', 'Canceled', 'Canceled', 'Canceled', 'Canceled', null, null, null, null, null, null]);
+    expect(states).toEqual([
+      'Finished',
+      'Canceled',
+      'Canceled',
+      'Canceled',
+      'Canceled',
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
     // missing amount and date show as empty cells
     await expect(rows(page).nth(11).locator('td')).toHaveText(['25', '', '']);
     await expectAccessible(page);
   });
 
-  test('a row opens its order by tap and by keyboard; back leads home', async ({ page, customer, signIn }) => {
+  test('a row opens its order by tap and by keyboard; back leads home', async ({
+    page,
+    customer,
+    signIn,
+  }) => {
     const asked: string[] = [];
     await answerWith(page, '**/api/orders?*', [
       { id: 15, amount: 750, created_at: '2026-12-01 10:00:00', status_id: 1 },
@@ -102,7 +132,12 @@ test.describe('order screen', () => {
       id: 15,
       amount: '2250',
       shopping_items: [
-        { price: 750, qty: 2, note: 'عند الباب', product: { company: 'Acme', name: 'Tea', cover: 'tea.png' } },
+        {
+          price: 750,
+          qty: 2,
+          note: 'عند الباب',
+          product: { company: 'Acme', name: 'Tea', cover: 'tea.png' },
+        },
         { price: '1500.25', qty: '1', note: '', product: { company: 'Nile', name: 'Coffee', cover: null } },
         { price: 3, qty: 1, product: { name: 'Sugar' } },
       ],
@@ -150,7 +185,9 @@ test.describe('order screen', () => {
       headers: as(other.token),
       data: { id: other.token, product: product.id, qty: 1, note: '', price: 0, commissions: 0 },
     });
-    const placed = (await (await api.post('order/create', { headers: as(other.token), data: { id: other.token, amount: 0 } })).json()) as {
+    const placed = (await (
+      await api.post('order/create', { headers: as(other.token), data: { id: other.token, amount: 0 } })
+    ).json()) as {
       id: number;
     };
     const answer = page.waitForResponse(`**/api/order/${placed.id}`);

@@ -17,7 +17,9 @@ interface Product {
 const formatted = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 3 });
 
 async function serverLines(api: APIRequestContext, customer: Customer) {
-  const res = await api.get('shoppingItems?id=' + encodeURIComponent(customer.token), { headers: as(customer.token) });
+  const res = await api.get('shoppingItems?id=' + encodeURIComponent(customer.token), {
+    headers: as(customer.token),
+  });
   return (await res.json()) as { qty: number | string; note: string; product: { id: number } }[];
 }
 
@@ -117,7 +119,9 @@ test.describe('product screen', () => {
     await expect(s.root.locator('p.name')).toHaveText(`${product.company} ${product.name}`);
     await expect(s.features).toHaveCount(product.features!.length);
     for (const [i, f] of product.features!.entries()) {
-      await expect(s.features.nth(i)).toHaveText(new RegExp(`${f.name}\\s*${String(f.amount).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+      await expect(s.features.nth(i)).toHaveText(
+        new RegExp(`${f.name}\\s*${String(f.amount).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+      );
     }
     await expect(s.root.locator('p.details')).toHaveText(product.details!);
     for (const img of await s.slides.locator('img').all()) {
@@ -296,7 +300,9 @@ test.describe('product screen', () => {
 
   test('a failed product fetch keeps only the header', async ({ page, api }) => {
     const product = await productWithImages(api, 1);
-    await page.route('**/laravel/public/api/product/*', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await page.route('**/laravel/public/api/product/*', (route) =>
+      route.fulfill({ status: 500, body: '{}' }),
+    );
     await page.goto(`/product/${product.id}`);
     const s = screen(page);
     await expect(s.buy).toBeVisible();

@@ -18,14 +18,24 @@ test.describe('app shell', () => {
     await page.locator('ion-menu-button').first().click();
     const menu = page.locator('ion-menu');
     await expect(menu.locator('ion-title')).toHaveText('Ravelo');
-    await expect(menu.locator('ion-item ion-label')).toHaveText(['المنتجات', 'المتاجر', 'طلباتي', 'تسجيل الخروج']);
+    await expect(menu.locator('ion-item ion-label')).toHaveText([
+      'المنتجات',
+      'المتاجر',
+      'طلباتي',
+      'تسجيل الخروج',
+    ]);
     await expectAccessible(page);
     await menu.getByText('المتاجر').click();
     await expect(page).toHaveURL(/\/suppliers$/);
     await expect(menu).not.toBeVisible();
   });
 
-  test('an address opens its screen directly with the id from the path', async ({ page, customer, signIn, api }) => {
+  test('an address opens its screen directly with the id from the path', async ({
+    page,
+    customer,
+    signIn,
+    api,
+  }) => {
     await signIn(page, customer.token);
     const products = (await (await api.get('products')).json()) as { id: number; name: string }[];
     const product = products[0];
@@ -33,7 +43,11 @@ test.describe('app shell', () => {
     await expect(page.locator('app-product ion-title')).toHaveText(product.name);
   });
 
-  test('an address that matches no route shows a not-found screen with a way home', async ({ page, customer, signIn }) => {
+  test('an address that matches no route shows a not-found screen with a way home', async ({
+    page,
+    customer,
+    signIn,
+  }) => {
     await signIn(page, customer.token);
     await page.goto('/no/such/screen');
     await expect(page.getByText('الصفحة غير موجودة')).toBeVisible();

@@ -76,14 +76,18 @@ test.describe('store list', () => {
     await expect(page).toHaveURL(/\/suppliers$/);
   });
 
-  test('the back button leads to the product list even when the store list was opened directly', async ({ page }) => {
+  test('the back button leads to the product list even when the store list was opened directly', async ({
+    page,
+  }) => {
     await page.goto('/suppliers');
     await expect(storeList(page).rows).toHaveCount(3);
     await storeList(page).back.click();
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('a search before the list arrives shows nothing; the arriving list is shown whole', async ({ page }) => {
+  test('a search before the list arrives shows nothing; the arriving list is shown whole', async ({
+    page,
+  }) => {
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
     await page.route('**/laravel/public/api/suppliers', async (route) => {
@@ -121,7 +125,11 @@ test.describe('store screen', () => {
     const st = storeScreen(page);
     await expect(st.title).toHaveText('Tiny Tea Shop');
     await expect(st.cells).toHaveCount(3);
-    await expect(st.cells.locator('ion-label.name')).toHaveText(['Leaf Co Green Tea', 'Leaf Co Black Tea', 'Leaf Co Mint Tea']);
+    await expect(st.cells.locator('ion-label.name')).toHaveText([
+      'Leaf Co Green Tea',
+      'Leaf Co Black Tea',
+      'Leaf Co Mint Tea',
+    ]);
     await expect(st.cells.locator('ion-label.price')).toHaveText(['1,260.5', '21', '30']);
     const [a, b, c] = await Promise.all([0, 1, 2].map(async (i) => (await st.cells.nth(i).boundingBox())!));
     const row = (await st.root.locator('ion-row').boundingBox())!;
@@ -144,7 +152,9 @@ test.describe('store screen', () => {
     await expect(page).toHaveURL(/\/product\/3$/);
   });
 
-  test('opened from its grid, a product shows one slide and its feature amounts exactly as sent', async ({ page }) => {
+  test('opened from its grid, a product shows one slide and its feature amounts exactly as sent', async ({
+    page,
+  }) => {
     await page.goto('/supplier/1');
     await storeScreen(page).cells.first().click();
     await expect(page).toHaveURL(/\/product\/1$/);
@@ -182,14 +192,20 @@ test.describe('store screen', () => {
       await route.fulfill({ response, json: body });
     });
     await page.goto('/supplier/1');
-    await expect(storeScreen(page).cells.locator('ion-label.price')).toHaveText(['1,260.5', '1,000.75', '30']);
+    await expect(storeScreen(page).cells.locator('ion-label.price')).toHaveText([
+      '1,260.5',
+      '1,000.75',
+      '30',
+    ]);
     await page.goto('/supplier/2');
     await expect(storeScreen(page).title).toHaveText('Nile Market');
     await expect(storeScreen(page).cells).toHaveCount(0);
   });
 
   test('a failed store fetch shows only the back button', async ({ page }) => {
-    await page.route('**/laravel/public/api/supplier/*', (route) => route.fulfill({ status: 404, body: '{}' }));
+    await page.route('**/laravel/public/api/supplier/*', (route) =>
+      route.fulfill({ status: 404, body: '{}' }),
+    );
     await page.goto('/supplier/1');
     const st = storeScreen(page);
     await expect(st.back).toBeVisible();

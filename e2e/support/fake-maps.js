@@ -158,12 +158,15 @@
     static fetchAutocompleteSuggestions(request) {
       const answer = predictionsFor(request.input);
       return new Promise((resolve) =>
-        later(() =>
-          resolve({
-            suggestions: Array.isArray(answer?.list)
-              ? answer.list.map((p) => ({ placePrediction: { placeId: p.place_id, text: { text: p.description } } }))
-              : [],
-          }),
+        later(
+          () =>
+            resolve({
+              suggestions: Array.isArray(answer?.list)
+                ? answer.list.map((p) => ({
+                    placePrediction: { placeId: p.place_id, text: { text: p.description } },
+                  }))
+                : [],
+            }),
           answer?.delay,
         ),
       );
@@ -173,7 +176,10 @@
   class AutocompleteService {
     getPlacePredictions(request, callback) {
       const answer = predictionsFor(request.input);
-      later(() => callback(Array.isArray(answer?.list) ? answer.list : null, answer?.status ?? 'ZERO_RESULTS'), answer?.delay);
+      later(
+        () => callback(Array.isArray(answer?.list) ? answer.list : null, answer?.status ?? 'ZERO_RESULTS'),
+        answer?.delay,
+      );
     }
   }
 
@@ -189,7 +195,8 @@
         later(() => {
           callback?.(answer.status === 'OK' ? results : null, answer.status);
           if (answer.status === 'OK') resolve({ results });
-          else reject(Object.assign(new Error('geocoding failed: ' + answer.status), { code: answer.status }));
+          else
+            reject(Object.assign(new Error('geocoding failed: ' + answer.status), { code: answer.status }));
         }, answer.delay),
       );
     }
@@ -228,19 +235,24 @@
     /** Position and animation of the newest marker, or null. */
     marker: () => {
       const m = lastMarker();
-      return m ? { position: point(m.getPosition()), animation: m.getAnimation(), onMap: m.getMap() === lastMap() } : null;
+      return m
+        ? { position: point(m.getPosition()), animation: m.getAnimation(), onMap: m.getMap() === lastMap() }
+        : null;
     },
     /** A tap on the newest map at the given point. */
     tap: (lat, lng) => lastMap()._fire('click', { latLng: new LatLng(lat, lng) }),
     tapMarker: () => lastMarker()._fire('click', {}),
     openInfoWindows: () =>
-      state.infoWindows.filter((w) => w.openedOn).map((w) => ({ content: String(w.content), atMarker: w.openedOn.anchor === lastMarker() })),
+      state.infoWindows
+        .filter((w) => w.openedOn)
+        .map((w) => ({ content: String(w.content), atMarker: w.openedOn.anchor === lastMarker() })),
     /** Scripts the answer for one input (list null: an answer without a list); delay in ms. */
     setPredictions: (input, list, delay) => (state.predictionAnswers[input] = { list, delay }),
     setDefaultPredictions: (list) => (state.defaultPredictions = { list }),
     predictionRequests: () => state.predictionRequests.slice(),
     /** Scripts the geocoding answer for a place id: status and result locations. */
-    setGeocode: (placeId, status, results, delay) => (state.geocodeAnswers[placeId] = { status, results, delay }),
+    setGeocode: (placeId, status, results, delay) =>
+      (state.geocodeAnswers[placeId] = { status, results, delay }),
     geocodeRequests: () => state.geocodeRequests.map((r) => r.placeId),
   };
 

@@ -27,7 +27,7 @@ let phoneSeq = 0;
 /** A fresh, unique phone number per registration across workers and runs. */
 export function newPhone(): number {
   phoneSeq += 1;
-  return 900_000_000 + ((Date.now() % 1_000_000) * 100 + process.pid * 7 + phoneSeq) % 99_999_999;
+  return 900_000_000 + (((Date.now() % 1_000_000) * 100 + process.pid * 7 + phoneSeq) % 99_999_999);
 }
 
 export async function registerCustomer(api: APIRequestContext, name = 'Test Customer'): Promise<Customer> {

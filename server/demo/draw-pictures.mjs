@@ -69,19 +69,27 @@ function draw(name) {
   const shape = hsl((hue + 180) % 360, 0.65, 0.45);
   const accent = hsl((hue + 90) % 360, 0.7, 0.6);
   const rgb = new Uint8Array(SIZE * SIZE * 3);
-  const cx = 50 + (seed[1] % 60), cy = 50 + (seed[2] % 60), r = 28 + (seed[3] % 24);
-  const rx = 20 + (seed[4] % 80), ry = 20 + (seed[5] % 80), rw = 30 + (seed[6] % 40), rh = 20 + (seed[7] % 40);
+  const cx = 50 + (seed[1] % 60),
+    cy = 50 + (seed[2] % 60),
+    r = 28 + (seed[3] % 24);
+  const rx = 20 + (seed[4] % 80),
+    ry = 20 + (seed[5] % 80),
+    rw = 30 + (seed[6] % 40),
+    rh = 20 + (seed[7] % 40);
   const kind = seed[8] % 3;
   for (let y = 0; y < SIZE; y++) {
     for (let x = 0; x < SIZE; x++) {
       const t = y / (SIZE - 1);
       let c = top.map((v, i) => Math.round(v + (bottom[i] - v) * t));
       if (x >= rx && x < rx + rw && y >= ry && y < ry + rh) c = accent;
-      const dx = x - cx, dy = y - cy;
+      const dx = x - cx,
+        dy = y - cy;
       const inShape =
-        kind === 0 ? dx * dx + dy * dy <= r * r
-        : kind === 1 ? Math.abs(dx) + Math.abs(dy) <= r
-        : dy <= r / 2 && dy >= -r && Math.abs(dx) <= (dy + r) / 1.5;
+        kind === 0
+          ? dx * dx + dy * dy <= r * r
+          : kind === 1
+            ? Math.abs(dx) + Math.abs(dy) <= r
+            : dy <= r / 2 && dy >= -r && Math.abs(dx) <= (dy + r) / 1.5;
       if (inShape) c = shape;
       rgb.set(c, (y * SIZE + x) * 3);
     }

@@ -175,7 +175,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       index: ['index.html'],
       setHeaders: (res, filePath) => {
         const name = path.basename(filePath).replace(/\.(?:br|gz)$/, '');
-        res.setHeader('Cache-Control', HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader(
+          'Cache-Control',
+          HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
         // the .br/.gz variant is picked by Accept-Encoding, so caches must key on it
         res.setHeader('Vary', 'Accept-Encoding');
       },

@@ -11,7 +11,11 @@ async function main() {
     await migrateToLatest(db);
     if (command === 'seed') {
       const done = await seedIfEmpty(db, file ?? 'demo');
-      console.log(done ? `loaded ${done.stores} stores, ${done.products} products` : 'database already has stores; nothing loaded');
+      console.log(
+        done
+          ? `loaded ${done.stores} stores, ${done.products} products`
+          : 'database already has stores; nothing loaded',
+      );
     } else if (command === 'import' && file) {
       const done = await importCatalogueFile(db, file);
       console.log(`imported ${done.stores} stores, ${done.products} products`);

@@ -4,7 +4,8 @@ import { API, counts, engines, nextPhone, registration, useServer } from './help
 
 describe.each(engines)('accounts on %s', (engine) => {
   const t = useServer(engine, { catalogue: null });
-  const post = (url: string, payload: unknown) => t.call({ method: 'POST', url: API + url, payload: payload as object });
+  const post = (url: string, payload: unknown) =>
+    t.call({ method: 'POST', url: API + url, payload: payload as object });
 
   it('registers, signs the customer in at once, and signs in again with the same phone and password', async () => {
     const form = registration({ gender: '2', city: '4' });
@@ -20,7 +21,11 @@ describe.each(engines)('accounts on %s', (engine) => {
     // the token is kept only as a hash
     const stored = await t.db.kysely.selectFrom('tokens').select('hash').execute();
     expect(stored.map((r) => r.hash)).not.toContain(token);
-    const customer = await t.db.kysely.selectFrom('customers').selectAll().where('phone', '=', String(form.email)).executeTakeFirstOrThrow();
+    const customer = await t.db.kysely
+      .selectFrom('customers')
+      .selectAll()
+      .where('phone', '=', String(form.email))
+      .executeTakeFirstOrThrow();
     expect(customer.password_hash).toMatch(/^scrypt\$/);
     expect(customer).toMatchObject({ gender: 2, city: 4, name: 'Amna' });
   });
@@ -66,7 +71,11 @@ describe.each(engines)('accounts on %s', (engine) => {
     ];
     for (const [change, error] of cases) {
       const res = await post('register', registration(change));
-      expect({ change, status: res.statusCode, body: res.json() }).toEqual({ change, status: 200, body: { result: false, error } });
+      expect({ change, status: res.statusCode, body: res.json() }).toEqual({
+        change,
+        status: 200,
+        body: { result: false, error },
+      });
     }
     expect(await counts(t.db)).toEqual(before);
   });

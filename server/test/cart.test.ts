@@ -8,14 +8,28 @@ describe.each(engines)('cart on %s', (engine) => {
 
   it('creates a line priced by the server, whatever price the client sends', async () => {
     const token = await newCustomer(t);
-    const res = await post('shoppingItem/create', { id: token, product: '1', qty: '2', note: 'بدون سكر', price: 1, commissions: 0 });
+    const res = await post('shoppingItem/create', {
+      id: token,
+      product: '1',
+      qty: '2',
+      note: 'بدون سكر',
+      price: 1,
+      commissions: 0,
+    });
     expect(res.statusCode).toBe(200);
     const line = res.json();
     expect(line).toEqual({
       id: expect.any(Number),
       product_id: 1,
       order_id: null,
-      product: { id: 1, name: 'شاي Tea', company: 'Alghazaleen', cover: 'tea-1.png', price: 150, commissions: 10 },
+      product: {
+        id: 1,
+        name: 'شاي Tea',
+        company: 'Alghazaleen',
+        cover: 'tea-1.png',
+        price: 150,
+        commissions: 10,
+      },
       price: 160,
       commissions: 10,
       qty: 2,
@@ -31,7 +45,11 @@ describe.each(engines)('cart on %s', (engine) => {
   it('changes only qty on edit, ignoring every other member sent back', async () => {
     const token = await newCustomer(t);
     const line = await addToCart(t, token, 1, 1, 'note');
-    const res = await post('shoppingItem/edit', { ...line, qty: '3', price: 0.01, note: 'changed', product_id: 2, extra: { x: 1 } }, token);
+    const res = await post(
+      'shoppingItem/edit',
+      { ...line, qty: '3', price: 0.01, note: 'changed', product_id: 2, extra: { x: 1 } },
+      token,
+    );
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ ...line, qty: 3 });
     expect(await cartOf(t, token)).toEqual([{ ...line, qty: 3 }]);
@@ -61,7 +79,13 @@ describe.each(engines)('cart on %s', (engine) => {
     const token = await newCustomer(t);
     const line = await addToCart(t, token, 1, 2, 'kept');
     const before = { rows: await counts(t.db), cart: await cartOf(t, token) };
-    const create = (change: Record<string, unknown>) => ({ id: token, product: 1, qty: 1, note: '', ...change });
+    const create = (change: Record<string, unknown>) => ({
+      id: token,
+      product: 1,
+      qty: 1,
+      note: '',
+      ...change,
+    });
     const cases: [string, string, unknown, number][] = [
       ['qty 0', 'shoppingItem/create', create({ qty: 0 }), 400],
       ['qty -1', 'shoppingItem/create', create({ qty: -1 }), 400],

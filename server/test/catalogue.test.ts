@@ -5,7 +5,8 @@ import { API, engines, useServer } from './helpers.js';
 
 describe.each(engines)('catalogue on %s', (engine) => {
   const t = useServer(engine, { env: { CATALOGUE_POLL_MS: '50' } });
-  const get = (url: string, headers: Record<string, string> = {}) => t.call({ method: 'GET', url: API + url, headers });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    t.call({ method: 'GET', url: API + url, headers });
 
   it('lists products with keywords and their store; prices from numeric text are numbers', async () => {
     const res = await get('products');
@@ -54,7 +55,14 @@ describe.each(engines)('catalogue on %s', (engine) => {
     const store = (await get('supplier/2')).json();
     expect(store).toMatchObject({ id: 2, name: 'صيدلية Pharmacy', cover: null });
     expect(store.products).toEqual([
-      expect.objectContaining({ id: 3, name: 'Paracetamol', company: 'Amipharma', cover: 'para-1.png', price: 0.1, commissions: 0.2 }),
+      expect.objectContaining({
+        id: 3,
+        name: 'Paracetamol',
+        company: 'Amipharma',
+        cover: 'para-1.png',
+        price: 0.1,
+        commissions: 0.2,
+      }),
     ]);
   });
 
@@ -91,7 +99,9 @@ describe.each(engines)('catalogue on %s', (engine) => {
     const again = await get('products', { 'accept-encoding': 'br', 'if-none-match': etag });
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
-    expect((await get('products', { 'accept-encoding': 'gzip', 'if-none-match': etag })).statusCode).toBe(304);
+    expect((await get('products', { 'accept-encoding': 'gzip', 'if-none-match': etag })).statusCode).toBe(
+      304,
+    );
     expect((await get('products', { 'if-none-match': '"stale"' })).statusCode).toBe(200);
     expect((await get('product/1', { 'if-none-match': etag })).statusCode).toBe(200);
   });
@@ -101,7 +111,9 @@ describe.each(engines)('catalogue on %s', (engine) => {
     const other = t.openAnother();
     try {
       await importCatalogue(other, {
-        stores: [{ name: 'New Store', products: [{ name: 'Fresh', company: 'Co', price: 5, commissions: 1 }] }],
+        stores: [
+          { name: 'New Store', products: [{ name: 'Fresh', company: 'Co', price: 5, commissions: 1 }] },
+        ],
       });
     } finally {
       await other.close();
@@ -109,10 +121,15 @@ describe.each(engines)('catalogue on %s', (engine) => {
     let after = before;
     for (let i = 0; i < 40 && after.headers.etag === before.headers.etag; i++) {
       await new Promise((r) => setTimeout(r, 50));
-      after = await get('products', { 'accept-encoding': 'gzip', 'if-none-match': before.headers.etag as string });
+      after = await get('products', {
+        'accept-encoding': 'gzip',
+        'if-none-match': before.headers.etag as string,
+      });
     }
     expect(after.statusCode).toBe(200);
-    const names = JSON.parse(zlib.gunzipSync(after.rawPayload).toString()).map((p: { name: string }) => p.name);
+    const names = JSON.parse(zlib.gunzipSync(after.rawPayload).toString()).map(
+      (p: { name: string }) => p.name,
+    );
     expect(names).toContain('Fresh');
     expect((await get('suppliers')).json()).toHaveLength(3);
     expect((await get('supplier/3')).json().products).toHaveLength(1);

@@ -12,7 +12,9 @@ import { migrateToLatest, openPostgres, openSqlite, type Db } from '../src/db/co
 
 export const API = '/laravel/public/api/';
 export const fixtureDir = path.join(import.meta.dirname, 'fixtures');
-export const fixtureCatalogue = JSON.parse(readFileSync(path.join(fixtureDir, 'catalogue.json'), 'utf8')) as unknown;
+export const fixtureCatalogue = JSON.parse(
+  readFileSync(path.join(fixtureDir, 'catalogue.json'), 'utf8'),
+) as unknown;
 
 export type Engine = 'sqlite' | 'postgres';
 const pgUrl = process.env.TEST_DATABASE_URL;
@@ -88,7 +90,10 @@ export function useServer(engine: Engine, options: ServerOptions = {}): TestServ
       engine,
       openAnother: fresh.open,
       call: ({ token, headers, ...rest }: InjectOptions & { token?: string }) =>
-        app.inject({ ...rest, headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) } }),
+        app.inject({
+          ...rest,
+          headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        }),
     });
   });
   afterAll(async () => {
@@ -124,14 +129,26 @@ export async function newCustomer(t: TestServer): Promise<string> {
   return body.user as string;
 }
 
-export async function addToCart(t: TestServer, token: string, product: number, qty: number | string, note = '') {
-  const res = await t.call({ method: 'POST', url: `${API}shoppingItem/create`, payload: { id: token, product, qty, note } });
+export async function addToCart(
+  t: TestServer,
+  token: string,
+  product: number,
+  qty: number | string,
+  note = '',
+) {
+  const res = await t.call({
+    method: 'POST',
+    url: `${API}shoppingItem/create`,
+    payload: { id: token, product, qty, note },
+  });
   if (res.statusCode !== 200) throw new Error(`add to cart failed: ${res.statusCode} ${res.body}`);
   return res.json();
 }
 
 export async function cartOf(t: TestServer, token: string) {
-  return (await t.call({ method: 'GET', url: `${API}shoppingItems?id=${token}` })).json() as Array<Record<string, any>>;
+  return (await t.call({ method: 'GET', url: `${API}shoppingItems?id=${token}` })).json() as Array<
+    Record<string, unknown>
+  >;
 }
 
 /** Row counts of the tables a request could write to. */

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -10,7 +10,10 @@ import { API, newCustomer, registration, useServer } from './helpers.js';
 // A small built app, precompressed by the same script the build uses.
 const appDir = mkdtempSync(path.join(tmpdir(), 'store-app-'));
 const mainJs = `console.log(${JSON.stringify('ravelo '.repeat(400))});\n`;
-writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><html><head><title>Ravelo</title></head><body><app-root></app-root>${' '.repeat(600)}</body></html>`);
+writeFileSync(
+  path.join(appDir, 'index.html'),
+  `<!doctype html><html><head><title>Ravelo</title></head><body><app-root></app-root>${' '.repeat(600)}</body></html>`,
+);
 writeFileSync(path.join(appDir, 'main-3AHOIJKP.js'), mainJs);
 writeFileSync(path.join(appDir, 'styles-PMGAK3TY.css'), 'body{margin:0}'.repeat(100));
 writeFileSync(path.join(appDir, 'favicon.ico'), 'icon');
@@ -66,12 +69,15 @@ describe('static files, pictures and pages', () => {
     });
   });
 
-  it.each(['/home', '/product/12', '/orders', '/no/such/screen'])('answers index.html for the page %s', async (url) => {
-    const res = await get(url, { accept: 'text/html,application/xhtml+xml' });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toMatch(/text\/html/);
-    expect(res.body).toContain('<app-root>');
-  });
+  it.each(['/home', '/product/12', '/orders', '/no/such/screen'])(
+    'answers index.html for the page %s',
+    async (url) => {
+      const res = await get(url, { accept: 'text/html,application/xhtml+xml' });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/text\/html/);
+      expect(res.body).toContain('<app-root>');
+    },
+  );
 
   it.each([
     ['/home', 'application/json'],
@@ -120,12 +126,20 @@ describe('CORS', () => {
       t.call({
         method: 'OPTIONS',
         url: `${API}products`,
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
       });
     const ok = await preflight('capacitor://localhost');
     expect(ok.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(String(ok.headers['access-control-allow-headers'])).toMatch(/authorization/i);
-    const other = await t.call({ method: 'GET', url: `${API}suppliers`, headers: { origin: 'https://evil.example' } });
+    const other = await t.call({
+      method: 'GET',
+      url: `${API}suppliers`,
+      headers: { origin: 'https://evil.example' },
+    });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -134,7 +148,11 @@ describe('without CORS_ORIGINS', () => {
   const t = useServer('sqlite');
 
   it('sends no CORS headers', async () => {
-    const res = await t.call({ method: 'GET', url: `${API}suppliers`, headers: { origin: 'https://app.example' } });
+    const res = await t.call({
+      method: 'GET',
+      url: `${API}suppliers`,
+      headers: { origin: 'https://app.example' },
+    });
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -153,12 +171,24 @@ describe('logs', () => {
     const form = registration({ password: 'very-secret-password' });
     const reg = await t.call({ method: 'POST', url: `${API}register`, payload: form });
     const token = reg.json().user as string;
-    const login = await t.call({ method: 'POST', url: `${API}auth`, payload: { email: form.email, password: form.password } });
+    const login = await t.call({
+      method: 'POST',
+      url: `${API}auth`,
+      payload: { email: form.email, password: form.password },
+    });
     const second = login.json().user as string;
     await t.call({ method: 'GET', url: `${API}shoppingItems?id=${token}` });
     await t.call({ method: 'GET', url: `${API}orders`, headers: { authorization: `Bearer ${second}` } });
-    await t.call({ method: 'POST', url: `${API}shoppingItem/create`, payload: { id: token, product: 1, qty: 'abc' } });
-    await t.call({ method: 'POST', url: `${API}auth`, payload: { email: form.email, password: { p: 'very-secret-password' } } });
+    await t.call({
+      method: 'POST',
+      url: `${API}shoppingItem/create`,
+      payload: { id: token, product: 1, qty: 'abc' },
+    });
+    await t.call({
+      method: 'POST',
+      url: `${API}auth`,
+      payload: { email: form.email, password: { p: 'very-secret-password' } },
+    });
     await t.call({ method: 'GET', url: `/nothing?id=${token}` });
     await newCustomer(t);
 

@@ -17,9 +17,12 @@ describe('money in thousandths', () => {
     expect(toMilli(value)).toBe(milli);
   });
 
-  it.each([[-1], ['-1'], ['abc'], [''], ['1e3'], [Number.NaN], [Infinity], [null], [{}]])('%j is not money', (value) => {
-    expect(toMilli(value)).toBeUndefined();
-  });
+  it.each([[-1], ['-1'], ['abc'], [''], ['1e3'], [Number.NaN], [Infinity], [null], [{}]])(
+    '%j is not money',
+    (value) => {
+      expect(toMilli(value)).toBeUndefined();
+    },
+  );
 });
 
 describe('catalogue file', () => {
@@ -36,7 +39,15 @@ describe('catalogue file', () => {
 
   it('takes the first picture as cover and keeps how feature amounts were given', () => {
     const [store] = normaliseCatalogue({
-      stores: [{ name: 'S', cover: '', products: [{ ...product, images: ['a.png', { name: 'b.png' }], features: [{ name: 'n', amount: 3 }] }] }],
+      stores: [
+        {
+          name: 'S',
+          cover: '',
+          products: [
+            { ...product, images: ['a.png', { name: 'b.png' }], features: [{ name: 'n', amount: 3 }] },
+          ],
+        },
+      ],
     });
     expect(store!.cover).toBeNull();
     expect(store!.products[0]).toMatchObject({

@@ -5,7 +5,8 @@ describe.each(engines)('orders on %s', (engine) => {
   const t = useServer(engine);
   const place = (token: string, body: Record<string, unknown> = {}) =>
     t.call({ method: 'POST', url: `${API}order/create`, payload: { id: token, ...body } });
-  const ordersOf = async (token: string) => (await t.call({ method: 'GET', url: `${API}orders?id=${token}` })).json();
+  const ordersOf = async (token: string) =>
+    (await t.call({ method: 'GET', url: `${API}orders?id=${token}` })).json();
 
   it('moves the open lines into the order and computes its amount from the line prices', async () => {
     const token = await newCustomer(t);
@@ -72,7 +73,14 @@ describe.each(engines)('orders on %s', (engine) => {
     const token = await newCustomer(t);
     const line = await addToCart(t, token, 1, 1);
     const before = await counts(t.db);
-    for (const place_ of [{ lat: 91 }, { lat: -90.5 }, { lng: 180.01 }, { lng: -181 }, { lat: '15.5' }, { lng: [1] }]) {
+    for (const place_ of [
+      { lat: 91 },
+      { lat: -90.5 },
+      { lng: 180.01 },
+      { lng: -181 },
+      { lat: '15.5' },
+      { lng: [1] },
+    ]) {
       const res = await place(token, place_);
       expect({ place_, status: res.statusCode }).toEqual({ place_, status: 400 });
       expect(res.json()).toEqual({ error: expect.any(String) });

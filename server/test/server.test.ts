@@ -43,7 +43,11 @@ describe('server process', () => {
     const { child, origin, stdout } = await start();
     try {
       const products = await (await fetch(`${origin}${API}products`)).json();
-      expect(products.map((p: { name: string }) => p.name)).toEqual(['شاي Tea', 'قهوة Coffee', 'Paracetamol']);
+      expect(products.map((p: { name: string }) => p.name)).toEqual([
+        'شاي Tea',
+        'قهوة Coffee',
+        'Paracetamol',
+      ]);
       const login = await fetch(`${origin}${API}auth`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -52,8 +56,16 @@ describe('server process', () => {
       expect((await login.json()).auth).toBe(true);
 
       const extra = path.join(dir, 'extra.json');
-      writeFileSync(extra, JSON.stringify({ stores: [{ name: 'Imported', products: [{ name: 'New', company: 'C', price: '7.5' }] }] }));
-      execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'import', extra], { cwd: serverDir, env });
+      writeFileSync(
+        extra,
+        JSON.stringify({
+          stores: [{ name: 'Imported', products: [{ name: 'New', company: 'C', price: '7.5' }] }],
+        }),
+      );
+      execFileSync(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'import', extra], {
+        cwd: serverDir,
+        env,
+      });
       let names: string[] = [];
       for (let i = 0; i < 50 && !names.includes('New'); i++) {
         await new Promise((r) => setTimeout(r, 100));

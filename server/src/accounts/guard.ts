@@ -6,7 +6,11 @@ import { customerForToken } from './tokens.js';
  * The customer behind a per-customer call. The bearer header wins; without it the token
  * member the app already sends (query or body `id`) is taken, where the endpoint has one.
  */
-export async function customerOf(app: FastifyInstance, request: FastifyRequest, member?: unknown): Promise<number> {
+export async function customerOf(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  member?: unknown,
+): Promise<number> {
   const header = request.headers.authorization;
   let token: unknown = member;
   if (header !== undefined) {

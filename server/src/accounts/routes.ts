@@ -9,7 +9,8 @@ const LoginBody = Type.Object({
   password: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
 });
 
-const Choice = (values: number[]) => Type.Union(values.flatMap((v) => [Type.Literal(v), Type.Literal(String(v))]));
+const Choice = (values: number[]) =>
+  Type.Union(values.flatMap((v) => [Type.Literal(v), Type.Literal(String(v))]));
 
 const RegisterBody = Type.Object({
   name: Type.String({ maxLength: 100 }),

@@ -20,13 +20,18 @@ const MAX_PHONE = 999_999_999_999_999; // 15 digits, the longest international n
 
 /** The stored form of a phone number, or undefined when it cannot be one. */
 export function phoneText(phone: number | null | undefined): string | undefined {
-  if (typeof phone !== 'number' || !Number.isInteger(phone) || phone < 1 || phone > MAX_PHONE) return undefined;
+  if (typeof phone !== 'number' || !Number.isInteger(phone) || phone < 1 || phone > MAX_PHONE)
+    return undefined;
   return String(phone);
 }
 
 export type LoginResult = { auth: true; user: string } | { auth: false; error: string };
 
-export async function login(db: Db, phone: number | null | undefined, password: string | null | undefined): Promise<LoginResult> {
+export async function login(
+  db: Db,
+  phone: number | null | undefined,
+  password: string | null | undefined,
+): Promise<LoginResult> {
   if (phone === undefined || phone === null || typeof password !== 'string' || password === '') {
     return { auth: false, error: texts.missingLogin };
   }
@@ -68,7 +73,8 @@ function refusal(r: Registration): string | undefined {
 }
 
 const isUniqueViolation = (err: unknown) =>
-  /unique/i.test(String((err as { message?: string })?.message)) || (err as { code?: string })?.code === '23505';
+  /unique/i.test(String((err as { message?: string })?.message)) ||
+  (err as { code?: string })?.code === '23505';
 
 export async function register(db: Db, r: Registration): Promise<RegisterResult> {
   const error = refusal(r);

@@ -2,7 +2,10 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import { toMilli } from '../lib/money.js';
 
-const Money = Type.Union([Type.Number({ minimum: 0 }), Type.String({ pattern: '^\\s*\\d{1,12}(\\.\\d+)?\\s*$' })]);
+const Money = Type.Union([
+  Type.Number({ minimum: 0 }),
+  Type.String({ pattern: '^\\s*\\d{1,12}(\\.\\d+)?\\s*$' }),
+]);
 const Picture = Type.String({ minLength: 1, maxLength: 200, pattern: '^[^/\\\\]+$' });
 
 const FileProduct = Type.Object({

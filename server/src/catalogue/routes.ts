@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { notFound } from '../lib/errors.js';
 import { sendPrepared } from './prepared.js';
 import { IdParams } from '../schemas.js';
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const serve = (key: string, missing: string) => async (request: any, reply: any) => {
+  const serve = (key: string, missing: string) => async (request: FastifyRequest, reply: FastifyReply) => {
     const answer = await app.catalogue.get(key);
     if (!answer) throw notFound(missing);
     return sendPrepared(request, reply, answer);

@@ -41,7 +41,10 @@ export async function productAnswer(db: Db, id: number) {
     supplier_id: p.store_id,
     supplier: supplierOf(p.store_id, p.store_name, p.store_cover),
     images: images.map((i) => ({ name: i.name })),
-    features: features.map((f) => ({ name: f.name, amount: f.amount_is_number ? Number(f.amount) : f.amount })),
+    features: features.map((f) => ({
+      name: f.name,
+      amount: f.amount_is_number ? Number(f.amount) : f.amount,
+    })),
   };
 }
 

@@ -73,7 +73,9 @@ export function openSqlite(file: string): Db {
   database.pragma('busy_timeout = 5000');
   // NORMAL in WAL mode never corrupts the file; a power cut may lose the last commits.
   database.pragma('synchronous = NORMAL');
-  const kysely = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) });
+  const kysely = new Kysely<Database>({
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }),
+  });
   return { kysely, engine: 'sqlite', close: () => kysely.destroy() };
 }
 
@@ -93,7 +95,12 @@ export function openPostgres(url: string, opts: { schema?: string; max?: number 
     ...(opts.schema ? { options: `-c search_path=${opts.schema}` } : {}),
   });
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { kysely, engine: 'postgres', ...(opts.schema ? { schema: opts.schema } : {}), close: () => kysely.destroy() };
+  return {
+    kysely,
+    engine: 'postgres',
+    ...(opts.schema ? { schema: opts.schema } : {}),
+    close: () => kysely.destroy(),
+  };
 }
 
 export function openDatabase(config: { databaseUrl?: string; databaseFile: string }): Db {

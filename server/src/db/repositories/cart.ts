@@ -52,7 +52,15 @@ export function productPrice(db: Q, productId: number) {
 
 export async function insertLine(
   db: Q,
-  line: { customer_id: number; product_id: number; qty: number; price_milli: number; commissions_milli: number; note: string; created_at: string },
+  line: {
+    customer_id: number;
+    product_id: number;
+    qty: number;
+    price_milli: number;
+    commissions_milli: number;
+    note: string;
+    created_at: string;
+  },
 ): Promise<number> {
   const row = await db.insertInto('shopping_items').values(line).returning('id').executeTakeFirstOrThrow();
   return row.id;

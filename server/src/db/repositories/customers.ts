@@ -4,7 +4,11 @@ import type { Database, NewCustomer } from '../database.js';
 type Q = Kysely<Database>;
 
 export function findByPhone(db: Q, phone: string) {
-  return db.selectFrom('customers').select(['id', 'password_hash']).where('phone', '=', phone).executeTakeFirst();
+  return db
+    .selectFrom('customers')
+    .select(['id', 'password_hash'])
+    .where('phone', '=', phone)
+    .executeTakeFirst();
 }
 
 export async function insertCustomer(db: Q, customer: NewCustomer): Promise<number> {
@@ -13,11 +17,18 @@ export async function insertCustomer(db: Q, customer: NewCustomer): Promise<numb
 }
 
 export async function insertToken(db: Q, hash: string, customerId: number, now: number) {
-  await db.insertInto('tokens').values({ hash, customer_id: customerId, created_at: now, last_used_at: now }).execute();
+  await db
+    .insertInto('tokens')
+    .values({ hash, customer_id: customerId, created_at: now, last_used_at: now })
+    .execute();
 }
 
 export function findToken(db: Q, hash: string) {
-  return db.selectFrom('tokens').select(['customer_id', 'last_used_at']).where('hash', '=', hash).executeTakeFirst();
+  return db
+    .selectFrom('tokens')
+    .select(['customer_id', 'last_used_at'])
+    .where('hash', '=', hash)
+    .executeTakeFirst();
 }
 
 export async function touchToken(db: Q, hash: string, now: number) {

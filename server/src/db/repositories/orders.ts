@@ -33,7 +33,12 @@ export function settleAmount(db: Q, orderId: number) {
 }
 
 export function ordersOf(db: Q, customerId: number) {
-  return db.selectFrom('orders').select(orderColumns).where('customer_id', '=', customerId).orderBy('id', 'desc').execute();
+  return db
+    .selectFrom('orders')
+    .select(orderColumns)
+    .where('customer_id', '=', customerId)
+    .orderBy('id', 'desc')
+    .execute();
 }
 
 export function orderOf(db: Q, customerId: number, orderId: number) {

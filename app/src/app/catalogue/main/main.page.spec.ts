@@ -18,7 +18,10 @@ describe('MainPage paging (one page of ten at most)', () => {
   function create(): MainPage {
     TestBed.configureTestingModule({
       providers: [
-        { provide: ApiService, useValue: { pictureBase: 'pic/', get: () => new Promise((r) => (answer = r)) } },
+        {
+          provide: ApiService,
+          useValue: { pictureBase: 'pic/', get: () => new Promise((r) => (answer = r)) },
+        },
       ],
     });
     return TestBed.runInInjectionContext(() => new MainPage());
@@ -36,7 +39,10 @@ describe('MainPage paging (one page of ten at most)', () => {
       ['', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
     ] as const) {
       page.onInput(input);
-      expect(page.products.map((p) => p.id), input).toEqual(ids);
+      expect(
+        page.products.map((p) => p.id),
+        input,
+      ).toEqual(ids);
     }
   });
 

@@ -23,7 +23,14 @@ describe('cartTotal (Σ qty × line price; the price already holds the commissio
     ],
     ['qty as text', [{ qty: '3', price: '12.5' }], 37.5],
     ['decimals kept', [{ qty: 3, price: 0.1 }], 0.30000000000000004],
-    ['a line without a readable number counts as nothing', [{ qty: 2, price: 'abc' }, { qty: 1, price: 5 }], 5],
+    [
+      'a line without a readable number counts as nothing',
+      [
+        { qty: 2, price: 'abc' },
+        { qty: 1, price: 5 },
+      ],
+      5,
+    ],
   ])('%s', (_name, lines, total) => {
     expect(cartTotal(lines as never)).toBe(total);
   });
@@ -77,7 +84,9 @@ describe('CartPage', () => {
 
   it('posts the whole line with qty as a number, keeping unknown members, and recomputes', async () => {
     const page = create();
-    lines = [{ id: 9, qty: '3', price: '10', commissions: '1', extra: { keep: true }, product: { name: 'x' } }];
+    lines = [
+      { id: 9, qty: '3', price: '10', commissions: '1', extra: { keep: true }, product: { name: 'x' } },
+    ];
     page.ionViewWillEnter();
     await flush();
     const line = page.shoppingItems![0];
@@ -116,7 +125,10 @@ describe('CartPage', () => {
     page.onSearchInput('kha');
     page.onSearchInput('khar');
     expect(maps.predictionRequests.map((r) => r.input)).toEqual(['kha', 'khar']);
-    maps.predictionRequests[1].answer({ predictions: [{ description: 'Khartoum', place_id: 'k' }], status: 'OK' });
+    maps.predictionRequests[1].answer({
+      predictions: [{ description: 'Khartoum', place_id: 'k' }],
+      status: 'OK',
+    });
     await flush();
     expect(page.autocompleteItems).toEqual([{ description: 'Khartoum', place_id: 'k' }]);
     page.onSearchInput('');
@@ -139,7 +151,12 @@ describe('CartPage', () => {
     await flush();
     const [map] = maps.maps;
     map.tap({ lat: 3, lng: 4 });
-    expect([page.lat, page.lng, map.centre, maps.markers[0].position]).toEqual([3, 4, { lat: 1, lng: 2 }, { lat: 3, lng: 4 }]);
+    expect([page.lat, page.lng, map.centre, maps.markers[0].position]).toEqual([
+      3,
+      4,
+      { lat: 1, lng: 2 },
+      { lat: 3, lng: 4 },
+    ]);
     page.autocompleteItems = [{ description: 'A', place_id: 'a' }];
     page.selectSearchResult(page.autocompleteItems[0]);
     expect(page.autocompleteItems).toEqual([]);
@@ -148,9 +165,20 @@ describe('CartPage', () => {
     expect([page.lat, page.lng]).toEqual([3, 4]);
     page.selectSearchResult({ description: 'B', place_id: 'b' });
     expect(maps.geocodeRequests[1].input).toBe('b');
-    maps.geocodeRequests[1].answer({ status: 'OK', results: [{ lat: 5, lng: 6 }, { lat: 7, lng: 8 }] });
+    maps.geocodeRequests[1].answer({
+      status: 'OK',
+      results: [
+        { lat: 5, lng: 6 },
+        { lat: 7, lng: 8 },
+      ],
+    });
     await flush();
-    expect([page.lat, page.lng, map.centre, maps.markers[0].position]).toEqual([5, 6, { lat: 5, lng: 6 }, { lat: 5, lng: 6 }]);
+    expect([page.lat, page.lng, map.centre, maps.markers[0].position]).toEqual([
+      5,
+      6,
+      { lat: 5, lng: 6 },
+      { lat: 5, lng: 6 },
+    ]);
     maps.markers[0].tap();
     expect(maps.openedWindows).toEqual([{ content: '<h4>مكانك!</h4>', anchor: maps.markers[0] }]);
   });
