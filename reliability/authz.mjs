@@ -9,14 +9,24 @@ import { freshDatabase, options, startServer } from './lib/server.mjs';
 const { short, pgUrl } = options();
 const failures = [];
 const fail = (text) => failures.push(text);
-const isJsonError = (res) => res.json !== null && typeof res.json === 'object' && typeof res.json.error === 'string';
+const isJsonError = (res) =>
+  res.json !== null && typeof res.json === 'object' && typeof res.json.error === 'string';
 
 let phoneSeq = 0;
 const newPhone = () => 600_000_000_000 + (Date.now() % 1_000_000) * 100 + ++phoneSeq;
 
 async function register(api, password = `pw-${randomBytes(6).toString('hex')}`) {
   const phone = newPhone();
-  const body = { name: 'Authz', password, address: 'Street 1', birth: '1990-01-01', email: phone, cover: '', gender: 1, city: 1 };
+  const body = {
+    name: 'Authz',
+    password,
+    address: 'Street 1',
+    birth: '1990-01-01',
+    email: phone,
+    cover: '',
+    gender: 1,
+    city: 1,
+  };
   const res = await call(api, 'POST', 'register', { body });
   if (res.json?.result !== true) throw new Error(`register failed: ${res.status} ${res.text}`);
   return { phone, password, token: res.json.user };
@@ -70,7 +80,10 @@ async function matrix(api) {
       prepare: async () => ({}),
       send: (t) => call(api, 'POST', 'shoppingItem/create', { body: { id: t, product: 3, qty: 2 } }),
       // acting as B can only fill B's own cart
-      other: async (res) => res.status === 200 && (await openIds(b.token)).includes(res.json.id) && !(await openIds(a.token)).includes(res.json.id),
+      other: async (res) =>
+        res.status === 200 &&
+        (await openIds(b.token)).includes(res.json.id) &&
+        !(await openIds(a.token)).includes(res.json.id),
       own: async (res) => res.status === 200 && (await openIds(a.token)).includes(res.json.id),
     },
     {
@@ -80,7 +93,9 @@ async function matrix(api) {
       other: async (res) => res.status === 404,
       own: async (res) => res.status === 200 && res.json.qty === 7,
       after: async (f, kind) => {
-        const line = (await call(api, 'GET', 'shoppingItems', { token: a.token })).json.find((l) => l.id === f.line);
+        const line = (await call(api, 'GET', 'shoppingItems', { token: a.token })).json.find(
+          (l) => l.id === f.line,
+        );
         return kind === 'own' ? line?.qty === 7 : line?.qty === 1;
       },
     },
@@ -94,7 +109,9 @@ async function matrix(api) {
     },
     {
       name: 'POST shoppingItem/edit of an ordered line',
-      prepare: async () => ({ line: (await call(api, 'GET', `order/${orderA}`, { token: a.token })).json.shopping_items[0].id }),
+      prepare: async () => ({
+        line: (await call(api, 'GET', `order/${orderA}`, { token: a.token })).json.shopping_items[0].id,
+      }),
       send: (t, f) => call(api, 'POST', 'shoppingItem/edit', { token: t, body: { id: f.line, qty: 9 } }),
       other: async (res) => res.status === 404,
       own: async (res) => res.status === 404, // an ordered line is no longer in any cart
@@ -105,7 +122,8 @@ async function matrix(api) {
       send: (t) => call(api, 'POST', 'order/create', { body: { id: t } }),
       // acting as B orders B's cart (or finds it empty), never A's
       other: async (res) =>
-        (res.status === 409 && isJsonError(res)) || (res.status === 200 && (await orderIds(b.token)).includes(res.json.id)),
+        (res.status === 409 && isJsonError(res)) ||
+        (res.status === 200 && (await orderIds(b.token)).includes(res.json.id)),
       own: async (res) => res.status === 200 && (await orderIds(a.token)).includes(res.json.id),
       after: async (f, kind) => (await openIds(a.token)).includes(f.line) === (kind !== 'own'),
     },
@@ -113,8 +131,10 @@ async function matrix(api) {
       name: 'GET orders (bearer)',
       prepare: async () => ({}),
       send: (t) => call(api, 'GET', 'orders', { token: t }),
-      other: async (res) => res.status === 200 && !res.json.some((o) => o.id === orderA) && res.json.some((o) => o.id === orderB),
-      own: async (res) => res.status === 200 && res.json.some((o) => o.id === orderA) && !res.json.some((o) => o.id === orderB),
+      other: async (res) =>
+        res.status === 200 && !res.json.some((o) => o.id === orderA) && res.json.some((o) => o.id === orderB),
+      own: async (res) =>
+        res.status === 200 && res.json.some((o) => o.id === orderA) && !res.json.some((o) => o.id === orderB),
     },
     {
       name: 'GET orders?id=',
@@ -128,7 +148,8 @@ async function matrix(api) {
       prepare: async () => ({}),
       send: (t) => call(api, 'GET', `order/${orderA}`, { token: t }),
       other: async (res) => res.status === 404,
-      own: async (res) => res.status === 200 && res.json.id === orderA && res.json.shopping_items.length === 1,
+      own: async (res) =>
+        res.status === 200 && res.json.id === orderA && res.json.shopping_items.length === 1,
     },
     {
       name: 'bogus header + own ?id= (header wins)',
@@ -161,7 +182,9 @@ async function matrix(api) {
   }
   // malformed Authorization headers are refused, never mistaken for "no header"
   for (const header of ['Bearer', 'Bearer ', `Basic ${a.token}`, `Bearer ${a.token} extra`, `${a.token}`]) {
-    const res = await call(api, 'GET', `orders?id=${encodeURIComponent(a.token)}`, { headers: { authorization: header } });
+    const res = await call(api, 'GET', `orders?id=${encodeURIComponent(a.token)}`, {
+      headers: { authorization: header },
+    });
     cells += 1;
     if (res.status !== 401) fail(`Authorization "${header.slice(0, 20)}…" answered ${res.status}`);
   }
@@ -171,12 +194,25 @@ async function matrix(api) {
 // ---------- 2. token guessing ----------
 async function guessing(api, db, known) {
   const look = await inspect(db);
-  const ids = (await look.all('select id from shopping_items union select id from orders union select id from customers')).map((r) => String(r.id));
+  const ids = (
+    await look.all('select id from shopping_items union select id from orders union select id from customers')
+  ).map((r) => String(r.id));
   const hashes = (await look.all('select hash from tokens')).map((r) => r.hash);
   await look.close();
   const guesses = new Set([
     ...Array.from({ length: short ? 200 : 500 }, (_, i) => String(i + 1)),
-    '0', '-1', 'a', 'A', 'null', 'undefined', 'true', 'false', '[object Object]', ' ', '%00', 'Bearer',
+    '0',
+    '-1',
+    'a',
+    'A',
+    'null',
+    'undefined',
+    'true',
+    'false',
+    '[object Object]',
+    ' ',
+    '%00',
+    'Bearer',
     ...ids,
     ...hashes, // the stored form of a token is not a token
     String(known.a.phone),
@@ -193,7 +229,8 @@ async function guessing(api, db, known) {
       await call(api, 'POST', 'order/create', { body: { id: g } }),
     ]) {
       tried += 1;
-      if (res.status !== 401 && !(g.trim() === '' && res.status === 401)) fail(`guess "${g.slice(0, 30)}" answered ${res.status}`);
+      if (res.status !== 401 && !(g.trim() === '' && res.status === 401))
+        fail(`guess "${g.slice(0, 30)}" answered ${res.status}`);
     }
   }
   return tried;
@@ -204,14 +241,27 @@ async function rateLimits() {
   const limit = 5;
   const windowMs = 1500;
   const db = await freshDatabase(pgUrl);
-  const server = await startServer({ db, env: { AUTH_RATE_LIMIT: String(limit), AUTH_RATE_WINDOW_MS: String(windowMs) } });
+  const server = await startServer({
+    db,
+    env: { AUTH_RATE_LIMIT: String(limit), AUTH_RATE_WINDOW_MS: String(windowMs) },
+  });
   const results = [];
   try {
     const attempts = {
-      auth: () => call(server.api, 'POST', 'auth', { body: { email: 123456789, password: 'wrong-password' } }),
+      auth: () =>
+        call(server.api, 'POST', 'auth', { body: { email: 123456789, password: 'wrong-password' } }),
       register: () =>
         call(server.api, 'POST', 'register', {
-          body: { name: 'R', password: 'secret1', address: 'S', birth: '1990-01-01', email: newPhone(), cover: '', gender: 1, city: 1 },
+          body: {
+            name: 'R',
+            password: 'secret1',
+            address: 'S',
+            birth: '1990-01-01',
+            email: newPhone(),
+            cover: '',
+            gender: 1,
+            city: 1,
+          },
         }),
     };
     for (const [name, attempt] of Object.entries(attempts)) {
@@ -221,8 +271,15 @@ async function rateLimits() {
       const refused = await attempt();
       await sleep(windowMs + 100);
       const again = await attempt();
-      const ok = statuses.every((s) => s === 200) && refused.status === 429 && isJsonError(refused) && again.status === 200;
-      if (!ok) fail(`${name} rate limit: ${statuses.join(',')} then ${refused.status} ${refused.text.slice(0, 80)}, after the window ${again.status}`);
+      const ok =
+        statuses.every((s) => s === 200) &&
+        refused.status === 429 &&
+        isJsonError(refused) &&
+        again.status === 200;
+      if (!ok)
+        fail(
+          `${name} rate limit: ${statuses.join(',')} then ${refused.status} ${refused.text.slice(0, 80)}, after the window ${again.status}`,
+        );
       results.push(`${name} ${limit}×200→${refused.status}→${again.status}`);
     }
   } finally {
@@ -248,27 +305,48 @@ async function secrets() {
     secretsSeen.push(wrongPassword);
     await call(api, 'POST', 'auth', { body: { email: a.phone, password: wrongPassword } });
     await call(api, 'POST', 'register', {
-      body: { name: 'X', password: 'Short-Pa55', address: 'S', birth: 'not a date', email: a.phone + 1, cover: '', gender: 1, city: 1 },
+      body: {
+        name: 'X',
+        password: 'Short-Pa55',
+        address: 'S',
+        birth: 'not a date',
+        email: a.phone + 1,
+        cover: '',
+        gender: 1,
+        city: 1,
+      },
     });
     secretsSeen.push('Short-Pa55');
     const t = login.json.user;
     await call(api, 'GET', `shoppingItems?id=${encodeURIComponent(t)}`);
-    const created = await call(api, 'POST', 'shoppingItem/create', { body: { id: t, product: 1, qty: 2, note: 'door 3' } });
+    const created = await call(api, 'POST', 'shoppingItem/create', {
+      body: { id: t, product: 1, qty: 2, note: 'door 3' },
+    });
     await call(api, 'POST', 'shoppingItem/edit', { token: t, body: { ...created.json, qty: 3 } });
-    const second = await call(api, 'POST', 'shoppingItem/create', { token: t, body: { id: t, product: 2, qty: 1 } });
+    const second = await call(api, 'POST', 'shoppingItem/create', {
+      token: t,
+      body: { id: t, product: 2, qty: 1 },
+    });
     await call(api, 'POST', 'shoppingItem/delete', { token: t, body: second.json });
     await call(api, 'POST', 'shoppingItem/create', { body: { id: t, product: 2, qty: 'x' } }); // 400 with the token inside
-    const order = await call(api, 'POST', 'order/create', { body: { id: t, amount: 1, lat: 15.6, lng: 32.5 } });
+    const order = await call(api, 'POST', 'order/create', {
+      body: { id: t, amount: 1, lat: 15.6, lng: 32.5 },
+    });
     await call(api, 'GET', `orders?id=${encodeURIComponent(t)}`);
     await call(api, 'GET', `order/${order.json.id}`, { token: t });
     await call(api, 'GET', 'orders', { token: t + 'x' }); // 401 with a near-token
-    await call(api, 'GET', `orders?id=${encodeURIComponent(t)}`, { raw: '{', headers: { 'content-type': 'application/json' } });
+    await call(api, 'GET', `orders?id=${encodeURIComponent(t)}`, {
+      raw: '{',
+      headers: { 'content-type': 'application/json' },
+    });
     if (order.status !== 200) fail(`secrets journey: order answered ${order.status}`);
   } finally {
     await server.stop();
   }
   const leaks = [];
-  for (const line of lines) for (const s of secretsSeen) if (line.includes(s)) leaks.push(`log line holds a secret: ${line.slice(0, 160)}`);
+  for (const line of lines)
+    for (const s of secretsSeen)
+      if (line.includes(s)) leaks.push(`log line holds a secret: ${line.slice(0, 160)}`);
   if (lines.length < 10) fail(`only ${lines.length} log lines at trace level: the capture is not working`);
 
   const look = await inspect(db);
@@ -278,7 +356,8 @@ async function secrets() {
       for (const [col, value] of Object.entries(row)) {
         if (typeof value !== 'string') continue;
         cells += 1;
-        for (const s of secretsSeen) if (value.includes(s)) leaks.push(`${table}.${col} holds a secret in the clear`);
+        for (const s of secretsSeen)
+          if (value.includes(s)) leaks.push(`${table}.${col} holds a secret in the clear`);
       }
     }
   }
@@ -303,7 +382,9 @@ await db.drop();
 const limits = await rateLimits();
 const s = await secrets();
 
-console.log(['', 'endpoint × token'.padEnd(42) + ' none        bogus       other       own', ...m.table, ''].join('\n'));
+console.log(
+  ['', 'endpoint × token'.padEnd(42) + ' none        bogus       other       own', ...m.table, ''].join('\n'),
+);
 for (const f of failures.slice(0, 30)) console.error('  ' + f);
 const ok = failures.length === 0;
 console.log(

@@ -73,7 +73,12 @@ const faults = [...ctx.problems, ...rules, ...broken];
 for (const f of faults.slice(0, 20)) console.error('  ' + f);
 for (const s of rec.samples) console.error('  5xx: ' + s);
 const ok =
-  (integrity === 'ok' || (db.engine === 'postgres' && integrity === 'n/a')) && rec.fiveXX === 0 && ctx.wrong.count === 0 && rules.length === 0 && broken.length === 0 && orders > 0;
+  (integrity === 'ok' || (db.engine === 'postgres' && integrity === 'n/a')) &&
+  rec.fiveXX === 0 &&
+  ctx.wrong.count === 0 &&
+  rules.length === 0 &&
+  broken.length === 0 &&
+  orders > 0;
 const meanDown = downFor.reduce((a, b) => a + b, 0) / Math.max(1, downFor.length);
 console.log(
   `crash ${db.engine} ${customers} customers ${seconds}s: ${downFor.length} SIGKILLs (restart ${meanDown.toFixed(0)} ms mean), ` +

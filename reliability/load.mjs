@@ -36,7 +36,13 @@ await db.drop();
 const faults = [...ctx.problems, ...rules, ...broken];
 for (const f of faults.slice(0, 20)) console.error('  ' + f);
 for (const s of rec.samples) console.error('  5xx: ' + s);
-const ok = rec.fiveXX === 0 && rec.transport === 0 && ctx.wrong.count === 0 && rules.length === 0 && broken.length === 0 && orders > 0;
+const ok =
+  rec.fiveXX === 0 &&
+  rec.transport === 0 &&
+  ctx.wrong.count === 0 &&
+  rules.length === 0 &&
+  broken.length === 0 &&
+  orders > 0;
 console.log(
   `load ${db.engine} ${customers} customers ${seconds}s: ${rec.total} requests, ${(rec.total / elapsed).toFixed(0)} req/s, ` +
     `5xx ${rec.fiveXX}, transport errors ${rec.transport}, wrong answers ${ctx.wrong.count}, ` +

@@ -13,7 +13,9 @@ export async function inspect(db) {
       integrity: async () => conn.pragma('integrity_check', { simple: true }),
       tables: async () =>
         conn
-          .prepare("select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name")
+          .prepare(
+            "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name",
+          )
           .all()
           .map((r) => r.name),
       close: async () => conn.close(),
@@ -26,13 +28,21 @@ export async function inspect(db) {
     engine: 'postgres',
     all: async (sql, params = []) => {
       let i = 0;
-      return (await client.query(sql.replace(/\?/g, () => `$${++i}`), params)).rows;
+      return (
+        await client.query(
+          sql.replace(/\?/g, () => `$${++i}`),
+          params,
+        )
+      ).rows;
     },
     integrity: async () => 'n/a',
     tables: async () =>
-      (await client.query('select table_name from information_schema.tables where table_schema = $1 order by 1', [db.schema])).rows.map(
-        (r) => r.table_name,
-      ),
+      (
+        await client.query(
+          'select table_name from information_schema.tables where table_schema = $1 order by 1',
+          [db.schema],
+        )
+      ).rows.map((r) => r.table_name),
     close: async () => client.end(),
   };
 }
@@ -60,7 +70,8 @@ export async function storeRules(look) {
   const lines = await look.all('select id, customer_id, order_id, qty, price_milli from shopping_items');
   const byOrder = new Map();
   for (const l of lines) {
-    if (Number(l.qty) < 1 || Number(l.qty) > 1000 || !Number.isInteger(Number(l.qty))) broken.push(`line ${l.id} qty ${l.qty}`);
+    if (Number(l.qty) < 1 || Number(l.qty) > 1000 || !Number.isInteger(Number(l.qty)))
+      broken.push(`line ${l.id} qty ${l.qty}`);
     if (l.order_id === null) continue;
     const list = byOrder.get(Number(l.order_id)) ?? [];
     list.push(l);
@@ -73,7 +84,9 @@ export async function storeRules(look) {
     if (own.length === 0) broken.push(`order ${o.id} has no lines`);
     const sum = own.reduce((s, l) => s + Number(l.qty) * Number(l.price_milli), 0);
     if (sum !== Number(o.amount_milli)) broken.push(`order ${o.id} amount ${o.amount_milli} != lines ${sum}`);
-    for (const l of own) if (Number(l.customer_id) !== Number(o.customer_id)) broken.push(`line ${l.id} of order ${o.id} has another owner`);
+    for (const l of own)
+      if (Number(l.customer_id) !== Number(o.customer_id))
+        broken.push(`line ${l.id} of order ${o.id} has another owner`);
   }
   return broken;
 }

@@ -27,7 +27,12 @@ export async function freshDatabase(pgUrl) {
   if (!pgUrl) {
     const dir = mkdtempSync(join(tmpdir(), 'ravelo-rel-'));
     const file = join(dir, 'store.db');
-    return { engine: 'sqlite', file, env: { DATABASE_FILE: file }, drop: async () => rmSync(dir, { recursive: true, force: true }) };
+    return {
+      engine: 'sqlite',
+      file,
+      env: { DATABASE_FILE: file },
+      drop: async () => rmSync(dir, { recursive: true, force: true }),
+    };
   }
   const schema = `rel_${randomBytes(5).toString('hex')}`;
   const admin = new pg.Client({ connectionString: pgUrl });
@@ -85,7 +90,8 @@ export async function startServer({ db, env = {}, port = 0, onLine } = {}) {
         pending = lines.pop();
         for (const line of lines) {
           onLine?.(line);
-          if (stream === child.stderr && childEnv.LOG_LEVEL !== 'trace') process.stderr.write(`[server] ${line}\n`);
+          if (stream === child.stderr && childEnv.LOG_LEVEL !== 'trace')
+            process.stderr.write(`[server] ${line}\n`);
         }
         const m = !found && /listening on (http:\/\/\S+)/.exec(output);
         if (m) {

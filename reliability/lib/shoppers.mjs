@@ -48,7 +48,8 @@ export class Shopper {
 
   expectOk(name, res) {
     if (res.status !== 200) {
-      if (res.status !== 0 && res.status < 500) this.problem(`${name} answered ${res.status} ${res.text.slice(0, 120)}`);
+      if (res.status !== 0 && res.status < 500)
+        this.problem(`${name} answered ${res.status} ${res.text.slice(0, 120)}`);
       return false;
     }
     return true;
@@ -99,7 +100,10 @@ export class Shopper {
       if (!this.ctx.crashes) this.problem(`register refused: ${res.text}`);
       this.registered = true; // taken: a lost answer of an earlier attempt; sign in below
     }
-    const res = await this.req('auth', 'POST', 'auth', { token: undefined, body: { email: this.phone, password: this.password } });
+    const res = await this.req('auth', 'POST', 'auth', {
+      token: undefined,
+      body: { email: this.phone, password: this.password },
+    });
     if (!this.expectOk('auth', res)) return false;
     if (res.json?.auth !== true) {
       // a registration whose answer was lost may not have been written: register again
@@ -133,17 +137,32 @@ export class Shopper {
       const r = Math.random();
       if (r < 0.3) {
         const qty = between(1, 9);
-        const res = await this.req('shoppingItem/edit', 'POST', 'shoppingItem/edit', { body: { id, qty: String(qty), price: 0 } });
+        const res = await this.req('shoppingItem/edit', 'POST', 'shoppingItem/edit', {
+          body: { id, qty: String(qty), price: 0 },
+        });
         if (this.expectOk('shoppingItem/edit', res)) line.qty = res.json.qty;
       } else if (r < 0.45 && this.open.size > 1) {
-        const res = await this.req('shoppingItem/delete', 'POST', 'shoppingItem/delete', { body: { id, qty: line.qty } });
+        const res = await this.req('shoppingItem/delete', 'POST', 'shoppingItem/delete', {
+          body: { id, qty: line.qty },
+        });
         if (this.expectOk('shoppingItem/delete', res)) this.open.delete(id);
       }
     }
-    const cart = await this.req('shoppingItems', 'GET', `shoppingItems?id=${encodeURIComponent(this.token)}`, { token: undefined });
+    const cart = await this.req(
+      'shoppingItems',
+      'GET',
+      `shoppingItems?id=${encodeURIComponent(this.token)}`,
+      { token: undefined },
+    );
     if (this.expectOk('shoppingItems', cart) && !this.ctx.crashes) {
-      const seen = cart.json.map((l) => `${l.id}:${l.qty}`).sort().join(',');
-      const want = [...this.open].map(([id, l]) => `${id}:${l.qty}`).sort().join(',');
+      const seen = cart.json
+        .map((l) => `${l.id}:${l.qty}`)
+        .sort()
+        .join(',');
+      const want = [...this.open]
+        .map(([id, l]) => `${id}:${l.qty}`)
+        .sort()
+        .join(',');
       if (seen !== want) this.problem(`cart ${seen} != ${want}`);
     }
     if (this.open.size === 0) return;
@@ -158,14 +177,21 @@ export class Shopper {
     this.orders.set(order.id, { amount: milli(order.amount), lines: this.open });
     this.open = new Map();
     this.orderCount += 1;
-    if (milli(order.amount) !== want) this.problem(`order ${order.id} amount ${order.amount} != ${want / 1000}`);
+    if (milli(order.amount) !== want)
+      this.problem(`order ${order.id} amount ${order.amount} != ${want / 1000}`);
     if (order.status_id !== 1) this.problem(`order ${order.id} status ${order.status_id}`);
 
-    const list = await this.req('orders', 'GET', `orders?id=${encodeURIComponent(this.token)}`, { token: undefined });
-    if (this.expectOk('orders', list) && !list.json.some((o) => o.id === order.id)) this.problem(`order ${order.id} not listed`);
+    const list = await this.req('orders', 'GET', `orders?id=${encodeURIComponent(this.token)}`, {
+      token: undefined,
+    });
+    if (this.expectOk('orders', list) && !list.json.some((o) => o.id === order.id))
+      this.problem(`order ${order.id} not listed`);
     const shown = await this.req('order/:id', 'GET', `order/${order.id}`);
     if (this.expectOk('order/:id', shown)) {
-      const seen = shown.json.shopping_items.map((l) => l.id).sort().join(',');
+      const seen = shown.json.shopping_items
+        .map((l) => l.id)
+        .sort()
+        .join(',');
       const expected = [...this.orders.get(order.id).lines.keys()].sort().join(',');
       if (seen !== expected) this.problem(`order ${order.id} lines ${seen} != ${expected}`);
     }
@@ -188,7 +214,9 @@ export class Shopper {
       if (this.orders.has(o.id)) continue;
       const shown = await this.req('order/:id', 'GET', `order/${o.id}`);
       if (shown.status !== 200) return;
-      const lines = new Map(shown.json.shopping_items.map((l) => [l.id, { qty: l.qty, price: milli(l.price) }]));
+      const lines = new Map(
+        shown.json.shopping_items.map((l) => [l.id, { qty: l.qty, price: milli(l.price) }]),
+      );
       this.orders.set(o.id, { amount: milli(o.amount), lines });
     }
     this.open = open;
@@ -212,19 +240,26 @@ export async function checkAgainst(look, shoppers) {
       broken.push(`customer ${s.phone} missing`);
       continue;
     }
-    const rows = await look.all('select id, customer_id, order_id, qty, price_milli from shopping_items where customer_id = ?', [customer.id]);
+    const rows = await look.all(
+      'select id, customer_id, order_id, qty, price_milli from shopping_items where customer_id = ?',
+      [customer.id],
+    );
     const byId = new Map(rows.map((r) => [Number(r.id), r]));
     const expectLine = (id, line, orderId) => {
       lines += 1;
       const row = byId.get(id);
       if (!row) return broken.push(`line ${id} of ${s.phone} missing or another owner's`);
       byId.delete(id);
-      if ((row.order_id === null ? null : Number(row.order_id)) !== orderId) broken.push(`line ${id} in order ${row.order_id}, expected ${orderId}`);
+      if ((row.order_id === null ? null : Number(row.order_id)) !== orderId)
+        broken.push(`line ${id} in order ${row.order_id}, expected ${orderId}`);
       if (Number(row.qty) !== line.qty) broken.push(`line ${id} qty ${row.qty}, expected ${line.qty}`);
-      if (Number(row.price_milli) !== line.price) broken.push(`line ${id} price ${row.price_milli}, expected ${line.price}`);
+      if (Number(row.price_milli) !== line.price)
+        broken.push(`line ${id} price ${row.price_milli}, expected ${line.price}`);
     };
     for (const [id, line] of s.open) expectLine(id, line, null);
-    const orderRows = await look.all('select id, amount_milli from orders where customer_id = ?', [customer.id]);
+    const orderRows = await look.all('select id, amount_milli from orders where customer_id = ?', [
+      customer.id,
+    ]);
     const orderById = new Map(orderRows.map((o) => [Number(o.id), o]));
     for (const [id, order] of s.orders) {
       orders += 1;
@@ -234,15 +269,18 @@ export async function checkAgainst(look, shoppers) {
         continue;
       }
       orderById.delete(id);
-      if (Number(row.amount_milli) !== order.amount) broken.push(`order ${id} amount ${row.amount_milli}, answered ${order.amount}`);
+      if (Number(row.amount_milli) !== order.amount)
+        broken.push(`order ${id} amount ${row.amount_milli}, answered ${order.amount}`);
       for (const [lineId, line] of order.lines) {
         if (lineOrder.has(lineId)) broken.push(`line ${lineId} in orders ${lineOrder.get(lineId)} and ${id}`);
         lineOrder.set(lineId, id);
         expectLine(lineId, line, id);
       }
     }
-    for (const id of byId.keys()) broken.push(`line ${id} of ${s.phone} in the database but never acknowledged`);
-    for (const id of orderById.keys()) broken.push(`order ${id} of ${s.phone} in the database but never acknowledged`);
+    for (const id of byId.keys())
+      broken.push(`line ${id} of ${s.phone} in the database but never acknowledged`);
+    for (const id of orderById.keys())
+      broken.push(`order ${id} of ${s.phone} in the database but never acknowledged`);
   }
   return { broken, lines, orders };
 }
