@@ -10,7 +10,8 @@ import { freshDatabase, options, root, startServer } from './lib/server.mjs';
 
 const { short, pgUrl } = options();
 const generated = short ? 1_500 : 10_500;
-const seed = Number(process.env.FUZZ_SEED ?? Date.now() % 1_000_000);
+// The CI run replays one known corpus so it is repeatable; the long run draws a new one each time.
+const seed = Number(process.env.FUZZ_SEED ?? (short ? 20_261_223 : Date.now() % 1_000_000));
 
 const db = await freshDatabase(pgUrl);
 const server = await startServer({ db });
