@@ -47,5 +47,10 @@ export function fakeMaps<T = unknown>(page: Page, method: string, ...args: unkno
   );
 }
 
-export const mapState = (page: Page) => fakeMaps<FakeMapState | null>(page, 'map');
+/** The map as the fake draws it; null until the script has loaded and a map is made, so it can be polled. */
+export const mapState = async (page: Page) =>
+  (await fakeMapsLoaded(page)) ? fakeMaps<FakeMapState | null>(page, 'map') : null;
+
+const fakeMapsLoaded = (page: Page) => page.evaluate(() => '__fakeMaps' in window);
+
 export const markerState = (page: Page) => fakeMaps<FakeMarkerState | null>(page, 'marker');
