@@ -39,6 +39,8 @@ export interface BuildOptions {
 // Angular's build loads its stylesheet with media="print" onload="this.media='all'".
 const STYLE_ONLOAD_HASH = `'sha256-${createHash('sha256').update("this.media='all'").digest('base64')}'`;
 const MAPS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
+// map tiles and the Places API (New) requests come from other googleapis.com hosts
+const MAPS_DATA = [...MAPS, 'https://*.googleapis.com'];
 
 function contentSecurityPolicy(config: Config) {
   const server = config.appServerOrigin ? [config.appServerOrigin] : [];
@@ -48,8 +50,8 @@ function contentSecurityPolicy(config: Config) {
       defaultSrc: ["'self'"],
       scriptSrc: ["'self'", "'unsafe-hashes'", STYLE_ONLOAD_HASH, ...MAPS],
       styleSrc: ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com'],
-      imgSrc: ["'self'", 'data:', 'blob:', ...MAPS, ...server],
-      connectSrc: ["'self'", ...MAPS, ...server],
+      imgSrc: ["'self'", 'data:', 'blob:', ...MAPS_DATA, ...server],
+      connectSrc: ["'self'", ...MAPS_DATA, ...server],
       fontSrc: ["'self'", 'data:', 'https://fonts.gstatic.com'],
       workerSrc: ["'self'", 'blob:'],
       objectSrc: ["'none'"],

@@ -91,6 +91,8 @@ describe.each(engines)('accounts on %s', (engine) => {
       ['register', registration({ name: 42 })],
       ['register', registration({ email: '0912' })],
       ['register', registration({ name: 'x'.repeat(5000) })],
+      ['register', registration({ name: 'Amna\u0000' })],
+      ['register', registration({ address: '\u0000' })],
       ['register', { ...registration(), password: undefined }],
       ['register', []],
     ];

@@ -1,5 +1,6 @@
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { PreparedCatalogue } from '../src/catalogue/prepared.js';
 import { importCatalogue } from '../src/catalogue/service.js';
 import { API, engines, useServer } from './helpers.js';
 
@@ -69,6 +70,9 @@ describe.each(engines)('catalogue on %s', (engine) => {
   it.each([
     ['product/999', 404],
     ['supplier/999', 404],
+    // beyond PostgreSQL's integer ids: no such record, not a failed query
+    ['product/99999999999', 404],
+    ['supplier/2147483648', 404],
     ['product/abc', 400],
     ['supplier/1.5', 400],
     ['product/99999999999999999999', 400],
@@ -133,5 +137,31 @@ describe.each(engines)('catalogue on %s', (engine) => {
     expect(names).toContain('Fresh');
     expect((await get('suppliers')).json()).toHaveLength(3);
     expect((await get('supplier/3')).json().products).toHaveLength(1);
+  });
+});
+
+describe('prepared catalogue answers', () => {
+  it('keeps what it found until the version moves, but never a miss', async () => {
+    let version = 1;
+    const loads: string[] = [];
+    const prepared = new PreparedCatalogue(
+      async () => version,
+      async (key) => {
+        loads.push(key);
+        return key === 'product/1' ? { id: 1, version } : undefined;
+      },
+      () => {},
+    );
+    await prepared.refresh();
+    for (let i = 0; i < 3; i++) {
+      expect(await prepared.get('product/1')).not.toBeNull();
+      expect(await prepared.get('product/2')).toBeNull();
+    }
+    // any id may be asked for: remembered misses would grow without bound
+    expect(loads).toEqual(['product/1', 'product/2', 'product/2', 'product/2']);
+    version = 2;
+    await prepared.refresh();
+    const fresh = await prepared.get('product/1');
+    expect(JSON.parse(fresh!.raw.toString())).toEqual({ id: 1, version: 2 });
   });
 });

@@ -59,6 +59,9 @@ describe('static files, pictures and pages', () => {
     expect(csp).toMatch(/script-src [^;]*https:\/\/maps\.googleapis\.com/);
     expect(csp).toMatch(/img-src [^;]*data: blob:/);
     expect(csp).toMatch(/connect-src [^;]*https:\/\/shop\.example/);
+    // tiles from *.googleapis.com, place predictions from places.googleapis.com
+    expect(csp).toMatch(/img-src [^;]*https:\/\/\*\.googleapis\.com/);
+    expect(csp).toMatch(/connect-src [^;]*https:\/\/\*\.googleapis\.com/);
 
     const settings = await get('/settings.json');
     expect(settings.headers['cache-control']).toBe('no-cache');

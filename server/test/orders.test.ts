@@ -92,6 +92,7 @@ describe.each(engines)('orders on %s', (engine) => {
 
   it.each([
     ['order/999999', 404],
+    ['order/99999999999', 404],
     ['order/abc', 400],
   ])('GET %s answers %i', async (url, status) => {
     const token = await newCustomer(t);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { Text } from '../schemas.js';
 import { login, register } from './service.js';
 
 const Phone = Type.Optional(Type.Union([Type.Number(), Type.Null()]));
@@ -13,12 +14,12 @@ const Choice = (values: number[]) =>
   Type.Union(values.flatMap((v) => [Type.Literal(v), Type.Literal(String(v))]));
 
 const RegisterBody = Type.Object({
-  name: Type.String({ maxLength: 100 }),
+  name: Text(100),
   password: Type.String({ maxLength: 200 }),
-  address: Type.String({ maxLength: 300 }),
-  birth: Type.String({ maxLength: 30 }),
+  address: Text(300),
+  birth: Text(30),
   email: Phone,
-  cover: Type.Optional(Type.String({ maxLength: 300 })),
+  cover: Type.Optional(Text(300)),
   gender: Choice([1, 2]),
   city: Choice([1, 2, 3, 4]),
 });

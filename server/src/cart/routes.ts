@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { customerOf } from '../accounts/guard.js';
-import { Id, Quantity, TokenMember } from '../schemas.js';
+import { Id, Quantity, recordId, Text, TokenMember } from '../schemas.js';
 import { addLine, changeQty, openLines, quantity, removeLine } from './service.js';
 
 const CreateBody = Type.Object({
   id: TokenMember,
   product: Id,
   qty: Quantity,
-  note: Type.Optional(Type.Union([Type.String({ maxLength: 500 }), Type.Null()])),
+  note: Type.Optional(Type.Union([Text(500), Type.Null()])),
   // price and commissions may come along; the server sets them from the product
 });
 
@@ -27,17 +27,17 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
     const b = request.body;
     const qty = quantity(b.qty);
     const customer = await customerOf(app, request, b.id);
-    return addLine(app.db, customer, Number(b.product), qty, b.note ?? '');
+    return addLine(app.db, customer, recordId(b.product), qty, b.note ?? '');
   });
 
   app.post('/shoppingItem/edit', { schema: { body: EditBody } }, async (request) => {
     const qty = quantity(request.body.qty);
     const customer = await customerOf(app, request);
-    return changeQty(app.db, customer, Number(request.body.id), qty);
+    return changeQty(app.db, customer, recordId(request.body.id), qty);
   });
 
   app.post('/shoppingItem/delete', { schema: { body: DeleteBody } }, async (request) => {
     const customer = await customerOf(app, request);
-    return removeLine(app.db, customer, Number(request.body.id));
+    return removeLine(app.db, customer, recordId(request.body.id));
   });
 };

@@ -51,8 +51,10 @@ export class PreparedCatalogue {
     if (!answer) {
       const answers = this.#answers;
       answer = this.load(key).then((v) => (v === undefined ? null : prepare(v)));
-      // a failed build must not stick: the next request tries again
-      answer.catch(() => answers.get(key) === answer && answers.delete(key));
+      const forget = () => answers.get(key) === answer && answers.delete(key);
+      // a failed build must not stick, and misses are not kept: any id may be asked for,
+      // so keeping them would let the map grow without bound
+      answer.then((v) => v === null && forget(), forget);
       answers.set(key, answer);
     }
     return answer;

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { notFound } from '../lib/errors.js';
 import { sendPrepared } from './prepared.js';
-import { IdParams } from '../schemas.js';
+import { IdParams, recordId } from '../schemas.js';
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const serve = (key: string, missing: string) => async (request: FastifyRequest, reply: FastifyReply) => {
@@ -16,9 +16,9 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get('/products', { schema: { headers } }, serve('products', 'no such product'));
   app.get('/suppliers', { schema: { headers } }, serve('suppliers', 'no such store'));
   app.get('/product/:id', { schema: { params: IdParams, headers } }, (request, reply) =>
-    serve(`product/${Number(request.params.id)}`, 'no such product')(request, reply),
+    serve(`product/${recordId(request.params.id)}`, 'no such product')(request, reply),
   );
   app.get('/supplier/:id', { schema: { params: IdParams, headers } }, (request, reply) =>
-    serve(`supplier/${Number(request.params.id)}`, 'no such store')(request, reply),
+    serve(`supplier/${recordId(request.params.id)}`, 'no such store')(request, reply),
   );
 };

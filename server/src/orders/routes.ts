@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { customerOf } from '../accounts/guard.js';
-import { IdParams, TokenMember } from '../schemas.js';
+import { IdParams, recordId, TokenMember } from '../schemas.js';
 import { listOrders, oneOrder, placeOrder } from './service.js';
 
 const CreateBody = Type.Object({
@@ -25,6 +25,6 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.get('/order/:id', { schema: { params: IdParams } }, async (request) =>
-    oneOrder(app.db, await customerOf(app, request), Number(request.params.id)),
+    oneOrder(app.db, await customerOf(app, request), recordId(request.params.id)),
   );
 };
