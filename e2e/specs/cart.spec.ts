@@ -247,10 +247,12 @@ test.describe('cart with the map service', () => {
     await expect(c.root.locator('ion-list.predictions')).toBeHidden();
     expect(await fakeMaps(page, 'predictionRequests')).toHaveLength(3);
 
-    // an answer without a list leaves it empty
+    // an answer without a list empties a list that was showing
+    await c.search.fill('kha');
+    await expect(c.predictions).toHaveCount(2);
     await c.search.fill('xyz');
-    await expect.poll(() => fakeMaps(page, 'predictionRequests')).toHaveLength(4);
     await expect(c.root.locator('ion-list.predictions')).toBeHidden();
+    expect(await fakeMaps(page, 'predictionRequests')).toEqual(['k', 'kh', 'kha', 'kha', 'xyz']);
 
     await c.search.fill('kha');
     await c.predictions.filter({ hasText: 'Khartoum Airport' }).click();
@@ -387,5 +389,7 @@ test.describe('cart without a map key', () => {
     expect((await answer).status()).toBe(409);
     await expect(c.rows).toHaveCount(0);
     await expect(page).toHaveURL(/\/cart$/);
+    await c.root.getByRole('button', { name: 'رجوع' }).click();
+    await expect(page).toHaveURL(/\/home$/);
   });
 });

@@ -41,11 +41,13 @@ describe('CartPage', () => {
   let posted: { path: string; body: unknown }[];
   let position: { answer: (p: LatLng) => void; fail: (e: unknown) => void };
   let lines: unknown;
+  let asked: string[];
 
   function create(available = true): CartPage {
     maps = new FakeMapService(available);
     posted = [];
     lines = [];
+    asked = [];
     const store = new QueuedKeyValueStore(memoryBackend());
     void store.set('token', 'tok');
     TestBed.configureTestingModule({
@@ -54,7 +56,10 @@ describe('CartPage', () => {
           provide: ApiService,
           useValue: {
             pictureBase: 'pic/',
-            get: () => Promise.resolve(structuredClone(lines)),
+            get: (path: string) => {
+              asked.push(path);
+              return Promise.resolve(structuredClone(lines));
+            },
             set: (path: string, body: unknown) => {
               posted.push({ path, body: JSON.parse(JSON.stringify(body)) });
               return new Promise(() => undefined);
@@ -181,6 +186,40 @@ describe('CartPage', () => {
     ]);
     maps.markers[0].tap();
     expect(maps.openedWindows).toEqual([{ content: '<h4>مكانك!</h4>', anchor: maps.markers[0] }]);
+  });
+
+  it('asks for the lines on creation and on each showing; each showing makes a new map that replaces a picked place', async () => {
+    const page = create();
+    await flush();
+    expect(asked).toEqual(['shoppingItems?id=tok']);
+    // A place chosen while the first position answer is pending sets lat and lng only.
+    page.ionViewWillEnter();
+    page.selectSearchResult({ description: 'A', place_id: 'a' });
+    maps.geocodeRequests[0].answer({ status: 'OK', results: [{ lat: 9, lng: 9 }] });
+    await flush();
+    expect([page.lat, page.lng, maps.maps.length]).toEqual([9, 9, 0]);
+    position.answer({ lat: 1, lng: 2 });
+    await flush();
+    expect([page.lat, page.lng, maps.maps[0].centre]).toEqual([1, 2, { lat: 1, lng: 2 }]);
+    maps.maps[0].tap({ lat: 3, lng: 4 });
+
+    // Shown again: the place stays until the position answers, then a new map and marker take over.
+    page.ionViewWillEnter();
+    await flush();
+    expect([page.lat, page.lng, maps.maps.length]).toEqual([3, 4, 1]);
+    position.fail(new Error('timeout'));
+    await flush();
+    expect(asked).toHaveLength(3);
+    expect([page.lat, page.lng]).toEqual([DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng]);
+    expect(maps.maps).toHaveLength(2);
+    expect(page.map).toBe(maps.maps[1]);
+    expect(page.marker).toBe(maps.markers[1]);
+    expect(maps.markers[1].position).toEqual(DEFAULT_CENTRE);
+    maps.maps[1].tap({ lat: 5, lng: 6 });
+    expect([maps.markers[0].position, maps.markers[1].position]).toEqual([
+      { lat: 3, lng: 4 },
+      { lat: 5, lng: 6 },
+    ]);
   });
 
   it('without the map service the order still carries the position', async () => {

@@ -214,9 +214,9 @@ export class CartPage {
       return;
     }
     this.GoogleAutocomplete?.predictions(this.autocomplete.input).then((answer) => {
-      this.autocompleteItems = [];
-      // The map service answers outside Angular's zone; fill the list inside it so it is redrawn.
+      // The map service may answer outside Angular's zone; apply the answer inside it so the list is redrawn.
       this.zone.run(() => {
+        this.autocompleteItems = [];
         if (!Array.isArray(answer.predictions)) return;
         for (const prediction of answer.predictions) this.autocompleteItems.push(prediction);
       });
