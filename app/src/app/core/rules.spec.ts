@@ -139,6 +139,16 @@ describe('searchFilter', () => {
   ])('"%s" keeps %j in order', (input, expected) => expect(ids(input)).toEqual(expected));
 
   it('finds nothing before the list has arrived', () => expect(searchFilter(undefined, String, 'a')).toEqual([]));
+
+  it('follows an entry whose text changed, and a different text of the same entries', () => {
+    const entry = { id: 1, keywords: 'milk', name: 'Bread' };
+    expect(searchFilter([entry], (p) => p.keywords, 'milk')).toEqual([entry]);
+    entry.keywords = 'Cheese';
+    expect(searchFilter([entry], (p) => p.keywords, 'milk')).toEqual([]);
+    expect(searchFilter([entry], (p) => p.keywords, 'cheese')).toEqual([entry]);
+    expect(searchFilter([entry], (p) => p.name, 'bread')).toEqual([entry]);
+    expect(searchFilter(['Milk', 'tea'], (s) => s, 'MILK')).toEqual(['Milk']);
+  });
 });
 
 describe('nextPage', () => {

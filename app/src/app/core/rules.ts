@@ -63,10 +63,21 @@ export function searchFilter<T>(
   input: string | null | undefined,
 ): T[] {
   const needle = (input ?? '').toLowerCase();
-  return (list ?? []).filter((entry) => {
-    const value = text(entry);
-    return (typeof value === 'string' ? value : '').toLowerCase().includes(needle);
-  });
+  return (list ?? []).filter((entry) => lowerCased(entry, text(entry)).includes(needle));
+}
+
+// Each keystroke searches the whole catalogue again: the lower-cased text is kept per entry
+// and recomputed only when that entry's text has changed.
+const lowered = new WeakMap<object, { text: string; lower: string }>();
+
+function lowerCased(entry: unknown, value: unknown): string {
+  if (typeof value !== 'string') return '';
+  if (typeof entry !== 'object' || entry === null) return value.toLowerCase();
+  const known = lowered.get(entry);
+  if (known?.text === value) return known.lower;
+  const lower = value.toLowerCase();
+  lowered.set(entry, { text: value, lower });
+  return lower;
 }
 
 export const PAGE_SIZE = 10;
