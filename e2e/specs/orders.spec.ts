@@ -113,6 +113,18 @@ test.describe('orders screen', () => {
     await expect(rows(page)).toHaveCount(0);
   });
 
+  test('entries that are not records give no rows', async ({ page, customer, signIn }) => {
+    await answerWith(page, '**/api/orders?*', [
+      null,
+      'x',
+      { id: 4, amount: 5, created_at: 'd', status_id: 1 },
+    ]);
+    await signIn(page, customer.token);
+    await page.goto('/orders');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).locator('td')).toHaveText(['4', '5', 'd', 'Pending']);
+  });
+
   test("a real customer's empty list shows the title row alone", async ({ page, customer, signIn }) => {
     const listed = page.waitForResponse('**/api/orders?*');
     await signIn(page, customer.token);

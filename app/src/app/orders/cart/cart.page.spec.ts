@@ -108,6 +108,18 @@ describe('CartPage', () => {
     expect(posted[2].path).toBe('shoppingItem/delete');
   });
 
+  it.each([
+    ['not a list', { error: 'odd' }, 0, 0],
+    ['entries that are not records', [null, 'x', 3, { qty: '2', price: '5' }], 1, 10],
+  ])('a lines answer with %s shows only its records', async (_name, answer, rows, total) => {
+    const page = create();
+    lines = answer;
+    page.ionViewWillEnter();
+    await flush();
+    expect(page.shoppingItems).toHaveLength(rows);
+    expect(page.amount).toBe(total);
+  });
+
   it('places an order without lat and lng before any place is known, then with the default centre', async () => {
     const page = create();
     page.save();

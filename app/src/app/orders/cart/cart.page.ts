@@ -242,8 +242,10 @@ export class CartPage {
   private loadLines(): void {
     this.store.get(TOKEN_KEY).then((token) => {
       this.api.get<unknown>(joinPath('shoppingItems?id=', token ?? null)).then((answer) => {
-        // Anything but a list shows as an empty cart.
-        this.shoppingItems = Array.isArray(answer) ? (answer as ShoppingItem[]) : [];
+        // Anything but a list shows as an empty cart; entries that are not records are no lines.
+        this.shoppingItems = Array.isArray(answer)
+          ? answer.filter((line): line is ShoppingItem => !!line && typeof line === 'object')
+          : [];
         this.cal();
       });
     }, logError);

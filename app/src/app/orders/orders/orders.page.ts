@@ -31,8 +31,10 @@ export class OrdersPage {
     this.store.get(TOKEN_KEY).then(
       (token) => {
         this.api.get<unknown>(joinPath('orders?id=', token ?? null)).then((answer) => {
-          // Anything but a list shows as no orders.
-          this.orders = Array.isArray(answer) ? (answer as Order[]) : [];
+          // Anything but a list shows as no orders; entries that are not records are no orders.
+          this.orders = Array.isArray(answer)
+            ? answer.filter((order): order is Order => !!order && typeof order === 'object')
+            : [];
         });
       },
       (err: unknown) => console.error(err),
