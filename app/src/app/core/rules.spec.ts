@@ -148,6 +148,11 @@ describe('searchFilter', () => {
     expect(searchFilter([entry], (p) => p.keywords, 'cheese')).toEqual([entry]);
     expect(searchFilter([entry], (p) => p.name, 'bread')).toEqual([entry]);
     expect(searchFilter(['Milk', 'tea'], (s) => s, 'MILK')).toEqual(['Milk']);
+    const grown = [entry];
+    expect(searchFilter(grown, (p) => p.keywords, 'a')).toEqual([]);
+    grown.unshift({ id: 2, keywords: 'Tea', name: '' });
+    expect(searchFilter(grown, (p) => p.keywords, 'ch').map((p) => p.id)).toEqual([1]);
+    expect(searchFilter(grown, (p) => p.keywords, 'tea').map((p) => p.id)).toEqual([2]);
   });
 });
 

@@ -63,22 +63,24 @@ export function searchFilter<T>(
   input: string | null | undefined,
 ): T[] {
   const needle = (input ?? '').toLowerCase();
-  return (list ?? []).filter((entry) => lowerCased(entry, text(entry)).includes(needle));
+  if (!list) return [];
+  let known = lowered.get(list);
+  if (!known) lowered.set(list, (known = { texts: [], lowers: [] }));
+  const { texts, lowers } = known;
+  texts.length = lowers.length = list.length;
+  return list.filter((entry, i) => {
+    const value = text(entry);
+    if (texts[i] !== value || lowers[i] === undefined) {
+      texts[i] = value;
+      lowers[i] = (typeof value === 'string' ? value : '').toLowerCase();
+    }
+    return lowers[i].includes(needle);
+  });
 }
 
-// Each keystroke searches the whole catalogue again: the lower-cased text is kept per entry
-// and recomputed only when that entry's text has changed.
-const lowered = new WeakMap<object, { text: string; lower: string }>();
-
-function lowerCased(entry: unknown, value: unknown): string {
-  if (typeof value !== 'string') return '';
-  if (typeof entry !== 'object' || entry === null) return value.toLowerCase();
-  const known = lowered.get(entry);
-  if (known?.text === value) return known.lower;
-  const lower = value.toLowerCase();
-  lowered.set(entry, { text: value, lower });
-  return lower;
-}
+// Each keystroke searches the whole catalogue again: the lower-cased texts are kept per list
+// and worked out again only for an entry whose text is no longer the one they were made from.
+const lowered = new WeakMap<readonly unknown[], { texts: unknown[]; lowers: string[] }>();
 
 export const PAGE_SIZE = 10;
 
