@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
 import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from '../../core/ports/key-value-store';
@@ -36,6 +37,8 @@ describe('HomePage', () => {
       providers: [
         { provide: ApiService, useValue: api },
         { provide: KeyValueStore, useValue: store },
+        // Outside a rendered view: the screen's own check after a keystroke has nothing to draw.
+        { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined } },
       ],
     });
     return TestBed.runInInjectionContext(() => new HomePage());

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -82,6 +82,7 @@ interface Completable {
 export class HomePage {
   readonly api = inject(ApiService);
   private readonly store = inject(KeyValueStore);
+  private readonly changes = inject(ChangeDetectorRef);
 
   products: Product[] = [];
   productsData?: Product[];
@@ -130,6 +131,9 @@ export class HomePage {
   onSearchInput(value: string | null | undefined): void {
     this.input = value ?? '';
     this.search();
+    // Draw the new cards in this task, so they land in the frame of the keystroke rather than
+    // waiting for the app's coalesced check a frame later.
+    this.changes.detectChanges();
   }
 
   search(): void {
