@@ -131,6 +131,19 @@ describe('ApiService', () => {
     expect(remove).toHaveBeenCalledWith('token');
     expect(navigated).toEqual(['/login']);
   });
+
+  it('shows each toast for two seconds at the bottom, loading the toast component once', async () => {
+    const toasts = TestBed.inject(ToastController) as unknown as { create: ReturnType<typeof vi.fn> };
+    const present = vi.fn(() => Promise.resolve());
+    toasts.create.mockResolvedValue({ present });
+    await service.presentToast('one');
+    await service.presentToast('two');
+    expect(toasts.create.mock.calls).toEqual([
+      [{ message: 'one', duration: 2000, position: 'bottom' }],
+      [{ message: 'two', duration: 2000, position: 'bottom' }],
+    ]);
+    expect(present).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('QueuedKeyValueStore', () => {

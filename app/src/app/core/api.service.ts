@@ -1,8 +1,8 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, timeout } from 'rxjs';
 import { KeyValueStore } from './ports/key-value-store';
 import { APP_SETTINGS } from './settings';
@@ -26,7 +26,8 @@ export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private toasts?: Promise<ToastController>;
   private readonly store = inject(KeyValueStore);
   private readonly settings = inject(APP_SETTINGS);
 
@@ -61,7 +62,10 @@ export class ApiService {
   }
 
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
+    // The toast component is fetched on the first toast, not with the first screen.
+    this.toasts ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    const toasts = await this.toasts;
+    const toast = await toasts.create({ message, duration: 2000, position: 'bottom' });
     await toast.present();
   }
 
