@@ -105,6 +105,31 @@ test.describe('"main" screen', () => {
     await expect(m.titles.first()).toHaveText('12,345.679');
   });
 
+  test('odd products answers: only records make cards; a product without keywords matches only the empty search', async ({
+    page,
+  }) => {
+    await page.route('**/laravel/public/api/products', (route) =>
+      route.fulfill({
+        json: [null, 'stray', { id: 1, name: 'Bare' }, { id: 2, name: 'Tea', keywords: 'tea', price: '5' }],
+      }),
+    );
+    await page.goto('/main');
+    const m = mainScreen(page);
+    await expect(m.cards).toHaveCount(2);
+    await expect(m.titles).toHaveText(['', '5']);
+    await expect(m.root).not.toContainText(/undefined|null|NaN/);
+    await m.search.fill('TEA');
+    await expect(m.subtitles).toHaveText(['Tea']);
+
+    await page.unroute('**/laravel/public/api/products');
+    await page.route('**/laravel/public/api/products', (route) => route.fulfill({ json: { error: 'odd' } }));
+    await page.reload();
+    await expect(m.root.locator('ion-header ion-title')).toHaveText('Ravelo');
+    await m.search.fill('tea');
+    await page.waitForTimeout(300);
+    await expect(m.cards).toHaveCount(0);
+  });
+
   test('a search by keyword in any letter case shows at most ten matches; a tap opens the product', async ({
     page,
     api,

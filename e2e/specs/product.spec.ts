@@ -311,6 +311,52 @@ test.describe('product screen', () => {
     await expect(s.root.locator('ion-content h2, ion-content p')).toHaveCount(0);
   });
 
+  test('entries of images and features that are not records are left out; a missing amount shows empty', async ({
+    page,
+    api,
+  }) => {
+    const product = await productWithImages(api, 1);
+    await page.route('**/laravel/public/api/product/*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.images = [null, body.images[0], 'stray'];
+      body.features = [null, { name: 'Size' }, 7, { name: 'Weight', amount: 2000.5 }];
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(`/product/${product.id}`);
+    const s = screen(page);
+    await expect(s.title).toHaveText(product.name);
+    await expect(s.slides).toHaveCount(1);
+    await expect(s.features.locator('ion-label')).toHaveText(['Size', 'Weight']);
+    await expect(s.features.locator('.amount')).toHaveText(['', '2000.5']);
+    await expect(s.root).not.toContainText(/undefined|null|NaN/);
+  });
+
+  for (const [form, answer] of [
+    ['a list', []],
+    ['a text', 'product'],
+    ['null', null],
+  ] as const) {
+    test(`a product answer that is ${form} shows no title and no content, and "شراء" opens nothing`, async ({
+      page,
+      api,
+    }) => {
+      const product = await productWithImages(api, 1);
+      await page.route('**/laravel/public/api/product/*', (route) => route.fulfill({ json: answer }));
+      const answered = page.waitForResponse((r) => r.url().includes('/api/product/'));
+      await page.goto(`/product/${product.id}`);
+      await answered;
+      const s = screen(page);
+      await expect(s.buy).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(s.title).toHaveCount(0);
+      await expect(s.price).toHaveCount(0);
+      await s.buy.click();
+      await page.waitForTimeout(300);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    });
+  }
+
   test('an answer with numeric-text money, no images and no features starts with the price heading', async ({
     page,
     api,

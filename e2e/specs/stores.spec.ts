@@ -104,6 +104,33 @@ test.describe('store list', () => {
     await expect(s.search).toHaveValue('nile');
   });
 
+  test('odd store list answers: entries that are not records are left out, a nameless store matches only the empty search', async ({
+    page,
+  }) => {
+    await page.route('**/laravel/public/api/suppliers', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      await route.fulfill({ response, json: [null, ...body, 'stray', { id: 9, name: null, cover: null }] });
+    });
+    await page.goto('/suppliers');
+    const s = storeList(page);
+    await expect(s.rows).toHaveCount(4);
+    await expect(s.rows.nth(3).locator('img')).toHaveAttribute('src', /\/laravel\/public\/pic\/store\.png$/);
+    await expect(s.names.nth(3)).toHaveText('');
+    await s.search.fill('tea');
+    await expect(s.names).toHaveText(['Tiny Tea Shop']);
+    await s.search.fill('');
+    await expect(s.rows).toHaveCount(4);
+    await expect(s.root).not.toContainText(/undefined|null|NaN/);
+
+    await page.unroute('**/laravel/public/api/suppliers');
+    await page.route('**/laravel/public/api/suppliers', (route) => route.fulfill({ json: { error: 'odd' } }));
+    await page.reload();
+    await expect(s.title).toHaveText('المتاجر');
+    await s.search.fill('nile');
+    await expect(s.rows).toHaveCount(0);
+  });
+
   test('a failed store list stays empty', async ({ page }) => {
     await page.route('**/laravel/public/api/suppliers', (route) => route.fulfill({ status: 503, body: '' }));
     await page.goto('/suppliers');
@@ -181,14 +208,15 @@ test.describe('store screen', () => {
     await expect(page).toHaveURL(/\/suppliers$/);
   });
 
-  test('numeric-text money and a missing products member', async ({ page }) => {
+  test('numeric-text money, a missing products member and entries that are not records', async ({ page }) => {
     await page.route('**/laravel/public/api/supplier/*', async (route) => {
       const response = await route.fetch();
       const body = await response.json();
       if (body.id === 1) {
         body.products[1].price = '1000.25';
         body.products[1].commissions = '0.5';
-      } else delete body.products;
+      } else if (body.id === 2) delete body.products;
+      else body.products = [null, 'stray', { id: 1, name: 'Lone' }];
       await route.fulfill({ response, json: body });
     });
     await page.goto('/supplier/1');
@@ -200,6 +228,11 @@ test.describe('store screen', () => {
     await page.goto('/supplier/2');
     await expect(storeScreen(page).title).toHaveText('Nile Market');
     await expect(storeScreen(page).cells).toHaveCount(0);
+    // Entries that are not records make no cells; a product without money shows no price.
+    await page.goto('/supplier/3');
+    await expect(storeScreen(page).cells.locator('ion-label.name')).toHaveText(['Lone']);
+    await expect(storeScreen(page).cells.locator('ion-label.price')).toHaveText(['']);
+    await expect(storeScreen(page).root).not.toContainText(/undefined|null|NaN/);
   });
 
   test('a failed store fetch shows only the back button', async ({ page }) => {

@@ -61,7 +61,11 @@ export class MainPage {
   }
 
   getData(): void {
-    this.api.get<Product[]>('products').then((list) => {
+    this.api.get<unknown>('products').then((answer) => {
+      // Anything but a list shows no cards; entries that are not records are no products.
+      const list = Array.isArray(answer)
+        ? answer.filter((product): product is Product => !!product && typeof product === 'object')
+        : [];
       this.productsData = list;
       this.productsList = list;
       this.push();

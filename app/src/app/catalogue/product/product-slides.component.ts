@@ -56,7 +56,8 @@ export class ProductSlidesComponent implements AfterViewInit, OnDestroy {
       speed: options.speed,
       loop: options.loop,
       autoplay: options.autoplay,
-      pagination: { el: this.pager.nativeElement, clickable: true },
+      // The dots only show the position: 8 px dots would be touch targets far below 44 px.
+      pagination: { el: this.pager.nativeElement, clickable: false },
       scrollbar: options.scrollbar ? { el: this.bar.nativeElement } : false,
     });
   }

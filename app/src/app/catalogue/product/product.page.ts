@@ -19,6 +19,12 @@ import { companyAndName, displayedPrice, formatAmount, joinPath, toMoney, toNumb
 import { PictureViewerComponent } from '../picture-viewer/picture-viewer.component';
 import { ProductSlidesComponent, SlideOptions } from './product-slides.component';
 
+const isRecord = (value: unknown): value is object =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The entries of a list that are records; anything but a list gives none. */
+const recordsOf = <T>(list: unknown): T[] => (Array.isArray(list) ? (list.filter(isRecord) as T[]) : []);
+
 /** What the buy dialog hands back by field name. */
 export interface BuyFields {
   qty?: unknown;
@@ -77,7 +83,12 @@ export class ProductPage {
 
   constructor() {
     const id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-    this.api.get<Product>(joinPath('product/', id)).then((product) => (this.product = product));
+    this.api.get<unknown>(joinPath('product/', id)).then((answer) => {
+      // Only a record is a product; its lists keep only their records.
+      if (!isRecord(answer)) return;
+      const product = answer as Product;
+      this.product = { ...product, images: recordsOf(product.images), features: recordsOf(product.features) };
+    });
   }
 
   async openViewer(src: string): Promise<void> {

@@ -46,7 +46,16 @@ export class SupplierPage {
 
   constructor() {
     const id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-    this.api.get<Supplier>(joinPath('supplier/', id)).then((supplier) => (this.supplier = supplier));
+    this.api.get<unknown>(joinPath('supplier/', id)).then((answer) => {
+      // Only a record is a store; of its products only the records make cells.
+      if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return;
+      const supplier = answer as Supplier;
+      const products = Array.isArray(supplier.products) ? supplier.products : [];
+      this.supplier = {
+        ...supplier,
+        products: products.filter((product): product is Product => !!product && typeof product === 'object'),
+      };
+    });
   }
 
   picture(product: Product): string {

@@ -42,7 +42,11 @@ export class SuppliersPage {
   input?: string;
 
   constructor() {
-    this.api.get<Supplier[]>('suppliers').then((list) => {
+    this.api.get<unknown>('suppliers').then((answer) => {
+      // Anything but a list shows no stores; entries that are not records are no stores.
+      const list = Array.isArray(answer)
+        ? answer.filter((store): store is Supplier => !!store && typeof store === 'object')
+        : [];
       this.suppliers = list;
       this.alldata = list;
     });
