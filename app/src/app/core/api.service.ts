@@ -63,7 +63,9 @@ export class ApiService {
 
   async presentToast(message: string): Promise<void> {
     // The toast component is fetched on the first toast, not with the first screen.
-    this.toasts ??= import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
+    this.toasts ??= import('@ionic/angular/toast-controller').then((m) =>
+      this.injector.get(m.ToastController),
+    );
     const toasts = await this.toasts;
     const toast = await toasts.create({ message, duration: 2000, position: 'bottom' });
     await toast.present();

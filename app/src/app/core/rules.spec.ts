@@ -2,11 +2,13 @@ import {
   companyAndName,
   displayedPrice,
   formatAmount,
+  isRecord,
   isTrue,
   joinPath,
   nextPage,
   phoneNumberFrom,
   pictureUrl,
+  recordsOf,
   searchFilter,
   storePictureUrl,
   toNumber,
@@ -138,7 +140,8 @@ describe('searchFilter', () => {
     ['حليب', [6]],
   ])('"%s" keeps %j in order', (input, expected) => expect(ids(input)).toEqual(expected));
 
-  it('finds nothing before the list has arrived', () => expect(searchFilter(undefined, String, 'a')).toEqual([]));
+  it('finds nothing before the list has arrived', () =>
+    expect(searchFilter(undefined, String, 'a')).toEqual([]));
 
   it('follows an entry whose text changed, and a different text of the same entries', () => {
     const entry = { id: 1, keywords: 'milk', name: 'Bread' };
@@ -194,4 +197,24 @@ describe('joinPath', () => {
     ['orders?id=', 'a b/c?d', 'orders?id=a%20b%2Fc%3Fd'],
     ['orders?id=', null, 'orders?id=null'],
   ])('%s + %j', (prefix, value, expected) => expect(joinPath(prefix, value)).toBe(expected));
+});
+
+describe('records of an answer', () => {
+  it.each([
+    [{ id: 1 }, true],
+    [[], false],
+    [null, false],
+    ['text', false],
+    [7, false],
+  ])('%j is a record: %s', (value, expected) => expect(isRecord(value)).toBe(expected));
+
+  it.each([
+    [[{ id: 1 }, null, 'x', 3, [], { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    [{ error: 'x' }, []],
+    ['text', []],
+    [null, []],
+  ])('%j keeps %j', (answer, expected) => expect(recordsOf(answer)).toEqual(expected));
+
+  it('a search over something that is not a list finds nothing', () =>
+    expect(searchFilter('abc' as unknown as string[], String, 'a')).toEqual([]));
 });

@@ -1,6 +1,16 @@
 import { formatNumber } from '@angular/common';
 import type { NumberLike, Product } from './records';
 
+/** A JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is object {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The records of an answer that should be a list; anything else counts as an empty list. */
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
 /** A value counts as true unless it is false, 0, the empty text, null or missing. */
 export function isTrue(value: unknown): boolean {
   return !(value === false || value === 0 || value === '' || value === null || value === undefined);
@@ -63,7 +73,7 @@ export function searchFilter<T>(
   input: string | null | undefined,
 ): T[] {
   const needle = (input ?? '').toLowerCase();
-  if (!list) return [];
+  if (!Array.isArray(list)) return [];
   let known = lowered.get(list);
   if (!known) lowered.set(list, (known = { texts: [], lowers: [] }));
   const { texts, lowers } = known;

@@ -8,12 +8,22 @@ import { EMPTY_CART_MESSAGE, HomePage, LOAD_MORE_DELAY_MS, REFRESH_DELAY_MS } fr
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const catalogue = (n: number, keywords = (i: number) => `item ${i}`): Product[] =>
-  Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `P${i + 1}`, keywords: keywords(i), supplier: { id: 1 } }));
+  Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    name: `P${i + 1}`,
+    keywords: keywords(i),
+    supplier: { id: 1 },
+  }));
 
 describe('HomePage', () => {
   let answers: Record<string, unknown>;
   let gets: string[];
-  let api: { pictureBase: string; get: (path: string) => Promise<unknown>; go: ReturnType<typeof vi.fn>; presentToast: ReturnType<typeof vi.fn> };
+  let api: {
+    pictureBase: string;
+    get: (path: string) => Promise<unknown>;
+    go: ReturnType<typeof vi.fn>;
+    presentToast: ReturnType<typeof vi.fn>;
+  };
   let store: QueuedKeyValueStore;
 
   const NO_TOKEN = Symbol('no token');
@@ -26,7 +36,9 @@ describe('HomePage', () => {
       get: (path: string) => {
         gets.push(path);
         // An unset answer stays unanswered, as a failed call does.
-        return path in answers ? Promise.resolve(structuredClone(answers[path])) : new Promise(() => undefined);
+        return path in answers
+          ? Promise.resolve(structuredClone(answers[path]))
+          : new Promise(() => undefined);
       },
       go: vi.fn(),
       presentToast: vi.fn(),

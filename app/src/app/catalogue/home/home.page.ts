@@ -22,14 +22,15 @@ import { ApiService, TOKEN_KEY } from '../../core/api.service';
 import { KeyValueStore } from '../../core/ports/key-value-store';
 import type { Product, ShoppingItem } from '../../core/records';
 import {
-  PAGE_SIZE,
   companyAndName,
   displayedPrice,
   formatAmount,
   isTrue,
   joinPath,
   nextPage,
+  PAGE_SIZE,
   pictureUrl,
+  recordsOf,
   searchFilter,
   storePictureUrl,
 } from '../../core/rules';
@@ -106,15 +107,15 @@ export class HomePage {
         return;
       }
       this.api.get<unknown>(joinPath('shoppingItems?id=', token)).then((answer) => {
-        this.cart = Array.isArray(answer) ? (answer as ShoppingItem[]) : [];
+        this.cart = recordsOf<ShoppingItem>(answer);
       });
     }, logError);
   }
 
   getData(): void {
     this.api.get<unknown>('products').then((answer) => {
-      // Anything but a list shows as an empty catalogue.
-      const list = Array.isArray(answer) ? (answer as Product[]) : [];
+      // Anything but a list shows as an empty catalogue; entries that are not records are no products.
+      const list = recordsOf<Product>(answer);
       this.productsData = list;
       this.productsList = list;
       this.push();

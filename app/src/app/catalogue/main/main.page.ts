@@ -17,7 +17,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import type { Product } from '../../core/records';
-import { companyAndName, formatAmount, joinPath, nextPage, pictureUrl, searchFilter } from '../../core/rules';
+import {
+  companyAndName,
+  formatAmount,
+  joinPath,
+  nextPage,
+  pictureUrl,
+  recordsOf,
+  searchFilter,
+} from '../../core/rules';
 
 /** A plainer product list: one page of ten at most, no refresh, no load-more, no gate, no cart. */
 @Component({
@@ -63,9 +71,7 @@ export class MainPage {
   getData(): void {
     this.api.get<unknown>('products').then((answer) => {
       // Anything but a list shows no cards; entries that are not records are no products.
-      const list = Array.isArray(answer)
-        ? answer.filter((product): product is Product => !!product && typeof product === 'object')
-        : [];
+      const list = recordsOf<Product>(answer);
       this.productsData = list;
       this.productsList = list;
       this.push();

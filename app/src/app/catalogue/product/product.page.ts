@@ -15,15 +15,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiService, TOKEN_KEY } from '../../core/api.service';
 import { KeyValueStore } from '../../core/ports/key-value-store';
 import type { Product, ShoppingItemCreate } from '../../core/records';
-import { companyAndName, displayedPrice, formatAmount, joinPath, toMoney, toNumber } from '../../core/rules';
+import {
+  companyAndName,
+  displayedPrice,
+  formatAmount,
+  isRecord,
+  joinPath,
+  recordsOf,
+  toMoney,
+  toNumber,
+} from '../../core/rules';
 import { PictureViewerComponent } from '../picture-viewer/picture-viewer.component';
 import { ProductSlidesComponent, SlideOptions } from './product-slides.component';
-
-const isRecord = (value: unknown): value is object =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-/** The entries of a list that are records; anything but a list gives none. */
-const recordsOf = <T>(list: unknown): T[] => (Array.isArray(list) ? (list.filter(isRecord) as T[]) : []);
 
 /** What the buy dialog hands back by field name. */
 export interface BuyFields {

@@ -14,7 +14,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import type { Product, Supplier } from '../../core/records';
-import { companyAndName, displayedPrice, formatAmount, joinPath, pictureUrl } from '../../core/rules';
+import {
+  companyAndName,
+  displayedPrice,
+  formatAmount,
+  isRecord,
+  joinPath,
+  pictureUrl,
+  recordsOf,
+} from '../../core/rules';
 
 @Component({
   selector: 'app-supplier',
@@ -48,13 +56,9 @@ export class SupplierPage {
     const id = inject(ActivatedRoute).snapshot.paramMap.get('id');
     this.api.get<unknown>(joinPath('supplier/', id)).then((answer) => {
       // Only a record is a store; of its products only the records make cells.
-      if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return;
+      if (!isRecord(answer)) return;
       const supplier = answer as Supplier;
-      const products = Array.isArray(supplier.products) ? supplier.products : [];
-      this.supplier = {
-        ...supplier,
-        products: products.filter((product): product is Product => !!product && typeof product === 'object'),
-      };
+      this.supplier = { ...supplier, products: recordsOf<Product>(supplier.products) };
     });
   }
 

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import type { Supplier } from '../../core/records';
-import { joinPath, searchFilter, storePictureUrl } from '../../core/rules';
+import { joinPath, recordsOf, searchFilter, storePictureUrl } from '../../core/rules';
 
 @Component({
   selector: 'app-suppliers',
@@ -44,9 +44,7 @@ export class SuppliersPage {
   constructor() {
     this.api.get<unknown>('suppliers').then((answer) => {
       // Anything but a list shows no stores; entries that are not records are no stores.
-      const list = Array.isArray(answer)
-        ? answer.filter((store): store is Supplier => !!store && typeof store === 'object')
-        : [];
+      const list = recordsOf<Supplier>(answer);
       this.suppliers = list;
       this.alldata = list;
     });

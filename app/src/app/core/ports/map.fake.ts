@@ -1,12 +1,5 @@
 import type { LatLng } from './position';
-import type {
-  GeocodeAnswer,
-  MapInfoWindow,
-  MapLibrary,
-  MapMarker,
-  MapView,
-  PredictionsAnswer,
-} from './map';
+import type { GeocodeAnswer, MapInfoWindow, MapLibrary, MapMarker, MapView, PredictionsAnswer } from './map';
 import { MapService } from './map';
 
 /** Settles a promise later, when the test decides. */
@@ -97,7 +90,8 @@ export class FakeMapService extends MapService implements MapLibrary {
 
   makeGeocodingHandle() {
     return {
-      geocode: (input: string) => new Promise<GeocodeAnswer>((answer) => this.geocodeRequests.push({ input, answer })),
+      geocode: (input: string) =>
+        new Promise<GeocodeAnswer>((answer) => this.geocodeRequests.push({ input, answer })),
     };
   }
 }

@@ -75,7 +75,9 @@ export class GoogleMapService extends MapService {
   }
 
   load(): Promise<MapLibrary> {
-    this.loading ??= this.key ? withTimeout(loadGoogle(this.key), MAP_LOAD_TIMEOUT_MS) : Promise.reject(new Error('no map key'));
+    this.loading ??= this.key
+      ? withTimeout(loadGoogle(this.key), MAP_LOAD_TIMEOUT_MS)
+      : Promise.reject(new Error('no map key'));
     return this.loading;
   }
 }
@@ -156,7 +158,9 @@ class GoogleLibrary implements MapLibrary {
       return {
         predictions: async (input) => {
           try {
-            const { suggestions } = await places.AutocompleteSuggestion.fetchAutocompleteSuggestions({ input });
+            const { suggestions } = await places.AutocompleteSuggestion.fetchAutocompleteSuggestions({
+              input,
+            });
             if (!Array.isArray(suggestions)) return { predictions: null, status: 'OK' };
             const predictions = suggestions
               .map((s) => s.placePrediction)
@@ -176,7 +180,9 @@ class GoogleLibrary implements MapLibrary {
         new Promise((resolve) => {
           const answered = legacy.getPlacePredictions({ input }, (list, status) =>
             resolve({
-              predictions: list ? list.map((p) => ({ description: p.description, place_id: p.place_id })) : null,
+              predictions: list
+                ? list.map((p) => ({ description: p.description, place_id: p.place_id }))
+                : null,
               status: String(status),
             }),
           );

@@ -31,6 +31,7 @@ import {
   isTrue,
   joinPath,
   pictureUrl,
+  recordsOf,
   toMoney,
   toNumber,
 } from '../../core/rules';
@@ -243,9 +244,7 @@ export class CartPage {
     this.store.get(TOKEN_KEY).then((token) => {
       this.api.get<unknown>(joinPath('shoppingItems?id=', token ?? null)).then((answer) => {
         // Anything but a list shows as an empty cart; entries that are not records are no lines.
-        this.shoppingItems = Array.isArray(answer)
-          ? answer.filter((line): line is ShoppingItem => !!line && typeof line === 'object')
-          : [];
+        this.shoppingItems = recordsOf<ShoppingItem>(answer);
         this.cal();
       });
     }, logError);

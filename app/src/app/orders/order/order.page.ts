@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import type { Order, ShoppingItem } from '../../core/records';
-import { companyAndName, formatAmount, isTrue, joinPath, pictureUrl } from '../../core/rules';
+import { companyAndName, formatAmount, isRecord, isTrue, joinPath, pictureUrl } from '../../core/rules';
 
 @Component({
   selector: 'app-order',
@@ -46,7 +46,7 @@ export class OrderPage {
   constructor() {
     this.api.get<unknown>(joinPath('order/', this.id)).then((answer) => {
       // An answer that is not a record shows nothing.
-      if (answer && typeof answer === 'object' && !Array.isArray(answer)) this.order = answer as Order;
+      if (isRecord(answer)) this.order = answer as Order;
     });
   }
 

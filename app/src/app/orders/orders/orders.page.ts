@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService, TOKEN_KEY } from '../../core/api.service';
 import { KeyValueStore } from '../../core/ports/key-value-store';
 import type { Order } from '../../core/records';
-import { formatAmount, joinPath } from '../../core/rules';
+import { formatAmount, joinPath, recordsOf } from '../../core/rules';
 import { orderStatusText } from './order-status';
 
 @Component({
@@ -32,9 +32,7 @@ export class OrdersPage {
       (token) => {
         this.api.get<unknown>(joinPath('orders?id=', token ?? null)).then((answer) => {
           // Anything but a list shows as no orders; entries that are not records are no orders.
-          this.orders = Array.isArray(answer)
-            ? answer.filter((order): order is Order => !!order && typeof order === 'object')
-            : [];
+          this.orders = recordsOf<Order>(answer);
         });
       },
       (err: unknown) => console.error(err),
