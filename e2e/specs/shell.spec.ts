@@ -15,6 +15,8 @@ test.describe('app shell', () => {
     await signIn(page, customer.token);
     await page.goto('/');
     await expect(page).toHaveURL(/\/home$/);
+    // The page's own splash screen gives way to the first screen.
+    await expect(page.locator('#splash')).toHaveCount(0);
     await page.locator('ion-menu-button').first().click();
     const menu = page.locator('ion-menu');
     await expect(menu.locator('ion-title')).toHaveText('Ravelo');

@@ -1,5 +1,6 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { Router, RouterLink } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -19,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../api.service';
 import { registerIcons } from '../icons';
+import { hideWebSplashAfterFirstScreen } from './web-splash';
 
 interface MenuEntry {
   icon: string;
@@ -50,6 +52,8 @@ interface MenuEntry {
 export class AppShell {
   readonly api = inject(ApiService);
   private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly document = inject(DOCUMENT);
 
   readonly pages: MenuEntry[] = [
     { icon: 'home', label: 'المنتجات', path: '/home' },
@@ -67,6 +71,7 @@ export class AppShell {
     this.platform
       .ready()
       .then(async () => {
+        hideWebSplashAfterFirstScreen(this.router, this.document);
         if (!Capacitor.isNativePlatform()) return;
         await StatusBar.setStyle({ style: Style.Default });
         await SplashScreen.hide();

@@ -1,0 +1,43 @@
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { Subject } from 'rxjs';
+import { hideWebSplashAfterFirstScreen } from './web-splash';
+
+describe('web splash screen', () => {
+  let events: Subject<unknown>;
+  let router: { navigated: boolean; events: Subject<unknown> };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 16));
+    document.body.innerHTML = '<div id="splash"></div><app-root></app-root>';
+    events = new Subject();
+    router = { navigated: false, events };
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  const splash = () => document.getElementById('splash');
+
+  it('stays until the first screen has been drawn, then goes', () => {
+    hideWebSplashAfterFirstScreen(router as unknown as Router, document);
+    events.next(new NavigationStart(1, '/home'));
+    vi.advanceTimersByTime(1000);
+    expect(splash()).not.toBeNull();
+
+    events.next(new NavigationEnd(1, '/home', '/home'));
+    vi.advanceTimersByTime(16);
+    expect(splash()).not.toBeNull();
+    vi.advanceTimersByTime(16);
+    expect(splash()).toBeNull();
+  });
+
+  it('goes at once when the first screen is already there', () => {
+    router.navigated = true;
+    hideWebSplashAfterFirstScreen(router as unknown as Router, document);
+    vi.advanceTimersByTime(32);
+    expect(splash()).toBeNull();
+  });
+});
