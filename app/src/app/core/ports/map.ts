@@ -2,6 +2,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../settings';
 import type { LatLng } from './position';
+import { withTimeout } from './time-limit';
 
 /** A place prediction as the picker lists it. */
 export interface Prediction {
@@ -76,7 +77,7 @@ export class GoogleMapService extends MapService {
 
   load(): Promise<MapLibrary> {
     this.loading ??= this.key
-      ? withTimeout(loadGoogle(this.key), MAP_LOAD_TIMEOUT_MS)
+      ? withTimeout(loadGoogle(this.key), MAP_LOAD_TIMEOUT_MS, 'map service')
       : Promise.reject(new Error('no map key'));
     return this.loading;
   }
@@ -207,14 +208,4 @@ class GoogleLibrary implements MapLibrary {
         }),
     };
   }
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`map service did not load within ${ms} ms`)), ms);
-    work.then(
-      (value) => (clearTimeout(timer), resolve(value)),
-      (err: unknown) => (clearTimeout(timer), reject(err)),
-    );
-  });
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { withTimeout } from './time-limit';
 
 export interface LatLng {
   lat: number;
@@ -17,17 +18,7 @@ export abstract class PositionService {
 
 export class DevicePositionService extends PositionService {
   async current(): Promise<LatLng> {
-    const position = await withTimeout(Geolocation.getCurrentPosition(), POSITION_TIMEOUT_MS);
+    const position = await withTimeout(Geolocation.getCurrentPosition(), POSITION_TIMEOUT_MS, 'position');
     return { lat: position.coords.latitude, lng: position.coords.longitude };
   }
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no position within ${ms} ms`)), ms);
-    work.then(
-      (value) => (clearTimeout(timer), resolve(value)),
-      (err: unknown) => (clearTimeout(timer), reject(err)),
-    );
-  });
 }
