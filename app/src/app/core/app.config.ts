@@ -1,7 +1,11 @@
+import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  EnvironmentProviders,
   inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
@@ -14,7 +18,8 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize, type IonicConfig } from '@ionic/core/components';
 import { bearerInterceptor } from './bearer.interceptor';
 import { NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
 import { APP_SETTINGS, AppSettings } from './settings';
@@ -26,7 +31,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       provideZoneChangeDetection({ eventCoalescing: true }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular({ mode: 'md' }),
+      provideIonic({ mode: 'md' }),
       provideHttpClient(withFetch(), withInterceptors([bearerInterceptor])),
       provideRouter(
         [...routes, notFoundRoute],
@@ -45,4 +50,21 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
 function matchedNoRoute(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'number' && Math.abs(code) === 4002;
+}
+
+/**
+ * Ionic's own setup without the modal and popover controllers, which would bring their components
+ * into the first download; the product screen provides the modal controller it uses.
+ */
+function provideIonic(config: IonicConfig): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: config },
+    provideAppInitializer(() => {
+      // Ionic hides elements that are not hydrated unless told that this is its custom-elements build.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize(config);
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
 }

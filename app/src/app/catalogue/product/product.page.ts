@@ -54,6 +54,8 @@ export function shoppingItemCreate(token: unknown, product: Product, fields: Buy
 
 @Component({
   selector: 'app-product',
+  // The app sets Ionic up without a root modal controller (it would weigh on the first download).
+  providers: [ModalController],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
   imports: [
