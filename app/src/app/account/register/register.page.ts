@@ -10,11 +10,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ApiService, TOKEN_KEY } from '../../core/api.service';
+import { ApiService } from '../../core/api.service';
 import { KeyValueStore } from '../../core/ports/key-value-store';
 import type { RegisterResult, UserRegistration } from '../../core/records';
-import { isTrue, phoneNumberFrom } from '../../core/rules';
-import { NO_CONNECTION, logError, whileWaiting } from '../login/login.page';
+import { phoneNumberFrom } from '../../core/rules';
+import { signIn, type SignInParts } from '../sign-in';
 import { canSave, newRegistration } from './registration';
 
 export const GENDERS = [
@@ -75,21 +75,15 @@ export class RegisterPage {
   save(): void {
     // The disabled button cannot be tapped; this guards a call from anywhere else.
     if (!canSave(this.user)) return;
-    whileWaiting(this.loadings, (dismiss) => {
-      const onFailure = () => {
-        dismiss();
-        void this.api.presentToast(NO_CONNECTION);
-      };
-      this.api.set<RegisterResult>('register', this.user, { onFailure }).then((answer) => {
-        dismiss();
-        if (isTrue(answer?.result)) {
-          // Not awaited: the store serves the home screen's later read after this write.
-          this.store.set(TOKEN_KEY, answer.user).catch(logError);
-          this.api.go('home');
-        } else {
-          void this.api.presentToast(answer?.error ?? '');
-        }
-      });
-    });
+    signIn<RegisterResult>(
+      this.parts(),
+      'register',
+      () => this.user,
+      (answer) => answer.result,
+    );
+  }
+
+  private parts(): SignInParts {
+    return { api: this.api, store: this.store, loadings: this.loadings };
   }
 }
