@@ -209,7 +209,10 @@ describe('records of an answer', () => {
   ])('%j is a record: %s', (value, expected) => expect(isRecord(value)).toBe(expected));
 
   it.each([
-    [[{ id: 1 }, null, 'x', 3, [], { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    [
+      [{ id: 1 }, null, 'x', 3, [], { id: 2 }],
+      [{ id: 1 }, { id: 2 }],
+    ],
     [{ error: 'x' }, []],
     ['text', []],
     [null, []],
