@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Builds everything, runs every suite (app unit, server on SQLite and PostgreSQL, browser, reliability)
+// Builds everything, runs every suite (lint, app unit, server on SQLite and PostgreSQL, browser, reliability)
 // and ends with one line that sums them all: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -44,6 +44,12 @@ section('build');
 if (!run('npm', ['run', 'build'])) {
   suite('build', { passed: 0, failed: 1 });
   finish();
+}
+
+section('lint and format');
+{
+  const ok = run('npm', ['run', 'lint']);
+  suite('lint and format', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
 section('app unit tests');
