@@ -263,6 +263,18 @@ test.describe('product screen', () => {
     expect(await serverLines(api, customer)).toEqual([]);
   });
 
+  test('a quick double tap on "شراء" opens one dialog', async ({ page, api }) => {
+    const product = await productWithImages(api, 1);
+    await page.goto(`/product/${product.id}`);
+    await expect(screen(page).title).toHaveText(product.name);
+    await screen(page).buy.dblclick();
+    await expect(dialog(page).root).toHaveCount(1);
+    await dialog(page).cancel.click();
+    await expect(dialog(page).root).toHaveCount(0);
+    await screen(page).buy.click();
+    await expect(dialog(page).root).toHaveCount(1);
+  });
+
   test('Cancel closes the dialog and sends nothing', async ({ page, api }) => {
     const sent = countCreates(page);
     const product = await productWithImages(api, 1);

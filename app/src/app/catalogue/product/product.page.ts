@@ -80,6 +80,7 @@ export class ProductPage {
 
   product?: Product;
   qty = 1;
+  private buying = false;
   slideOpts: SlideOptions = { initialSlide: 1, speed: 400, loop: true, autoplay: true, scrollbar: true };
 
   readonly formatAmount = formatAmount;
@@ -110,7 +111,9 @@ export class ProductPage {
 
   async buy(): Promise<void> {
     const product = this.product;
-    if (!product) return;
+    // One dialog at a time: a quick second tap would stack another on top.
+    if (!product || this.buying) return;
+    this.buying = true;
     const alert = await this.alerts.create({
       header: 'شراء منتج',
       subHeader: companyAndName(product),
@@ -136,6 +139,7 @@ export class ProductPage {
         { text: 'Ok', handler: (fields: BuyFields) => this.confirm(product, fields) },
       ],
     });
+    void alert.onDidDismiss().then(() => (this.buying = false));
     await alert.present();
   }
 
