@@ -93,7 +93,10 @@ describe('ProductPage buy dialog', () => {
           useValue: {
             create: (options: AlertOptions) => {
               alerts.push(options);
-              return Promise.resolve({ present: () => Promise.resolve() });
+              return Promise.resolve({
+                present: () => Promise.resolve(),
+                onDidDismiss: () => new Promise(() => undefined),
+              });
             },
           },
         },
