@@ -7,17 +7,35 @@ import { paths } from '../config.js';
 
 const supplierOf = (id: number, name: string, cover: string | null) => ({ id, name, cover });
 
+interface ProductRow {
+  id: number;
+  name: string;
+  company: string;
+  cover: string | null;
+  price_milli: number;
+  commissions_milli: number;
+  keywords: string;
+  store_id: number;
+}
+
+/** The members every product answer carries, in every list and alone. */
+function productRecord(p: ProductRow) {
+  return {
+    id: p.id,
+    name: p.name,
+    company: p.company,
+    cover: p.cover,
+    price: fromMilli(p.price_milli),
+    commissions: fromMilli(p.commissions_milli),
+    keywords: p.keywords,
+    supplier_id: p.store_id,
+  };
+}
+
 export async function productsAnswer(db: Db) {
   const rows = await repo.listProducts(db.kysely);
   return rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    company: r.company,
-    cover: r.cover,
-    price: fromMilli(r.price_milli),
-    commissions: fromMilli(r.commissions_milli),
-    keywords: r.keywords,
-    supplier_id: r.store_id,
+    ...productRecord(r),
     supplier: supplierOf(r.store_id, r.store_name, r.store_cover),
   }));
 }
@@ -30,15 +48,8 @@ export async function productAnswer(db: Db, id: number) {
     repo.productFeatures(db.kysely, id),
   ]);
   return {
-    id: p.id,
-    name: p.name,
-    company: p.company,
-    cover: p.cover,
-    price: fromMilli(p.price_milli),
-    commissions: fromMilli(p.commissions_milli),
-    keywords: p.keywords,
+    ...productRecord(p),
     details: p.details,
-    supplier_id: p.store_id,
     supplier: supplierOf(p.store_id, p.store_name, p.store_cover),
     images: images.map((i) => ({ name: i.name })),
     features: features.map((f) => ({
@@ -58,16 +69,7 @@ export async function supplierAnswer(db: Db, id: number) {
   const products = await repo.productsOfStore(db.kysely, id);
   return {
     ...store,
-    products: products.map((p) => ({
-      id: p.id,
-      name: p.name,
-      company: p.company,
-      cover: p.cover,
-      price: fromMilli(p.price_milli),
-      commissions: fromMilli(p.commissions_milli),
-      keywords: p.keywords,
-      supplier_id: p.store_id,
-    })),
+    products: products.map(productRecord),
   };
 }
 
