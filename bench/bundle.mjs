@@ -78,15 +78,16 @@ export async function firstScreenAssets(origin, path = '/login') {
   }
 }
 
-export async function bundleFigure(origin) {
-  const initial = indexAssets();
+/** origin serves the build in dir (ours unless told). */
+export async function bundleFigure(origin, dir = appDir) {
+  const initial = indexAssets(readFileSync(join(dir, 'index.html'), 'utf8'));
   const { assets, drawnAt } = await firstScreenAssets(origin);
   const lazy = assets.filter((a) => !initial.includes(a));
   const files = [...initial, ...lazy].map((name) => ({
     name,
     lazy: lazy.includes(name),
-    raw: readFileSync(join(appDir, name)).length,
-    br: brotliSize(join(appDir, name)),
+    raw: readFileSync(join(dir, name)).length,
+    br: brotliSize(join(dir, name)),
   }));
   const sum = (list) => list.reduce((s, f) => s + f.br, 0);
   return {

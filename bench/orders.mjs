@@ -2,7 +2,15 @@
 import { spawnSync } from 'node:child_process';
 import { userInfo } from 'node:os';
 import { join } from 'node:path';
-import { CLIENT_CORES, benchDir, json, registerCustomer, runJsonChild, startServer } from './lib/util.mjs';
+import {
+  CLIENT_CORES,
+  SERVER_CORES,
+  benchDir,
+  json,
+  registerCustomer,
+  runJsonChild,
+  startServer,
+} from './lib/util.mjs';
 
 const CUSTOMERS = 50;
 const DURATION_MS = Number(process.env.BENCH_ORDERS_SECONDS ?? 8) * 1000;
@@ -19,22 +27,24 @@ async function customers(api) {
   return tokens;
 }
 
-/** Orders per second on a fresh demo database of the given engine. */
+/**
+ * Orders per second on a fresh demo database of the given engine: ours, and then the raw
+ * driver loop on the server's cores, on the same database and customers.
+ */
 export async function ordersFigure({ databaseUrl } = {}) {
   const server = await startServer({ seed: 'demo', databaseUrl });
   try {
     const [product] = await json(server.api + 'products');
     const tokens = await customers(server.api);
-    return await runJsonChild(CLIENT_CORES, join(benchDir, 'children/order-client.mjs'), [
-      JSON.stringify({
-        api: server.api,
-        tokens,
-        product: product.id,
-        warmupMs: 1500,
-        durationMs: DURATION_MS,
-        threads: 4,
-      }),
+    const timing = { warmupMs: 1500, durationMs: DURATION_MS };
+    const ours = await runJsonChild(CLIENT_CORES, join(benchDir, 'children/order-client.mjs'), [
+      JSON.stringify({ api: server.api, tokens, product: product.id, threads: 4, ...timing }),
     ]);
+    const where = databaseUrl ? { url: server.db.url } : { file: server.db.file };
+    const raw = await runJsonChild(SERVER_CORES, join(benchDir, 'children/raw-orders.mjs'), [
+      JSON.stringify({ ...where, tokens, product: product.id, ...timing }),
+    ]);
+    return { ours, raw };
   } finally {
     await server.stop();
   }

@@ -55,7 +55,7 @@ export async function productsFigures(server, dir) {
   });
   let ceiling;
   try {
-    const staticUrl = await listeningUrl(child, 'static server');
+    const staticUrl = await listeningUrl(child, { what: 'static server' });
     const probe = await request(staticUrl, { headers: { 'accept-encoding': 'gzip' } });
     sizes.ceilingGzip = probe.body.length;
     ceiling = await measure(staticUrl, 'gzip');

@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from './support/chromium';
+import { CHROMIUM_FLAGS, chromiumPath } from '../testkit/index.mjs';
 
 // One output folder per run (workers inherit the id), so runs side by side never share artifacts.
 process.env.E2E_RUN_ID ??= String(process.pid);
@@ -21,17 +21,11 @@ export default defineConfig({
     browserName: 'chromium',
     locale: 'en-US',
     trace: 'retain-on-failure',
+    // Requests a service worker makes pass by page.route; only the service worker spec lets it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      // The machine's network is closed; keep Chromium from trying to reach Google's services.
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_FLAGS,
     },
   },
 });

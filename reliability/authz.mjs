@@ -1,10 +1,20 @@
 #!/usr/bin/env node
-// Authorization: every per-customer endpoint × every kind of token, token guessing, the sign-in
-// rate limits, and no token or password in the logs or in the database in the clear.
+// Authorization: every per-customer endpoint × every kind of token, the console roles × console
+// endpoints, token guessing, the sign-in rate limits, and no token or password in the logs or in
+// the database in the clear.
 import { randomBytes } from 'node:crypto';
 import { inspect } from './lib/database.mjs';
 import { call, sleep } from './lib/http.mjs';
-import { freshDatabase, options, startServer } from './lib/server.mjs';
+import { options } from './lib/options.mjs';
+import {
+  addStaff,
+  freshDatabase,
+  newPhone,
+  registerCustomer,
+  registration,
+  signInStaff,
+  startServer,
+} from '../testkit/index.mjs';
 
 const { short, pgUrl } = options();
 const failures = [];
@@ -12,25 +22,8 @@ const fail = (text) => failures.push(text);
 const isJsonError = (res) =>
   res.json !== null && typeof res.json === 'object' && typeof res.json.error === 'string';
 
-let phoneSeq = 0;
-const newPhone = () => 600_000_000_000 + (Date.now() % 1_000_000) * 100 + ++phoneSeq;
-
-async function register(api, password = `pw-${randomBytes(6).toString('hex')}`) {
-  const phone = newPhone();
-  const body = {
-    name: 'Authz',
-    password,
-    address: 'Street 1',
-    birth: '1990-01-01',
-    email: phone,
-    cover: '',
-    gender: 1,
-    city: 1,
-  };
-  const res = await call(api, 'POST', 'register', { body });
-  if (res.json?.result !== true) throw new Error(`register failed: ${res.status} ${res.text}`);
-  return { phone, password, token: res.json.user };
-}
+const register = (api, password = `pw-${randomBytes(6).toString('hex')}`) =>
+  registerCustomer(api, { name: 'Authz', password });
 
 async function addLine(api, token, product = 1) {
   const res = await call(api, 'POST', 'shoppingItem/create', { token, body: { product, qty: 1 } });
@@ -39,7 +32,7 @@ async function addLine(api, token, product = 1) {
 }
 
 async function placeOrder(api, token) {
-  const res = await call(api, 'POST', 'order/create', { token, body: {} });
+  const res = await call(api, 'POST', 'order/create', { token, body: { lat: 15.6, lng: 32.5 } });
   if (res.status !== 200) throw new Error(`order failed: ${res.status} ${res.text}`);
   return res.json.id;
 }
@@ -119,7 +112,7 @@ async function matrix(api) {
     {
       name: 'POST order/create {id}',
       prepare: async () => ({ line: await addLine(api, a.token) }),
-      send: (t) => call(api, 'POST', 'order/create', { body: { id: t } }),
+      send: (t) => call(api, 'POST', 'order/create', { body: { id: t, lat: 15.6, lng: 32.5 } }),
       // acting as B orders B's cart (or finds it empty), never A's
       other: async (res) =>
         (res.status === 409 && isJsonError(res)) ||
@@ -226,7 +219,7 @@ async function guessing(api, db, known) {
     for (const res of [
       await call(api, 'GET', `orders?id=${encodeURIComponent(g)}`),
       await call(api, 'GET', 'shoppingItems', { headers: { authorization: `Bearer ${g}` } }),
-      await call(api, 'POST', 'order/create', { body: { id: g } }),
+      await call(api, 'POST', 'order/create', { body: { id: g, lat: 15.6, lng: 32.5 } }),
     ]) {
       tried += 1;
       if (res.status !== 401 && !(g.trim() === '' && res.status === 401))
@@ -243,27 +236,23 @@ async function rateLimits() {
   const db = await freshDatabase(pgUrl);
   const server = await startServer({
     db,
-    env: { AUTH_RATE_LIMIT: String(limit), AUTH_RATE_WINDOW_MS: String(windowMs) },
+    env: { AUTH_RATE_LIMIT: String(limit), AUTH_RATE_WINDOW_MS: String(windowMs), TRUST_PROXY: '127.0.0.1' },
   });
   const results = [];
+  const from = (ip, body) => ({ body, headers: { 'x-forwarded-for': ip } });
   try {
     const attempts = {
       auth: () =>
         call(server.api, 'POST', 'auth', { body: { email: 123456789, password: 'wrong-password' } }),
       register: () =>
-        call(server.api, 'POST', 'register', {
-          body: {
-            name: 'R',
-            password: 'secret1',
-            address: 'S',
-            birth: '1990-01-01',
-            email: newPhone(),
-            cover: '',
-            gender: 1,
-            city: 1,
-          },
+        call(server.api, 'POST', 'register', { body: registration({ name: 'R', password: 'secret1' }) }),
+      'console sign-in': () =>
+        call(`${server.url}/console/api/`, 'POST', 'sign-in', {
+          body: { login: 'nobody', password: 'wrong-pass' },
         }),
     };
+    // what an attempt answers while under the limit
+    const allowed = { auth: 200, register: 200, 'console sign-in': 401 };
     for (const [name, attempt] of Object.entries(attempts)) {
       await sleep(windowMs + 100); // a window of its own
       const statuses = [];
@@ -272,16 +261,48 @@ async function rateLimits() {
       await sleep(windowMs + 100);
       const again = await attempt();
       const ok =
-        statuses.every((s) => s === 200) &&
+        statuses.every((s) => s === allowed[name]) &&
         refused.status === 429 &&
         isJsonError(refused) &&
-        again.status === 200;
+        again.status === allowed[name];
       if (!ok)
         fail(
           `${name} rate limit: ${statuses.join(',')} then ${refused.status} ${refused.text.slice(0, 80)}, after the window ${again.status}`,
         );
-      results.push(`${name} ${limit}×200→${refused.status}→${again.status}`);
+      results.push(`${name} ${limit}×${allowed[name]}→${refused.status}→${again.status}`);
     }
+
+    // behind the proxy: an attacker spending an address's allowance locks out no one else,
+    // and one phone is held back from whichever addresses it is tried
+    await sleep(windowMs + 100);
+    const wrong = () => ({ email: newPhone(), password: 'wrong-password' });
+    for (let i = 0; i <= limit; i++) await call(server.api, 'POST', 'auth', from('198.51.100.9', wrong()));
+    const phone = newPhone();
+    const form = registration({ password: 'secret1', email: phone });
+    await call(server.api, 'POST', 'register', from('203.0.113.7', form));
+    const customer = await call(
+      server.api,
+      'POST',
+      'auth',
+      from('203.0.113.8', { email: phone, password: 'secret1' }),
+    );
+    if (customer.json?.auth !== true)
+      fail(`a customer behind the proxy was refused: ${customer.status} ${customer.text.slice(0, 80)}`);
+    const tries = [];
+    for (let i = 0; i <= limit; i++) {
+      tries.push(
+        (
+          await call(
+            server.api,
+            'POST',
+            'auth',
+            from(`192.0.2.${10 + i}`, { email: phone, password: 'guess' }),
+          )
+        ).status,
+      );
+    }
+    if (tries.at(-1) !== 429) fail(`one phone from ${limit + 1} addresses: ${tries.join(',')}`);
+    results.push(`per address behind a proxy ${customer.status}, per phone ${tries.join(',')}`);
   } finally {
     await server.stop();
     await db.drop();
@@ -305,16 +326,7 @@ async function secrets() {
     secretsSeen.push(wrongPassword);
     await call(api, 'POST', 'auth', { body: { email: a.phone, password: wrongPassword } });
     await call(api, 'POST', 'register', {
-      body: {
-        name: 'X',
-        password: 'Short-Pa55',
-        address: 'S',
-        birth: 'not a date',
-        email: a.phone + 1,
-        cover: '',
-        gender: 1,
-        city: 1,
-      },
+      body: registration({ name: 'X', password: 'Short-Pa55', birth: 'not a date', email: a.phone + 1 }),
     });
     secretsSeen.push('Short-Pa55');
     const t = login.json.user;
@@ -340,6 +352,18 @@ async function secrets() {
       headers: { 'content-type': 'application/json' },
     });
     if (order.status !== 200) fail(`secrets journey: order answered ${order.status}`);
+    // a staff member signs in to the console, once wrongly, and works with the token
+    const staff = await addStaff(db, 'operator');
+    const staffToken = await signInStaff(server.url, staff);
+    secretsSeen.push(staff.password, staffToken, 'Wrong-Staff-Pa55');
+    const consoleApi = `${server.url}/console/api/`;
+    await call(consoleApi, 'POST', 'sign-in', { body: { login: staff.login, password: 'Wrong-Staff-Pa55' } });
+    await call(consoleApi, 'GET', `orders/${order.json.id}`, { token: staffToken });
+    await call(consoleApi, 'POST', `orders/${order.json.id}/status`, {
+      token: staffToken,
+      body: { from: 1, to: 2 },
+    });
+    await call(consoleApi, 'GET', 'orders', { token: staffToken + 'x' });
   } finally {
     await server.stop();
   }
@@ -367,14 +391,197 @@ async function secrets() {
   return { logLines: lines.length, cells, leaks: leaks.length };
 }
 
+// ---------- 5. the staff console: roles × console endpoints × someone else's store and order ----------
+async function consoleMatrix(server) {
+  const { api, url: origin } = server;
+  const consoleApi = `${origin}/console/api/`;
+  const customer = await register(api);
+  // order X holds only a product of store 2, order Y only one of store 1
+  const orderOf = async (product) => {
+    await addLine(api, customer.token, product);
+    return placeOrder(api, customer.token);
+  };
+  const products = (await call(api, 'GET', 'products')).json;
+  const ofStore = (store) => products.find((p) => p.supplier_id === store).id;
+  const [p1, p2] = [ofStore(1), ofStore(2)];
+  const tokenOf = async (role, store) => signInStaff(origin, await addStaff(server.db, role, store));
+  const who = {
+    none: undefined,
+    bogus: randomBytes(32).toString('base64url'),
+    customer: customer.token,
+    otherStore: await tokenOf('store', 1),
+    ownStore: await tokenOf('store', 2),
+    operator: await tokenOf('operator'),
+  };
+  const operator = who.operator;
+  const productBody = (changes = {}) => ({
+    store_id: 2,
+    name: 'Authz product',
+    company: 'Authz',
+    price: '1.5',
+    commissions: '0',
+    keywords: 'authz',
+    details: '',
+    images: [],
+    features: [],
+    withdrawn: false,
+    ...changes,
+  });
+  const state = async (id) =>
+    (await call(consoleApi, 'GET', `orders/${id}`, { token: operator })).json.status_id;
+  const productName = async (id) =>
+    (await call(consoleApi, 'GET', `products/${id}`, { token: operator })).json.name;
+  const storeName = async () => (await call(consoleApi, 'GET', 'stores/2', { token: operator })).json.name;
+  const count = async (path) => (await call(consoleApi, 'GET', path, { token: operator })).json.length;
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+    'base64',
+  );
+
+  // expect: the status each caller must get; check: what must hold afterwards (a leak or a write otherwise)
+  const rows = [
+    {
+      name: 'GET orders',
+      prepare: async () => ({ x: await orderOf(p2), y: await orderOf(p1) }),
+      send: (t) => call(consoleApi, 'GET', 'orders', { token: t }),
+      expect: { otherStore: 200, ownStore: 200, operator: 200 },
+      check: async (res, f, kind) => {
+        if (res.status !== 200) return true;
+        const ids = res.json.map((o) => o.id);
+        if (kind === 'otherStore') return !ids.includes(f.x) && ids.includes(f.y);
+        if (kind === 'ownStore') return ids.includes(f.x) && !ids.includes(f.y);
+        return ids.includes(f.x) && ids.includes(f.y);
+      },
+    },
+    {
+      name: 'GET orders/:id',
+      prepare: async () => ({ x: await orderOf(p2) }),
+      send: (t, f) => call(consoleApi, 'GET', `orders/${f.x}`, { token: t }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200 },
+      // a store account sees the order without the customer's details
+      check: async (res, _f, kind) =>
+        res.status !== 200 || (kind === 'ownStore' ? !('customer' in res.json) : 'customer' in res.json),
+    },
+    {
+      name: 'POST orders/:id/status',
+      prepare: async () => ({ x: await orderOf(p2) }),
+      send: (t, f) =>
+        call(consoleApi, 'POST', `orders/${f.x}/status`, { token: t, body: { from: 1, to: 2 } }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200 },
+      check: async (_res, f, kind) => (await state(f.x)) === (kind === 'operator' ? 2 : 1),
+    },
+    {
+      name: 'GET products/:id',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'GET', `products/${p2}`, { token: t }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200 },
+    },
+    {
+      name: 'PUT products/:id',
+      prepare: async () => ({ before: await productName(p2) }),
+      send: (t) =>
+        call(consoleApi, 'PUT', `products/${p2}`, { token: t, body: productBody({ name: `Renamed ${t}` }) }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200 },
+      check: async (_res, f, kind) =>
+        ((await productName(p2)) === f.before) === !['ownStore', 'operator'].includes(kind),
+    },
+    {
+      name: 'POST products (store 2)',
+      prepare: async () => ({ before: await count('products?store=2') }),
+      send: (t) => call(consoleApi, 'POST', 'products', { token: t, body: productBody() }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200 },
+      check: async (_res, f, kind) =>
+        (await count('products?store=2')) === f.before + (['ownStore', 'operator'].includes(kind) ? 1 : 0),
+    },
+    {
+      name: 'GET stores/:id',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'GET', 'stores/2', { token: t }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200 },
+    },
+    {
+      name: 'PUT stores/:id',
+      prepare: async () => ({ before: await storeName() }),
+      send: (t) =>
+        call(consoleApi, 'PUT', 'stores/2', {
+          token: t,
+          body: { name: `Store ${t}`, cover: null, withdrawn: false },
+        }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200 },
+      check: async (_res, f, kind) => ((await storeName()) === f.before) === (kind !== 'operator'),
+    },
+    {
+      name: 'POST stores',
+      prepare: async () => ({ before: await count('stores') }),
+      send: (t) =>
+        call(consoleApi, 'POST', 'stores', {
+          token: t,
+          body: { name: 'New', cover: null, withdrawn: false },
+        }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200 },
+      check: async (_res, f, kind) => (await count('stores')) === f.before + (kind === 'operator' ? 1 : 0),
+    },
+    {
+      name: 'POST pictures',
+      prepare: async () => ({}),
+      send: (t) =>
+        call(consoleApi, 'POST', 'pictures', {
+          token: t,
+          raw: png,
+          headers: { 'content-type': 'image/png' },
+        }),
+      expect: { otherStore: 200, ownStore: 200, operator: 200 },
+    },
+    {
+      name: 'customer GET orders with a staff token',
+      prepare: async () => ({}),
+      send: (t) => call(api, 'GET', 'orders', { token: t }),
+      expect: { customer: 200, otherStore: 401, ownStore: 401, operator: 401 },
+    },
+    {
+      name: 'customer shoppingItem/create {id: staff token}',
+      prepare: async () => ({}),
+      send: (t) => call(api, 'POST', 'shoppingItem/create', { body: { id: t, product: p1, qty: 1 } }),
+      expect: { customer: 200, otherStore: 401, ownStore: 401, operator: 401 },
+    },
+  ];
+
+  const kinds = Object.keys(who);
+  const table = [];
+  let cells = 0;
+  for (const row of rows) {
+    const line = [row.name.padEnd(46)];
+    for (const kind of kinds) {
+      const f = await row.prepare();
+      const res = await row.send(who[kind], f);
+      const expected = row.expect[kind] ?? 401;
+      let ok = res.status === expected;
+      if (ok && res.status >= 400) ok = isJsonError(res);
+      if (ok && row.check) ok = await row.check(res, f, kind);
+      cells += 1;
+      line.push(`${res.status}${ok ? '' : ' ✗'}`.padEnd(11));
+      if (!ok)
+        fail(`console ${row.name} as ${kind}: ${res.status} (want ${expected}) ${res.text.slice(0, 120)}`);
+    }
+    table.push(line.join(' '));
+  }
+  return {
+    table,
+    cells,
+    header: 'console endpoint × caller'.padEnd(46) + ' ' + kinds.map((k) => k.padEnd(11)).join(' '),
+  };
+}
+
 // ---------- run ----------
 const db = await freshDatabase(pgUrl);
 const server = await startServer({ db });
 let m;
+let cm;
 let guesses = 0;
 try {
   m = await matrix(server.api);
   guesses = await guessing(server.api, db, m);
+  cm = await consoleMatrix(server);
 } finally {
   await server.stop();
 }
@@ -385,10 +592,11 @@ const s = await secrets();
 console.log(
   ['', 'endpoint × token'.padEnd(42) + ' none        bogus       other       own', ...m.table, ''].join('\n'),
 );
+console.log(['', cm.header, ...cm.table, ''].join('\n'));
 for (const f of failures.slice(0, 30)) console.error('  ' + f);
 const ok = failures.length === 0;
 console.log(
-  `authz ${db.engine}: matrix ${m.cells} cells, token guesses ${guesses} (accepted ${failures.filter((f) => f.startsWith('guess')).length}), ` +
+  `authz ${db.engine}: matrix ${m.cells} cells, console matrix ${cm.cells} cells, token guesses ${guesses} (accepted ${failures.filter((f) => f.startsWith('guess')).length}), ` +
     `rate limits ${limits.join(', ')}, trace log lines ${s.logLines} / db text cells ${s.cells} scanned, secrets found ${s.leaks}, ` +
     `failures ${failures.length} — ${ok ? 'PASS' : 'FAIL'}`,
 );

@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // Crash: the load of load.mjs while the server is SIGKILLed at random moments and restarted on
 // the same database. Nothing answered may be lost, nothing may be half-written.
-import { inspect, storeRules } from './lib/database.mjs';
+import { options } from './lib/options.mjs';
 import { Recorder, sleep } from './lib/http.mjs';
-import { freshDatabase, options, startServer } from './lib/server.mjs';
-import { checkAgainst, Shopper } from './lib/shoppers.mjs';
+import { freshDatabase, startServer } from '../testkit/index.mjs';
+import { audit, Shopper } from './lib/shoppers.mjs';
 
 const { short, pgUrl } = options();
 const customers = short ? 20 : 200;
@@ -62,16 +62,7 @@ const downFor = await killer;
 for (const s of shoppers) if (s.unsure) await s.run();
 await server.stop();
 
-const look = await inspect(db);
-const integrity = await look.integrity();
-const rules = await storeRules(look);
-const { broken, lines, orders } = await checkAgainst(look, shoppers);
-await look.close();
-await db.drop();
-
-const faults = [...ctx.problems, ...rules, ...broken];
-for (const f of faults.slice(0, 20)) console.error('  ' + f);
-for (const s of rec.samples) console.error('  5xx: ' + s);
+const { integrity, rules, broken, lines, orders } = await audit(db, shoppers, ctx);
 const ok =
   (integrity === 'ok' || (db.engine === 'postgres' && integrity === 'n/a')) &&
   rec.fiveXX === 0 &&

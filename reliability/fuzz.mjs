@@ -2,69 +2,21 @@
 // Bad input: a hand table of classics plus a generated corpus. No 5xx, every refusal a JSON
 // {error}, no refused request changes the database, and the server keeps answering.
 import fc from 'fast-check';
+import zlib from 'node:zlib';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  addStaff,
+  freshDatabase,
+  registerCustomer,
+  registration,
+  root,
+  signInStaff,
+  startServer,
+} from '../testkit/index.mjs';
 import { digest, inspect, storeRules } from './lib/database.mjs';
 import { call } from './lib/http.mjs';
-import { freshDatabase, options, root, startServer } from './lib/server.mjs';
-
-const { short, pgUrl } = options();
-const generated = short ? 1_500 : 10_500;
-// The CI run replays one known corpus so it is repeatable; the long run draws a new one each time.
-const seed = Number(process.env.FUZZ_SEED ?? (short ? 20_261_223 : Date.now() % 1_000_000));
-
-const db = await freshDatabase(pgUrl);
-const server = await startServer({ db });
-const api = server.api;
-const origin = server.url;
-const look = await inspect(db);
-
-// ---------- two customers with a line and an order each ----------
-let phoneSeq = 0;
-const newPhone = () => 500_000_000_000 + (Date.now() % 1_000_000) * 100 + ++phoneSeq;
-async function customer() {
-  const phone = newPhone();
-  const password = 'fuzz-password';
-  const reg = await call(api, 'POST', 'register', {
-    body: {
-      name: 'Fuzz',
-      password,
-      address: 'Street',
-      birth: '1990-01-01',
-      email: phone,
-      cover: '',
-      gender: 1,
-      city: 1,
-    },
-  });
-  const token = reg.json.user;
-  const first = await call(api, 'POST', 'shoppingItem/create', { token, body: { product: 1, qty: 1 } });
-  const order = await call(api, 'POST', 'order/create', { token, body: {} });
-  const line = await call(api, 'POST', 'shoppingItem/create', { token, body: { product: 2, qty: 2 } });
-  return {
-    phone,
-    password,
-    token,
-    orderedLine: first.json.id,
-    order: order.json.id,
-    line: line.json.id,
-    lineRecord: line.json,
-  };
-}
-const A = await customer();
-const B = await customer();
-const [bRow] = await look.all('select id from customers where phone = ?', [String(B.phone)]);
-const bDigest = async () =>
-  JSON.stringify([
-    await look.all('select * from shopping_items where customer_id = ? order by id', [bRow.id]),
-    await look.all('select * from orders where customer_id = ? order by id', [bRow.id]),
-  ]);
-const bBefore = await bDigest();
-const products = (await call(api, 'GET', 'products')).json;
-const unitPrice = new Map(
-  products.map((p) => [p.id, Math.round((Number(p.price) + Number(p.commissions ?? 0)) * 1000)]),
-);
-const pictures = new Set(readdirSync(join(root, 'server/demo/pictures')));
+import { options } from './lib/options.mjs';
 
 // ---------- what bad input looks like ----------
 const SQL = [
@@ -155,353 +107,659 @@ const asText = (v) => (typeof v === 'string' ? v : (JSON.stringify(v) ?? 'undefi
 const deep = (n, open, close, inner = '1') => open.repeat(n) + inner + close.repeat(n);
 const huge = (n) => 'x'.repeat(n);
 
-const bases = {
-  auth: () => ({ email: A.phone, password: A.password }),
-  register: () => ({
-    name: 'N',
-    password: 'secret-1',
-    address: 'S',
-    birth: '1990-01-01',
-    email: newPhone(),
-    cover: '',
-    gender: 1,
-    city: 1,
-  }),
-  'shoppingItem/create': () => ({ id: A.token, product: 1, qty: 1, note: 'n', price: 1, commissions: 0 }),
-  'shoppingItem/edit': () => ({ ...A.lineRecord, qty: 2 }),
-  'shoppingItem/delete': () => ({ id: 999_999_999 }),
-  'order/create': () => ({ id: A.token, amount: 1, lat: 15.6, lng: 32.5 }),
-};
-const post = (path, body, extra = {}) => ({ method: 'POST', path, body, token: A.token, ...extra });
-const get = (path, extra = {}) => ({ method: 'GET', path, token: A.token, ...extra });
+// ---------- 1. a customer with an ordered line and an open one ----------
+async function customer(api) {
+  const { phone, password, token } = await registerCustomer(api, { name: 'Fuzz', password: 'fuzz-password' });
+  const first = await call(api, 'POST', 'shoppingItem/create', { token, body: { product: 1, qty: 1 } });
+  const order = await call(api, 'POST', 'order/create', { token, body: { lat: 15.6, lng: 32.5 } });
+  const line = await call(api, 'POST', 'shoppingItem/create', { token, body: { product: 2, qty: 2 } });
+  return {
+    phone,
+    password,
+    token,
+    orderedLine: first.json.id,
+    order: order.json.id,
+    line: line.json.id,
+    lineRecord: line.json,
+  };
+}
 
-// ---------- the hand table: each must be refused ----------
-const classics = [];
-const refuse = (r) => classics.push({ ...r, mustRefuse: true });
-for (const path of Object.keys(bases)) {
-  for (const raw of [
-    '{',
-    '{"a":',
-    'nul',
-    '[1,2',
-    "{'a':1}",
-    '{"a":1}}',
-    '\u0000',
-    '',
-    'undefined',
-    '{"id":1,}',
-    '\xff\xfe',
-  ])
-    refuse(post(path, undefined, { raw, headers: { 'content-type': 'application/json' } }));
-  // invalid UTF-8 is decoded with U+FFFD as everywhere in Node: refused or not by the members, never a 5xx
-  classics.push(
-    post(path, undefined, {
-      raw: Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]),
-      headers: { 'content-type': 'application/json' },
-    }),
-  );
-  for (const poison of POISON) refuse(post(path, { ...bases[path](), ...poison }));
+/** A valid body for each endpoint as customer A, and requests made with A's token. */
+function forms(A) {
+  const bases = {
+    auth: () => ({ email: A.phone, password: A.password }),
+    register: () => registration({ name: 'N', password: 'secret-1', address: 'S' }),
+    'shoppingItem/create': () => ({ id: A.token, product: 1, qty: 1, note: 'n', price: 1, commissions: 0 }),
+    'shoppingItem/edit': () => ({ ...A.lineRecord, qty: 2 }),
+    'shoppingItem/delete': () => ({ id: 999_999_999 }),
+    'order/create': () => ({ id: A.token, amount: 1, lat: 15.6, lng: 32.5 }),
+  };
+  const post = (path, body, extra = {}) => ({ method: 'POST', path, body, token: A.token, ...extra });
+  const get = (path, extra = {}) => ({ method: 'GET', path, token: A.token, ...extra });
+  return { bases, post, get };
+}
+
+// ---------- 2. the hand table: each must be refused ----------
+function handTable({ A, B, origin }) {
+  const { bases, post, get } = forms(A);
+  const classics = [];
+  const refuse = (r) => classics.push({ ...r, mustRefuse: true });
+  for (const path of Object.keys(bases)) {
+    for (const raw of [
+      '{',
+      '{"a":',
+      'nul',
+      '[1,2',
+      "{'a':1}",
+      '{"a":1}}',
+      '\u0000',
+      '',
+      'undefined',
+      '{"id":1,}',
+      '\xff\xfe',
+    ])
+      refuse(post(path, undefined, { raw, headers: { 'content-type': 'application/json' } }));
+    // invalid UTF-8 is decoded with U+FFFD as everywhere in Node: refused or not by the members, never a 5xx
+    classics.push(
+      post(path, undefined, {
+        raw: Buffer.from([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]),
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
+    for (const poison of POISON) refuse(post(path, { ...bases[path](), ...poison }));
+    refuse(
+      post(path, undefined, {
+        raw: JSON.stringify(bases[path]()),
+        headers: { 'content-type': 'text/plain' },
+      }),
+    );
+    refuse(
+      post(path, undefined, {
+        raw: 'qty=1&product=1',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      }),
+    );
+    for (const body of [null, [], 1, 'x', true, [bases[path]()]]) refuse(post(path, body));
+    refuse(
+      post(path, undefined, {
+        raw: `{"note":"${huge(70_000)}"}`,
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
+    refuse(
+      post(path, undefined, { raw: deep(5_000, '[', ']'), headers: { 'content-type': 'application/json' } }),
+    );
+    refuse(
+      post(path, undefined, {
+        raw: deep(3_000, '{"a":', '}'),
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
+    // wrong types for every member, and every member missing, where the member is required
+    const required =
+      {
+        'shoppingItem/create': ['product', 'qty'],
+        'shoppingItem/edit': ['id', 'qty'],
+        'shoppingItem/delete': ['id'],
+        register: ['name', 'password', 'address', 'birth', 'gender', 'city'],
+      }[path] ?? [];
+    for (const member of required) {
+      const missing = bases[path]();
+      delete missing[member];
+      refuse(post(path, missing));
+      for (const wrong of [{}, [], [1], true, null, { $gt: '' }])
+        refuse(post(path, { ...bases[path](), [member]: wrong }));
+    }
+  }
+  for (const path of ['shoppingItem/create', 'shoppingItem/edit']) {
+    for (const qty of NUMBERS.filter(
+      (q) => !['99999'].includes(q) && !(typeof q === 'number' && Number.isInteger(q) && q >= 1 && q <= 1000),
+    ))
+      refuse(post(path, { ...bases[path](), qty }));
+    for (const qty of UNICODE.filter((u) => !/^[\s\ufeff]*1[\s]*$/.test(u)))
+      refuse(post(path, { ...bases[path](), qty }));
+    refuse(post(path, { ...bases[path](), qty: '99999' }));
+  }
+  refuse(post('shoppingItem/create', { ...bases['shoppingItem/create'](), note: huge(501) }));
+  for (const product of [0, -1, 1.5, 999_999, '1 OR 1=1', ...SQL, '1e2', 1e16])
+    refuse(post('shoppingItem/create', { ...bases['shoppingItem/create'](), product }));
+  for (const [lat, lng] of [
+    [91, 0],
+    [-91, 0],
+    [0, 181],
+    [0, -181],
+    [1e308, 0],
+    ['15', '32'],
+    [{}, []],
+    [true, false],
+  ]) {
+    refuse(post('order/create', { id: A.token, lat, lng }));
+  }
+  // another customer's things, reached with A's token
+  refuse(post('shoppingItem/edit', { ...B.lineRecord, qty: 5 }));
+  refuse(post('shoppingItem/delete', { id: B.line }));
+  refuse(post('shoppingItem/edit', { id: B.orderedLine, qty: 5 }));
+  refuse(post('shoppingItem/delete', { id: A.orderedLine }));
+  refuse(get(`order/${B.order}`));
   refuse(
-    post(path, undefined, { raw: JSON.stringify(bases[path]()), headers: { 'content-type': 'text/plain' } }),
+    post(
+      'shoppingItem/edit',
+      { id: B.line, qty: 5 },
+      { token: undefined, body: { id: B.line, qty: 5, customer_id: 1 } },
+    ),
   );
+  // ids, query values and picture names
+  for (const bad of [
+    ...SQL,
+    ...TRAVERSAL,
+    ...UNICODE,
+    '-1',
+    '0x1',
+    '1.0',
+    '1e3',
+    huge(5_000),
+    '9999999999999999',
+  ]) {
+    const e = enc(bad);
+    for (const p of [`product/${e}`, `supplier/${e}`, `order/${e}`]) refuse(get(p));
+    refuse(get(`orders?id=${e}`, { token: undefined }));
+    refuse(get(`shoppingItems?id=${e}`, { token: undefined }));
+    refuse({ method: 'GET', path: '', url: `${origin}/laravel/public/pic/${e}` });
+  }
+  for (const t of TRAVERSAL) refuse({ method: 'GET', path: '', url: `${origin}/laravel/public/pic/${t}` });
+  refuse({ method: 'GET', path: '', url: `${origin}/laravel/public/api/../../../etc/passwd` });
   refuse(
-    post(path, undefined, {
-      raw: 'qty=1&product=1',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    }),
+    get(`orders?id=${encodeURIComponent(A.token)}&id=${encodeURIComponent(B.token)}`, { token: undefined }),
   );
-  for (const body of [null, [], 1, 'x', true, [bases[path]()]]) refuse(post(path, body));
-  refuse(
-    post(path, undefined, {
-      raw: `{"note":"${huge(70_000)}"}`,
-      headers: { 'content-type': 'application/json' },
-    }),
+  refuse(get(`shoppingItems?id[]=${encodeURIComponent(A.token)}`, { token: undefined }));
+  for (const method of ['PUT', 'DELETE', 'PATCH'])
+    refuse({ method, path: 'shoppingItem/delete', body: { id: A.line }, token: A.token });
+  refuse(post('auth', { email: A.phone, password: huge(10_000) }));
+  refuse(post('register', { ...bases.register(), birth: '2990-01-01' }));
+  refuse(post('register', { ...bases.register(), birth: '1990-02-30' }));
+  refuse(post('register', { ...bases.register(), email: -5 }));
+  refuse(post('register', { ...bases.register(), email: 1.5 }));
+  refuse(post('register', { ...bases.register(), password: '12345' }));
+  refuse(post('register', { ...bases.register(), email: A.phone }));
+  refuse(post('register', { ...bases.register(), name: huge(101) }));
+  refuse(post('register', { ...bases.register(), gender: 3 }));
+  refuse(post('register', { ...bases.register(), city: '1 OR 1=1' }));
+  refuse(post('auth', { email: A.phone, password: "' OR '1'='1" }));
+  refuse(post('auth', { email: `${A.phone}`, password: A.password }));
+  return classics;
+}
+
+// ---------- 3. accepted with extra members, but only what the server decides is written ----------
+function massAssignment({ A, B }) {
+  const { bases, post } = forms(A);
+  return [
+    post(
+      'shoppingItem/create',
+      { ...bases['shoppingItem/create'](), ...EXTRA, id: B.token },
+      { check: 'line' },
+    ),
+    post('shoppingItem/create', { ...bases['shoppingItem/create'](), ...EXTRA }, { check: 'line' }),
+    post('shoppingItem/edit', { ...A.lineRecord, ...EXTRA, qty: 3, product: 5 }, { check: 'line' }),
+    post('order/create', { ...bases['order/create'](), ...EXTRA }, { check: 'order' }),
+  ];
+}
+
+// ---------- 4. the generated corpus ----------
+function generatedCorpus({ A, origin, count, seed }) {
+  const { bases, post, get } = forms(A);
+  const unicodeString = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 40 }),
+    fc.string({ unit: 'grapheme', maxLength: 20 }),
+    fc.constantFrom(...UNICODE),
   );
-  refuse(
-    post(path, undefined, { raw: deep(5_000, '[', ']'), headers: { 'content-type': 'application/json' } }),
+  const nasty = fc.oneof(
+    unicodeString,
+    fc.constantFrom(...SQL, ...TRAVERSAL, ...NUMBERS),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.jsonValue({ maxDepth: 3 }),
+    fc.integer({ min: 0, max: 80_000 }).map((n) => huge(n)),
+    fc.integer({ min: 1, max: 2_000 }).map((n) => JSON.parse(deep(n, '[', ']'))),
   );
-  refuse(
-    post(path, undefined, {
-      raw: deep(3_000, '{"a":', '}'),
-      headers: { 'content-type': 'application/json' },
-    }),
-  );
-  // wrong types for every member, and every member missing, where the member is required
-  const required =
+  const member = (path) =>
+    fc.constantFrom(...Object.keys(bases[path]()), ...Object.keys(EXTRA), 'id', '__proto__', 'constructor');
+  const bodyFor = (path) =>
+    fc
+      .array(
+        fc.oneof(
+          fc.tuple(fc.constant('set'), member(path), nasty),
+          fc.tuple(fc.constant('drop'), member(path), fc.constant(0)),
+        ),
+        { minLength: 1, maxLength: 4 },
+      )
+      .map((ops) => {
+        const body = bases[path]();
+        for (const [op, key, value] of ops) {
+          if (op === 'set')
+            Object.defineProperty(body, key, { value, enumerable: true, writable: true, configurable: true });
+          else delete body[key];
+        }
+        return body;
+      });
+  const request = fc.oneof(
     {
-      'shoppingItem/create': ['product', 'qty'],
-      'shoppingItem/edit': ['id', 'qty'],
-      'shoppingItem/delete': ['id'],
-      register: ['name', 'password', 'address', 'birth', 'gender', 'city'],
-    }[path] ?? [];
-  for (const member of required) {
-    const missing = bases[path]();
-    delete missing[member];
-    refuse(post(path, missing));
-    for (const wrong of [{}, [], [1], true, null, { $gt: '' }])
-      refuse(post(path, { ...bases[path](), [member]: wrong }));
-  }
+      weight: 6,
+      arbitrary: fc
+        .constantFrom(...Object.keys(bases))
+        .chain((path) => bodyFor(path).map((body) => post(path, body))),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom(...Object.keys(bases)), fc.string({ unit: 'binary', maxLength: 200 }))
+        .map(([path, raw]) =>
+          post(path, undefined, { raw, headers: { 'content-type': 'application/json' } }),
+        ),
+    },
+    {
+      weight: 2,
+      arbitrary: fc
+        .tuple(fc.constantFrom('product/', 'supplier/', 'order/'), nasty)
+        .map(([p, v]) => get(p + enc(asText(v)).slice(0, 6_000))),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom('orders', 'shoppingItems', 'products', 'suppliers'), nasty)
+        .map(([p, v]) => get(`${p}?id=${enc(asText(v)).slice(0, 6_000)}`, { token: undefined })),
+    },
+    {
+      weight: 1,
+      arbitrary: nasty.map((v) => ({
+        method: 'GET',
+        path: '',
+        url: `${origin}/laravel/public/pic/${enc(asText(v)).slice(0, 6_000)}`,
+      })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom('orders', 'shoppingItems', `order/${A.order}`), unicodeString)
+        .map(([p, t]) =>
+          get(p, {
+            token: undefined,
+            headers: { authorization: `Bearer ${t}`.replace(/[^\t\x20-\x7e]/g, '?') },
+          }),
+        ),
+    },
+  );
+  return fc.sample(request, { numRuns: count, seed });
 }
-for (const path of ['shoppingItem/create', 'shoppingItem/edit']) {
-  for (const qty of NUMBERS.filter(
-    (q) => !['99999'].includes(q) && !(typeof q === 'number' && Number.isInteger(q) && q >= 1 && q <= 1000),
-  ))
-    refuse(post(path, { ...bases[path](), qty }));
-  for (const qty of UNICODE.filter((u) => !/^[\s\ufeff]*1[\s]*$/.test(u)))
-    refuse(post(path, { ...bases[path](), qty }));
-  refuse(post(path, { ...bases[path](), qty: '99999' }));
-}
-refuse(post('shoppingItem/create', { ...bases['shoppingItem/create'](), note: huge(501) }));
-for (const product of [0, -1, 1.5, 999_999, '1 OR 1=1', ...SQL, '1e2', 1e16])
-  refuse(post('shoppingItem/create', { ...bases['shoppingItem/create'](), product }));
-for (const [lat, lng] of [
-  [91, 0],
-  [-91, 0],
-  [0, 181],
-  [0, -181],
-  [1e308, 0],
-  ['15', '32'],
-  [{}, []],
-  [true, false],
-]) {
-  refuse(post('order/create', { id: A.token, lat, lng }));
-}
-// another customer's things, reached with A's token
-refuse(post('shoppingItem/edit', { ...B.lineRecord, qty: 5 }));
-refuse(post('shoppingItem/delete', { id: B.line }));
-refuse(post('shoppingItem/edit', { id: B.orderedLine, qty: 5 }));
-refuse(post('shoppingItem/delete', { id: A.orderedLine }));
-refuse(get(`order/${B.order}`));
-refuse(
-  post(
-    'shoppingItem/edit',
-    { id: B.line, qty: 5 },
-    { token: undefined, body: { id: B.line, qty: 5, customer_id: 1 } },
-  ),
-);
-// ids, query values and picture names
-for (const bad of [
-  ...SQL,
-  ...TRAVERSAL,
-  ...UNICODE,
-  '-1',
-  '0x1',
-  '1.0',
-  '1e3',
-  huge(5_000),
-  '9999999999999999',
-]) {
-  const e = enc(bad);
-  for (const p of [`product/${e}`, `supplier/${e}`, `order/${e}`]) refuse(get(p));
-  refuse(get(`orders?id=${e}`, { token: undefined }));
-  refuse(get(`shoppingItems?id=${e}`, { token: undefined }));
-  refuse({ method: 'GET', path: '', url: `${origin}/laravel/public/pic/${e}` });
-}
-for (const t of TRAVERSAL) refuse({ method: 'GET', path: '', url: `${origin}/laravel/public/pic/${t}` });
-refuse({ method: 'GET', path: '', url: `${origin}/laravel/public/api/../../../etc/passwd` });
-refuse(
-  get(`orders?id=${encodeURIComponent(A.token)}&id=${encodeURIComponent(B.token)}`, { token: undefined }),
-);
-refuse(get(`shoppingItems?id[]=${encodeURIComponent(A.token)}`, { token: undefined }));
-for (const method of ['PUT', 'DELETE', 'PATCH'])
-  refuse({ method, path: 'shoppingItem/delete', body: { id: A.line }, token: A.token });
-refuse(post('auth', { email: A.phone, password: huge(10_000) }));
-refuse(post('register', { ...bases.register(), birth: '2990-01-01' }));
-refuse(post('register', { ...bases.register(), birth: '1990-02-30' }));
-refuse(post('register', { ...bases.register(), email: -5 }));
-refuse(post('register', { ...bases.register(), email: 1.5 }));
-refuse(post('register', { ...bases.register(), password: '12345' }));
-refuse(post('register', { ...bases.register(), email: A.phone }));
-refuse(post('register', { ...bases.register(), name: huge(101) }));
-refuse(post('register', { ...bases.register(), gender: 3 }));
-refuse(post('register', { ...bases.register(), city: '1 OR 1=1' }));
-refuse(post('auth', { email: A.phone, password: "' OR '1'='1" }));
-refuse(post('auth', { email: `${A.phone}`, password: A.password }));
-// accepted with extra members, but only what the server decides is written
-const massAssign = [
-  post(
-    'shoppingItem/create',
-    { ...bases['shoppingItem/create'](), ...EXTRA, id: B.token },
-    { check: 'line' },
-  ),
-  post('shoppingItem/create', { ...bases['shoppingItem/create'](), ...EXTRA }, { check: 'line' }),
-  post('shoppingItem/edit', { ...A.lineRecord, ...EXTRA, qty: 3, product: 5 }, { check: 'line' }),
-  post('order/create', { ...bases['order/create'](), ...EXTRA }, { check: 'order' }),
-];
 
-// ---------- the generated corpus ----------
-const unicodeString = fc.oneof(
-  fc.string({ unit: 'binary', maxLength: 40 }),
-  fc.string({ unit: 'grapheme', maxLength: 20 }),
-  fc.constantFrom(...UNICODE),
-);
-const nasty = fc.oneof(
-  unicodeString,
-  fc.constantFrom(...SQL, ...TRAVERSAL, ...NUMBERS),
-  fc.integer(),
-  fc.double(),
-  fc.boolean(),
-  fc.constant(null),
-  fc.jsonValue({ maxDepth: 3 }),
-  fc.integer({ min: 0, max: 80_000 }).map((n) => huge(n)),
-  fc.integer({ min: 1, max: 2_000 }).map((n) => JSON.parse(deep(n, '[', ']'))),
-);
-const member = (path) =>
-  fc.constantFrom(...Object.keys(bases[path]()), ...Object.keys(EXTRA), 'id', '__proto__', 'constructor');
-const bodyFor = (path) =>
-  fc
-    .array(
-      fc.oneof(
-        fc.tuple(fc.constant('set'), member(path), nasty),
-        fc.tuple(fc.constant('drop'), member(path), fc.constant(0)),
-      ),
-      { minLength: 1, maxLength: 4 },
+// ---------- 4b. the staff console: hand-written refusals and a generated corpus ----------
+/** A PNG whose header claims a huge picture while its data is a few bytes. */
+function claimedPng(width, height) {
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const head = Buffer.alloc(4);
+    head.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 0, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(Buffer.alloc(64 * 1024))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function consoleRequests({ A, origin, operator, store, otherProduct, count, seed }) {
+  const base = `${origin}/console/api/`;
+  const as =
+    (token) =>
+    (method, path, body, extra = {}) => ({ base, method, path, body, token, ...extra });
+  const op = as(operator);
+  const product = () => ({
+    store_id: 1,
+    name: 'Fuzz product',
+    company: 'Fuzz',
+    price: '2.5',
+    commissions: 0.5,
+    keywords: 'fuzz',
+    details: '',
+    images: [],
+    features: [{ name: 'f', amount: 1 }],
+    withdrawn: false,
+  });
+  const storeBody = () => ({ name: 'Fuzz store', cover: null, withdrawn: false });
+  const classics = [];
+  const refuse = (r) => classics.push({ ...r, mustRefuse: true });
+  const json = { 'content-type': 'application/json' };
+
+  for (const [method, path, valid] of [
+    ['POST', 'sign-in', { login: 'nobody', password: 'x' }],
+    ['POST', 'products', product()],
+    ['PUT', 'products/1', product()],
+    ['POST', 'stores', storeBody()],
+    ['PUT', 'stores/1', storeBody()],
+    ['POST', `orders/${A.order}/status`, { from: 3, to: 4 }],
+  ]) {
+    for (const raw of ['{', 'nul', '[1,2', '', '{"a":1}}', deep(5_000, '[', ']')])
+      refuse(op(method, path, undefined, { raw, headers: json }));
+    for (const body of [null, [], 1, 'x', true, [valid]]) refuse(op(method, path, body));
+    for (const poison of POISON) refuse(op(method, path, { ...valid, ...poison }));
+    refuse(
+      op(method, path, undefined, { raw: JSON.stringify(valid), headers: { 'content-type': 'text/plain' } }),
+    );
+    for (const member of Object.keys(valid)) {
+      const missing = { ...valid };
+      delete missing[member];
+      refuse(op(method, path, missing));
+      // a store's cover may be null
+      for (const wrong of [{}, [1], ...(member === 'cover' ? [] : [null]), { $gt: '' }])
+        refuse(op(method, path, { ...valid, [member]: wrong }));
+    }
+  }
+  for (const path of ['products', 'products/1']) {
+    const method = path === 'products' ? 'POST' : 'PUT';
+    const money = NUMBERS.filter((n) => !(typeof n === 'number' && n >= 0 && n <= 1e6 && Number.isFinite(n)));
+    for (const price of [...money.filter((n) => !['0', '1.5', '99999'].includes(n)), '1.2345', '١٢', ...SQL])
+      refuse(op(method, path, { ...product(), price }));
+    for (const name of ['', '   ', 'a\u0000b', huge(201)]) refuse(op(method, path, { ...product(), name }));
+    for (const picture of [...TRAVERSAL, 'a/b.png', 'up/../x', huge(300)]) {
+      refuse(op(method, path, { ...product(), images: [picture] }));
+      refuse(op(method, path, { ...product(), cover: picture }));
+    }
+    for (const store_id of [0, -1, 1.5, 999_999, 2 ** 31, '1'])
+      refuse(op(method, path, { ...product(), store_id }));
+    refuse(op(method, path, { ...product(), details: huge(20_001) }));
+    refuse(
+      op(method, path, {
+        ...product(),
+        features: Array.from({ length: 51 }, () => ({ name: 'f', amount: 1 })),
+      }),
+    );
+    refuse(op(method, path, { ...product(), withdrawn: 'yes' }));
+  }
+  for (const [from, to] of [
+    [1, 1],
+    [1, 3],
+    [3, 4],
+    [4, 1],
+    [0, 2],
+    [1, 5],
+    [2, 1],
+    ['1', '2'],
+    [1.5, 2],
+  ])
+    refuse(op('POST', `orders/${A.order}/status`, { from, to }));
+  for (const bad of [...SQL, ...TRAVERSAL, ...UNICODE, '-1', '1e3', huge(5_000), '9999999999999999']) {
+    const e = enc(bad);
+    for (const p of [`orders/${e}`, `products/${e}`, `stores/${e}`]) refuse(op('GET', p));
+    refuse(op('POST', `orders/${e}/status`, { from: 1, to: 2 }));
+    refuse(op('PUT', `products/${e}`, product()));
+    refuse(op('GET', `orders?status=${e}`));
+    refuse(op('GET', `orders?limit=${e}`));
+    refuse(op('GET', `products?store=${e}`));
+  }
+  refuse(op('GET', `products?q=${huge(201)}`));
+  for (const name of ['nope', '../../etc/passwd', `${'0'.repeat(32)}.webp`, `${'a'.repeat(32)}.png`])
+    refuse({ method: 'GET', path: '', url: `${origin}/laravel/public/pic/up/${name}` });
+  // pictures: anything that is not a JPEG, PNG or WebP of a sane size is refused and stored nowhere
+  const picture = (raw, type = 'image/png') =>
+    op('POST', 'pictures', undefined, { raw, headers: { 'content-type': type } });
+  for (const [raw, type] of [
+    [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml'],
+    [Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;'), 'image/gif'],
+    [Buffer.from('%PDF-1.4'), 'application/octet-stream'],
+    [Buffer.alloc(0), 'image/png'],
+    [Buffer.from('{"a":1}'), 'application/json'],
+    [Buffer.from('\x89PNG\r\n\x1a\n'), 'image/png'],
+    [claimedPng(30_000, 30_000), 'image/png'],
+    [claimedPng(1, 1_000_000), 'image/png'],
+    [Buffer.alloc(PICTURE_LIMIT + 1, 0xff), 'image/jpeg'],
+  ])
+    refuse(picture(raw, type));
+  // a store account reaches neither another store's products nor an operator's moves
+  const st = as(store);
+  refuse(st('PUT', `products/${otherProduct}`, { ...product(), store_id: 2 }));
+  refuse(st('GET', `products/${otherProduct}`));
+  refuse(st('POST', 'products', { ...product(), store_id: 2 }));
+  refuse(st('POST', `orders/${A.order}/status`, { from: 1, to: 2 }));
+  refuse(st('POST', 'stores', storeBody()));
+  refuse(st('PUT', 'stores/1', storeBody()));
+  // customer tokens and bad bearers open no console call
+  for (const token of [A.token, undefined, 'x', `${operator}x`]) {
+    refuse(as(token)('GET', 'orders'));
+    refuse(as(token)('PUT', 'products/1', product()));
+  }
+  refuse(op('GET', 'orders', undefined, { token: undefined, path: `me?id=${enc(operator)}` }));
+  for (const method of ['DELETE', 'PATCH']) refuse(op(method, 'products/1', product()));
+
+  // generated: a valid product edit with members set to generated values or dropped, generated
+  // move bodies, picture bodies of random bytes, and generated sign-in attempts
+  const nasty = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 40 }),
+    fc.constantFrom(...SQL, ...TRAVERSAL, ...NUMBERS, ...UNICODE),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.jsonValue({ maxDepth: 3 }),
+  );
+  const edit = fc
+    .tuple(
+      fc.constantFrom(['POST', 'products'], ['PUT', 'products/1']),
+      fc.array(fc.tuple(fc.constantFrom(...Object.keys(product()), '__proto__', 'id'), nasty, fc.boolean()), {
+        minLength: 1,
+        maxLength: 3,
+      }),
     )
-    .map((ops) => {
-      const body = bases[path]();
-      for (const [op, key, value] of ops) {
-        if (op === 'set')
+    .map(([[method, path], ops]) => {
+      const body = product();
+      for (const [key, value, drop] of ops) {
+        if (drop) delete body[key];
+        else
           Object.defineProperty(body, key, { value, enumerable: true, writable: true, configurable: true });
-        else delete body[key];
       }
-      return body;
+      return op(method, path, body);
     });
-const request = fc.oneof(
-  {
-    weight: 6,
-    arbitrary: fc
-      .constantFrom(...Object.keys(bases))
-      .chain((path) => bodyFor(path).map((body) => post(path, body))),
-  },
-  {
-    weight: 1,
-    arbitrary: fc
-      .tuple(fc.constantFrom(...Object.keys(bases)), fc.string({ unit: 'binary', maxLength: 200 }))
-      .map(([path, raw]) => post(path, undefined, { raw, headers: { 'content-type': 'application/json' } })),
-  },
-  {
-    weight: 2,
-    arbitrary: fc
-      .tuple(fc.constantFrom('product/', 'supplier/', 'order/'), nasty)
-      .map(([p, v]) => get(p + enc(asText(v)).slice(0, 6_000))),
-  },
-  {
-    weight: 1,
-    arbitrary: fc
-      .tuple(fc.constantFrom('orders', 'shoppingItems', 'products', 'suppliers'), nasty)
-      .map(([p, v]) => get(`${p}?id=${enc(asText(v)).slice(0, 6_000)}`, { token: undefined })),
-  },
-  {
-    weight: 1,
-    arbitrary: nasty.map((v) => ({
-      method: 'GET',
-      path: '',
-      url: `${origin}/laravel/public/pic/${enc(asText(v)).slice(0, 6_000)}`,
-    })),
-  },
-  {
-    weight: 1,
-    arbitrary: fc
-      .tuple(fc.constantFrom('orders', 'shoppingItems', `order/${A.order}`), unicodeString)
-      .map(([p, t]) =>
-        get(p, {
-          token: undefined,
-          headers: { authorization: `Bearer ${t}`.replace(/[^\t\x20-\x7e]/g, '?') },
-        }),
-      ),
-  },
-);
-const corpus = fc.sample(request, { numRuns: generated, seed });
+  const request = fc.oneof(
+    { weight: 5, arbitrary: edit },
+    {
+      weight: 2,
+      arbitrary: fc
+        .tuple(nasty, nasty)
+        .map(([from, to]) => op('POST', `orders/${A.order}/status`, { from, to })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .uint8Array({ maxLength: 4_000 })
+        .map((bytes) => picture(Buffer.from(bytes), 'application/octet-stream')),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(nasty, nasty)
+        .map(([login, password]) => op('POST', 'sign-in', { login, password })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(
+          fc.constantFrom(
+            'orders?status=',
+            'orders?limit=',
+            'products?q=',
+            'products?store=',
+            'orders/',
+            'products/',
+            'stores/',
+          ),
+          nasty,
+        )
+        .map(([p, v]) => op('GET', p + enc(asText(v)).slice(0, 300))),
+    },
+  );
+  return { classics, corpus: fc.sample(request, { numRuns: count, seed: seed + 1 }) };
+}
 
-// ---------- run ----------
-const figures = {
-  requests: 0,
-  fiveXX: 0,
-  transport: 0,
-  notJsonError: 0,
-  refused: 0,
-  accepted: 0,
-  changedByRefused: 0,
-  changedByAccepted: 0,
-  wronglyAccepted: 0,
-  massAssigned: 0,
-  deaf: 0,
-};
-const notes = [];
-const note = (t) => notes.length < 25 && notes.push(t);
-const label = (r) =>
-  `${r.method} ${(r.url ?? r.path).slice(0, 80)} ${r.raw !== undefined ? `raw ${String(r.raw).slice(0, 40)}` : JSON.stringify(r.body)?.slice(0, 80)}`;
-const isJsonError = (res) =>
-  res.json !== null && typeof res.json === 'object' && typeof res.json.error === 'string';
+// ---------- 5. every request in turn, the database digested after each ----------
+async function replay(requests, { api, look, A, unitPrice, pictures }) {
+  const figures = {
+    requests: 0,
+    fiveXX: 0,
+    transport: 0,
+    notJsonError: 0,
+    refused: 0,
+    accepted: 0,
+    changedByRefused: 0,
+    changedByAccepted: 0,
+    wronglyAccepted: 0,
+    massAssigned: 0,
+    deaf: 0,
+  };
+  const notes = [];
+  const note = (t) => notes.length < 25 && notes.push(t);
+  const label = (r) =>
+    `${r.method} ${(r.url ?? r.path).slice(0, 80)} ${r.raw !== undefined ? `raw ${String(r.raw).slice(0, 40)}` : JSON.stringify(r.body)?.slice(0, 80)}`;
+  const isJsonError = (res) =>
+    res.json !== null && typeof res.json === 'object' && typeof res.json.error === 'string';
 
-let before = await digest(look);
-let probesRan = 0;
-async function send(r) {
-  const res = r.url
-    ? await call(r.url, r.method, '', { headers: { accept: 'application/json', ...r.headers } })
-    : await call(api, r.method, r.path, { body: r.body, raw: r.raw, token: r.token, headers: r.headers });
-  figures.requests += 1;
-  const after = await digest(look);
-  const changed = after !== before;
-  before = after;
-  if (res.status === 0) {
-    figures.transport += 1;
-    note(`transport error ${res.error?.code ?? res.error}: ${label(r)}`);
-  } else if (res.status >= 500) {
-    figures.fiveXX += 1;
-    note(`${res.status}: ${label(r)} -> ${res.text.slice(0, 100)}`);
-  }
-  const refused = res.status >= 400 || res.json?.result === false || res.json?.auth === false;
-  if (res.status === 0) return res;
-  if (refused) {
-    figures.refused += 1;
-    if (!isJsonError(res)) {
-      figures.notJsonError += 1;
-      note(`refusal not a JSON {error}: ${res.status} ${label(r)} -> ${res.text.slice(0, 80)}`);
+  let before = await digest(look);
+  let probesRan = 0;
+  async function send(r) {
+    const res = r.url
+      ? await call(r.url, r.method, '', { headers: { accept: 'application/json', ...r.headers } })
+      : await call(r.base ?? api, r.method, r.path, {
+          body: r.body,
+          raw: r.raw,
+          token: r.token,
+          headers: r.headers,
+        });
+    figures.requests += 1;
+    const after = await digest(look);
+    const changed = after !== before;
+    before = after;
+    if (res.status === 0) {
+      figures.transport += 1;
+      note(`transport error ${res.error?.code ?? res.error}: ${label(r)}`);
+    } else if (res.status >= 500) {
+      figures.fiveXX += 1;
+      note(`${res.status}: ${label(r)} -> ${res.text.slice(0, 100)}`);
     }
-    if (changed) {
-      figures.changedByRefused += 1;
-      note(`refused but the database changed: ${res.status} ${label(r)}`);
-    }
-  } else {
-    figures.accepted += 1;
-    if (changed) figures.changedByAccepted += 1;
-    if (r.mustRefuse) {
-      figures.wronglyAccepted += 1;
-      note(`accepted: ${res.status} ${label(r)} -> ${res.text.slice(0, 80)}`);
-    }
-    if (r.url?.includes('/pic/') && res.status === 200) {
-      const name = decodeURIComponent(new URL(r.url).pathname.slice('/laravel/public/pic/'.length));
-      if (!pictures.has(name)) {
+    const refused = res.status >= 400 || res.json?.result === false || res.json?.auth === false;
+    if (res.status === 0) return res;
+    if (refused) {
+      figures.refused += 1;
+      if (!isJsonError(res)) {
+        figures.notJsonError += 1;
+        note(`refusal not a JSON {error}: ${res.status} ${label(r)} -> ${res.text.slice(0, 80)}`);
+      }
+      if (changed) {
+        figures.changedByRefused += 1;
+        note(`refused but the database changed: ${res.status} ${label(r)}`);
+      }
+    } else {
+      figures.accepted += 1;
+      if (changed) figures.changedByAccepted += 1;
+      if (r.mustRefuse) {
         figures.wronglyAccepted += 1;
-        note(`picture outside the folder served: ${r.url.slice(0, 100)}`);
+        note(`accepted: ${res.status} ${label(r)} -> ${res.text.slice(0, 80)}`);
+      }
+      if (r.url?.includes('/pic/') && res.status === 200) {
+        const name = decodeURIComponent(new URL(r.url).pathname.slice('/laravel/public/pic/'.length));
+        if (!pictures.has(name)) {
+          figures.wronglyAccepted += 1;
+          note(`picture outside the folder served: ${r.url.slice(0, 100)}`);
+        }
       }
     }
-  }
-  if (r.check === 'line' && res.status === 200) {
-    const want = unitPrice.get(res.json.product_id);
-    if (
-      Math.round(res.json.price * 1000) !== want ||
-      res.json.order_id !== null ||
-      (r.path.endsWith('edit') && res.json.product_id !== A.lineRecord.product_id)
-    ) {
+    if (r.check === 'line' && res.status === 200) {
+      const want = unitPrice.get(res.json.product_id);
+      if (
+        Math.round(res.json.price * 1000) !== want ||
+        res.json.order_id !== null ||
+        (r.path.endsWith('edit') && res.json.product_id !== A.lineRecord.product_id)
+      ) {
+        figures.massAssigned += 1;
+        note(`mass assignment took: ${res.text.slice(0, 160)}`);
+      }
+    }
+    if (r.check === 'order' && res.status === 200 && res.json.status_id !== 1) {
       figures.massAssigned += 1;
       note(`mass assignment took: ${res.text.slice(0, 160)}`);
     }
+    if (r.check && res.status === 200) probesRan += 1;
+    if (r.check && res.status !== 200)
+      note(`mass-assignment probe refused: ${res.status} ${res.text.slice(0, 80)}`);
+    if (figures.requests % 250 === 0 && (await call(api, 'GET', 'suppliers')).status !== 200)
+      figures.deaf += 1;
+    return res;
   }
-  if (r.check === 'order' && res.status === 200 && res.json.status_id !== 1) {
-    figures.massAssigned += 1;
-    note(`mass assignment took: ${res.text.slice(0, 160)}`);
-  }
-  if (r.check && res.status === 200) probesRan += 1;
-  if (r.check && res.status !== 200)
-    note(`mass-assignment probe refused: ${res.status} ${res.text.slice(0, 80)}`);
-  if (figures.requests % 250 === 0 && (await call(api, 'GET', 'suppliers')).status !== 200) figures.deaf += 1;
-  return res;
+  for (const r of requests) await send(r);
+  return { figures, notes, probesRan };
 }
 
+// ---------- run ----------
+const { short, pgUrl } = options();
+const generated = short ? 1_500 : 10_500;
+// The CI run replays one known corpus so it is repeatable; the long run draws a new one each time.
+const seed = Number(process.env.FUZZ_SEED ?? (short ? 20_261_223 : Date.now() % 1_000_000));
+
+const db = await freshDatabase(pgUrl);
+// a small picture limit, so the oversized upload is refused while it still fits the socket's buffers
+const PICTURE_LIMIT = 100_000;
+const server = await startServer({ db, env: { PICTURE_LIMIT: String(PICTURE_LIMIT) } });
+const api = server.api;
+const origin = server.url;
+const look = await inspect(db);
+
+const A = await customer(api);
+const B = await customer(api);
+const [bRow] = await look.all('select id from customers where phone = ?', [String(B.phone)]);
+const bDigest = async () =>
+  JSON.stringify([
+    await look.all('select * from shopping_items where customer_id = ? order by id', [bRow.id]),
+    await look.all('select * from orders where customer_id = ? order by id', [bRow.id]),
+  ]);
+const bBefore = await bDigest();
+const products = (await call(api, 'GET', 'products')).json;
+const unitPrice = new Map(
+  products.map((p) => [p.id, Math.round((Number(p.price) + Number(p.commissions ?? 0)) * 1000)]),
+);
+const pictures = new Set(readdirSync(join(root, 'server/demo/pictures')));
+
+const classics = handTable({ A, B, origin });
+const operator = await signInStaff(origin, await addStaff(db, 'operator'));
+const storeOne = await signInStaff(origin, await addStaff(db, 'store', 1));
+const otherProduct = products.find((p) => p.supplier_id !== 1).id;
+const consoleCases = consoleRequests({
+  A,
+  origin,
+  operator,
+  store: storeOne,
+  otherProduct,
+  count: short ? 500 : 3_000,
+  seed,
+});
+const massAssign = massAssignment({ A, B });
+const corpus = generatedCorpus({ A, origin, count: generated, seed });
 const started = performance.now();
-for (const r of [...massAssign, ...classics, ...corpus]) await send(r);
+const { figures, notes, probesRan } = await replay(
+  [...massAssign, ...classics, ...corpus, ...consoleCases.classics, ...consoleCases.corpus],
+  {
+    api,
+    look,
+    A,
+    unitPrice,
+    pictures,
+  },
+);
 const elapsed = (performance.now() - started) / 1000;
 const alive =
   (await call(api, 'GET', 'products')).status === 200 &&
@@ -529,7 +787,8 @@ const ok =
   !bTouched &&
   rules.length === 0;
 console.log(
-  `fuzz ${db.engine} seed ${seed}: ${figures.requests} requests (${classics.length + massAssign.length} hand-written, ${corpus.length} generated) in ${elapsed.toFixed(1)}s, ` +
+  `fuzz ${db.engine} seed ${seed}: ${figures.requests} requests (${classics.length + massAssign.length} hand-written, ${corpus.length} generated; ` +
+    `console ${consoleCases.classics.length} hand-written, ${consoleCases.corpus.length} generated) in ${elapsed.toFixed(1)}s, ` +
     `refused ${figures.refused}, accepted ${figures.accepted} (${figures.changedByAccepted} wrote), 5xx ${figures.fiveXX}, transport errors ${figures.transport}, ` +
     `refusals not JSON {error} ${figures.notJsonError}, refused yet wrote ${figures.changedByRefused}, must-refuse accepted ${figures.wronglyAccepted}, ` +
     `mass-assignment probes ${probesRan}/${massAssign.length} taken ${figures.massAssigned}, other customer touched ${bTouched ? 1 : 0}, still answering ${alive ? 'yes' : 'NO'} — ${ok ? 'PASS' : 'FAIL'}`,

@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // Load: many customers shopping at once; afterwards the database must hold exactly what they were told.
-import { inspect, storeRules } from './lib/database.mjs';
+import { options } from './lib/options.mjs';
 import { Recorder } from './lib/http.mjs';
-import { freshDatabase, options, startServer } from './lib/server.mjs';
-import { checkAgainst, Shopper } from './lib/shoppers.mjs';
+import { freshDatabase, startServer } from '../testkit/index.mjs';
+import { audit, Shopper } from './lib/shoppers.mjs';
 
 const { short, pgUrl } = options();
 const customers = short ? 20 : 200;
@@ -27,15 +27,7 @@ await Promise.all(shoppers.map((s) => s.run()));
 const elapsed = (performance.now() - started) / 1000;
 await server.stop();
 
-const look = await inspect(db);
-const rules = await storeRules(look);
-const { broken, lines, orders } = await checkAgainst(look, shoppers);
-await look.close();
-await db.drop();
-
-const faults = [...ctx.problems, ...rules, ...broken];
-for (const f of faults.slice(0, 20)) console.error('  ' + f);
-for (const s of rec.samples) console.error('  5xx: ' + s);
+const { rules, broken, lines, orders } = await audit(db, shoppers, ctx);
 const ok =
   rec.fiveXX === 0 &&
   rec.transport === 0 &&

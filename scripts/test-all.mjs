@@ -107,7 +107,13 @@ section('browser tests');
   );
 }
 
-const reliability = ['reliability:authz', 'reliability:fuzz', 'reliability:load', 'reliability:crash'];
+const reliability = [
+  'reliability:authz',
+  'reliability:fuzz',
+  'reliability:load',
+  'reliability:crash',
+  'reliability:proxy',
+];
 const scripts = readJson(join(root, 'package.json')).scripts;
 for (const name of reliability.filter((s) => scripts[s])) {
   section(name);

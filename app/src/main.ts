@@ -1,6 +1,6 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppShell } from './app/core/shell/app.shell';
-import { appConfig } from './app/core/app.config';
+import { appConfig } from './app.config';
 import { loadSettings } from './app/core/settings';
 
 loadSettings()

@@ -42,7 +42,7 @@ async function customerLoop({ api, token, product, until, counting }) {
       continue;
     }
     const t0 = performance.now();
-    const status = await post(agent, api + 'order/create', { id: token, amount: 1 });
+    const status = await post(agent, api + 'order/create', { id: token, amount: 1, lat: 15.6, lng: 32.5 });
     const t1 = performance.now();
     if (Date.now() < counting) continue;
     if (status === 200) {

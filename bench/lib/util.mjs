@@ -1,19 +1,22 @@
 // Shared helpers of the benchmark: processes pinned to cores, a real server on a fresh database,
 // small HTTP calls and statistics.
 import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, resolve } from 'node:path';
+import {
+  CHROMIUM_FLAGS,
+  freshDatabase,
+  registerCustomer as registerTestCustomer,
+  root,
+  startServer as startTestServer,
+} from '../../testkit/index.mjs';
 
-export const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
+export { chromiumPath, listeningUrl, root } from '../../testkit/index.mjs';
 export const benchDir = join(root, 'bench');
 // BENCH_APP_DIR measures another build of the app (served by the same server).
 export const appDir = process.env.BENCH_APP_DIR
   ? resolve(process.env.BENCH_APP_DIR)
   : join(root, 'app/dist/app/browser');
-export const serverEntry = join(root, 'server/dist/server.js');
 
 // The server gets cores of its own so that the figure is the server's, not the load generator's.
 export const SERVER_CORES = process.env.BENCH_SERVER_CORES ?? '0-1';
@@ -43,96 +46,31 @@ export function pinSelf() {
   spawnSync('taskset', ['-a', '-p', '-c', CLIENT_CORES, String(process.pid)], { stdio: 'ignore' });
 }
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of ['/usr/bin', ...(process.env.PATH ?? '').split(delimiter)]) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
 export const CHROME_FLAGS = [
   '--headless=new',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
+  ...CHROMIUM_FLAGS,
 ];
 
-/** Waits for a child's "listening on <url>" line. */
-export function listeningUrl(child, what, timeoutMs = 60_000) {
-  return new Promise((done, fail) => {
-    let output = '';
-    const timer = setTimeout(
-      () => fail(new Error(`${what} did not start:\n${output.slice(-2000)}`)),
-      timeoutMs,
-    );
-    const read = (chunk) => {
-      output += chunk.toString();
-      const m = /listening on (http:\/\/\S+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        done(m[1]);
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`${what} exited with ${code}:\n${output.slice(-2000)}`));
-    });
-  });
-}
-
 /**
- * The real built server on its own cores. seed: "demo", "none" or a catalogue file;
- * databaseUrl: PostgreSQL instead of a fresh SQLite file.
+ * The real built server on its own cores, on a fresh database. seed: "demo", "none" or a
+ * catalogue file; databaseUrl: a schema on that PostgreSQL server instead of a SQLite file.
  */
 export async function startServer({ seed = 'demo', databaseUrl, env = {}, nodeArgs = [] } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'ravelo-bench-'));
-  const childEnv = {
-    ...process.env,
-    NODE_ENV: 'production',
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DATABASE_FILE: join(dir, 'store.db'),
-    SEED: seed,
-    AUTH_RATE_LIMIT: '1000000',
-    LOG_LEVEL: 'warn',
-    APP_DIR: appDir,
-    ...env,
-  };
-  delete childEnv.DATABASE_URL;
-  if (databaseUrl) childEnv.DATABASE_URL = databaseUrl;
-  const child = pinned(SERVER_CORES, process.execPath, [...nodeArgs, serverEntry], {
-    cwd: dir,
-    env: childEnv,
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const db = databaseUrl ? await freshDatabase(databaseUrl) : undefined;
+  const server = await startTestServer({
+    db,
+    seed,
+    env: { NODE_ENV: 'production', APP_DIR: appDir, ...env },
+    launcher: ['taskset', '-c', SERVER_CORES],
+    nodeArgs,
   });
-  const url = await listeningUrl(child, 'store server');
+  track(server.child);
   return {
-    url,
-    api: url + '/laravel/public/api/',
-    dir,
-    child,
+    ...server,
     async stop() {
-      if (child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        const force = setTimeout(() => child.kill('SIGKILL'), 10_000);
-        await exited;
-        clearTimeout(force);
-      }
-      rmSync(dir, { recursive: true, force: true });
+      await server.stop();
+      await db?.drop();
     },
   };
 }
@@ -175,27 +113,9 @@ export async function json(url, options) {
   return JSON.parse(res.body.toString());
 }
 
-let phoneSeq = 0;
-
 /** A freshly registered customer's token. */
 export async function registerCustomer(api) {
-  phoneSeq += 1;
-  const phone = 910_000_000 + ((process.pid % 1000) * 10_000 + phoneSeq);
-  const answer = await json(api + 'register', {
-    method: 'POST',
-    body: {
-      name: 'Bench Customer ' + phoneSeq,
-      password: 'bench-secret-' + phone,
-      address: 'Street 1, Khartoum',
-      birth: '1990-01-01',
-      email: phone,
-      cover: '',
-      gender: 1,
-      city: 1,
-    },
-  });
-  if (!answer.result) throw new Error('registration refused: ' + answer.error);
-  return answer.user;
+  return (await registerTestCustomer(api, { name: 'Bench Customer' })).token;
 }
 
 export function median(values) {

@@ -1,8 +1,11 @@
 import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { as, expect, newPhone, test } from '../support/fixtures';
+import { toast, waiting } from '../support/screen';
+import { arrangeCart, products } from '../support/state';
 
 const NO_CONNECTION = 'تعذر الاتصال بالخادم';
+const TOO_MANY_ATTEMPTS = 'محاولات كثيرة، انتظر دقيقة ثم حاول مرة أخرى';
 
 function login(page: Page) {
   const root = page.locator('app-login');
@@ -30,9 +33,6 @@ function register(page: Page) {
     back: root.getByRole('button', { name: 'رجوع' }),
   };
 }
-
-const toast = (page: Page) => page.locator('ion-toast .toast-message');
-const waiting = (page: Page) => page.locator('ion-loading');
 
 /** The JSON body of the next call to an endpoint, as the app sends it. */
 function nextBody(page: Page, endpoint: string): Promise<string | null> {
@@ -90,14 +90,11 @@ test.describe('login', () => {
   });
 
   test('signs in and lands on home, whose badge counts the cart lines', async ({ page, api, customer }) => {
-    const [first, second] = (await (await api.get('products')).json()) as { id: number }[];
-    for (const product of [first, second]) {
-      const res = await api.post('shoppingItem/create', {
-        headers: as(customer.token),
-        data: { id: customer.token, product: product.id, qty: 1, note: '', price: 0, commissions: 0 },
-      });
-      expect(res.ok()).toBeTruthy();
-    }
+    const [first, second] = await products(api);
+    await arrangeCart(api, customer, [
+      { product: first.id, qty: 1 },
+      { product: second.id, qty: 1 },
+    ]);
     await page.goto('/login');
     const form = login(page);
     await form.phone.fill(String(customer.phone));
@@ -124,17 +121,23 @@ test.describe('login', () => {
     await expect(page.locator('app-home ion-card').first()).toBeVisible();
   });
 
-  test.describe('when the server cannot be reached', () => {
-    for (const failure of ['abort', '500'] as const) {
-      test(`(${failure}) the indicator goes, the toast says so, the fields keep what was typed`, async ({
+  test.describe('when the server cannot be reached or refuses', () => {
+    // A lost connection says so; a refusal by status never claims the server could not be reached.
+    for (const [failure, message] of [
+      ['abort', NO_CONNECTION],
+      ['500', 'boom'],
+      ['429', TOO_MANY_ATTEMPTS],
+    ] as const) {
+      test(`(${failure}) the indicator goes, the toast says "${message}", the fields keep what was typed`, async ({
         page,
       }) => {
         await page.route('**/api/auth', async (route) => {
           // Slow enough for the indicator to be seen first.
           await new Promise((done) => setTimeout(done, 800));
-          await (failure === 'abort'
-            ? route.abort('connectionrefused')
-            : route.fulfill({ status: 500, json: { error: 'boom' } }));
+          if (failure === 'abort') return route.abort('connectionrefused');
+          if (failure === '429')
+            return route.fulfill({ status: 429, json: { statusCode: 429, message: 'too many attempts' } });
+          return route.fulfill({ status: 500, json: { error: 'boom' } });
         });
         await page.goto('/login');
         const form = login(page);
@@ -142,13 +145,32 @@ test.describe('login', () => {
         await form.password.fill('secret1');
         await form.loginButton.click();
         await expect(waiting(page).locator('.loading-content')).toHaveText('please wait ....');
-        await expect(toast(page)).toHaveText(NO_CONNECTION);
+        await expect(toast(page)).toHaveText(message);
         await expect(waiting(page)).toHaveCount(0);
         await expect(form.phone).toHaveValue('0912345678');
         await expect(form.password).toHaveValue('secret1');
         await expect(page).toHaveURL(/\/login$/);
       });
     }
+  });
+
+  test('a form: Enter in the password field signs in; the buttons read exactly "Login" and "Register"', async ({
+    page,
+    customer,
+  }) => {
+    await page.goto('/login');
+    const form = login(page);
+    await expect(form.registerButton).toBeVisible();
+    // innerText applies the style's text-transform: the kit's own style must not upper-case them.
+    const shown = await form.root
+      .locator('ion-button')
+      .evaluateAll((hosts) => hosts.map((host) => (host as HTMLElement).innerText));
+    expect(shown).toEqual(['Login', 'Register']);
+    await expect(form.root.locator('form')).toHaveCount(1);
+    await form.phone.fill(String(customer.phone));
+    await form.password.fill(customer.password);
+    await form.password.press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('"Register" opens the registration screen without a server call', async ({ page }) => {
@@ -175,6 +197,10 @@ test.describe('registration', () => {
     await login(page).registerButton.click();
     const form = register(page);
     await expect(form.save).toBeDisabled();
+    const hint = form.root.locator('#save-hint');
+    expect(await hint.innerText()).toBe(
+      'يتفعل الحفظ بعد إكمال: name، Address، Phone number، Password (6+)، Birth Date',
+    );
     await expectAccessible(page);
 
     const phone = newPhone();
@@ -188,8 +214,10 @@ test.describe('registration', () => {
     await form.birth.fill('1991-02-03');
     // Five characters are too few; six are enough; blanks count as a name.
     await expect(form.save).toBeDisabled();
+    expect(await hint.innerText()).toBe('يتفعل الحفظ بعد إكمال: Password (6+)');
     await form.password.fill('123456');
     await expect(form.save).toBeEnabled();
+    await expect(hint).toHaveText('');
     // Emptying the phone or clearing the date disables it again.
     await form.phone.fill('');
     await expect(form.save).toBeDisabled();
@@ -273,7 +301,8 @@ test.describe('registration', () => {
     await form.gender.selectOption({ label: 'Female' });
     await form.birth.fill('1990-01-01');
     await form.save.click();
-    await expect(toast(page)).toHaveText(NO_CONNECTION);
+    // The server answered, with an error status: its own text, not "cannot reach the server".
+    await expect(toast(page)).toHaveText('boom');
     await expect(waiting(page)).toHaveCount(0);
     await expect(form.name).toHaveValue('Amna');
     await expect(form.gender).toHaveValue('1');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
+import { formatted } from '../support/screen';
 
 interface Product {
   id: number;
@@ -12,7 +13,6 @@ interface Product {
   supplier: { name: string; cover: string | null };
 }
 
-const formatted = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 3 });
 const ICONS = [
   'flask',
   'wifi',
@@ -73,6 +73,9 @@ test.describe('"main" screen', () => {
     }
     const card = (await m.cards.first().boundingBox())!;
     expect(Math.round(card.height)).toBe(280);
+    // The product picture's box is 180 px high, as on the product list.
+    const box = (await m.cards.first().locator('.picture-box').boundingBox())!;
+    expect(Math.round(box.height)).toBe(180);
     await expectAccessible(page);
 
     // Scrolling to the end adds nothing.

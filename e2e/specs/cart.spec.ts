@@ -1,68 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { as, expect, test, type Customer } from '../support/fixtures';
-import { fakeMaps, installFakeMaps, mapState, markerState } from '../support/maps';
+import { expect, test, type Customer } from '../support/fixtures';
+import { installFakeMaps, mapState, markerState } from '../support/maps';
+import { formatted, toast } from '../support/screen';
+import { arrangeCart, products, serverLines, serverOrders, type ServerLine } from '../support/state';
 
 const DEFAULT_CENTRE = { lat: 15.55177, lng: 32.53241 };
-
-interface Line {
-  id: number;
-  qty: number | string;
-  price: number;
-  note: string;
-  product: { id: number; name: string; company: string };
-}
-
-interface ServerOrder {
-  id: number;
-  amount: number;
-  lat: number | null;
-  lng: number | null;
-  status_id: number;
-  created_at: string;
-}
-
-async function products(
-  api: APIRequestContext,
-): Promise<{ id: number; name: string; company: string; price: number }[]> {
-  return (await api.get('products')).json();
-}
-
-/** Puts lines into the customer's cart on the server, as the buy dialog would. */
-async function arrangeCart(
-  api: APIRequestContext,
-  customer: Customer,
-  lines: { product: number; qty: number; note?: string }[],
-) {
-  for (const line of lines) {
-    const res = await api.post('shoppingItem/create', {
-      headers: as(customer.token),
-      data: {
-        id: customer.token,
-        product: line.product,
-        qty: line.qty,
-        note: line.note ?? '',
-        price: 0,
-        commissions: 0,
-      },
-    });
-    expect(res.ok(), await res.text()).toBeTruthy();
-  }
-}
-
-async function serverLines(api: APIRequestContext, customer: Customer): Promise<Line[]> {
-  return (
-    await api.get('shoppingItems?id=' + encodeURIComponent(customer.token), { headers: as(customer.token) })
-  ).json();
-}
-
-async function serverOrders(api: APIRequestContext, customer: Customer): Promise<ServerOrder[]> {
-  return (
-    await api.get('orders?id=' + encodeURIComponent(customer.token), { headers: as(customer.token) })
-  ).json();
-}
-
-const formatted = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 3 });
 
 function cart(page: Page) {
   const root = page.locator('app-cart');
@@ -155,6 +98,9 @@ test.describe('cart with the map service', () => {
     expect(order).toMatchObject({ lat: DEFAULT_CENTRE.lat, lng: DEFAULT_CENTRE.lng, status_id: 1 });
     expect(formatted(order.amount)).toBe(shownTotal?.trim());
     expect(order.amount).toBe(lineA.price);
+    await expect(toast(page)).toHaveText(`تم إرسال طلبك رقم ${order.id}`, {
+      useInnerText: true,
+    });
 
     // the order is listed as "Pending" and its lines read "price (qty)"
     await page.goto('/orders');
@@ -178,100 +124,6 @@ test.describe('cart with the map service', () => {
     await expectAccessible(page);
     await orderScreen.getByRole('button', { name: 'رجوع' }).click();
     await expect(page).toHaveURL(/\/orders$/);
-  });
-
-  test('position granted: the map opens there; a tap moves the marker, not the map; the order carries the tapped point', async ({
-    page,
-    context,
-    api,
-    customer,
-    signIn,
-  }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 15.6031, longitude: 32.5298 });
-    const [product] = await products(api);
-    await arrangeCart(api, customer, [{ product: product.id, qty: 1 }]);
-    await installFakeMaps(page);
-    await openCart(page, signIn, customer);
-
-    const device = { lat: 15.6031, lng: 32.5298 };
-    await expect.poll(() => mapState(page)).toEqual({ center: device, zoom: 15, inElement: 'map' });
-    expect((await markerState(page))?.position).toEqual(device);
-
-    await fakeMaps(page, 'tapMarker');
-    expect(await fakeMaps(page, 'openInfoWindows')).toEqual([{ content: '<h4>مكانك!</h4>', atMarker: true }]);
-    await expect(page.locator('#map .fake-info-window h4')).toHaveText('مكانك!');
-
-    await fakeMaps(page, 'tap', 15.61, 32.52);
-    expect((await markerState(page))?.position).toEqual({ lat: 15.61, lng: 32.52 });
-    expect(await mapState(page)).toEqual({ center: device, zoom: 15, inElement: 'map' });
-
-    await cart(page).confirm.click();
-    await expect(page).toHaveURL(/\/home$/);
-    expect(await serverOrders(api, customer)).toMatchObject([{ lat: 15.61, lng: 32.52 }]);
-  });
-
-  test('a chosen prediction moves marker and centre; a failed geocoding changes nothing', async ({
-    page,
-    api,
-    customer,
-    signIn,
-  }) => {
-    const [product] = await products(api);
-    await arrangeCart(api, customer, [{ product: product.id, qty: 1 }]);
-    await installFakeMaps(page);
-    await openCart(page, signIn, customer);
-    await expect.poll(() => mapState(page)).toMatchObject({ center: DEFAULT_CENTRE });
-    const c = cart(page);
-
-    await fakeMaps(page, 'setDefaultPredictions', [
-      { description: 'Khartoum Airport', place_id: 'airport' },
-      { description: 'Khartoum North', place_id: 'north' },
-    ]);
-    await fakeMaps(page, 'setPredictions', 'xyz', null);
-    await fakeMaps(page, 'setGeocode', 'airport', 'OK', [
-      { lat: 15.5895, lng: 32.5532 },
-      { lat: 1, lng: 1 },
-    ]);
-    await fakeMaps(page, 'setGeocode', 'north', 'ZERO_RESULTS', []);
-
-    // one request per input event; the answer fills the list
-    await c.search.pressSequentially('kha');
-    expect(await fakeMaps(page, 'predictionRequests')).toEqual(['k', 'kh', 'kha']);
-    await expect(c.predictions).toHaveText(['Khartoum Airport', 'Khartoum North']);
-    await expectAccessible(page);
-
-    // emptying the text hides the list at once, without a request
-    await c.search.fill('');
-    await expect(c.predictions).toHaveCount(0);
-    await expect(c.root.locator('ion-list.predictions')).toBeHidden();
-    expect(await fakeMaps(page, 'predictionRequests')).toHaveLength(3);
-
-    // an answer without a list empties a list that was showing
-    await c.search.fill('kha');
-    await expect(c.predictions).toHaveCount(2);
-    await c.search.fill('xyz');
-    await expect(c.root.locator('ion-list.predictions')).toBeHidden();
-    expect(await fakeMaps(page, 'predictionRequests')).toEqual(['k', 'kh', 'kha', 'kha', 'xyz']);
-
-    await c.search.fill('kha');
-    await c.predictions.filter({ hasText: 'Khartoum Airport' }).click();
-    await expect(c.root.locator('ion-list.predictions')).toBeHidden();
-    await expect(c.search).toHaveValue('kha');
-    const airport = { lat: 15.5895, lng: 32.5532 };
-    await expect.poll(() => mapState(page)).toEqual({ center: airport, zoom: 15, inElement: 'map' });
-    expect((await markerState(page))?.position).toEqual(airport);
-
-    await c.search.fill('khar');
-    await c.predictions.filter({ hasText: 'Khartoum North' }).click();
-    await expect(c.root.locator('ion-list.predictions')).toBeHidden();
-    await expect.poll(() => fakeMaps(page, 'geocodeRequests')).toEqual(['airport', 'north']);
-    expect((await markerState(page))?.position).toEqual(airport);
-    expect((await mapState(page))?.center).toEqual(airport);
-
-    await c.confirm.click();
-    await expect(page).toHaveURL(/\/home$/);
-    expect(await serverOrders(api, customer)).toMatchObject([{ lat: airport.lat, lng: airport.lng }]);
   });
 
   test('two quick taps on "تأكيد" create one order only', async ({ page, api, customer, signIn }) => {
@@ -308,7 +160,7 @@ test.describe('cart with the map service', () => {
     await installFakeMaps(page);
     await page.route('**/api/shoppingItems?*', async (route) => {
       const res = await route.fetch();
-      const lines = (await res.json()) as Line[];
+      const lines = (await res.json()) as ServerLine[];
       await route.fulfill({
         response: res,
         json: lines.map((l) => ({ ...l, qty: String(l.qty), extra: 'kept' })),
@@ -325,68 +177,20 @@ test.describe('cart with the map service', () => {
     await expect.poll(async () => (await serverLines(api, customer))[0].qty).toBe(4);
   });
 
-  test('when the map script cannot load: notice, search disabled, the order carries the default centre', async ({
-    page,
-    api,
-    customer,
-    signIn,
-  }) => {
-    const [product] = await products(api);
-    await arrangeCart(api, customer, [{ product: product.id, qty: 1 }]);
-    await installFakeMaps(page, 'down');
-    await openCart(page, signIn, customer);
-    await expect(page.locator('#map .map-notice')).toBeVisible();
-    await expect(cart(page).search).toBeDisabled();
-    await cart(page).confirm.click();
-    await expect(page).toHaveURL(/\/home$/);
-    expect(await serverOrders(api, customer)).toMatchObject([DEFAULT_CENTRE]);
-  });
-});
-
-test.describe('cart without a map key', () => {
-  test('notice shown, search disabled, no map script asked for, the order carries the position', async ({
-    page,
-    context,
-    api,
-    customer,
-    signIn,
-  }) => {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 15.5, longitude: 32.4 });
-    const [product] = await products(api);
-    await arrangeCart(api, customer, [{ product: product.id, qty: 1 }]);
-    // a deployment without a key: the settings the server hands out carry none
-    await page.route('**/settings.json', async (route) => {
-      const res = await route.fetch();
-      const { mapsKey, ...rest } = (await res.json()) as Record<string, unknown>;
-      expect(mapsKey).toBeTruthy();
-      await route.fulfill({ response: res, json: rest });
-    });
-    const requested = await installFakeMaps(page);
-    const located = page.waitForEvent('console', (m) => m.text().startsWith('position '));
-    await openCart(page, signIn, customer);
-    await expect(cart(page).rows).toHaveCount(1);
-    await expect(page.locator('#map .map-notice')).toBeVisible();
-    await expect(cart(page).search).toBeDisabled();
-    await expectAccessible(page);
-    await located;
-    await cart(page).confirm.click();
-    await expect(page).toHaveURL(/\/home$/);
-    expect(await serverOrders(api, customer)).toMatchObject([{ lat: 15.5, lng: 32.4 }]);
-    expect(requested).toEqual([]);
-  });
-
-  test('an empty cart shows no rows and the total 0; the server refuses the order and the screen stays', async ({
+  test('an empty cart says so, the total 0; the refused order asks for purchases and the screen stays', async ({
     page,
     customer,
     signIn,
   }) => {
+    await installFakeMaps(page);
     await openCart(page, signIn, customer);
     const c = cart(page);
     await expect(c.total).toHaveText('0');
+    await expect(c.root.locator('app-load-state p')).toHaveText('السلة فارغة.', { useInnerText: true });
     const answer = page.waitForResponse('**/api/order/create');
     await c.confirm.click();
     expect((await answer).status()).toBe(409);
+    await expect(toast(page)).toHaveText('الرجاء اضافة بعض المشتريات اولاً', { useInnerText: true });
     await expect(c.rows).toHaveCount(0);
     await expect(page).toHaveURL(/\/cart$/);
     await c.root.getByRole('button', { name: 'رجوع' }).click();

@@ -1,12 +1,23 @@
 import type { Page, Route } from '@playwright/test';
-import { as, expect, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { toast, waiting } from '../support/screen';
+import { arrangeCart, placeOrder, products, serverLines, serverOrders } from '../support/state';
 
 // The app gives up on a call after requestTimeoutMs; a short one keeps the slow cases quick.
 const TIMEOUT_MS = 1500;
 const NO_CONNECTION = 'تعذر الاتصال بالخادم';
+const LOAD_FAILED = 'تعذر تحميل البيانات. تحقق من الاتصال ثم حاول مرة أخرى.';
+const RETRY = 'إعادة المحاولة';
 
 type Fault = 'slow' | 'down' | '500' | 'not JSON';
 const FAULTS: Fault[] = ['slow', 'down', '500', 'not JSON'];
+/** A sign-in says it could not reach the server only when no answer came from it. */
+const SIGN_IN_MESSAGE: Record<Fault, string> = {
+  slow: NO_CONNECTION,
+  down: NO_CONNECTION,
+  '500': 'internal error',
+  'not JSON': NO_CONNECTION,
+};
 
 /** Every API call matching `pattern` fails in the given way until `lift()` is called. */
 async function breakServer(page: Page, fault: Fault, pattern = '**/laravel/public/api/**') {
@@ -23,8 +34,10 @@ async function breakServer(page: Page, fault: Fault, pattern = '**/laravel/publi
   return { lift: () => page.unroute(pattern, handler) };
 }
 
-const toast = (page: Page) => page.locator('ion-toast');
-const waiting = (page: Page) => page.locator('ion-loading');
+/** The newest toast's text: an earlier one may still be on show. */
+const newestToast = (page: Page) => toast(page).last();
+/** What a screen's content says about its first load. */
+const loadState = (page: Page, screen: string) => page.locator(`${screen} app-load-state`);
 /** Nothing covers the screen: no waiting indicator, no open dialog or its backdrop. */
 async function expectNoOverlay(page: Page) {
   await expect(waiting(page)).toHaveCount(0);
@@ -45,7 +58,7 @@ test.afterEach(() => {
 
 test.describe('sign-in and registration with a failing server', () => {
   for (const fault of FAULTS) {
-    test(`login, server ${fault}: the indicator goes, the toast says so; later the sign-in works`, async ({
+    test(`login, server ${fault}: the indicator goes, the toast says why; later the sign-in works`, async ({
       page,
       customer,
     }) => {
@@ -55,7 +68,10 @@ test.describe('sign-in and registration with a failing server', () => {
       await root.locator('ion-input[name="password"] input').fill(customer.password);
       const broken = await breakServer(page, fault, '**/api/auth');
       await root.getByRole('button', { name: 'Login' }).click();
-      await expect(toast(page)).toContainText(NO_CONNECTION, { timeout: TIMEOUT_MS + 5000 });
+      await expect(toast(page)).toHaveText(SIGN_IN_MESSAGE[fault], {
+        timeout: TIMEOUT_MS + 5000,
+        useInnerText: true,
+      });
       await expect(waiting(page)).toHaveCount(0);
       await expect(page).toHaveURL(/\/login$/);
 
@@ -64,7 +80,7 @@ test.describe('sign-in and registration with a failing server', () => {
       await expect(page).toHaveURL(/\/home$/);
     });
 
-    test(`registration, server ${fault}: the indicator goes, the toast says so, the form stays`, async ({
+    test(`registration, server ${fault}: the indicator goes, the toast says why, the form stays`, async ({
       page,
     }) => {
       await page.goto('/register');
@@ -77,7 +93,10 @@ test.describe('sign-in and registration with a failing server', () => {
       await root.locator('ion-input[name="birth"] input').fill('1990-01-01');
       const broken = await breakServer(page, fault, '**/api/register');
       await root.getByRole('button', { name: 'حفظ' }).click();
-      await expect(toast(page)).toContainText(NO_CONNECTION, { timeout: TIMEOUT_MS + 5000 });
+      await expect(toast(page)).toHaveText(SIGN_IN_MESSAGE[fault], {
+        timeout: TIMEOUT_MS + 5000,
+        useInnerText: true,
+      });
       await expect(waiting(page)).toHaveCount(0);
       await expect(root.locator('ion-input[name="name"] input')).toHaveValue('Amna');
 
@@ -126,7 +145,7 @@ test.describe('screens keep what they show when the server fails', () => {
     });
   }
 
-  test('product list opened while the server is down: empty and alive; the refresh after shows the list', async ({
+  test('product list opened while the server is down: it says so; the refresh after shows the list', async ({
     page,
   }) => {
     const broken = await breakServer(page, 'down', '**/api/products');
@@ -134,6 +153,12 @@ test.describe('screens keep what they show when the server fails', () => {
     await outlast(page);
     await expectNoOverlay(page);
     await expect(page.locator('app-home ion-card.product-card')).toHaveCount(0);
+    const state = loadState(page, 'app-home');
+    await expect(state.locator('p')).toHaveText(
+      'تعذر تحميل المنتجات. اسحب القائمة للأسفل أو حاول مرة أخرى.',
+      { useInnerText: true },
+    );
+    await expect(state.getByRole('button', { name: RETRY })).toBeVisible();
     await broken.lift();
     await expect(async () => {
       await pullToRefresh(page);
@@ -142,20 +167,23 @@ test.describe('screens keep what they show when the server fails', () => {
   });
 
   for (const fault of FAULTS) {
-    test(`product, server ${fault}: buying fails quietly, the product stays shown and usable`, async ({
+    test(`product, server ${fault}: a failed purchase is told, the product stays shown and usable`, async ({
       page,
       api,
       customer,
     }) => {
-      const products = (await (await api.get('products')).json()) as { id: number; name: string }[];
-      await page.goto(`/product/${products[0]!.id}`);
+      const [product] = await products(api);
+      await page.goto(`/product/${product.id}`);
       const root = page.locator('app-product');
       await expect(root.locator('ion-header ion-title')).not.toBeEmpty();
       const title = await root.locator('ion-header ion-title').textContent();
       await breakServer(page, fault);
       await root.getByRole('button', { name: 'شراء' }).click();
       await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-      await outlast(page);
+      await expect(toast(page)).toHaveText('تعذر إضافة المنتج إلى السلة. حاول مرة أخرى.', {
+        timeout: TIMEOUT_MS + 5000,
+        useInnerText: true,
+      });
       await expectNoOverlay(page);
       await expect(page).toHaveURL(/\/product\//);
       await expect(root.locator('ion-header ion-title')).toHaveText(title ?? '');
@@ -163,11 +191,10 @@ test.describe('screens keep what they show when the server fails', () => {
       await root.getByRole('button', { name: 'شراء' }).click();
       await expect(page.locator('ion-alert')).toBeVisible();
       await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
-      const lines = await (await api.get('shoppingItems', { headers: as(customer.token) })).json();
-      expect(lines).toEqual([]);
+      expect(await serverLines(api, customer)).toEqual([]);
     });
 
-    test(`stores, server ${fault}: the list stays, a store opened now is empty, back returns to the list`, async ({
+    test(`stores, server ${fault}: the list stays, a store opened now says it failed, back returns to the list`, async ({
       page,
     }) => {
       await page.goto('/suppliers');
@@ -179,6 +206,9 @@ test.describe('screens keep what they show when the server fails', () => {
       await expect(page).toHaveURL(/\/supplier\//);
       await outlast(page);
       await expectNoOverlay(page);
+      await expect(loadState(page, 'app-supplier').locator('p')).toHaveText(LOAD_FAILED, {
+        useInnerText: true,
+      });
       await page.locator('app-supplier').getByRole('button', { name: 'رجوع' }).click();
       await expect(page).toHaveURL(/\/suppliers$/);
       await expect(rows).toHaveCount(shown);
@@ -187,42 +217,61 @@ test.describe('screens keep what they show when the server fails', () => {
       await expect(page.locator('app-supplier ion-grid ion-col').first()).toBeVisible();
     });
 
-    test(`cart, server ${fault}: the lines stay, changes and confirming fail quietly, the cart stays usable`, async ({
+    test(`cart, server ${fault}: a change or order the server did not take is undone and told`, async ({
       page,
       api,
       customer,
     }) => {
-      for (const product of [1, 2]) {
-        await api.post('shoppingItem/create', { headers: as(customer.token), data: { product, qty: 2 } });
-      }
+      await arrangeCart(api, customer, [
+        { product: 1, qty: 2 },
+        { product: 2, qty: 2 },
+      ]);
+      const held = async () => (await serverLines(api, customer)).map((line) => Number(line.qty));
       await page.goto('/cart');
       const lines = page.locator('app-cart ion-item.line');
       await expect(lines).toHaveCount(2);
+      const total = await page.locator('app-cart ion-button.total').innerText();
       const broken = await breakServer(page, fault);
+
+      // "+" (and a delete): the screen goes back to what the server holds, and says so
       await lines.first().getByRole('button', { name: 'زيادة الكمية' }).click();
+      await expect(newestToast(page)).toHaveText('تعذر حفظ التغيير. تعرض السلة ما يحفظه الخادم.', {
+        timeout: TIMEOUT_MS + 5000,
+        useInnerText: true,
+      });
+      await expect(lines.first().locator('ion-button.qty')).toHaveText('2');
+      expect(await held()).toEqual([2, 2]);
+      await lines.nth(1).getByRole('button', { name: 'حذف' }).click();
+      await expect(lines).toHaveCount(2, { timeout: TIMEOUT_MS + 5000 });
+      await expect(page.locator('app-cart ion-button.total')).toHaveText(total);
+
+      // "تأكيد": the customer is told and stays on the cart
       await page.locator('app-cart').getByRole('button', { name: 'تأكيد' }).click();
-      await outlast(page);
+      await expect(newestToast(page)).toHaveText('تعذر إرسال الطلب، حاول مرة أخرى.', {
+        timeout: TIMEOUT_MS + 5000,
+        useInnerText: true,
+      });
       await expectNoOverlay(page);
       await expect(page).toHaveURL(/\/cart$/);
       await expect(lines).toHaveCount(2);
       // the server was not reached: no order was made
       await broken.lift();
-      expect(await (await api.get('orders', { headers: as(customer.token) })).json()).toEqual([]);
-      // and once it answers again the cart works: the order goes through
+      expect(await serverOrders(api, customer)).toEqual([]);
+      // and once it answers again the cart works: the order goes through, with its number told
       await page.locator('app-cart').getByRole('button', { name: 'تأكيد' }).click();
       await expect(page).toHaveURL(/\/home$/);
-      await expect
-        .poll(async () => (await (await api.get('orders', { headers: as(customer.token) })).json()).length)
-        .toBe(1);
+      await expect.poll(async () => (await serverOrders(api, customer)).length).toBe(1);
+      const [order] = await serverOrders(api, customer);
+      await expect(newestToast(page)).toHaveText(`تم إرسال طلبك رقم ${order!.id}`, { useInnerText: true });
     });
 
-    test(`orders, server ${fault}: the rows stay, an order opened now is empty, back returns to the rows`, async ({
+    test(`orders, server ${fault}: the rows stay, an order opened now says it failed, back returns to the rows`, async ({
       page,
       api,
       customer,
     }) => {
-      await api.post('shoppingItem/create', { headers: as(customer.token), data: { product: 1, qty: 1 } });
-      await api.post('order/create', { headers: as(customer.token), data: {} });
+      await arrangeCart(api, customer, [{ product: 1, qty: 1 }]);
+      await placeOrder(api, customer);
       await page.goto('/orders');
       const rows = page.locator('app-orders tbody tr');
       await expect(rows).toHaveCount(1);
@@ -231,6 +280,7 @@ test.describe('screens keep what they show when the server fails', () => {
       await expect(page).toHaveURL(/\/order\//);
       await outlast(page);
       await expectNoOverlay(page);
+      await expect(loadState(page, 'app-order').locator('p')).toHaveText(LOAD_FAILED, { useInnerText: true });
       await page.locator('app-order').getByRole('button', { name: 'رجوع' }).click();
       await expect(page).toHaveURL(/\/orders$/);
       await outlast(page);

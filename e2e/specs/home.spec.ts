@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { expectAccessible } from '../support/axe';
-import { as, expect, test } from '../support/fixtures';
+import { expectAccessible, expectRules } from '../support/axe';
+import { expect, test } from '../support/fixtures';
+import { toast } from '../support/screen';
+import { arrangeCart, products } from '../support/state';
 
 // 25 products: "Item 01".."Item 25", keywords "Widget numberNN odd|even"; the second store has no cover.
 test.use({ catalogue: fileURLToPath(new URL('../fixtures/home-25.json', import.meta.url)) });
@@ -92,11 +94,18 @@ test.describe('product list', () => {
     expect(await names(page)).toEqual(items(20, 25));
     await search.fill('no such thing');
     await expect(cards).toHaveCount(0);
+    await expect(home(page).root.locator('app-load-state p')).toHaveText('لا يوجد منتج يطابق البحث.', {
+      useInnerText: true,
+    });
     await search.fill('EVEN');
     await expect(cards).toHaveCount(10);
     await scrollToEnd(page);
     await expect(cards).toHaveCount(12);
     expect(await names(page)).toEqual(items(1, 12).map((_, i) => item(2 * (i + 1))));
+    // Back at the top first: left at the end, the shorter list would load its next page at once.
+    await home(page).content.evaluate((el) =>
+      (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+    );
     await search.fill('');
     await expect(cards).toHaveCount(10);
     expect(await names(page)).toEqual(items(1, 10));
@@ -169,7 +178,13 @@ test.describe('product list', () => {
     await scrollToEnd(page);
     await expect(corner.locator('ion-avatar img')).toHaveAttribute('src', /\/store\.png$/);
     await expect(first.locator('.picture-box img')).toHaveAttribute('alt', 'Item 01');
-    await expect(first.locator('.picture-box img')).toHaveAttribute('loading', 'lazy');
+    // The first screen's pictures load at once, the first before anything else; the rest when scrolled near.
+    await expect(first.locator('.picture-box img')).toHaveAttribute('loading', 'eager');
+    await expect(first.locator('.picture-box img')).toHaveAttribute('fetchpriority', 'high');
+    await expect(cards.nth(1).locator('.picture-box img')).toHaveAttribute('loading', 'eager');
+    await expect(cards.nth(1).locator('.picture-box img')).not.toHaveAttribute('fetchpriority', /./);
+    await expect(cards.nth(3).locator('.picture-box img')).toHaveAttribute('loading', 'lazy');
+    await expect(cards.nth(3).locator('ion-avatar img')).toHaveAttribute('loading', 'lazy');
     await expect(first).toHaveCSS('height', '280px');
     await first.click();
     await expect(page).toHaveURL(/\/product\/\d+$/);
@@ -185,23 +200,88 @@ test.describe('product list', () => {
     const { cart, badge } = home(page);
     await expect(badge).toHaveCount(0);
     await cart.click();
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(EMPTY_CART);
+    await expect(toast(page)).toHaveText(EMPTY_CART);
     await expect(page).toHaveURL(/\/home$/);
 
-    const [product] = (await (await api.get('products')).json()) as { id: number }[];
-    const res = await api.post('shoppingItem/create', {
-      headers: as(customer.token),
-      data: { id: customer.token, product: product.id, qty: 2, note: '', price: 0, commissions: 0 },
-    });
-    expect(res.ok()).toBeTruthy();
+    const [product] = await products(api);
+    await arrangeCart(api, customer, [{ product: product.id, qty: 2 }]);
     // Shown again: the gate fetches the cart anew.
     await page.locator('ion-menu-button').first().click();
     await page.locator('ion-menu').getByText('المتاجر').click();
     await expect(page).toHaveURL(/\/suppliers$/);
     await page.locator('app-suppliers').getByRole('button', { name: 'رجوع' }).click();
     await expect(badge).toHaveText('1');
+    // The button's name holds the count it shows; the store avatars beside their names have no alt.
+    await expect(cart).toHaveAccessibleName('السلة 1');
+    await expectRules(page, ['label-content-name-mismatch', 'image-redundant-alt']);
     await cart.click();
     await expect(page).toHaveURL(/\/cart$/);
+  });
+
+  test('opening signed in: the first cards and their pictures arrive without moving anything on screen', async ({
+    page,
+    signIn,
+    customer,
+  }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number[] };
+      w.shifts = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) {
+          if (!e.hadRecentInput) w.shifts.push(e.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // A phone's screen, and an answer that arrives well after the empty screen is drawn.
+    await page.setViewportSize({ width: 412, height: 823 });
+    await page.route(/\/api\/products$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await openHome(page, signIn, customer.token);
+    const { cards } = home(page);
+    await expect(cards).toHaveCount(10);
+    await expect
+      .poll(() =>
+        cards
+          .nth(0)
+          .locator('.picture-box img')
+          .evaluate((img: HTMLImageElement) => img.complete),
+      )
+      .toBe(true);
+    await page.waitForTimeout(500);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+    expect(shifts.reduce((sum, v) => sum + v, 0)).toBeLessThanOrEqual(0.02);
+  });
+
+  test('buttons and card subtitles show their texts as written, in the md and the ios style', async ({
+    page,
+    signIn,
+    customer,
+  }) => {
+    await openHome(page, signIn, customer.token);
+    const shown = await page.evaluate(async () => {
+      const texts: string[] = [];
+      for (const mode of ['md', 'ios']) {
+        for (const tag of ['ion-button', 'ion-card-subtitle']) {
+          const el = document.createElement(tag) as HTMLElement & { mode: string };
+          el.mode = mode;
+          el.textContent = 'Login Ok';
+          document.querySelector('app-home ion-content')!.append(el);
+          await customElements.whenDefined(tag);
+          await new Promise((rendered) => setTimeout(rendered, 100));
+          texts.push(`${mode} ${tag}: ${el.innerText}`);
+          el.remove();
+        }
+      }
+      return texts;
+    });
+    expect(shown).toEqual([
+      'md ion-button: Login Ok',
+      'md ion-card-subtitle: Login Ok',
+      'ios ion-button: Login Ok',
+      'ios ion-card-subtitle: Login Ok',
+    ]);
   });
 
   test('the sign-in gate: after logging out, home sends the customer to login every time', async ({

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { as, expect, registerCustomer, test } from '../support/fixtures';
+import { expect, registerCustomer, test } from '../support/fixtures';
+import { arrangeCart, placeOrder, products } from '../support/state';
 
 /** Answers the orders list (or one order) with the given JSON instead of the server's. */
 function answerWith(page: Page, pattern: string, json: unknown, seen: string[] = []) {
@@ -125,12 +126,19 @@ test.describe('orders screen', () => {
     await expect(rows(page).locator('td')).toHaveText(['4', '5', 'd', 'Pending']);
   });
 
-  test("a real customer's empty list shows the title row alone", async ({ page, customer, signIn }) => {
+  test("a real customer's empty list shows the title row alone and says there are no orders yet", async ({
+    page,
+    customer,
+    signIn,
+  }) => {
     const listed = page.waitForResponse('**/api/orders?*');
     await signIn(page, customer.token);
     await page.goto('/orders');
     expect(await (await listed).json()).toEqual([]);
     await expect(rows(page)).toHaveCount(0);
+    await expect(page.locator('app-orders app-load-state p')).toHaveText('لا توجد طلبات بعد.', {
+      useInnerText: true,
+    });
   });
 });
 
@@ -192,19 +200,12 @@ test.describe('order screen', () => {
   test("another customer's order is not shown", async ({ page, customer, signIn, api }) => {
     // arrange an order for someone else
     const other = await registerCustomer(api, 'Other');
-    const [product] = (await (await api.get('products')).json()) as { id: number }[];
-    await api.post('shoppingItem/create', {
-      headers: as(other.token),
-      data: { id: other.token, product: product.id, qty: 1, note: '', price: 0, commissions: 0 },
-    });
-    const placed = (await (
-      await api.post('order/create', { headers: as(other.token), data: { id: other.token, amount: 0 } })
-    ).json()) as {
-      id: number;
-    };
-    const answer = page.waitForResponse(`**/api/order/${placed.id}`);
+    const [product] = await products(api);
+    await arrangeCart(api, other, [{ product: product.id, qty: 1 }]);
+    const placed = await placeOrder(api, other);
+    const answer = page.waitForResponse(`**/api/order/${placed}`);
     await signIn(page, customer.token);
-    await page.goto(`/order/${placed.id}`);
+    await page.goto(`/order/${placed}`);
     expect((await answer).status()).toBe(404);
     await expect(page.locator('app-order ion-header ion-button.amount')).toHaveCount(0);
     await expect(page.locator('app-order ion-item.line')).toHaveCount(0);

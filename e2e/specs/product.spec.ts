@@ -1,6 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { as, expect, test, type Customer } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
+import { formatted } from '../support/screen';
+import { products, serverLines } from '../support/state';
 
 interface Product {
   id: number;
@@ -14,18 +16,9 @@ interface Product {
   supplier_id?: number;
 }
 
-const formatted = (n: number) => n.toLocaleString('en-US', { maximumFractionDigits: 3 });
-
-async function serverLines(api: APIRequestContext, customer: Customer) {
-  const res = await api.get('shoppingItems?id=' + encodeURIComponent(customer.token), {
-    headers: as(customer.token),
-  });
-  return (await res.json()) as { qty: number | string; note: string; product: { id: number } }[];
-}
-
 /** A demo product with at least `images` pictures. */
 async function productWithImages(api: APIRequestContext, images: number): Promise<Product> {
-  const list = (await (await api.get('products')).json()) as Product[];
+  const list = await products<Product>(api);
   for (const { id } of list) {
     const product = (await (await api.get(`product/${id}`)).json()) as Product;
     if ((product.images?.length ?? 0) >= images) return product;
@@ -99,6 +92,32 @@ test.describe('product screen', () => {
     expect(lines.map((l) => [l.product.id, Number(l.qty), l.note])).toEqual([[products[1].id, 1, '']]);
   });
 
+  test('the product list finds a card by the words it shows: its name, company and store', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    const cards = page.locator('app-home ion-card.product-card');
+    const search = page.locator('app-home ion-searchbar input');
+    const subtitles = () =>
+      cards.locator('ion-card-subtitle').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+    await expect(cards.first()).toBeVisible();
+    // none of these is among the demo products' own keywords
+    for (const [input, shown] of [
+      ['Royal Oud', ['Arabian Oud عطر عود ملكي Royal Oud 100ml']],
+      ['abdul samad', ['Abdul Samad Al Qurashi دهن عود Oud Oil 3ml']],
+    ] as const) {
+      await search.fill(input);
+      await expect(cards).toHaveCount(shown.length);
+      expect(await subtitles()).toEqual(shown);
+    }
+    await search.fill('House of Perfume');
+    await expect(cards).toHaveCount(9);
+    await search.fill('Royal Oud');
+    await expect(cards).toHaveCount(1);
+    await cards.first().click();
+    await expect(screen(page).title).toHaveText('عطر عود ملكي Royal Oud 100ml');
+  });
+
   test('opened from a card of "main": slides, price, company and name, features, details; back returns', async ({
     page,
     api,
@@ -106,7 +125,7 @@ test.describe('product screen', () => {
     await page.goto('/main');
     const card = page.locator('app-main ion-card').first();
     await expect(card).toBeVisible();
-    const first = ((await (await api.get('products')).json()) as Product[])[0];
+    const [first] = await products<Product>(api);
     const product = (await (await api.get(`product/${first.id}`)).json()) as Product;
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
@@ -241,26 +260,74 @@ test.describe('product screen', () => {
     });
   }
 
-  test('a quantity of 0.5 is sent unconverted; the server refuses it and the customer stays', async ({
+  for (const qty of ['0.5', '1001', '1e2']) {
+    test(`a quantity of ${qty} is sent unconverted; the server refuses it, the toast says so, the customer stays`, async ({
+      page,
+      api,
+      customer,
+    }) => {
+      const product = await productWithImages(api, 1);
+      await page.goto(`/product/${product.id}`);
+      const s = screen(page);
+      await expect(s.title).toHaveText(product.name);
+      await s.buy.click();
+      await dialog(page).qty.fill(qty);
+      const answer = page.waitForResponse((r) => r.url().endsWith('/api/shoppingItem/create'));
+      await dialog(page).ok.click();
+      const response = await answer;
+      expect(response.request().postDataJSON().qty).toBe(qty);
+      expect(response.status()).toBe(400);
+      await expect(dialog(page).root).toHaveCount(0);
+      await expect(page.locator('ion-toast .toast-message')).toHaveText('الكمية غير صحيحة', {
+        useInnerText: true,
+      });
+      await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
+      expect(await serverLines(api, customer)).toEqual([]);
+    });
+  }
+
+  test('the dialog shows its labels "QTY" and "note" and its buttons exactly as written', async ({
     page,
     api,
-    customer,
   }) => {
     const product = await productWithImages(api, 1);
     await page.goto(`/product/${product.id}`);
+    await expect(screen(page).title).toHaveText(product.name);
+    await screen(page).buy.click();
+    const d = dialog(page);
+    await expect(d.qty).toBeVisible();
+    const labels = d.root.locator('label.alert-input-label');
+    await expect(labels).toHaveCount(2);
+    for (const label of await labels.all()) await expect(label).toBeVisible();
+    expect(await labels.evaluateAll((all) => all.map((l) => (l as HTMLElement).innerText))).toEqual([
+      'QTY',
+      'note',
+    ]);
+    expect(
+      await d.root
+        .locator('button.alert-button')
+        .evaluateAll((all) => all.map((b) => (b as HTMLElement).innerText)),
+    ).toEqual(['Cancel', 'Ok']);
+    await expectAccessible(page);
+  });
+
+  test('the slides play by themselves, and hold still while they have focus', async ({ page, api }) => {
+    const product = await productWithImages(api, 2);
+    await page.goto(`/product/${product.id}`);
     const s = screen(page);
     await expect(s.title).toHaveText(product.name);
-    await s.buy.click();
-    await dialog(page).qty.fill('0.5');
-    const answer = page.waitForResponse((r) => r.url().endsWith('/api/shoppingItem/create'));
-    await dialog(page).ok.click();
-    const response = await answer;
-    expect(response.request().postDataJSON().qty).toBe('0.5');
-    expect(response.status()).toBe(400);
-    await expect(dialog(page).root).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
-    expect(await serverLines(api, customer)).toEqual([]);
+    const shown = () =>
+      s.root
+        .locator('.swiper')
+        .evaluate((el) => (el as HTMLElement & { swiper: { realIndex: number } }).swiper.realIndex);
+    const first = await shown();
+    await expect.poll(shown, { timeout: 6000 }).not.toBe(first);
+    await s.slides.locator('button.picture-button').first().focus();
+    const held = await shown();
+    await page.waitForTimeout(4000);
+    expect(await shown()).toBe(held);
+    await s.back.focus();
+    await expect.poll(shown, { timeout: 6000 }).not.toBe(held);
   });
 
   test('a quick double tap on "شراء" opens one dialog', async ({ page, api }) => {
@@ -301,6 +368,8 @@ test.describe('product screen', () => {
     await expect(s.back).toBeVisible();
     await expect(s.title).toHaveCount(0);
     await expect(s.price).toHaveCount(0);
+    // A light spinner in the content, below the header, until the answer
+    await expect(s.root.locator('ion-content app-load-state ion-spinner')).toBeVisible();
     await s.buy.click();
     await page.waitForTimeout(400);
     await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -310,17 +379,35 @@ test.describe('product screen', () => {
     await expect(page).toHaveURL(/\/main$/);
   });
 
-  test('a failed product fetch keeps only the header', async ({ page, api }) => {
+  test('a failed product fetch keeps the header, says so and offers to try again', async ({ page, api }) => {
     const product = await productWithImages(api, 1);
-    await page.route('**/laravel/public/api/product/*', (route) =>
-      route.fulfill({ status: 500, body: '{}' }),
-    );
+    const fail = (route: Route) => route.fulfill({ status: 500, body: '{}' });
+    await page.route('**/laravel/public/api/product/*', fail);
     await page.goto(`/product/${product.id}`);
     const s = screen(page);
     await expect(s.buy).toBeVisible();
-    await page.waitForTimeout(400);
+    const state = s.root.locator('app-load-state');
+    await expect(state.locator('p')).toHaveText('تعذر تحميل البيانات. تحقق من الاتصال ثم حاول مرة أخرى.', {
+      useInnerText: true,
+    });
     await expect(s.title).toHaveCount(0);
-    await expect(s.root.locator('ion-content h2, ion-content p')).toHaveCount(0);
+    await expect(s.price).toHaveCount(0);
+    await page.unroute('**/laravel/public/api/product/*', fail);
+    await state.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(s.title).toHaveText(product.name);
+    await expect(state).toHaveText('');
+  });
+
+  test('a product that does not exist says so; opened by its address, back leads to "home"', async ({
+    page,
+  }) => {
+    await page.goto('/product/999999');
+    const s = screen(page);
+    await expect(s.root.locator('app-load-state p')).toHaveText('هذا المنتج غير موجود.', {
+      useInnerText: true,
+    });
+    await s.back.click();
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('entries of images and features that are not records are left out; a missing amount shows empty', async ({

@@ -58,10 +58,11 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
-  test('logout ends on the login screen with no token, also while the removal is slow', async ({
+  test('logout ends on the login screen with no token, also while the removal is slow; the server forgets the token', async ({
     page,
     customer,
     signIn,
+    api,
   }) => {
     await signIn(page, customer.token);
     await page.goto('/home');
@@ -77,5 +78,8 @@ test.describe('app shell', () => {
     await page.locator('ion-menu').getByText('تسجيل الخروج').click();
     await expect(page).toHaveURL(/\/login$/, { timeout: 1000 });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+    await expect
+      .poll(async () => (await api.get(`shoppingItems?id=${encodeURIComponent(customer.token)}`)).status())
+      .toBe(401);
   });
 });

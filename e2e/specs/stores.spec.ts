@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
@@ -53,7 +53,8 @@ test.describe('store list', () => {
     await expect(thumbs.nth(0)).toHaveAttribute('src', /\/laravel\/public\/pic\/store\.png$/);
     await expect(thumbs.nth(1)).toHaveAttribute('src', /\/laravel\/public\/pic\/store-nile\.png$/);
     await expect(thumbs.nth(2)).toHaveAttribute('src', /\/laravel\/public\/pic\/store\.png$/);
-    await expect(thumbs.nth(0)).toHaveAttribute('alt', 'Tiny Tea Shop');
+    // The name stands beside the picture: the picture's alt does not repeat it.
+    await expect(thumbs.nth(0)).toHaveAttribute('alt', '');
     await expectAccessible(page);
 
     await s.search.fill('nILE');
@@ -62,6 +63,9 @@ test.describe('store list', () => {
     await expect(s.names).toHaveText(['Tiny Tea Shop', 'Al-Shifa Pharmacy']);
     await s.search.fill('zzz');
     await expect(s.rows).toHaveCount(0);
+    await expect(s.root.locator('app-load-state p')).toHaveText('لا يوجد متجر يطابق البحث.', {
+      useInnerText: true,
+    });
     await s.search.fill('');
     await expect(s.names).toHaveText(stores.map((st) => st.name));
   });
@@ -131,12 +135,20 @@ test.describe('store list', () => {
     await expect(s.rows).toHaveCount(0);
   });
 
-  test('a failed store list stays empty', async ({ page }) => {
-    await page.route('**/laravel/public/api/suppliers', (route) => route.fulfill({ status: 503, body: '' }));
+  test('a failed store list says so; trying again shows the stores', async ({ page }) => {
+    const fail = (route: Route) => route.fulfill({ status: 503, body: '' });
+    await page.route('**/laravel/public/api/suppliers', fail);
     await page.goto('/suppliers');
-    await expect(storeList(page).title).toHaveText('المتاجر');
-    await page.waitForTimeout(300);
-    await expect(storeList(page).rows).toHaveCount(0);
+    const s = storeList(page);
+    await expect(s.title).toHaveText('المتاجر');
+    await expect(s.root.locator('app-load-state p')).toHaveText(
+      'تعذر تحميل البيانات. تحقق من الاتصال ثم حاول مرة أخرى.',
+      { useInnerText: true },
+    );
+    await expect(s.rows).toHaveCount(0);
+    await page.unroute('**/laravel/public/api/suppliers', fail);
+    await s.root.getByRole('button', { name: 'إعادة المحاولة' }).click();
+    await expect(s.rows).toHaveCount(3);
   });
 });
 
@@ -203,6 +215,9 @@ test.describe('store screen', () => {
     const st = storeScreen(page);
     await expect(st.title).toHaveText('Al-Shifa Pharmacy');
     await expect(st.root.locator('ion-grid')).toHaveCount(1);
+    await expect(st.root.locator('app-load-state p')).toHaveText('لا توجد منتجات في هذا المتجر بعد.', {
+      useInnerText: true,
+    });
     await expect(st.cells).toHaveCount(0);
     await st.back.click();
     await expect(page).toHaveURL(/\/suppliers$/);
@@ -235,14 +250,16 @@ test.describe('store screen', () => {
     await expect(storeScreen(page).root).not.toContainText(/undefined|null|NaN/);
   });
 
-  test('a failed store fetch shows only the back button', async ({ page }) => {
+  test('a store that does not exist says so beside the back button', async ({ page }) => {
     await page.route('**/laravel/public/api/supplier/*', (route) =>
       route.fulfill({ status: 404, body: '{}' }),
     );
     await page.goto('/supplier/1');
     const st = storeScreen(page);
     await expect(st.back).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect(st.root.locator('app-load-state p')).toHaveText('هذا المتجر غير موجود.', {
+      useInnerText: true,
+    });
     await expect(st.title).toHaveCount(0);
     await expect(st.root.locator('ion-grid')).toHaveCount(0);
   });

@@ -31,3 +31,20 @@ export async function expectAccessible(page: Page): Promise<void> {
     );
   expect(serious, serious.join('\n')).toEqual([]);
 }
+
+/** Runs the named axe-core rules alone (experimental ones included) and allows no violation of any impact. */
+export async function expectRules(page: Page, rules: string[]): Promise<void> {
+  await page.evaluate(axeSource);
+  const violations = await page.evaluate(async (only) => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { runOnly: { type: 'rule', values: only } });
+    return result.violations.map(
+      (v) => `${v.id}: ${v.help} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`,
+    );
+  }, rules);
+  expect(violations, violations.join('\n')).toEqual([]);
+}

@@ -1,11 +1,8 @@
 import { test as base, expect, request, type APIRequestContext, type Page } from '@playwright/test';
-import { startServer, type RunningServer } from './server';
+import { registration, startServer, type Customer, type RunningServer } from '../../testkit/index.mjs';
 
-export interface Customer {
-  phone: number;
-  password: string;
-  token: string;
-}
+export type { Customer };
+export { newPhone } from '../../testkit/index.mjs';
 
 interface WorkerFixtures {
   /** Catalogue to seed: "demo" or the path of a catalogue JSON file. */
@@ -22,33 +19,13 @@ interface TestFixtures {
   signIn: (page: Page, token: string) => Promise<void>;
 }
 
-let phoneSeq = 0;
-
-/** A fresh, unique phone number per registration across workers and runs. */
-export function newPhone(): number {
-  phoneSeq += 1;
-  return 900_000_000 + (((Date.now() % 1_000_000) * 100 + process.pid * 7 + phoneSeq) % 99_999_999);
-}
-
 export async function registerCustomer(api: APIRequestContext, name = 'Test Customer'): Promise<Customer> {
-  const phone = newPhone();
-  const password = 'secret-' + phone;
-  const res = await api.post('register', {
-    data: {
-      name,
-      password,
-      address: 'Street 1, Khartoum',
-      birth: '1990-01-01',
-      email: phone,
-      cover: '',
-      gender: 1,
-      city: 1,
-    },
-  });
+  const data = registration({ name });
+  const res = await api.post('register', { data });
   expect(res.ok()).toBeTruthy();
   const body = (await res.json()) as { result: unknown; user: string; error?: string };
   expect(body.result, body.error).toBeTruthy();
-  return { phone, password, token: body.user };
+  return { phone: data.email, password: data.password, token: body.user };
 }
 
 /** Headers that make an arranged request act as the given customer. */
@@ -61,7 +38,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   mapsKey: ['', { scope: 'worker', option: true }],
   server: [
     async ({ catalogue, mapsKey }, use) => {
-      const server = await startServer({ seed: catalogue, mapsKey });
+      const server = await startServer({
+        seed: catalogue,
+        env: mapsKey ? { MAPS_KEY: mapsKey } : {},
+      });
       await use(server);
       await server.stop();
     },
@@ -69,7 +49,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   baseURL: async ({ server }, use) => use(server.url),
   api: async ({ server }, use) => {
-    const context = await request.newContext({ baseURL: server.apiUrl });
+    const context = await request.newContext({ baseURL: server.api });
     await use(context);
     await context.dispose();
   },

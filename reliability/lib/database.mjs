@@ -47,10 +47,13 @@ export async function inspect(db) {
   };
 }
 
-/** One SHA-256 over every row of every table, so any write shows. */
+// Sign-in attempt counts change with every attempt, refused ones too: that is their job.
+const BOOKKEEPING = new Set(['rate_limits']);
+
+/** One SHA-256 over every row of every table but the attempt counts, so any write shows. */
 export async function digest(look) {
   const h = createHash('sha256');
-  for (const table of await look.tables()) {
+  for (const table of (await look.tables()).filter((t) => !BOOKKEEPING.has(t))) {
     h.update(`#${table}\n`);
     for (const row of await look.all(`select * from ${table} order by 1`)) {
       h.update(JSON.stringify(Object.values(row), (_k, v) => (typeof v === 'bigint' ? String(v) : v)) + '\n');

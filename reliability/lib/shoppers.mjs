@@ -1,13 +1,12 @@
 // Virtual customers who shop in a loop and remember everything the server acknowledged,
 // so the database can be checked against it afterwards.
+import { newPhone, registration } from '../../testkit/index.mjs';
+import { inspect, storeRules } from './database.mjs';
 import { call, sleep } from './http.mjs';
 
 const milli = (price) => Math.round(Number(price) * 1000);
 const pick = (list) => list[Math.floor(Math.random() * list.length)];
 const between = (lo, hi) => lo + Math.floor(Math.random() * (hi - lo + 1));
-
-let phoneSeq = 0;
-const runTag = (Date.now() % 100_000) * 1000;
 
 /** Thrown inside a loop when the server went away mid-call (the crash suite restarts it). */
 class ServerGone extends Error {}
@@ -15,13 +14,14 @@ class ServerGone extends Error {}
 export class Shopper {
   /**
    * ctx: { api(): current API base, rec: Recorder, deadline: ms timestamp, crashes: bool,
-   *        waitUp(): resolves once the server answers again, problems: string[] }
+   *        waitUp(): resolves once the server answers again, problems: string[],
+   *        headers?(shopper): extra request headers, cutOff?(res): an answer that, like a
+   *        dropped connection, leaves unknown whether the call was written (a proxy's 502) }
    */
   constructor(ctx) {
     this.ctx = ctx;
-    phoneSeq += 1;
-    this.phone = 700_000_000_000 + runTag + phoneSeq;
-    this.password = `pw-${phoneSeq}-${Math.random().toString(36).slice(2, 10)}`;
+    this.phone = newPhone();
+    this.password = `pw-${Math.random().toString(36).slice(2, 10)}`;
     this.token = undefined;
     this.registered = false;
     this.open = new Map(); // line id -> { qty, price }
@@ -37,9 +37,10 @@ export class Shopper {
   }
 
   async req(name, method, path, opts = {}) {
-    const res = await call(this.ctx.api(), method, path, { token: this.token, ...opts });
+    const headers = this.ctx.headers?.(this);
+    const res = await call(this.ctx.api(), method, path, { token: this.token, headers, ...opts });
     this.ctx.rec.add(name, res);
-    if (res.status === 0 && this.ctx.crashes) {
+    if (this.ctx.crashes && (res.status === 0 || this.ctx.cutOff?.(res))) {
       this.unsure = true;
       throw new ServerGone();
     }
@@ -80,16 +81,7 @@ export class Shopper {
     if (!this.registered) {
       const res = await this.req('register', 'POST', 'register', {
         token: undefined,
-        body: {
-          name: 'Load Customer',
-          password: this.password,
-          address: 'Street 1',
-          birth: '1990-01-01',
-          email: this.phone,
-          cover: '',
-          gender: 1,
-          city: 1,
-        },
+        body: registration({ name: 'Load Customer', password: this.password, email: this.phone }),
       });
       if (!this.expectOk('register', res)) return false;
       if (res.json?.result === true) {
@@ -283,4 +275,21 @@ export async function checkAgainst(look, shoppers) {
       broken.push(`order ${id} of ${s.phone} in the database but never acknowledged`);
   }
   return { broken, lines, orders };
+}
+
+/**
+ * After the run, with the server stopped: the database against the store's rules and against
+ * what the shoppers were told; prints the first faults, drops the database.
+ */
+export async function audit(db, shoppers, ctx) {
+  const look = await inspect(db);
+  const integrity = await look.integrity();
+  const rules = await storeRules(look);
+  const { broken, lines, orders } = await checkAgainst(look, shoppers);
+  await look.close();
+  await db.drop();
+  const faults = [...ctx.problems, ...rules, ...broken];
+  for (const f of faults.slice(0, 20)) console.error('  ' + f);
+  for (const s of ctx.rec.samples) console.error('  5xx: ' + s);
+  return { integrity, rules, broken, lines, orders };
 }

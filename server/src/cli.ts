@@ -1,8 +1,10 @@
 import { importCatalogueFile, seedIfEmpty } from './catalogue/service.js';
 import { loadConfig } from './config.js';
 import { migrateToLatest, openDatabase } from './db/connect.js';
+import { staffCommand } from './staff/cli.js';
 
-// seed: demo catalogue into an empty database; import <file>: add a catalogue file's stores.
+// seed: demo catalogue into an empty database; import <file>: add a catalogue file's stores;
+// staff add|reset: console accounts.
 async function main() {
   const [command, file] = process.argv.slice(2);
   const config = loadConfig();
@@ -16,11 +18,13 @@ async function main() {
           ? `loaded ${done.stores} stores, ${done.products} products`
           : 'database already has stores; nothing loaded',
       );
+    } else if (command === 'staff') {
+      process.exitCode = await staffCommand(db, process.argv.slice(3));
     } else if (command === 'import' && file) {
       const done = await importCatalogueFile(db, file);
       console.log(`imported ${done.stores} stores, ${done.products} products`);
     } else {
-      console.error('usage: cli seed [file] | cli import <file>');
+      console.error('usage: cli seed [file] | cli import <file> | cli staff add|reset ...');
       process.exitCode = 2;
     }
   } finally {

@@ -3,6 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Type, type Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
+import ipaddr from 'ipaddr.js';
+import { MAX_PHONE, PASSWORD_LENGTH } from './bounds.js';
 
 // src/ or dist/ sit one level below the server package, which sits below the repo root.
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,18 +31,39 @@ export const ConfigSchema = Type.Object({
   appDir: Type.String({ minLength: 1 }),
   appServerOrigin: Type.Optional(Type.String({ pattern: '^https?://[^/]+$' })),
   mapsKey: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+  // The keyless map: a tile address template ({s} only in the host) and a Photon-compatible place search.
+  mapTilesUrl: Type.String({
+    pattern: '^https?://(\\{s\\}\\.)?[a-z0-9.-]+(:[0-9]+)?/[^\\s]*\\{z\\}[^\\s]*$',
+  }),
+  mapTilesAttribution: Type.String({ minLength: 1, maxLength: 1000 }),
+  mapSearchUrl: Type.String({ pattern: '^https?://[a-z0-9.-]+(:[0-9]+)?/[^\\s]*$' }),
   appRequestTimeoutMs: Type.Optional(Type.Integer({ minimum: 1000 })),
   corsOrigins: Type.Array(Type.String({ pattern: '^[a-z][a-z0-9+.-]*://[^/]+$' })),
+  trustProxy: Type.Union([Type.Boolean(), Type.Integer({ minimum: 1 }), Type.Array(Type.String())]),
   requestTimeoutMs: Type.Integer({ minimum: 1000 }),
+  headersTimeoutMs: Type.Integer({ minimum: 1000 }),
+  keepAliveTimeoutMs: Type.Integer({ minimum: 1000 }),
+  maxConnections: Type.Integer({ minimum: 1 }),
+  shutdownTimeoutMs: Type.Integer({ minimum: 1000 }),
+  hashConcurrency: Type.Integer({ minimum: 1, maximum: 64 }),
+  hashQueue: Type.Integer({ minimum: 0 }),
+  maxCartLines: Type.Integer({ minimum: 1 }),
+  cleanupIntervalMs: Type.Integer({ minimum: 1000 }),
   bodyLimit: Type.Integer({ minimum: 1024, maximum: 10 * 1024 * 1024 }),
   authRateLimit: Type.Integer({ minimum: 1 }),
   authRateWindowMs: Type.Integer({ minimum: 1000 }),
   tokenTtlDays: Type.Number({ exclusiveMinimum: 0 }),
   logLevel: LogLevel,
   seed: Type.String({ minLength: 1 }),
-  demoPhone: Type.Optional(Type.Integer({ minimum: 1, maximum: 999_999_999_999_999 })),
-  demoPassword: Type.Optional(Type.String({ minLength: 6, maxLength: 200 })),
+  demoPhone: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PHONE })),
+  demoPassword: Type.Optional(
+    Type.String({ minLength: PASSWORD_LENGTH.min, maxLength: PASSWORD_LENGTH.max }),
+  ),
   cataloguePollMs: Type.Integer({ minimum: 50 }),
+  consoleDir: Type.String({ minLength: 1 }),
+  staffTokenTtlHours: Type.Number({ exclusiveMinimum: 0 }),
+  pictureLimit: Type.Integer({ minimum: 1024, maximum: 50 * 1024 * 1024 }),
+  storeTimeZone: Type.String({ minLength: 1 }),
 });
 
 export type Config = Static<typeof ConfigSchema>;
@@ -59,6 +82,44 @@ function int(env: Env, name: string, fallback: number): number {
   return Number(v);
 }
 
+// Names proxy-addr knows for groups of addresses.
+const ADDRESS_GROUPS = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(value: string): boolean {
+  if (ADDRESS_GROUPS.has(value)) return true;
+  const [address = '', bits, ...rest] = value.split('/');
+  // plain dotted quads only: ipaddr.js also reads forms like "1.2.3" that nobody means
+  const valid = ipaddr.IPv4.isValidFourPartDecimal(address) || ipaddr.IPv6.isValid(address);
+  if (!valid || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  const max = address.includes(':') ? 128 : 32;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= max;
+}
+
+/** Off, a number of proxy hops, or the addresses/ranges of the proxies whose forwarded address is believed. */
+function trustProxy(env: Env): Config['trustProxy'] {
+  const v = text(env, 'TRUST_PROXY');
+  if (v === undefined || v === 'false') return false;
+  if (/^\d+$/.test(v)) return int(env, 'TRUST_PROXY', 0);
+  const list = v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const bad = list.find((s) => !isAddressOrRange(s));
+  if (bad !== undefined) throw new Error(`TRUST_PROXY: "${bad}" is not an address, a range or a hop count`);
+  return list;
+}
+
+/** An IANA zone name in its usual spelling; default the zone of the machine (TZ, else the system's). */
+function timeZone(env: Env, name: string): string {
+  const v = text(env, name);
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: v }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`${name} must be a time zone name such as Asia/Riyadh or UTC, got "${v}"`);
+  }
+}
+
 function fromRoot(p: string): string {
   return path.resolve(repoRoot, p);
 }
@@ -74,13 +135,27 @@ export function loadConfig(env: Env = process.env): Config {
     appDir: fromRoot(text(env, 'APP_DIR') ?? 'app/dist/app/browser'),
     appServerOrigin: text(env, 'APP_SERVER_ORIGIN')?.replace(/\/+$/, ''),
     mapsKey: text(env, 'MAPS_KEY'),
+    mapTilesUrl: text(env, 'MAP_TILES_URL') ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    mapTilesAttribution:
+      text(env, 'MAP_TILES_ATTRIBUTION') ??
+      '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+    mapSearchUrl: text(env, 'MAP_SEARCH_URL') ?? 'https://photon.komoot.io/api/',
     appRequestTimeoutMs:
       text(env, 'APP_REQUEST_TIMEOUT_MS') === undefined ? undefined : int(env, 'APP_REQUEST_TIMEOUT_MS', 0),
     corsOrigins: (text(env, 'CORS_ORIGINS') ?? '')
       .split(',')
       .map((s) => s.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    trustProxy: trustProxy(env),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 20_000),
+    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 2_000),
+    shutdownTimeoutMs: int(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
+    hashConcurrency: int(env, 'HASH_CONCURRENCY', 4),
+    hashQueue: int(env, 'HASH_QUEUE', 64),
+    maxCartLines: int(env, 'MAX_CART_LINES', 100),
+    cleanupIntervalMs: int(env, 'CLEANUP_INTERVAL_MS', 60_000),
     bodyLimit: int(env, 'BODY_LIMIT', 64 * 1024),
     authRateLimit: int(env, 'AUTH_RATE_LIMIT', 10),
     authRateWindowMs: int(env, 'AUTH_RATE_WINDOW_MS', 60_000),
@@ -90,6 +165,10 @@ export function loadConfig(env: Env = process.env): Config {
     demoPhone: text(env, 'DEMO_PHONE') === undefined ? undefined : int(env, 'DEMO_PHONE', 0),
     demoPassword: text(env, 'DEMO_PASSWORD'),
     cataloguePollMs: int(env, 'CATALOGUE_POLL_MS', 2000),
+    consoleDir: fromRoot(text(env, 'CONSOLE_DIR') ?? 'app/dist/console/browser'),
+    staffTokenTtlHours: int(env, 'STAFF_TOKEN_TTL_HOURS', 12),
+    pictureLimit: int(env, 'PICTURE_LIMIT', 5 * 1024 * 1024),
+    storeTimeZone: timeZone(env, 'STORE_TIME_ZONE'),
   };
   for (const key of Object.keys(raw) as (keyof typeof raw)[]) {
     if (raw[key] === undefined) delete raw[key];
@@ -98,6 +177,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (errors.length > 0) {
     const e = errors[0]!;
     throw new Error(`invalid setting ${e.path.slice(1) || '(root)'}: ${e.message}`);
+  }
+  // Node lets a larger header deadline stretch the request one, so a stalled body would outlive it
+  if (raw.headersTimeoutMs > raw.requestTimeoutMs) {
+    throw new Error('invalid setting HEADERS_TIMEOUT_MS: must not exceed REQUEST_TIMEOUT_MS');
   }
   return raw as Config;
 }

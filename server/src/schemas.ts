@@ -1,9 +1,12 @@
 import { Type } from '@sinclair/typebox';
+import { MAX_QTY, TOKEN_LENGTH } from './bounds.js';
+import { HttpError } from './lib/errors.js';
 
 // Ids arrive in paths and, from the app, as numbers or numeric text in bodies.
-export const IdText = Type.String({ pattern: '^[0-9]{1,15}$' });
+const ID_DIGITS = 15;
+export const IdText = Type.String({ pattern: `^[0-9]{1,${ID_DIGITS}}$` });
 export const IdParams = Type.Object({ id: IdText });
-export const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 999_999_999_999_999 }), IdText]);
+export const Id = Type.Union([Type.Integer({ minimum: 1, maximum: 10 ** ID_DIGITS - 1 }), IdText]);
 
 // Ids are PostgreSQL integers: a larger one would fail the query, and it names no record anyway.
 const MAX_ID = 2_147_483_647;
@@ -16,14 +19,23 @@ export const recordId = (value: number | string): number => {
 /** Stored text: PostgreSQL text cannot hold NUL, so it is refused here rather than failing the write. */
 export const Text = (maxLength: number) => Type.String({ maxLength, pattern: '^[^\\u0000]*$' });
 
+export const TokenText = Type.String({ maxLength: TOKEN_LENGTH.max });
+
 // The token member the app sends; anything else it might hold is simply not a valid token.
-export const TokenMember = Type.Optional(
-  Type.Union([Type.String({ maxLength: 200 }), Type.Number(), Type.Null(), Type.Boolean()]),
-);
+export const TokenMember = Type.Optional(Type.Union([TokenText, Type.Number(), Type.Null(), Type.Boolean()]));
+
+export const TokenQuery = Type.Object({ id: Type.Optional(TokenText) });
 
 export const Quantity = Type.Union([
-  Type.Integer({ minimum: 1, maximum: 1000 }),
-  Type.String({ pattern: '^\\s*[0-9]{1,4}\\s*$' }),
+  Type.Integer({ minimum: 1, maximum: MAX_QTY }),
+  Type.String({ pattern: `^\\s*[0-9]{1,${String(MAX_QTY).length}}\\s*$` }),
 ]);
 
-export const ErrorAnswer = Type.Object({ error: Type.String() });
+/** A quantity as the app sends it (number or numeric text) checked to 1..MAX_QTY. */
+export function quantity(value: number | string): number {
+  const n = typeof value === 'number' ? value : Number(value.trim());
+  if (!Number.isInteger(n) || n < 1 || n > MAX_QTY) {
+    throw new HttpError(400, `qty must be a whole number from 1 to ${MAX_QTY}`);
+  }
+  return n;
+}

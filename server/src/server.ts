@@ -4,6 +4,9 @@ import { seedIfEmpty } from './catalogue/service.js';
 import { loadConfig } from './config.js';
 import { migrateToLatest, openDatabase } from './db/connect.js';
 
+// libuv's default; start.cjs raises it before this module loads
+const threadPool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+
 async function main() {
   const config = loadConfig();
   const db = openDatabase(config);
@@ -15,6 +18,12 @@ async function main() {
 
   const app = await buildApp(config, { db });
   if (seeded) app.log.info(seeded, 'catalogue loaded');
+  if (threadPool < config.hashConcurrency + 4) {
+    app.log.warn(
+      { threadPool, hashConcurrency: config.hashConcurrency },
+      'password hashes can take every libuv thread: start with dist/start.cjs or raise UV_THREADPOOL_SIZE',
+    );
+  }
   await app.listen({ host: config.host, port: config.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
@@ -27,9 +36,10 @@ async function main() {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, 'shutting down');
-    const force = setTimeout(() => process.exit(1), 10_000);
+    const force = setTimeout(() => process.exit(1), config.shutdownTimeoutMs);
     force.unref();
     try {
+      // stops accepting, answers 503 to new requests on open connections, waits for the rest
       await app.close();
       await db.close();
       process.exit(0);

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { sweep } from '../src/accounts/cleanup.js';
 import { texts } from '../src/accounts/service.js';
-import { API, counts, engines, nextPhone, registration, useServer } from './helpers.js';
+import { API, counts, engines, newCustomer, nextPhone, registration, useServer } from './helpers.js';
+
+const DAY = 86_400_000;
 
 describe.each(engines)('accounts on %s', (engine) => {
   const t = useServer(engine, { catalogue: null });
@@ -135,5 +138,120 @@ describe('rate limit on auth and register', () => {
     const last = await t.call({ method: 'POST', url: API + url, payload: {} });
     expect(last.statusCode).toBe(429);
     expect(last.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe.each(engines)('sessions on %s', (engine) => {
+  const t = useServer(engine, { catalogue: null });
+  const orders = (token: string) => t.call({ method: 'GET', url: `${API}orders`, token });
+  const tokenRows = () => t.db.kysely.selectFrom('tokens').select(['hash', 'last_used_at']).execute();
+
+  it('revokes the token on logout, by header or by the token member, and keeps the other sessions', async () => {
+    const form = registration();
+    const first = (await t.call({ method: 'POST', url: `${API}register`, payload: form })).json().user;
+    const signIn = async () =>
+      (
+        await t.call({
+          method: 'POST',
+          url: `${API}auth`,
+          payload: { email: form.email, password: form.password },
+        })
+      ).json().user as string;
+    const second = await signIn();
+    const third = await signIn();
+
+    const byHeader = await t.call({ method: 'POST', url: `${API}logout`, token: first });
+    expect(byHeader.statusCode).toBe(200);
+    expect(byHeader.json()).toEqual({ result: true });
+    expect((await orders(first)).statusCode).toBe(401);
+    expect((await orders(second)).statusCode).toBe(200);
+
+    const byMember = await t.call({ method: 'POST', url: `${API}logout`, payload: { id: second } });
+    expect(byMember.statusCode).toBe(200);
+    expect((await orders(second)).statusCode).toBe(401);
+    expect((await orders(third)).statusCode).toBe(200);
+
+    // a token already revoked, or none at all, is refused like any other call without one
+    expect((await t.call({ method: 'POST', url: `${API}logout`, token: first })).statusCode).toBe(401);
+    expect((await t.call({ method: 'POST', url: `${API}logout`, payload: {} })).statusCode).toBe(401);
+  });
+
+  it('sweeps tokens past their lifetime and keeps the rest', async () => {
+    const fresh = await newCustomer(t);
+    const stale = await newCustomer(t);
+    const rows = await tokenRows();
+    const staleRow = rows.at(-1)!;
+    await t.db.kysely
+      .updateTable('tokens')
+      .set({ last_used_at: Date.now() - (t.config.tokenTtlDays + 1) * DAY })
+      .where('hash', '=', staleRow.hash)
+      .execute();
+    await sweep(t.db, t.config);
+    const left = (await tokenRows()).map((r) => r.hash);
+    expect(left).not.toContain(staleRow.hash);
+    expect(left).toHaveLength(rows.length - 1);
+    expect((await orders(fresh)).statusCode).toBe(200);
+    expect((await orders(stale)).statusCode).toBe(401);
+  });
+
+  it('writes the customer and the token together: a failed token write leaves no customer', async () => {
+    const before = await counts(t.db);
+    await t.db.kysely.schema.alterTable('tokens').renameTo('tokens_away').execute();
+    try {
+      const res = await t.call({ method: 'POST', url: `${API}register`, payload: registration() });
+      expect(res.statusCode).toBe(500);
+    } finally {
+      await t.db.kysely.schema.alterTable('tokens_away').renameTo('tokens').execute();
+    }
+    expect(await counts(t.db)).toEqual(before);
+  });
+});
+
+describe('periodic cleanup', () => {
+  const t = useServer('sqlite', { catalogue: null, env: { CLEANUP_INTERVAL_MS: '1000' } });
+
+  it('runs on its own and also clears spent sign-in counts', async () => {
+    await newCustomer(t);
+    const old = Date.now() - (t.config.tokenTtlDays + 1) * DAY;
+    await t.db.kysely.updateTable('tokens').set({ last_used_at: old }).execute();
+    await t.db.kysely
+      .insertInto('rate_limits')
+      .values([
+        { key: 'auth:address:192.0.2.1', window_start: old, count: 5 },
+        { key: 'auth:address:192.0.2.2', window_start: Date.now(), count: 1 },
+      ])
+      .execute();
+    const left = async () => ({
+      tokens: (await t.db.kysely.selectFrom('tokens').select('hash').execute()).length,
+      limits: (await t.db.kysely.selectFrom('rate_limits').select('key').execute()).map((r) => r.key),
+    });
+    let now = await left();
+    for (let i = 0; i < 30 && (now.tokens > 0 || now.limits.includes('auth:address:192.0.2.1')); i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      now = await left();
+    }
+    expect(now.tokens).toBe(0);
+    expect(now.limits).not.toContain('auth:address:192.0.2.1');
+    expect(now.limits).toContain('auth:address:192.0.2.2');
+  });
+});
+
+describe('password hashing under a flood', () => {
+  const t = useServer('sqlite', { catalogue: null, env: { HASH_CONCURRENCY: '1', HASH_QUEUE: '2' } });
+
+  it('answers what it cannot queue at once with 503 and Retry-After, and serves again after', async () => {
+    const form = registration();
+    await t.call({ method: 'POST', url: `${API}register`, payload: form });
+    const login = (password: string) =>
+      t.call({ method: 'POST', url: `${API}auth`, payload: { email: form.email, password } });
+    const answers = await Promise.all(Array.from({ length: 10 }, () => login('wrong-pass')));
+    const busy = answers.filter((a) => a.statusCode === 503);
+    expect(answers.filter((a) => a.statusCode === 200)).toHaveLength(3);
+    expect(busy).toHaveLength(7);
+    for (const a of busy) {
+      expect(a.headers['retry-after']).toBe('1');
+      expect(a.json()).toEqual({ error: expect.any(String) });
+    }
+    expect((await login(form.password)).json().auth).toBe(true);
   });
 });

@@ -94,8 +94,9 @@ describe.each(engines)('authorization on %s', (engine) => {
     const own = await newCustomer(t);
     const other = await newCustomer(t);
     await addToCart(t, own, 1, 1);
-    const orderId = (await t.call({ method: 'POST', url: `${API}order/create`, payload: { id: own } })).json()
-      .id;
+    const orderId = (
+      await t.call({ method: 'POST', url: `${API}order/create`, payload: { id: own, lat: 1, lng: 2 } })
+    ).json().id;
     const line = await addToCart(t, own, 2, 2, 'note of the owner');
     return { own, other, line, orderId };
   }

@@ -67,7 +67,7 @@ describe.each(engines)('cart on %s', (engine) => {
   it('refuses lines that are already part of an order', async () => {
     const token = await newCustomer(t);
     const line = await addToCart(t, token, 1, 1);
-    expect((await post('order/create', { id: token })).statusCode).toBe(200);
+    expect((await post('order/create', { id: token, lat: 1, lng: 2 })).statusCode).toBe(200);
     expect((await post('shoppingItem/edit', { ...line, qty: 5 }, token)).statusCode).toBe(404);
     expect((await post('shoppingItem/delete', line, token)).statusCode).toBe(404);
     const order = (await t.call({ method: 'GET', url: `${API}orders?id=${token}` })).json()[0];
@@ -133,5 +133,56 @@ describe.each(engines)('cart on %s', (engine) => {
     expect(invalidJson.statusCode).toBe(400);
     expect(invalidJson.json()).toEqual({ error: expect.any(String) });
     expect({ rows: await counts(t.db), cart: await cartOf(t, token) }).toEqual(before);
+  });
+});
+
+describe.each(engines)('cart limits and races on %s', (engine) => {
+  const t = useServer(engine, { env: { MAX_CART_LINES: '3' } });
+  const post = (url: string, payload: unknown, token: string) =>
+    t.call({ method: 'POST', url: API + url, payload: payload as object, token });
+
+  it('refuses a line beyond the cap with 409 JSON, writing nothing, and takes lines again after an order', async () => {
+    const token = await newCustomer(t);
+    for (const product of [1, 2, 3]) await addToCart(t, token, product, 1);
+    const before = await counts(t.db);
+    const refused = await post('shoppingItem/create', { id: token, product: 1, qty: 1 }, token);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toEqual({ error: expect.stringContaining('3') });
+    expect(await counts(t.db)).toEqual(before);
+    // the cap is per customer
+    await addToCart(t, await newCustomer(t), 1, 1);
+    expect((await post('order/create', { id: token, lat: 1, lng: 2 }, token)).statusCode).toBe(200);
+    await addToCart(t, token, 1, 1);
+  });
+
+  it('lets no burst of adds sent at once pass the cap', async () => {
+    const token = await newCustomer(t);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => post('shoppingItem/create', { id: token, product: 2, qty: 1 }, token)),
+    );
+    expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 200, 200, 409, 409, 409, 409, 409]);
+    expect(await cartOf(t, token)).toHaveLength(3);
+  });
+
+  it('answers an edit and a delete of one line sent at once with the line or 404, never a failure', async () => {
+    const token = await newCustomer(t);
+    const seen = new Set<string>();
+    for (let round = 0; round < 15; round++) {
+      const lines = [await addToCart(t, token, 1, 1), await addToCart(t, token, 2, 1)];
+      const answers = await Promise.all(
+        lines.flatMap((line) => [
+          post('shoppingItem/edit', { ...line, qty: 2 }, token),
+          post('shoppingItem/delete', line, token),
+          post('shoppingItem/edit', { ...line, qty: 3 }, token),
+        ]),
+      );
+      for (const a of answers) {
+        seen.add(String(a.statusCode));
+        expect([200, 404]).toContain(a.statusCode);
+        if (a.statusCode === 404) expect(a.json()).toEqual({ error: expect.any(String) });
+      }
+      expect(await cartOf(t, token)).toEqual([]);
+    }
+    expect(seen.has('200')).toBe(true);
   });
 });

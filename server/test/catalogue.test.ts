@@ -1,8 +1,10 @@
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PreparedCatalogue } from '../src/catalogue/prepared.js';
-import { importCatalogue } from '../src/catalogue/service.js';
-import { API, engines, useServer } from './helpers.js';
+import path from 'node:path';
+import { importCatalogue, searchKeywords, seedIfEmpty } from '../src/catalogue/service.js';
+import { bumpCatalogueVersion } from '../src/db/repositories/catalogue.js';
+import { API, counts, engines, fixtureDir, useServer } from './helpers.js';
 
 describe.each(engines)('catalogue on %s', (engine) => {
   const t = useServer(engine, { env: { CATALOGUE_POLL_MS: '50' } });
@@ -22,7 +24,8 @@ describe.each(engines)('catalogue on %s', (engine) => {
       cover: 'tea-1.png',
       price: 150,
       commissions: 10,
-      keywords: 'شاي tea',
+      // its own words first, then what the card shows: company and name, and the store
+      keywords: 'شاي tea Alghazaleen شاي Tea متجر الاختبار Test Store',
       supplier_id: 1,
       supplier: { id: 1, name: 'متجر الاختبار Test Store', cover: 'store-a.png' },
     });
@@ -140,6 +143,71 @@ describe.each(engines)('catalogue on %s', (engine) => {
   });
 });
 
+describe.each(engines)('search words on %s', (engine) => {
+  const t = useServer(engine, { env: { CATALOGUE_POLL_MS: '50' } });
+  const get = async (url: string) => (await t.call({ method: 'GET', url: API + url })).json();
+  // the app's own search: the text lower-cased, found anywhere in keywords
+  const found = (products: { id: number; keywords: string }[], input: string) =>
+    products.filter((p) => p.keywords.toLowerCase().includes(input.toLowerCase())).map((p) => p.id);
+
+  it('finds a product by any word its card shows, though its own keywords lack them', async () => {
+    const products = await get('products');
+    // Paracetamol's own keywords are "دواء medicine"
+    for (const input of ['medicine', 'PARACETAMOL', 'Amipharma Paracetamol', 'pharmacy', 'صيدلية']) {
+      expect({ input, ids: found(products, input) }).toEqual({ input, ids: [3] });
+    }
+    expect(found(products, 'test store')).toEqual([1, 2]);
+    const keywords = products[2].keywords;
+    expect((await get('product/3')).keywords).toBe(keywords);
+    expect((await get('supplier/2')).products[0].keywords).toBe(keywords);
+  });
+
+  it('follows a product or store edited in the database once the catalogue version moves', async () => {
+    const other = t.openAnother();
+    const rename = async (product: string, store: string) => {
+      await other.kysely.updateTable('products').set({ name: product }).where('id', '=', 3).execute();
+      await other.kysely.updateTable('stores').set({ name: store }).where('id', '=', 2).execute();
+      await bumpCatalogueVersion(other.kysely);
+    };
+    try {
+      await rename('Panadol Extra', 'Corner Clinic');
+      await expect
+        .poll(async () => found(await get('products'), 'panadol extra'), { interval: 50, timeout: 3000 })
+        .toEqual([3]);
+      const products = await get('products');
+      expect(found(products, 'corner clinic')).toEqual([3]);
+      expect(found(products, 'paracetamol')).toEqual([]);
+    } finally {
+      await rename('Paracetamol', 'صيدلية Pharmacy');
+      await other.close();
+    }
+  });
+});
+
+describe('search words', () => {
+  const product = { company: 'Bon', name: 'Coffee Beans', keywords: 'coffee' };
+  it.each([
+    ['adds company with name, then the store', product, 'Cafe', 'coffee Bon Coffee Beans Cafe'],
+    [
+      'starts from the card when there are none',
+      { ...product, keywords: '  ' },
+      'Cafe',
+      'Bon Coffee Beans Cafe',
+    ],
+    [
+      'repeats no part already there',
+      { ...product, keywords: 'bon coffee beans cafe' },
+      'CAFE',
+      'bon coffee beans cafe',
+    ],
+    ['skips an empty store name', product, '', 'coffee Bon Coffee Beans'],
+  ])('%s', (_case, p, store, expected) => {
+    expect(
+      searchKeywords({ ...p, id: 1, cover: null, price_milli: 0, commissions_milli: 0, store_id: 1 }, store),
+    ).toBe(expected);
+  });
+});
+
 describe('prepared catalogue answers', () => {
   it('keeps what it found until the version moves, but never a miss', async () => {
     let version = 1;
@@ -163,5 +231,22 @@ describe('prepared catalogue answers', () => {
     await prepared.refresh();
     const fresh = await prepared.get('product/1');
     expect(JSON.parse(fresh!.raw.toString())).toEqual({ id: 1, version: 2 });
+  });
+});
+
+describe.each(engines)('seeding on %s', (engine) => {
+  const t = useServer(engine, { catalogue: null });
+
+  it('loads the catalogue once when four processes start on an empty database at once', async () => {
+    const processes = [t.db, t.openAnother(), t.openAnother(), t.openAnother()];
+    try {
+      const seeded = await Promise.all(
+        processes.map((db) => seedIfEmpty(db, path.join(fixtureDir, 'catalogue.json'))),
+      );
+      expect(seeded.filter((s) => s !== undefined)).toEqual([{ stores: 2, products: 3 }]);
+      expect(await counts(t.db)).toMatchObject({ stores: 2, products: 3 });
+    } finally {
+      await Promise.all(processes.slice(1).map((db) => db.close()));
+    }
   });
 });

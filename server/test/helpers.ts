@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { importCatalogue } from '../src/catalogue/service.js';
 import { loadConfig, type Config } from '../src/config.js';
@@ -31,7 +31,7 @@ async function freshDatabase(engine: Engine) {
       drop: async () => rmSync(dir, { recursive: true, force: true }),
     };
   }
-  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const schema = inject('schemaPrefix') + randomBytes(6).toString('hex');
   const admin = new pg.Client({ connectionString: pgUrl });
   await admin.connect();
   await admin.query(`create schema ${schema}`);
@@ -39,12 +39,8 @@ async function freshDatabase(engine: Engine) {
   return {
     file: undefined,
     open: () => openPostgres(pgUrl!, { schema, max: 5 }),
-    drop: async () => {
-      const c = new pg.Client({ connectionString: pgUrl });
-      await c.connect();
-      await c.query(`drop schema ${schema} cascade`);
-      await c.end();
-    },
+    // dropped with the run's other schemas at its end (see global-setup.ts)
+    drop: async () => undefined,
   };
 }
 
@@ -78,6 +74,7 @@ export function useServer(engine: Engine, options: ServerOptions = {}): TestServ
       LOG_LEVEL: 'silent',
       AUTH_RATE_LIMIT: '1000',
       APP_DIR: path.join(fixtureDir, 'no-app'),
+      CONSOLE_DIR: path.join(fixtureDir, 'no-console'),
       DATABASE_FILE: fresh.file ?? '/nonexistent/unused.db',
       ...options.env,
     });

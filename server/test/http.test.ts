@@ -1,11 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
 import { API, newCustomer, registration, useServer } from './helpers.js';
+import { migrateToLatest, openSqlite } from '../src/db/connect.js';
 
 // A small built app, precompressed by the same script the build uses.
 const appDir = mkdtempSync(path.join(tmpdir(), 'store-app-'));
@@ -17,6 +21,7 @@ writeFileSync(
 writeFileSync(path.join(appDir, 'main-3AHOIJKP.js'), mainJs);
 writeFileSync(path.join(appDir, 'styles-PMGAK3TY.css'), 'body{margin:0}'.repeat(100));
 writeFileSync(path.join(appDir, 'favicon.ico'), 'icon');
+writeFileSync(path.join(appDir, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => undefined);');
 execFileSync(process.execPath, [path.join(import.meta.dirname, '..', 'scripts', 'precompress.mjs'), appDir]);
 
 describe('static files, pictures and pages', () => {
@@ -59,9 +64,10 @@ describe('static files, pictures and pages', () => {
     expect(csp).toMatch(/script-src [^;]*https:\/\/maps\.googleapis\.com/);
     expect(csp).toMatch(/img-src [^;]*data: blob:/);
     expect(csp).toMatch(/connect-src [^;]*https:\/\/shop\.example/);
-    // tiles from *.googleapis.com, place predictions from places.googleapis.com
-    expect(csp).toMatch(/img-src [^;]*https:\/\/\*\.googleapis\.com/);
-    expect(csp).toMatch(/connect-src [^;]*https:\/\/\*\.googleapis\.com/);
+    // map pictures and place predictions from the hosts the map script names, and no wildcard
+    expect(csp).toMatch(/img-src [^;]*https:\/\/maps\.gstatic\.com/);
+    expect(csp).toMatch(/connect-src [^;]*https:\/\/places\.googleapis\.com/);
+    expect(csp).not.toContain('*');
 
     const settings = await get('/settings.json');
     expect(settings.headers['cache-control']).toBe('no-cache');
@@ -70,6 +76,89 @@ describe('static files, pictures and pages', () => {
       mapsKey: 'test-maps-key',
       requestTimeoutMs: 15000,
     });
+    // with a key the keyless map's hosts are not allowed
+    expect(csp).not.toContain('openstreetmap');
+    expect(csp).not.toContain('photon');
+  });
+
+  // Headers that act only on documents: pages carry them, hashed files and pictures do not.
+  const DOCUMENT_ONLY = [
+    'content-security-policy',
+    'x-frame-options',
+    'strict-transport-security',
+    'referrer-policy',
+    'cross-origin-opener-policy',
+    'origin-agent-cluster',
+    'x-dns-prefetch-control',
+    'x-download-options',
+    'x-permitted-cross-domain-policies',
+    'x-xss-protection',
+  ];
+
+  it.each([
+    ['/', 'text/html'],
+    ['/home', 'text/html'],
+    ['/missing-ABCDEFGH.js', 'text/html'],
+  ])('page %s keeps every security header', async (url, accept) => {
+    const res = await get(url, { accept, 'accept-encoding': 'br' });
+    expect(res.headers['content-type']).toMatch(/text\/html/);
+    for (const name of DOCUMENT_ONLY) expect(res.headers, name).toHaveProperty(name);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['/main-3AHOIJKP.js', 'br', /javascript/],
+    ['/main-3AHOIJKP.js', 'identity', /javascript/],
+    ['/styles-PMGAK3TY.css', 'gzip', /text\/css/],
+    ['/laravel/public/pic/store.png', 'br', /image\/png/],
+    ['/ngsw-worker.js', 'identity', /javascript/],
+  ])('%s (%s) carries only cache, type and nosniff', async (url, encoding, type) => {
+    const res = await get(url, { 'accept-encoding': encoding });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['cache-control']).toMatch(url.includes('ngsw') ? /^no-cache$/ : /max-age=/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    for (const name of DOCUMENT_ONLY) expect(res.headers, name).not.toHaveProperty(name);
+    const extra = Object.keys(res.headers).filter(
+      (name) =>
+        ![
+          'cache-control',
+          'content-type',
+          'content-length',
+          'content-encoding',
+          'vary',
+          'etag',
+          'last-modified',
+          'accept-ranges',
+          'x-content-type-options',
+          'cross-origin-resource-policy',
+          'date',
+          'connection',
+          'keep-alive',
+          'transfer-encoding',
+        ].includes(name),
+    );
+    expect(extra).toEqual([]);
+  });
+
+  it.each([
+    ['GET', 'products', 200],
+    ['GET', 'nothing-here', 404],
+    ['POST', 'auth', 200],
+  ])(
+    'API %s %s (%i) carries nosniff and a closed policy, not the page policy',
+    async (method, path, status) => {
+      const res = await t.call({ method, url: API + path, ...(method === 'POST' ? { payload: {} } : {}) });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(res.headers).not.toHaveProperty('strict-transport-security');
+    },
+  );
+
+  it('lets other origins show the pictures', async () => {
+    const pic = await get('/laravel/public/pic/store.png', { origin: 'capacitor://localhost' });
+    expect(pic.headers['cross-origin-resource-policy']).toBe('cross-origin');
   });
 
   it.each(['/home', '/product/12', '/orders', '/no/such/screen'])(
@@ -118,6 +207,61 @@ describe('static files, pictures and pages', () => {
       expect(res.body).not.toContain('"stores"');
       expect(res.body).not.toContain('loadConfig');
     }
+  });
+});
+
+const directive = (csp: string, name: string) =>
+  (csp.split(';').find((d) => d.trim().startsWith(name + ' ')) ?? '').trim().split(/\s+/).slice(1);
+
+describe.each([
+  {
+    env: {} as Record<string, string>,
+    settings: {
+      mapTilesUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      mapTilesAttribution:
+        '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+      mapSearchUrl: 'https://photon.komoot.io/api/',
+    },
+    img: 'https://tile.openstreetmap.org',
+    connect: 'https://photon.komoot.io',
+  },
+  {
+    env: {
+      MAP_TILES_URL: 'https://{s}.tiles.example:8443/osm/{z}/{x}/{y}.png?style=1',
+      MAP_TILES_ATTRIBUTION: '© Tiles Example',
+      MAP_SEARCH_URL: 'http://search.example/photon/api',
+    },
+    settings: {
+      mapTilesUrl: 'https://{s}.tiles.example:8443/osm/{z}/{x}/{y}.png?style=1',
+      mapTilesAttribution: '© Tiles Example',
+      mapSearchUrl: 'http://search.example/photon/api',
+    },
+    img: 'https://*.tiles.example:8443',
+    connect: 'http://search.example',
+  },
+])('the keyless map with $img', ({ env, settings, img, connect }) => {
+  const t = useServer('sqlite', { env: { APP_DIR: appDir, ...env } });
+
+  it('hands out the tile and search settings and lets the page reach exactly those hosts', async () => {
+    expect((await t.call({ method: 'GET', url: '/settings.json' })).json()).toEqual(settings);
+    const page = await t.call({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
+    const csp = page.headers['content-security-policy'] as string;
+    expect(directive(csp, 'img-src')).toEqual(["'self'", 'data:', 'blob:', img]);
+    expect(directive(csp, 'connect-src')).toEqual(["'self'", connect]);
+    expect(csp).not.toContain('googleapis');
+  });
+});
+
+describe('map settings', () => {
+  it.each([
+    ['MAP_TILES_URL', 'tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ['MAP_TILES_URL', 'https://tile.example/tiles.png'],
+    ['MAP_TILES_URL', 'https://tiles.{s}.example/{z}/{x}/{y}.png'],
+    ['MAP_SEARCH_URL', 'ftp://search.example/api'],
+    ['MAP_SEARCH_URL', 'https://search.example'],
+  ])('%s=%s stops the start with its name', (name, value) => {
+    const setting = name === 'MAP_TILES_URL' ? 'mapTilesUrl' : 'mapSearchUrl';
+    expect(() => loadConfig({ [name]: value })).toThrow(setting);
   });
 });
 
@@ -199,5 +343,111 @@ describe('logs', () => {
     expect(log).toContain('incoming request');
     expect(log).toContain('/laravel/public/api/shoppingItems?[redacted]');
     for (const secret of [token, second, form.password]) expect(log).not.toContain(secret);
+  });
+});
+
+// Folders holding hidden files and links, some of which lead out of the folder.
+const outside = mkdtempSync(path.join(tmpdir(), 'store-outside-'));
+writeFileSync(path.join(outside, 'secret.txt'), 'outside the folder');
+function trickyFolder(file: string) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'store-served-'));
+  copyFileSync(path.join(import.meta.dirname, '..', 'demo', 'pictures', 'store.png'), path.join(dir, file));
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><app-root></app-root>');
+  writeFileSync(path.join(dir, '.env'), 'SECRET=1');
+  mkdirSync(path.join(dir, '.git'));
+  writeFileSync(path.join(dir, '.git', 'config'), '[core]');
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'leak.txt'));
+  symlinkSync(outside, path.join(dir, 'out'));
+  symlinkSync(path.join(dir, file), path.join(dir, 'alias.png'));
+  return dir;
+}
+
+describe('served folders', () => {
+  const t = useServer('sqlite', {
+    env: { PICTURES_DIR: trickyFolder('shop.png'), APP_DIR: trickyFolder('logo.png') },
+  });
+  const get = (url: string) => t.call({ method: 'GET', url });
+
+  it.each(['/laravel/public/pic/', '/'])(
+    '%s serves its files and links inside it, nothing hidden or outside',
+    async (base) => {
+      const own = base === '/' ? 'logo.png' : 'shop.png';
+      expect((await get(base + own)).statusCode).toBe(200);
+      expect((await get(`${base}alias.png`)).statusCode).toBe(200);
+      for (const name of [
+        '.env',
+        '.git/config',
+        'leak.txt',
+        'out/secret.txt',
+        '%2eenv',
+        'out%2fsecret.txt',
+      ]) {
+        const res = await get(base + name);
+        expect({ name, status: res.statusCode }).toEqual({ name, status: 404 });
+        expect(res.body).not.toContain('outside the folder');
+        expect(res.body).not.toContain('SECRET');
+      }
+    },
+  );
+});
+
+describe('raw request bytes', () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const t = useServer('sqlite', { env: { LOG_LEVEL: 'trace' }, build: { logStream } });
+
+  it('never reach the log, whatever the level, even from a request that cannot be parsed', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as net.AddressInfo;
+    const secret = 'Zq9-secret-token-Zq9-secret-token';
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    const refused = new Promise<string>((r) => socket.on('data', (d) => r(String(d))));
+    socket.write(
+      `POST ${API}auth?id=${secret} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${secret}\r\n` +
+        `Bad Header Line\r\nContent-Length: 40\r\n\r\n{"password":"${secret}"}`,
+    );
+    expect(await refused).toMatch(/^HTTP\/1\.1 400/);
+    socket.destroy();
+    const log = lines.join('');
+    expect(log).toContain('client error');
+    expect(log).not.toContain(secret);
+    expect(log).not.toContain('rawPacket');
+    expect(log).not.toMatch(/"data":\[\d/);
+  });
+});
+
+describe('health and readiness', () => {
+  const t = useServer('sqlite');
+
+  it('say the process is up and its database answers', async () => {
+    const health = await t.call({ method: 'GET', url: '/health', headers: { accept: 'text/html' } });
+    expect(health.statusCode).toBe(200);
+    expect(health.json()).toEqual({ status: 'up' });
+    expect(health.headers['cache-control']).toBe('no-store');
+    const ready = await t.call({ method: 'GET', url: '/ready' });
+    expect(ready.statusCode).toBe(200);
+    expect(ready.json()).toEqual({ status: 'ready' });
+  });
+
+  it('say not ready, while still up, when the database does not answer', async () => {
+    const db = openSqlite(path.join(mkdtempSync(path.join(tmpdir(), 'store-health-')), 'store.db'));
+    await migrateToLatest(db);
+    const app = await buildApp(t.config, { db });
+    await app.ready();
+    try {
+      await db.close();
+      expect((await app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
+      const ready = await app.inject({ method: 'GET', url: '/ready' });
+      expect(ready.statusCode).toBe(503);
+      expect(ready.json()).toEqual({ error: expect.any(String) });
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
 import { API, addToCart, cartOf, counts, engines, newCustomer, useServer } from './helpers.js';
 
 describe.each(engines)('orders on %s', (engine) => {
   const t = useServer(engine);
   const place = (token: string, body: Record<string, unknown> = {}) =>
-    t.call({ method: 'POST', url: `${API}order/create`, payload: { id: token, ...body } });
+    t.call({
+      method: 'POST',
+      url: `${API}order/create`,
+      payload: { id: token, lat: 15.5, lng: 32.5, ...body },
+    });
   const ordersOf = async (token: string) =>
     (await t.call({ method: 'GET', url: `${API}orders?id=${token}` })).json();
 
@@ -57,7 +62,7 @@ describe.each(engines)('orders on %s', (engine) => {
     expect(one.shopping_items).toHaveLength(2);
   });
 
-  it('lists orders newest first, without a place when none was sent', async () => {
+  it('lists orders newest first', async () => {
     const token = await newCustomer(t);
     const ids: number[] = [];
     for (const qty of [1, 2]) {
@@ -66,14 +71,19 @@ describe.each(engines)('orders on %s', (engine) => {
     }
     const orders = await ordersOf(token);
     expect(orders.map((o: { id: number }) => o.id)).toEqual([...ids].reverse());
-    expect(orders[0]).toMatchObject({ amount: 0.6, lat: null, lng: null, status_id: 1 });
+    expect(orders[0]).toMatchObject({ amount: 0.6, lat: 15.5, lng: 32.5, status_id: 1 });
   });
 
-  it('refuses out-of-range or non-numeric places and changes nothing', async () => {
+  it('refuses a missing, empty, out-of-range or non-numeric place and changes nothing', async () => {
     const token = await newCustomer(t);
     const line = await addToCart(t, token, 1, 1);
     const before = await counts(t.db);
     for (const place_ of [
+      { lat: undefined, lng: undefined },
+      { lat: undefined },
+      { lng: undefined },
+      { lat: null, lng: null },
+      { lng: null },
       { lat: 91 },
       { lat: -90.5 },
       { lng: 180.01 },
@@ -99,5 +109,66 @@ describe.each(engines)('orders on %s', (engine) => {
     const res = await t.call({ method: 'GET', url: API + url, token });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ error: expect.any(String) });
+  });
+});
+
+describe.each(engines)('order times on %s', (engine) => {
+  const t = useServer(engine, { env: { STORE_TIME_ZONE: 'Asia/Riyadh' } });
+
+  it('a new order and its lines carry the time of the store, three hours ahead of UTC in Riyadh', async () => {
+    const token = await newCustomer(t);
+    const line = await addToCart(t, token, 1, 1);
+    const order = (
+      await t.call({
+        method: 'POST',
+        url: `${API}order/create`,
+        payload: { id: token, lat: 15.5, lng: 32.5 },
+      })
+    ).json();
+    const hoursAhead = (stamp: string) =>
+      (Date.parse(`${stamp.replace(' ', 'T')}Z`) - Date.now()) / 3_600_000;
+    for (const stamp of [line.created_at, order.created_at]) {
+      expect(stamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(hoursAhead(stamp)).toBeCloseTo(3, 2);
+    }
+  });
+
+  it('sends one stored moment on the store clock: after UTC midnight in Riyadh, still the old year in UTC', async () => {
+    const token = await newCustomer(t);
+    await addToCart(t, token, 1, 1);
+    const { id } = (
+      await t.call({
+        method: 'POST',
+        url: `${API}order/create`,
+        payload: { id: token, lat: 15.5, lng: 32.5 },
+      })
+    ).json();
+    await t.db.kysely
+      .updateTable('orders')
+      .set({ created_at: '2026-12-31 22:30:00' })
+      .where('id', '=', id)
+      .execute();
+    await t.db.kysely
+      .updateTable('shopping_items')
+      .set({ created_at: '2026-12-31 20:59:59' })
+      .where('order_id', '=', id)
+      .execute();
+    const utcDb = t.openAnother();
+    const utcApp = await buildApp({ ...t.config, storeTimeZone: 'UTC' }, { db: utcDb });
+    try {
+      for (const [app, orderAt, lineAt] of [
+        [t.app, '2027-01-01 01:30:00', '2026-12-31 23:59:59'],
+        [utcApp, '2026-12-31 22:30:00', '2026-12-31 20:59:59'],
+      ] as const) {
+        const get = async (url: string) =>
+          (await app.inject({ url: API + url, headers: { authorization: `Bearer ${token}` } })).json();
+        expect((await get('orders')).map((o: { created_at: string }) => o.created_at)).toEqual([orderAt]);
+        const one = await get(`order/${id}`);
+        expect([one.created_at, one.shopping_items[0].created_at]).toEqual([orderAt, lineAt]);
+      }
+    } finally {
+      await utcApp.close();
+      await utcDb.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,8 +20,14 @@ const env = {
   DEMO_PASSWORD: 'demo-password',
 };
 
-function start(): Promise<{ child: ChildProcess; origin: string; stdout: () => string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], { cwd: serverDir, env });
+function start(
+  extra: Record<string, string> = {},
+  entry = 'src/server.ts',
+): Promise<{ child: ChildProcess; origin: string; stdout: () => string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+    cwd: serverDir,
+    env: { ...env, ...extra },
+  });
   let out = '';
   child.stdout!.on('data', (d) => (out += d));
   return new Promise((resolve, reject) => {
@@ -87,5 +94,79 @@ describe('server process', () => {
     } finally {
       again.child.kill('SIGTERM');
     }
+  });
+});
+
+describe('server process on SIGTERM', () => {
+  it('finishes the request in flight, then exits', async () => {
+    const { child, origin } = await start({ DEMO_PHONE: '', DEMO_PASSWORD: '' });
+    const exited = new Promise<number | null>((r) => child.once('exit', r));
+    try {
+      expect((await fetch(`${origin}/health`)).status).toBe(200);
+      expect((await fetch(`${origin}/ready`)).status).toBe(200);
+      const socket = net.connect(Number(new URL(origin).port), '127.0.0.1');
+      const answer = new Promise<string>((resolve) => {
+        let received = '';
+        socket.on('data', (d) => (received += d));
+        socket.on('close', () => resolve(received));
+      });
+      const body = JSON.stringify({ email: 912000111, password: 'secret-pass' });
+      socket.write(
+        `POST ${API}auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body.slice(0, 10)}`,
+      );
+      await new Promise((r) => setTimeout(r, 200));
+      child.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 300));
+      // the process waits for this request rather than dropping it
+      expect(child.exitCode).toBeNull();
+      socket.write(body.slice(10));
+      expect(await answer).toMatch(/^HTTP\/1\.1 200[\s\S]*"auth":false/);
+      expect(await exited).toBe(0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+
+  it('closes a kept-alive connection after the answer it owes, so a proxy moves on', async () => {
+    const { child, origin } = await start({ DEMO_PHONE: '', DEMO_PASSWORD: '' });
+    const exited = new Promise<number | null>((r) => child.once('exit', r));
+    try {
+      const socket = net.connect(Number(new URL(origin).port), '127.0.0.1');
+      let received = '';
+      socket.on('data', (d) => (received += d));
+      const closed = new Promise((r) => socket.once('close', r));
+      const body = JSON.stringify({ email: 912000111, password: 'secret-pass' });
+      socket.write(
+        `POST ${API}auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
+          `Content-Length: ${body.length}\r\nConnection: keep-alive\r\n\r\n${body.slice(0, 10)}`,
+      );
+      await new Promise((r) => setTimeout(r, 200));
+      child.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 300));
+      socket.write(body.slice(10));
+      await closed;
+      expect(received).toMatch(/^HTTP\/1\.1 200/);
+      expect(received.toLowerCase()).toContain('connection: close');
+      expect(await exited).toBe(0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+});
+
+describe('process entry', () => {
+  const warning = /libuv thread/;
+
+  it.each([
+    ['src/start.cts', {}, false],
+    ['src/server.ts', {}, true],
+    ['src/server.ts', { UV_THREADPOOL_SIZE: '8' }, false],
+  ])('%s with %j warns of a small thread pool: %s', async (entry, extra, warns) => {
+    const { child, stdout } = await start({ UV_THREADPOOL_SIZE: '', ...extra }, entry);
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await exited;
+    expect(warning.test(stdout())).toBe(warns);
   });
 });

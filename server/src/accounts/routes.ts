@@ -1,13 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { PASSWORD_LENGTH } from '../bounds.js';
 import { Text } from '../schemas.js';
-import { login, register } from './service.js';
+import { signInWindow, takeAttempt } from './limits.js';
+import { hashGate } from './passwords.js';
+import { login, phoneText, register } from './service.js';
+import { revokeToken } from './tokens.js';
 
 const Phone = Type.Optional(Type.Union([Type.Number(), Type.Null()]));
+const Password = Type.String({ maxLength: PASSWORD_LENGTH.max });
 
 const LoginBody = Type.Object({
   email: Phone,
-  password: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+  password: Type.Optional(Type.Union([Password, Type.Null()])),
 });
 
 const Choice = (values: number[]) =>
@@ -15,7 +20,7 @@ const Choice = (values: number[]) =>
 
 const RegisterBody = Type.Object({
   name: Text(100),
-  password: Type.String({ maxLength: 200 }),
+  password: Password,
   address: Text(300),
   birth: Text(30),
   email: Phone,
@@ -25,19 +30,33 @@ const RegisterBody = Type.Object({
 });
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const rateLimit = { max: app.config.authRateLimit, timeWindow: app.config.authRateWindowMs };
+  const gate = hashGate(app.config.hashConcurrency, app.config.hashQueue);
 
-  app.post('/auth', { schema: { body: LoginBody }, config: { rateLimit } }, async (request) =>
-    login(app.db, request.body.email, request.body.password),
+  app.post('/auth', { schema: { body: LoginBody }, config: { attempts: 'auth' } }, async (request) => {
+    const { email, password } = request.body;
+    // one phone tried from many addresses is held back as well
+    const phone = phoneText(email);
+    if (phone !== undefined) await takeAttempt(app.db, `auth:phone:${phone}`, signInWindow(app.config));
+    return login(app.db, gate, email, password);
+  });
+
+  app.post(
+    '/register',
+    { schema: { body: RegisterBody }, config: { attempts: 'register' } },
+    async (request) => {
+      const b = request.body;
+      return register(app.db, gate, {
+        ...b,
+        cover: b.cover ?? '',
+        gender: Number(b.gender),
+        city: Number(b.city),
+      });
+    },
   );
 
-  app.post('/register', { schema: { body: RegisterBody }, config: { rateLimit } }, async (request) => {
-    const b = request.body;
-    return register(app.db, {
-      ...b,
-      cover: b.cover ?? '',
-      gender: Number(b.gender),
-      city: Number(b.city),
-    });
+  // no body schema: the app may send the token member, an empty object or no body at all
+  app.post('/logout', { config: { customer: 'member' } }, async (request) => {
+    await revokeToken(app.db, request.customer.tokenHash);
+    return { result: true };
   });
 };

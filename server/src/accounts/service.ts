@@ -1,22 +1,20 @@
+import { MAX_PHONE, PASSWORD_LENGTH } from '../bounds.js';
 import type { Db } from '../db/connect.js';
 import * as customers from '../db/repositories/customers.js';
 import { utcStamp } from '../lib/time.js';
-import { dummyHash, hashPassword, verifyPassword } from './passwords.js';
-import { issueToken } from './tokens.js';
+import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
+import { issueToken, newToken } from './tokens.js';
 
 export const texts = {
   badLogin: 'رقم الهاتف أو كلمة المرور غير صحيحة',
   missingLogin: 'أدخل رقم الهاتف وكلمة المرور',
   phoneTaken: 'رقم الهاتف مسجل من قبل',
   badPhone: 'رقم الهاتف غير صحيح',
-  shortPassword: 'كلمة المرور يجب أن تكون 6 أحرف على الأقل',
+  shortPassword: `كلمة المرور يجب أن تكون ${PASSWORD_LENGTH.min} أحرف على الأقل`,
   noName: 'أدخل الاسم',
   noAddress: 'أدخل العنوان',
   badBirth: 'تاريخ الميلاد غير صحيح',
 } as const;
-
-export const MIN_PASSWORD = 6;
-const MAX_PHONE = 999_999_999_999_999; // 15 digits, the longest international number
 
 /** The stored form of a phone number, or undefined when it cannot be one. */
 export function phoneText(phone: number | null | undefined): string | undefined {
@@ -29,6 +27,7 @@ export type LoginResult = { auth: true; user: string } | { auth: false; error: s
 
 export async function login(
   db: Db,
+  gate: HashGate,
   phone: number | null | undefined,
   password: string | null | undefined,
 ): Promise<LoginResult> {
@@ -37,7 +36,8 @@ export async function login(
   }
   const stored = phoneText(phone);
   const customer = stored === undefined ? undefined : await customers.findByPhone(db.kysely, stored);
-  const ok = await verifyPassword(password, customer?.password_hash ?? (await dummyHash));
+  const passwordHash = customer?.password_hash ?? (await dummyHash);
+  const ok = await gate(() => verifyPassword(password, passwordHash));
   if (!customer || !ok) return { auth: false, error: texts.badLogin };
   return { auth: true, user: await issueToken(db, customer.id) };
 }
@@ -67,40 +67,46 @@ function refusal(r: Registration): string | undefined {
   if (r.name.trim() === '') return texts.noName;
   if (r.address.trim() === '') return texts.noAddress;
   if (phoneText(r.email) === undefined) return texts.badPhone;
-  if (r.password.length < MIN_PASSWORD) return texts.shortPassword;
+  if (r.password.length < PASSWORD_LENGTH.min) return texts.shortPassword;
   if (!validBirth(r.birth)) return texts.badBirth;
   return undefined;
 }
 
-const isUniqueViolation = (err: unknown) =>
-  /unique/i.test(String((err as { message?: string })?.message)) ||
-  (err as { code?: string })?.code === '23505';
+const PHONE_TAKEN = Symbol('phone taken');
 
-export async function register(db: Db, r: Registration): Promise<RegisterResult> {
+export async function register(db: Db, gate: HashGate, r: Registration): Promise<RegisterResult> {
   const error = refusal(r);
   if (error) return { result: false, error };
   const phone = phoneText(r.email)!;
   if (await customers.findByPhone(db.kysely, phone)) return { result: false, error: texts.phoneTaken };
-  const password_hash = await hashPassword(r.password);
-  let id: number;
-  try {
-    id = await customers.insertCustomer(db.kysely, {
-      phone,
-      name: r.name,
-      address: r.address,
-      birth: r.birth,
-      cover: r.cover,
-      gender: r.gender,
-      city: r.city,
-      password_hash,
-      created_at: utcStamp(),
+  const password_hash = await gate(() => hashPassword(r.password));
+  const { token, hash } = newToken();
+  // the customer and their first token are written together or not at all
+  const created = await db.kysely
+    .transaction()
+    .execute(async (trx) => {
+      const id = await customers.insertCustomer(trx, {
+        phone,
+        name: r.name,
+        address: r.address,
+        birth: r.birth,
+        cover: r.cover,
+        gender: r.gender,
+        city: r.city,
+        password_hash,
+        created_at: utcStamp(),
+      });
+      // two registrations of one number at once: the second loses the race (and rolls back)
+      if (id === undefined) throw PHONE_TAKEN;
+      await customers.insertToken(trx, hash, id, Date.now());
+      return true;
+    })
+    .catch((err: unknown) => {
+      if (err === PHONE_TAKEN) return false;
+      throw err;
     });
-  } catch (err) {
-    // two registrations of one number at once: the second loses the race
-    if (isUniqueViolation(err)) return { result: false, error: texts.phoneTaken };
-    throw err;
-  }
-  return { result: true, user: await issueToken(db, id) };
+  if (!created) return { result: false, error: texts.phoneTaken };
+  return { result: true, user: token };
 }
 
 /** The demo customer from the settings; created once, left alone afterwards. */

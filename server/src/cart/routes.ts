@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { customerOf } from '../accounts/guard.js';
-import { Id, Quantity, recordId, Text, TokenMember } from '../schemas.js';
-import { addLine, changeQty, openLines, quantity, removeLine } from './service.js';
+import { localTimeIn } from '../lib/time.js';
+import { Id, Quantity, quantity, recordId, Text, TokenMember, TokenQuery } from '../schemas.js';
+import { addLine, changeQty, openLines, removeLine } from './service.js';
 
 const CreateBody = Type.Object({
   id: TokenMember,
@@ -17,27 +17,41 @@ const EditBody = Type.Object({ id: Id, qty: Quantity });
 const DeleteBody = Type.Object({ id: Id });
 
 export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const local = localTimeIn(app.config.storeTimeZone);
+
   app.get(
     '/shoppingItems',
-    { schema: { querystring: Type.Object({ id: Type.Optional(Type.String({ maxLength: 200 })) }) } },
-    async (request) => openLines(app.db, await customerOf(app, request, request.query.id)),
+    { schema: { querystring: TokenQuery }, config: { customer: 'member' } },
+    async (request) => openLines(app.db, local, request.customer.id),
   );
 
-  app.post('/shoppingItem/create', { schema: { body: CreateBody } }, async (request) => {
-    const b = request.body;
-    const qty = quantity(b.qty);
-    const customer = await customerOf(app, request, b.id);
-    return addLine(app.db, customer, recordId(b.product), qty, b.note ?? '');
-  });
+  app.post(
+    '/shoppingItem/create',
+    { schema: { body: CreateBody }, config: { customer: 'member' } },
+    async (request) => {
+      const b = request.body;
+      return addLine(
+        app.db,
+        local,
+        request.customer.id,
+        recordId(b.product),
+        quantity(b.qty),
+        b.note ?? '',
+        app.config.maxCartLines,
+      );
+    },
+  );
 
-  app.post('/shoppingItem/edit', { schema: { body: EditBody } }, async (request) => {
-    const qty = quantity(request.body.qty);
-    const customer = await customerOf(app, request);
-    return changeQty(app.db, customer, recordId(request.body.id), qty);
-  });
+  app.post(
+    '/shoppingItem/edit',
+    { schema: { body: EditBody }, config: { customer: 'header' } },
+    async (request) =>
+      changeQty(app.db, local, request.customer.id, recordId(request.body.id), quantity(request.body.qty)),
+  );
 
-  app.post('/shoppingItem/delete', { schema: { body: DeleteBody } }, async (request) => {
-    const customer = await customerOf(app, request);
-    return removeLine(app.db, customer, recordId(request.body.id));
-  });
+  app.post(
+    '/shoppingItem/delete',
+    { schema: { body: DeleteBody }, config: { customer: 'header' } },
+    async (request) => removeLine(app.db, request.customer.id, recordId(request.body.id)),
+  );
 };

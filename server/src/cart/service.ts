@@ -1,13 +1,12 @@
 import type { Db } from '../db/connect.js';
 import * as cart from '../db/repositories/cart.js';
 import type { LineRow } from '../db/repositories/cart.js';
+import * as customers from '../db/repositories/customers.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
-import { utcStamp } from '../lib/time.js';
+import { utcStamp, type LocalTime } from '../lib/time.js';
 
-export const MAX_QTY = 1000;
-
-export function lineRecord(r: LineRow) {
+export function lineRecord(r: LineRow, local: LocalTime) {
   return {
     id: r.id,
     product_id: r.product_id,
@@ -24,42 +23,55 @@ export function lineRecord(r: LineRow) {
     commissions: fromMilli(r.commissions_milli),
     qty: r.qty,
     note: r.note,
-    created_at: r.created_at,
+    created_at: local(r.created_at),
   };
 }
 
-/** A quantity as the app sends it (number or numeric text) checked to 1..MAX_QTY. */
-export function quantity(value: number | string): number {
-  const n = typeof value === 'number' ? value : Number(value.trim());
-  if (!Number.isInteger(n) || n < 1 || n > MAX_QTY) {
-    throw new HttpError(400, `qty must be a whole number from 1 to ${MAX_QTY}`);
-  }
-  return n;
+export async function openLines(db: Db, local: LocalTime, customerId: number) {
+  return (await cart.openLines(db.kysely, customerId)).map((l) => lineRecord(l, local));
 }
 
-export async function openLines(db: Db, customerId: number) {
-  return (await cart.openLines(db.kysely, customerId)).map(lineRecord);
-}
+export const cartFull = (max: number) => new HttpError(409, `the cart holds at most ${max} lines`);
 
-export async function addLine(db: Db, customerId: number, productId: number, qty: number, note: string) {
+export async function addLine(
+  db: Db,
+  local: LocalTime,
+  customerId: number,
+  productId: number,
+  qty: number,
+  note: string,
+  maxLines: number,
+) {
   const product = await cart.productPrice(db.kysely, productId);
   if (!product) throw notFound('no such product');
-  // the line's unit price is what the customer pays for one: price plus commission
-  const id = await cart.insertLine(db.kysely, {
-    customer_id: customerId,
-    product_id: product.id,
-    qty,
-    price_milli: Number(product.price_milli) + Number(product.commissions_milli),
-    commissions_milli: Number(product.commissions_milli),
-    note,
-    created_at: utcStamp(),
+  // counting and adding are one step, so lines sent at once cannot pass the cap together
+  const id = await db.kysely.transaction().execute(async (trx) => {
+    await customers.lockCustomer(trx, customerId);
+    if ((await cart.countOpenLines(trx, customerId)) >= maxLines) throw cartFull(maxLines);
+    // the line's unit price is what the customer pays for one: price plus commission
+    return cart.insertLine(trx, {
+      customer_id: customerId,
+      product_id: product.id,
+      qty,
+      price_milli: Number(product.price_milli) + Number(product.commissions_milli),
+      commissions_milli: Number(product.commissions_milli),
+      note,
+      created_at: utcStamp(),
+    });
   });
-  return lineRecord(await cart.lineById(db.kysely, id));
+  return currentLine(db, local, id);
 }
 
-export async function changeQty(db: Db, customerId: number, lineId: number, qty: number) {
+// A line deleted by a call that came in at the same time is gone, not a failure.
+async function currentLine(db: Db, local: LocalTime, lineId: number) {
+  const line = await cart.lineById(db.kysely, lineId);
+  if (!line) throw notFound('no such cart line');
+  return lineRecord(line, local);
+}
+
+export async function changeQty(db: Db, local: LocalTime, customerId: number, lineId: number, qty: number) {
   if (!(await cart.setOpenQty(db.kysely, customerId, lineId, qty))) throw notFound('no such cart line');
-  return lineRecord(await cart.lineById(db.kysely, lineId));
+  return currentLine(db, local, lineId);
 }
 
 export async function removeLine(db: Db, customerId: number, lineId: number) {

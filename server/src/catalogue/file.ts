@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
+import type { NewStore } from '../db/database.js';
 import { toMilli } from '../lib/money.js';
 
 const Money = Type.Union([
@@ -40,26 +41,8 @@ export const CatalogueFile = Type.Object({
 
 export type CatalogueFile = Static<typeof CatalogueFile>;
 
-export interface NormalProduct {
-  name: string;
-  company: string;
-  cover: string | null;
-  price_milli: number;
-  commissions_milli: number;
-  keywords: string;
-  details: string;
-  images: string[];
-  features: { name: string; amount: string; amount_is_number: number }[];
-}
-
-export interface NormalStore {
-  name: string;
-  cover: string | null;
-  products: NormalProduct[];
-}
-
 /** Checks a parsed catalogue file and brings it to the stored form; throws naming the first bad member. */
-export function normaliseCatalogue(data: unknown): NormalStore[] {
+export function normaliseCatalogue(data: unknown): NewStore[] {
   const first = Value.Errors(CatalogueFile, data).First();
   if (first) throw new Error(`catalogue file: ${first.path || '/'} ${first.message}`);
   const file = data as CatalogueFile;

@@ -1,5 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Db } from '../db/connect.js';
+import type { Transaction } from 'kysely';
+import type { Database, NewStore, Product } from '../db/database.js';
 import * as repo from '../db/repositories/catalogue.js';
 import { fromMilli } from '../lib/money.js';
 import { normaliseCatalogue } from './file.js';
@@ -7,19 +9,26 @@ import { paths } from '../config.js';
 
 const supplierOf = (id: number, name: string, cover: string | null) => ({ id, name, cover });
 
-interface ProductRow {
-  id: number;
-  name: string;
-  company: string;
-  cover: string | null;
-  price_milli: number;
-  commissions_milli: number;
-  keywords: string;
-  store_id: number;
+type ProductRow = Pick<
+  Product,
+  'id' | 'name' | 'company' | 'cover' | 'price_milli' | 'commissions_milli' | 'keywords' | 'store_id'
+>;
+
+/**
+ * The app searches `keywords` alone, so it carries every word the card shows too: company and
+ * name (as the card writes them) and the store's name. Built here, where every answer is made,
+ * so demo data, imports and later edits all get it. Parts already there are not repeated.
+ */
+export function searchKeywords(p: ProductRow, storeName: string): string {
+  let words = p.keywords.trim();
+  for (const part of [`${p.company} ${p.name}`.trim(), storeName.trim()]) {
+    if (part && !words.toLowerCase().includes(part.toLowerCase())) words = words ? `${words} ${part}` : part;
+  }
+  return words;
 }
 
 /** The members every product answer carries, in every list and alone. */
-function productRecord(p: ProductRow) {
+function productRecord(p: ProductRow, storeName: string) {
   return {
     id: p.id,
     name: p.name,
@@ -27,7 +36,7 @@ function productRecord(p: ProductRow) {
     cover: p.cover,
     price: fromMilli(p.price_milli),
     commissions: fromMilli(p.commissions_milli),
-    keywords: p.keywords,
+    keywords: searchKeywords(p, storeName),
     supplier_id: p.store_id,
   };
 }
@@ -35,7 +44,7 @@ function productRecord(p: ProductRow) {
 export async function productsAnswer(db: Db) {
   const rows = await repo.listProducts(db.kysely);
   return rows.map((r) => ({
-    ...productRecord(r),
+    ...productRecord(r, r.store_name),
     supplier: supplierOf(r.store_id, r.store_name, r.store_cover),
   }));
 }
@@ -48,7 +57,7 @@ export async function productAnswer(db: Db, id: number) {
     repo.productFeatures(db.kysely, id),
   ]);
   return {
-    ...productRecord(p),
+    ...productRecord(p, p.store_name),
     details: p.details,
     supplier: supplierOf(p.store_id, p.store_name, p.store_cover),
     images: images.map((i) => ({ name: i.name })),
@@ -69,29 +78,42 @@ export async function supplierAnswer(db: Db, id: number) {
   const products = await repo.productsOfStore(db.kysely, id);
   return {
     ...store,
-    products: products.map(productRecord),
+    products: products.map((p) => productRecord(p, store.name)),
   };
 }
 
 /** Adds the stores and products of a catalogue file; one transaction, and a new catalogue version. */
 export async function importCatalogue(db: Db, data: unknown): Promise<{ stores: number; products: number }> {
   const stores = normaliseCatalogue(data);
-  const products = await db.kysely.transaction().execute(async (trx) => {
-    const n = await repo.insertStores(trx, stores);
-    await repo.bumpCatalogueVersion(trx);
-    return n;
-  });
+  const products = await db.kysely.transaction().execute((trx) => importStores(trx, stores));
   return { stores: stores.length, products };
 }
 
-export async function importCatalogueFile(db: Db, file: string) {
-  const data: unknown = JSON.parse(await readFile(file, 'utf8'));
-  return importCatalogue(db, data);
+async function importStores(trx: Transaction<Database>, stores: NewStore[]): Promise<number> {
+  const n = await repo.insertStores(trx, stores);
+  await repo.bumpCatalogueVersion(trx);
+  return n;
 }
 
-/** SEED: "none", "demo" or a catalogue file; loaded only while the database has no stores. */
+async function readCatalogueFile(file: string): Promise<unknown> {
+  return JSON.parse(await readFile(file, 'utf8'));
+}
+
+export async function importCatalogueFile(db: Db, file: string) {
+  return importCatalogue(db, await readCatalogueFile(file));
+}
+
+/**
+ * SEED: "none", "demo" or a catalogue file; loaded only while the database has no stores.
+ * The check and the import are one locked step, so processes starting at once seed once.
+ */
 export async function seedIfEmpty(db: Db, seed: string) {
   if (seed === 'none') return undefined;
-  if ((await repo.countStores(db.kysely)) > 0) return undefined;
-  return importCatalogueFile(db, seed === 'demo' ? paths.demoCatalogue : seed);
+  const stores = normaliseCatalogue(await readCatalogueFile(seed === 'demo' ? paths.demoCatalogue : seed));
+  const products = await db.kysely.transaction().execute(async (trx) => {
+    await repo.lockCatalogue(trx);
+    if ((await repo.countStores(trx)) > 0) return undefined;
+    return importStores(trx, stores);
+  });
+  return products === undefined ? undefined : { stores: stores.length, products };
 }

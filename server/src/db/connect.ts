@@ -14,6 +14,8 @@ import {
 import pg from 'pg';
 import type { Database } from './database.js';
 import * as m001 from './migrations/001_initial.js';
+import * as m002 from './migrations/002_rate_limits.js';
+import * as m003 from './migrations/003_staff.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -112,7 +114,9 @@ export async function migrateToLatest(db: Db): Promise<void> {
     db: db.kysely,
     // the migrator looks for its own tables by schema; name ours when it is not the default
     ...(db.schema ? { migrationTableSchema: db.schema } : {}),
-    provider: { getMigrations: async () => ({ '001_initial': m001 }) },
+    provider: {
+      getMigrations: async () => ({ '001_initial': m001, '002_rate_limits': m002, '003_staff': m003 }),
+    },
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -5,6 +5,7 @@ export interface StoresTable {
   id: Generated<number>;
   name: string;
   cover: string | null;
+  withdrawn: Generated<number>;
 }
 
 export interface ProductsTable {
@@ -17,6 +18,7 @@ export interface ProductsTable {
   commissions_milli: number;
   keywords: string;
   details: string;
+  withdrawn: Generated<number>;
 }
 
 export interface ProductImagesTable {
@@ -83,6 +85,48 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
+export type StaffRole = 'operator' | 'store';
+
+export interface StaffTable {
+  id: Generated<number>;
+  login: string;
+  password_hash: string;
+  role: StaffRole;
+  // the one store a `store` account works for; null for operators
+  store_id: number | null;
+  created_at: string;
+}
+
+export interface StaffTokensTable {
+  hash: string;
+  staff_id: number;
+  created_at: number;
+  last_used_at: number;
+}
+
+export interface AuditTable {
+  id: Generated<number>;
+  staff_id: number;
+  at: string;
+  action: string;
+  subject: 'order' | 'product' | 'store' | 'staff';
+  subject_id: number;
+  // JSON text: what changed
+  detail: string;
+}
+
+export interface PicturesTable {
+  name: string;
+  bytes: Buffer;
+  created_at: string;
+}
+
+export interface RateLimitsTable {
+  key: string;
+  window_start: number;
+  count: number;
+}
+
 export interface Database {
   stores: StoresTable;
   products: ProductsTable;
@@ -93,10 +137,26 @@ export interface Database {
   orders: OrdersTable;
   shopping_items: ShoppingItemsTable;
   catalogue_version: CatalogueVersionTable;
+  staff: StaffTable;
+  staff_tokens: StaffTokensTable;
+  audit: AuditTable;
+  pictures: PicturesTable;
+  rate_limits: RateLimitsTable;
 }
 
 export type Product = Selectable<ProductsTable>;
-export type Store = Selectable<StoresTable>;
 export type NewCustomer = Insertable<CustomersTable>;
-export type ShoppingItemRow = Selectable<ShoppingItemsTable>;
-export type OrderRow = Selectable<OrdersTable>;
+export type Order = Selectable<OrdersTable>;
+export type NewOrder = Pick<Insertable<OrdersTable>, 'customer_id' | 'lat' | 'lng' | 'created_at'>;
+export type NewShoppingItem = Omit<Insertable<ShoppingItemsTable>, 'id' | 'order_id'>;
+
+/** A product as a catalogue import writes it: its row with its pictures and features; never withdrawn. */
+export type NewProduct = Required<Omit<Insertable<ProductsTable>, 'id' | 'store_id' | 'withdrawn'>> & {
+  images: string[];
+  features: Required<Omit<Insertable<ProductFeaturesTable>, 'id' | 'product_id' | 'position'>>[];
+};
+
+/** A store as a catalogue import writes it, with its products. */
+export type NewStore = Required<Omit<Insertable<StoresTable>, 'id' | 'withdrawn'>> & {
+  products: NewProduct[];
+};

@@ -1,18 +1,20 @@
 import type { Db } from '../db/connect.js';
+import type { Order } from '../db/database.js';
 import * as cart from '../db/repositories/cart.js';
 import * as orders from '../db/repositories/orders.js';
 import { lineRecord } from '../cart/service.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
-import { utcStamp } from '../lib/time.js';
+import { utcStamp, type LocalTime } from '../lib/time.js';
 
-type OrderRow = NonNullable<Awaited<ReturnType<typeof orders.orderOf>>>;
+type OrderRow = Pick<Order, (typeof orders.orderColumns)[number]>;
 
-function orderRecord(o: OrderRow) {
+// times are stored in UTC and sent on the store's clock
+function orderRecord(o: OrderRow, local: LocalTime) {
   return {
     id: o.id,
     amount: fromMilli(Number(o.amount_milli)),
-    created_at: o.created_at,
+    created_at: local(o.created_at),
     status_id: o.status_id,
     lat: o.lat,
     lng: o.lng,
@@ -25,22 +27,22 @@ export const emptyCart = () => new HttpError(409, 'the cart is empty');
  * Moves all open lines into a new order in one transaction. The move is a conditional
  * update, so of two racing calls only one finds lines; the other is refused as empty.
  */
-export async function placeOrder(db: Db, customerId: number, lat: number | null, lng: number | null) {
+export async function placeOrder(db: Db, local: LocalTime, customerId: number, lat: number, lng: number) {
   return db.kysely.transaction().execute(async (trx) => {
     const id = await orders.insertOrder(trx, { customer_id: customerId, lat, lng, created_at: utcStamp() });
     const moved = await cart.moveOpenLines(trx, customerId, id);
     if (moved === 0) throw emptyCart(); // rolls the order back
-    return orderRecord(await orders.settleAmount(trx, id));
+    return orderRecord(await orders.settleAmount(trx, id), local);
   });
 }
 
-export async function listOrders(db: Db, customerId: number) {
-  return (await orders.ordersOf(db.kysely, customerId)).map(orderRecord);
+export async function listOrders(db: Db, local: LocalTime, customerId: number) {
+  return (await orders.ordersOf(db.kysely, customerId)).map((o) => orderRecord(o, local));
 }
 
-export async function oneOrder(db: Db, customerId: number, orderId: number) {
+export async function oneOrder(db: Db, local: LocalTime, customerId: number, orderId: number) {
   const order = await orders.orderOf(db.kysely, customerId, orderId);
   if (!order) throw notFound('no such order');
   const lines = await cart.orderLines(db.kysely, orderId);
-  return { ...orderRecord(order), shopping_items: lines.map(lineRecord) };
+  return { ...orderRecord(order, local), shopping_items: lines.map((l) => lineRecord(l, local)) };
 }

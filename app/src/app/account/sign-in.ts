@@ -1,10 +1,23 @@
+import { ElementRef, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import { ApiService, TOKEN_KEY } from '../core/api.service';
-import type { KeyValueStore } from '../core/ports/key-value-store';
+import type { ApiService, CallFailure, CallOptions } from '../core/api.service';
 import { isTrue } from '../core/rules';
+import type { SessionService } from '../core/session.service';
 
 export const WAIT_MESSAGE = 'please wait ....';
 export const NO_CONNECTION = 'تعذر الاتصال بالخادم';
+export const TOO_MANY_ATTEMPTS = 'محاولات كثيرة، انتظر دقيقة ثم حاول مرة أخرى';
+export const REFUSED = 'رفض الخادم الطلب';
+
+/**
+ * What a failed sign-in tells the customer: the server was not reached (an answer that is not JSON
+ * comes from something in between, not from the server), wait a minute, or what the server said.
+ */
+export function failureMessage(failure: CallFailure): string {
+  if (failure.kind !== 'status') return NO_CONNECTION;
+  if (failure.status === 429) return TOO_MANY_ATTEMPTS;
+  return failure.error || REFUSED;
+}
 
 /** What the answers of "auth" and "register" share. */
 interface SignInAnswer {
@@ -14,34 +27,48 @@ interface SignInAnswer {
 
 export interface SignInParts {
   api: ApiService;
-  store: KeyValueStore;
-  loadings: LoadingController;
+  session: SessionService;
+  loadings: () => Promise<LoadingController>;
 }
 
 /**
- * Shows the waiting indicator, then sends the form. A success stores the token and opens "home"
+ * The waiting indicator's controller, fetched with its component when the customer first moves
+ * into the form rather than with the form: the indicator shows only after a tap.
+ */
+export function waitingIndicator(): () => Promise<LoadingController> {
+  const injector = inject(Injector);
+  let controller: Promise<LoadingController> | undefined;
+  const load = () =>
+    (controller ??= import('@ionic/angular/loading-controller').then((m) =>
+      injector.get(m.LoadingController),
+    ));
+  const form: HTMLElement = inject(ElementRef).nativeElement;
+  form.addEventListener('focusin', () => void load().catch(logError), { once: true });
+  return load;
+}
+
+/**
+ * Shows the waiting indicator, then sends the form. A success keeps the token and opens "home"
  * without waiting for the write; a refusal shows the server's text; a failed call dismisses the
- * indicator and says that the server could not be reached.
+ * indicator and says why.
  */
 export function signIn<T extends SignInAnswer>(
-  { api, store, loadings }: SignInParts,
-  path: string,
-  body: () => object,
+  { api, session, loadings }: SignInParts,
+  send: (options: CallOptions) => Promise<T>,
   succeeded: (answer: T) => unknown,
 ): void {
   whileWaiting(loadings, (dismiss) => {
-    const onFailure = () => {
+    const onFailure = (failure: CallFailure) => {
       dismiss();
-      void api.presentToast(NO_CONNECTION);
+      void api.presentToast(failureMessage(failure));
     };
-    api.set<T>(path, body(), { onFailure }).then((answer) => {
+    void send({ onFailure }).then((answer) => {
       dismiss();
-      if (isTrue(answer && succeeded(answer))) {
-        // Not awaited: the store serves the home screen's later read after this write.
-        store.set(TOKEN_KEY, answer.user).catch(logError);
+      if (isTrue(succeeded(answer))) {
+        session.start(answer.user);
         api.go('home');
       } else {
-        void api.presentToast(answer?.error ?? '');
+        void api.presentToast(answer.error ?? '');
       }
     });
   });
@@ -52,11 +79,13 @@ export function signIn<T extends SignInAnswer>(
  * handing it the dismissal. The indicator serialises present and dismiss, so an early answer
  * never leaves it on screen.
  */
-function whileWaiting(loadings: LoadingController, call: (dismiss: () => void) => void): void {
-  loadings.create({ message: WAIT_MESSAGE }).then((loading) => {
-    loading.present().catch(logError);
-    call(() => void loading.dismiss().catch(logError));
-  }, logError);
+function whileWaiting(loadings: () => Promise<LoadingController>, call: (dismiss: () => void) => void): void {
+  loadings()
+    .then((controller) => controller.create({ message: WAIT_MESSAGE }))
+    .then((loading) => {
+      loading.present().catch(logError);
+      call(() => void loading.dismiss().catch(logError));
+    }, logError);
 }
 
 function logError(err: unknown): void {

@@ -6,7 +6,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService } from './api.service';
 import { bearerInterceptor } from './bearer.interceptor';
-import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from './ports/key-value-store';
+import { KeyValueStore, QueuedKeyValueStore } from './ports/key-value-store';
+import { memoryBackend } from '../../testing/memory-backend';
+import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
 
 const origin = 'https://shop.example';
@@ -59,18 +61,22 @@ describe('ApiService', () => {
     await expect(answer).resolves.toEqual([{ id: 1 }]);
   });
 
+  type Pending = ReturnType<HttpTestingController['expectOne']>;
   it.each([
     [
       'an error status',
-      (t: ReturnType<HttpTestingController['expectOne']>) => t.flush('{}', { status: 500, statusText: 'x' }),
+      (t: Pending) => t.flush('{"error":"qty must be a whole number"}', { status: 400, statusText: 'x' }),
+      { kind: 'status', status: 400, error: 'qty must be a whole number' },
     ],
     [
-      'a network error',
-      (t: ReturnType<HttpTestingController['expectOne']>) => t.error(new ProgressEvent('error')),
+      'an error status without a JSON body',
+      (t: Pending) => t.flush('<html>', { status: 502, statusText: 'x' }),
+      { kind: 'status', status: 502, error: undefined },
     ],
-    ['an answer that is not JSON', (t: ReturnType<HttpTestingController['expectOne']>) => t.flush('<html>')],
-    ['an empty answer', (t: ReturnType<HttpTestingController['expectOne']>) => t.flush('')],
-  ])('never continues after %s, and tells the failure hook', async (_, answer) => {
+    ['a network error', (t: Pending) => t.error(new ProgressEvent('error')), { kind: 'offline' }],
+    ['an answer that is not JSON', (t: Pending) => t.flush('<html>'), { kind: 'not-json' }],
+    ['an empty answer', (t: Pending) => t.flush(''), { kind: 'not-json' }],
+  ])('never continues after %s, and tells the failure hook what happened', async (_, answer, failure) => {
     const continued = vi.fn();
     const onFailure = vi.fn();
     service.get('products', { onFailure }).then(continued);
@@ -79,6 +85,7 @@ describe('ApiService', () => {
     await settle();
     expect(continued).not.toHaveBeenCalled();
     expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledWith(failure);
   });
 
   it('counts a call without an answer as failed after the time-out', async () => {
@@ -90,6 +97,7 @@ describe('ApiService', () => {
     expect(onFailure).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledWith({ kind: 'timeout' });
     expect(pending.cancelled).toBe(true);
   });
 
@@ -107,7 +115,7 @@ describe('ApiService', () => {
     service.get('suppliers');
     await settle();
     expect(http.expectOne(api + 'suppliers').request.headers.has('Authorization')).toBe(false);
-    store.set('token', 'tok-1');
+    TestBed.inject(SessionService).start('tok-1');
     service.get('orders?id=tok-1');
     await settle();
     expect(http.expectOne(api + 'orders?id=tok-1').request.headers.get('Authorization')).toBe('Bearer tok-1');
@@ -130,6 +138,29 @@ describe('ApiService', () => {
     service.logout();
     expect(remove).toHaveBeenCalledWith('token');
     expect(navigated).toEqual(['/login']);
+  });
+
+  it('tells the server to forget the token beside the logout, and ignores its answer', async () => {
+    await store.set('token', 'tok-9');
+    service.logout();
+    expect(navigated).toEqual(['/login']);
+    await settle();
+    const revoke = http.expectOne(api + 'logout');
+    expect(revoke.request.method).toBe('POST');
+    expect(JSON.parse(revoke.request.body as string)).toEqual({ id: 'tok-9' });
+    expect(revoke.request.headers.has('Authorization')).toBe(false);
+    // A customer who signed in again meanwhile keeps the new token.
+    TestBed.inject(SessionService).start('tok-10');
+    revoke.flush('{"error":"x"}', { status: 401, statusText: 'Unauthorized' });
+    await settle();
+    expect(await store.get('token')).toBe('tok-10');
+    expect(navigated).toEqual(['/login']);
+  });
+
+  it('sends no revoke when no token is held', async () => {
+    service.logout();
+    await settle();
+    http.expectNone(api + 'logout');
   });
 
   it('shows each toast for two seconds at the bottom, loading the toast component once', async () => {

@@ -1,19 +1,34 @@
+import { DOCUMENT } from '@angular/common';
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, timeout } from 'rxjs';
-import { KeyValueStore } from './ports/key-value-store';
+import { Observable, TimeoutError, timeout } from 'rxjs';
+import { isTrue } from './rules';
+import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
 
 export const API_PATH = '/laravel/public/api/';
 export const PICTURE_PATH = '/laravel/public/pic/';
-export const TOKEN_KEY = 'token';
+
+/** Why a call failed: no answer at all (`timeout`, `offline`), an error status, or an answer that is not JSON. */
+export interface CallFailure {
+  kind: 'timeout' | 'offline' | 'status' | 'not-json';
+  /** The HTTP status, for `status`. */
+  status?: number;
+  /** The server's own `error` text, when its answer held one. */
+  error?: string;
+}
 
 export interface CallOptions {
   /** Runs instead of nothing when the call fails or times out (the success continuation never runs then). */
-  onFailure?: () => void;
+  onFailure?: (failure: CallFailure) => void;
+}
+
+/** Whether the failure means the server was not reached (rather than that it refused). */
+export function unreachable(failure: CallFailure): boolean {
+  return failure.kind === 'timeout' || failure.kind === 'offline';
 }
 
 /**
@@ -27,8 +42,9 @@ export class ApiService {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   private toasts?: Promise<ToastController>;
-  private readonly store = inject(KeyValueStore);
+  private readonly session = inject(SessionService);
   private readonly settings = inject(APP_SETTINGS);
 
   readonly url = this.settings.serverOrigin + API_PATH;
@@ -52,13 +68,20 @@ export class ApiService {
     this.router.navigateByUrl('/' + path).catch((err: unknown) => console.error(err));
   }
 
+  /** One step back; where the history holds no screen of the app before this one (a shared link), "home". */
   goBack(): void {
-    this.nav.back();
+    if (this.canGoBack()) this.nav.back();
+    else this.go('home');
   }
 
+  /** Leaves at once; the server is told to forget the token beside it, and nothing waits for that. */
   logout(): void {
-    this.store.remove(TOKEN_KEY).catch((err: unknown) => console.error(err));
+    const token = this.session.token();
+    this.session.end();
     this.go('login');
+    void token.then((held) => {
+      if (isTrue(held)) this.revoke(held);
+    });
   }
 
   async presentToast(message: string): Promise<void> {
@@ -71,6 +94,28 @@ export class ApiService {
     await toast.present();
   }
 
+  /**
+   * Sent past the failure handling: its answer never matters, and a 401 for the old token must not
+   * sign out a customer who has signed in again meanwhile.
+   */
+  private revoke(token: unknown): void {
+    this.http
+      .post(this.url + 'logout', JSON.stringify({ id: token }), {
+        responseType: 'text',
+        headers: { 'Content-Type': 'application/json' },
+      })
+      .pipe(timeout(this.settings.requestTimeoutMs))
+      .subscribe({ error: () => undefined });
+  }
+
+  /** The Navigation API sees the app's own entries also across reloads; without it, the router's memory. */
+  private canGoBack(): boolean {
+    const view = this.document.defaultView as { navigation?: { canGoBack?: unknown } } | null;
+    const canGoBack = view?.navigation?.canGoBack;
+    if (typeof canGoBack === 'boolean') return canGoBack;
+    return !!this.router.lastSuccessfulNavigation()?.previousNavigation;
+  }
+
   private call<T>(path: string, request: Observable<string>, options?: CallOptions): Promise<T> {
     return new Promise<T>((resolve) => {
       request.pipe(timeout(this.settings.requestTimeoutMs)).subscribe({
@@ -79,24 +124,37 @@ export class ApiService {
           try {
             body = JSON.parse(text) as T;
           } catch {
-            this.failed(path, 'answer is not JSON', options);
+            this.failed(path, { kind: 'not-json' }, options);
             return;
           }
           resolve(body);
         },
-        error: (err: unknown) => this.failed(path, err, options),
+        error: (err: unknown) => this.failed(path, failureOf(err), options),
       });
     });
   }
 
-  private failed(path: string, err: unknown, options?: CallOptions): void {
-    const status = err instanceof HttpErrorResponse ? err.status : undefined;
+  private failed(path: string, failure: CallFailure, options?: CallOptions): void {
     // The query may hold the token: log the path alone.
-    console.warn(`server call ${path.split('?')[0]} failed`, status ?? err);
-    if (status === 401) {
-      this.store.remove(TOKEN_KEY).catch((e: unknown) => console.error(e));
-      this.go('login');
-    }
-    options?.onFailure?.();
+    console.warn(`server call ${path.split('?')[0]} failed`, failure);
+    if (failure.status === 401) this.session.refused();
+    options?.onFailure?.(failure);
+  }
+}
+
+function failureOf(err: unknown): CallFailure {
+  if (err instanceof TimeoutError) return { kind: 'timeout' };
+  if (!(err instanceof HttpErrorResponse) || err.status === 0) return { kind: 'offline' };
+  return { kind: 'status', status: err.status, error: errorText(err.error) };
+}
+
+/** The `error` member of an error answer's JSON body, if it has one. */
+function errorText(body: unknown): string | undefined {
+  try {
+    const parsed: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+    const error = (parsed as { error?: unknown } | null)?.error;
+    return typeof error === 'string' ? error : undefined;
+  } catch {
+    return undefined;
   }
 }

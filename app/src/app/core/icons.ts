@@ -26,12 +26,17 @@ import {
   wifi,
 } from 'ionicons/icons';
 
+let registered = false;
+
 /**
  * The screens name their icons by the names of the icon set they were drawn with
  * ("ios-arrow-back", "arrow-dropdown", "switch", ...); this one map turns each into today's icon.
- * Only the icons listed here end up in the bundle.
+ * Only the icons listed here end up in the bundle. Each screen that shows icons calls this
+ * (the first call registers), so the login screen, which shows none, loads without them.
  */
 export function registerIcons(): void {
+  if (registered) return;
+  registered = true;
   addIcons({
     'ios-arrow-back': chevronBack,
     'ios-cart': cart,

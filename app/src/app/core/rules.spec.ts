@@ -157,6 +157,49 @@ describe('searchFilter', () => {
     expect(searchFilter(grown, (p) => p.keywords, 'ch').map((p) => p.id)).toEqual([1]);
     expect(searchFilter(grown, (p) => p.keywords, 'tea').map((p) => p.id)).toEqual([2]);
   });
+
+  describe('typed one keystroke after another, each answer is that of a search over the whole list', () => {
+    const words = ['Milk', 'milkshake', 'Bread', 'MILK bread', 'tea', 'Tea milk', '', 'ml', 'Mil', 'k'];
+    const catalogue = Array.from({ length: 60 }, (_, i) => ({ id: i, keywords: `${words[i % 10]} n${i}` }));
+    const whole = (input: string, limit = Infinity) =>
+      catalogue
+        .filter((p) => p.keywords.toLowerCase().includes(input.toLowerCase()))
+        .slice(0, limit)
+        .map((p) => p.id);
+    const keywords = (p: { keywords: string }) => p.keywords;
+
+    it.each([
+      ['a text typed letter by letter', ['m', 'mi', 'mil', 'milk', 'milk ', 'milk b'], Infinity],
+      ['letters taken back', ['milk', 'mil', 'mi', 'm', ''], Infinity],
+      ['a text replaced by one that does not contain it', ['milk', 'tea', 'te', 'bread'], Infinity],
+      ['a letter added in front and in the middle', ['ilk', 'milk', 'mlk', 'm lk', 'n1', 'n12'], Infinity],
+      ['other letter case while typing', ['m', 'MI', 'Mil', 'MILK'], Infinity],
+      ['one page at most, typed on', ['', 'm', 'mi', 'mil', 'milk', 'milk b'], 10],
+      ['one page at most, taken back and changed', ['milk', 'mil', 'k', 'tea', 'n5'], 10],
+      ['pages of three, then the whole list', ['m', 'mi', 'milk'], 3],
+    ])('%s', (_case, texts, limit) => {
+      const list = [...catalogue];
+      for (const text of texts) {
+        expect(
+          searchFilter(list, keywords, text, limit).map((p) => p.id),
+          text,
+        ).toEqual(whole(text, limit));
+      }
+      // the same list searched again without a limit, after searches with one
+      expect(searchFilter(list, keywords, texts.at(-1) + '1').map((p) => p.id)).toEqual(
+        whole(texts.at(-1) + '1'),
+      );
+    });
+
+    it('searching the same list by another member starts afresh', () => {
+      const list = [
+        { id: 1, keywords: 'milk', name: 'tea' },
+        { id: 2, keywords: 'tea', name: 'milk' },
+      ];
+      expect(searchFilter(list, (p) => p.keywords, 'mi').map((p) => p.id)).toEqual([1]);
+      expect(searchFilter(list, (p) => p.name, 'mil').map((p) => p.id)).toEqual([2]);
+    });
+  });
 });
 
 describe('nextPage', () => {

@@ -1,5 +1,5 @@
 import { formatNumber } from '@angular/common';
-import type { NumberLike, Product } from './records';
+import type { NumberLike, Product, Supplier } from './records';
 
 /** A JSON object (not a list, not null). */
 export function isRecord(value: unknown): value is object {
@@ -66,31 +66,69 @@ export function companyAndName(product: Pick<Product, 'company' | 'name'> | null
   return `${product?.company ?? ''} ${product?.name ?? ''}`;
 }
 
-/** Entries whose text member contains the search text, case-insensitively, in their order. */
+/** What the last search of one list by one text member found, so that a longer text narrows it. */
+interface ListSearch {
+  /** The text member searched. */
+  text: (entry: never) => unknown;
+  /** Each entry's text, lower-cased when first needed. */
+  lowers: (string | undefined)[];
+  /** The last text searched, lower-cased. */
+  needle: string;
+  /** Indexes of its matches among the entries scanned, in order. */
+  matches: number[];
+  /** How many entries from the start were scanned for it. */
+  scanned: number;
+}
+
+// Per list. The lists searched are answers as fetched, whose entries are not changed in place;
+// a list that grew or shrank, or is searched by another member, is searched afresh.
+const searches = new WeakMap<readonly unknown[], ListSearch>();
+
+/**
+ * Entries whose text member contains the search text, case-insensitively, in their order; at most
+ * `limit` of them (the first ones). A text that contains the previous one can only match what that
+ * one matched, so a keystroke that extends the text filters the previous matches instead of the
+ * whole list, and the scan stops once `limit` matches are found.
+ */
 export function searchFilter<T>(
   list: readonly T[] | null | undefined,
   text: (entry: T) => unknown,
   input: string | null | undefined,
+  limit = Infinity,
 ): T[] {
-  const needle = (input ?? '').toLowerCase();
   if (!Array.isArray(list)) return [];
-  let known = lowered.get(list);
-  if (!known) lowered.set(list, (known = { texts: [], lowers: [] }));
-  const { texts, lowers } = known;
-  texts.length = lowers.length = list.length;
-  return list.filter((entry, i) => {
-    const value = text(entry);
-    if (texts[i] !== value || lowers[i] === undefined) {
-      texts[i] = value;
-      lowers[i] = (typeof value === 'string' ? value : '').toLowerCase();
+  const needle = (input ?? '').toLowerCase();
+  let last = searches.get(list);
+  if (!last || last.text !== text || last.lowers.length !== list.length) {
+    last = { text, lowers: new Array<string | undefined>(list.length), needle: '', matches: [], scanned: 0 };
+    searches.set(list, last);
+  }
+  const { lowers } = last;
+  const lowerAt = (i: number): string => {
+    let lower = lowers[i];
+    if (lower === undefined) {
+      const value = text(list[i]);
+      lower = lowers[i] = (typeof value === 'string' ? value : '').toLowerCase();
     }
-    return lowers[i].includes(needle);
-  });
+    return lower;
+  };
+  const narrows = needle.includes(last.needle);
+  const matches = narrows ? last.matches.filter((i) => lowerAt(i).includes(needle)) : [];
+  let scanned = narrows ? last.scanned : 0;
+  while (scanned < list.length && matches.length < limit) {
+    if (lowerAt(scanned).includes(needle)) matches.push(scanned);
+    scanned++;
+  }
+  last.needle = needle;
+  last.matches = matches;
+  last.scanned = scanned;
+  const found = matches.length > limit ? matches.slice(0, limit) : matches;
+  return found.map((i) => list[i]);
 }
 
-// Each keystroke searches the whole catalogue again: the lower-cased texts are kept per list
-// and worked out again only for an entry whose text is no longer the one they were made from.
-const lowered = new WeakMap<readonly unknown[], { texts: unknown[]; lowers: string[] }>();
+// The members the lists search in, one function each, so that a list's last search is kept.
+export const productKeywords = (product: Product): unknown => product.keywords;
+export const supplierName = (supplier: Supplier): unknown => supplier.name;
 
 export const PAGE_SIZE = 10;
 

@@ -4,8 +4,14 @@ import { InjectionToken } from '@angular/core';
 export interface AppSettings {
   /** Origin of the store server, without a trailing "/"; empty means the origin the app is served from. */
   serverOrigin: string;
-  /** Google Maps key; empty means no map. */
+  /** Google Maps key; empty means the OpenStreetMap-based map below. */
   mapsKey: string;
+  /** Tile address template of the keyless map ({z}, {x}, {y}, optional {s}); empty means no such map. */
+  mapTilesUrl: string;
+  /** The attribution the tile source asks for, HTML. */
+  mapTilesAttribution: string;
+  /** Photon-compatible place search ("?q=" is added). */
+  mapSearchUrl: string;
   /** A server call without an answer after this long counts as failed. */
   requestTimeoutMs: number;
 }
@@ -22,11 +28,14 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
   return {
     serverOrigin: origin || pageOrigin,
     mapsKey: text(given['mapsKey']),
+    mapTilesUrl: text(given['mapTilesUrl']),
+    mapTilesAttribution: text(given['mapTilesAttribution']),
+    mapSearchUrl: text(given['mapSearchUrl']),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
   };
 }
 
-/** A missing or broken settings file means: same origin, no map key. */
+/** A missing or broken settings file means: same origin, no map. */
 export async function loadSettings(): Promise<AppSettings> {
   let raw: unknown = {};
   try {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../database.js';
+import type { Database, NewShoppingItem } from '../database.js';
 
 type Q = Kysely<Database>;
 
@@ -39,29 +39,41 @@ export function orderLines(db: Q, orderId: number) {
 }
 
 export function lineById(db: Q, id: number) {
-  return linesWithProduct(db).where('i.id', '=', id).executeTakeFirstOrThrow();
+  return linesWithProduct(db).where('i.id', '=', id).executeTakeFirst();
+}
+
+export async function countOpenLines(db: Q, customerId: number): Promise<number> {
+  const row = await db
+    .selectFrom('shopping_items')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('customer_id', '=', customerId)
+    .where('order_id', 'is', null)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 export function productPrice(db: Q, productId: number) {
-  return db
-    .selectFrom('products')
-    .select(['id', 'price_milli', 'commissions_milli'])
-    .where('id', '=', productId)
-    .executeTakeFirst();
+  return (
+    db
+      .selectFrom('products')
+      .select(['id', 'price_milli', 'commissions_milli'])
+      .where('id', '=', productId)
+      // a withdrawn product can no longer be bought; lines that already hold it stay
+      .where('withdrawn', '=', 0)
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('stores')
+            .select('id')
+            .whereRef('stores.id', '=', 'products.store_id')
+            .where('withdrawn', '=', 0),
+        ),
+      )
+      .executeTakeFirst()
+  );
 }
 
-export async function insertLine(
-  db: Q,
-  line: {
-    customer_id: number;
-    product_id: number;
-    qty: number;
-    price_milli: number;
-    commissions_milli: number;
-    note: string;
-    created_at: string;
-  },
-): Promise<number> {
+export async function insertLine(db: Q, line: NewShoppingItem): Promise<number> {
   const row = await db.insertInto('shopping_items').values(line).returning('id').executeTakeFirstOrThrow();
   return row.id;
 }

@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../database.js';
-import type { NormalStore } from '../../catalogue/file.js';
+import { sql, type Kysely } from 'kysely';
+import type { Database, NewStore } from '../database.js';
+import { isPostgres } from '../engine.js';
 
 type Q = Kysely<Database>;
 
@@ -20,6 +20,8 @@ export function listProducts(db: Q) {
       's.name as store_name',
       's.cover as store_cover',
     ])
+    .where('p.withdrawn', '=', 0)
+    .where('s.withdrawn', '=', 0)
     .orderBy('p.id')
     .execute();
 }
@@ -31,6 +33,8 @@ export function findProduct(db: Q, id: number) {
     .selectAll('p')
     .select(['s.name as store_name', 's.cover as store_cover'])
     .where('p.id', '=', id)
+    .where('p.withdrawn', '=', 0)
+    .where('s.withdrawn', '=', 0)
     .executeTakeFirst();
 }
 
@@ -53,11 +57,21 @@ export function productFeatures(db: Q, productId: number) {
 }
 
 export function listStores(db: Q) {
-  return db.selectFrom('stores').select(['id', 'name', 'cover']).orderBy('id').execute();
+  return db
+    .selectFrom('stores')
+    .select(['id', 'name', 'cover'])
+    .where('withdrawn', '=', 0)
+    .orderBy('id')
+    .execute();
 }
 
 export function findStore(db: Q, id: number) {
-  return db.selectFrom('stores').select(['id', 'name', 'cover']).where('id', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('stores')
+    .select(['id', 'name', 'cover'])
+    .where('id', '=', id)
+    .where('withdrawn', '=', 0)
+    .executeTakeFirst();
 }
 
 export function productsOfStore(db: Q, storeId: number) {
@@ -65,8 +79,17 @@ export function productsOfStore(db: Q, storeId: number) {
     .selectFrom('products')
     .select(['id', 'name', 'company', 'cover', 'price_milli', 'commissions_milli', 'keywords', 'store_id'])
     .where('store_id', '=', storeId)
+    .where('withdrawn', '=', 0)
     .orderBy('id')
     .execute();
+}
+
+// any fixed number: it names the catalogue's lock among PostgreSQL's advisory locks
+const CATALOGUE_LOCK = 7_310_001;
+
+/** Holds the catalogue's lock until the transaction ends (SQLite's write transaction already does). */
+export async function lockCatalogue(db: Q): Promise<void> {
+  if (isPostgres(db)) await sql`select pg_advisory_xact_lock(${CATALOGUE_LOCK})`.execute(db);
 }
 
 export async function countStores(db: Q): Promise<number> {
@@ -94,7 +117,7 @@ export async function bumpCatalogueVersion(db: Q): Promise<void> {
     .execute();
 }
 
-export async function insertStores(db: Q, stores: NormalStore[]): Promise<number> {
+export async function insertStores(db: Q, stores: NewStore[]): Promise<number> {
   let products = 0;
   for (const store of stores) {
     const { id: storeId } = await db

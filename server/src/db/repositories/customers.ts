@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, NewCustomer } from '../database.js';
+import { isPostgres, isUniqueViolation } from '../engine.js';
 
 type Q = Kysely<Database>;
 
@@ -11,9 +12,15 @@ export function findByPhone(db: Q, phone: string) {
     .executeTakeFirst();
 }
 
-export async function insertCustomer(db: Q, customer: NewCustomer): Promise<number> {
-  const row = await db.insertInto('customers').values(customer).returning('id').executeTakeFirstOrThrow();
-  return row.id;
+/** The new customer's id; undefined when the phone number is already taken. */
+export async function insertCustomer(db: Q, customer: NewCustomer): Promise<number | undefined> {
+  try {
+    const row = await db.insertInto('customers').values(customer).returning('id').executeTakeFirstOrThrow();
+    return row.id;
+  } catch (err) {
+    if (isUniqueViolation(err)) return undefined;
+    throw err;
+  }
 }
 
 export async function insertToken(db: Q, hash: string, customerId: number, now: number) {
@@ -37,4 +44,15 @@ export async function touchToken(db: Q, hash: string, now: number) {
 
 export async function deleteToken(db: Q, hash: string) {
   await db.deleteFrom('tokens').where('hash', '=', hash).execute();
+}
+
+export async function deleteTokensUsedBefore(db: Q, lastUsedAt: number) {
+  await db.deleteFrom('tokens').where('last_used_at', '<', lastUsedAt).execute();
+}
+
+/** Holds the customer's row until the transaction ends, so their writes happen one at a time. */
+export async function lockCustomer(db: Q, id: number) {
+  // SQLite write transactions already hold the database's only write lock
+  if (isPostgres(db))
+    await db.selectFrom('customers').select('id').where('id', '=', id).forUpdate().execute();
 }

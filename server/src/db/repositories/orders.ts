@@ -1,14 +1,11 @@
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../database.js';
+import type { Database, NewOrder } from '../database.js';
 
 type Q = Kysely<Database>;
 
-const orderColumns = ['id', 'amount_milli', 'created_at', 'status_id', 'lat', 'lng'] as const;
+export const orderColumns = ['id', 'amount_milli', 'created_at', 'status_id', 'lat', 'lng'] as const;
 
-export async function insertOrder(
-  db: Q,
-  order: { customer_id: number; lat: number | null; lng: number | null; created_at: string },
-): Promise<number> {
+export async function insertOrder(db: Q, order: NewOrder): Promise<number> {
   const row = await db
     .insertInto('orders')
     .values({ ...order, amount_milli: 0, status_id: 1 })

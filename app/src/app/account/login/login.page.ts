@@ -7,12 +7,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ApiService } from '../../core/api.service';
-import { KeyValueStore } from '../../core/ports/key-value-store';
-import type { LoginResult } from '../../core/records';
 import { phoneNumberFrom } from '../../core/rules';
-import { signIn, type SignInParts } from '../sign-in';
+import { SessionService } from '../../core/session.service';
+import { StoreApi } from '../../core/store-api';
+import { signIn, waitingIndicator, type SignInParts } from '../sign-in';
 
 @Component({
   selector: 'app-login',
@@ -22,8 +21,9 @@ import { signIn, type SignInParts } from '../sign-in';
 })
 export class LoginPage {
   readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
-  private readonly loadings = inject(LoadingController);
+  private readonly server = inject(StoreApi);
+  private readonly session = inject(SessionService);
+  private readonly loadings = waitingIndicator();
 
   // Absent until edited: an untouched form sends {}.
   email?: number | null;
@@ -45,10 +45,14 @@ export class LoginPage {
       if (this.password !== undefined) fields.password = this.password;
       return fields;
     };
-    signIn<LoginResult>(this.parts(), 'auth', body, (answer) => answer.auth);
+    signIn(
+      this.parts(),
+      (options) => this.server.auth(body(), options),
+      (answer) => answer.auth,
+    );
   }
 
   private parts(): SignInParts {
-    return { api: this.api, store: this.store, loadings: this.loadings };
+    return { api: this.api, session: this.session, loadings: this.loadings };
   }
 }

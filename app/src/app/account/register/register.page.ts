@@ -9,25 +9,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ApiService } from '../../core/api.service';
-import { KeyValueStore } from '../../core/ports/key-value-store';
-import type { RegisterResult, UserRegistration } from '../../core/records';
+import type { UserRegistration } from '../../core/records';
 import { phoneNumberFrom } from '../../core/rules';
-import { signIn, type SignInParts } from '../sign-in';
-import { canSave, newRegistration } from './registration';
-
-export const GENDERS = [
-  { text: 'Female', value: '1' },
-  { text: 'Male', value: '2' },
-];
-
-export const CITIES = [
-  { text: 'Khartoum', value: '1' },
-  { text: 'Bahri', value: '2' },
-  { text: 'Omdurman', value: '3' },
-  { text: 'Other', value: '4' },
-];
+import { SessionService } from '../../core/session.service';
+import { StoreApi } from '../../core/store-api';
+import { signIn, waitingIndicator, type SignInParts } from '../sign-in';
+import { canSave, missingFields, newRegistration } from './registration';
+import { registerIcons } from '../../core/icons';
 
 type TextMember = 'name' | 'password' | 'address' | 'birth';
 
@@ -50,14 +39,36 @@ type TextMember = 'name' | 'password' | 'address' | 'birth';
 })
 export class RegisterPage {
   readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
-  private readonly loadings = inject(LoadingController);
+  private readonly server = inject(StoreApi);
+  private readonly session = inject(SessionService);
+  private readonly loadings = waitingIndicator();
 
   user: UserRegistration = newRegistration();
 
-  readonly genders = GENDERS;
-  readonly cities = CITIES;
-  readonly canSave = canSave;
+  readonly genders = [
+    { text: 'Female', value: '1' },
+    { text: 'Male', value: '2' },
+  ];
+  readonly cities = [
+    { text: 'Khartoum', value: '1' },
+    { text: 'Bahri', value: '2' },
+    { text: 'Omdurman', value: '3' },
+    { text: 'Other', value: '4' },
+  ];
+
+  constructor() {
+    registerIcons();
+  }
+
+  /** Worked out again on every check: the form edits `user` in place. */
+  get saveEnabled(): boolean {
+    return canSave(this.user);
+  }
+
+  /** What the save button still waits for, for its hint. */
+  get missing(): string {
+    return missingFields(this.user).join('، ');
+  }
 
   setText(member: TextMember, value: string | number | null | undefined): void {
     this.user[member] = value === null || value === undefined ? '' : String(value);
@@ -67,23 +78,22 @@ export class RegisterPage {
     this.user.email = phoneNumberFrom(text);
   }
 
-  pick(member: 'gender' | 'city', value: unknown): void {
+  pick(member: 'gender' | 'city', value: string): void {
     // The picked option's value text; a select cleared of its value holds the empty text.
-    this.user[member] = typeof value === 'string' ? value : '';
+    this.user[member] = value;
   }
 
   save(): void {
     // The disabled button cannot be tapped; this guards a call from anywhere else.
     if (!canSave(this.user)) return;
-    signIn<RegisterResult>(
+    signIn(
       this.parts(),
-      'register',
-      () => this.user,
+      (options) => this.server.register(this.user, options),
       (answer) => answer.result,
     );
   }
 
   private parts(): SignInParts {
-    return { api: this.api, store: this.store, loadings: this.loadings };
+    return { api: this.api, session: this.session, loadings: this.loadings };
   }
 }

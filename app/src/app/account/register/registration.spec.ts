@@ -1,5 +1,5 @@
 import type { UserRegistration } from '../../core/records';
-import { canSave, newRegistration } from './registration';
+import { canSave, missingFields, newRegistration } from './registration';
 
 const filled: UserRegistration = {
   name: 'Amna',
@@ -45,7 +45,18 @@ describe('canSave (the save button rule)', () => {
     ['gender without a value', { gender: '' }, false],
     ['city without a value', { city: '' }, false],
     ['birth date cleared', { birth: '' }, false],
-  ])('%s → %s', (_name, change, enabled) => {
+  ])('%s → %s, and the hint names a field exactly when disabled', (_name, change, enabled) => {
     expect(canSave({ ...filled, ...change })).toBe(enabled);
+    expect(missingFields({ ...filled, ...change }).length === 0).toBe(enabled);
+  });
+
+  it('names every missing field in the order of the form', () => {
+    expect(missingFields(newRegistration())).toEqual([
+      'name',
+      'Address',
+      'Phone number',
+      'Password (6+)',
+      'Birth Date',
+    ]);
   });
 });

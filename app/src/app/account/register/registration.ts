@@ -8,6 +8,20 @@ export function newRegistration(): UserRegistration {
   return { name: '', password: '', address: '', birth: '', email: '', cover: '', gender: 1, city: 1 };
 }
 
+/** The labels of the fields that still keep the save button disabled, in the form's order. */
+export function missingFields(user: UserRegistration): string[] {
+  const missing: [boolean, string][] = [
+    [user.name === '', 'name'],
+    [user.address === '', 'Address'],
+    [!isTrue(user.email), 'Phone number'],
+    [user.password.length < MIN_PASSWORD_LENGTH, `Password (${MIN_PASSWORD_LENGTH}+)`],
+    [!isTrue(user.gender), 'Gender'],
+    [!isTrue(user.city), 'City'],
+    [user.birth === '', 'Birth Date'],
+  ];
+  return missing.filter(([isMissing]) => isMissing).map(([, label]) => label);
+}
+
 /**
  * Whether the save button is enabled. Only the empty text fails a text test (blanks count as
  * filled in); length is counted in UTF-16 code units; a phone number of 0 or null fails.

@@ -1,9 +1,11 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
-import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from '../../core/ports/key-value-store';
+import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
+import { memoryBackend } from '../../../testing/memory-backend';
 import type { Product } from '../../core/records';
-import { EMPTY_CART_MESSAGE, HomePage, LOAD_MORE_DELAY_MS, REFRESH_DELAY_MS } from './home.page';
+import { EMPTY_CART_MESSAGE } from '../../core/messages';
+import { HomePage, LOAD_MORE_DELAY_MS, REFRESH_DELAY_MS } from './home.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -49,8 +51,11 @@ describe('HomePage', () => {
       providers: [
         { provide: ApiService, useValue: api },
         { provide: KeyValueStore, useValue: store },
-        // Outside a rendered view: the screen's own check after a keystroke has nothing to draw.
-        { provide: ChangeDetectorRef, useValue: { detectChanges: () => undefined } },
+        // Outside a rendered view: the screen's requests to redraw have nothing to draw.
+        {
+          provide: ChangeDetectorRef,
+          useValue: { markForCheck: () => undefined, detectChanges: () => undefined },
+        },
       ],
     });
     return TestBed.runInInjectionContext(() => new HomePage());

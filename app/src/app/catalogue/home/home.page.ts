@@ -18,26 +18,26 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService, TOKEN_KEY } from '../../core/api.service';
-import { KeyValueStore } from '../../core/ports/key-value-store';
+import { ApiService } from '../../core/api.service';
+import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import type { Product, ShoppingItem } from '../../core/records';
 import {
   companyAndName,
   displayedPrice,
   formatAmount,
-  isTrue,
   joinPath,
-  nextPage,
-  PAGE_SIZE,
   pictureUrl,
-  recordsOf,
-  searchFilter,
   storePictureUrl,
 } from '../../core/rules';
+import { SessionService } from '../../core/session.service';
+import { StoreApi } from '../../core/store-api';
+import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
+import { PagedProducts } from '../paged-products';
+import { registerIcons } from '../../core/icons';
+import { SideMenuLoader } from '../../core/shell/side-menu-loader';
 
 export const REFRESH_DELAY_MS = 2000;
 export const LOAD_MORE_DELAY_MS = 500;
-export const EMPTY_CART_MESSAGE = 'الرجاء اضافة بعض المشتريات اولاً';
 
 /** What one card shows, worked out once per product rather than on every change detection. */
 export interface Card {
@@ -78,71 +78,63 @@ interface Completable {
     IonAvatar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    LoadStateComponent,
   ],
 })
-export class HomePage {
+export class HomePage extends PagedProducts {
   readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
+  private readonly server = inject(StoreApi);
+  private readonly session = inject(SessionService);
   private readonly changes = inject(ChangeDetectorRef);
 
-  products: Product[] = [];
-  productsData?: Product[];
-  productsList?: Product[];
-  start = 0;
-  end = 10;
-  input?: string;
   cart?: ShoppingItem[];
+  loadState: LoadState = 'loading';
+
+  /** Cards whose pictures load at once: those that fill a phone's first screen. */
+  readonly EAGER_CARDS = 3;
 
   private readonly cards = new WeakMap<Product, Card>();
 
   constructor() {
+    super();
+    registerIcons();
+    inject(SideMenuLoader).want();
     this.getData();
   }
 
   /** The sign-in gate, on every showing. */
   ionViewWillEnter(): void {
-    this.store.get(TOKEN_KEY).then((token) => {
-      if (!isTrue(token)) {
+    void this.session.signedIn().then((signedIn) => {
+      if (!signedIn) {
         this.api.go('login');
         return;
       }
-      this.api.get<unknown>(joinPath('shoppingItems?id=', token)).then((answer) => {
-        this.cart = recordsOf<ShoppingItem>(answer);
+      void this.server.cartLines().then((lines) => {
+        this.cart = lines;
+        this.changes.markForCheck();
       });
-    }, logError);
-  }
-
-  getData(): void {
-    this.api.get<unknown>('products').then((answer) => {
-      // Anything but a list shows as an empty catalogue; entries that are not records are no products.
-      const list = recordsOf<Product>(answer);
-      this.productsData = list;
-      this.productsList = list;
-      this.push();
     });
   }
 
-  push(): void {
-    const page = nextPage(this.productsList, this.start, this.end);
-    for (const product of page.items) this.products.push(product);
-    this.start = page.start;
-    this.end = page.end;
+  getData(): void {
+    this.loadState = 'loading';
+    const onFailure = () => {
+      this.loadState = 'failed';
+      this.changes.markForCheck();
+    };
+    void this.server.products({ onFailure }).then((list) => {
+      this.loadState = 'ready';
+      this.received(list);
+      this.changes.markForCheck();
+    });
   }
 
   onSearchInput(value: string | null | undefined): void {
     this.input = value ?? '';
     this.search();
     // Draw the new cards in this task, so they land in the frame of the keystroke rather than
-    // waiting for the app's coalesced check a frame later.
+    // waiting for the app's scheduled check.
     this.changes.detectChanges();
-  }
-
-  search(): void {
-    this.productsList = searchFilter(this.productsData, (p) => p.keywords, this.input);
-    this.products = [];
-    this.start = 0;
-    this.end = PAGE_SIZE;
-    this.push();
   }
 
   openCart(): void {
@@ -152,13 +144,12 @@ export class HomePage {
 
   doRefresh(event: Completable): void {
     setTimeout(() => {
-      this.products = [];
+      this.restart();
       this.productsData = [];
       this.productsList = [];
-      this.start = 0;
-      this.end = PAGE_SIZE;
       this.getData();
       event.target.complete();
+      this.changes.markForCheck();
     }, REFRESH_DELAY_MS);
   }
 
@@ -166,6 +157,9 @@ export class HomePage {
     setTimeout(() => {
       event.target.complete();
       this.push();
+      // The new page is drawn in this task: the trigger, free again, must not find the list's end
+      // still in reach and fire once more before the cards are there.
+      this.changes.detectChanges();
     }, LOAD_MORE_DELAY_MS);
   }
 
@@ -192,8 +186,4 @@ export class HomePage {
     }
     return card;
   }
-}
-
-function logError(err: unknown): void {
-  console.error(err);
 }

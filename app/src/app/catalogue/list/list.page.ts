@@ -11,6 +11,8 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RandomSource } from '../../core/ports/random';
+import { registerIcons } from '../../core/icons';
+import { SideMenuLoader } from '../../core/shell/side-menu-loader';
 
 export interface ListItem {
   title: string;
@@ -55,6 +57,8 @@ export class ListPage {
   readonly items: ListItem[] = [];
 
   constructor() {
+    registerIcons();
+    inject(SideMenuLoader).want();
     for (let n = 1; n <= 10; n++) {
       this.items.push({
         title: 'Item ' + n,

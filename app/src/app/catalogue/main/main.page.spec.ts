@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiService } from '../../core/api.service';
 import type { Product } from '../../core/records';
@@ -18,6 +19,11 @@ describe('MainPage paging (one page of ten at most)', () => {
   function create(): MainPage {
     TestBed.configureTestingModule({
       providers: [
+        // Outside a rendered view: the screen's requests to redraw have nothing to draw.
+        {
+          provide: ChangeDetectorRef,
+          useValue: { markForCheck: () => undefined, detectChanges: () => undefined },
+        },
         {
           provide: ApiService,
           useValue: { pictureBase: 'pic/', get: () => new Promise((r) => (answer = r)) },

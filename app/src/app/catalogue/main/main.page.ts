@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,16 +16,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
+import { AmountPipe, CompanyAndNamePipe } from '../../core/pipes';
 import type { Product } from '../../core/records';
-import {
-  companyAndName,
-  formatAmount,
-  joinPath,
-  nextPage,
-  pictureUrl,
-  recordsOf,
-  searchFilter,
-} from '../../core/rules';
+import { PAGE_SIZE, joinPath, pictureUrl } from '../../core/rules';
+import { StoreApi } from '../../core/store-api';
+import { PagedProducts } from '../paged-products';
+import { registerIcons } from '../../core/icons';
+import { SideMenuLoader } from '../../core/shell/side-menu-loader';
 
 /** A plainer product list: one page of ten at most, no refresh, no load-more, no gate, no cart. */
 @Component({
@@ -49,53 +46,37 @@ import {
     IonItem,
     IonAvatar,
     IonLabel,
+    AmountPipe,
+    CompanyAndNamePipe,
   ],
 })
-export class MainPage {
+export class MainPage extends PagedProducts {
   readonly api = inject(ApiService);
-
-  products: Product[] = [];
-  productsData?: Product[];
-  productsList?: Product[];
-  start = 0;
-  end = 10;
-  input?: string;
-
-  readonly companyAndName = companyAndName;
-  readonly formatAmount = formatAmount;
+  private readonly server = inject(StoreApi);
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
+    super();
+    registerIcons();
+    inject(SideMenuLoader).want();
     this.getData();
   }
 
   getData(): void {
-    this.api.get<unknown>('products').then((answer) => {
-      // Anything but a list shows no cards; entries that are not records are no products.
-      const list = recordsOf<Product>(answer);
-      this.productsData = list;
-      this.productsList = list;
-      this.push();
+    void this.server.products().then((list) => {
+      this.received(list);
+      this.changes.markForCheck();
     });
+  }
+
+  /** This screen shows one page at most: the search stops there. */
+  protected override get searchLimit(): number {
+    return PAGE_SIZE;
   }
 
   onInput(value: string | null | undefined): void {
     this.input = value ?? '';
     this.search();
-  }
-
-  search(): void {
-    this.productsList = searchFilter(this.productsData, (p) => p.keywords, this.input);
-    this.products = [];
-    this.start = 0;
-    this.end = 10;
-    this.push();
-  }
-
-  push(): void {
-    const page = nextPage(this.productsList, this.start, this.end);
-    this.products.push(...page.items);
-    this.start = page.start;
-    this.end = page.end;
   }
 
   storePicture(product: Product): string {

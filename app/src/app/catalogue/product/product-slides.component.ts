@@ -2,9 +2,11 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  HostListener,
   OnDestroy,
   ViewChild,
   ViewEncapsulation,
+  inject,
   input,
   output,
 } from '@angular/core';
@@ -42,6 +44,7 @@ export class ProductSlidesComponent implements AfterViewInit, OnDestroy {
   @ViewChild('pager', { static: true }) pager!: ElementRef<HTMLElement>;
   @ViewChild('bar', { static: true }) bar!: ElementRef<HTMLElement>;
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private swiper?: Swiper;
 
   src(image: ProductImage): string {
@@ -55,11 +58,23 @@ export class ProductSlidesComponent implements AfterViewInit, OnDestroy {
       initialSlide: options.initialSlide,
       speed: options.speed,
       loop: options.loop,
-      autoplay: options.autoplay,
+      // Autoplay pauses while a finger or the pointer rests on the slides, and (below) while they hold focus.
+      autoplay: options.autoplay ? { disableOnInteraction: false, pauseOnMouseEnter: true } : false,
       // The dots only show the position: 8 px dots would be touch targets far below 44 px.
       pagination: { el: this.pager.nativeElement, clickable: false },
       scrollbar: options.scrollbar ? { el: this.bar.nativeElement } : false,
     });
+  }
+
+  @HostListener('focusin')
+  pauseWhileFocused(): void {
+    this.swiper?.autoplay?.pause();
+  }
+
+  @HostListener('focusout', ['$event'])
+  resumeOnLeaving(event: FocusEvent): void {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node && this.host.nativeElement.contains(next))) this.swiper?.autoplay?.resume();
   }
 
   ngOnDestroy(): void {

@@ -1,12 +1,14 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core';
 import { ApiService } from '../../core/api.service';
-import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from '../../core/ports/key-value-store';
+import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
+import { memoryBackend } from '../../../testing/memory-backend';
 import type { Product } from '../../core/records';
-import { ProductPage, quantityAccepted, shoppingItemCreate } from './product.page';
+import { ProductPage, quantityAccepted } from './product.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -29,33 +31,6 @@ describe('quantityAccepted (present and above 0)', () => {
   });
 });
 
-describe('shoppingItemCreate', () => {
-  it('keeps the member order, sends the quantity unconverted and the money as numbers', () => {
-    const product: Product = { id: 'p7', price: '1200.5', commissions: '99.5' };
-    const body = shoppingItemCreate('tok', product, { qty: '0.5', note: 'بدون سكر' });
-    expect(Object.keys(body)).toEqual(['id', 'product', 'qty', 'note', 'price', 'commissions']);
-    expect(body).toEqual({
-      id: 'tok',
-      product: 'p7',
-      qty: '0.5',
-      note: 'بدون سكر',
-      price: 1300,
-      commissions: 99.5,
-    });
-  });
-
-  it('turns a missing note into the empty text and missing commissions into 0', () => {
-    expect(shoppingItemCreate(42, { id: 3, price: 10 }, { qty: 1 })).toEqual({
-      id: 42,
-      product: 3,
-      qty: 1,
-      note: '',
-      price: 10,
-      commissions: 0,
-    });
-  });
-});
-
 describe('ProductPage buy dialog', () => {
   let alerts: AlertOptions[];
   let posted: { path: string; body: unknown }[];
@@ -71,6 +46,11 @@ describe('ProductPage buy dialog', () => {
     api = { go: vi.fn(), presentToast: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
+        // Outside a rendered view: the screen's requests to redraw have nothing to draw.
+        {
+          provide: ChangeDetectorRef,
+          useValue: { markForCheck: () => undefined, detectChanges: () => undefined },
+        },
         {
           provide: ApiService,
           useValue: {

@@ -1,6 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertInput } from '@ionic/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,44 +13,23 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiService, TOKEN_KEY } from '../../core/api.service';
-import { KeyValueStore } from '../../core/ports/key-value-store';
-import type { Product, ShoppingItemCreate } from '../../core/records';
-import {
-  companyAndName,
-  displayedPrice,
-  formatAmount,
-  isRecord,
-  joinPath,
-  recordsOf,
-  toMoney,
-  toNumber,
-} from '../../core/rules';
+import { ApiService, type CallFailure } from '../../core/api.service';
+import { AmountPipe, CompanyAndNamePipe, DisplayedPricePipe } from '../../core/pipes';
+import type { Product } from '../../core/records';
+import { companyAndName, toNumber } from '../../core/rules';
+import { StoreApi, type LineFields } from '../../core/store-api';
+import { loadRecord } from '../../shared/load-record';
+import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { PictureViewerComponent } from '../picture-viewer/picture-viewer.component';
 import { ProductSlidesComponent, SlideOptions } from './product-slides.component';
+import { registerIcons } from '../../core/icons';
 
-/** What the buy dialog hands back by field name. */
-export interface BuyFields {
-  qty?: unknown;
-  note?: unknown;
-}
+export const QTY_REFUSED = 'الكمية غير صحيحة';
+export const ADD_FAILED = 'تعذر إضافة المنتج إلى السلة. حاول مرة أخرى.';
 
 /** A quantity is accepted when it is present and, read as a number, above 0. */
 export function quantityAccepted(qty: unknown): boolean {
   return qty !== '' && qty !== null && qty !== undefined && toNumber(qty) > 0;
-}
-
-/** The body of "shoppingItem/create", members in this order; the quantity goes out as handed back. */
-export function shoppingItemCreate(token: unknown, product: Product, fields: BuyFields): ShoppingItemCreate {
-  return {
-    id: token,
-    product: product.id,
-    qty: fields.qty as number | string,
-    note: typeof fields.note === 'string' ? fields.note : '',
-    price: displayedPrice(product),
-    // Missing commissions count as 0, as in the displayed price (NaN would go out as null).
-    commissions: product.commissions === undefined ? 0 : toMoney(product.commissions),
-  };
 }
 
 @Component({
@@ -70,31 +50,41 @@ export function shoppingItemCreate(token: unknown, product: Product, fields: Buy
     IonItem,
     IonLabel,
     ProductSlidesComponent,
+    LoadStateComponent,
+    AmountPipe,
+    CompanyAndNamePipe,
+    DisplayedPricePipe,
   ],
 })
 export class ProductPage {
   readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly server = inject(StoreApi);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
 
   product?: Product;
+  loadState: LoadState = 'loading';
   qty = 1;
   private buying = false;
   slideOpts: SlideOptions = { initialSlide: 1, speed: 400, loop: true, autoplay: true, scrollbar: true };
 
-  readonly formatAmount = formatAmount;
-  readonly displayedPrice = displayedPrice;
-  readonly companyAndName = companyAndName;
+  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
   constructor() {
-    const id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-    this.api.get<unknown>(joinPath('product/', id)).then((answer) => {
-      // Only a record is a product; its lists keep only their records.
-      if (!isRecord(answer)) return;
-      const product = answer as Product;
-      this.product = { ...product, images: recordsOf(product.images), features: recordsOf(product.features) };
-    });
+    registerIcons();
+    this.load();
+  }
+
+  load(): void {
+    loadRecord(
+      (options) => this.server.product(this.id, options),
+      (state, product) => {
+        this.loadState = state;
+        if (product) this.product = product;
+        this.changes.markForCheck();
+      },
+    );
   }
 
   async openViewer(src: string): Promise<void> {
@@ -114,47 +104,57 @@ export class ProductPage {
     // One dialog at a time: a quick second tap would stack another on top.
     if (!product || this.buying) return;
     this.buying = true;
+    const inputs: AlertInput[] = [
+      {
+        name: 'qty',
+        id: 'buy-qty',
+        type: 'number',
+        label: 'QTY',
+        placeholder: 'الكمية',
+        value: this.qty,
+        attributes: { inputmode: 'decimal' },
+      },
+      { name: 'note', id: 'buy-note', type: 'text', label: 'note', placeholder: 'ملاحظات' },
+    ];
     const alert = await this.alerts.create({
       header: 'شراء منتج',
       subHeader: companyAndName(product),
-      inputs: [
-        {
-          name: 'qty',
-          type: 'number',
-          label: 'QTY',
-          placeholder: 'الكمية',
-          value: this.qty,
-          attributes: { 'aria-label': 'QTY', inputmode: 'decimal' },
-        },
-        {
-          name: 'note',
-          type: 'text',
-          label: 'note',
-          placeholder: 'ملاحظات',
-          attributes: { 'aria-label': 'note' },
-        },
-      ],
+      inputs,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: (fields: BuyFields) => this.confirm(product, fields) },
+        { text: 'Ok', handler: (fields: LineFields) => this.confirm(product, fields) },
       ],
     });
+    showLabels(alert, inputs);
     void alert.onDidDismiss().then(() => (this.buying = false));
     await alert.present();
   }
 
-  private confirm(product: Product, fields: BuyFields): void {
+  private confirm(product: Product, fields: LineFields): void {
     if (!quantityAccepted(fields.qty)) {
-      void this.api.presentToast('الكمية غير صحيحة');
+      void this.api.presentToast(QTY_REFUSED);
       return;
     }
-    this.store.get(TOKEN_KEY).then(
-      (token) =>
-        this.api.set('shoppingItem/create', shoppingItemCreate(token, product, fields)).then((answer) => {
-          console.log('shoppingItem/create', answer);
-          this.api.go('cart');
-        }),
-      (err: unknown) => console.error(err),
-    );
+    // The server refuses a quantity it does not take (a fraction, too many) with 400.
+    const onFailure = (failure: CallFailure) =>
+      void this.api.presentToast(failure.status === 400 ? QTY_REFUSED : ADD_FAILED);
+    void this.server.addLine(product, fields, { onFailure }).then((answer) => {
+      console.log('shoppingItem/create', answer);
+      this.api.go('cart');
+    });
+  }
+}
+
+/** The kit's dialog shows no label for a text field: put each field's label above it. */
+function showLabels(dialog: unknown, inputs: AlertInput[]): void {
+  if (!(dialog instanceof HTMLElement)) return;
+  for (const { id, label: text } of inputs) {
+    const input = id ? dialog.querySelector(`#${id}`) : null;
+    if (!id || !input || !text) continue;
+    const label = document.createElement('label');
+    label.className = 'alert-input-label';
+    label.htmlFor = id;
+    label.textContent = text;
+    input.before(label);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -13,16 +13,13 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
+import { AmountPipe, CompanyAndNamePipe, DisplayedPricePipe } from '../../core/pipes';
 import type { Product, Supplier } from '../../core/records';
-import {
-  companyAndName,
-  displayedPrice,
-  formatAmount,
-  isRecord,
-  joinPath,
-  pictureUrl,
-  recordsOf,
-} from '../../core/rules';
+import { joinPath, pictureUrl } from '../../core/rules';
+import { StoreApi } from '../../core/store-api';
+import { loadRecord } from '../../shared/load-record';
+import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
+import { registerIcons } from '../../core/icons';
 
 @Component({
   selector: 'app-supplier',
@@ -41,25 +38,35 @@ import {
     IonCol,
     IonCard,
     IonLabel,
+    AmountPipe,
+    CompanyAndNamePipe,
+    DisplayedPricePipe,
+    LoadStateComponent,
   ],
 })
 export class SupplierPage {
   readonly api = inject(ApiService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly server = inject(StoreApi);
 
   supplier?: Supplier;
-
-  readonly companyAndName = companyAndName;
-  readonly formatAmount = formatAmount;
-  readonly displayedPrice = displayedPrice;
+  loadState: LoadState = 'loading';
+  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
   constructor() {
-    const id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-    this.api.get<unknown>(joinPath('supplier/', id)).then((answer) => {
-      // Only a record is a store; of its products only the records make cells.
-      if (!isRecord(answer)) return;
-      const supplier = answer as Supplier;
-      this.supplier = { ...supplier, products: recordsOf<Product>(supplier.products) };
-    });
+    registerIcons();
+    this.load();
+  }
+
+  load(): void {
+    loadRecord(
+      (options) => this.server.supplier(this.id, options),
+      (state, supplier) => {
+        this.loadState = state;
+        if (supplier) this.supplier = supplier;
+        this.changes.markForCheck();
+      },
+    );
   }
 
   picture(product: Product): string {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import type { Supplier } from '../../core/records';
-import { joinPath, recordsOf, searchFilter, storePictureUrl } from '../../core/rules';
+import { joinPath, searchFilter, storePictureUrl, supplierName } from '../../core/rules';
+import { StoreApi } from '../../core/store-api';
+import { loadList } from '../../shared/load-record';
+import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
+import { registerIcons } from '../../core/icons';
 
 @Component({
   selector: 'app-suppliers',
@@ -32,22 +36,36 @@ import { joinPath, recordsOf, searchFilter, storePictureUrl } from '../../core/r
     IonItem,
     IonThumbnail,
     IonLabel,
+    LoadStateComponent,
   ],
 })
 export class SuppliersPage {
   readonly api = inject(ApiService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly server = inject(StoreApi);
 
   alldata?: Supplier[];
   suppliers?: Supplier[];
   input?: string;
+  loadState: LoadState = 'loading';
 
   constructor() {
-    this.api.get<unknown>('suppliers').then((answer) => {
-      // Anything but a list shows no stores; entries that are not records are no stores.
-      const list = recordsOf<Supplier>(answer);
-      this.suppliers = list;
-      this.alldata = list;
-    });
+    registerIcons();
+    this.load();
+  }
+
+  load(): void {
+    loadList(
+      (options) => this.server.suppliers(options),
+      (state, list) => {
+        this.loadState = state;
+        if (list) {
+          this.suppliers = list;
+          this.alldata = list;
+        }
+        this.changes.markForCheck();
+      },
+    );
   }
 
   onInput(value: string | null | undefined): void {
@@ -56,7 +74,7 @@ export class SuppliersPage {
   }
 
   search(): void {
-    this.suppliers = searchFilter(this.alldata, (s) => s.name, this.input);
+    this.suppliers = searchFilter(this.alldata, supplierName, this.input);
   }
 
   picture(store: Supplier): string {

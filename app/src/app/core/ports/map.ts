@@ -1,6 +1,7 @@
 /// <reference types="google.maps" />
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../settings';
+import { APP_SETTINGS, type AppSettings } from '../settings';
+import { OsmMapService } from './osm-map';
 import type { LatLng } from './position';
 import { withTimeout } from './time-limit';
 
@@ -58,14 +59,27 @@ export interface MapLibrary {
   makeGeocodingHandle(): GeocodingHandle;
 }
 
-/** The outside map service. `load` rejects when there is no key or the script cannot load. */
-@Injectable({ providedIn: 'root', useFactory: () => new GoogleMapService(inject(APP_SETTINGS).mapsKey) })
+/**
+ * The outside map service: Google Maps with a key, otherwise the OpenStreetMap-based map.
+ * `load` rejects when the chosen one cannot load.
+ */
+@Injectable({ providedIn: 'root', useFactory: () => chooseMapService(inject(APP_SETTINGS)) })
 export abstract class MapService {
   abstract load(): Promise<MapLibrary>;
 }
 
 /** A script that has not answered after this long counts as not loadable. */
 export const MAP_LOAD_TIMEOUT_MS = 15_000;
+
+function chooseMapService(settings: AppSettings): MapService {
+  if (settings.mapsKey) return new GoogleMapService(settings.mapsKey);
+  const sources = {
+    tilesUrl: settings.mapTilesUrl,
+    tilesAttribution: settings.mapTilesAttribution,
+    searchUrl: settings.mapSearchUrl,
+  };
+  return new OsmMapService(sources, MAP_LOAD_TIMEOUT_MS);
+}
 
 /** Google Maps over @googlemaps/js-api-loader; the script is fetched on the first `load` only. */
 export class GoogleMapService extends MapService {

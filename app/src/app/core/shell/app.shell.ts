@@ -1,68 +1,41 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, inject } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { ApplicationRef, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../api.service';
-import { registerIcons } from '../icons';
-import { hideWebSplashAfterFirstScreen } from './web-splash';
-
-interface MenuEntry {
-  icon: string;
-  label: string;
-  path: string;
-}
+import { registerServiceWorker } from './service-worker';
+import { SideMenuComponent } from './side-menu.component';
+import { SideMenuLoader } from './side-menu-loader';
+import { afterFirstScreen, hideWebSplashAfterFirstScreen } from './web-splash';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.shell.html',
-  styleUrl: './app.shell.scss',
-  imports: [
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterOutlet,
-    RouterLink,
-  ],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
 })
 export class AppShell {
   readonly api = inject(ApiService);
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly menus = inject(SideMenuLoader);
 
-  readonly pages: MenuEntry[] = [
-    { icon: 'home', label: 'المنتجات', path: '/home' },
-    { icon: 'pricetags', label: 'المتاجر', path: '/suppliers' },
-    { icon: 'list', label: 'طلباتي', path: '/orders' },
-  ];
+  private readonly firstScreenDrawn = signal(false);
+  /** The side menu is built once the first screen is drawn and a screen with a menu button is shown. */
+  readonly menuWanted = computed(() => this.firstScreenDrawn() && this.menus.wanted());
 
   constructor() {
-    registerIcons();
+    afterFirstScreen(this.router, () => {
+      this.firstScreenDrawn.set(true);
+      // The worker fetches the app's files: only once the first screen has what it asked for.
+      void this.appRef.whenStable().then(registerServiceWorker);
+    });
     this.initializeApp();
   }
 

@@ -2,16 +2,13 @@ import { Router, NavigationCancel, NavigationEnd, NavigationError } from '@angul
 import { filter, first } from 'rxjs';
 
 /**
- * Takes away the page's own splash screen once the first screen has been drawn behind it
- * (the native build has the platform's splash screen instead).
+ * Runs `drawn` once the first screen has been laid out and painted: two frames after the first
+ * navigation has settled.
  */
-export function hideWebSplashAfterFirstScreen(router: Router, doc: Document): void {
-  const splash = doc.getElementById('splash');
-  if (!splash) return;
-  // Two frames: the first screen's elements are laid out and painted before the splash goes.
-  const hide = () => requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
+export function afterFirstScreen(router: Router, drawn: () => void): void {
+  const run = () => requestAnimationFrame(() => requestAnimationFrame(drawn));
   if (router.navigated) {
-    hide();
+    run();
     return;
   }
   router.events
@@ -21,5 +18,14 @@ export function hideWebSplashAfterFirstScreen(router: Router, doc: Document): vo
       ),
       first(),
     )
-    .subscribe(hide);
+    .subscribe(run);
+}
+
+/**
+ * Takes away the page's own splash screen once the first screen has been drawn behind it
+ * (the native build has the platform's splash screen instead).
+ */
+export function hideWebSplashAfterFirstScreen(router: Router, doc: Document): void {
+  const splash = doc.getElementById('splash');
+  if (splash) afterFirstScreen(router, () => splash.remove());
 }

@@ -1,11 +1,21 @@
-import { ElementRef } from '@angular/core';
+import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api.service';
-import { KeyValueStore, QueuedKeyValueStore, memoryBackend } from '../../core/ports/key-value-store';
+import { ApiService, type CallOptions } from '../../core/api.service';
+import { EMPTY_CART_MESSAGE } from '../../core/messages';
+import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
+import { memoryBackend } from '../../../testing/memory-backend';
 import { MapService } from '../../core/ports/map';
-import { FakeMapService } from '../../core/ports/map.fake';
+import { FakeMapService } from '../../../testing/map.fake';
 import { LatLng, PositionService } from '../../core/ports/position';
-import { CartPage, DEFAULT_CENTRE, cartTotal } from './cart.page';
+import {
+  CartPage,
+  DEFAULT_CENTRE,
+  ORDER_FAILED,
+  cartTotal,
+  coordinates,
+  orderSentMessage,
+  placeLine,
+} from './cart.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -36,22 +46,45 @@ describe('cartTotal (Σ qty × line price; the price already holds the commissio
   });
 });
 
+describe('orderSentMessage', () => {
+  it.each([
+    [{ id: 15, amount: 10 }, 'تم إرسال طلبك رقم 15'],
+    [{ id: 'A-7' }, 'تم إرسال طلبك رقم A-7'],
+    [{ id: '' }, 'تم إرسال طلبك'],
+    [{}, 'تم إرسال طلبك'],
+    [[{ id: 3 }], 'تم إرسال طلبك'],
+    [null, 'تم إرسال طلبك'],
+  ])('%j → %s', (answer, message) => {
+    expect(orderSentMessage(answer)).toBe(message);
+  });
+});
+
 describe('CartPage', () => {
   let maps: FakeMapService;
   let posted: { path: string; body: unknown }[];
   let position: { answer: (p: LatLng) => void; fail: (e: unknown) => void };
   let lines: unknown;
   let asked: string[];
+  let toasts: string[];
+  /** The status with which every post fails; none: posts stay unanswered. */
+  let failOrders: number | undefined;
 
   function create(available = true): CartPage {
     maps = new FakeMapService(available);
     posted = [];
     lines = [];
     asked = [];
+    toasts = [];
+    failOrders = undefined;
     const store = new QueuedKeyValueStore(memoryBackend());
     void store.set('token', 'tok');
     TestBed.configureTestingModule({
       providers: [
+        // Outside a rendered view: the screen's requests to redraw have nothing to draw.
+        {
+          provide: ChangeDetectorRef,
+          useValue: { markForCheck: () => undefined, detectChanges: () => undefined },
+        },
         {
           provide: ApiService,
           useValue: {
@@ -60,10 +93,12 @@ describe('CartPage', () => {
               asked.push(path);
               return Promise.resolve(structuredClone(lines));
             },
-            set: (path: string, body: unknown) => {
+            set: (path: string, body: unknown, options?: CallOptions) => {
               posted.push({ path, body: JSON.parse(JSON.stringify(body)) });
+              if (failOrders) options?.onFailure?.({ kind: 'status', status: failOrders });
               return new Promise(() => undefined);
             },
+            presentToast: (message: string) => toasts.push(message),
             go: vi.fn(),
           },
         },
@@ -120,20 +155,54 @@ describe('CartPage', () => {
     expect(page.amount).toBe(total);
   });
 
-  it('places an order without lat and lng before any place is known, then with the default centre', async () => {
+  it('an order tapped before any place is known waits for the position, here refused: the default centre', async () => {
     const page = create();
+    page.ionViewWillEnter();
     page.save();
     await flush();
-    expect(posted).toEqual([{ path: 'order/create', body: { id: 'tok', amount: 0 } }]);
-    page.ionViewWillEnter();
+    expect(posted).toEqual([]);
+    expect(page.placeSource).toBeUndefined();
     position.fail(new Error('denied'));
     await flush();
     expect(maps.maps[0].centre).toEqual(DEFAULT_CENTRE);
     expect(maps.maps[0].zoom).toBe(15);
     expect(maps.markers[0].position).toEqual(DEFAULT_CENTRE);
+    expect(posted).toEqual([{ path: 'order/create', body: { id: 'tok', amount: 0, ...DEFAULT_CENTRE } }]);
+    expect(page.placeSource).toBe('default');
+  });
+
+  it('the place line follows every place: position, tap, chosen result; a failed geocoding keeps it', async () => {
+    const page = create();
+    const line = () => placeLine(page.placeSource, page.placeDescription);
+    expect(line()).toBe('نبحث عن موقعك…');
+    page.ionViewWillEnter();
+    position.answer({ lat: 1, lng: 2 });
+    await flush();
+    expect(line()).toBe('يصل الطلب إلى موقعك الحالي.');
+    maps.maps[0].tap({ lat: 3, lng: 4 });
+    expect(line()).toBe('يصل الطلب إلى النقطة التي لمستها على الخريطة.');
+    page.selectSearchResult({ description: 'Khartoum North', place_id: 'n' });
+    maps.geocodeRequests[0].answer({ status: 'ZERO_RESULTS', results: null });
+    await flush();
+    expect([line(), page.lat, page.lng]).toEqual(['يصل الطلب إلى النقطة التي لمستها على الخريطة.', 3, 4]);
+    page.selectSearchResult({ description: 'Khartoum Airport', place_id: 'a' });
+    maps.geocodeRequests[1].answer({ status: 'OK', results: [{ lat: 5, lng: 6 }] });
+    await flush();
+    expect(line()).toBe('يصل الطلب إلى: Khartoum Airport');
+    expect(coordinates(page.lat!, page.lng!)).toBe('5.00000, 6.00000');
+  });
+
+  it.each([
+    [500, ORDER_FAILED],
+    [409, EMPTY_CART_MESSAGE],
+  ])('an order refused with %i tells the customer "%s"', async (status, message) => {
+    const page = create();
+    failOrders = status;
+    page.ionViewWillEnter();
+    position.answer({ lat: 1, lng: 2 });
     page.save();
     await flush();
-    expect(posted[1].body).toEqual({ id: 'tok', amount: 0, ...DEFAULT_CENTRE });
+    expect(toasts).toEqual([message]);
   });
 
   it('searches once per input, never for the empty text, and each answer replaces the list', async () => {

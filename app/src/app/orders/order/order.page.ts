@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,8 +12,13 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
+import { AmountPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
 import type { Order, ShoppingItem } from '../../core/records';
-import { companyAndName, formatAmount, isRecord, isTrue, joinPath, pictureUrl } from '../../core/rules';
+import { pictureUrl } from '../../core/rules';
+import { StoreApi } from '../../core/store-api';
+import { loadRecord } from '../../shared/load-record';
+import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
+import { registerIcons } from '../../core/icons';
 
 @Component({
   selector: 'app-order',
@@ -31,23 +36,35 @@ import { companyAndName, formatAmount, isRecord, isTrue, joinPath, pictureUrl } 
     IonItem,
     IonThumbnail,
     IonLabel,
+    AmountPipe,
+    CompanyAndNamePipe,
+    IsTruePipe,
+    LoadStateComponent,
   ],
 })
 export class OrderPage {
   readonly api = inject(ApiService);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly server = inject(StoreApi);
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
   order?: Order;
-
-  readonly formatAmount = formatAmount;
-  readonly companyAndName = companyAndName;
-  readonly isTrue = isTrue;
+  loadState: LoadState = 'loading';
 
   constructor() {
-    this.api.get<unknown>(joinPath('order/', this.id)).then((answer) => {
-      // An answer that is not a record shows nothing.
-      if (isRecord(answer)) this.order = answer as Order;
-    });
+    registerIcons();
+    this.load();
+  }
+
+  load(): void {
+    loadRecord(
+      (options) => this.server.order(this.id, options),
+      (state, order) => {
+        this.loadState = state;
+        if (order) this.order = order;
+        this.changes.markForCheck();
+      },
+    );
   }
 
   /** The order's lines; anything but a list counts as none. */

@@ -1,0 +1,99 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import type {
+  OrderPageRecord,
+  ProductInput,
+  ProductRecord,
+  ProductSummary,
+  QueuedOrder,
+  StaffMember,
+  StoreInput,
+  StoreRecord,
+} from './records';
+
+export const CONSOLE_API = '/console/api/';
+export const PICTURE_BASE = '/laravel/public/pic/';
+
+export const pictureUrl = (name: string | null) => PICTURE_BASE + (name ?? 'store.png');
+
+/** The server's refusal text, or a general one when the call did not reach it. */
+export function errorText(err: unknown): string {
+  if (err instanceof HttpErrorResponse) {
+    const text = (err.error as { error?: unknown } | null)?.error;
+    if (err.status === 0) return 'تعذر الاتصال بالخادم';
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return 'حدث خطأ، حاول مرة أخرى';
+}
+
+/** The one place the console talks to the server. */
+@Injectable({ providedIn: 'root' })
+export class ConsoleApi {
+  readonly #http = inject(HttpClient);
+
+  #get<T>(path: string, params: Record<string, string> = {}): Promise<T> {
+    return firstValueFrom(this.#http.get<T>(CONSOLE_API + path, { params }));
+  }
+  #post<T>(path: string, body: unknown): Promise<T> {
+    return firstValueFrom(this.#http.post<T>(CONSOLE_API + path, body));
+  }
+  #put<T>(path: string, body: unknown): Promise<T> {
+    return firstValueFrom(this.#http.put<T>(CONSOLE_API + path, body));
+  }
+
+  signIn(login: string, password: string) {
+    return this.#post<{ token: string }>('sign-in', { login, password });
+  }
+  signOut() {
+    return this.#post<unknown>('sign-out', {});
+  }
+  me() {
+    return this.#get<StaffMember>('me');
+  }
+
+  orders(status: string) {
+    return this.#get<QueuedOrder[]>('orders', status ? { status } : {});
+  }
+  order(id: string) {
+    return this.#get<OrderPageRecord>(`orders/${encodeURIComponent(id)}`);
+  }
+  moveOrder(id: number, from: number, to: number) {
+    return this.#post<OrderPageRecord>(`orders/${id}/status`, { from, to });
+  }
+
+  stores() {
+    return this.#get<StoreRecord[]>('stores');
+  }
+  store(id: number) {
+    return this.#get<StoreRecord>(`stores/${id}`);
+  }
+  createStore(input: StoreInput) {
+    return this.#post<StoreRecord>('stores', input);
+  }
+  editStore(id: number, input: StoreInput) {
+    return this.#put<StoreRecord>(`stores/${id}`, input);
+  }
+
+  products(q: string, store: string) {
+    return this.#get<ProductSummary[]>('products', { ...(q ? { q } : {}), ...(store ? { store } : {}) });
+  }
+  product(id: string) {
+    return this.#get<ProductRecord>(`products/${encodeURIComponent(id)}`);
+  }
+  createProduct(input: ProductInput) {
+    return this.#post<ProductRecord>('products', input);
+  }
+  editProduct(id: number, input: ProductInput) {
+    return this.#put<ProductRecord>(`products/${id}`, input);
+  }
+
+  /** Sends the file's bytes as they are; the server decides from them what the picture is. */
+  uploadPicture(file: Blob) {
+    return firstValueFrom(
+      this.#http.post<{ name: string }>(CONSOLE_API + 'pictures', file, {
+        headers: { 'Content-Type': 'application/octet-stream' },
+      }),
+    );
+  }
+}

@@ -1,0 +1,58 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+import { ConsoleApi } from './console-api';
+import type { StaffMember } from './records';
+
+const TOKEN_KEY = 'console-token';
+
+/** The signed-in staff member; the token lives in this browser's local storage until sign-out or refusal. */
+@Injectable({ providedIn: 'root' })
+export class Session {
+  readonly #api = inject(ConsoleApi);
+  readonly #router = inject(Router);
+  readonly member = signal<StaffMember | undefined>(undefined);
+
+  get token(): string | null {
+    return localStorage.getItem(TOKEN_KEY);
+  }
+
+  isOperator(): boolean {
+    return this.member()?.role === 'operator';
+  }
+
+  async signIn(login: string, password: string): Promise<void> {
+    const { token } = await this.#api.signIn(login, password);
+    localStorage.setItem(TOKEN_KEY, token);
+    this.member.set(await this.#api.me());
+  }
+
+  /** Loads who the stored token belongs to; false when there is none or the server refuses it. */
+  async restore(): Promise<boolean> {
+    if (this.member()) return true;
+    if (!this.token) return false;
+    try {
+      this.member.set(await this.#api.me());
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Forgets the token and opens the sign-in page. */
+  end(): void {
+    localStorage.removeItem(TOKEN_KEY);
+    this.member.set(undefined);
+    void this.#router.navigateByUrl('/sign-in');
+  }
+
+  async signOut(): Promise<void> {
+    await this.#api.signOut().catch(() => undefined);
+    this.end();
+  }
+}
+
+export const signedIn: CanActivateFn = async () => {
+  const session = inject(Session);
+  const router = inject(Router);
+  return (await session.restore()) || router.parseUrl('/sign-in');
+};

@@ -1,0 +1,53 @@
+import { orderStatusText } from './shared-rules';
+
+// State names are the customer app's own ("Pending", "On delivery", ...), in English as it shows them.
+export const stateName = (id: number) => orderStatusText(id) ?? String(id);
+
+export const STATES = [1, 2, 3, 4].map((id) => ({ id, name: stateName(id) }));
+
+/** The moves an operator may make from a state. */
+export const MOVES: Record<number, number[]> = { 1: [2, 4], 2: [3, 4] };
+
+const ACTIONS: Record<string, string> = {
+  'sign-in': 'تسجيل دخول',
+  'order.move': 'نقل الحالة',
+  'product.create': 'إضافة المنتج',
+  'product.edit': 'تعديل المنتج',
+  'store.create': 'إضافة المتجر',
+  'store.edit': 'تعديل المتجر',
+};
+
+const FIELDS: Record<string, string> = {
+  name: 'الاسم',
+  company: 'الشركة',
+  price_milli: 'السعر',
+  commissions_milli: 'العمولة',
+  keywords: 'الكلمات المفتاحية',
+  details: 'التفاصيل',
+  cover: 'صورة الغلاف',
+  images: 'الصور',
+  features: 'الخصائص',
+  store_id: 'المتجر',
+  withdrawn: 'مسحوب',
+};
+
+export const actionText = (action: string) => ACTIONS[action] ?? action;
+
+const shown = (key: string, value: unknown) => {
+  if (key === 'from' || key === 'to') return stateName(Number(value));
+  if (key.endsWith('_milli') && typeof value === 'number') return String(value / 1000);
+  if (key === 'withdrawn') return value ? 'نعم' : 'لا';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+};
+
+/** One line per change of a history entry: "السعر: 25.5 ← 30", or a state move "Pending ← On delivery". */
+export function detailLines(action: string, detail: Record<string, unknown>): string[] {
+  if (action === 'order.move') return [`${shown('from', detail['from'])} ← ${shown('to', detail['to'])}`];
+  return Object.entries(detail).map(([key, value]) => {
+    const label = FIELDS[key] ?? key;
+    if (Array.isArray(value) && value.length === 2 && action.endsWith('.edit')) {
+      return `${label}: ${shown(key, value[0])} ← ${shown(key, value[1])}`;
+    }
+    return `${label}: ${shown(key, value)}`;
+  });
+}

@@ -1,0 +1,36 @@
+import { Component, input } from '@angular/core';
+import type { HistoryEntry } from '../core/records';
+import { actionText, detailLines } from '../core/texts';
+
+/** Who changed a record, when and what, oldest first. */
+@Component({
+  selector: 'console-history',
+  template: `
+    <section class="card" aria-labelledby="history-title">
+      <h2 id="history-title">السجل</h2>
+      @if (entries().length === 0) {
+        <p class="muted">لا تغييرات بعد</p>
+      } @else {
+        <ol class="history">
+          @for (entry of entries(); track entry.id) {
+            <li>
+              <span class="when" dir="ltr">{{ entry.at }}</span>
+              <b>{{ entry.login }}</b>
+              <span>{{ action(entry.action) }}</span>
+              @for (line of lines(entry); track $index) {
+                <div class="change">{{ line }}</div>
+              }
+            </li>
+          }
+        </ol>
+      }
+    </section>
+  `,
+})
+export class HistoryComponent {
+  readonly entries = input.required<HistoryEntry[]>();
+  protected readonly action = actionText;
+  protected lines(entry: HistoryEntry): string[] {
+    return detailLines(entry.action, entry.detail);
+  }
+}

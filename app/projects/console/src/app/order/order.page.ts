@@ -1,0 +1,62 @@
+import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
+import type { OrderPageRecord } from '../core/records';
+import { Session } from '../core/session';
+import { formatAmount } from '../core/shared-rules';
+import { MOVES, stateName } from '../core/texts';
+import { HistoryComponent } from '../history/history.component';
+
+@Component({
+  selector: 'console-order',
+  imports: [RouterLink, HistoryComponent],
+  templateUrl: './order.page.html',
+})
+export class OrderPage implements OnInit {
+  readonly #api = inject(ConsoleApi);
+  protected readonly session = inject(Session);
+  readonly id = input.required<string>();
+  protected readonly order = signal<OrderPageRecord | undefined>(undefined);
+  protected readonly error = signal('');
+  protected readonly message = signal('');
+  protected readonly busy = signal(false);
+  protected readonly amount = formatAmount;
+  protected readonly stateName = stateName;
+  protected readonly picture = pictureUrl;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    try {
+      this.order.set(await this.#api.order(this.id()));
+    } catch (err) {
+      this.error.set(errorText(err));
+    }
+  }
+
+  moves(order: OrderPageRecord): number[] {
+    return this.session.isOperator() ? (MOVES[order.status_id] ?? []) : [];
+  }
+
+  mapLink(order: OrderPageRecord): string {
+    return `https://www.openstreetmap.org/?mlat=${order.lat}&mlon=${order.lng}#map=17/${order.lat}/${order.lng}`;
+  }
+
+  /** Moves the order from the state shown here; when someone else moved it first, says so and shows the new state. */
+  async move(order: OrderPageRecord, to: number): Promise<void> {
+    this.busy.set(true);
+    this.error.set('');
+    this.message.set('');
+    try {
+      this.order.set(await this.#api.moveOrder(order.id, order.status_id, to));
+      this.message.set(`نُقل الطلب إلى ${stateName(to)}`);
+    } catch (err) {
+      this.error.set(errorText(err));
+      await this.load();
+    } finally {
+      this.busy.set(false);
+    }
+  }
+}

@@ -1,0 +1,38 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
+import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
+import type { ProductSummary, StoreRecord } from '../core/records';
+import { Session } from '../core/session';
+import { formatAmount } from '../core/shared-rules';
+
+@Component({
+  selector: 'console-products',
+  imports: [FormsModule, RouterLink],
+  templateUrl: './products.page.html',
+})
+export class ProductsPage implements OnInit {
+  readonly #api = inject(ConsoleApi);
+  protected readonly session = inject(Session);
+  protected readonly products = signal<ProductSummary[] | undefined>(undefined);
+  protected readonly stores = signal<StoreRecord[]>([]);
+  protected readonly error = signal('');
+  protected readonly amount = formatAmount;
+  protected readonly picture = pictureUrl;
+  search = '';
+  store = '';
+
+  ngOnInit(): void {
+    void this.load();
+    if (this.session.isOperator()) void this.#api.stores().then((s) => this.stores.set(s));
+  }
+
+  async load(): Promise<void> {
+    try {
+      this.products.set(await this.#api.products(this.search, this.store));
+      this.error.set('');
+    } catch (err) {
+      this.error.set(errorText(err));
+    }
+  }
+}

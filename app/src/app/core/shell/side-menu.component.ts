@@ -1,0 +1,52 @@
+import { Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../api.service';
+import { registerIcons } from '../icons';
+
+interface MenuEntry {
+  icon: string;
+  label: string;
+  path: string;
+}
+
+/** The side menu over the content area; the shell adds it once the first screen is drawn. */
+@Component({
+  selector: 'app-side-menu',
+  templateUrl: './side-menu.component.html',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    RouterLink,
+  ],
+})
+export class SideMenuComponent {
+  readonly api = inject(ApiService);
+
+  readonly pages: MenuEntry[] = [
+    { icon: 'home', label: 'المنتجات', path: '/home' },
+    { icon: 'pricetags', label: 'المتاجر', path: '/suppliers' },
+    { icon: 'list', label: 'طلباتي', path: '/orders' },
+  ];
+
+  constructor() {
+    registerIcons();
+  }
+}

@@ -1,0 +1,124 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService, type CallOptions } from './api.service';
+import type {
+  LoginResult,
+  Order,
+  OrderCreate,
+  Product,
+  RegisterResult,
+  ShoppingItem,
+  ShoppingItemCreate,
+  Supplier,
+  UserRegistration,
+} from './records';
+import { displayedPrice, isRecord, joinPath, recordsOf, toMoney } from './rules';
+import { SessionService } from './session.service';
+
+/** What the buy dialog hands back by field name. */
+export interface LineFields {
+  qty?: unknown;
+  note?: unknown;
+}
+
+/** The place and total of an order; a place not known yet is left out of the body. */
+export interface OrderFields {
+  amount: number;
+  lat?: number;
+  lng?: number;
+}
+
+/** The body of "shoppingItem/create", members in this order; the quantity goes out as handed back. */
+export function shoppingItemCreate(token: unknown, product: Product, fields: LineFields): ShoppingItemCreate {
+  return {
+    id: token,
+    product: product.id,
+    qty: fields.qty as number | string,
+    note: typeof fields.note === 'string' ? fields.note : '',
+    price: displayedPrice(product),
+    // Missing commissions count as 0, as in the displayed price (NaN would go out as null).
+    commissions: product.commissions === undefined ? 0 : toMoney(product.commissions),
+  };
+}
+
+/**
+ * The store server's endpoints, each with its path, the token where the server wants it, and
+ * answers checked into records: a list answer that is not a list is an empty list, entries that
+ * are not records are dropped, a single record that is not one is null.
+ */
+@Injectable({ providedIn: 'root' })
+export class StoreApi {
+  private readonly api = inject(ApiService);
+  private readonly session = inject(SessionService);
+
+  async products(options?: CallOptions): Promise<Product[]> {
+    return recordsOf<Product>(await this.api.get('products', options));
+  }
+
+  async product(id: unknown, options?: CallOptions): Promise<Product | null> {
+    const answer = await this.api.get(joinPath('product/', id), options);
+    if (!isRecord(answer)) return null;
+    const product = answer as Product;
+    return { ...product, images: recordsOf(product.images), features: recordsOf(product.features) };
+  }
+
+  async suppliers(options?: CallOptions): Promise<Supplier[]> {
+    return recordsOf<Supplier>(await this.api.get('suppliers', options));
+  }
+
+  async supplier(id: unknown, options?: CallOptions): Promise<Supplier | null> {
+    const answer = await this.api.get(joinPath('supplier/', id), options);
+    if (!isRecord(answer)) return null;
+    const supplier = answer as Supplier;
+    return { ...supplier, products: recordsOf<Product>(supplier.products) };
+  }
+
+  /** The cart; with no token stored the path ends in null, and the server refuses it. */
+  async cartLines(options?: CallOptions): Promise<ShoppingItem[]> {
+    const token = await this.session.token();
+    return recordsOf<ShoppingItem>(await this.api.get(joinPath('shoppingItems?id=', token ?? null), options));
+  }
+
+  async addLine(product: Product, fields: LineFields, options?: CallOptions): Promise<unknown> {
+    const token = await this.session.token();
+    return this.api.set('shoppingItem/create', shoppingItemCreate(token, product, fields), options);
+  }
+
+  /** Posts the line back whole, as received, with its new quantity. */
+  editLine(line: ShoppingItem, options?: CallOptions): Promise<unknown> {
+    return this.api.set('shoppingItem/edit', line, options);
+  }
+
+  deleteLine(line: ShoppingItem, options?: CallOptions): Promise<unknown> {
+    return this.api.set('shoppingItem/delete', line, options);
+  }
+
+  async placeOrder(fields: OrderFields, options?: CallOptions): Promise<unknown> {
+    const token = await this.session.token();
+    const body: OrderCreate = { id: token ?? null, amount: fields.amount, lat: fields.lat, lng: fields.lng };
+    return this.api.set('order/create', body, options);
+  }
+
+  async orders(options?: CallOptions): Promise<Order[]> {
+    const token = await this.session.token();
+    return recordsOf<Order>(await this.api.get(joinPath('orders?id=', token ?? null), options));
+  }
+
+  async order(id: unknown, options?: CallOptions): Promise<Order | null> {
+    const answer = await this.api.get(joinPath('order/', id), options);
+    return isRecord(answer) ? (answer as Order) : null;
+  }
+
+  /** Sign-in; the answer is read as a LoginResult only when it is a record. */
+  async auth(
+    body: { email?: number | null; password?: string },
+    options?: CallOptions,
+  ): Promise<LoginResult> {
+    const answer = await this.api.set('auth', body, options);
+    return isRecord(answer) ? (answer as LoginResult) : {};
+  }
+
+  async register(user: UserRegistration, options?: CallOptions): Promise<RegisterResult> {
+    const answer = await this.api.set('register', user, options);
+    return isRecord(answer) ? (answer as RegisterResult) : {};
+  }
+}

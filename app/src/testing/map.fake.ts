@@ -1,0 +1,104 @@
+import type { LatLng } from '../app/core/ports/position';
+import type {
+  GeocodeAnswer,
+  MapInfoWindow,
+  MapLibrary,
+  MapMarker,
+  MapView,
+  PredictionsAnswer,
+} from '../app/core/ports/map';
+import { MapService } from '../app/core/ports/map';
+
+/** Settles a promise later, when the test decides. */
+export interface Pending<T> {
+  input: string;
+  answer(value: T): void;
+}
+
+export class FakeMapView implements MapView {
+  readonly tapHandlers: ((point: LatLng) => void)[] = [];
+  constructor(
+    readonly element: HTMLElement,
+    public centre: LatLng,
+    readonly zoom: number,
+  ) {}
+  getCenter(): LatLng {
+    return this.centre;
+  }
+  setCenter(position: LatLng): void {
+    this.centre = position;
+  }
+  onTap(handler: (point: LatLng) => void): void {
+    this.tapHandlers.push(handler);
+  }
+  tap(point: LatLng): void {
+    this.tapHandlers.forEach((h) => h(point));
+  }
+}
+
+export class FakeMarker implements MapMarker {
+  readonly tapHandlers: (() => void)[] = [];
+  constructor(
+    readonly map: MapView,
+    public position: LatLng,
+  ) {}
+  setPosition(position: LatLng): void {
+    this.position = position;
+  }
+  onTap(handler: () => void): void {
+    this.tapHandlers.push(handler);
+  }
+  tap(): void {
+    this.tapHandlers.forEach((h) => h());
+  }
+}
+
+/** A map service in memory: every request waits until the test answers it. */
+export class FakeMapService extends MapService implements MapLibrary {
+  readonly maps: FakeMapView[] = [];
+  readonly markers: FakeMarker[] = [];
+  readonly openedWindows: { content: string; anchor: MapMarker }[] = [];
+  readonly predictionRequests: Pending<PredictionsAnswer>[] = [];
+  readonly geocodeRequests: Pending<GeocodeAnswer>[] = [];
+  private loaded: Promise<MapLibrary>;
+
+  constructor(available = true) {
+    super();
+    this.loaded = available ? Promise.resolve(this) : Promise.reject(new Error('no map key'));
+    this.loaded.catch(() => undefined);
+  }
+
+  load(): Promise<MapLibrary> {
+    return this.loaded;
+  }
+
+  makeMap(element: HTMLElement, centre: LatLng, zoom: number): FakeMapView {
+    const map = new FakeMapView(element, centre, zoom);
+    this.maps.push(map);
+    return map;
+  }
+
+  makeMarker(map: MapView, position: LatLng): FakeMarker {
+    const marker = new FakeMarker(map, position);
+    this.markers.push(marker);
+    return marker;
+  }
+
+  makeInfoWindow(content: string): MapInfoWindow {
+    return { open: (_map, anchor) => this.openedWindows.push({ content, anchor }) };
+  }
+
+  makePredictionHandle() {
+    return {
+      predictions: (input: string) =>
+        new Promise<PredictionsAnswer>((answer) => this.predictionRequests.push({ input, answer })),
+    };
+  }
+
+  makeGeocodingHandle() {
+    return {
+      geocode: (input: string) =>
+        new Promise<GeocodeAnswer>((answer) => this.geocodeRequests.push({ input, answer })),
+    };
+  }
+}

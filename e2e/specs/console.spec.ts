@@ -1,0 +1,274 @@
+import { devices, request, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { userInfo } from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { expectAccessible } from '../support/axe';
+import { as, expect, registerCustomer, test, type Customer } from '../support/fixtures';
+import { addStaff, signInToConsole, type StaffAccount } from '../support/staff';
+import { freshDatabase, startServer, type RunningServer } from '../../testkit/index.mjs';
+
+// The console is used at a desk: a desktop browser, not the phone the customer specs use.
+const { defaultBrowserType: _, ...desktop } = devices['Desktop Chrome'];
+test.use({ ...desktop, viewport: { width: 1280, height: 860 } });
+
+const picture = fileURLToPath(new URL('../../server/demo/pictures/nile-02-1.png', import.meta.url));
+
+/** A customer's order of one product, placed through the API as the cart screen places it. */
+async function placeOrder(
+  api: import('@playwright/test').APIRequestContext,
+  customer: Customer,
+  product = 1,
+) {
+  const line = await api.post('shoppingItem/create', {
+    headers: as(customer.token),
+    data: { id: customer.token, product, qty: 2, note: 'الباب الخلفي', price: 0, commissions: 0 },
+  });
+  expect(line.ok()).toBeTruthy();
+  const order = await api.post('order/create', {
+    headers: as(customer.token),
+    data: { id: customer.token, amount: 0, lat: 15.5007, lng: 32.5599 },
+  });
+  expect(order.ok()).toBeTruthy();
+  return ((await order.json()) as { id: number }).id;
+}
+
+/** A page of the customer app on a phone, signed in with the customer's token. */
+async function customerPage(browser: Browser, baseURL: string, customer: Customer): Promise<Page> {
+  const { defaultBrowserType: _d, ...phone } = devices['Pixel 7'];
+  const context = await browser.newContext({ ...phone, baseURL });
+  await context.addInitScript(
+    (value) => localStorage.setItem('CapacitorStorage.token', value),
+    JSON.stringify(customer.token),
+  );
+  return context.newPage();
+}
+
+async function consolePage(browser: Browser, baseURL: string, staff: StaffAccount): Promise<Page> {
+  const context = await browser.newContext({ ...desktop, viewport: { width: 1280, height: 860 }, baseURL });
+  const page = await context.newPage();
+  await signInToConsole(page, staff);
+  return page;
+}
+
+/** Two operators on one order press different moves at once: one lands, the other is told. */
+async function race(server: RunningServer, api: APIRequestContext, browser: Browser) {
+  const [a, b] = [await addStaff(server, 'operator'), await addStaff(server, 'operator')];
+  const id = await placeOrder(api, await registerCustomer(api), 2);
+  const pages = [await consolePage(browser, server.url, a), await consolePage(browser, server.url, b)];
+  for (const p of pages) {
+    await p.goto(`/console/orders/${id}`);
+    await expect(p.getByTestId('order-state')).toHaveText('Pending');
+  }
+  await Promise.all([
+    pages[0]!.getByRole('button', { name: 'نقل إلى On delivery' }).click(),
+    pages[1]!.getByRole('button', { name: 'نقل إلى Canceled' }).click(),
+  ]);
+  const outcome = async (p: Page) => {
+    await expect(p.locator('.ok, .error')).toBeVisible();
+    return (await p.locator('.ok').count()) > 0 ? 'moved' : await p.locator('.error').innerText();
+  };
+  const results = await Promise.all(pages.map(outcome));
+  expect(results.filter((r) => r === 'moved')).toHaveLength(1);
+  expect(results.filter((r) => r !== 'moved')).toEqual(['تغيرت حالة الطلب قبل لحظات، فلم يُنقل']);
+  const states = await Promise.all(pages.map((p) => p.getByTestId('order-state').innerText()));
+  expect(states[0]).toBe(states[1]);
+  expect(['On delivery', 'Canceled']).toContain(states[0]);
+  for (const p of pages) await p.context().close();
+}
+
+test.describe('staff console', () => {
+  test('an operator sees a new order arrive without reloading, sends it out, and the customer sees "On delivery"', async ({
+    page,
+    api,
+    server,
+    browser,
+  }) => {
+    const operator = await addStaff(server, 'operator');
+    await signInToConsole(page, operator);
+    await expectAccessible(page);
+    const customer = await registerCustomer(api, 'Fatima Console');
+
+    const id = await placeOrder(api, customer);
+    const row = page.locator(`tr[data-order="${id}"]`);
+    await expect(row).toBeVisible({ timeout: 10_000 });
+    expect(await row.locator('td').allInnerTexts()).toEqual([
+      String(id),
+      expect.any(String),
+      'Fatima Console',
+      '1',
+      expect.stringMatching(/^[\d,.]+$/),
+      'Pending',
+    ]);
+    await expect(page.getByText('طلبات جديدة: 1')).toBeVisible();
+
+    await row.getByRole('link', { name: String(id) }).click();
+    await expect(page.getByRole('heading', { name: `الطلب رقم ${id}` })).toBeVisible();
+    await expect(page.getByText('Fatima Console')).toBeVisible();
+    await expect(page.getByText('15.5007, 32.5599')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'فتح في الخريطة' })).toHaveAttribute(
+      'href',
+      /mlat=15\.5007&mlon=32\.5599/,
+    );
+    await expect(page.locator('tbody tr td').nth(5)).toHaveText('الباب الخلفي');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'نقل إلى On delivery' }).click();
+    await expect(page.getByTestId('order-state')).toHaveText('On delivery');
+    await expect(page.getByRole('button', { name: 'نقل إلى Finished' })).toBeVisible();
+    await expect(page.locator('console-history li')).toContainText(operator.login);
+
+    const phone = await customerPage(browser, server.url, customer);
+    await phone.goto('/orders');
+    const customerRow = phone.locator('app-orders tbody tr', { hasText: String(id) }).first();
+    await expect(customerRow.locator('td').nth(3)).toHaveText('On delivery');
+    await phone.context().close();
+  });
+
+  test('a store account adds a product with a picture and customers find it in the product list', async ({
+    page,
+    api,
+    server,
+    browser,
+  }) => {
+    const store = await addStaff(server, 'store', 1);
+    await signInToConsole(page, store);
+    await page.getByRole('link', { name: 'المنتجات' }).click();
+    await page.getByRole('link', { name: 'منتج جديد' }).click();
+    await page.getByLabel('الاسم', { exact: true }).fill('عسل سدر Sidr honey');
+    await page.getByLabel('الشركة').fill('Nahla');
+    await page.getByLabel('السعر').fill('12.5');
+    await page.getByLabel('العمولة').fill('0.75');
+    await page.getByLabel('الكلمات المفتاحية').fill('عسل honey sidrconsole');
+    await page.locator('input[type=file]').setInputFiles(picture);
+    const preview = page.locator('.pictures img').first();
+    await expect(preview).toHaveAttribute('src', /\/laravel\/public\/pic\/up\/[0-9a-f]{32}\.webp$/);
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'حفظ' }).click();
+    await expect(page.getByRole('status')).toHaveText('تم الحفظ');
+    await expect(page).toHaveURL(/\/console\/products\/\d+$/);
+    await expect(page.locator('console-history li')).toContainText('إضافة المنتج');
+    await expectAccessible(page);
+
+    const customer = await registerCustomer(api);
+    const phone = await customerPage(browser, server.url, customer);
+    await phone.goto('/home');
+    await phone.locator('app-home ion-searchbar input').fill('SIDRCONSOLE');
+    const card = phone.locator('app-home ion-card');
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('ion-card-subtitle')).toHaveText('Nahla عسل سدر Sidr honey');
+    await expect(card.locator('ion-card-title')).toHaveText('13.25');
+    const cover = card.locator('img').last();
+    await expect(cover).toHaveAttribute('src', /\/laravel\/public\/pic\/up\/[0-9a-f]{32}\.webp$/);
+    await expect
+      .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBeGreaterThan(0);
+    await phone.context().close();
+  });
+
+  test('two operators press at once on one order: one move lands, the other is told and shown the new state', async ({
+    api,
+    server,
+    browser,
+  }) => race(server, api, browser));
+
+  test('on a tablet an operator withdraws a product and renames a store; customers no longer find the product', async ({
+    browser,
+    api,
+    server,
+  }) => {
+    const { defaultBrowserType: _t, ...tablet } = devices['iPad Mini'];
+    const context = await browser.newContext({ ...tablet, baseURL: server.url });
+    const page = await context.newPage();
+    await signInToConsole(page, await addStaff(server, 'operator'));
+    await page.getByRole('link', { name: 'المنتجات' }).tap();
+    await page.getByRole('searchbox', { name: 'بحث' }).fill('vitamin');
+    await page.getByRole('button', { name: 'بحث', exact: true }).tap();
+    await page.getByRole('link', { name: /Vitamin C/ }).tap();
+    await expect(page.getByLabel('الاسم', { exact: true })).toHaveValue(/Vitamin C/);
+    await page.getByLabel(/مسحوب من العرض/).tap();
+    await page.getByRole('button', { name: 'حفظ' }).tap();
+    await expect(page.getByRole('status')).toHaveText('تم الحفظ');
+    await expect(page.locator('console-history li').last()).toContainText('مسحوب: لا ← نعم');
+    await expectAccessible(page);
+
+    await page.getByRole('link', { name: 'المتاجر' }).tap();
+    await page.getByRole('searchbox', { name: 'بحث' }).fill('shifa');
+    await expect(page.locator('console-stores tbody tr')).toHaveCount(1);
+    await page
+      .getByRole('row', { name: /Al-Shifa Pharmacy/ })
+      .getByRole('button', { name: 'تعديل' })
+      .tap();
+    await page.getByLabel('الاسم').fill('صيدلية الشفاء Al-Shifa 24h');
+    await page.getByRole('button', { name: 'حفظ' }).tap();
+    await expect(page.getByRole('status')).toHaveText('تم الحفظ');
+    await expect(page.getByRole('row', { name: /Al-Shifa 24h/ })).toBeVisible();
+    await context.close();
+
+    const phone = await customerPage(browser, server.url, await registerCustomer(api));
+    await phone.goto('/home');
+    await expect(phone.locator('app-home ion-card').first()).toBeVisible();
+    await phone.locator('app-home ion-searchbar input').fill('vitamin');
+    await expect(phone.locator('app-home ion-card')).toHaveCount(0);
+    await phone.goto('/suppliers');
+    await expect(phone.locator('app-suppliers')).toContainText('صيدلية الشفاء Al-Shifa 24h');
+    await phone.context().close();
+  });
+
+  test('a store account sees only its own lines and cannot move orders; a wrong password is refused', async ({
+    page,
+    api,
+    server,
+  }) => {
+    const customer = await registerCustomer(api);
+    // product 1 is of store 1, product 11 of store 2
+    await api.post('shoppingItem/create', {
+      headers: as(customer.token),
+      data: { id: customer.token, product: 11, qty: 1 },
+    });
+    const id = await placeOrder(api, customer, 1);
+    const pharmacy = await addStaff(server, 'store', 2);
+
+    await page.goto('/console/');
+    await page.getByLabel('اسم المستخدم').fill(pharmacy.login);
+    await page.getByLabel('كلمة المرور').fill('not-the-password');
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await expect(page.getByRole('alert')).toHaveText('اسم المستخدم أو كلمة المرور غير صحيحة');
+
+    await signInToConsole(page, pharmacy);
+    await page.locator(`tr[data-order="${id}"]`).getByRole('link').click();
+    await expect(page.getByRole('heading', { name: `الطلب رقم ${id}` })).toBeVisible();
+    await expect(page.locator('tbody tr')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: /^نقل إلى/ })).toHaveCount(0);
+    await expect(page.getByText('الهاتف')).toHaveCount(0);
+  });
+});
+
+// The same race on PostgreSQL, where the moves meet in another engine's transactions.
+const pgSocket = '/var/run/postgresql';
+const pgUrl =
+  process.env.TEST_DATABASE_URL ||
+  (existsSync(pgSocket) ? `postgresql://${userInfo().username}@/postgres?host=${pgSocket}` : '');
+
+const onPostgres = test.extend<{ pgApi: APIRequestContext }, { pgServer: RunningServer }>({
+  pgServer: [
+    async ({}, use) => {
+      const db = await freshDatabase(pgUrl);
+      const server = await startServer({ db });
+      await use(server);
+      await server.stop();
+      await db.drop();
+    },
+    { scope: 'worker' },
+  ],
+  pgApi: async ({ pgServer }, use) => {
+    const context = await request.newContext({ baseURL: pgServer.api });
+    await use(context);
+    await context.dispose();
+  },
+});
+
+onPostgres.describe('staff console on PostgreSQL', () => {
+  onPostgres.skip(!pgUrl, 'no PostgreSQL on this machine');
+  onPostgres('two operators race on one order', async ({ pgServer, pgApi, browser }) =>
+    race(pgServer, pgApi, browser),
+  );
+});

@@ -1,0 +1,586 @@
+#!/usr/bin/env node
+// Many store processes on one PostgreSQL behind Debian's nginx, with load from many client
+// addresses: a process SIGKILLed mid-load loses nothing answered, and the slow-client attacks
+// leave the customers served.
+import { inspect, storeRules } from './lib/database.mjs';
+import { call, Recorder, sleep } from './lib/http.mjs';
+import { openHandles, postgresDatabase, startCluster } from './lib/cluster.mjs';
+import { options } from './lib/options.mjs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { freshDatabase, newPhone, registration, root } from '../testkit/index.mjs';
+import { checkAgainst, Shopper } from './lib/shoppers.mjs';
+import { halfSentPost, openMany } from './lib/sockets.mjs';
+
+const { short, pgUrl } = options();
+const N = Number(process.env.PROXY_PROCESSES ?? (short ? 3 : 4));
+const plan = short
+  ? { customers: 30, seconds: 12, kills: 1, flood: 2000, slowBodies: 100 }
+  : { customers: 200, seconds: 60, kills: 4, flood: 15000, slowBodies: 1000 };
+// deploy/store-proxy.conf
+const NGINX_BODY_TIMEOUT_MS = 10_000;
+const NGINX_CONNS_PER_ADDRESS = 64;
+
+const catalogue = JSON.parse(readFileSync(join(root, 'server/demo/catalogue.json'), 'utf8'));
+const demo = { stores: catalogue.stores, products: catalogue.stores.flatMap((st) => st.products).length };
+const pictures = readdirSync(join(root, 'server/demo/pictures')).filter((f) => f.endsWith('.png'));
+
+const pg = postgresDatabase(pgUrl);
+const results = [];
+let failed = false;
+
+function report(name, ok, detail) {
+  results.push({ name, ok });
+  if (!ok) failed = true;
+  console.log(`  ${name}: ${detail} — ${ok ? 'PASS' : 'FAIL'}`);
+}
+
+/** Runs `fn(cluster, db)` on N fresh processes on a fresh schema, then stops them. */
+async function withCluster(env, fn) {
+  const db = await freshDatabase(pg.url);
+  const cluster = await startCluster({ db, n: N, env });
+  try {
+    return await fn(cluster, db);
+  } finally {
+    await cluster.stop();
+    await db.drop();
+  }
+}
+
+let addressSeq = 0;
+/** A client address of its own for every simulated customer or attacker. */
+const nextAddress = () => {
+  addressSeq += 1;
+  return `10.${(addressSeq >> 16) & 255}.${(addressSeq >> 8) & 255}.${addressSeq & 255}`;
+};
+const from = (address) => ({ 'x-forwarded-for': address });
+const upstreamOf = (res) => String(res.headers?.['x-upstream'] ?? '');
+
+/**
+ * Shoppers through nginx, each from its own address, while processes are stopped and started
+ * again on their port a second later. SIGKILL, at random moments: a 502 of a request the killed
+ * process had taken counts, like a cut connection, as "maybe written"; any other 5xx, or one that
+ * began after the process was gone, fails. SIGTERM, each process in turn: the process finishes
+ * what it took and exits 0; what nginx still sends it over a kept-alive connection while it
+ * drains is answered and the connection closed; a 502 (or 503) when the connection closes just as
+ * nginx reuses it is counted; any other
+ * 5xx fails. A 503 with Retry-After from sign-in or registration is the hash queue saying
+ * "busy" (the shopper tries again), not a failure.
+ */
+async function restartsUnderLoad(signal) {
+  const kill = signal === 'SIGKILL';
+  const restarts = kill ? plan.kills : N;
+  await withCluster({}, async (cluster, db) => {
+    const started = Date.now();
+    const stops = []; // { port, signalled, gone }: when the process was told, and when it was gone
+    const exits = [];
+    const stray = [];
+    let strays = 0;
+    let cutOff = 0;
+    let refused = 0;
+    let busy = 0;
+    const rec = new Recorder();
+    const add = rec.add.bind(rec);
+    rec.add = (name, res) => {
+      add(name, res);
+      if (res.status < 500) return;
+      const began = Date.now() - res.ms;
+      const stopped = stops.find((k) => upstreamOf(res).endsWith(`:${k.port}`) && began <= k.gone);
+      const draining = stopped && Date.now() >= stopped.signalled;
+      if (kill && res.status === 502 && stopped) cutOff += 1;
+      else if (!kill && (res.status === 502 || res.status === 503) && draining) refused += 1;
+      else if (res.status === 503 && /^(auth|register)$/.test(name) && res.headers['retry-after']) busy += 1;
+      else if (++strays <= 5) stray.push(`${name} ${res.status} via ${upstreamOf(res) || '?'}`);
+    };
+    const addresses = new Map();
+    const ctx = {
+      api: () => cluster.api,
+      rec,
+      deadline: started + plan.seconds * 1000,
+      crashes: true,
+      waitUp: () => sleep(20),
+      cutOff: (res) => res.status === 502,
+      headers: (s) => {
+        if (!addresses.has(s)) addresses.set(s, nextAddress());
+        return from(addresses.get(s));
+      },
+      problems: [],
+      wrong: { count: 0 },
+    };
+    const restarter = (async () => {
+      const slot = (plan.seconds * 1000 * 0.8) / restarts;
+      for (let i = 0; i < restarts; i++) {
+        await sleep(Math.max(0, started + 1500 + i * slot + Math.random() * (slot - 1500) - Date.now()));
+        const victim = kill ? Math.floor(Math.random() * N) : i % N;
+        const stop = { port: cluster.ports[victim], signalled: Date.now(), gone: Infinity };
+        stops.push(stop);
+        // until the kernel has torn a killed process down it still takes connections on its port
+        const t0 = Date.now();
+        exits.push({
+          ...(await (kill ? cluster.procs[victim].kill() : cluster.procs[victim].stop())),
+          ms: Date.now() - t0,
+        });
+        stop.gone = Date.now();
+        await sleep(1000);
+        await cluster.restart(victim);
+      }
+    })();
+    const shoppers = Array.from({ length: plan.customers }, () => new Shopper(ctx));
+    await Promise.all(shoppers.map((s) => s.run()));
+    await restarter;
+    for (const s of shoppers) if (s.unsure) await s.run();
+
+    const look = await inspect(db);
+    const rules = await storeRules(look);
+    const { broken, lines, orders } = await checkAgainst(look, shoppers);
+    await look.close();
+    const faults = [...ctx.problems, ...rules, ...broken];
+    for (const f of faults.slice(0, 10)) console.error('    ' + f);
+    for (const s of stray) console.error('    5xx: ' + s);
+    const cleanExits = exits.filter((e) => e.code === 0).length;
+    const slowestStop = Math.max(...exits.map((e) => e.ms));
+    const ok =
+      strays === 0 &&
+      ctx.wrong.count === 0 &&
+      faults.length === 0 &&
+      orders > 0 &&
+      (kill || (cleanExits === restarts && rec.transport === 0));
+    report(
+      `${signal} under load (${plan.customers} customers, ${plan.seconds} s)`,
+      ok,
+      `${restarts} ${kill ? 'kills' : `stops (${cleanExits} exited 0, slowest ${(slowestStop / 1000).toFixed(1)} s)`}, ` +
+        `${rec.total} requests, ` +
+        (kill ? `502 of killed in-flight requests ${cutOff}, ` : `refused while draining ${refused}, `) +
+        `other 5xx ${strays}, ` +
+        `busy 503 on sign-in ${busy}, transport errors ${rec.transport}, wrong answers ${ctx.wrong.count}, ` +
+        `answered orders ${orders} / lines ${lines} checked, lost or half-written ${rules.length + broken.length}`,
+    );
+  });
+}
+
+/** `count` customers, each from its own address, reading their cart and the products until `stop.done`. */
+async function customersUntil(api, count, stop) {
+  const rec = new Recorder();
+  const shoppers = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const address = nextAddress();
+      const res = await call(api, 'POST', 'register', {
+        headers: from(address),
+        body: registration(),
+      });
+      return { address, token: res.json?.user };
+    }),
+  );
+  const missing = shoppers.filter((s) => !s.token).length;
+  const errors = new Set();
+  await Promise.all(
+    shoppers.map(async ({ address, token }) => {
+      while (!stop.done) {
+        for (const [name, opts] of [
+          ['products', {}],
+          ['shoppingItems', { token }],
+        ]) {
+          const res = await call(api, 'GET', name, { headers: from(address), ...opts });
+          rec.add(name, res);
+          if (res.error) errors.add(res.error.code ?? res.error.message);
+        }
+        await sleep(20);
+      }
+    }),
+  );
+  return { rec, missing, errors: [...errors] };
+}
+
+/**
+ * Slow clients at nginx: one address opening thousands of half-sent POSTs, and many addresses
+ * with one stalled body each. nginx holds them, not the store processes; it answers 429 beyond
+ * the per-address cap and drops every stalled body at its time-out, while customers shop.
+ */
+async function slowClients() {
+  await withCluster({}, async (cluster) => {
+    const port = Number(new URL(cluster.nginx.url).port);
+    const path = '/laravel/public/api/auth';
+    const before = cluster.procs.map((p) => openHandles(p.child.pid));
+    const stop = { done: false };
+    const shopping = customersUntil(cluster.api, 20, stop);
+    await sleep(500);
+    const attacker = nextAddress();
+    const t0 = performance.now();
+    const flood = await openMany(plan.flood, 500, () => halfSentPost(port, { path, address: attacker }));
+    const slow = await openMany(plan.slowBodies, 100, () =>
+      halfSentPost(port, { path, address: nextAddress() }),
+    );
+    const opened = performance.now() - t0;
+    let peak = 0;
+    const sampling = setInterval(() => {
+      cluster.procs.forEach((p, i) => (peak = Math.max(peak, openHandles(p.child.pid) - before[i])));
+    }, 200);
+    const [floodEnds, slowEnds] = await Promise.all([
+      Promise.all(flood.map((c) => c.closed)),
+      Promise.all(slow.map((c) => c.closed)),
+    ]);
+    clearInterval(sampling);
+    stop.done = true;
+    const { rec, missing, errors } = await shopping;
+
+    const limit = NGINX_BODY_TIMEOUT_MS + 6000 + opened;
+    const refused = floodEnds.filter((e) => e.status === 429).length;
+    const held = floodEnds.filter((e) => e.status !== 429);
+    const floodLate = floodEnds.filter((e) => e.ms > limit).length;
+    const slowLate = slowEnds.filter((e) => e.ms > limit).length;
+    const slowDropped = slowEnds.filter((e) => e.status === 408 || e.status === 0).length;
+    const p = rec.percentiles();
+    const worst = Math.max(...Object.values(p).map((x) => x.p99));
+    const ok =
+      held.length <= NGINX_CONNS_PER_ADDRESS &&
+      floodLate === 0 &&
+      slowLate === 0 &&
+      slowDropped === slowEnds.length &&
+      rec.fiveXX === 0 &&
+      rec.transport === 0 &&
+      missing === 0 &&
+      worst < 1000 &&
+      peak < 200;
+    if (errors.length) console.error(`    customers' transport errors: ${errors.join(', ')}`);
+    if (!ok) console.error(cluster.nginx.log());
+    report(
+      'slow bodies and connection flood at nginx',
+      ok,
+      `${plan.flood} half-sent POSTs from one address: ${refused} answered 429, ${held.length} held ` +
+        `(cap ${NGINX_CONNS_PER_ADDRESS}), ${floodLate} open past ${(limit / 1000).toFixed(1)} s; ` +
+        `${plan.slowBodies} stalled bodies from as many addresses: ${slowDropped} dropped, ${slowLate} late ` +
+        `(slowest ${(Math.max(...slowEnds.map((e) => e.ms)) / 1000).toFixed(1)} s); store processes' extra handles ` +
+        `at most ${peak}; customers meanwhile: ${rec.total} requests, 5xx ${rec.fiveXX}, transport errors ` +
+        `${rec.transport}, p99 ${worst.toFixed(0)} ms`,
+    );
+  });
+}
+
+/**
+ * The processes' own deadlines and connection cap, reached straight, not through nginx (a proxy
+ * that buffers less, or a port left open): stalled headers and bodies are dropped within a second
+ * or two of HEADERS_TIMEOUT_MS / REQUEST_TIMEOUT_MS, and connections beyond MAX_CONNECTIONS are
+ * closed at once, so a flood holds a bounded number of handles and the process answers after it.
+ */
+async function processDeadlines() {
+  const headersMs = 2000;
+  const requestMs = 3000;
+  const cap = 300;
+  const env = {
+    HEADERS_TIMEOUT_MS: String(headersMs),
+    REQUEST_TIMEOUT_MS: String(requestMs),
+    MAX_CONNECTIONS: String(cap),
+  };
+  await withCluster(env, async (cluster) => {
+    const path = '/laravel/public/api/auth';
+    const [first, second] = cluster.procs;
+    const slowHeaders = await openMany(20, 20, () => halfSentPost(first.port, { path, headersOnly: true }));
+    const slowBodies = await openMany(20, 20, () => halfSentPost(first.port, { path }));
+    const before = openHandles(second.child.pid);
+    const flood = await openMany(2 * cap, 100, () => halfSentPost(second.port, { path }));
+    let peak = 0;
+    const sampling = setInterval(() => (peak = Math.max(peak, openHandles(second.child.pid) - before)), 50);
+    const [headerEnds, bodyEnds, floodEnds] = await Promise.all(
+      [slowHeaders, slowBodies, flood].map((list) => Promise.all(list.map((c) => c.closed))),
+    );
+    clearInterval(sampling);
+    const after = await call(second.url, 'GET', '/health');
+    const slowest = (ends) => Math.max(...ends.map((e) => e.ms));
+    // beyond the cap a connection is closed unanswered, long before any deadline
+    const closedAtOnce = floodEnds.filter((e) => e.status === 0 && e.ms < requestMs / 2).length;
+    const ok =
+      slowest(headerEnds) < headersMs + 2000 &&
+      slowest(bodyEnds) < requestMs + 2000 &&
+      closedAtOnce >= cap - 20 &&
+      slowest(floodEnds) < requestMs + 3000 &&
+      peak <= cap + 20 &&
+      after.status === 200;
+    report(
+      'process deadlines and connection cap, straight to a process',
+      ok,
+      `stalled headers dropped after ${(slowest(headerEnds) / 1000).toFixed(1)} s (HEADERS_TIMEOUT_MS ` +
+        `${headersMs}), stalled bodies after ${(slowest(bodyEnds) / 1000).toFixed(1)} s (REQUEST_TIMEOUT_MS ` +
+        `${requestMs}); ${2 * cap} half-sent POSTs at MAX_CONNECTIONS ${cap}: ${closedAtOnce} closed at once, ` +
+        `the last after ${(slowest(floodEnds) / 1000).toFixed(1)} s, extra handles at most ${peak}; /health after: ${after.status}`,
+    );
+  });
+}
+
+const isJsonError = (res) => typeof res.json?.error === 'string';
+const signIn = (api, address, phone, password) =>
+  call(api, 'POST', 'auth', { headers: from(address), body: { email: phone, password } });
+/** Status counts, e.g. "200×5 429×10". */
+const tally = (answers) =>
+  Object.entries(answers.reduce((n, r) => ((n[r.status] = (n[r.status] ?? 0) + 1), n), {}))
+    .map(([status, count]) => `${status}×${count}`)
+    .join(' ');
+
+/**
+ * All processes start at once on an empty database with SEED=demo: the catalogue is loaded
+ * once. nginx passes /health and /ready through.
+ */
+async function startTogether() {
+  await withCluster({}, async (cluster) => {
+    const stores = await call(cluster.api, 'GET', 'suppliers');
+    const products = await call(cluster.api, 'GET', 'products');
+    const health = await call(cluster.nginx.url, 'GET', '/health');
+    const ready = await call(cluster.nginx.url, 'GET', '/ready');
+    const ok =
+      stores.json?.length === demo.stores.length &&
+      products.json?.length === demo.products &&
+      health.status === 200 &&
+      ready.status === 200 &&
+      ready.json?.status === 'ready';
+    report(
+      `${N} processes started at once with SEED=demo`,
+      ok,
+      `${stores.json?.length} stores, ${products.json?.length} products (demo: ${demo.stores.length}, ` +
+        `${demo.products}); /health ${health.status}, /ready ${ready.status} through nginx`,
+    );
+  });
+}
+
+/**
+ * Sign-in limits counted in the database: per client address (IPv6 per /64) on auth and
+ * register, per phone on auth, the same whichever process nginx picks; one attacker locks
+ * nobody else out, and an address forged by a client that is not the proxy counts for nothing.
+ */
+async function signInLimits() {
+  const max = 5;
+  await withCluster({ AUTH_RATE_LIMIT: String(max), AUTH_RATE_WINDOW_MS: '600000' }, async (cluster) => {
+    const api = cluster.api;
+    const checks = [];
+    const check = (what, ok, detail) => checks.push({ what, ok, detail });
+    const own = async () => {
+      const body = registration();
+      const res = await call(api, 'POST', 'register', { headers: from(nextAddress()), body });
+      if (res.json?.result !== true) throw new Error(`register: ${res.status} ${res.text}`);
+      return { phone: body.email, password: body.password };
+    };
+    const [victim, target, bystander] = [await own(), await own(), await own()];
+    const passed = (answers) => answers.filter((r) => r.status !== 429).length;
+    const refusedWell = (answers) =>
+      answers
+        .filter((r) => r.status === 429)
+        .every((r) => isJsonError(r) && Number(r.headers['retry-after']) > 0);
+
+    // one address, three times the allowance at once, spread over the processes
+    const attacker = nextAddress();
+    const burst = await Promise.all(
+      Array.from({ length: 3 * max }, () => signIn(api, attacker, victim.phone + 1, 'wrong-password')),
+    );
+    const via = new Set(burst.map(upstreamOf)).size;
+    check(
+      'one address',
+      passed(burst) === max && refusedWell(burst) && via > 1,
+      `${tally(burst)} via ${via} processes`,
+    );
+    const other = await signIn(api, nextAddress(), victim.phone, victim.password);
+    check('a customer elsewhere meanwhile', other.json?.auth === true, `${other.status}`);
+
+    // one phone from many addresses
+    const spread = await Promise.all(
+      Array.from({ length: 3 * max }, () => signIn(api, nextAddress(), target.phone, 'wrong-password')),
+    );
+    check('one phone, many addresses', passed(spread) === max && refusedWell(spread), tally(spread));
+    const held = await signIn(api, nextAddress(), target.phone, target.password);
+    const free = await signIn(api, nextAddress(), bystander.phone, bystander.password);
+    check(
+      'that phone held back, another not',
+      held.status === 429 && free.json?.auth === true,
+      `${held.status} / ${free.status}`,
+    );
+
+    // IPv6: one /64 is one customer's
+    const net64 = Array.from({ length: max + 3 }, (_, i) => `2001:db8:7:${i % 2 ? 'a' : 'A'}::${i + 1}`);
+    const six = [];
+    for (const address of net64) six.push(await signIn(api, address, victim.phone + 2, 'wrong-password'));
+    const next64 = await signIn(api, '2001:db8:7:b::1', victim.phone + 3, 'wrong-password');
+    check(
+      'IPv6 /64',
+      passed(six) === max && next64.status === 200,
+      `${tally(six)}; next /64 ${next64.status}`,
+    );
+
+    // registrations from one address
+    const registrar = nextAddress();
+    const signUps = await Promise.all(
+      Array.from({ length: max + 3 }, () =>
+        call(api, 'POST', 'register', { headers: from(registrar), body: registration() }),
+      ),
+    );
+    const newcomer = await call(api, 'POST', 'register', {
+      headers: from(nextAddress()),
+      body: registration(),
+    });
+    check(
+      'registrations',
+      passed(signUps) === max && refusedWell(signUps) && newcomer.json?.result === true,
+      `${tally(signUps)}; another address ${newcomer.json?.result === true ? 'registered' : newcomer.status}`,
+    );
+
+    // straight to a process, not through nginx: the forged header is ignored
+    const direct = cluster.procs[0].api;
+    const forged = [];
+    for (let i = 0; i < max + 2; i++)
+      forged.push(await signIn(direct, nextAddress(), victim.phone + 4, 'wrong-password'));
+    check('forged X-Forwarded-For', passed(forged) === max, tally(forged));
+
+    const ok = checks.every((c) => c.ok);
+    for (const c of checks.filter((c) => !c.ok)) console.error(`    ${c.what}: ${c.detail}`);
+    report(
+      `sign-in limits across ${N} processes (AUTH_RATE_LIMIT=${max})`,
+      ok,
+      checks.map((c) => `${c.what} ${c.detail}`).join('; '),
+    );
+  });
+}
+
+/**
+ * Wrong passwords from many addresses, each under its limit, faster than the processes can
+ * hash: past the short hash queue the answer is 503 with Retry-After at once, and pictures,
+ * products and a customer who retries stay served.
+ */
+async function hashFlood() {
+  const addresses = short ? 100 : 300;
+  const perAddress = 8; // under AUTH_RATE_LIMIT's 10
+  const seconds = short ? 5 : 15;
+  // a short queue, so that the bound on waiting is tight: (16 / 4 + 1) hashes
+  await withCluster({ AUTH_RATE_LIMIT: '10', HASH_CONCURRENCY: '4', HASH_QUEUE: '16' }, async (cluster) => {
+    const api = cluster.api;
+    const customer = registration();
+    await call(api, 'POST', 'register', { headers: from(nextAddress()), body: customer });
+    const attackers = Array.from({ length: addresses }, () => nextAddress());
+    const attempts = [];
+    const total = addresses * perAddress;
+    const gap = (seconds * 1000) / total;
+    const flood = (async () => {
+      const t0 = performance.now();
+      const sent = [];
+      for (let i = 0; i < total; i++) {
+        await sleep(Math.max(0, t0 + i * gap - performance.now()));
+        sent.push(
+          signIn(api, attackers[i % addresses], newPhone(), 'wrong-password').then((r) => attempts.push(r)),
+        );
+      }
+      await Promise.all(sent);
+    })();
+    const rec = new Recorder();
+    const readers = Array.from({ length: 10 }, async (_, i) => {
+      const address = nextAddress();
+      while (attempts.length < total) {
+        const pic = pictures[(i * 7 + rec.total) % pictures.length];
+        rec.add(
+          'picture',
+          await call(cluster.nginx.url, 'GET', `/laravel/public/pic/${pic}`, { headers: from(address) }),
+        );
+        rec.add('products', await call(api, 'GET', 'products', { headers: from(address) }));
+      }
+    });
+    // a customer who signs in meanwhile, waiting as Retry-After says
+    const signedIn = (async () => {
+      await sleep(1000);
+      const t0 = performance.now();
+      const address = nextAddress();
+      for (let tries = 1; tries <= 10; tries++) {
+        const res = await signIn(api, address, customer.email, customer.password);
+        if (res.json?.auth === true) return { tries, ms: performance.now() - t0 };
+        if (res.status !== 503) return { tries, ms: NaN, status: res.status };
+        await sleep(Number(res.headers['retry-after'] ?? 1) * 1000);
+      }
+      return { tries: 10, ms: NaN };
+    })();
+    await flood;
+    await Promise.all(readers);
+    const customerResult = await signedIn;
+
+    const p = rec.percentiles();
+    const sorted = attempts.map((r) => r.ms).sort((a, b) => a - b);
+    const loginP99 = sorted[Math.floor(sorted.length * 0.99)];
+    const busy = attempts.filter((r) => r.status === 503);
+    const odd = attempts.filter((r) => r.status !== 200 && r.status !== 503);
+    const ok =
+      odd.length === 0 &&
+      busy.every((r) => Number(r.headers['retry-after']) > 0 && isJsonError(r)) &&
+      // unbounded, the queue grows with the flood: 3.8 s for sign-in and 10.9 s for pictures
+      loginP99 < 2000 &&
+      p.picture.p99 < 500 &&
+      p.products.p99 < 500 &&
+      rec.fiveXX === 0 &&
+      rec.transport === 0 &&
+      Number.isFinite(customerResult.ms);
+    report(
+      `hash flood (${addresses} addresses × ${perAddress} wrong passwords in ${seconds} s)`,
+      ok,
+      `attempts ${tally(attempts)}, p99 ${loginP99.toFixed(0)} ms; pictures p50/p99 ` +
+        `${p.picture.p50.toFixed(1)}/${p.picture.p99.toFixed(1)} ms, products ${p.products.p50.toFixed(1)}/` +
+        `${p.products.p99.toFixed(1)} ms, 5xx ${rec.fiveXX}; the customer signed in after ${customerResult.tries} ` +
+        `tries, ${Number.isFinite(customerResult.ms) ? customerResult.ms.toFixed(0) + ' ms' : 'never'}`,
+    );
+  });
+}
+
+/**
+ * A cart filled past its cap with every line sent at once, across processes: the cap holds and
+ * the refusals are 409 {error}. Then edit and delete of the same lines at once: 200 or 404,
+ * never 5xx, and a line whose delete was answered is gone.
+ */
+async function cartCap() {
+  const cap = 100; // MAX_CART_LINES's default
+  await withCluster({}, async (cluster) => {
+    const api = cluster.api;
+    const body = registration();
+    const token = (await call(api, 'POST', 'register', { headers: from(nextAddress()), body })).json?.user;
+    // one customer, its calls from many addresses, so nginx's per-address cap stays out of it
+    const as = (opts) => ({ headers: from(nextAddress()), token, ...opts });
+    const adds = await Promise.all(
+      Array.from({ length: cap + 50 }, (_, i) =>
+        call(api, 'POST', 'shoppingItem/create', as({ body: { id: token, product: 1 + (i % 40), qty: 1 } })),
+      ),
+    );
+    const taken = adds.filter((r) => r.status === 200);
+    const refused = adds.filter((r) => r.status === 409 && isJsonError(r));
+    const cart = await call(api, 'GET', 'shoppingItems', as());
+    const capOk = taken.length === cap && refused.length === 50 && cart.json?.length === cap;
+
+    const raced = taken.slice(0, 50).map((r) => r.json.id);
+    const races = await Promise.all(
+      raced.flatMap((id) => [
+        call(api, 'POST', 'shoppingItem/edit', as({ body: { id, qty: 3 } })),
+        call(api, 'POST', 'shoppingItem/delete', as({ body: { id } })),
+      ]),
+    );
+    const after = await call(api, 'GET', 'shoppingItems', as());
+    const left = new Set((after.json ?? []).map((l) => l.id));
+    const deleted = raced.filter((_, i) => races[2 * i + 1].status === 200);
+    const raceOk =
+      races.every((r) => r.status === 200 || (r.status === 404 && isJsonError(r))) &&
+      deleted.every((id) => !left.has(id)) &&
+      after.json?.length === cap - deleted.length;
+    report(
+      `cart cap (${cap}) and edit/delete races across ${N} processes`,
+      capOk && raceOk,
+      `${cap + 50} lines sent at once: ${tally(adds)}, cart holds ${cart.json?.length}; ` +
+        `50 edit+delete pairs at once: ${tally(races)}, ${deleted.length} deleted and gone, cart holds ${after.json?.length}`,
+    );
+  });
+}
+
+try {
+  console.log(`proxy: ${N} store processes on PostgreSQL behind nginx${short ? ' (short)' : ''}`);
+  await startTogether();
+  await signInLimits();
+  await restartsUnderLoad('SIGKILL');
+  await restartsUnderLoad('SIGTERM');
+  await slowClients();
+  await processDeadlines();
+  await hashFlood();
+  await cartCap();
+} finally {
+  pg.drop();
+}
+const passed = results.filter((r) => r.ok).length;
+console.log(
+  `proxy postgres ${N} processes: ${passed} of ${results.length} cases passed — ${failed ? 'FAIL' : 'PASS'}`,
+);
+process.exit(failed ? 1 : 0);

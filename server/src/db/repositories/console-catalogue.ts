@@ -1,0 +1,121 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../database.js';
+
+type Q = Kysely<Database>;
+
+export interface ProductFields {
+  store_id: number;
+  name: string;
+  company: string;
+  cover: string | null;
+  price_milli: number;
+  commissions_milli: number;
+  keywords: string;
+  details: string;
+  withdrawn: number;
+}
+
+export interface StoreFields {
+  name: string;
+  cover: string | null;
+  withdrawn: number;
+}
+
+export function stores(db: Q, storeId: number | null) {
+  let q = db.selectFrom('stores').select(['id', 'name', 'cover', 'withdrawn']);
+  if (storeId !== null) q = q.where('id', '=', storeId);
+  return q.orderBy('id').execute();
+}
+
+export function store(db: Q, id: number) {
+  return db
+    .selectFrom('stores')
+    .select(['id', 'name', 'cover', 'withdrawn'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+export async function insertStore(db: Q, fields: StoreFields): Promise<number> {
+  const row = await db.insertInto('stores').values(fields).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateStore(db: Q, id: number, fields: StoreFields): Promise<void> {
+  await db.updateTable('stores').set(fields).where('id', '=', id).execute();
+}
+
+const productColumns = [
+  'p.id',
+  'p.store_id',
+  'p.name',
+  'p.company',
+  'p.cover',
+  'p.price_milli',
+  'p.commissions_milli',
+  'p.keywords',
+  'p.withdrawn',
+  's.name as store_name',
+] as const;
+
+/** Products, newest first; of one store, and matching a search text in name, company or keywords. */
+export function products(db: Q, opts: { storeId: number | null; search: string; limit: number }) {
+  let q = db
+    .selectFrom('products as p')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .select(productColumns);
+  if (opts.storeId !== null) q = q.where('p.store_id', '=', opts.storeId);
+  const needle = opts.search.trim().toLowerCase();
+  if (needle !== '') {
+    // LIKE wildcards in the text are matched as themselves
+    const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    q = q.where((eb) =>
+      eb.or(
+        (['p.name', 'p.company', 'p.keywords'] as const).map(
+          (column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`,
+        ),
+      ),
+    );
+  }
+  return q.orderBy('p.id', 'desc').limit(opts.limit).execute();
+}
+
+export function product(db: Q, id: number) {
+  return db
+    .selectFrom('products as p')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .select([...productColumns, 'p.details'])
+    .where('p.id', '=', id)
+    .executeTakeFirst();
+}
+
+export async function insertProduct(db: Q, fields: ProductFields): Promise<number> {
+  const row = await db.insertInto('products').values(fields).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function updateProduct(db: Q, id: number, fields: ProductFields): Promise<void> {
+  await db.updateTable('products').set(fields).where('id', '=', id).execute();
+}
+
+/** Replaces a product's pictures and features with the given lists, in their order. */
+export async function replaceParts(
+  db: Q,
+  productId: number,
+  images: string[],
+  features: { name: string; amount: string; amount_is_number: number }[],
+): Promise<void> {
+  await db.deleteFrom('product_images').where('product_id', '=', productId).execute();
+  await db.deleteFrom('product_features').where('product_id', '=', productId).execute();
+  if (images.length > 0) {
+    await db
+      .insertInto('product_images')
+      .values(images.map((name, position) => ({ product_id: productId, position, name })))
+      .execute();
+  }
+  if (features.length > 0) {
+    await db
+      .insertInto('product_features')
+      .values(features.map((f, position) => ({ product_id: productId, position, ...f })))
+      .execute();
+  }
+}

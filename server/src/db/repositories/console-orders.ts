@@ -1,0 +1,87 @@
+import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import type { Database } from '../database.js';
+
+type Q = Kysely<Database>;
+
+/** Lines of an order, those of one store only when a store is given. */
+function linesOf(eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>, storeId: number | null) {
+  let q = eb
+    .selectFrom('shopping_items as i')
+    .innerJoin('products as p', 'p.id', 'i.product_id')
+    .whereRef('i.order_id', '=', 'o.id');
+  if (storeId !== null) q = q.where('p.store_id', '=', storeId);
+  return q;
+}
+
+export function queue(db: Q, opts: { storeId: number | null; status?: number; limit: number }) {
+  let q = db
+    .selectFrom('orders as o')
+    .innerJoin('customers as c', 'c.id', 'o.customer_id')
+    .select(['o.id', 'o.created_at', 'o.status_id', 'o.amount_milli', 'c.name as customer_name'])
+    .select((eb) => [
+      linesOf(eb, opts.storeId)
+        .select(sql<number>`coalesce(sum(i.qty * i.price_milli), 0)`.as('n'))
+        .as('lines_milli'),
+      linesOf(eb, opts.storeId)
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .as('line_count'),
+    ]);
+  if (opts.storeId !== null) {
+    const storeId = opts.storeId;
+    q = q.where((eb) => eb.exists(linesOf(eb, storeId).select('i.id')));
+  }
+  if (opts.status !== undefined) q = q.where('o.status_id', '=', opts.status);
+  return q.orderBy('o.id', 'desc').limit(opts.limit).execute();
+}
+
+export function orderWithCustomer(db: Q, id: number) {
+  return db
+    .selectFrom('orders as o')
+    .innerJoin('customers as c', 'c.id', 'o.customer_id')
+    .select([
+      'o.id',
+      'o.created_at',
+      'o.status_id',
+      'o.amount_milli',
+      'o.lat',
+      'o.lng',
+      'c.name as customer_name',
+      'c.phone as customer_phone',
+      'c.address as customer_address',
+    ])
+    .where('o.id', '=', id)
+    .executeTakeFirst();
+}
+
+export function orderLines(db: Q, orderId: number, storeId: number | null) {
+  let q = db
+    .selectFrom('shopping_items as i')
+    .innerJoin('products as p', 'p.id', 'i.product_id')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .select([
+      'i.id',
+      'i.qty',
+      'i.price_milli',
+      'i.note',
+      'p.id as product_id',
+      'p.name as product_name',
+      'p.company as product_company',
+      'p.cover as product_cover',
+      's.id as store_id',
+      's.name as store_name',
+    ])
+    .where('i.order_id', '=', orderId);
+  if (storeId !== null) q = q.where('p.store_id', '=', storeId);
+  return q.orderBy('i.id').execute();
+}
+
+/** Moves the order only while it is still in `from`; false when it no longer is. */
+export async function moveOrder(db: Q, id: number, from: number, to: number): Promise<boolean> {
+  const r = await db
+    .updateTable('orders')
+    .set({ status_id: to })
+    .where('id', '=', id)
+    .where('status_id', '=', from)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows) > 0;
+}

@@ -1,0 +1,60 @@
+import type { Kysely } from 'kysely';
+import type { Database, StaffRole } from '../database.js';
+
+type Q = Kysely<Database>;
+
+export function findByLogin(db: Q, login: string) {
+  return db
+    .selectFrom('staff')
+    .select(['id', 'login', 'password_hash', 'role', 'store_id'])
+    .where('login', '=', login)
+    .executeTakeFirst();
+}
+
+export async function insertStaff(
+  db: Q,
+  staff: {
+    login: string;
+    password_hash: string;
+    role: StaffRole;
+    store_id: number | null;
+    created_at: string;
+  },
+): Promise<number> {
+  const row = await db.insertInto('staff').values(staff).returning('id').executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function setPassword(db: Q, id: number, passwordHash: string): Promise<void> {
+  await db.updateTable('staff').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+}
+
+export async function insertToken(db: Q, hash: string, staffId: number, now: number) {
+  await db
+    .insertInto('staff_tokens')
+    .values({ hash, staff_id: staffId, created_at: now, last_used_at: now })
+    .execute();
+}
+
+/** The staff member a token hash belongs to, with what the console needs to know of them. */
+export function findToken(db: Q, hash: string) {
+  return db
+    .selectFrom('staff_tokens as t')
+    .innerJoin('staff as s', 's.id', 't.staff_id')
+    .leftJoin('stores as st', 'st.id', 's.store_id')
+    .select(['t.last_used_at', 's.id', 's.login', 's.role', 's.store_id', 'st.name as store_name'])
+    .where('t.hash', '=', hash)
+    .executeTakeFirst();
+}
+
+export async function touchToken(db: Q, hash: string, now: number) {
+  await db.updateTable('staff_tokens').set({ last_used_at: now }).where('hash', '=', hash).execute();
+}
+
+export async function deleteToken(db: Q, hash: string) {
+  await db.deleteFrom('staff_tokens').where('hash', '=', hash).execute();
+}
+
+export async function deleteTokensOf(db: Q, staffId: number) {
+  await db.deleteFrom('staff_tokens').where('staff_id', '=', staffId).execute();
+}

@@ -1,0 +1,33 @@
+import type { Writable } from 'node:stream';
+import type { FastifyServerOptions } from 'fastify';
+import type { Config } from './config.js';
+
+/** The query string can hold a token: it never reaches the log. */
+function redactedUrl(url: string): string {
+  const q = url.indexOf('?');
+  return q === -1 ? url : `${url.slice(0, q)}?[redacted]`;
+}
+
+/**
+ * Errors keep their kind, message, code and stack only: a parse error carries the raw bytes
+ * of the request it failed on (tokens, passwords), and database errors echo the values.
+ */
+function errorFields(err: Error & { code?: unknown }) {
+  return {
+    type: err.constructor?.name ?? 'Error',
+    message: err.message,
+    ...(err.code === undefined ? {} : { code: err.code }),
+    stack: err.stack ?? '',
+  };
+}
+
+export function loggerOptions(config: Config, stream?: Writable): FastifyServerOptions['logger'] {
+  return {
+    level: config.logLevel,
+    ...(stream ? { stream } : {}),
+    serializers: {
+      req: (req) => ({ method: req.method, url: redactedUrl(req.url), remoteAddress: req.ip }),
+      err: errorFields,
+    },
+  };
+}

@@ -1,0 +1,39 @@
+import fp from 'fastify-plugin';
+import { PreparedCatalogue } from '../catalogue/prepared.js';
+import * as catalogue from '../catalogue/service.js';
+import type { Db } from '../db/connect.js';
+import { catalogueVersion } from '../db/repositories/catalogue.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    catalogue: PreparedCatalogue;
+  }
+}
+
+function loadAnswer(db: Db, key: string): Promise<unknown> {
+  if (key === 'products') return catalogue.productsAnswer(db);
+  if (key === 'suppliers') return catalogue.suppliersAnswer(db);
+  const [kind, id] = key.split('/');
+  if (kind === 'product') return catalogue.productAnswer(db, Number(id));
+  if (kind === 'supplier') return catalogue.supplierAnswer(db, Number(id));
+  return Promise.resolve(undefined);
+}
+
+/** The prepared catalogue answers, rebuilt whenever the stored catalogue version moves. */
+export const cataloguePlugin = fp(
+  async (app) => {
+    const prepared = new PreparedCatalogue(
+      () => catalogueVersion(app.db.kysely),
+      (key) => loadAnswer(app.db, key),
+      (err) => app.log.error({ err }, 'catalogue refresh failed'),
+      ['products', 'suppliers'],
+    );
+    app.decorate('catalogue', prepared);
+    app.addHook('onReady', async () => {
+      await prepared.refresh();
+      prepared.start(app.config.cataloguePollMs);
+    });
+    app.addHook('onClose', async () => prepared.stop());
+  },
+  { name: 'catalogue', dependencies: ['database'] },
+);

@@ -1,0 +1,102 @@
+import { existsSync, realpathSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import fp from 'fastify-plugin';
+import { keepAssetHeaders } from '../asset-headers.js';
+import { appDirExists } from '../config.js';
+import { mapSettings } from '../map-hosts.js';
+import { API_PREFIX, PICTURE_PREFIX } from '../urls.js';
+
+// Angular names built files name-HASH.ext; those never change, everything else is revalidated.
+export const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+// Angular's service worker scripts (not hashed: the browser checks them for updates).
+const SERVICE_WORKERS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
+
+/**
+ * Only files whose real place is inside root: a symlink in the folder must not hand out
+ * what lies outside it. Missing files pass, and are answered 404 as usual.
+ */
+export function insideRoot(root: string) {
+  const realRoot = realpathSync(root);
+  return (pathname: string) => {
+    let real: string;
+    try {
+      real = realpathSync.native(path.join(realRoot, decodeURIComponent(pathname)));
+    } catch {
+      return true;
+    }
+    return real === realRoot || real.startsWith(realRoot + path.sep);
+  };
+}
+
+// Hidden files (.env, .git, editor leftovers) are never served.
+export const NO_DOTFILES = { dotfiles: 'ignore' as const };
+
+/** Pictures, settings.json, the built app, and index.html for the app's own pages. */
+export const staticPlugin = fp(
+  async (app) => {
+    const config = app.config;
+    if (existsSync(config.picturesDir)) {
+      await app.register(fastifyStatic, {
+        root: config.picturesDir,
+        prefix: PICTURE_PREFIX,
+        ...NO_DOTFILES,
+        allowedPath: insideRoot(config.picturesDir),
+        decorateReply: false,
+        index: false,
+        maxAge: '30d',
+        setHeaders: (res, filePath) => {
+          keepAssetHeaders(res, filePath);
+          // native builds load pictures from another origin
+          res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+        },
+      });
+    }
+
+    app.get('/settings.json', async (_request, reply) => {
+      reply.header('cache-control', 'no-cache');
+      return {
+        ...(config.appServerOrigin ? { serverOrigin: config.appServerOrigin } : {}),
+        ...mapSettings(config),
+        ...(config.appRequestTimeoutMs ? { requestTimeoutMs: config.appRequestTimeoutMs } : {}),
+      };
+    });
+
+    const hasApp = appDirExists(config);
+    if (hasApp) {
+      await app.register(fastifyStatic, {
+        root: config.appDir,
+        prefix: '/',
+        ...NO_DOTFILES,
+        allowedPath: insideRoot(config.appDir),
+        preCompressed: true,
+        cacheControl: false,
+        index: ['index.html'],
+        setHeaders: (res, filePath) => {
+          const name = path.basename(filePath).replace(/\.(?:br|gz)$/, '');
+          const hashed = HASHED.test(name);
+          // A worker's script carries no page policy: the pages' own policy governs what they fetch.
+          if (hashed || SERVICE_WORKERS.has(name)) keepAssetHeaders(res, name);
+          res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+          // the .br/.gz variant is picked by Accept-Encoding, so caches must key on it
+          res.setHeader('Vary', 'Accept-Encoding');
+        },
+      });
+    }
+
+    app.setNotFoundHandler((request, reply) => {
+      const url = request.url;
+      const isPage =
+        (request.method === 'GET' || request.method === 'HEAD') &&
+        !url.startsWith(`${API_PREFIX}/`) &&
+        !url.startsWith(PICTURE_PREFIX) &&
+        (request.headers.accept ?? '').includes('text/html');
+      if (hasApp && isPage) {
+        // the app's router shows its own not-found screen
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ error: 'not found' });
+    });
+  },
+  { name: 'static-files' },
+);

@@ -1,0 +1,33 @@
+import fp from 'fastify-plugin';
+import helmet, { type HelmetOptions } from 'helmet';
+
+export interface SecurityHeadersOptions {
+  /** Helmet's settings for pages and every other answer. */
+  helmet: HelmetOptions;
+  /** Where the JSON answers live: they get only what acts on them. */
+  apiPrefix: string;
+}
+
+// A JSON answer is never a page: nothing loads from it and no one may frame it.
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/**
+ * Helmet's headers, worked out once at start (@fastify/helmet builds its middleware again for
+ * each request, a quarter of a small answer's time). API answers carry only nosniff and a
+ * closed policy: the page policy's kilobyte is of no use on JSON.
+ */
+export const securityHeaders = fp<SecurityHeadersOptions>(
+  async (app, options) => {
+    const apply = helmet(options.helmet);
+    app.addHook('onRequest', (request, reply, done) => {
+      if (request.url.startsWith(options.apiPrefix)) {
+        reply.raw.setHeader('x-content-type-options', 'nosniff');
+        reply.raw.setHeader('content-security-policy', API_POLICY);
+        done();
+        return;
+      }
+      apply(request.raw, reply.raw, (err?: unknown) => done(err as Error | undefined));
+    });
+  },
+  { name: 'security-headers' },
+);

@@ -1,0 +1,78 @@
+import type { Db } from '../db/connect.js';
+import type { StaffRole } from '../db/database.js';
+import * as audit from '../db/repositories/audit.js';
+import * as catalogue from '../db/repositories/console-catalogue.js';
+import * as staff from '../db/repositories/staff.js';
+import { dummyHash, hashPassword, verifyPassword, type HashGate } from '../accounts/passwords.js';
+import { HttpError } from '../lib/errors.js';
+import { utcStamp } from '../lib/time.js';
+import { issueStaffToken } from './tokens.js';
+
+export const MIN_STAFF_PASSWORD = 10;
+export const LOGIN_PATTERN = /^[a-z0-9._-]{3,40}$/;
+
+export const badSignIn = 'اسم المستخدم أو كلمة المرور غير صحيحة';
+
+/** A console token for the right login and password; one refusal text and time for every wrong pair. */
+export async function signIn(db: Db, gate: HashGate, login: string, password: string): Promise<string> {
+  const member = LOGIN_PATTERN.test(login) ? await staff.findByLogin(db.kysely, login) : undefined;
+  const stored = member?.password_hash ?? (await dummyHash);
+  const ok = await gate(() => verifyPassword(password, stored));
+  if (!member || !ok) throw new HttpError(401, badSignIn);
+  const token = await issueStaffToken(db, member.id);
+  await audit.record(db.kysely, {
+    staff_id: member.id,
+    at: utcStamp(),
+    action: 'sign-in',
+    subject: 'staff',
+    subject_id: member.id,
+    detail: {},
+  });
+  return token;
+}
+
+function checkPassword(password: string) {
+  if (password.length < MIN_STAFF_PASSWORD) {
+    throw new Error(`the password needs at least ${MIN_STAFF_PASSWORD} characters`);
+  }
+}
+
+/** Creates a staff account (command line only); a `store` account names its store. */
+export async function addStaff(
+  db: Db,
+  login: string,
+  role: StaffRole,
+  storeId: number | null,
+  password: string,
+): Promise<number> {
+  login = login.trim().toLowerCase();
+  if (!LOGIN_PATTERN.test(login)) {
+    throw new Error('the login is 3 to 40 of a-z, 0-9, ".", "_" and "-"');
+  }
+  if (role === 'store' && (storeId === null || !(await catalogue.store(db.kysely, storeId)))) {
+    throw new Error('a store account needs the id of an existing store (--store <id>)');
+  }
+  if (role === 'operator' && storeId !== null)
+    throw new Error('an operator works for every store; drop --store');
+  checkPassword(password);
+  if (await staff.findByLogin(db.kysely, login)) throw new Error(`the login "${login}" is taken`);
+  return staff.insertStaff(db.kysely, {
+    login,
+    role,
+    store_id: storeId,
+    password_hash: await hashPassword(password),
+    created_at: utcStamp(),
+  });
+}
+
+/** Sets a new password and signs the account out everywhere. */
+export async function resetStaff(db: Db, login: string, password: string): Promise<void> {
+  const member = await staff.findByLogin(db.kysely, login);
+  if (!member) throw new Error(`no staff account "${login}"`);
+  checkPassword(password);
+  const hash = await hashPassword(password);
+  await db.kysely.transaction().execute(async (trx) => {
+    await staff.setPassword(trx, member.id, hash);
+    await staff.deleteTokensOf(trx, member.id);
+  });
+}

@@ -1,0 +1,257 @@
+import type { Db } from '../db/connect.js';
+import * as audit from '../db/repositories/audit.js';
+import { bumpCatalogueVersion, productFeatures, productImages } from '../db/repositories/catalogue.js';
+import * as repo from '../db/repositories/console-catalogue.js';
+import { HttpError, notFound } from '../lib/errors.js';
+import { fromMilli, toMilli } from '../lib/money.js';
+import { utcStamp, type LocalTime } from '../lib/time.js';
+import { requireOperator } from './guard.js';
+import { historyRecord } from './history.js';
+import type { StaffMember } from './tokens.js';
+
+export interface ProductInput {
+  store_id: number;
+  name: string;
+  company: string;
+  price: number | string;
+  commissions: number | string;
+  keywords: string;
+  details: string;
+  cover?: string | null;
+  images: string[];
+  features: { name: string; amount: string | number }[];
+  withdrawn: boolean;
+}
+
+export interface StoreInput {
+  name: string;
+  cover: string | null;
+  withdrawn: boolean;
+}
+
+type Q = Parameters<typeof repo.product>[0];
+
+const ownStore = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
+
+function changes(before: Record<string, unknown>, after: Record<string, unknown>) {
+  const changed: Record<string, [unknown, unknown]> = {};
+  for (const key of Object.keys(after)) {
+    if (JSON.stringify(before[key]) !== JSON.stringify(after[key])) changed[key] = [before[key], after[key]];
+  }
+  return changed;
+}
+
+function note(
+  trx: Q,
+  member: StaffMember,
+  action: string,
+  subject: 'product' | 'store',
+  id: number,
+  detail: unknown,
+) {
+  return audit.record(trx, { staff_id: member.id, at: utcStamp(), action, subject, subject_id: id, detail });
+}
+
+// ---------- stores ----------
+
+const storeRecord = (s: { id: number; name: string; cover: string | null; withdrawn: number }) => ({
+  id: s.id,
+  name: s.name,
+  cover: s.cover,
+  withdrawn: s.withdrawn === 1,
+});
+
+export async function listStores(db: Db, member: StaffMember) {
+  return (await repo.stores(db.kysely, ownStore(member))).map(storeRecord);
+}
+
+export async function storePage(db: Db, local: LocalTime, member: StaffMember, id: number) {
+  const own = ownStore(member);
+  const store = own === null || own === id ? await repo.store(db.kysely, id) : undefined;
+  if (!store) throw notFound('no such store');
+  const history =
+    own === null ? (await audit.historyOf(db.kysely, 'store', id)).map((h) => historyRecord(h, local)) : [];
+  return { ...storeRecord(store), history };
+}
+
+const storeFields = (s: StoreInput) => ({
+  name: s.name,
+  cover: s.cover || null,
+  withdrawn: s.withdrawn ? 1 : 0,
+});
+
+export async function createStore(db: Db, local: LocalTime, member: StaffMember, input: StoreInput) {
+  requireOperator(member);
+  const id = await db.kysely.transaction().execute(async (trx) => {
+    const fields = storeFields(input);
+    const newId = await repo.insertStore(trx, fields);
+    await note(trx, member, 'store.create', 'store', newId, fields);
+    await bumpCatalogueVersion(trx);
+    return newId;
+  });
+  return storePage(db, local, member, id);
+}
+
+export async function editStore(
+  db: Db,
+  local: LocalTime,
+  member: StaffMember,
+  id: number,
+  input: StoreInput,
+) {
+  requireOperator(member);
+  await db.kysely.transaction().execute(async (trx) => {
+    const before = await repo.store(trx, id);
+    if (!before) throw notFound('no such store');
+    const fields = storeFields(input);
+    const changed = changes(before, fields);
+    if (Object.keys(changed).length === 0) return;
+    await repo.updateStore(trx, id, fields);
+    await note(trx, member, 'store.edit', 'store', id, changed);
+    await bumpCatalogueVersion(trx);
+  });
+  return storePage(db, local, member, id);
+}
+
+// ---------- products ----------
+
+type ProductRow = NonNullable<Awaited<ReturnType<typeof repo.product>>>;
+
+const productSummary = (p: Omit<ProductRow, 'details'>) => ({
+  id: p.id,
+  store_id: p.store_id,
+  store_name: p.store_name,
+  name: p.name,
+  company: p.company,
+  cover: p.cover,
+  price: fromMilli(Number(p.price_milli)),
+  commissions: fromMilli(Number(p.commissions_milli)),
+  keywords: p.keywords,
+  withdrawn: p.withdrawn === 1,
+});
+
+export async function listProducts(
+  db: Db,
+  member: StaffMember,
+  search: string,
+  storeId: number | undefined,
+  limit: number,
+) {
+  const own = ownStore(member);
+  if (own !== null && storeId !== undefined && storeId !== own) return [];
+  const rows = await repo.products(db.kysely, { storeId: own ?? storeId ?? null, search, limit });
+  return rows.map(productSummary);
+}
+
+async function productParts(trx: Q, id: number) {
+  const [images, features] = await Promise.all([productImages(trx, id), productFeatures(trx, id)]);
+  return {
+    images: images.map((i) => i.name),
+    features: features.map((f) => ({
+      name: f.name,
+      amount: f.amount_is_number ? Number(f.amount) : f.amount,
+    })),
+  };
+}
+
+/** One product as a staff member may see it, or undefined when it is not theirs to see. */
+async function visibleProduct(trx: Q, member: StaffMember, id: number) {
+  const p = await repo.product(trx, id);
+  const own = ownStore(member);
+  return p && (own === null || p.store_id === own) ? p : undefined;
+}
+
+export async function productPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
+  const p = await visibleProduct(db.kysely, member, id);
+  if (!p) throw notFound('no such product');
+  const [parts, history] = await Promise.all([
+    productParts(db.kysely, id),
+    audit.historyOf(db.kysely, 'product', id),
+  ]);
+  return {
+    ...productSummary(p),
+    details: p.details,
+    ...parts,
+    history: history.map((h) => historyRecord(h, local)),
+  };
+}
+
+async function fieldsOf(trx: Q, member: StaffMember, input: ProductInput): Promise<repo.ProductFields> {
+  const own = ownStore(member);
+  // a store account keeps its products in its own store
+  const storeId = own ?? input.store_id;
+  if (own !== null && input.store_id !== own) throw notFound('no such store');
+  if (!(await repo.store(trx, storeId))) throw notFound('no such store');
+  const price = toMilli(input.price);
+  const commissions = toMilli(input.commissions);
+  // a number such as 1e-9 passes the schema but is no amount in thousandths
+  if (price === undefined || commissions === undefined)
+    throw new HttpError(400, 'السعر أو العمولة غير صحيحة');
+  return {
+    store_id: storeId,
+    name: input.name,
+    company: input.company,
+    cover: input.cover === undefined ? (input.images[0] ?? null) : input.cover || null,
+    price_milli: price,
+    commissions_milli: commissions,
+    keywords: input.keywords,
+    details: input.details,
+    withdrawn: input.withdrawn ? 1 : 0,
+  };
+}
+
+const partsOf = (input: ProductInput) => ({
+  images: input.images,
+  features: input.features.map((f) => ({
+    name: f.name,
+    amount: String(f.amount),
+    amount_is_number: typeof f.amount === 'number' ? 1 : 0,
+  })),
+});
+
+export async function createProduct(db: Db, local: LocalTime, member: StaffMember, input: ProductInput) {
+  const id = await db.kysely.transaction().execute(async (trx) => {
+    const fields = await fieldsOf(trx, member, input);
+    const parts = partsOf(input);
+    const newId = await repo.insertProduct(trx, fields);
+    await repo.replaceParts(trx, newId, parts.images, parts.features);
+    await note(trx, member, 'product.create', 'product', newId, {
+      name: fields.name,
+      store_id: fields.store_id,
+    });
+    await bumpCatalogueVersion(trx);
+    return newId;
+  });
+  return productPage(db, local, member, id);
+}
+
+export async function editProduct(
+  db: Db,
+  local: LocalTime,
+  member: StaffMember,
+  id: number,
+  input: ProductInput,
+) {
+  await db.kysely.transaction().execute(async (trx) => {
+    const before = await visibleProduct(trx, member, id);
+    if (!before) throw notFound('no such product');
+    const fields = await fieldsOf(trx, member, input);
+    const parts = partsOf(input);
+    const oldParts = await productParts(trx, id);
+    const changed = changes(
+      {
+        ...before,
+        price_milli: Number(before.price_milli),
+        commissions_milli: Number(before.commissions_milli),
+        ...oldParts,
+      },
+      { ...fields, images: input.images, features: input.features },
+    );
+    if (Object.keys(changed).length === 0) return;
+    await repo.updateProduct(trx, id, fields);
+    await repo.replaceParts(trx, id, parts.images, parts.features);
+    await note(trx, member, 'product.edit', 'product', id, changed);
+    await bumpCatalogueVersion(trx);
+  });
+  return productPage(db, local, member, id);
+}

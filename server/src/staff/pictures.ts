@@ -1,0 +1,50 @@
+import { createHash } from 'node:crypto';
+import sharp from 'sharp';
+import type { Db } from '../db/connect.js';
+import * as repo from '../db/repositories/pictures.js';
+import { HttpError } from '../lib/errors.js';
+import { utcStamp } from '../lib/time.js';
+
+// The customer app shows a picture at most full phone width (slides, on a 2x screen), and the
+// same file as a card and a thumbnail: one size, its long side at most this.
+export const PICTURE_EDGE = 800;
+// A small file can claim huge dimensions; decoding stops past this many pixels.
+export const MAX_INPUT_PIXELS = 40_000_000;
+const ACCEPTED = new Set(['jpeg', 'png', 'webp']);
+
+export const UPLOADED_PREFIX = 'up/';
+export const UPLOADED_NAME = /^up\/[0-9a-f]{32}\.webp$/;
+
+const tooLarge = () => new HttpError(413, 'أبعاد الصورة أكبر من المسموح');
+const notAPicture = () => new HttpError(415, 'الملف ليس صورة JPEG أو PNG أو WebP');
+const refusalOf = (err: unknown) => (/pixel limit/i.test(String(err)) ? tooLarge() : notAPicture());
+
+/** Decodes an upload, whatever its name or declared type says, and re-encodes it; the original is dropped. */
+export async function reencode(bytes: Buffer): Promise<Buffer> {
+  const options = { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' } as const;
+  let meta: sharp.Metadata;
+  try {
+    meta = await sharp(bytes, options).metadata();
+  } catch (err) {
+    throw refusalOf(err);
+  }
+  if (!meta.format || !ACCEPTED.has(meta.format)) throw notAPicture();
+  if (meta.width * meta.height > MAX_INPUT_PIXELS) throw tooLarge();
+  try {
+    return await sharp(bytes, { ...options, animated: false })
+      .rotate() // upright by its orientation tag; the tags themselves are not kept
+      .resize({ width: PICTURE_EDGE, height: PICTURE_EDGE, fit: 'inside', withoutEnlargement: true })
+      .webp({ quality: 80 })
+      .toBuffer();
+  } catch (err) {
+    throw refusalOf(err);
+  }
+}
+
+/** Stores a re-encoded upload under a name made of its bytes, and answers that name. */
+export async function savePicture(db: Db, bytes: Buffer): Promise<string> {
+  const encoded = await reencode(bytes);
+  const name = `${UPLOADED_PREFIX}${createHash('sha256').update(encoded).digest('hex').slice(0, 32)}.webp`;
+  await repo.savePicture(db.kysely, name, encoded, utcStamp());
+  return name;
+}
