@@ -1,3 +1,4 @@
+import type { FirstRecords } from '../core/api.service';
 import type { Product } from '../core/records';
 import { PAGE_SIZE, nextPage, productKeywords, searchFilter } from '../core/rules';
 
@@ -12,6 +13,9 @@ export abstract class PagedProducts {
   start = 0;
   end: number;
   input?: string;
+  /** A first page shows ahead of its list, and whether a search was typed meanwhile. */
+  private ahead = false;
+  private searchAhead = false;
 
   constructor() {
     // Set here rather than as a field initialiser, which the unit-test build's shared chunks
@@ -32,18 +36,54 @@ export abstract class PagedProducts {
     return Infinity;
   }
 
-  /** Filters the whole list by the search text (in `keywords`) and shows the matches from their first page. */
+  /**
+   * Filters the whole list by the search text (in `keywords`) and shows the matches from their first
+   * page; while a first page shows ahead of the list, once the list is in.
+   */
   search(): void {
+    if (this.ahead) {
+      this.searchAhead = true;
+      return;
+    }
     this.productsList = searchFilter(this.productsData, productKeywords, this.input, this.searchLimit);
     this.restart();
     this.push();
   }
 
-  /** A fetched list becomes both the whole list and the list being paged; its first page shows. */
+  /**
+   * For a fetch of the list: its first page, handed over before the whole list, shows at once (then
+   * `shown` runs); a search typed before the list is in runs on it when it is. A fetch that fails
+   * after all takes that page back (see `failed`).
+   */
+  protected firstPage(shown: () => void): FirstRecords<Product> {
+    return {
+      count: PAGE_SIZE,
+      take: (records) => {
+        this.products = records;
+        this.ahead = true;
+        shown();
+      },
+    };
+  }
+
+  /**
+   * A fetched list becomes both the whole list and the list being paged; its first page shows, or the
+   * matches of a search typed while its first page showed ahead of it.
+   */
   protected received(list: Product[]): void {
+    const searched = this.searchAhead;
+    this.ahead = this.searchAhead = false;
+    this.restart();
     this.productsData = list;
     this.productsList = list;
-    this.push();
+    if (searched) this.search();
+    else this.push();
+  }
+
+  /** The fetch of the list failed: no cards, also none of a first page shown ahead of the failure. */
+  protected failed(): void {
+    this.ahead = this.searchAhead = false;
+    this.restart();
   }
 
   /** No cards, and the window back at the first page. */

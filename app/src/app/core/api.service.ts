@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, TimeoutError, timeout } from 'rxjs';
+import { ListReader } from './list-reader';
 import { isTrue } from './rules';
 import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
@@ -24,6 +25,16 @@ export interface CallFailure {
 export interface CallOptions {
   /** Runs instead of nothing when the call fails or times out (the success continuation never runs then). */
   onFailure?: (failure: CallFailure) => void;
+}
+
+/** The first records of a list answer, handed over ahead of the whole list. */
+export interface FirstRecords<T> {
+  count: number;
+  take(records: T[]): void;
+}
+
+export interface ListOptions<T> extends CallOptions {
+  first?: FirstRecords<T>;
 }
 
 /** Whether the failure means the server was not reached (rather than that it refused). */
@@ -46,12 +57,29 @@ export class ApiService {
   private toasts?: Promise<ToastController>;
   private readonly session = inject(SessionService);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly lists = inject(ListReader);
 
   readonly url = this.settings.serverOrigin + API_PATH;
   readonly pictureBase = this.settings.serverOrigin + PICTURE_PATH;
 
   get<T = unknown>(path: string, options?: CallOptions): Promise<T> {
-    return this.call<T>(path, this.http.get(this.url + path, { responseType: 'text' }), options);
+    return this.call(path, this.http.get(this.url + path, { responseType: 'text' }), options, parseJson<T>);
+  }
+
+  /**
+   * A GET whose answer should be a list of records: read off the main thread where it can be (see
+   * ListReader), its entries that are not records dropped and anything but a list an empty list.
+   */
+  getList<T>(path: string, options?: ListOptions<T>): Promise<T[]> {
+    this.lists.prepare();
+    const request = this.http.get(this.url + path, { responseType: 'arraybuffer' });
+    return this.call<ArrayBuffer | null, T[]>(path, request, options, (bytes, done, notJson) =>
+      this.lists.read<T>(bytes, options?.first?.count ?? 0, {
+        first: (records) => options?.first?.take(records),
+        done,
+        notJson,
+      }),
+    );
   }
 
   set<T = unknown>(path: string, body: object, options?: CallOptions): Promise<T> {
@@ -61,7 +89,7 @@ export class ApiService {
       responseType: 'text',
       headers: { 'Content-Type': 'application/json' },
     });
-    return this.call<T>(path, request, options);
+    return this.call(path, request, options, parseJson<T>);
   }
 
   go(path: string): void {
@@ -116,19 +144,16 @@ export class ApiService {
     return !!this.router.lastSuccessfulNavigation()?.previousNavigation;
   }
 
-  private call<T>(path: string, request: Observable<string>, options?: CallOptions): Promise<T> {
+  /** `read` turns the answer's body into the result, or tells that it is not JSON. */
+  private call<B, T>(
+    path: string,
+    request: Observable<B>,
+    options: CallOptions | undefined,
+    read: (body: B, done: (result: T) => void, notJson: () => void) => void,
+  ): Promise<T> {
     return new Promise<T>((resolve) => {
       request.pipe(timeout(this.settings.requestTimeoutMs)).subscribe({
-        next: (text) => {
-          let body: T;
-          try {
-            body = JSON.parse(text) as T;
-          } catch {
-            this.failed(path, { kind: 'not-json' }, options);
-            return;
-          }
-          resolve(body);
-        },
+        next: (body) => read(body, resolve, () => this.failed(path, { kind: 'not-json' }, options)),
         error: (err: unknown) => this.failed(path, failureOf(err), options),
       });
     });
@@ -148,10 +173,22 @@ function failureOf(err: unknown): CallFailure {
   return { kind: 'status', status: err.status, error: errorText(err.error) };
 }
 
-/** The `error` member of an error answer's JSON body, if it has one. */
+function parseJson<T>(text: string, done: (body: T) => void, notJson: () => void): void {
+  let body: T;
+  try {
+    body = JSON.parse(text) as T;
+  } catch {
+    notJson();
+    return;
+  }
+  done(body);
+}
+
+/** The `error` member of an error answer's JSON body (text, or bytes on the list path), if it has one. */
 function errorText(body: unknown): string | undefined {
   try {
-    const parsed: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+    const text = body instanceof ArrayBuffer ? new TextDecoder().decode(body) : body;
+    const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : text;
     const error = (parsed as { error?: unknown } | null)?.error;
     return typeof error === 'string' ? error : undefined;
   } catch {

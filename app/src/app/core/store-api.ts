@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService, type CallOptions } from './api.service';
+import { ApiService, type CallOptions, type ListOptions } from './api.service';
 import type {
   LoginResult,
   Order,
@@ -50,8 +50,9 @@ export class StoreApi {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionService);
 
-  async products(options?: CallOptions): Promise<Product[]> {
-    return recordsOf<Product>(await this.api.get('products', options));
+  /** The whole catalogue, read off the main thread; `first` gets its first records ahead of it. */
+  products(options?: ListOptions<Product>): Promise<Product[]> {
+    return this.api.getList<Product>('products', options);
   }
 
   async product(id: unknown, options?: CallOptions): Promise<Product | null> {

@@ -119,13 +119,17 @@ export class HomePage extends PagedProducts {
   getData(): void {
     this.loadState = 'loading';
     const onFailure = () => {
+      this.failed();
       this.loadState = 'failed';
       this.changes.markForCheck();
     };
-    void this.server.products({ onFailure }).then((list) => {
+    const ready = () => {
       this.loadState = 'ready';
-      this.received(list);
       this.changes.markForCheck();
+    };
+    void this.server.products({ onFailure, first: this.firstPage(ready) }).then((list) => {
+      this.received(list);
+      ready();
     });
   }
 

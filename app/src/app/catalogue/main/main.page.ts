@@ -63,9 +63,14 @@ export class MainPage extends PagedProducts {
   }
 
   getData(): void {
-    void this.server.products().then((list) => {
+    const shown = () => this.changes.markForCheck();
+    const onFailure = () => {
+      this.failed();
+      shown();
+    };
+    void this.server.products({ onFailure, first: this.firstPage(shown) }).then((list) => {
       this.received(list);
-      this.changes.markForCheck();
+      shown();
     });
   }
 
