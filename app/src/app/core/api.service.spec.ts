@@ -88,6 +88,47 @@ describe('ApiService', () => {
     expect(onFailure).toHaveBeenCalledWith(failure);
   });
 
+  describe('a list answer', () => {
+    // An ArrayBuffer of this realm, as the testing backend wants it.
+    const bytes = (text: string) => {
+      const encoded = new TextEncoder().encode(text);
+      const buffer = new ArrayBuffer(encoded.length);
+      new Uint8Array(buffer).set(encoded);
+      return buffer;
+    };
+
+    it('is asked for as any GET, and its records come checked, the first ones ahead of the list', async () => {
+      TestBed.inject(SessionService).start('tok-1');
+      const take = vi.fn();
+      const answer = service.getList('products', { first: { count: 1, take } });
+      await settle();
+      const request = http.expectOne(api + 'products');
+      expect(request.request.method).toBe('GET');
+      expect(request.request.headers.get('Authorization')).toBe('Bearer tok-1');
+      request.flush(bytes('[{"id":1},null,"x",{"id":2}]'));
+      await expect(answer).resolves.toEqual([{ id: 1 }, { id: 2 }]);
+      expect(take).toHaveBeenCalledExactlyOnceWith([{ id: 1 }]);
+    });
+
+    it.each([
+      [
+        'an error status',
+        (t: Pending) => t.flush(bytes('{"error":"closed"}'), { status: 403, statusText: 'x' }),
+        { kind: 'status', status: 403, error: 'closed' },
+      ],
+      ['an answer that is not JSON', (t: Pending) => t.flush(bytes('<html>')), { kind: 'not-json' }],
+    ])('fails on %s as a text answer does', async (_, answer, failure) => {
+      const continued = vi.fn();
+      const onFailure = vi.fn();
+      service.getList('products', { onFailure }).then(continued);
+      await settle();
+      answer(http.expectOne(api + 'products'));
+      await settle();
+      expect(continued).not.toHaveBeenCalled();
+      expect(onFailure).toHaveBeenCalledExactlyOnceWith(failure);
+    });
+  });
+
   it('counts a call without an answer as failed after the time-out', async () => {
     const onFailure = vi.fn();
     service.get('products', { onFailure });

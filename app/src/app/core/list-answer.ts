@@ -23,7 +23,11 @@ export type ListMessage = { first: unknown[] } | { part: unknown[] } | { done: t
  * The first `count` records go out first, read from the answer's start when it is a list, then the
  * rest in parts.
  */
-export function readList(bytes: ArrayBuffer | null, count: number, post: (message: ListMessage) => void): void {
+export function readList(
+  bytes: ArrayBuffer | null,
+  count: number,
+  post: (message: ListMessage) => void,
+): void {
   const early = bytes && count > 0 ? leadingRecords(new Uint8Array(bytes), count) : null;
   if (early) post({ first: early });
   let body: unknown;
@@ -49,9 +53,9 @@ const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
 /**
- * The first `count` records of the JSON list that `bytes` starts with, read from as few of its first
- * entries as hold them; null when the bytes do not start with a list, or its start is not JSON, or
- * the list holds fewer records (the whole answer is read then anyway).
+ * The first `count` records of the JSON list that `bytes` starts with, read from the entries up to
+ * the last of them; null when the bytes do not start with a list, its start is not JSON, or the list
+ * holds fewer records (the whole answer is read then anyway).
  */
 export function leadingRecords(bytes: Uint8Array, count: number): unknown[] | null {
   let i = 0;
@@ -59,8 +63,7 @@ export function leadingRecords(bytes: Uint8Array, count: number): unknown[] | nu
   if (bytes[i] !== OPEN_LIST) return null;
   let depth = 0;
   let inText = false;
-  let entries = 0;
-  let wanted = count;
+  let records = 0;
   for (; i < bytes.length; i++) {
     const byte = bytes[i];
     if (inText) {
@@ -70,16 +73,14 @@ export function leadingRecords(bytes: Uint8Array, count: number): unknown[] | nu
     else if (byte === OPEN_LIST || byte === OPEN_RECORD) depth++;
     else if (byte === CLOSE_LIST || byte === CLOSE_RECORD) {
       if (--depth === 0) return null;
-    } else if (byte === COMMA && depth === 1 && ++entries === wanted) {
-      // The entries so far, closed into a list of their own.
-      let records: unknown[];
-      try {
-        records = recordsOf(JSON.parse(new TextDecoder().decode(bytes.subarray(0, i)) + ']'));
-      } catch {
-        return null;
+      if (depth === 1 && byte === CLOSE_RECORD && ++records === count) {
+        // The entries so far, closed into a list of their own.
+        try {
+          return recordsOf(JSON.parse(new TextDecoder().decode(bytes.subarray(0, i + 1)) + ']'));
+        } catch {
+          return null;
+        }
       }
-      if (records.length >= count) return records.slice(0, count);
-      wanted *= 2;
     }
   }
   return null;

@@ -1,9 +1,10 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api.service';
+import { ApiService, type ListOptions } from '../../core/api.service';
 import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
 import { memoryBackend } from '../../../testing/memory-backend';
 import type { Product } from '../../core/records';
+import { recordsOf } from '../../core/rules';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import { HomePage, LOAD_MORE_DELAY_MS, REFRESH_DELAY_MS } from './home.page';
 
@@ -23,6 +24,7 @@ describe('HomePage', () => {
   let api: {
     pictureBase: string;
     get: (path: string) => Promise<unknown>;
+    getList: (path: string, options?: ListOptions<unknown>) => Promise<unknown[]>;
     go: ReturnType<typeof vi.fn>;
     presentToast: ReturnType<typeof vi.fn>;
   };
@@ -42,6 +44,13 @@ describe('HomePage', () => {
           ? Promise.resolve(structuredClone(answers[path]))
           : new Promise(() => undefined);
       },
+      // As the real one: the first records ahead, then the whole list.
+      getList: (path, options) =>
+        api.get(path).then((answer) => {
+          const list = recordsOf(answer);
+          options?.first?.take(list.slice(0, options.first.count));
+          return list;
+        }),
       go: vi.fn(),
       presentToast: vi.fn(),
     };
@@ -114,6 +123,43 @@ describe('HomePage', () => {
     expect(page.products).toEqual([]);
     await flush();
     expect(page.products).toHaveLength(10);
+  });
+
+  it('shows the first page ahead of the whole list; a search typed meanwhile runs once the list is in', async () => {
+    const page = create([]);
+    await flush();
+    const list = catalogue(30, (i) => (i % 3 ? 'plain' : 'Third'));
+    let whole!: (list: Product[]) => void;
+    api.getList = (_path, options) =>
+      new Promise((resolve) => {
+        options?.first?.take(list.slice(0, 10));
+        whole = resolve;
+      });
+    page.getData();
+    expect(page.loadState).toBe('ready');
+    expect(page.products.map((p) => p.id)).toEqual(catalogue(10).map((p) => p.id));
+    page.onSearchInput('third');
+    page.push();
+    expect(page.products).toHaveLength(10);
+    whole(list);
+    await flush();
+    expect(page.products.map((p) => p.id)).toEqual([1, 4, 7, 10, 13, 16, 19, 22, 25, 28]);
+    expect([page.start, page.end]).toEqual([10, 20]);
+    page.onSearchInput('');
+    expect(page.products.map((p) => p.id)).toEqual(catalogue(10).map((p) => p.id));
+  });
+
+  it('takes back a first page whose answer turns out not to be JSON, and says the list failed', async () => {
+    const page = create([]);
+    await flush();
+    api.getList = (_path, options) => {
+      options?.first?.take(catalogue(10));
+      options?.onFailure?.({ kind: 'not-json' });
+      return new Promise(() => undefined);
+    };
+    page.getData();
+    expect(page.products).toEqual([]);
+    expect(page.loadState).toBe('failed');
   });
 
   it('a search while load-more waits shows the first page of matches, then the pending push adds the second', async () => {

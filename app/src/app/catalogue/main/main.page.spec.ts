@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api.service';
+import { ApiService, type ListOptions } from '../../core/api.service';
 import type { Product } from '../../core/records';
 import { MainPage } from './main.page';
 
@@ -26,7 +26,17 @@ describe('MainPage paging (one page of ten at most)', () => {
         },
         {
           provide: ApiService,
-          useValue: { pictureBase: 'pic/', get: () => new Promise((r) => (answer = r)) },
+          useValue: {
+            pictureBase: 'pic/',
+            // The first page ahead of the whole list, as the real one hands them over.
+            getList: (_path: string, options?: ListOptions<Product>) =>
+              new Promise((resolve) => {
+                answer = (list) => {
+                  options?.first?.take(list.slice(0, options.first.count));
+                  resolve(list);
+                };
+              }),
+          },
         },
       ],
     });
