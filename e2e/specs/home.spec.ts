@@ -55,6 +55,25 @@ const item = (n: number) => `Acme Item ${String(n).padStart(2, '0')}`;
 const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
 
 test.describe('product list', () => {
+  test('an answer cut off after its first products shows no card and says the list failed', async ({
+    page,
+    signIn,
+    customer,
+  }) => {
+    // Its first ten products read fine from the start; the whole is not JSON.
+    await page.route('**/api/products', async (route) => {
+      const text = await (await route.fetch()).text();
+      await route.fulfill({ contentType: 'application/json', body: text.slice(0, text.length - 20) });
+    });
+    await signIn(page, customer.token);
+    await page.goto('/home');
+    await expect(page.locator('app-home app-load-state p')).toHaveText(
+      'تعذر تحميل المنتجات. اسحب القائمة للأسفل أو حاول مرة أخرى.',
+      { useInnerText: true },
+    );
+    await expect(home(page).cards).toHaveCount(0);
+  });
+
   test('pages through 25 products ten at a time: 10, 20, 25, then nothing', async ({
     page,
     signIn,
