@@ -32,6 +32,24 @@ test.describe('app shell', () => {
     await expect(menu).not.toBeVisible();
   });
 
+  test('on a wide window the side menu stands beside the content, which keeps its width for the screen', async ({
+    page,
+    customer,
+    signIn,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, customer.token);
+    await page.goto('/home');
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('المتاجر')).toBeVisible();
+    const side = await menu.boundingBox();
+    const content = await page.locator('#main-content').boundingBox();
+    expect(side && content && side.width > 200 && content.width + side.width <= 1281).toBe(true);
+    await menu.getByText('المتاجر').click();
+    await expect(page).toHaveURL(/\/suppliers$/);
+    await expect(menu.getByText('المنتجات')).toBeVisible();
+  });
+
   test('an address opens its screen directly with the id from the path', async ({
     page,
     customer,
