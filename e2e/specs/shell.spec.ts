@@ -7,6 +7,21 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('the login screen downloads no map code and no map styles', async ({ page }) => {
+    const bodies: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (/\.(js|css)$/.test(new URL(r.url()).pathname)) bodies.push(r.text());
+    });
+    await page.goto('/login');
+    await expect(page.locator('app-login ion-input').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const texts = await Promise.all(bodies);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(
+      texts.filter((text) => /leaflet-container|maps\.googleapis\.com\/maps\/api\/js/.test(text)),
+    ).toEqual([]);
+  });
+
   test('a signed-in customer starts on /home with the side menu and its four entries', async ({
     page,
     customer,
