@@ -37,7 +37,7 @@ export async function customerForToken(
 ): Promise<Customer | undefined> {
   if (token.length < TOKEN_LENGTH.min || token.length > TOKEN_LENGTH.max) return undefined;
   const hash = hashToken(token);
-  const row = await customers.findToken(db.kysely, hash);
+  const row = await customers.findToken(db.statements, hash);
   if (!row) return undefined;
   const now = Date.now();
   const lastUsed = Number(row.last_used_at);
