@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as digest, randomBytes } from 'node:crypto';
 import { TOKEN_LENGTH } from '../bounds.js';
 import type { Db } from '../db/connect.js';
 import * as customers from '../db/repositories/customers.js';
@@ -7,7 +7,8 @@ const DAY = 86_400_000;
 // Writing last use on every call would turn each read into a write; an hour's slack is plenty.
 const TOUCH_AFTER_MS = 3_600_000;
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('base64url');
+// the one-shot form: every call hashes its token, and a Hash object per call was half the cost
+const hashToken = (token: string) => digest('sha256', token, 'base64url');
 
 /** A new token and the form it is stored in. */
 export function newToken(): { token: string; hash: string } {
