@@ -46,6 +46,6 @@ describe.each(engines)('prepared statements on %s', (engine) => {
     await expect(failed).rejects.toThrow('refused');
     expect(await counts(t.db)).toEqual(before);
     await t.db.statements.write((tx) => orders.insertOrder(tx, newOrder(id)));
-    expect((await counts(t.db)).orders).toBe(before.orders + 1);
+    expect(await counts(t.db)).toEqual({ ...before, orders: Number(before.orders) + 1 });
   });
 });

@@ -7,7 +7,7 @@ const DAY = 86_400_000;
 // Writing last use on every call would turn each read into a write; an hour's slack is plenty.
 const TOUCH_AFTER_MS = 3_600_000;
 
-// the one-shot form: every call hashes its token, and a Hash object per call was half the cost
+// every call hashes its token: the one-shot form, without a Hash object each time
 const hashToken = (token: string) => digest('sha256', token, 'base64url');
 
 /** A new token and the form it is stored in. */

@@ -1,6 +1,7 @@
 import type SQLite from 'better-sqlite3';
 import { AbortedTransactionError, type Compilable, type Kysely } from 'kysely';
 import type pg from 'pg';
+import type { Engine } from './connect.js';
 import type { Database } from './database.js';
 
 // The order path runs a few statements many times a second; building and compiling them with
@@ -8,7 +9,6 @@ import type { Database } from './database.js';
 // run with each call's values: prepared statements on SQLite, named statements on PostgreSQL.
 
 type Q = Kysely<Database>;
-type Engine = 'sqlite' | 'postgres';
 
 /** Stands in for a value when a statement is compiled; each call puts its own in its place. */
 class Slot {
