@@ -55,16 +55,46 @@ const item = (n: number) => `Acme Item ${String(n).padStart(2, '0')}`;
 const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
 
 test.describe('product list', () => {
+  // Big enough to be read in the worker, not on the main thread.
+  const bulk = Array.from({ length: 4000 }, (_, i) => ({
+    id: i + 1,
+    name: `Bulk ${i + 1}`,
+    company: 'Acme',
+    price: 10,
+    commissions: 0,
+    keywords: `bulk number${i + 1}. ${'filler '.repeat(30)}`,
+    supplier: { id: 1, name: 'Nile', cover: null },
+  }));
+
+  test('a catalogue read in the worker: its first ten cards, then search and paging over all of it', async ({
+    page,
+    signIn,
+    customer,
+  }) => {
+    await page.route('**/api/products', (route) => route.fulfill({ json: bulk }));
+    await openHome(page, signIn, customer.token);
+    const { cards, search } = home(page);
+    await expect(cards).toHaveCount(10);
+    expect(await names(page)).toEqual(bulk.slice(0, 10).map((p) => `Acme ${p.name}`));
+    await search.fill('NUMBER3999.');
+    await expect(cards).toHaveCount(1);
+    expect(await names(page)).toEqual(['Acme Bulk 3999']);
+    await search.fill('');
+    await expect(cards).toHaveCount(10);
+    await scrollToEnd(page);
+    await expect(cards).toHaveCount(20);
+  });
+
   test('an answer cut off after its first products shows no card and says the list failed', async ({
     page,
     signIn,
     customer,
   }) => {
     // Its first ten products read fine from the start; the whole is not JSON.
-    await page.route('**/api/products', async (route) => {
-      const text = await (await route.fetch()).text();
-      await route.fulfill({ contentType: 'application/json', body: text.slice(0, text.length - 20) });
-    });
+    const text = JSON.stringify(bulk);
+    await page.route('**/api/products', (route) =>
+      route.fulfill({ contentType: 'application/json', body: text.slice(0, text.length - 20) }),
+    );
     await signIn(page, customer.token);
     await page.goto('/home');
     await expect(page.locator('app-home app-load-state p')).toHaveText(

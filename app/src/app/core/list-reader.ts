@@ -9,9 +9,15 @@ export interface ListHandlers<T> {
 }
 
 /**
- * Reads list answers (see readList) in a worker, so that decoding and parsing a big catalogue keeps
- * off the main thread and its first page reaches the screen before the rest is handed over. Where
- * the browser has no workers, or the worker failed, they are read in this thread.
+ * Answers smaller than this are read in this thread, as quickly as the hand-over would take, and in
+ * the same task as their arrival, as before there was a worker.
+ */
+export const WORKER_BYTES = 1_000_000;
+
+/**
+ * Reads big list answers (see readList) in a worker, so that decoding and parsing a big catalogue
+ * keeps off the main thread and its first page reaches the screen before the rest is handed over.
+ * Where the browser has no workers, or the worker failed, they are read in this thread.
  */
 @Injectable({ providedIn: 'root' })
 export class ListReader {
@@ -47,7 +53,7 @@ export class ListReader {
   read<T>(bytes: ArrayBuffer | null, count: number, handlers: ListHandlers<T>): void {
     this.prepare();
     const take = collector(handlers);
-    if (!this.worker || !bytes) {
+    if (!this.worker || !bytes || bytes.byteLength < WORKER_BYTES) {
       readList(bytes, count, take);
       return;
     }
