@@ -162,7 +162,11 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
  * Answers 304 when If-None-Match is just the tag this client's encoding carries, as a client
  * revalidating what it holds sends it; anything else is left to sendPrepared.
  */
-export function sendIfUnchanged(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer): boolean {
+export function sendIfUnchanged(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: PreparedAnswer,
+): boolean {
   const headers = answer.headers[chooseEncoding(request.headers['accept-encoding'])];
   if (request.headers['if-none-match'] !== headers.etag) return false;
   reply.headers(headers).code(304).send();

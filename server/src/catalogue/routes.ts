@@ -11,12 +11,13 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!answer) throw notFound(missing);
     return sendPrepared(request, reply, answer);
   };
-  // The app asks for the lists again on every screen with the tag it holds: while the answer
-  // is built, those are answered at once, before validation, the later hooks and the handler.
-  const unchanged = (key: string) => (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
-    const answer = app.catalogue.ready(key);
-    if (answer === undefined || !sendIfUnchanged(request, reply, answer)) done();
-  };
+  // The app asks for the lists again on every screen with the tag it holds: once the answer is
+  // built, those are answered at once, before validation, the later hooks and the handler.
+  const unchanged =
+    (key: string) => (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+      const answer = app.catalogue.ready(key);
+      if (answer === undefined || !sendIfUnchanged(request, reply, answer)) done();
+    };
 
   const headers = Type.Object({ 'if-none-match': Type.Optional(Type.String({ maxLength: 1000 })) });
   app.get(
