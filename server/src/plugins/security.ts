@@ -67,7 +67,7 @@ export const securityPlugin = fp(
       const count = async (request: FastifyRequest) => {
         await takeAttempt(app.db, `${name}:address:${clientKey(request.ip)}`, signInWindow(config));
       };
-      route.onRequest = [...[route.onRequest ?? []].flat(), count];
+      route.onRequest = [route.onRequest ?? [], count].flat();
     });
   },
   { name: 'security', dependencies: ['database'] },
