@@ -14,7 +14,7 @@ export const healthPlugin = fp(
     app.addHook('preClose', async () => {
       draining = true;
     });
-    // on every answer: a plain callback costs no promise
+    // every answer passes here: a plain callback, no promise to wait on
     app.addHook('onSend', (_request, reply, payload, done) => {
       if (draining) reply.header('connection', 'close');
       done(null, payload);
