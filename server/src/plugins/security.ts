@@ -60,14 +60,14 @@ export const securityPlugin = fp(
       });
     }
     // counted before the body is read, so a refused caller costs no parsing and no hashing;
-    // only the routes that count carry the hook, the rest skip it
+    // only the routes that count carry the hook, ahead of their own as when it was app-wide
     app.addHook('onRoute', (route) => {
       const name = route.config?.attempts;
       if (name === undefined) return;
       const count = async (request: FastifyRequest) => {
         await takeAttempt(app.db, `${name}:address:${clientKey(request.ip)}`, signInWindow(config));
       };
-      route.onRequest = [route.onRequest ?? [], count].flat();
+      route.onRequest = [count, route.onRequest ?? []].flat();
     });
   },
   { name: 'security', dependencies: ['database'] },
