@@ -20,16 +20,17 @@ export interface PreparedAnswer {
   headers: Record<Encoding, Readonly<Record<string, string>>>;
 }
 
-function answerHeaders(etag: string) {
+function answerHeaders(etag: string, vary: string) {
   return {
     'content-type': 'application/json; charset=utf-8',
-    vary: 'Accept-Encoding',
+    vary,
     'cache-control': 'no-cache',
     etag: `"${etag}"`,
   };
 }
 
-export async function prepare(value: unknown): Promise<PreparedAnswer> {
+/** `vary` names what the answer's bytes and headers depend on besides the address. */
+export async function prepare(value: unknown, vary = 'Accept-Encoding'): Promise<PreparedAnswer> {
   const raw = Buffer.from(JSON.stringify(value));
   const [br, gz] = await Promise.all([
     brotli(raw, {
@@ -48,9 +49,9 @@ export async function prepare(value: unknown): Promise<PreparedAnswer> {
     gz,
     etag,
     headers: {
-      br: answerHeaders(`${etag}-br`),
-      gzip: answerHeaders(`${etag}-gz`),
-      identity: answerHeaders(etag),
+      br: answerHeaders(`${etag}-br`, vary),
+      gzip: answerHeaders(`${etag}-gz`, vary),
+      identity: answerHeaders(etag, vary),
     },
   };
 }
@@ -67,6 +68,7 @@ export class PreparedCatalogue {
     private readonly load: (key: string) => Promise<unknown>,
     private readonly onError: (err: unknown) => void,
     private readonly warmKeys: string[] = [],
+    private readonly vary?: string,
   ) {}
 
   /** The answer for key, null when load found nothing (an unknown id). */
@@ -75,7 +77,7 @@ export class PreparedCatalogue {
     if (!answer) {
       const answers = this.#answers;
       const ready = this.#ready;
-      const built = this.load(key).then((v) => (v === undefined ? null : prepare(v)));
+      const built = this.load(key).then((v) => (v === undefined ? null : prepare(v, this.vary)));
       const forget = () => answers.get(key) === built && answers.delete(key);
       // a failed build must not stick, and misses are not kept: any id may be asked for,
       // so keeping them would let the map grow without bound
