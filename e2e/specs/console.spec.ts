@@ -151,6 +151,8 @@ test.describe('staff console', () => {
     const customer = await registerCustomer(api);
     const phone = await customerPage(browser, server.url, customer);
     await phone.goto('/home');
+    // a search typed before the list has arrived finds nothing: wait for the first cards
+    await expect(phone.locator('app-home ion-card').first()).toBeVisible();
     await phone.locator('app-home ion-searchbar input').fill('SIDRCONSOLE');
     const card = phone.locator('app-home ion-card');
     await expect(card).toHaveCount(1);
