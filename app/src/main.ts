@@ -1,8 +1,12 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppShell } from './app/core/shell/app.shell';
 import { appConfig } from './app.config';
+import { nextTask } from './app/core/next-task';
 import { loadSettings } from './app/core/settings';
 
-loadSettings()
-  .then((settings) => bootstrapApplication(AppShell, appConfig(settings)))
+// The settings file is read beside Angular's set-up, which starts in a task of its own after the
+// app's code has been run.
+const settings = loadSettings();
+nextTask()
+  .then(() => bootstrapApplication(AppShell, appConfig(settings)))
   .catch((err: unknown) => console.error(err));

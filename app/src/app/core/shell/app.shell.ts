@@ -2,8 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -46,6 +44,11 @@ export class AppShell {
       .then(async () => {
         hideWebSplashAfterFirstScreen(this.router, this.document);
         if (!Capacitor.isNativePlatform()) return;
+        // Only native builds have these plugins' work to do: a browser never fetches them.
+        const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
+          import('@capacitor/status-bar'),
+          import('@capacitor/splash-screen'),
+        ]);
         await StatusBar.setStyle({ style: Style.Default });
         await SplashScreen.hide();
       })
