@@ -4,6 +4,7 @@ import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   EnvironmentProviders,
+  Injector,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -22,6 +23,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { ApiService } from './app/core/api.service';
 import { bearerInterceptor } from './app/core/bearer.interceptor';
 import { nextTask } from './app/core/next-task';
 import { NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
@@ -32,12 +34,12 @@ import { APP_SETTINGS, AppSettings } from './app/core/settings';
  * (beside the settings file), the shell, then the first navigation (and each screen's code, then
  * the screen: see the routes).
  */
-export function appConfig(settings: Promise<AppSettings>): ApplicationConfig {
+export function appConfig(settings: Promise<AppSettings>, firstCall?: string): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideSettings(settings),
+      provideSettings(settings, firstCall),
       provideAppInitializer(nextTask),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonic({ mode: 'md' }),
@@ -64,12 +66,17 @@ export function appConfig(settings: Promise<AppSettings>): ApplicationConfig {
   };
 }
 
-/** The settings, for whoever asks once the app has started (the shell is built after they are read). */
-function provideSettings(loading: Promise<AppSettings>): EnvironmentProviders {
+/**
+ * The settings, for whoever asks once the app has started (the shell is built after they are read);
+ * the first screen's first server call is sent as soon as they are there.
+ */
+function provideSettings(loading: Promise<AppSettings>, firstCall?: string): EnvironmentProviders {
   let loaded: AppSettings | undefined;
   return makeEnvironmentProviders([
     provideAppInitializer(async () => {
+      const injector = inject(Injector);
       loaded = await loading;
+      if (firstCall) injector.get(ApiService).sendAhead(firstCall);
     }),
     {
       provide: APP_SETTINGS,

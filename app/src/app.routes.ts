@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 import { nextTask } from './app/core/next-task';
 
 /** A screen's code runs in one task and the screen is built in the next, so neither is one long task. */
@@ -68,3 +68,28 @@ export const notFoundRoute = {
   path: NOT_FOUND_PATH,
   loadComponent: screen(() => import('./app/core/not-found/not-found.page').then((m) => m.NotFoundPage)),
 };
+
+/** The server call a screen starts with, sent with the app's start when it is the first screen shown. */
+const FIRST_CALLS: Partial<Record<string, string>> = { home: 'products' };
+
+/** The route an address opens (`/` opens home). */
+function screenOf(path: string): Route | undefined {
+  const named = (to: string) => routes.find((r) => r.path?.split('/')[0] === to);
+  const route = named(path.replace(/^\//, '').split(/[/?#]/)[0]);
+  return typeof route?.redirectTo === 'string' ? named(route.redirectTo) : route;
+}
+
+/**
+ * Starts fetching the code of the screen that an address opens, so that it comes beside the app's
+ * start rather than after it; the router's later load of it reuses the same module.
+ */
+export function loadScreenOf(path: string): void {
+  // A failure here is the router's to report when it loads the screen itself.
+  Promise.resolve(screenOf(path)?.loadComponent?.()).catch(() => undefined);
+}
+
+/** The server call of the screen an address opens, to send ahead (see ApiService.sendAhead). */
+export function firstCallOf(path: string): string | undefined {
+  const name = screenOf(path)?.path;
+  return name === undefined ? undefined : FIRST_CALLS[name];
+}

@@ -101,6 +101,57 @@ describe('ApiService', () => {
     expect(pending.cancelled).toBe(true);
   });
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'lets the next GET of a path sent ahead take its answer arriving %s it asks, then asks anew',
+    async (_, early) => {
+      service.sendAhead('products');
+      await settle();
+      const ahead = http.expectOne(api + 'products');
+      if (early) ahead.flush('[{"id":1}]');
+      const answer = service.get('products');
+      await settle();
+      http.expectNone(api + 'products');
+      if (!early) ahead.flush('[{"id":1}]');
+      await expect(answer).resolves.toEqual([{ id: 1 }]);
+      void service.get('products');
+      await settle();
+      http.expectOne(api + 'products');
+    },
+  );
+
+  it('hands the failure of a GET sent ahead to the call that takes it, as its own', async () => {
+    service.sendAhead('products');
+    await settle();
+    http.expectOne(api + 'products').flush('', { status: 500, statusText: 'x' });
+    const onFailure = vi.fn();
+    void service.get('products', { onFailure });
+    await settle();
+    http.expectNone(api + 'products');
+    expect(onFailure).toHaveBeenCalledWith({ kind: 'status', status: 500, error: undefined });
+  });
+
+  it('ends a GET sent ahead at the time-out of the call that takes it, or when dropped untaken', async () => {
+    service.sendAhead('products');
+    service.sendAhead('suppliers');
+    await settle();
+    const products = http.expectOne(api + 'products');
+    const suppliers = http.expectOne(api + 'suppliers');
+    const onFailure = vi.fn();
+    void service.get('products', { onFailure });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(onFailure).toHaveBeenCalledWith({ kind: 'timeout' });
+    expect(products.cancelled).toBe(true);
+    expect(suppliers.cancelled).toBe(false);
+    service.dropSentAhead();
+    expect(suppliers.cancelled).toBe(true);
+    void service.get('suppliers');
+    await settle();
+    http.expectOne(api + 'suppliers');
+  });
+
   it('posts JSON without the members that hold no value, keeping null and the empty text', async () => {
     service.set('auth', { email: null, password: '', extra: undefined });
     await settle();

@@ -4,7 +4,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, TimeoutError, timeout } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, TimeoutError, share, timeout } from 'rxjs';
 import { isTrue } from './rules';
 import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
@@ -44,6 +44,8 @@ export class ApiService {
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private toasts?: Promise<ToastController>;
+  /** GETs sent ahead, each for the next `get` of its path; `held` keeps the request going until then. */
+  private readonly sentAhead = new Map<string, { answer: Observable<string>; held: Subscription }>();
   private readonly session = inject(SessionService);
   private readonly settings = inject(APP_SETTINGS);
 
@@ -51,7 +53,35 @@ export class ApiService {
   readonly pictureBase = this.settings.serverOrigin + PICTURE_PATH;
 
   get<T = unknown>(path: string, options?: CallOptions): Promise<T> {
-    return this.call<T>(path, this.http.get(this.url + path, { responseType: 'text' }), options);
+    const ahead = this.sentAhead.get(path);
+    if (!ahead) return this.call<T>(path, this.request(path), options);
+    this.sentAhead.delete(path);
+    const result = this.call<T>(path, ahead.answer, options);
+    // From here the call alone holds the request, so that its time-out ends it as any call's does.
+    ahead.held.unsubscribe();
+    return result;
+  }
+
+  /**
+   * Sends the GET of a path now; the next `get` of that path takes its answer (or failure) as if it
+   * had sent the request itself. For the first screen's first call, sent while the screen's code loads.
+   */
+  sendAhead(path: string): void {
+    const answer = this.request(path).pipe(
+      share({
+        connector: () => new ReplaySubject<string>(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: true,
+      }),
+    );
+    this.sentAhead.set(path, { answer, held: answer.subscribe({ error: () => undefined }) });
+  }
+
+  /** Ends the GETs sent ahead that no screen asked for, so that none is taken later, stale. */
+  dropSentAhead(): void {
+    for (const { held } of this.sentAhead.values()) held.unsubscribe();
+    this.sentAhead.clear();
   }
 
   set<T = unknown>(path: string, body: object, options?: CallOptions): Promise<T> {
@@ -114,6 +144,10 @@ export class ApiService {
     const canGoBack = view?.navigation?.canGoBack;
     if (typeof canGoBack === 'boolean') return canGoBack;
     return !!this.router.lastSuccessfulNavigation()?.previousNavigation;
+  }
+
+  private request(path: string): Observable<string> {
+    return this.http.get(this.url + path, { responseType: 'text' });
   }
 
   private call<T>(path: string, request: Observable<string>, options?: CallOptions): Promise<T> {

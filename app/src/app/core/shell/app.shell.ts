@@ -31,6 +31,7 @@ export class AppShell {
   constructor() {
     afterFirstScreen(this.router, () => {
       this.firstScreenDrawn.set(true);
+      this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.
       void this.appRef.whenStable().then(registerServiceWorker);
     });
