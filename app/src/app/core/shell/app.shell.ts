@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -33,7 +32,7 @@ export class AppShell {
       this.firstScreenDrawn.set(true);
       this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.
-      void this.appRef.whenStable().then(registerServiceWorker);
+      void this.appRef.whenStable().then(() => registerServiceWorker(this.platform));
     });
     this.initializeApp();
   }
@@ -44,7 +43,7 @@ export class AppShell {
       .ready()
       .then(async () => {
         hideWebSplashAfterFirstScreen(this.router, this.document);
-        if (!Capacitor.isNativePlatform()) return;
+        if (!this.platform.is('capacitor')) return;
         // Only native builds have these plugins' work to do: a browser never fetches them.
         const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
           import('@capacitor/status-bar'),
