@@ -126,7 +126,12 @@ test.describe('cart with the map service', () => {
     await expect(page).toHaveURL(/\/orders$/);
   });
 
-  test('two quick taps on "تأكيد" create one order only', async ({ page, api, customer, signIn }) => {
+  test('two quick taps on "تأكيد" create one order only, and the customer is told only that it was sent', async ({
+    page,
+    api,
+    customer,
+    signIn,
+  }) => {
     const [product] = await products(api);
     await arrangeCart(api, customer, [{ product: product.id, qty: 3 }]);
     const lines = await serverLines(api, customer);
@@ -134,7 +139,9 @@ test.describe('cart with the map service', () => {
     await openCart(page, signIn, customer);
     await expect(cart(page).rows).toHaveCount(1);
     const creates: string[] = [];
+    const answered: number[] = [];
     page.on('request', (r) => r.url().endsWith('/order/create') && creates.push(r.url()));
+    page.on('response', (r) => r.url().endsWith('/order/create') && answered.push(r.status()));
     // two taps before any answer can arrive
     await cart(page).confirm.evaluate((button: HTMLElement) => {
       button.click();
@@ -143,6 +150,9 @@ test.describe('cart with the map service', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => creates.length).toBe(2);
     expect(creates).toHaveLength(2);
+    await expect.poll(() => answered.sort()).toEqual([200, 409]);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(/^تم إرسال طلبك رقم \d+$/);
+    await expect(page.getByText('الرجاء اضافة بعض المشتريات اولاً')).toHaveCount(0);
     const orders = await serverOrders(api, customer);
     expect(orders).toHaveLength(1);
     expect(orders[0].amount).toBe(3 * lines[0].price);

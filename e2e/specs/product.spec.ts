@@ -311,7 +311,10 @@ test.describe('product screen', () => {
     await expectAccessible(page);
   });
 
-  test('the slides play by themselves, and hold still while they have focus', async ({ page, api }) => {
+  test('the slides play by themselves, and hold still while they have focus or a finger rests on them', async ({
+    page,
+    api,
+  }) => {
     const product = await productWithImages(api, 2);
     await page.goto(`/product/${product.id}`);
     const s = screen(page);
@@ -322,12 +325,24 @@ test.describe('product screen', () => {
         .evaluate((el) => (el as HTMLElement & { swiper: { realIndex: number } }).swiper.realIndex);
     const first = await shown();
     await expect.poll(shown, { timeout: 6000 }).not.toBe(first);
-    await s.slides.locator('button.picture-button').first().focus();
+    // the shown slide's own button: focus on another slide brings that slide into view
+    await s.root.locator('.swiper-slide-active button.picture-button').focus();
     const held = await shown();
     await page.waitForTimeout(4000);
     expect(await shown()).toBe(held);
     await s.back.focus();
     await expect.poll(shown, { timeout: 6000 }).not.toBe(held);
+    // a finger resting on the slides holds them too, until it lifts
+    const box = (await s.root.locator('.swiper').boundingBox())!;
+    const at = (dx: number) => [{ x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 }];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(6) });
+    const touched = await shown();
+    await page.waitForTimeout(4000);
+    expect(await shown()).toBe(touched);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(shown, { timeout: 6000 }).not.toBe(touched);
   });
 
   test('a quick double tap on "شراء" opens one dialog', async ({ page, api }) => {

@@ -7,6 +7,21 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('the login screen downloads no map code and no map styles', async ({ page }) => {
+    const bodies: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (/\.(js|css)$/.test(new URL(r.url()).pathname)) bodies.push(r.text());
+    });
+    await page.goto('/login');
+    await expect(page.locator('app-login ion-input').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const texts = await Promise.all(bodies);
+    expect(texts.length).toBeGreaterThan(0);
+    expect(
+      texts.filter((text) => /leaflet-container|maps\.googleapis\.com\/maps\/api\/js/.test(text)),
+    ).toEqual([]);
+  });
+
   test('a signed-in customer starts on /home with the side menu and its four entries', async ({
     page,
     customer,
@@ -30,6 +45,24 @@ test.describe('app shell', () => {
     await menu.getByText('المتاجر').click();
     await expect(page).toHaveURL(/\/suppliers$/);
     await expect(menu).not.toBeVisible();
+  });
+
+  test('on a wide window the side menu stands beside the content, which keeps its width for the screen', async ({
+    page,
+    customer,
+    signIn,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signIn(page, customer.token);
+    await page.goto('/home');
+    const menu = page.locator('ion-menu');
+    await expect(menu.getByText('المتاجر')).toBeVisible();
+    const side = await menu.boundingBox();
+    const content = await page.locator('#main-content').boundingBox();
+    expect(side && content && side.width > 200 && content.width + side.width <= 1281).toBe(true);
+    await menu.getByText('المتاجر').click();
+    await expect(page).toHaveURL(/\/suppliers$/);
+    await expect(menu.getByText('المنتجات')).toBeVisible();
   });
 
   test('an address opens its screen directly with the id from the path', async ({

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { Readable } from 'node:stream';
+import { describe, expect, it, vi } from 'vitest';
 import { addStaff, resetStaff } from '../src/staff/accounts.js';
+import { staffCommand } from '../src/staff/cli.js';
 import { engines, useServer } from './helpers.js';
 import { CONSOLE, newStaff } from './console-helpers.js';
 
@@ -40,5 +42,45 @@ describe.each(engines)('staff accounts on %s', (engine) => {
       t.call({ method: 'POST', url: `${CONSOLE}sign-in`, payload: { login: staff.login, password: pw } });
     expect((await signIn(staff.password)).statusCode).toBe(401);
     expect((await signIn('the-new-password')).statusCode).toBe(200);
+  });
+});
+
+describe('the staff command', () => {
+  const t = useServer('sqlite');
+
+  /** Runs the command with `input` as its standard input, as a pipe. */
+  async function run(args: string[], input = '') {
+    const real = Object.getOwnPropertyDescriptor(process, 'stdin')!;
+    Object.defineProperty(process, 'stdin', { value: Readable.from([input]), configurable: true });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      return await staffCommand(t.db, args);
+    } finally {
+      Object.defineProperty(process, 'stdin', real);
+      errors.mockRestore();
+      logs.mockRestore();
+    }
+  }
+
+  it('takes the password from standard input, never from the command line', async () => {
+    expect(await run(['add', 'desk.one', '--role', 'operator'], 'first-password\n')).toBe(0);
+    expect(await run(['reset', 'desk.one'], 'second-password\nignored\n')).toBe(0);
+    const signIn = (pw: string) =>
+      t.call({ method: 'POST', url: `${CONSOLE}sign-in`, payload: { login: 'desk.one', password: pw } });
+    expect((await signIn('first-password')).statusCode).toBe(401);
+    expect((await signIn('second-password')).statusCode).toBe(200);
+    // a password after the login is refused with the usage, before anything is read or written
+    expect(await run(['add', 'desk.two', 'a-long-password', '--role', 'operator'])).toBe(2);
+    expect(await run(['reset', 'desk.one', 'third-password'])).toBe(2);
+    await expect(
+      run(['add', 'desk.two', '--role', 'operator', '--password', 'a-long-password']),
+    ).rejects.toThrow(/password/);
+    expect((await signIn('second-password')).statusCode).toBe(200);
+    const count = await t.db.kysely
+      .selectFrom('staff')
+      .select((b) => b.fn.countAll().as('n'))
+      .executeTakeFirst();
+    expect(Number(count?.n)).toBe(1);
   });
 });

@@ -8,14 +8,17 @@ export const WAIT_MESSAGE = 'please wait ....';
 export const NO_CONNECTION = 'تعذر الاتصال بالخادم';
 export const TOO_MANY_ATTEMPTS = 'محاولات كثيرة، انتظر دقيقة ثم حاول مرة أخرى';
 export const REFUSED = 'رفض الخادم الطلب';
+export const BUSY = 'الخادم مشغول الآن، حاول مرة أخرى بعد لحظات';
 
 /**
  * What a failed sign-in tells the customer: the server was not reached (an answer that is not JSON
- * comes from something in between, not from the server), wait a minute, or what the server said.
+ * comes from something in between, not from the server), wait a minute, try again in a moment (too
+ * many sign-ins at once), or what the server said.
  */
 export function failureMessage(failure: CallFailure): string {
   if (failure.kind !== 'status') return NO_CONNECTION;
   if (failure.status === 429) return TOO_MANY_ATTEMPTS;
+  if (failure.status === 503) return BUSY;
   return failure.error || REFUSED;
 }
 

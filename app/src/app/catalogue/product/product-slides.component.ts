@@ -58,7 +58,8 @@ export class ProductSlidesComponent implements AfterViewInit, OnDestroy {
       initialSlide: options.initialSlide,
       speed: options.speed,
       loop: options.loop,
-      // Autoplay pauses while a finger or the pointer rests on the slides, and (below) while they hold focus.
+      // Autoplay pauses while the mouse is over the slides, and (below) while a finger rests on them
+      // or they hold focus.
       autoplay: options.autoplay ? { disableOnInteraction: false, pauseOnMouseEnter: true } : false,
       // The dots only show the position: 8 px dots would be touch targets far below 44 px.
       pagination: { el: this.pager.nativeElement, clickable: false },
@@ -66,15 +67,29 @@ export class ProductSlidesComponent implements AfterViewInit, OnDestroy {
     });
   }
 
+  /** The slides' autoplay, when they have one. */
+  private get autoplay() {
+    return this.options().autoplay ? this.swiper?.autoplay : undefined;
+  }
+
+  // Held with stop and start: a pause during a slide's transition would resume at its end.
   @HostListener('focusin')
-  pauseWhileFocused(): void {
-    this.swiper?.autoplay?.pause();
+  @HostListener('pointerdown')
+  hold(): void {
+    this.autoplay?.stop();
   }
 
   @HostListener('focusout', ['$event'])
   resumeOnLeaving(event: FocusEvent): void {
     const next = event.relatedTarget;
-    if (!(next instanceof Node && this.host.nativeElement.contains(next))) this.swiper?.autoplay?.resume();
+    if (!(next instanceof Node && this.host.nativeElement.contains(next))) this.autoplay?.start();
+  }
+
+  @HostListener('pointerup')
+  @HostListener('pointercancel')
+  resumeOnLifting(): void {
+    if (!this.host.nativeElement.contains(this.host.nativeElement.ownerDocument.activeElement))
+      this.autoplay?.start();
   }
 
   ngOnDestroy(): void {

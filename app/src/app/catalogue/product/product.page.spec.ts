@@ -4,11 +4,11 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core';
-import { ApiService } from '../../core/api.service';
+import { ApiService, type CallFailure, type CallOptions } from '../../core/api.service';
 import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
 import { memoryBackend } from '../../../testing/memory-backend';
 import type { Product } from '../../core/records';
-import { ProductPage, quantityAccepted } from './product.page';
+import { ADD_FAILED, CART_FULL, ProductPage, QTY_REFUSED, quantityAccepted } from './product.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -36,6 +36,7 @@ describe('ProductPage buy dialog', () => {
   let posted: { path: string; body: unknown }[];
   let answerProduct: (p: Product) => void;
   let answerCreate: (a: unknown) => void;
+  let failCreate: (failure: CallFailure) => void;
   let api: { go: ReturnType<typeof vi.fn>; presentToast: ReturnType<typeof vi.fn> };
 
   function create(): ProductPage {
@@ -60,8 +61,9 @@ describe('ProductPage buy dialog', () => {
               expect(path).toBe('product/a%2Fb');
               return new Promise((resolve) => (answerProduct = resolve));
             },
-            set: (path: string, body: unknown) => {
+            set: (path: string, body: unknown, options?: CallOptions) => {
               posted.push({ path, body });
+              failCreate = (failure) => options?.onFailure?.(failure);
               return new Promise((resolve) => (answerCreate = resolve));
             },
           },
@@ -148,4 +150,22 @@ describe('ProductPage buy dialog', () => {
       expect(page.qty).toBe(1);
     },
   );
+
+  it.each([
+    ['a quantity it does not take', { kind: 'status', status: 400 } as const, QTY_REFUSED],
+    ['a line beyond the cap', { kind: 'status', status: 409 } as const, CART_FULL],
+    ['an error', { kind: 'status', status: 500 } as const, ADD_FAILED],
+    ['a time-out', { kind: 'timeout' } as const, ADD_FAILED],
+  ])('the server refusing %s: the toast says why and the customer stays', async (_name, failure, message) => {
+    const page = create();
+    answerProduct({ id: 5, price: 10 });
+    await flush();
+    await page.buy();
+    okHandler()({ qty: '2', note: '' });
+    await flush();
+    failCreate(failure);
+    await flush();
+    expect(api.presentToast).toHaveBeenCalledWith(message);
+    expect(api.go).not.toHaveBeenCalled();
+  });
 });

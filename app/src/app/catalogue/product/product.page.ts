@@ -26,6 +26,7 @@ import { registerIcons } from '../../core/icons';
 
 export const QTY_REFUSED = 'الكمية غير صحيحة';
 export const ADD_FAILED = 'تعذر إضافة المنتج إلى السلة. حاول مرة أخرى.';
+export const CART_FULL = 'السلة ممتلئة: أرسل طلبك أو احذف بعض المشتريات أولاً.';
 
 /** A quantity is accepted when it is present and, read as a number, above 0. */
 export function quantityAccepted(qty: unknown): boolean {
@@ -135,15 +136,18 @@ export class ProductPage {
       void this.api.presentToast(QTY_REFUSED);
       return;
     }
-    // The server refuses a quantity it does not take (a fraction, too many) with 400.
+    // The server refuses a quantity it does not take (a fraction, too many) with 400, a line
+    // beyond the cart's cap with 409.
     const onFailure = (failure: CallFailure) =>
-      void this.api.presentToast(failure.status === 400 ? QTY_REFUSED : ADD_FAILED);
+      void this.api.presentToast(failureText[failure.status ?? 0] ?? ADD_FAILED);
     void this.server.addLine(product, fields, { onFailure }).then((answer) => {
       console.log('shoppingItem/create', answer);
       this.api.go('cart');
     });
   }
 }
+
+const failureText: Partial<Record<number, string>> = { 400: QTY_REFUSED, 409: CART_FULL };
 
 /** The kit's dialog shows no label for a text field: put each field's label above it. */
 function showLabels(dialog: unknown, inputs: AlertInput[]): void {

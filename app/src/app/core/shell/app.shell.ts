@@ -3,6 +3,7 @@ import { ApplicationRef, Component, computed, inject, signal } from '@angular/co
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../api.service';
 import { registerServiceWorker } from './service-worker';
@@ -13,7 +14,7 @@ import { afterFirstScreen, hideWebSplashAfterFirstScreen } from './web-splash';
 @Component({
   selector: 'app-root',
   templateUrl: './app.shell.html',
-  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet, SideMenuComponent],
 })
 export class AppShell {
   readonly api = inject(ApiService);

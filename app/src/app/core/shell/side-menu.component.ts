@@ -23,6 +23,8 @@ interface MenuEntry {
 @Component({
   selector: 'app-side-menu',
   templateUrl: './side-menu.component.html',
+  // the menu itself is the split pane's side column
+  host: { style: 'display: contents' },
   imports: [
     IonMenu,
     IonHeader,

@@ -67,7 +67,8 @@ describe('CartPage', () => {
   let asked: string[];
   let toasts: string[];
   /** The status with which every post fails; none: posts stay unanswered. */
-  let failOrders: number | undefined;
+  /** How the server meets each "order/create" in turn: an answer, or a refusal with this status. */
+  let orderOutcomes: (number | object)[];
 
   function create(available = true): CartPage {
     maps = new FakeMapService(available);
@@ -75,7 +76,7 @@ describe('CartPage', () => {
     lines = [];
     asked = [];
     toasts = [];
-    failOrders = undefined;
+    orderOutcomes = [];
     const store = new QueuedKeyValueStore(memoryBackend());
     void store.set('token', 'tok');
     TestBed.configureTestingModule({
@@ -95,8 +96,12 @@ describe('CartPage', () => {
             },
             set: (path: string, body: unknown, options?: CallOptions) => {
               posted.push({ path, body: JSON.parse(JSON.stringify(body)) });
-              if (failOrders) options?.onFailure?.({ kind: 'status', status: failOrders });
-              return new Promise(() => undefined);
+              const outcome = path === 'order/create' ? orderOutcomes.shift() : undefined;
+              if (typeof outcome === 'number')
+                void Promise.resolve().then(() => options?.onFailure?.({ kind: 'status', status: outcome }));
+              return outcome && typeof outcome === 'object'
+                ? Promise.resolve(outcome)
+                : new Promise(() => undefined);
             },
             presentToast: (message: string) => toasts.push(message),
             go: vi.fn(),
@@ -197,13 +202,31 @@ describe('CartPage', () => {
     [409, EMPTY_CART_MESSAGE],
   ])('an order refused with %i tells the customer "%s"', async (status, message) => {
     const page = create();
-    failOrders = status;
+    orderOutcomes = [status];
     page.ionViewWillEnter();
     position.answer({ lat: 1, lng: 2 });
     page.save();
     await flush();
     expect(toasts).toEqual([message]);
   });
+
+  it.each([
+    ['the first', [{ id: 7 }, 409]],
+    ['the second', [409, { id: 7 }]],
+  ])(
+    'two quick taps, %s taken: the toast says the order was sent, the cart found empty says nothing',
+    async (_name, outcomes) => {
+      const page = create();
+      orderOutcomes = outcomes;
+      page.ionViewWillEnter();
+      position.answer({ lat: 1, lng: 2 });
+      page.save();
+      page.save();
+      await flush();
+      expect(toasts).toEqual(['تم إرسال طلبك رقم 7']);
+      expect(posted.filter((p) => p.path === 'order/create')).toHaveLength(2);
+    },
+  );
 
   it('searches once per input, never for the empty text, and each answer replaces the list', async () => {
     const page = create();

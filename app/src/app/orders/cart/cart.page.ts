@@ -115,6 +115,10 @@ export class CartPage {
   shoppingItems?: ShoppingItem[];
   amount = 0;
   loadState: LoadState = 'loading';
+  /** Orders sent from this screen and not yet answered, and whether one went through. */
+  private ordersInFlight = 0;
+  private orderSent = false;
+
   /** The quantity of each line as the server last confirmed it (from a lines answer or an edit answer). */
   private readonly confirmed = new WeakMap<ShoppingItem, ShoppingItem['qty']>();
 
@@ -211,12 +215,19 @@ export class CartPage {
 
   /** Places the order once the token is read and a place is known (the position request is time-limited). */
   save(): void {
-    // The server finds the cart empty (409) or fails: the customer stays here and may try again.
-    const onFailure = (failure: CallFailure) =>
-      void this.api.presentToast(failure.status === 409 ? EMPTY_CART_MESSAGE : ORDER_FAILED);
     void this.placeKnown.then(() => {
+      this.ordersInFlight++;
+      // The server finds the cart empty (409) or fails: the customer stays here and may try again.
+      // A quick second tap meets the cart another order took or is taking: nothing to tell then.
+      const onFailure = (failure: CallFailure) => {
+        this.ordersInFlight--;
+        if (failure.status === 409 && (this.orderSent || this.ordersInFlight > 0)) return;
+        void this.api.presentToast(failure.status === 409 ? EMPTY_CART_MESSAGE : ORDER_FAILED);
+      };
       const order = { amount: this.amount, lat: this.lat, lng: this.lng };
       void this.server.placeOrder(order, { onFailure }).then((answer) => {
+        this.ordersInFlight--;
+        this.orderSent = true;
         void this.api.presentToast(orderSentMessage(answer));
         this.api.go('home');
       });
