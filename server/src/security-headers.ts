@@ -21,8 +21,9 @@ export const securityHeaders = fp<SecurityHeadersOptions>(
     const apply = helmet(options.helmet);
     app.addHook('onRequest', (request, reply, done) => {
       if (request.url.startsWith(options.apiPrefix)) {
-        reply.raw.setHeader('x-content-type-options', 'nosniff');
-        reply.raw.setHeader('content-security-policy', API_POLICY);
+        // on the reply, not the raw response: with nothing set on the raw one, Node writes the
+        // reply's headers in one go instead of merging them in one by one
+        reply.header('x-content-type-options', 'nosniff').header('content-security-policy', API_POLICY);
         done();
         return;
       }

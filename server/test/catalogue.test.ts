@@ -113,6 +113,47 @@ describe.each(engines)('catalogue on %s', (engine) => {
     expect((await get('product/1', { 'if-none-match': etag })).statusCode).toBe(200);
   });
 
+  // the tag a client holds is answered before validation; every other form takes the full path
+  it.each(['products', 'suppliers'])(
+    '%s: a revalidation carries the headers of the answer it stands for, in every form',
+    async (url) => {
+      const bodyless = ({
+        'content-length': _l,
+        'content-encoding': _e,
+        date: _d,
+        ...rest
+      }: object & {
+        'content-length'?: unknown;
+        'content-encoding'?: unknown;
+        date?: unknown;
+      }) => rest;
+      for (const encoding of ['br', 'gzip', 'identity']) {
+        const first = await get(url, { 'accept-encoding': encoding });
+        const etag = first.headers.etag as string;
+        for (const method of ['GET', 'HEAD'] as const) {
+          const again = await t.call({
+            method,
+            url: API + url,
+            headers: { 'accept-encoding': encoding, 'if-none-match': etag },
+          });
+          expect({ encoding, method, status: again.statusCode }).toEqual({ encoding, method, status: 304 });
+          expect(bodyless(again.headers)).toEqual(bodyless(first.headers));
+        }
+      }
+      const etag = (await get(url, { 'accept-encoding': 'br' })).headers.etag as string;
+      for (const held of [`W/${etag}`, `"other", ${etag}`, '*', etag.replace('-br"', '-gz"')]) {
+        const again = await get(url, { 'accept-encoding': 'br', 'if-none-match': held });
+        expect({ held, status: again.statusCode, etag: again.headers.etag }).toEqual({
+          held,
+          status: 304,
+          etag,
+        });
+      }
+      const tooLong = `${'"x", '.repeat(200)}${etag}`;
+      expect((await get(url, { 'accept-encoding': 'br', 'if-none-match': tooLong })).statusCode).toBe(400);
+    },
+  );
+
   it('serves the new catalogue soon after another process imports into the database', async () => {
     const before = await get('products', { 'accept-encoding': 'gzip' });
     const other = t.openAnother();

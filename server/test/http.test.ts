@@ -289,6 +289,27 @@ describe('CORS', () => {
     });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('tells caches that the catalogue answers differ by origin and by encoding, also on a 304', async () => {
+    const get = (headers: Record<string, string>) =>
+      t.call({ method: 'GET', url: `${API}products`, headers });
+    const first = await get({ origin: 'https://app.example', 'accept-encoding': 'br' });
+    const again = await get({
+      origin: 'https://app.example',
+      'accept-encoding': 'br',
+      'if-none-match': String(first.headers.etag),
+    });
+    expect(again.statusCode).toBe(304);
+    for (const res of [first, again]) {
+      expect(
+        String(res.headers.vary)
+          .toLowerCase()
+          .split(/\s*,\s*/)
+          .sort(),
+      ).toEqual(['accept-encoding', 'origin']);
+      expect(res.headers['access-control-allow-origin']).toBe('https://app.example');
+    }
+  });
 });
 
 describe('without CORS_ORIGINS', () => {

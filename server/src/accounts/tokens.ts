@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash as digest, randomBytes } from 'node:crypto';
 import { TOKEN_LENGTH } from '../bounds.js';
 import type { Db } from '../db/connect.js';
 import * as customers from '../db/repositories/customers.js';
@@ -7,7 +7,8 @@ const DAY = 86_400_000;
 // Writing last use on every call would turn each read into a write; an hour's slack is plenty.
 const TOUCH_AFTER_MS = 3_600_000;
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('base64url');
+// every call hashes its token: the one-shot form, without a Hash object each time
+const hashToken = (token: string) => digest('sha256', token, 'base64url');
 
 /** A new token and the form it is stored in. */
 export function newToken(): { token: string; hash: string } {
@@ -37,7 +38,7 @@ export async function customerForToken(
 ): Promise<Customer | undefined> {
   if (token.length < TOKEN_LENGTH.min || token.length > TOKEN_LENGTH.max) return undefined;
   const hash = hashToken(token);
-  const row = await customers.findToken(db.kysely, hash);
+  const row = await customers.findToken(db.statements, hash);
   if (!row) return undefined;
   const now = Date.now();
   const lastUsed = Number(row.last_used_at);

@@ -42,14 +42,14 @@ export async function addLine(
   note: string,
   maxLines: number,
 ) {
-  const product = await cart.productPrice(db.kysely, productId);
+  const product = await cart.productPrice(db.statements, productId);
   if (!product) throw notFound('no such product');
   // counting and adding are one step, so lines sent at once cannot pass the cap together
-  const id = await db.kysely.transaction().execute(async (trx) => {
-    await customers.lockCustomer(trx, customerId);
-    if ((await cart.countOpenLines(trx, customerId)) >= maxLines) throw cartFull(maxLines);
+  const id = await db.statements.write(async (tx) => {
+    await customers.lockCustomer(tx, customerId);
+    if ((await cart.countOpenLines(tx, customerId)) >= maxLines) throw cartFull(maxLines);
     // the line's unit price is what the customer pays for one: price plus commission
-    return cart.insertLine(trx, {
+    return cart.insertLine(tx, {
       customer_id: customerId,
       product_id: product.id,
       qty,
@@ -64,7 +64,7 @@ export async function addLine(
 
 // A line deleted by a call that came in at the same time is gone, not a failure.
 async function currentLine(db: Db, local: LocalTime, lineId: number) {
-  const line = await cart.lineById(db.kysely, lineId);
+  const line = await cart.lineById(db.statements, lineId);
   if (!line) throw notFound('no such cart line');
   return lineRecord(line, local);
 }

@@ -9,14 +9,28 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
+type Encoding = 'br' | 'gzip' | 'identity';
+
 export interface PreparedAnswer {
   raw: Buffer;
   br: Buffer;
   gz: Buffer;
   etag: string;
+  /** What each encoding's answer carries besides its body, built with it. */
+  headers: Record<Encoding, Readonly<Record<string, string>>>;
 }
 
-export async function prepare(value: unknown): Promise<PreparedAnswer> {
+function answerHeaders(etag: string, vary: string) {
+  return {
+    'content-type': 'application/json; charset=utf-8',
+    vary,
+    'cache-control': 'no-cache',
+    etag: `"${etag}"`,
+  };
+}
+
+/** `vary` names what the answer's bytes and headers depend on besides the address. */
+export async function prepare(value: unknown, vary = 'Accept-Encoding'): Promise<PreparedAnswer> {
   const raw = Buffer.from(JSON.stringify(value));
   const [br, gz] = await Promise.all([
     brotli(raw, {
@@ -29,12 +43,23 @@ export async function prepare(value: unknown): Promise<PreparedAnswer> {
     gzip(raw, { level: 6 }),
   ]);
   const etag = createHash('sha256').update(raw).digest('base64url').slice(0, 27);
-  return { raw, br, gz, etag };
+  return {
+    raw,
+    br,
+    gz,
+    etag,
+    headers: {
+      br: answerHeaders(`${etag}-br`, vary),
+      gzip: answerHeaders(`${etag}-gz`, vary),
+      identity: answerHeaders(etag, vary),
+    },
+  };
 }
 
 export class PreparedCatalogue {
   #version: number | undefined;
   #answers = new Map<string, Promise<PreparedAnswer | null>>();
+  #ready = new Map<string, PreparedAnswer>();
   #timer: NodeJS.Timeout | undefined;
   #polling: Promise<void> | undefined;
 
@@ -43,6 +68,7 @@ export class PreparedCatalogue {
     private readonly load: (key: string) => Promise<unknown>,
     private readonly onError: (err: unknown) => void,
     private readonly warmKeys: string[] = [],
+    private readonly vary?: string,
   ) {}
 
   /** The answer for key, null when load found nothing (an unknown id). */
@@ -50,14 +76,24 @@ export class PreparedCatalogue {
     let answer = this.#answers.get(key);
     if (!answer) {
       const answers = this.#answers;
-      answer = this.load(key).then((v) => (v === undefined ? null : prepare(v)));
-      const forget = () => answers.get(key) === answer && answers.delete(key);
+      const ready = this.#ready;
+      const built = this.load(key).then((v) => (v === undefined ? null : prepare(v, this.vary)));
+      const forget = () => answers.get(key) === built && answers.delete(key);
       // a failed build must not stick, and misses are not kept: any id may be asked for,
       // so keeping them would let the map grow without bound
-      answer.then((v) => v === null && forget(), forget);
-      answers.set(key, answer);
+      built.then((v) => {
+        if (v === null) forget();
+        else if (answers.get(key) === built) ready.set(key, v);
+      }, forget);
+      answers.set(key, built);
+      answer = built;
     }
     return answer;
+  }
+
+  /** The answer for key once it is built, without waiting; undefined before that. */
+  ready(key: string): PreparedAnswer | undefined {
+    return this.#ready.get(key);
   }
 
   /** Drops prepared answers when the stored catalogue version moved. */
@@ -66,6 +102,7 @@ export class PreparedCatalogue {
     if (version === this.#version) return;
     this.#version = version;
     this.#answers = new Map();
+    this.#ready = new Map();
     await Promise.all(this.warmKeys.map((k) => this.get(k)));
   }
 
@@ -85,10 +122,7 @@ export class PreparedCatalogue {
   }
 }
 
-type Encoding = 'br' | 'gzip' | 'identity';
-
-export function chooseEncoding(header: string | undefined): Encoding {
-  if (!header) return 'identity';
+function parseEncoding(header: string): Encoding {
   const q = new Map<string, number>();
   for (const part of header.toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');
@@ -102,6 +136,21 @@ export function chooseEncoding(header: string | undefined): Encoding {
   return 'identity';
 }
 
+// Clients send a handful of distinct Accept-Encoding values, each over and over; a stream of
+// odd ones only empties the memo now and then.
+const chosen = new Map<string, Encoding>();
+
+export function chooseEncoding(header: string | undefined): Encoding {
+  if (!header) return 'identity';
+  let encoding = chosen.get(header);
+  if (encoding === undefined) {
+    encoding = parseEncoding(header);
+    if (chosen.size >= 64) chosen.clear();
+    chosen.set(header, encoding);
+  }
+  return encoding;
+}
+
 function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;
   if (ifNoneMatch.trim() === '*') return true;
@@ -111,14 +160,24 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
     .some((t) => t === etag || t === `${etag}-br` || t === `${etag}-gz`);
 }
 
+/**
+ * Answers 304 when If-None-Match is just the tag this client's encoding carries, as a client
+ * revalidating what it holds sends it; anything else is left to sendPrepared.
+ */
+export function sendIfUnchanged(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: PreparedAnswer,
+): boolean {
+  const headers = answer.headers[chooseEncoding(request.headers['accept-encoding'])];
+  if (request.headers['if-none-match'] !== headers.etag) return false;
+  reply.headers(headers).code(304).send();
+  return true;
+}
+
 export function sendPrepared(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer) {
   const encoding = chooseEncoding(request.headers['accept-encoding']);
-  const suffix = encoding === 'br' ? '-br' : encoding === 'gzip' ? '-gz' : '';
-  reply
-    .header('content-type', 'application/json; charset=utf-8')
-    .header('vary', 'Accept-Encoding')
-    .header('cache-control', 'no-cache')
-    .header('etag', `"${answer.etag}${suffix}"`);
+  reply.headers(answer.headers[encoding]);
   if (matches(request.headers['if-none-match'], answer.etag)) {
     return reply.code(304).send();
   }

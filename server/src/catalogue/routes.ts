@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { notFound } from '../lib/errors.js';
-import { sendPrepared } from './prepared.js';
+import { sendIfUnchanged, sendPrepared } from './prepared.js';
 import { IdParams, recordId } from '../schemas.js';
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -11,10 +11,25 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!answer) throw notFound(missing);
     return sendPrepared(request, reply, answer);
   };
+  // The app asks for the lists again on every screen with the tag it holds: once the answer is
+  // built, those are answered at once, before validation, the later hooks and the handler.
+  const unchanged =
+    (key: string) => (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+      const answer = app.catalogue.ready(key);
+      if (answer === undefined || !sendIfUnchanged(request, reply, answer)) done();
+    };
 
   const headers = Type.Object({ 'if-none-match': Type.Optional(Type.String({ maxLength: 1000 })) });
-  app.get('/products', { schema: { headers } }, serve('products', 'no such product'));
-  app.get('/suppliers', { schema: { headers } }, serve('suppliers', 'no such store'));
+  app.get(
+    '/products',
+    { schema: { headers }, onRequest: unchanged('products') },
+    serve('products', 'no such product'),
+  );
+  app.get(
+    '/suppliers',
+    { schema: { headers }, onRequest: unchanged('suppliers') },
+    serve('suppliers', 'no such store'),
+  );
   app.get('/product/:id', { schema: { params: IdParams, headers } }, (request, reply) =>
     serve(`product/${recordId(request.params.id)}`, 'no such product')(request, reply),
   );

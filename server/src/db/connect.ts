@@ -10,17 +10,21 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
 import type { Database } from './database.js';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_rate_limits.js';
 import * as m003 from './migrations/003_staff.js';
+import { postgresStatements, sqliteStatements, Turns, type Statements } from './prepared.js';
 
 export type Engine = 'sqlite' | 'postgres';
 
 export interface Db {
   kysely: Kysely<Database>;
+  /** The order path's statements, compiled once (see prepared.ts). */
+  statements: Statements;
   engine: Engine;
   /** PostgreSQL schema the connections use, when not the default one. */
   schema?: string;
@@ -28,21 +32,42 @@ export interface Db {
 }
 
 // Kysely's SQLite driver begins DEFERRED; a deferred writer can hit SQLITE_BUSY when it
-// upgrades its lock, so write transactions take the write lock up front.
-class ImmediateSqliteDriver extends SqliteDriver {
+// upgrades its lock, so write transactions take the write lock up front. The one connection is
+// shared with the prepared statements, so both take their turns in the same queue.
+class SharedSqliteDriver extends SqliteDriver {
+  readonly #turns: Turns;
+  #connection: DatabaseConnection | undefined;
+  constructor(config: SqliteDialectConfig, turns: Turns) {
+    super(config);
+    this.#turns = turns;
+  }
+  override async init(): Promise<void> {
+    await super.init();
+    this.#connection = await super.acquireConnection();
+    await super.releaseConnection();
+  }
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    await this.#turns.take();
+    return this.#connection!;
+  }
+  override async releaseConnection(): Promise<void> {
+    this.#turns.give();
+  }
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 }
 
-class ImmediateSqliteDialect extends SqliteDialect {
-  readonly #config: ConstructorParameters<typeof SqliteDialect>[0];
-  constructor(config: ConstructorParameters<typeof SqliteDialect>[0]) {
+class SharedSqliteDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig;
+  readonly #turns: Turns;
+  constructor(config: SqliteDialectConfig, turns: Turns) {
     super(config);
     this.#config = config;
+    this.#turns = turns;
   }
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.#config);
+    return new SharedSqliteDriver(this.#config, this.#turns);
   }
 }
 
@@ -75,10 +100,16 @@ export function openSqlite(file: string): Db {
   database.pragma('busy_timeout = 5000');
   // NORMAL in WAL mode never corrupts the file; a power cut may lose the last commits.
   database.pragma('synchronous = NORMAL');
+  const turns = new Turns();
   const kysely = new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }),
+    dialect: new SharedSqliteDialect({ database: withStatementCache(database) }, turns),
   });
-  return { kysely, engine: 'sqlite', close: () => kysely.destroy() };
+  return {
+    kysely,
+    statements: sqliteStatements(kysely, database, turns),
+    engine: 'sqlite',
+    close: () => kysely.destroy(),
+  };
 }
 
 // int8 (counts, bigint money columns) would otherwise arrive as text; our values stay far below 2^53.
@@ -99,6 +130,7 @@ export function openPostgres(url: string, opts: { schema?: string; max?: number 
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return {
     kysely,
+    statements: postgresStatements(kysely, pool),
     engine: 'postgres',
     ...(opts.schema ? { schema: opts.schema } : {}),
     close: () => kysely.destroy(),

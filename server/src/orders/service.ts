@@ -28,11 +28,11 @@ export const emptyCart = () => new HttpError(409, 'the cart is empty');
  * update, so of two racing calls only one finds lines; the other is refused as empty.
  */
 export async function placeOrder(db: Db, local: LocalTime, customerId: number, lat: number, lng: number) {
-  return db.kysely.transaction().execute(async (trx) => {
-    const id = await orders.insertOrder(trx, { customer_id: customerId, lat, lng, created_at: utcStamp() });
-    const moved = await cart.moveOpenLines(trx, customerId, id);
+  return db.statements.write(async (tx) => {
+    const id = await orders.insertOrder(tx, { customer_id: customerId, lat, lng, created_at: utcStamp() });
+    const moved = await cart.moveOpenLines(tx, customerId, id);
     if (moved === 0) throw emptyCart(); // rolls the order back
-    return orderRecord(await orders.settleAmount(trx, id), local);
+    return orderRecord(await orders.settleAmount(tx, id), local);
   });
 }
 

@@ -33,14 +33,18 @@ function tokenOf(request: FastifyRequest, source: TokenSource): string | undefin
 export const authPlugin = fp(
   async (app) => {
     app.decorateRequest('customer', null as unknown as Customer);
-    app.addHook('preHandler', async (request) => {
-      const source = request.routeOptions.config.customer;
+    // the hook goes on those routes alone, with their token source, so the others pay nothing
+    app.addHook('onRoute', (route) => {
+      const source = route.config?.customer;
       if (source === undefined) return;
-      const token = tokenOf(request, source);
-      const customer =
-        token === undefined ? undefined : await customerForToken(app.db, token, app.config.tokenTtlDays);
-      if (customer === undefined) throw unauthorized();
-      request.customer = customer;
+      const resolve = async (request: FastifyRequest) => {
+        const token = tokenOf(request, source);
+        const customer =
+          token === undefined ? undefined : await customerForToken(app.db, token, app.config.tokenTtlDays);
+        if (customer === undefined) throw unauthorized();
+        request.customer = customer;
+      };
+      route.preHandler = [resolve, ...(route.preHandler === undefined ? [] : [route.preHandler].flat())];
     });
   },
   { name: 'auth', dependencies: ['database'] },

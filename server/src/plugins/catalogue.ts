@@ -27,6 +27,8 @@ export const cataloguePlugin = fp(
       (key) => loadAnswer(app.db, key),
       (err) => app.log.error({ err }, 'catalogue refresh failed'),
       ['products', 'suppliers'],
+      // with CORS the answer's allowed origin follows the caller's, so caches must key on it too
+      app.config.corsOrigins.length > 0 ? 'Origin, Accept-Encoding' : 'Accept-Encoding',
     );
     app.decorate('catalogue', prepared);
     app.addHook('onReady', async () => {

@@ -14,8 +14,10 @@ export const healthPlugin = fp(
     app.addHook('preClose', async () => {
       draining = true;
     });
-    app.addHook('onSend', async (_request, reply) => {
+    // every answer passes here: a plain callback, no promise to wait on
+    app.addHook('onSend', (_request, reply, payload, done) => {
       if (draining) reply.header('connection', 'close');
+      done(null, payload);
     });
 
     app.get('/health', quiet, async (_request, reply) => {

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import cors from '@fastify/cors';
+import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { signInWindow, takeAttempt } from '../accounts/limits.js';
 import type { Config } from '../config.js';
@@ -58,11 +59,15 @@ export const securityPlugin = fp(
         maxAge: 600,
       });
     }
-    // counted before the body is read, so a refused caller costs no parsing and no hashing
-    app.addHook('onRequest', async (request) => {
-      const name = request.routeOptions.config.attempts;
+    // counted before the body is read, so a refused caller costs no parsing and no hashing;
+    // only the routes that count carry the hook, ahead of their own as when it was app-wide
+    app.addHook('onRoute', (route) => {
+      const name = route.config?.attempts;
       if (name === undefined) return;
-      await takeAttempt(app.db, `${name}:address:${clientKey(request.ip)}`, signInWindow(config));
+      const count = async (request: FastifyRequest) => {
+        await takeAttempt(app.db, `${name}:address:${clientKey(request.ip)}`, signInWindow(config));
+      };
+      route.onRequest = [count, route.onRequest ?? []].flat();
     });
   },
   { name: 'security', dependencies: ['database'] },

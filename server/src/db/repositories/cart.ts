@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, NewShoppingItem } from '../database.js';
+import { prepared, type Run } from '../prepared.js';
 
 type Q = Kysely<Database>;
 
@@ -38,44 +39,64 @@ export function orderLines(db: Q, orderId: number) {
   return linesWithProduct(db).where('i.order_id', '=', orderId).orderBy('i.id').execute();
 }
 
-export function lineById(db: Q, id: number) {
-  return linesWithProduct(db).where('i.id', '=', id).executeTakeFirst();
+const lineWithId = prepared((db, p: { id: number }) => linesWithProduct(db).where('i.id', '=', p.id));
+
+export function lineById(db: Run, id: number) {
+  return db.first(lineWithId, { id });
 }
 
-export async function countOpenLines(db: Q, customerId: number): Promise<number> {
-  const row = await db
+const openLineCount = prepared((db, p: { customerId: number }) =>
+  db
     .selectFrom('shopping_items')
     .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('customer_id', '=', customerId)
-    .where('order_id', 'is', null)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .where('customer_id', '=', p.customerId)
+    .where('order_id', 'is', null),
+);
+
+export async function countOpenLines(tx: Run, customerId: number): Promise<number> {
+  return Number((await tx.first(openLineCount, { customerId }))!.n);
 }
 
-export function productPrice(db: Q, productId: number) {
-  return (
-    db
-      .selectFrom('products')
-      .select(['id', 'price_milli', 'commissions_milli'])
-      .where('id', '=', productId)
-      // a withdrawn product can no longer be bought; lines that already hold it stay
-      .where('withdrawn', '=', 0)
-      .where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('stores')
-            .select('id')
-            .whereRef('stores.id', '=', 'products.store_id')
-            .where('withdrawn', '=', 0),
-        ),
-      )
-      .executeTakeFirst()
-  );
+const buyablePrice = prepared((db, p: { id: number }) =>
+  db
+    .selectFrom('products')
+    .select(['id', 'price_milli', 'commissions_milli'])
+    .where('id', '=', p.id)
+    // a withdrawn product can no longer be bought; lines that already hold it stay
+    .where('withdrawn', '=', 0)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('stores')
+          .select('id')
+          .whereRef('stores.id', '=', 'products.store_id')
+          .where('withdrawn', '=', 0),
+      ),
+    ),
+);
+
+export function productPrice(db: Run, productId: number) {
+  return db.first(buyablePrice, { id: productId });
 }
 
-export async function insertLine(db: Q, line: NewShoppingItem): Promise<number> {
-  const row = await db.insertInto('shopping_items').values(line).returning('id').executeTakeFirstOrThrow();
-  return row.id;
+// the columns by name: the values are placeholders until the statement runs
+const newLine = prepared((db, line: NewShoppingItem) =>
+  db
+    .insertInto('shopping_items')
+    .values({
+      customer_id: line.customer_id,
+      product_id: line.product_id,
+      qty: line.qty,
+      price_milli: line.price_milli,
+      commissions_milli: line.commissions_milli,
+      note: line.note,
+      created_at: line.created_at,
+    })
+    .returning('id'),
+);
+
+export async function insertLine(tx: Run, line: NewShoppingItem): Promise<number> {
+  return (await tx.first(newLine, line))!.id;
 }
 
 /** Changes the quantity of an open line of this customer; false when there is none. */
@@ -100,13 +121,15 @@ export async function deleteOpenLine(db: Q, customerId: number, id: number): Pro
   return Number(r.numDeletedRows) > 0;
 }
 
-/** Attaches every open line of the customer to the order; the number of lines moved. */
-export async function moveOpenLines(db: Q, customerId: number, orderId: number): Promise<number> {
-  const r = await db
+const openLinesToOrder = prepared((db, p: { customerId: number; orderId: number }) =>
+  db
     .updateTable('shopping_items')
-    .set({ order_id: orderId })
-    .where('customer_id', '=', customerId)
-    .where('order_id', 'is', null)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows);
+    .set({ order_id: p.orderId })
+    .where('customer_id', '=', p.customerId)
+    .where('order_id', 'is', null),
+);
+
+/** Attaches every open line of the customer to the order; the number of lines moved. */
+export function moveOpenLines(tx: Run, customerId: number, orderId: number): Promise<number> {
+  return tx.changes(openLinesToOrder, { customerId, orderId });
 }

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database, NewCustomer } from '../database.js';
-import { isPostgres, isUniqueViolation } from '../engine.js';
+import { isUniqueViolation } from '../engine.js';
+import { prepared, type Run } from '../prepared.js';
 
 type Q = Kysely<Database>;
 
@@ -30,12 +31,12 @@ export async function insertToken(db: Q, hash: string, customerId: number, now: 
     .execute();
 }
 
-export function findToken(db: Q, hash: string) {
-  return db
-    .selectFrom('tokens')
-    .select(['customer_id', 'last_used_at'])
-    .where('hash', '=', hash)
-    .executeTakeFirst();
+const tokenByHash = prepared((db, p: { hash: string }) =>
+  db.selectFrom('tokens').select(['customer_id', 'last_used_at']).where('hash', '=', p.hash),
+);
+
+export function findToken(db: Run, hash: string) {
+  return db.first(tokenByHash, { hash });
 }
 
 export async function touchToken(db: Q, hash: string, now: number) {
@@ -50,9 +51,12 @@ export async function deleteTokensUsedBefore(db: Q, lastUsedAt: number) {
   await db.deleteFrom('tokens').where('last_used_at', '<', lastUsedAt).execute();
 }
 
+const customerRowLock = prepared((db, p: { id: number }) =>
+  db.selectFrom('customers').select('id').where('id', '=', p.id).forUpdate(),
+);
+
 /** Holds the customer's row until the transaction ends, so their writes happen one at a time. */
-export async function lockCustomer(db: Q, id: number) {
+export async function lockCustomer(tx: Run, id: number) {
   // SQLite write transactions already hold the database's only write lock
-  if (isPostgres(db))
-    await db.selectFrom('customers').select('id').where('id', '=', id).forUpdate().execute();
+  if (tx.engine === 'postgres') await tx.first(customerRowLock, { id });
 }

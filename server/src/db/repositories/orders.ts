@@ -1,32 +1,46 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewOrder } from '../database.js';
+import { prepared, type Run } from '../prepared.js';
 
 type Q = Kysely<Database>;
 
 export const orderColumns = ['id', 'amount_milli', 'created_at', 'status_id', 'lat', 'lng'] as const;
 
-export async function insertOrder(db: Q, order: NewOrder): Promise<number> {
-  const row = await db
+// the columns by name: the values are placeholders until the statement runs
+const newOrder = prepared((db, order: NewOrder) =>
+  db
     .insertInto('orders')
-    .values({ ...order, amount_milli: 0, status_id: 1 })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+    .values({
+      customer_id: order.customer_id,
+      lat: order.lat,
+      lng: order.lng,
+      created_at: order.created_at,
+      amount_milli: 0,
+      status_id: 1,
+    })
+    .returning('id'),
+);
+
+export async function insertOrder(tx: Run, order: NewOrder): Promise<number> {
+  return (await tx.first(newOrder, order))!.id;
 }
 
-/** Sets the order's amount to the sum of its lines and answers the order, in one statement. */
-export function settleAmount(db: Q, orderId: number) {
-  return db
+const amountOfLines = prepared((db, p: { orderId: number }) =>
+  db
     .updateTable('orders')
     .set((eb) => ({
       amount_milli: eb
         .selectFrom('shopping_items')
         .select(sql<number>`coalesce(sum(shopping_items.qty * shopping_items.price_milli), 0)`.as('total'))
-        .where('order_id', '=', orderId),
+        .where('order_id', '=', p.orderId),
     }))
-    .where('id', '=', orderId)
-    .returning(orderColumns)
-    .executeTakeFirstOrThrow();
+    .where('id', '=', p.orderId)
+    .returning(orderColumns),
+);
+
+/** Sets the order's amount to the sum of its lines and answers the order, in one statement. */
+export async function settleAmount(tx: Run, orderId: number) {
+  return (await tx.first(amountOfLines, { orderId }))!;
 }
 
 export function ordersOf(db: Q, customerId: number) {

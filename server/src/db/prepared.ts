@@ -1,0 +1,191 @@
+import type SQLite from 'better-sqlite3';
+import { AbortedTransactionError, type Compilable, type Kysely } from 'kysely';
+import type pg from 'pg';
+import type { Engine } from './connect.js';
+import type { Database } from './database.js';
+
+// The order path runs a few statements many times a second; building and compiling them with
+// Kysely on every call cost more than running them. These are compiled once per database and
+// run with each call's values: prepared statements on SQLite, named statements on PostgreSQL.
+
+type Q = Kysely<Database>;
+
+/** Stands in for a value when a statement is compiled; each call puts its own in its place. */
+class Slot {
+  constructor(readonly key: string) {}
+}
+
+/** A statement whose values are the members of A; built with Kysely, once per database. */
+export interface Prepared<A, O> {
+  readonly name: string;
+  readonly build: (q: Q, args: A) => Compilable<O>;
+}
+
+let defined = 0;
+
+export function prepared<A extends object, O>(build: (q: Q, args: A) => Compilable<O>): Prepared<A, O> {
+  return { name: `prepared_${++defined}`, build };
+}
+
+interface Compiled {
+  sql: string;
+  values(args: object): unknown[];
+}
+
+function compile<A extends object>(q: Q, s: Prepared<A, unknown>): Compiled {
+  const slots = new Proxy({}, { get: (_, key) => new Slot(String(key)) }) as A;
+  const { sql, parameters } = s.build(q, slots).compile();
+  return {
+    sql,
+    values: (args) =>
+      parameters.map((p) => (p instanceof Slot ? (args as Record<string, unknown>)[p.key] : p)),
+  };
+}
+
+export interface Run {
+  readonly engine: Engine;
+  /** The first row, or undefined when there is none. */
+  first<A extends object, O>(s: Prepared<A, O>, args: A): Promise<O | undefined>;
+  /** How many rows the statement wrote. */
+  changes<A extends object>(s: Prepared<A, unknown>, args: A): Promise<number>;
+}
+
+export interface Statements extends Run {
+  /**
+   * One write transaction, rolled back when the body throws: on SQLite it takes the write lock
+   * up front (begin immediate), on PostgreSQL it holds one pooled connection.
+   */
+  write<T>(body: (tx: Run) => Promise<T>): Promise<T>;
+}
+
+/** One user of the SQLite connection at a time; Kysely's driver takes its turns here too. */
+export class Turns {
+  #busy = false;
+  readonly #waiting: (() => void)[] = [];
+
+  get busy(): boolean {
+    return this.#busy;
+  }
+
+  async take(): Promise<void> {
+    if (!this.#busy) {
+      this.#busy = true;
+      return;
+    }
+    await new Promise<void>((resolve) => this.#waiting.push(resolve));
+  }
+
+  give(): void {
+    const next = this.#waiting.shift();
+    if (next) next();
+    else this.#busy = false;
+  }
+}
+
+export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns): Statements {
+  const ready = new Map<
+    Prepared<never, unknown>,
+    { statement: SQLite.Statement; values: Compiled['values'] }
+  >();
+  const statement = <A extends object>(s: Prepared<A, unknown>, args: A) => {
+    let r = ready.get(s);
+    if (!r) {
+      const c = compile(q, s);
+      r = { statement: database.prepare(c.sql), values: c.values };
+      ready.set(s, r);
+    }
+    return { statement: r.statement, values: r.values(args) };
+  };
+  const first = <A extends object, O>(s: Prepared<A, O>, args: A) => {
+    const { statement: st, values } = statement(s, args);
+    return st.get(values) as O | undefined;
+  };
+  const changes = <A extends object>(s: Prepared<A, unknown>, args: A) => {
+    const { statement: st, values } = statement(s, args);
+    return st.run(values).changes;
+  };
+  // better-sqlite3 is synchronous: a statement on its own runs at once unless someone holds the
+  // connection, such as an open transaction whose uncommitted rows it must not see
+  async function inTurn<T>(work: () => T): Promise<T> {
+    if (!turns.busy) return work();
+    await turns.take();
+    try {
+      return work();
+    } finally {
+      turns.give();
+    }
+  }
+  const tx: Run = {
+    engine: 'sqlite',
+    first: async (s, args) => first(s, args),
+    changes: async (s, args) => changes(s, args),
+  };
+  const begin = database.prepare('begin immediate');
+  const commit = database.prepare('commit');
+  const rollback = database.prepare('rollback');
+  return {
+    engine: 'sqlite',
+    first: (s, args) => inTurn(() => first(s, args)),
+    changes: (s, args) => inTurn(() => changes(s, args)),
+    async write(body) {
+      await turns.take();
+      try {
+        begin.run();
+        try {
+          const result = await body(tx);
+          commit.run();
+          return result;
+        } catch (err) {
+          if (database.inTransaction) rollback.run();
+          throw err;
+        }
+      } finally {
+        turns.give();
+      }
+    },
+  };
+}
+
+export function postgresStatements(q: Q, pool: pg.Pool): Statements {
+  const ready = new Map<Prepared<never, unknown>, Compiled>();
+  const query = <A extends object>(s: Prepared<A, unknown>, args: A) => {
+    let c = ready.get(s);
+    if (!c) {
+      c = compile(q, s);
+      ready.set(s, c);
+    }
+    return { name: s.name, text: c.sql, values: c.values(args) };
+  };
+  const on = (client: pg.Pool | pg.PoolClient): Run => ({
+    engine: 'postgres',
+    first: async (s, args) => (await client.query(query(s, args))).rows[0],
+    changes: async (s, args) => (await client.query(query(s, args))).rowCount ?? 0,
+  });
+  return {
+    ...on(pool),
+    async write(body) {
+      const client = await pool.connect();
+      let broken: Error | undefined;
+      try {
+        await client.query('begin');
+        try {
+          const result = await body(on(client));
+          // PostgreSQL answers COMMIT with ROLLBACK when an earlier error aborted the transaction
+          if ((await client.query('commit')).command === 'ROLLBACK') throw new AbortedTransactionError();
+          return result;
+        } catch (err) {
+          try {
+            await client.query('rollback');
+          } catch (rollbackErr) {
+            broken = rollbackErr as Error;
+            throw rollbackErr;
+          }
+          throw err;
+        }
+      } finally {
+        // a connection that could not roll back is closed rather than handed out again
+        client.release(broken);
+      }
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest';
+import * as customers from '../src/db/repositories/customers.js';
+import * as orders from '../src/db/repositories/orders.js';
+import { counts, engines, newCustomer, useServer } from './helpers.js';
+
+describe.each(engines)('prepared statements on %s', (engine) => {
+  const t = useServer(engine, { catalogue: null });
+  const customerId = async () => {
+    await newCustomer(t);
+    return (await t.db.kysely.selectFrom('customers').select('id').executeTakeFirstOrThrow()).id;
+  };
+  const newOrder = (id: number) => ({
+    customer_id: id,
+    lat: 15.5,
+    lng: 32.5,
+    created_at: '2026-01-02 03:04:05',
+  });
+
+  it('share the connection with Kysely: they see no rows of its open transaction and write after it', async () => {
+    const id = await customerId();
+    let rollBack: (() => void) | undefined;
+    const open = t.db.kysely.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('tokens')
+        .values({ hash: 'uncommitted', customer_id: id, created_at: 0, last_used_at: 0 })
+        .execute();
+      await new Promise<void>((resolve) => (rollBack = resolve));
+      throw new Error('rolled back');
+    });
+    await vi.waitFor(() => expect(rollBack).toBeDefined());
+    const seen = customers.findToken(t.db.statements, 'uncommitted');
+    const placed = t.db.statements.write((tx) => orders.insertOrder(tx, newOrder(id)));
+    rollBack!();
+    await expect(open).rejects.toThrow('rolled back');
+    expect(await seen).toBeUndefined();
+    expect(await orders.orderOf(t.db.kysely, id, await placed)).toMatchObject({ lat: 15.5, lng: 32.5 });
+  });
+
+  it('leave nothing of a write whose body throws, and the next write commits', async () => {
+    const id = await customerId();
+    const before = await counts(t.db);
+    const failed = t.db.statements.write(async (tx) => {
+      await orders.insertOrder(tx, newOrder(id));
+      throw new Error('refused');
+    });
+    await expect(failed).rejects.toThrow('refused');
+    expect(await counts(t.db)).toEqual(before);
+    await t.db.statements.write((tx) => orders.insertOrder(tx, newOrder(id)));
+    expect(await counts(t.db)).toEqual({ ...before, orders: Number(before.orders) + 1 });
+  });
+});
