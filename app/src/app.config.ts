@@ -1,8 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   EnvironmentProviders,
+  Injector,
   inject,
   makeEnvironmentProviders,
   provideAppInitializer,
@@ -15,35 +17,75 @@ import {
   Router,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { ApiService } from './app/core/api.service';
 import { bearerInterceptor } from './app/core/bearer.interceptor';
+import { nextTask } from './app/core/next-task';
 import { NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
 import { APP_SETTINGS, AppSettings } from './app/core/settings';
 
-export function appConfig(settings: AppSettings): ApplicationConfig {
+/**
+ * Start-up runs in separate tasks of the browser, none of them long: Angular's and Ionic's set-up
+ * (beside the settings file), the shell, then the first navigation (and each screen's code, then
+ * the screen: see the routes).
+ */
+export function appConfig(settings: Promise<AppSettings>, firstCall?: string): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      { provide: APP_SETTINGS, useValue: settings },
+      provideSettings(settings, firstCall),
+      provideAppInitializer(nextTask),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonic({ mode: 'md' }),
       provideHttpClient(withFetch(), withInterceptors([bearerInterceptor])),
       provideRouter(
         [...routes, notFoundRoute],
         withComponentInputBinding(),
+        withDisabledInitialNavigation(),
         withNavigationErrorHandler((event) => {
           if (!matchedNoRoute(event.error)) return;
           const router = inject(Router);
           return new RedirectCommand(router.parseUrl('/' + NOT_FOUND_PATH), { skipLocationChange: true });
         }),
       ),
+      {
+        provide: APP_BOOTSTRAP_LISTENER,
+        multi: true,
+        useFactory: () => {
+          const router = inject(Router);
+          return () => void nextTask().then(() => router.initialNavigation());
+        },
+      },
     ],
   };
+}
+
+/**
+ * The settings, for whoever asks once the app has started (the shell is built after they are read);
+ * the first screen's first server call is sent as soon as they are there.
+ */
+function provideSettings(loading: Promise<AppSettings>, firstCall?: string): EnvironmentProviders {
+  let loaded: AppSettings | undefined;
+  return makeEnvironmentProviders([
+    provideAppInitializer(async () => {
+      const injector = inject(Injector);
+      loaded = await loading;
+      if (firstCall) injector.get(ApiService).sendAhead(firstCall);
+    }),
+    {
+      provide: APP_SETTINGS,
+      useFactory: () => {
+        if (!loaded) throw new Error('the settings were asked for before they were read');
+        return loaded;
+      },
+    },
+  ]);
 }
 
 /** The router's own "Cannot match any routes" error (other failures, such as a chunk that fails to load, are not a missing page). */

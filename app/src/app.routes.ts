@@ -1,36 +1,63 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { nextTask } from './app/core/next-task';
+
+/** A screen's code runs in one task and the screen is built in the next, so neither is one long task. */
+const screen =
+  <T>(load: () => Promise<T>) =>
+  async (): Promise<T> => {
+    const component = await load();
+    await nextTask();
+    return component;
+  };
 
 /** Every screen but the shell is loaded on first use. There is deliberately no catch-all route. */
 export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('./app/catalogue/home/home.page').then((m) => m.HomePage) },
-  { path: 'list', loadComponent: () => import('./app/catalogue/list/list.page').then((m) => m.ListPage) },
+  {
+    path: 'home',
+    loadComponent: screen(() => import('./app/catalogue/home/home.page').then((m) => m.HomePage)),
+  },
+  {
+    path: 'list',
+    loadComponent: screen(() => import('./app/catalogue/list/list.page').then((m) => m.ListPage)),
+  },
   {
     path: 'product/:id',
-    loadComponent: () => import('./app/catalogue/product/product.page').then((m) => m.ProductPage),
+    loadComponent: screen(() => import('./app/catalogue/product/product.page').then((m) => m.ProductPage)),
   },
-  { path: 'cart', loadComponent: () => import('./app/orders/cart/cart.page').then((m) => m.CartPage) },
-  { path: 'main', loadComponent: () => import('./app/catalogue/main/main.page').then((m) => m.MainPage) },
-  { path: 'login', loadComponent: () => import('./app/account/login/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'cart',
+    loadComponent: screen(() => import('./app/orders/cart/cart.page').then((m) => m.CartPage)),
+  },
+  {
+    path: 'main',
+    loadComponent: screen(() => import('./app/catalogue/main/main.page').then((m) => m.MainPage)),
+  },
+  {
+    path: 'login',
+    loadComponent: screen(() => import('./app/account/login/login.page').then((m) => m.LoginPage)),
+  },
   {
     path: 'register',
-    loadComponent: () => import('./app/account/register/register.page').then((m) => m.RegisterPage),
+    loadComponent: screen(() => import('./app/account/register/register.page').then((m) => m.RegisterPage)),
   },
   {
     path: 'orders',
-    loadComponent: () => import('./app/orders/order-list/orders.page').then((m) => m.OrdersPage),
+    loadComponent: screen(() => import('./app/orders/order-list/orders.page').then((m) => m.OrdersPage)),
   },
   {
     path: 'order/:id',
-    loadComponent: () => import('./app/orders/order/order.page').then((m) => m.OrderPage),
+    loadComponent: screen(() => import('./app/orders/order/order.page').then((m) => m.OrderPage)),
   },
   {
     path: 'suppliers',
-    loadComponent: () => import('./app/catalogue/suppliers/suppliers.page').then((m) => m.SuppliersPage),
+    loadComponent: screen(() =>
+      import('./app/catalogue/suppliers/suppliers.page').then((m) => m.SuppliersPage),
+    ),
   },
   {
     path: 'supplier/:id',
-    loadComponent: () => import('./app/catalogue/supplier/supplier.page').then((m) => m.SupplierPage),
+    loadComponent: screen(() => import('./app/catalogue/supplier/supplier.page').then((m) => m.SupplierPage)),
   },
 ];
 
@@ -39,5 +66,30 @@ export const NOT_FOUND_PATH = 'not-found';
 
 export const notFoundRoute = {
   path: NOT_FOUND_PATH,
-  loadComponent: () => import('./app/core/not-found/not-found.page').then((m) => m.NotFoundPage),
+  loadComponent: screen(() => import('./app/core/not-found/not-found.page').then((m) => m.NotFoundPage)),
 };
+
+/** The server call a screen starts with, sent with the app's start when it is the first screen shown. */
+const FIRST_CALLS: Partial<Record<string, string>> = { home: 'products' };
+
+/** The route an address opens (`/` opens home). */
+function screenOf(path: string): Route | undefined {
+  const named = (to: string) => routes.find((r) => r.path?.split('/')[0] === to);
+  const route = named(path.replace(/^\//, '').split(/[/?#]/)[0]);
+  return typeof route?.redirectTo === 'string' ? named(route.redirectTo) : route;
+}
+
+/**
+ * Starts fetching the code of the screen that an address opens, so that it comes beside the app's
+ * start rather than after it; the router's later load of it reuses the same module.
+ */
+export function loadScreenOf(path: string): void {
+  // A failure here is the router's to report when it loads the screen itself.
+  Promise.resolve(screenOf(path)?.loadComponent?.()).catch(() => undefined);
+}
+
+/** The server call of the screen an address opens, to send ahead (see ApiService.sendAhead). */
+export function firstCallOf(path: string): string | undefined {
+  const name = screenOf(path)?.path;
+  return name === undefined ? undefined : FIRST_CALLS[name];
+}

@@ -14,6 +14,14 @@ import { APP_SETTINGS } from './settings';
 const origin = 'https://shop.example';
 const api = `${origin}/laravel/public/api/`;
 
+// An ArrayBuffer of this realm, as the testing backend wants it.
+const bytes = (text: string) => {
+  const encoded = new TextEncoder().encode(text);
+  const buffer = new ArrayBuffer(encoded.length);
+  new Uint8Array(buffer).set(encoded);
+  return buffer;
+};
+
 describe('ApiService', () => {
   let service: ApiService;
   let http: HttpTestingController;
@@ -89,14 +97,6 @@ describe('ApiService', () => {
   });
 
   describe('a list answer', () => {
-    // An ArrayBuffer of this realm, as the testing backend wants it.
-    const bytes = (text: string) => {
-      const encoded = new TextEncoder().encode(text);
-      const buffer = new ArrayBuffer(encoded.length);
-      new Uint8Array(buffer).set(encoded);
-      return buffer;
-    };
-
     it('is asked for as any GET, and its records come checked, the first ones ahead of the list', async () => {
       TestBed.inject(SessionService).start('tok-1');
       const take = vi.fn();
@@ -140,6 +140,64 @@ describe('ApiService', () => {
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(onFailure).toHaveBeenCalledWith({ kind: 'timeout' });
     expect(pending.cancelled).toBe(true);
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'lets the next GET of a path sent ahead take its answer arriving %s it asks, then asks anew',
+    async (_, early) => {
+      service.sendAhead('products');
+      await settle();
+      const ahead = http.expectOne(api + 'products');
+      if (early) ahead.flush(bytes('[{"id":1}]'));
+      const answer = service.getList('products');
+      await settle();
+      http.expectNone(api + 'products');
+      if (!early) ahead.flush(bytes('[{"id":1}]'));
+      await expect(answer).resolves.toEqual([{ id: 1 }]);
+      void service.getList('products');
+      await settle();
+      http.expectOne(api + 'products');
+    },
+  );
+
+  it('hands the failure of a GET sent ahead to the call that takes it, as its own', async () => {
+    service.sendAhead('products');
+    await settle();
+    http.expectOne(api + 'products').flush(bytes('{"error":"down"}'), { status: 500, statusText: 'x' });
+    const onFailure = vi.fn();
+    void service.get('products', { onFailure });
+    await settle();
+    http.expectNone(api + 'products');
+    expect(onFailure).toHaveBeenCalledWith({ kind: 'status', status: 500, error: 'down' });
+  });
+
+  it('lets a text GET take the bytes of a GET sent ahead', async () => {
+    service.sendAhead('suppliers');
+    await settle();
+    http.expectOne(api + 'suppliers').flush(bytes('[{"id":"٣","name":"سوق"}]'));
+    await expect(service.get('suppliers')).resolves.toEqual([{ id: '٣', name: 'سوق' }]);
+  });
+
+  it('ends a GET sent ahead at the time-out of the call that takes it, or when dropped untaken', async () => {
+    service.sendAhead('products');
+    service.sendAhead('suppliers');
+    await settle();
+    const products = http.expectOne(api + 'products');
+    const suppliers = http.expectOne(api + 'suppliers');
+    const onFailure = vi.fn();
+    void service.get('products', { onFailure });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(onFailure).toHaveBeenCalledWith({ kind: 'timeout' });
+    expect(products.cancelled).toBe(true);
+    expect(suppliers.cancelled).toBe(false);
+    service.dropSentAhead();
+    expect(suppliers.cancelled).toBe(true);
+    void service.get('suppliers');
+    await settle();
+    http.expectOne(api + 'suppliers');
   });
 
   it('posts JSON without the members that hold no value, keeping null and the empty text', async () => {

@@ -4,7 +4,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, TimeoutError, timeout } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, TimeoutError, map, share, timeout } from 'rxjs';
 import { ListReader } from './list-reader';
 import { isTrue } from './rules';
 import { SessionService } from './session.service';
@@ -55,6 +55,11 @@ export class ApiService {
   private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
   private toasts?: Promise<ToastController>;
+  /** GETs sent ahead, each for the next `get` of its path; `held` keeps the request going until then. */
+  private readonly sentAhead = new Map<
+    string,
+    { answer: Observable<ArrayBuffer | null>; held: Subscription }
+  >();
   private readonly session = inject(SessionService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly lists = inject(ListReader);
@@ -63,7 +68,11 @@ export class ApiService {
   readonly pictureBase = this.settings.serverOrigin + PICTURE_PATH;
 
   get<T = unknown>(path: string, options?: CallOptions): Promise<T> {
-    return this.call(path, this.http.get(this.url + path, { responseType: 'text' }), options, parseJson<T>);
+    const ahead = this.takeSentAhead(path)?.pipe(
+      map((bytes) => (bytes ? new TextDecoder().decode(bytes) : '')),
+    );
+    const request = ahead ?? this.http.get(this.url + path, { responseType: 'text' });
+    return this.call(path, request, options, parseJson<T>);
   }
 
   /**
@@ -72,7 +81,7 @@ export class ApiService {
    */
   getList<T>(path: string, options?: ListOptions<T>): Promise<T[]> {
     this.lists.prepare();
-    const request = this.http.get(this.url + path, { responseType: 'arraybuffer' });
+    const request = this.takeSentAhead(path) ?? this.bytes(path);
     return this.call<ArrayBuffer | null, T[]>(path, request, options, (bytes, done, notJson) =>
       this.lists.read<T>(bytes, options?.first?.count ?? 0, {
         first: (records) => options?.first?.take(records),
@@ -80,6 +89,29 @@ export class ApiService {
         notJson,
       }),
     );
+  }
+
+  /**
+   * Sends the GET of a path now; the next `get` or `getList` of that path takes its answer (or
+   * failure) as if it had sent the request itself. For the first screen's first call, sent while
+   * the screen's code loads.
+   */
+  sendAhead(path: string): void {
+    const answer = this.bytes(path).pipe(
+      share({
+        connector: () => new ReplaySubject<ArrayBuffer | null>(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: true,
+      }),
+    );
+    this.sentAhead.set(path, { answer, held: answer.subscribe({ error: () => undefined }) });
+  }
+
+  /** Ends the GETs sent ahead that no screen asked for, so that none is taken later, stale. */
+  dropSentAhead(): void {
+    for (const { held } of this.sentAhead.values()) held.unsubscribe();
+    this.sentAhead.clear();
   }
 
   set<T = unknown>(path: string, body: object, options?: CallOptions): Promise<T> {
@@ -142,6 +174,23 @@ export class ApiService {
     const canGoBack = view?.navigation?.canGoBack;
     if (typeof canGoBack === 'boolean') return canGoBack;
     return !!this.router.lastSuccessfulNavigation()?.previousNavigation;
+  }
+
+  private bytes(path: string): Observable<ArrayBuffer | null> {
+    return this.http.get(this.url + path, { responseType: 'arraybuffer' });
+  }
+
+  /**
+   * The answer of a GET sent ahead for this path, if any. From here the caller's call alone holds
+   * the request, so that its time-out ends it as any call's does.
+   */
+  private takeSentAhead(path: string): Observable<ArrayBuffer | null> | undefined {
+    const ahead = this.sentAhead.get(path);
+    if (!ahead) return undefined;
+    this.sentAhead.delete(path);
+    // released once the caller has subscribed, so the shared request is not ended in between
+    queueMicrotask(() => ahead.held.unsubscribe());
+    return ahead.answer;
   }
 
   /** `read` turns the answer's body into the result, or tells that it is not JSON. */

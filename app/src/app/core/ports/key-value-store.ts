@@ -1,9 +1,11 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 
 /** The device's persistent key-value store. Values keep their JSON type (a number stays a number). */
-@Injectable({ providedIn: 'root', useFactory: () => new QueuedKeyValueStore(platformBackend()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new QueuedKeyValueStore(platformBackend(inject(Platform).is('capacitor'))),
+})
 export abstract class KeyValueStore {
   abstract get(key: string): Promise<unknown>;
   abstract set(key: string, value: unknown): Promise<void>;
@@ -55,12 +57,15 @@ export class QueuedKeyValueStore extends KeyValueStore {
   }
 }
 
-/** Web and default native backend: Capacitor Preferences (local storage in a browser). */
-export const preferencesBackend: KeyValueBackend = {
-  read: async (key) => (await Preferences.get({ key })).value,
-  write: (key, value) => Preferences.set({ key, value }),
-  delete: (key) => Preferences.remove({ key }),
-};
+/** The web build's backend: Capacitor Preferences (local storage in a browser). */
+async function preferencesBackend(): Promise<KeyValueBackend> {
+  const { Preferences } = await import('@capacitor/preferences');
+  return {
+    read: async (key) => (await Preferences.get({ key })).value,
+    write: (key, value) => Preferences.set({ key, value }),
+    delete: (key) => Preferences.remove({ key }),
+  };
+}
 
 /** Native builds keep the token in the Keychain / Keystore. */
 async function secureBackend(): Promise<KeyValueBackend> {
@@ -72,12 +77,13 @@ async function secureBackend(): Promise<KeyValueBackend> {
   };
 }
 
-function platformBackend(): KeyValueBackend {
-  if (!Capacitor.isNativePlatform()) return preferencesBackend;
-  const secure = secureBackend();
+/** The plugins' code is fetched with the store's first use, not with the first screen. */
+function platformBackend(native: boolean): KeyValueBackend {
+  let backend: Promise<KeyValueBackend> | undefined;
+  const ready = () => (backend ??= native ? secureBackend() : preferencesBackend());
   return {
-    read: async (key) => (await secure).read(key),
-    write: async (key, value) => (await secure).write(key, value),
-    delete: async (key) => (await secure).delete(key),
+    read: async (key) => (await ready()).read(key),
+    write: async (key, value) => (await ready()).write(key, value),
+    delete: async (key) => (await ready()).delete(key),
   };
 }

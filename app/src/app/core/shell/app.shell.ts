@@ -1,9 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
@@ -34,8 +31,9 @@ export class AppShell {
   constructor() {
     afterFirstScreen(this.router, () => {
       this.firstScreenDrawn.set(true);
+      this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.
-      void this.appRef.whenStable().then(registerServiceWorker);
+      void this.appRef.whenStable().then(() => registerServiceWorker(this.platform));
     });
     this.initializeApp();
   }
@@ -46,7 +44,12 @@ export class AppShell {
       .ready()
       .then(async () => {
         hideWebSplashAfterFirstScreen(this.router, this.document);
-        if (!Capacitor.isNativePlatform()) return;
+        if (!this.platform.is('capacitor')) return;
+        // Only native builds have these plugins' work to do: a browser never fetches them.
+        const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([
+          import('@capacitor/status-bar'),
+          import('@capacitor/splash-screen'),
+        ]);
         await StatusBar.setStyle({ style: Style.Default });
         await SplashScreen.hide();
       })
