@@ -11,8 +11,21 @@ interface AxeViolation {
   nodes: { target: unknown[] }[];
 }
 
+/**
+ * Waits for the screens' transitions to end (endless ones, such as spinners, aside): a screen
+ * fading in has not yet the contrast it will show.
+ */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
 /** Runs axe-core on the page as it stands and allows no serious or critical violation. */
 export async function expectAccessible(page: Page): Promise<void> {
+  await transitionsEnded(page);
   // Evaluated rather than added as a script tag, so the page's content security policy stays as shipped.
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
@@ -34,6 +47,7 @@ export async function expectAccessible(page: Page): Promise<void> {
 
 /** Runs the named axe-core rules alone (experimental ones included) and allows no violation of any impact. */
 export async function expectRules(page: Page, rules: string[]): Promise<void> {
+  await transitionsEnded(page);
   await page.evaluate(axeSource);
   const violations = await page.evaluate(async (only) => {
     const axe = (
