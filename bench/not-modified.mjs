@@ -2,33 +2,17 @@
 // server answering 304, with the same load in the same run.
 import { join } from 'node:path';
 import {
-  CLIENT_CORES,
+  HTTP_LOAD,
   SERVER_CORES,
   benchDir,
   listeningUrl,
+  loadFigures,
   pinned,
   request,
-  runJsonChild,
 } from './lib/util.mjs';
 
-const CONNECTIONS = 50;
-const DURATION_S = Number(process.env.BENCH_PRODUCTS_SECONDS ?? 8);
-
-function load(url, etag, duration) {
-  return runJsonChild(CLIENT_CORES, join(benchDir, 'children/load.mjs'), [
-    JSON.stringify({
-      url,
-      connections: CONNECTIONS,
-      workers: 5,
-      duration,
-      headers: { 'accept-encoding': 'gzip, br', 'if-none-match': etag },
-    }),
-  ]);
-}
-
 async function measure(url, etag) {
-  await load(url, etag, 2);
-  const result = await load(url, etag, DURATION_S);
+  const result = await loadFigures(url, { 'accept-encoding': 'gzip, br', 'if-none-match': etag });
   // every answer must be the 304 (autocannon counts it outside 2xx)
   if (result.statuses['3xx'] !== result.requests) throw new Error(`${url}: not all answers were 304`);
   return result;
@@ -50,10 +34,10 @@ export async function notModifiedFigures(server) {
   );
   let floor;
   try {
-    floor = await measure(await listeningUrl(child, 'plain 304 server'), etag);
+    floor = await measure(await listeningUrl(child, { what: 'plain 304 server' }), etag);
   } finally {
     child.kill('SIGTERM');
   }
   const ours = await measure(url, etag);
-  return { floor, ours, connections: CONNECTIONS };
+  return { floor, ours, connections: HTTP_LOAD.connections };
 }

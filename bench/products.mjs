@@ -3,35 +3,16 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
-  CLIENT_CORES,
+  HTTP_LOAD,
   SERVER_CORES,
   benchDir,
   listeningUrl,
+  loadFigures,
   pinned,
   request,
-  runJsonChild,
 } from './lib/util.mjs';
 
-const CONNECTIONS = 50;
-const WORKERS = 5;
-const DURATION_S = Number(process.env.BENCH_PRODUCTS_SECONDS ?? 8);
-
-function load(url, encoding, duration) {
-  return runJsonChild(CLIENT_CORES, join(benchDir, 'children/load.mjs'), [
-    JSON.stringify({
-      url,
-      connections: CONNECTIONS,
-      workers: WORKERS,
-      duration,
-      headers: { 'accept-encoding': encoding },
-    }),
-  ]);
-}
-
-async function measure(url, encoding) {
-  await load(url, encoding, 2); // warm-up: JIT, sockets
-  return load(url, encoding, DURATION_S);
-}
+const measure = (url, encoding) => loadFigures(url, { 'accept-encoding': encoding });
 
 /** server: a running store server seeded with the big catalogue; dir: where to put the copy. */
 export async function productsFigures(server, dir) {
@@ -69,8 +50,8 @@ export async function productsFigures(server, dir) {
     ceiling,
     oursGzip,
     oursBr,
-    connections: CONNECTIONS,
-    workers: WORKERS,
-    seconds: DURATION_S,
+    connections: HTTP_LOAD.connections,
+    workers: HTTP_LOAD.workers,
+    seconds: HTTP_LOAD.seconds,
   };
 }

@@ -154,3 +154,26 @@ export function runJsonChild(cores, script, args, { timeoutMs = 120_000 } = {}) 
     });
   });
 }
+
+/** The HTTP load of the "products" rows: autocannon on the client cores. */
+export const HTTP_LOAD = {
+  connections: 50,
+  workers: 5,
+  seconds: Number(process.env.BENCH_PRODUCTS_SECONDS ?? 8),
+};
+
+/** GETs url with these headers under HTTP_LOAD: a 2 s warm-up (JIT, sockets), then the measured run. */
+export async function loadFigures(url, headers) {
+  const run = (duration) =>
+    runJsonChild(CLIENT_CORES, join(benchDir, 'children/load.mjs'), [
+      JSON.stringify({
+        url,
+        connections: HTTP_LOAD.connections,
+        workers: HTTP_LOAD.workers,
+        duration,
+        headers,
+      }),
+    ]);
+  await run(2);
+  return run(HTTP_LOAD.seconds);
+}

@@ -44,7 +44,7 @@ export const authPlugin = fp(
         if (customer === undefined) throw unauthorized();
         request.customer = customer;
       };
-      route.preHandler = [resolve, ...(route.preHandler === undefined ? [] : [route.preHandler].flat())];
+      route.preHandler = [resolve, route.preHandler ?? []].flat();
     });
   },
   { name: 'auth', dependencies: ['database'] },
