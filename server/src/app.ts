@@ -7,6 +7,7 @@ import { catalogueRoutes } from './catalogue/routes.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import { errorHandler } from './lib/errors.js';
+import { livePlugin } from './live/plugin.js';
 import { loggerOptions } from './logging.js';
 import { orderRoutes } from './orders/routes.js';
 import { authPlugin } from './plugins/auth.js';
@@ -66,6 +67,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(authPlugin);
   await app.register(housekeepingPlugin);
   await app.register(healthPlugin);
+  await app.register(livePlugin);
 
   await app.register(
     async (api) => {

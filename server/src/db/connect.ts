@@ -17,6 +17,7 @@ import type { Database } from './database.js';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_rate_limits.js';
 import * as m003 from './migrations/003_staff.js';
+import * as m005 from './migrations/005_live.js';
 import { postgresStatements, sqliteStatements, Turns, type Statements } from './prepared.js';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -28,6 +29,8 @@ export interface Db {
   engine: Engine;
   /** PostgreSQL schema the connections use, when not the default one. */
   schema?: string;
+  /** PostgreSQL's address, for connections of their own (the live events' listener). */
+  url?: string;
   close(): Promise<void>;
 }
 
@@ -132,6 +135,7 @@ export function openPostgres(url: string, opts: { schema?: string; max?: number 
     kysely,
     statements: postgresStatements(kysely, pool),
     engine: 'postgres',
+    url,
     ...(opts.schema ? { schema: opts.schema } : {}),
     close: () => kysely.destroy(),
   };
@@ -147,7 +151,12 @@ export async function migrateToLatest(db: Db): Promise<void> {
     // the migrator looks for its own tables by schema; name ours when it is not the default
     ...(db.schema ? { migrationTableSchema: db.schema } : {}),
     provider: {
-      getMigrations: async () => ({ '001_initial': m001, '002_rate_limits': m002, '003_staff': m003 }),
+      getMigrations: async () => ({
+        '001_initial': m001,
+        '002_rate_limits': m002,
+        '003_staff': m003,
+        '005_live': m005,
+      }),
     },
   });
   const { error, results } = await migrator.migrateToLatest();

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { localTimeIn } from '../lib/time.js';
 import { IdParams, recordId, TokenMember, TokenQuery } from '../schemas.js';
+import { cancelOwnOrder } from './cancel.js';
 import { listOrders, oneOrder, placeOrder } from './service.js';
 
 const CreateBody = Type.Object({
@@ -18,7 +19,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/order/create',
     { schema: { body: CreateBody }, config: { customer: 'member' } },
-    async (request) => placeOrder(app.db, local, request.customer.id, request.body.lat, request.body.lng),
+    async (request) =>
+      placeOrder(app.db, app.live, local, request.customer.id, request.body.lat, request.body.lng),
   );
 
   app.get(
@@ -29,5 +31,16 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get('/order/:id', { schema: { params: IdParams }, config: { customer: 'header' } }, async (request) =>
     oneOrder(app.db, local, request.customer.id, recordId(request.params.id)),
+  );
+
+  // the customer's own cancel, while the order is still Pending
+  app.post(
+    '/order/:id/cancel',
+    { schema: { params: IdParams }, config: { customer: 'header' } },
+    async (request) => {
+      const id = recordId(request.params.id);
+      await cancelOwnOrder(app.db, app.live, request.customer.id, id);
+      return oneOrder(app.db, local, request.customer.id, id);
+    },
   );
 };

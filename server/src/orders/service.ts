@@ -6,6 +6,9 @@ import { lineRecord } from '../cart/service.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
+import { appendEvent } from '../db/repositories/order-events.js';
+import type { Live } from '../live/plugin.js';
+import { orderEvent } from '../live/publish.js';
 
 type OrderRow = Pick<Order, (typeof orders.orderColumns)[number]>;
 
@@ -27,13 +30,24 @@ export const emptyCart = () => new HttpError(409, 'the cart is empty');
  * Moves all open lines into a new order in one transaction. The move is a conditional
  * update, so of two racing calls only one finds lines; the other is refused as empty.
  */
-export async function placeOrder(db: Db, local: LocalTime, customerId: number, lat: number, lng: number) {
-  return db.statements.write(async (tx) => {
+export async function placeOrder(
+  db: Db,
+  live: Live,
+  local: LocalTime,
+  customerId: number,
+  lat: number,
+  lng: number,
+) {
+  const { order, event } = await db.statements.write(async (tx) => {
     const id = await orders.insertOrder(tx, { customer_id: customerId, lat, lng, created_at: utcStamp() });
     const moved = await cart.moveOpenLines(tx, customerId, id);
     if (moved === 0) throw emptyCart(); // rolls the order back
-    return orderRecord(await orders.settleAmount(tx, id), local);
+    const settled = await orders.settleAmount(tx, id);
+    const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
+    return { order: settled, event: await appendEvent(tx, live.channel, draft) };
   });
+  live.committed(event);
+  return orderRecord(order, local);
 }
 
 export async function listOrders(db: Db, local: LocalTime, customerId: number) {
@@ -44,5 +58,9 @@ export async function oneOrder(db: Db, local: LocalTime, customerId: number, ord
   const order = await orders.orderOf(db.kysely, customerId, orderId);
   if (!order) throw notFound('no such order');
   const lines = await cart.orderLines(db.kysely, orderId);
-  return { ...orderRecord(order, local), shopping_items: lines.map((l) => lineRecord(l, local)) };
+  return {
+    ...orderRecord(order, local),
+    cancel_reason: order.cancel_reason,
+    shopping_items: lines.map((l) => lineRecord(l, local)),
+  };
 }

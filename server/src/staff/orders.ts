@@ -7,6 +7,9 @@ import { utcStamp, type LocalTime } from '../lib/time.js';
 import { historyRecord } from './history.js';
 import { requireOperator } from './guard.js';
 import type { StaffMember } from './tokens.js';
+import { appendEventIn } from '../db/repositories/order-events.js';
+import type { Live } from '../live/plugin.js';
+import { orderEvent, ownerOf, setCancelReason } from '../live/publish.js';
 
 export const PENDING = 1;
 export const ON_DELIVERY = 2;
@@ -93,10 +96,13 @@ export async function moveOrder(
   id: number,
   from: number,
   to: number,
+  live: Live,
+  reason?: string,
 ) {
   requireOperator(member);
   if (!canMove(from, to)) throw new HttpError(400, `an order cannot move from ${from} to ${to}`);
-  await db.kysely.transaction().execute(async (trx) => {
+  const cancelReason = to === CANCELED ? reason?.trim() || null : null;
+  const event = await db.kysely.transaction().execute(async (trx) => {
     if (!(await repo.moveOrder(trx, id, from, to))) {
       const order = await repo.orderWithCustomer(trx, id);
       if (!order) throw notFound('no such order');
@@ -108,8 +114,13 @@ export async function moveOrder(
       action: 'order.move',
       subject: 'order',
       subject_id: id,
-      detail: { from, to },
+      detail: cancelReason ? { from, to, reason: cancelReason } : { from, to },
     });
+    if (cancelReason) await setCancelReason(trx, id, cancelReason);
+    const order = { id, customer_id: await ownerOf(trx, id), status_id: to };
+    const detail = { from, by: 'staff' as const, ...(cancelReason ? { reason: cancelReason } : {}) };
+    return appendEventIn(trx, db.engine === 'postgres', live.channel, orderEvent('moved', order, detail));
   });
+  live.committed(event);
   return orderPage(db, local, member, id);
 }

@@ -120,6 +120,8 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
         body: Type.Object({
           from: Type.Integer({ minimum: 1, maximum: 4 }),
           to: Type.Integer({ minimum: 1, maximum: 4 }),
+          // why it was canceled: kept in the history and shown to the customer
+          reason: Type.Optional(Text(300)),
         }),
       },
     },
@@ -132,6 +134,8 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
         recordId(request.params.id),
         request.body.from,
         request.body.to,
+        app.live,
+        request.body.reason,
       );
     },
   );

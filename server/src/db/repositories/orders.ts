@@ -4,7 +4,15 @@ import { prepared, type Run } from '../prepared.js';
 
 type Q = Kysely<Database>;
 
-export const orderColumns = ['id', 'amount_milli', 'created_at', 'status_id', 'lat', 'lng'] as const;
+export const orderColumns = [
+  'id',
+  'amount_milli',
+  'created_at',
+  'status_id',
+  'lat',
+  'lng',
+  'cancel_reason',
+] as const;
 
 // the columns by name: the values are placeholders until the statement runs
 const newOrder = prepared((db, order: NewOrder) =>

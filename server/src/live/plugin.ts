@@ -1,0 +1,141 @@
+import { fastifySSE } from '@fastify/sse';
+import type { FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+import {
+  deleteEventsBefore,
+  latestEventId,
+  eventsAfter,
+  type Audience,
+  type EventRow,
+} from '../db/repositories/order-events.js';
+import { localTimeIn, utcStamp } from '../lib/time.js';
+import { staffOf } from '../staff/guard.js';
+import { API_PREFIX } from '../urls.js';
+import { LiveHub } from './hub.js';
+import { listenOnPostgres } from './postgres-listener.js';
+import { wireEvent } from './wire.js';
+
+export interface Live {
+  hub: LiveHub;
+  /** The NOTIFY channel; one per schema, so databases sharing a server never hear each other. */
+  channel: string;
+  /** Called once the transaction that wrote the event committed, in the process that wrote it. */
+  committed(event: EventRow): void;
+  /** Further steps after a commit (Web Push). */
+  afterCommit: ((event: EventRow) => void)[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    live: Live;
+  }
+}
+
+// a stream that was away longer than this many events reloads instead of replaying
+const REPLAY_LIMIT = 500;
+const DAY = 86_400_000;
+
+const parseLastId = (value: string | null) =>
+  value && /^[0-9]{1,15}$/.test(value) ? Number(value) : undefined;
+
+/**
+ * Order events as Server-Sent Events: `/laravel/public/api/events` for a customer (their own
+ * orders) and `/console/api/events` for staff (a store: orders holding its products). The bearer
+ * token comes in the header; a stream that comes back with Last-Event-ID first gets what it missed.
+ */
+export const livePlugin = fp(
+  async (app) => {
+    const db = app.db;
+    const local = localTimeIn(app.config.storeTimeZone);
+    const hub = new LiveHub(db, app.log);
+    const channel = db.schema ? `order_events_${db.schema}` : 'order_events';
+    const live: Live = {
+      hub,
+      channel,
+      afterCommit: [],
+      committed(event) {
+        // on PostgreSQL the NOTIFY of the commit reaches this process's listener too
+        if (db.engine === 'sqlite') void hub.dispatch(event);
+        for (const step of live.afterCommit) step(event);
+      },
+    };
+    app.decorate('live', live);
+
+    let stopListening: (() => Promise<void>) | undefined;
+    if (db.engine === 'postgres') {
+      app.addHook('onReady', async () => {
+        stopListening = await listenOnPostgres(db, channel, hub, app.log);
+      });
+    }
+    const open = new Set<FastifyReply>();
+    // open streams would hold a shutdown until its deadline; their clients reconnect elsewhere
+    app.addHook('preClose', async () => {
+      for (const reply of open) reply.sse.close();
+    });
+    // events are kept for streams that come back; older ones are swept
+    let sweeper: NodeJS.Timeout | undefined;
+    const sweep = () => {
+      const before = utcStamp(new Date(Date.now() - app.config.liveEventDays * DAY));
+      deleteEventsBefore(db.kysely, before).catch((err: unknown) =>
+        app.log.error({ err }, 'event sweep failed'),
+      );
+    };
+    app.addHook('onReady', async () => {
+      sweeper = setInterval(sweep, app.config.cleanupIntervalMs);
+      sweeper.unref();
+    });
+    app.addHook('onClose', async () => {
+      clearInterval(sweeper);
+      await stopListening?.();
+    });
+
+    await app.register(fastifySSE, { heartbeatInterval: app.config.liveHeartbeatMs });
+
+    async function stream(reply: FastifyReply, audience: Audience) {
+      const sse = reply.sse;
+      sse.keepAlive();
+      reply.header('cache-control', 'no-store');
+      // what comes while the missed events are read waits, so the stream stays in order
+      let waiting: EventRow[] | undefined = [];
+      let lastSent = parseLastId(sse.lastEventId) ?? 0;
+      const send = (event: EventRow) => {
+        if (event.id <= lastSent || !sse.isConnected) return;
+        lastSent = event.id;
+        sse.send(wireEvent(event, local)).catch(() => sse.close());
+      };
+      const unsubscribe = hub.subscribe(audience, (event) => (waiting ? waiting.push(event) : send(event)));
+      open.add(reply);
+      sse.onClose(() => {
+        unsubscribe();
+        open.delete(reply);
+      });
+      const latest = await latestEventId(db.kysely);
+      if (parseLastId(sse.lastEventId) !== undefined) {
+        const missed = await eventsAfter(db.kysely, audience, lastSent, REPLAY_LIMIT);
+        if (missed.length === REPLAY_LIMIT) {
+          // too far behind: the client reloads what it shows and goes on from now
+          lastSent = Math.max(lastSent, latest);
+          await sse.send({ id: String(lastSent), event: 'reset', data: {} });
+        } else missed.forEach(send);
+      }
+      // the id the stream resumes from, even when nothing was heard on it yet
+      lastSent = Math.max(lastSent, latest);
+      await sse.send({ id: String(lastSent), event: 'ready', data: {} });
+      const held = waiting;
+      waiting = undefined;
+      held.forEach(send);
+    }
+
+    app.get(`${API_PREFIX}/events`, { sse: 'only', config: { customer: 'header' } }, async (request, reply) =>
+      stream(reply, { kind: 'customer', customerId: request.customer.id }),
+    );
+    app.get('/console/api/events', { sse: 'only' }, async (request, reply) => {
+      const member = await staffOf(app, request);
+      return stream(
+        reply,
+        member.role === 'store' ? { kind: 'store', storeId: member.storeId! } : { kind: 'operator' },
+      );
+    });
+  },
+  { name: 'live', dependencies: ['database', 'auth'] },
+);
