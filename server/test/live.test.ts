@@ -39,7 +39,10 @@ describe.each(engines)('live order events on %s', (engine) => {
   it('refuses a stream without a valid token, and never takes one from the address', async () => {
     const customer = await newCustomer(t);
     const url = `${await origin(t)}${API}events`;
-    for (const headers of [{}, { authorization: 'Bearer not-a-token-at-all-here' }] as Record<string, string>[]) {
+    for (const headers of [{}, { authorization: 'Bearer not-a-token-at-all-here' }] as Record<
+      string,
+      string
+    >[]) {
       const s = await openStream(url, headers);
       expect(s.status).toBe(401);
     }

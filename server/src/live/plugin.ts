@@ -1,6 +1,8 @@
 import { fastifySSE } from '@fastify/sse';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import { sql } from 'kysely';
+import type { Db } from '../db/connect.js';
 import {
   deleteEventsBefore,
   latestEventId,
@@ -17,7 +19,7 @@ import { wireEvent } from './wire.js';
 
 export interface Live {
   hub: LiveHub;
-  /** The NOTIFY channel; one per schema, so databases sharing a server never hear each other. */
+  /** The NOTIFY channel. */
   channel: string;
   /** Called once the transaction that wrote the event committed, in the process that wrote it. */
   committed(event: EventRow): void;
@@ -38,6 +40,14 @@ const DAY = 86_400_000;
 const parseLastId = (value: string | null) =>
   value && /^[0-9]{1,15}$/.test(value) ? Number(value) : undefined;
 
+/** The NOTIFY channel of the schema the connections use, so shops sharing a database never hear each other. */
+async function channelOf(db: Db): Promise<string> {
+  if (db.engine !== 'postgres') return 'order_events';
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db.kysely);
+  const schema = rows[0]?.schema ?? 'public';
+  return schema === 'public' ? 'order_events' : `order_events_${schema}`.slice(0, 63);
+}
+
 /**
  * Order events as Server-Sent Events: `/laravel/public/api/events` for a customer (their own
  * orders) and `/console/api/events` for staff (a store: orders holding its products). The bearer
@@ -48,7 +58,7 @@ export const livePlugin = fp(
     const db = app.db;
     const local = localTimeIn(app.config.storeTimeZone);
     const hub = new LiveHub(db, app.log);
-    const channel = db.schema ? `order_events_${db.schema}` : 'order_events';
+    const channel = await channelOf(db);
     const live: Live = {
       hub,
       channel,

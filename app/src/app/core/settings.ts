@@ -14,6 +14,8 @@ export interface AppSettings {
   mapSearchUrl: string;
   /** A server call without an answer after this long counts as failed. */
   requestTimeoutMs: number;
+  /** The server's public Web Push key; empty means no notices while away. */
+  pushKey: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
@@ -32,6 +34,7 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
     mapTilesAttribution: text(given['mapTilesAttribution']),
     mapSearchUrl: text(given['mapSearchUrl']),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+    pushKey: text(given['pushKey']),
   };
 }
 
