@@ -5,6 +5,7 @@ import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import { historyRecord } from './history.js';
+import { utcRangeOfDay } from '../lib/local-day.js';
 import { requireOperator } from './guard.js';
 import type { StaffMember } from './tokens.js';
 import { appendEventIn } from '../db/repositories/order-events.js';
@@ -36,8 +37,9 @@ export async function queue(
   member: StaffMember,
   status: number | undefined,
   limit: number,
+  filter: Omit<repo.QueueFilter, 'storeId' | 'status' | 'limit'> = {},
 ) {
-  const rows = await repo.queue(db.kysely, { storeId: scope(member), status, limit });
+  const rows = await repo.queue(db.kysely, { ...filter, storeId: scope(member), status, limit });
   return rows.map((o) => ({
     id: o.id,
     created_at: local(o.created_at),
@@ -46,6 +48,12 @@ export async function queue(
     customer_name: o.customer_name,
     line_count: Number(o.line_count),
   }));
+}
+
+/** The count and sum of a day's orders (Canceled left out) on the store's calendar. */
+export async function daySummary(db: Db, member: StaffMember, day: string, timeZone: string) {
+  const row = await repo.daySummary(db.kysely, { storeId: scope(member), ...utcRangeOfDay(day, timeZone) });
+  return { date: day, count: Number(row.count), total: fromMilli(Number(row.total_milli)) };
 }
 
 export async function orderPage(db: Db, local: LocalTime, member: StaffMember, id: number) {

@@ -4,7 +4,8 @@ import { signInWindow, takeAttempt } from '../accounts/limits.js';
 import { hashGate } from '../accounts/passwords.js';
 import { HttpError } from '../lib/errors.js';
 import { localTimeIn } from '../lib/time.js';
-import { IdParams, recordId, Text } from '../schemas.js';
+import { utcRangeOfDay, today } from '../lib/local-day.js';
+import { IdParams, IdText, recordId, Text } from '../schemas.js';
 import { signIn } from './accounts.js';
 import * as catalogue from './catalogue.js';
 import { bearerOf, staffOf } from './guard.js';
@@ -41,6 +42,9 @@ const StoreBody = Type.Object({
   cover: Type.Union([PictureName, Type.Null()]),
   withdrawn: Type.Boolean(),
 });
+
+// a calendar day; the month and day are checked for range, the rest by the calendar itself
+const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' });
 
 const nonEmpty = (body: { name: string }) => body.name.trim() !== '';
 const emptyName = () => new HttpError(400, 'أدخل الاسم');
@@ -97,14 +101,35 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
         querystring: Type.Object({
           status: Type.Optional(Type.String({ pattern: '^[1-4]$' })),
           limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })),
+          // an order number, or part of the customer's phone or name
+          q: Type.Optional(Text(100)),
+          // one day of the store's calendar
+          date: Type.Optional(Day),
+          // the next page: orders older than this one
+          before: Type.Optional(IdText),
         }),
       },
     },
     async (request) => {
       const member = await staffOf(app, request);
-      const { status, limit } = request.query;
+      const { status, limit, q, date, before } = request.query;
       const n = Math.min(Math.max(Number(limit ?? 100), 1), 200);
-      return orders.queue(app.db, local, member, status === undefined ? undefined : Number(status), n);
+      return orders.queue(app.db, local, member, status === undefined ? undefined : Number(status), n, {
+        ...(q ? { q } : {}),
+        ...(date ? utcRangeOfDay(date, app.config.storeTimeZone) : {}),
+        ...(before ? { before: recordId(before) } : {}),
+      });
+    },
+  );
+
+  // the day's orders and their sum, beside the queue
+  app.get(
+    '/orders/day',
+    { schema: { querystring: Type.Object({ date: Type.Optional(Day) }) } },
+    async (request) => {
+      const member = await staffOf(app, request);
+      const zone = app.config.storeTimeZone;
+      return orders.daySummary(app.db, member, request.query.date ?? today(zone), zone);
     },
   );
 

@@ -42,7 +42,10 @@ const shown = (key: string, value: unknown) => {
 
 /** One line per change of a history entry: "السعر: 25.5 ← 30", or a state move "Pending ← On delivery". */
 export function detailLines(action: string, detail: Record<string, unknown>): string[] {
-  if (action === 'order.move') return [`${shown('from', detail['from'])} ← ${shown('to', detail['to'])}`];
+  if (action === 'order.move') {
+    const move = `${shown('from', detail['from'])} ← ${shown('to', detail['to'])}`;
+    return typeof detail['reason'] === 'string' ? [move, `السبب: ${detail['reason']}`] : [move];
+  }
   return Object.entries(detail).map(([key, value]) => {
     const label = FIELDS[key] ?? key;
     if (Array.isArray(value) && value.length === 2 && action.endsWith('.edit')) {
