@@ -1,6 +1,10 @@
-import type { Page } from '@playwright/test';
-import { signInStaff } from '../../testkit/index.mjs';
-import { as, expect, test } from '../support/fixtures';
+import { devices, request, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { root, signInStaff, startServer } from '../../testkit/index.mjs';
+import { as, expect, registerCustomer, test } from '../support/fixtures';
 import { addStaff } from '../support/staff';
 import { arrangeCart, placeOrder } from '../support/state';
 
@@ -143,5 +147,104 @@ test.describe('the order, live', () => {
       'لا يمكن إلغاء الطلب بعد أن بدأ توصيله',
     );
     await expect(page.locator('app-order .state')).toHaveText('On delivery');
+  });
+});
+
+test.describe('notices while away', () => {
+  test('after the first order the app offers notices once; a yes subscribes this browser, a no is remembered', async ({
+    browser,
+  }) => {
+    // the keys as the operator makes them, with the real command
+    const dir = mkdtempSync(join(tmpdir(), 'vapid-'));
+    const made = spawnSync(process.execPath, [join(root, 'server/dist/cli.js'), 'staff', 'vapid'], {
+      env: { ...process.env, DATABASE_URL: '', DATABASE_FILE: join(dir, 'keys.db'), LOG_LEVEL: 'warn' },
+      encoding: 'utf8',
+    });
+    rmSync(dir, { recursive: true, force: true });
+    expect(made.status, made.stderr).toBe(0);
+    const keys = Object.fromEntries(
+      made.stdout
+        .trim()
+        .split('\n')
+        .map((l) => l.split('=') as [string, string]),
+    );
+    expect(Object.keys(keys)).toEqual(['VAPID_PUBLIC_KEY', 'VAPID_PRIVATE_KEY']);
+    const server = await startServer({ env: keys });
+    try {
+      const api = await request.newContext({ baseURL: server.api });
+      const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url });
+      const page = await context.newPage();
+      // the browser's side of the subscription: its permission prompt and push service answer as a phone's would
+      await page.addInitScript(() => {
+        const w = window as unknown as { asked: number; subscribed: unknown[] };
+        w.asked = 0;
+        w.subscribed = [];
+        const N = window.Notification as unknown as { requestPermission: () => Promise<string> };
+        Object.defineProperty(window.Notification, 'permission', { get: () => 'default' });
+        N.requestPermission = async () => (w.asked++, 'granted');
+        const registration = {
+          pushManager: {
+            getSubscription: async () => null,
+            subscribe: async (options: unknown) => {
+              w.subscribed.push(options);
+              return {
+                toJSON: () => ({
+                  endpoint: 'https://fcm.googleapis.com/fcm/send/e2e-browser',
+                  keys: { p256dh: 'B'.repeat(87), auth: 'A'.repeat(22) },
+                }),
+              };
+            },
+          },
+        };
+        Object.defineProperty(navigator.serviceWorker, 'ready', { get: () => Promise.resolve(registration) });
+      });
+      const customer = await registerCustomer(api);
+      await page.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.token', value),
+        JSON.stringify(customer.token),
+      );
+      const streaming = page.waitForResponse('**/api/events');
+      await page.goto('/home');
+      await streaming;
+      await arrangeCart(api, customer, [{ product: 1, qty: 1 }]);
+      const saved = page.waitForResponse('**/api/push/subscribe');
+      await placeOrder(api, customer);
+      await page.getByRole('button', { name: 'نعم' }).click();
+      expect((await saved).status()).toBe(200);
+      const seen = await page.evaluate(() => {
+        const w = window as unknown as { asked: number; subscribed: unknown[] };
+        return { asked: w.asked, subscribed: w.subscribed };
+      });
+      expect(seen.asked).toBe(1);
+      expect(seen.subscribed).toEqual([
+        { userVisibleOnly: true, applicationServerKey: keys['VAPID_PUBLIC_KEY'] },
+      ]);
+
+      // another phone says no: it is not asked again, not even after a reload and another order
+      const other = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url });
+      const second = await other.newPage();
+      await second.addInitScript(
+        (value) => localStorage.setItem('CapacitorStorage.token', value),
+        JSON.stringify(customer.token),
+      );
+      const opened = second.waitForResponse('**/api/events');
+      await second.goto('/home');
+      await opened;
+      await arrangeCart(api, customer, [{ product: 1, qty: 1 }]);
+      await placeOrder(api, customer);
+      await second.getByRole('button', { name: 'لا' }).click();
+      const again = second.waitForResponse('**/api/events');
+      await second.reload();
+      await again;
+      await arrangeCart(api, customer, [{ product: 1, qty: 1 }]);
+      await placeOrder(api, customer);
+      await second.waitForTimeout(3500);
+      await expect(second.getByRole('button', { name: 'لا' })).toHaveCount(0);
+      await other.close();
+      await context.close();
+      await api.dispose();
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -4,6 +4,9 @@ import { filter } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { orderStatusText } from '../order-list/order-status';
 import { LiveOrders } from './live-orders';
+import { offerNotices } from './push-offer';
+
+const OFFER_DELAY_MS = 2500;
 
 /** The screens that show the order's state themselves, where a toast would only repeat it. */
 function showsOrder(url: string, orderId: number): boolean {
@@ -20,6 +23,8 @@ export function startLiveNotices(injector: Injector): void {
   const router = injector.get(Router);
   const api = injector.get(ApiService);
   live.events.subscribe((event) => {
+    // after the cart's own toast about the order
+    if (event.kind === 'created') setTimeout(() => void offerNotices(injector), OFFER_DELAY_MS);
     const state = orderStatusText(event.status_id);
     if (event.kind !== 'moved' || !state || showsOrder(router.url, event.order_id)) return;
     void api.presentToast(`طلبك رقم ${event.order_id}: ${state}`);
