@@ -142,16 +142,24 @@ export function openDatabase(config: { databaseUrl?: string; databaseFile: strin
   return config.databaseUrl ? openPostgres(config.databaseUrl) : openSqlite(config.databaseFile);
 }
 
-export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({
+export function migratorOf(db: Db): Migrator {
+  return new Migrator({
     db: db.kysely,
     // the migrator looks for its own tables by schema; name ours when it is not the default
     ...(db.schema ? { migrationTableSchema: db.schema } : {}),
     provider: {
-      getMigrations: async () => ({ '001_initial': m001, '002_rate_limits': m002, '003_staff': m003, '004_as_ordered': m004 }),
+      getMigrations: async () => ({
+        '001_initial': m001,
+        '002_rate_limits': m002,
+        '003_staff': m003,
+        '004_as_ordered': m004,
+      }),
     },
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+export async function migrateToLatest(db: Db): Promise<void> {
+  const { error, results } = await migratorOf(db).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

@@ -153,7 +153,10 @@ export interface Database {
 export type Product = Selectable<ProductsTable>;
 export type NewCustomer = Insertable<CustomersTable>;
 export type Order = Selectable<OrdersTable>;
-export type NewOrder = Pick<Insertable<OrdersTable>, 'customer_id' | 'lat' | 'lng' | 'created_at' | 'default_place'>;
+export type NewOrder = Pick<
+  Insertable<OrdersTable>,
+  'customer_id' | 'lat' | 'lng' | 'created_at' | 'default_place'
+>;
 export type NewShoppingItem = Omit<
   Insertable<ShoppingItemsTable>,
   'id' | 'order_id' | 'bought_name' | 'bought_company' | 'bought_store'

@@ -20,7 +20,10 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db
     .updateTable('shopping_items')
     .set((eb) => ({
-      bought_name: eb.selectFrom('products').select('products.name').whereRef('products.id', '=', 'shopping_items.product_id'),
+      bought_name: eb
+        .selectFrom('products')
+        .select('products.name')
+        .whereRef('products.id', '=', 'shopping_items.product_id'),
       bought_company: eb
         .selectFrom('products')
         .select('products.company')

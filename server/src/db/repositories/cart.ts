@@ -137,9 +137,7 @@ const openLinesToOrder = prepared((db, p: { customerId: number; orderId: number 
         order_id: p.orderId,
         bought_name: product().select('products.name'),
         bought_company: product().select('products.company'),
-        bought_store: product()
-          .innerJoin('stores', 'stores.id', 'products.store_id')
-          .select('stores.name'),
+        bought_store: product().innerJoin('stores', 'stores.id', 'products.store_id').select('stores.name'),
       };
     })
     .where('customer_id', '=', p.customerId)
@@ -166,4 +164,3 @@ const withdrawnOpenLine = prepared((db, p: { customerId: number }) =>
 export async function holdsWithdrawn(tx: Run, customerId: number): Promise<boolean> {
   return (await tx.first(withdrawnOpenLine, { customerId })) !== undefined;
 }
-

@@ -8,13 +8,7 @@ import { MapService } from '../../core/ports/map-service';
 import { FakeMapService } from '../../../testing/map.fake';
 import { LatLng, PositionService } from '../../core/ports/position';
 import { CartPage } from './cart.page';
-import {
-  DEFAULT_CENTRE,
-  ORDER_FAILED,
-  SEARCH_PAUSE_MS,
-  coordinates,
-  placeLine,
-} from './cart-rules';
+import { DEFAULT_CENTRE, ORDER_FAILED, SEARCH_PAUSE_MS, coordinates, placeLine } from './cart-rules';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
