@@ -128,6 +128,8 @@ describe.each(engines)('the migration to lines as bought on %s', (engine) => {
   it('fills the lines of existing orders with today’s names, leaves open lines, marks orders on the default centre', async () => {
     const fresh = await freshDatabase(engine);
     const handle = fresh.open();
+    // the tables as the earlier migrations left them
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const q = handle.kysely as unknown as Kysely<any>;
     try {
       const { error } = await migratorOf(handle).migrateTo('003_staff');
