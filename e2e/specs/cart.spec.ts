@@ -14,6 +14,7 @@ function cart(page: Page) {
     rows: root.locator('ion-item.line'),
     total: root.locator('ion-header ion-button.total'),
     confirm: root.getByRole('button', { name: 'تأكيد' }),
+    acceptDefault: root.getByRole('button', { name: 'التوصيل إلى هذه النقطة' }),
     search: root.locator('ion-searchbar input'),
     predictions: root.locator('ion-list.predictions ion-item'),
     row: (name: string) => root.locator('ion-item.line', { has: page.getByRole('heading', { name }) }),
@@ -91,6 +92,9 @@ test.describe('cart with the map service', () => {
     await expect(c.total).toHaveText(formatted(lineA.price));
     await expect.poll(async () => (await serverLines(api, customer)).map((l) => l.id)).toEqual([lineA.id]);
 
+    // nobody chose the default centre: no order goes there until the customer takes it
+    await expect(c.confirm).toBeDisabled();
+    await c.acceptDefault.click();
     const shownTotal = await c.total.textContent();
     await c.confirm.click();
     await expect(page).toHaveURL(/\/home$/);
@@ -142,6 +146,7 @@ test.describe('cart with the map service', () => {
     const answered: number[] = [];
     page.on('request', (r) => r.url().endsWith('/order/create') && creates.push(r.url()));
     page.on('response', (r) => r.url().endsWith('/order/create') && answered.push(r.status()));
+    await cart(page).acceptDefault.click();
     // two taps before any answer can arrive
     await cart(page).confirm.evaluate((button: HTMLElement) => {
       button.click();
@@ -197,6 +202,7 @@ test.describe('cart with the map service', () => {
     const c = cart(page);
     await expect(c.total).toHaveText('0');
     await expect(c.root.locator('app-load-state p')).toHaveText('السلة فارغة.', { useInnerText: true });
+    await c.acceptDefault.click();
     const answer = page.waitForResponse('**/api/order/create');
     await c.confirm.click();
     expect((await answer).status()).toBe(409);
