@@ -225,7 +225,11 @@ test.describe('cart with the map service', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 15.6031, longitude: 32.5298 });
     const [kept, before, after] = (await products(api)).slice(0, 3);
-    await arrangeCart(api, customer, [kept, before, after].map((p) => ({ product: p.id, qty: 1 })));
+    await arrangeCart(
+      api,
+      customer,
+      [kept, before, after].map((p) => ({ product: p.id, qty: 1 })),
+    );
     const operator = await addStaff(server, 'operator');
     await editProduct(server, operator, before.id, { withdrawn: true });
     await installFakeMaps(page);
