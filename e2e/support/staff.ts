@@ -29,9 +29,32 @@ export async function editProduct(
     const { token } = (await signIn.json()) as { token: string };
     const headers = { Authorization: `Bearer ${token}` };
     const product = (await (await api.get(`products/${id}`, { headers })).json()) as Record<string, unknown>;
-    const { store_id, name, company, price, commissions, keywords, details, cover, images, features, withdrawn } =
-      product;
-    const body = { store_id, name, company, price, commissions, keywords, details, cover, images, features, withdrawn };
+    const {
+      store_id,
+      name,
+      company,
+      price,
+      commissions,
+      keywords,
+      details,
+      cover,
+      images,
+      features,
+      withdrawn,
+    } = product;
+    const body = {
+      store_id,
+      name,
+      company,
+      price,
+      commissions,
+      keywords,
+      details,
+      cover,
+      images,
+      features,
+      withdrawn,
+    };
     const res = await api.put(`products/${id}`, { headers, data: { ...body, ...changes } });
     if (!res.ok()) throw new Error(`product edit refused: ${res.status()} ${await res.text()}`);
   } finally {

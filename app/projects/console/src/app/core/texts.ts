@@ -48,7 +48,11 @@ const shown = (key: string, value: unknown, storeName?: StoreNames) => {
  * One line per change of a history entry, read in the page's direction: "السعر: من 25.5 إلى 30",
  * or a state move "من Pending إلى On delivery"; a store by its name where the page knows it.
  */
-export function detailLines(action: string, detail: Record<string, unknown>, storeName?: StoreNames): string[] {
+export function detailLines(
+  action: string,
+  detail: Record<string, unknown>,
+  storeName?: StoreNames,
+): string[] {
   const change = (key: string, from: unknown, to: unknown) =>
     `من ${shown(key, from, storeName)} إلى ${shown(key, to, storeName)}`;
   if (action === 'order.move') return [change('from', detail['from'], detail['to'])];

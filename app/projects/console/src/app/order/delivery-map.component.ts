@@ -26,7 +26,15 @@ async function tileSource(): Promise<{ url: string; attribution: string } | null
       @if (!failed()) {
         <div class="delivery-map" role="img" [attr.aria-label]="'مكان التوصيل ' + place()">
           @for (tile of tiles(); track tile.url) {
-            <img [src]="tile.url" alt="" width="256" height="256" [style.left.px]="tile.left" [style.top.px]="tile.top" (error)="failed.set(true)" />
+            <img
+              [src]="tile.url"
+              alt=""
+              width="256"
+              height="256"
+              [style.left.px]="tile.left"
+              [style.top.px]="tile.top"
+              (error)="failed.set(true)"
+            />
           }
           <span class="delivery-pin" aria-hidden="true"></span>
         </div>
