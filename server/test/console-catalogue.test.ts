@@ -156,7 +156,7 @@ describe.each(engines)('console catalogue on %s', (engine) => {
     const order = (await t.call({ method: 'GET', url: `${API}order/${ordered}`, token: customer })).json();
     expect(order.shopping_items[0].product).toMatchObject({ name: 'عسل Honey', withdrawn: true });
     // the cart line is kept and marked, but not ordered
-    expect((await cartOf(t, customer))[0].product).toMatchObject({ withdrawn: true });
+    expect((await cartOf(t, customer))[0]!.product).toMatchObject({ withdrawn: true });
     const placed = await t.call({
       method: 'POST',
       url: `${API}order/create`,

@@ -134,12 +134,12 @@ describe.each(engines)('the migration to lines as bought on %s', (engine) => {
     try {
       const { error } = await migratorOf(handle).migrateTo('003_staff');
       expect(error).toBeUndefined();
-      const [store] = await q
+      const store = await q
         .insertInto('stores')
         .values({ name: 'Nile Store', cover: null })
         .returning('id')
-        .execute();
-      const [product] = await q
+        .executeTakeFirstOrThrow();
+      const product = await q
         .insertInto('products')
         .values({
           store_id: store.id,
@@ -152,8 +152,8 @@ describe.each(engines)('the migration to lines as bought on %s', (engine) => {
           details: '',
         })
         .returning('id')
-        .execute();
-      const [customer] = await q
+        .executeTakeFirstOrThrow();
+      const customer = await q
         .insertInto('customers')
         .values({
           phone: '911',
@@ -167,7 +167,7 @@ describe.each(engines)('the migration to lines as bought on %s', (engine) => {
           created_at: '2026-01-01 00:00:00',
         })
         .returning('id')
-        .execute();
+        .executeTakeFirstOrThrow();
       const order = (at: { lat: number; lng: number }) =>
         q
           .insertInto('orders')
@@ -179,9 +179,9 @@ describe.each(engines)('the migration to lines as bought on %s', (engine) => {
             created_at: '2026-01-01 00:00:00',
           })
           .returning('id')
-          .execute();
-      const [atCentre] = await order(DEFAULT_CENTRE);
-      const [elsewhere] = await order({ lat: 15.6, lng: 32.5 });
+          .executeTakeFirstOrThrow();
+      const atCentre = await order(DEFAULT_CENTRE);
+      const elsewhere = await order({ lat: 15.6, lng: 32.5 });
       const line = (order_id: number | null) => ({
         customer_id: customer.id,
         product_id: product.id,

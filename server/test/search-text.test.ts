@@ -48,7 +48,7 @@ describe.each(engines)('search text on %s', (engine) => {
     for (const [name, keywords] of [
       ['أرز بسمتي', 'rice'],
       ['قهوة عربية', 'coffee'],
-    ]) {
+    ] as const) {
       const exists = await t.db.kysely
         .selectFrom('products')
         .select('id')
