@@ -20,7 +20,7 @@ export interface OsmSources {
 }
 
 /** Tiles that fail one after the other, with none loading between, before the map counts as not loading. */
-export const TILE_FAILURES = 3;
+const TILE_FAILURES = 3;
 
 /** Predictions asked of the place search per input event, as many as Google gives. */
 export const PREDICTION_LIMIT = 5;
