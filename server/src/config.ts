@@ -73,6 +73,11 @@ export const ConfigSchema = Type.Object({
   vapidPrivateKey: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{40,50}$' })),
   vapidSubject: Type.String({ pattern: '^(mailto:|https://)[^\\s]+$' }),
   pushServices: Type.Array(Type.String({ pattern: '^https?://[^/]+$' })),
+  // the couriers' average speed, for the customer's estimate of the time left
+  courierSpeedKmh: Type.Number({ exclusiveMinimum: 0, maximum: 200 }),
+  // positions one courier may send per window
+  courierPositionLimit: Type.Integer({ minimum: 1 }),
+  courierPositionWindowMs: Type.Integer({ minimum: 1000 }),
 });
 
 export type Config = Static<typeof ConfigSchema>;
@@ -191,6 +196,9 @@ export function loadConfig(env: Env = process.env): Config {
     storeTimeZone: timeZone(env, 'STORE_TIME_ZONE'),
     liveHeartbeatMs: int(env, 'LIVE_HEARTBEAT_MS', 15_000),
     liveEventDays: int(env, 'LIVE_EVENT_DAYS', 7),
+    courierSpeedKmh: int(env, 'COURIER_SPEED_KMH', 20),
+    courierPositionLimit: int(env, 'COURIER_POSITION_LIMIT', 30),
+    courierPositionWindowMs: int(env, 'COURIER_POSITION_WINDOW_MS', 60_000),
     vapidPublicKey: text(env, 'VAPID_PUBLIC_KEY'),
     vapidPrivateKey: text(env, 'VAPID_PRIVATE_KEY'),
     vapidSubject: text(env, 'VAPID_SUBJECT') ?? 'mailto:push@ravelo.invalid',

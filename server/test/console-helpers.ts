@@ -19,7 +19,11 @@ export async function newStaff(
 ): Promise<Staff> {
   const login = `${role}-${process.pid}-${++loginSeq}`;
   const password = `pass-${login}-long`;
-  await addStaff(t.db, login, role, storeId, password);
+  const card =
+    role === 'courier'
+      ? { name: `Rider ${loginSeq}`, phone: `0912${String(loginSeq).padStart(6, '0')}` }
+      : undefined;
+  await addStaff(t.db, login, role, storeId, password, card);
   const res = await t.call({ method: 'POST', url: `${CONSOLE}sign-in`, payload: { login, password } });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
   return { login, password, token: res.json().token as string };

@@ -75,6 +75,7 @@ describe('static files, pictures and pages', () => {
       serverOrigin: 'https://shop.example',
       mapsKey: 'test-maps-key',
       requestTimeoutMs: 15000,
+      courierSpeedKmh: 20,
     });
     // with a key the keyless map's hosts are not allowed
     expect(csp).not.toContain('openstreetmap');
@@ -243,7 +244,10 @@ describe.each([
   const t = useServer('sqlite', { env: { APP_DIR: appDir, ...env } });
 
   it('hands out the tile and search settings and lets the page reach exactly those hosts', async () => {
-    expect((await t.call({ method: 'GET', url: '/settings.json' })).json()).toEqual(settings);
+    expect((await t.call({ method: 'GET', url: '/settings.json' })).json()).toEqual({
+      ...settings,
+      courierSpeedKmh: 20,
+    });
     const page = await t.call({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
     const csp = page.headers['content-security-policy'] as string;
     expect(directive(csp, 'img-src')).toEqual(["'self'", 'data:', 'blob:', img]);

@@ -69,6 +69,8 @@ export interface OrdersTable {
   cancel_reason: ColumnType<string | null, string | null | undefined, string | null>;
   // 1 when the customer accepted the app's default centre as the place
   default_place: ColumnType<number, number | undefined, number>;
+  // the courier who brings it, once an operator assigned one
+  courier_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface ShoppingItemsTable {
@@ -92,7 +94,7 @@ export interface CatalogueVersionTable {
   version: number;
 }
 
-export type StaffRole = 'operator' | 'store';
+export type StaffRole = 'operator' | 'store' | 'courier';
 
 export interface StaffTable {
   id: Generated<number>;
@@ -102,6 +104,9 @@ export interface StaffTable {
   // the one store a `store` account works for; null for operators
   store_id: number | null;
   created_at: string;
+  // a courier's first name and phone, as the customer is shown them
+  name: ColumnType<string | null, string | null | undefined, string | null>;
+  phone: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface StaffTokensTable {
@@ -132,7 +137,7 @@ export interface OrderEventsTable {
   id: Generated<number>;
   order_id: number;
   customer_id: number;
-  kind: 'created' | 'moved';
+  kind: 'created' | 'moved' | 'courier';
   status_id: number;
   at: string;
   // JSON text: what the event adds, such as a cancel reason
@@ -145,6 +150,14 @@ export interface PushSubscriptionsTable {
   p256dh: string;
   auth: string;
   created_at: string;
+}
+
+export interface CourierPositionsTable {
+  order_id: number;
+  courier_id: number;
+  lat: number;
+  lng: number;
+  at: string;
 }
 
 export interface RateLimitsTable {
@@ -170,6 +183,7 @@ export interface Database {
   rate_limits: RateLimitsTable;
   order_events: OrderEventsTable;
   push_subscriptions: PushSubscriptionsTable;
+  courier_positions: CourierPositionsTable;
 }
 
 export type Product = Selectable<ProductsTable>;

@@ -4,12 +4,23 @@ import { storesOfOrder, type Audience, type EventRow } from '../db/repositories/
 
 export type Listener = (event: EventRow) => void;
 
+/** A courier's last position on one order On delivery; never stored as an event. */
+export interface PositionNote {
+  order_id: number;
+  customer_id: number;
+  lat: number;
+  lng: number;
+  at: string;
+}
+export type PositionListener = (note: PositionNote) => void;
+
 // an order's lines never change once it is placed, so its stores are remembered
 const REMEMBERED_ORDERS = 2000;
 
 /** This process's listeners, each hearing only the events its audience may see, in order. */
 export class LiveHub {
   readonly #listeners = new Map<Listener, Audience>();
+  readonly #watchers = new Map<PositionListener, Audience>();
   readonly #stores = new Map<number, Promise<number[]>>();
   #delivering: Promise<void> = Promise.resolve();
 
@@ -25,6 +36,24 @@ export class LiveHub {
   subscribe(audience: Audience, listener: Listener): () => void {
     this.#listeners.set(listener, audience);
     return () => this.#listeners.delete(listener);
+  }
+
+  /** Positions reach the order's customer and operators; a store account is not told where its customers are. */
+  watchPositions(audience: Audience, listener: PositionListener): () => void {
+    if (audience.kind === 'store') return () => undefined;
+    this.#watchers.set(listener, audience);
+    return () => this.#watchers.delete(listener);
+  }
+
+  position(note: PositionNote): void {
+    for (const [listener, audience] of this.#watchers) {
+      if (audience.kind === 'customer' && audience.customerId !== note.customer_id) continue;
+      try {
+        listener(note);
+      } catch (err) {
+        this.log.error({ err }, 'live listener failed');
+      }
+    }
   }
 
   /** Events are handed on one after another, in the order they came. */

@@ -13,9 +13,9 @@ import {
 import { localTimeIn, utcStamp } from '../lib/time.js';
 import { staffOf } from '../staff/guard.js';
 import { API_PREFIX } from '../urls.js';
-import { LiveHub } from './hub.js';
+import { LiveHub, type PositionNote } from './hub.js';
 import { listenOnPostgres } from './postgres-listener.js';
-import { wireEvent } from './wire.js';
+import { wireEvent, wirePosition } from './wire.js';
 
 export interface Live {
   hub: LiveHub;
@@ -25,6 +25,10 @@ export interface Live {
   committed(event: EventRow): void;
   /** Further steps after a commit (Web Push). */
   afterCommit: ((event: EventRow) => void)[];
+  /** The NOTIFY channel of couriers' positions. */
+  positionChannel: string;
+  /** Called once the transaction that saved a position committed, in the process that saved it. */
+  positionSaved(note: PositionNote): void;
 }
 
 declare module 'fastify' {
@@ -59,9 +63,14 @@ export const livePlugin = fp(
     const local = localTimeIn(app.config.storeTimeZone);
     const hub = new LiveHub(db, app.log);
     const channel = await channelOf(db);
+    const positionChannel = `${channel.slice(0, 53)}_positions`;
     const live: Live = {
       hub,
       channel,
+      positionChannel,
+      positionSaved(note) {
+        if (db.engine === 'sqlite') hub.position(note);
+      },
       afterCommit: [],
       committed(event) {
         // on PostgreSQL the NOTIFY of the commit reaches this process's listener too
@@ -74,7 +83,12 @@ export const livePlugin = fp(
     let stopListening: (() => Promise<void>) | undefined;
     if (db.engine === 'postgres') {
       app.addHook('onReady', async () => {
-        stopListening = await listenOnPostgres(db, channel, hub, app.log);
+        stopListening = await listenOnPostgres(
+          db,
+          { events: channel, positions: positionChannel },
+          hub,
+          app.log,
+        );
       });
     }
     const open = new Set<FastifyReply>();
@@ -114,9 +128,13 @@ export const livePlugin = fp(
         sse.send(wireEvent(event, local)).catch(() => sse.close());
       };
       const unsubscribe = hub.subscribe(audience, (event) => (waiting ? waiting.push(event) : send(event)));
+      const unwatch = hub.watchPositions(audience, (note) => {
+        if (sse.isConnected) sse.send(wirePosition(note, local)).catch(() => sse.close());
+      });
       open.add(reply);
       sse.onClose(() => {
         unsubscribe();
+        unwatch();
         open.delete(reply);
       });
       const latest = await latestEventId(db.kysely);

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import pgListen from 'pg-listen';
 import type { Db } from '../db/connect.js';
 import { eventsAfter, latestEventId, type EventRow } from '../db/repositories/order-events.js';
-import type { LiveHub } from './hub.js';
+import type { LiveHub, PositionNote } from './hub.js';
 
 const CATCH_UP_LIMIT = 1000;
 /** How the listener's connection is named in pg_stat_activity. */
@@ -12,7 +12,13 @@ export const LISTENER_NAME = 'ravelo live events';
  * Hears every process's events through LISTEN on a connection of its own, which reconnects by
  * itself; what was committed while it was away is read from the events table once it is back.
  */
-export async function listenOnPostgres(db: Db, channel: string, hub: LiveHub, log: FastifyBaseLogger) {
+export async function listenOnPostgres(
+  db: Db,
+  channels: { events: string; positions: string },
+  hub: LiveHub,
+  log: FastifyBaseLogger,
+) {
+  const channel = channels.events;
   const subscriber = pgListen.default(
     { connectionString: db.url, application_name: LISTENER_NAME },
     {
@@ -40,6 +46,8 @@ export async function listenOnPostgres(db: Db, channel: string, hub: LiveHub, lo
   };
 
   subscriber.notifications.on(channel, (event: EventRow) => hear(event));
+  // a position missed while away is not read again: the next one comes within seconds
+  subscriber.notifications.on(channels.positions, (note: PositionNote) => hub.position(note));
   subscriber.events.on('error', (err) => log.error({ err }, 'live events listener failed'));
   subscriber.events.on('reconnect', (attempt) => log.warn({ attempt }, 'live events listener reconnecting'));
   subscriber.events.on('connected', () => {
@@ -50,6 +58,7 @@ export async function listenOnPostgres(db: Db, channel: string, hub: LiveHub, lo
 
   await subscriber.connect();
   await subscriber.listenTo(channel);
+  await subscriber.listenTo(channels.positions);
   connectedOnce = true;
   lastSeen = Math.max(lastSeen, await latestEventId(db.kysely));
   return () => subscriber.close();

@@ -1,4 +1,5 @@
 import type { EventRow } from '../db/repositories/order-events.js';
+import type { PositionNote } from './hub.js';
 import type { LocalTime } from '../lib/time.js';
 
 /** What a stream carries of an event: the order, its state and time; never who placed it. */
@@ -16,3 +17,9 @@ export function wireEvent(event: EventRow, local: LocalTime) {
     },
   };
 }
+
+/** A courier's position, without an id: it is never replayed, the next one replaces it. */
+export const wirePosition = (note: PositionNote, local: LocalTime) => ({
+  event: 'position',
+  data: { order_id: note.order_id, lat: note.lat, lng: note.lng, at: local(note.at) },
+});

@@ -1,6 +1,7 @@
 import type { Db } from '../db/connect.js';
 import type { Order } from '../db/database.js';
 import * as cart from '../db/repositories/cart.js';
+import * as couriers from '../db/repositories/couriers.js';
 import * as orders from '../db/repositories/orders.js';
 import { lineRecord } from '../cart/service.js';
 import { HttpError, notFound } from '../lib/errors.js';
@@ -9,6 +10,7 @@ import { utcStamp, type LocalTime } from '../lib/time.js';
 import { appendEvent } from '../db/repositories/order-events.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent } from '../live/publish.js';
+import { firstName } from '../courier/service.js';
 
 type OrderRow = Pick<Order, (typeof orders.orderColumns)[number]>;
 
@@ -83,8 +85,37 @@ export async function placeOrder(
   }
 }
 
+const position = (p: { lat: number; lng: number; at: string }, local: LocalTime) => ({
+  lat: p.lat,
+  lng: p.lng,
+  at: local(p.at),
+});
+
+/** The customer's orders; one On delivery also with its courier's last position, once there is one. */
 export async function listOrders(db: Db, local: LocalTime, customerId: number) {
-  return (await orders.ordersOf(db.kysely, customerId)).map((o) => orderRecord(o, local));
+  const [rows, positions] = await Promise.all([
+    orders.ordersOf(db.kysely, customerId),
+    couriers.positionsOfCustomer(db.kysely, customerId),
+  ]);
+  const at = new Map(positions.map((p) => [p.order_id, position(p, local)]));
+  return rows.map((o) => {
+    const record = orderRecord(o, local);
+    const p = at.get(o.id);
+    return p ? { ...record, courier_position: p } : record;
+  });
+}
+
+/** Who brings an open order, as the customer is shown them: a first name and a number to call. */
+async function courierOf(db: Db, local: LocalTime, order: { id: number; status_id: number }) {
+  if (order.status_id !== 1 && order.status_id !== 2) return { courier: null, courier_position: null };
+  const [courier, at] = await Promise.all([
+    couriers.courierOfOrder(db.kysely, order.id),
+    couriers.positionOf(db.kysely, order.id),
+  ]);
+  return {
+    courier: courier ? { name: firstName(courier.name ?? courier.login), phone: courier.phone } : null,
+    courier_position: at ? position(at, local) : null,
+  };
 }
 
 export async function oneOrder(db: Db, local: LocalTime, customerId: number, orderId: number) {
@@ -94,6 +125,7 @@ export async function oneOrder(db: Db, local: LocalTime, customerId: number, ord
   return {
     ...orderRecord(order, local),
     cancel_reason: order.cancel_reason,
+    ...(await courierOf(db, local, order)),
     shopping_items: lines.map((l) => lineRecord(l, local)),
   };
 }

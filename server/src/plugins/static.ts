@@ -59,6 +59,7 @@ export const staticPlugin = fp(
         ...(config.appServerOrigin ? { serverOrigin: config.appServerOrigin } : {}),
         ...mapSettings(config),
         ...(config.appRequestTimeoutMs ? { requestTimeoutMs: config.appRequestTimeoutMs } : {}),
+        courierSpeedKmh: config.courierSpeedKmh,
         // the public half of the Web Push keys: with it the app offers notices
         ...(config.vapidPublicKey ? { pushKey: config.vapidPublicKey } : {}),
       };

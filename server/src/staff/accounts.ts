@@ -10,6 +10,14 @@ import { issueStaffToken } from './tokens.js';
 
 export const MIN_STAFF_PASSWORD = 10;
 export const LOGIN_PATTERN = /^[a-z0-9._-]{3,40}$/;
+// what a customer is shown of their courier: a first name, and a number to call
+const COURIER_NAME = /^[^\u0000-\u001f]{1,40}$/u;
+const COURIER_PHONE = /^\+?[0-9]{6,15}$/;
+
+export interface CourierCard {
+  name: string;
+  phone: string;
+}
 
 export const badSignIn = 'اسم المستخدم أو كلمة المرور غير صحيحة';
 
@@ -37,13 +45,14 @@ function checkPassword(password: string) {
   }
 }
 
-/** Creates a staff account (command line only); a `store` account names its store. */
+/** Creates a staff account (command line only); a `store` account names its store, a courier their name and phone. */
 export async function addStaff(
   db: Db,
   login: string,
   role: StaffRole,
   storeId: number | null,
   password: string,
+  courier?: CourierCard,
 ): Promise<number> {
   login = login.trim().toLowerCase();
   if (!LOGIN_PATTERN.test(login)) {
@@ -52,8 +61,16 @@ export async function addStaff(
   if (role === 'store' && (storeId === null || !(await catalogue.store(db.kysely, storeId)))) {
     throw new Error('a store account needs the id of an existing store (--store <id>)');
   }
-  if (role === 'operator' && storeId !== null)
-    throw new Error('an operator works for every store; drop --store');
+  if (role !== 'store' && storeId !== null)
+    throw new Error(
+      `a${role === 'operator' ? 'n operator' : ' courier'} works for every store; drop --store`,
+    );
+  if (role === 'courier') {
+    if (!courier || !COURIER_NAME.test(courier.name.trim()))
+      throw new Error('a courier needs the first name customers are shown (--name, up to 40 characters)');
+    if (!COURIER_PHONE.test(courier.phone))
+      throw new Error('a courier needs the phone number customers call (--phone, 6 to 15 digits)');
+  } else if (courier) throw new Error('--name and --phone are for couriers');
   checkPassword(password);
   if (await staff.findByLogin(db.kysely, login)) throw new Error(`the login "${login}" is taken`);
   return staff.insertStaff(db.kysely, {
@@ -62,6 +79,7 @@ export async function addStaff(
     store_id: storeId,
     password_hash: await hashPassword(password),
     created_at: utcStamp(),
+    ...(courier ? { name: courier.name.trim(), phone: courier.phone } : {}),
   });
 }
 

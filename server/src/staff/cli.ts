@@ -5,6 +5,7 @@ import { addStaff, resetStaff } from './accounts.js';
 
 const USAGE = `usage: npm run staff -- add <login> --role operator
        npm run staff -- add <login> --role store --store <store id>
+       npm run staff -- add <login> --role courier --name <first name> --phone <number>
        npm run staff -- reset <login>
        npm run staff -- vapid          (new Web Push keys, printed as settings lines)
 The password is asked for (or read as the first line of standard input), never taken from the command line.`;
@@ -53,7 +54,12 @@ export async function staffCommand(db: Db, args: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
-    options: { role: { type: 'string' }, store: { type: 'string' } },
+    options: {
+      role: { type: 'string' },
+      store: { type: 'string' },
+      name: { type: 'string' },
+      phone: { type: 'string' },
+    },
   });
   const [action, login] = positionals;
   if (action === 'vapid' && positionals.length === 1) {
@@ -67,14 +73,17 @@ export async function staffCommand(db: Db, args: string[]): Promise<number> {
   }
   if (action === 'add') {
     const role = values.role;
-    if (role !== 'operator' && role !== 'store') {
+    if (role !== 'operator' && role !== 'store' && role !== 'courier') {
       console.error(USAGE);
       return 2;
     }
     const store = values.store === undefined ? null : Number(values.store);
     if (store !== null && !(Number.isInteger(store) && store > 0))
       throw new Error('--store takes a store id');
-    const id = await addStaff(db, login, role, store, await readPassword());
+    const { name, phone } = values;
+    const courier =
+      name !== undefined || phone !== undefined ? { name: name ?? '', phone: phone ?? '' } : undefined;
+    const id = await addStaff(db, login, role, store, await readPassword(), courier);
     console.log(`added ${role} account "${login}" (id ${id})`);
   } else {
     await resetStaff(db, login, await readPassword());

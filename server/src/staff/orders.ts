@@ -1,6 +1,7 @@
 import type { Db } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
 import * as repo from '../db/repositories/console-orders.js';
+import * as couriers from '../db/repositories/couriers.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
@@ -94,7 +95,22 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     lat: order.lat,
     lng: order.lng,
     default_place: Boolean(order.default_place),
+    courier: await assignedCourier(db, local, id),
     history: (await audit.historyOf(db.kysely, 'order', id)).map((h) => historyRecord(h, local)),
+  };
+}
+
+/** The order's courier and their last position, for the operator's page. */
+async function assignedCourier(db: Db, local: LocalTime, orderId: number) {
+  const courier = await couriers.courierOfOrder(db.kysely, orderId);
+  if (!courier) return null;
+  const at = await couriers.positionOf(db.kysely, orderId);
+  return {
+    id: courier.courier_id,
+    login: courier.login,
+    name: courier.name,
+    phone: courier.phone,
+    position: at ? { lat: at.lat, lng: at.lng, at: local(at.at) } : null,
   };
 }
 
@@ -127,6 +143,8 @@ export async function moveOrder(
       detail: cancelReason ? { from, to, reason: cancelReason } : { from, to },
     });
     if (cancelReason) await setCancelReason(trx, id, cancelReason);
+    // a position is kept only while the order is on its way
+    if (to === FINISHED || to === CANCELED) await couriers.deletePosition(trx, id);
     const order = { id, customer_id: await ownerOf(trx, id), status_id: to };
     const detail = { from, by: 'staff' as const, ...(cancelReason ? { reason: cancelReason } : {}) };
     return appendEventIn(trx, db.engine === 'postgres', live.channel, orderEvent('moved', order, detail));

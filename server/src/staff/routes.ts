@@ -8,7 +8,7 @@ import { utcRangeOfDay, today } from '../lib/local-day.js';
 import { IdParams, IdText, recordId, Text } from '../schemas.js';
 import { signIn } from './accounts.js';
 import * as catalogue from './catalogue.js';
-import { bearerOf, staffOf } from './guard.js';
+import { bearerOf, EVERY_ROLE, staffOf } from './guard.js';
 import * as orders from './orders.js';
 import { savePicture } from './pictures.js';
 import { revokeStaffToken } from './tokens.js';
@@ -83,13 +83,13 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post('/sign-out', async (request) => {
-    await staffOf(app, request);
+    await staffOf(app, request, EVERY_ROLE);
     await revokeStaffToken(app.db, bearerOf(request));
     return { signedOut: true };
   });
 
   app.get('/me', async (request) => {
-    const m = await staffOf(app, request);
+    const m = await staffOf(app, request, EVERY_ROLE);
     return { id: m.id, login: m.login, role: m.role, store_id: m.storeId, store_name: m.storeName };
   });
 

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connect.js';
+import type { StaffRole } from '../db/database.js';
 import * as staff from '../db/repositories/staff.js';
 
 const HOUR = 3_600_000;
@@ -11,7 +12,7 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 export interface StaffMember {
   id: number;
   login: string;
-  role: 'operator' | 'store';
+  role: StaffRole;
   storeId: number | null;
   storeName: string | null;
 }

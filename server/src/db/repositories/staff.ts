@@ -19,6 +19,8 @@ export async function insertStaff(
     role: StaffRole;
     store_id: number | null;
     created_at: string;
+    name?: string;
+    phone?: string;
   },
 ): Promise<number> {
   const row = await db.insertInto('staff').values(staff).returning('id').executeTakeFirstOrThrow();
@@ -45,6 +47,16 @@ export function findToken(db: Q, hash: string) {
     .select(['t.last_used_at', 's.id', 's.login', 's.role', 's.store_id', 'st.name as store_name'])
     .where('t.hash', '=', hash)
     .executeTakeFirst();
+}
+
+/** The couriers an operator may hand an order to. */
+export function couriers(db: Q) {
+  return db
+    .selectFrom('staff')
+    .select(['id', 'login', 'name'])
+    .where('role', '=', 'courier')
+    .orderBy('login')
+    .execute();
 }
 
 export async function touchToken(db: Q, hash: string, now: number) {

@@ -1,0 +1,151 @@
+import type { Db } from '../db/connect.js';
+import * as audit from '../db/repositories/audit.js';
+import * as orders from '../db/repositories/console-orders.js';
+import * as couriers from '../db/repositories/couriers.js';
+import { appendEventIn } from '../db/repositories/order-events.js';
+import { HttpError, notFound } from '../lib/errors.js';
+import { fromMilli } from '../lib/money.js';
+import { utcStamp, type LocalTime } from '../lib/time.js';
+import type { PositionNote } from '../live/hub.js';
+import type { Live } from '../live/plugin.js';
+import { orderEvent, ownerOf } from '../live/publish.js';
+import { sql } from 'kysely';
+import { canMove, FINISHED, ON_DELIVERY, PENDING } from '../staff/orders.js';
+import type { StaffMember } from '../staff/tokens.js';
+
+export const assignRefused = 'تغيّر مندوب هذا الطلب أو حالته قبل لحظات، فلم يُسند';
+export const notACourier = 'لا يوجد مندوب بهذا الرقم';
+export const moveRefused = 'تغيرت حالة الطلب قبل لحظات';
+export const nothingOnDelivery = 'ليس لديك طلب قيد التوصيل';
+const noOrder = 'لا يوجد طلب بهذا الرقم';
+
+/** The moves a courier makes: picked up, then delivered. */
+const COURIER_MOVES: Record<number, number> = { [PENDING]: ON_DELIVERY, [ON_DELIVERY]: FINISHED };
+
+/** What a customer is told of a name: the first word only. */
+export const firstName = (name: string | null) => (name ?? '').trim().split(/\s+/)[0] ?? '';
+
+/** The courier's own orders still to bring, each with the customer's first name, phone, address, place and lines. */
+export async function courierOrders(db: Db, local: LocalTime, member: StaffMember) {
+  const rows = await couriers.ordersOf(db.kysely, member.id);
+  return Promise.all(
+    rows.map(async (o) => ({
+      id: o.id,
+      created_at: local(o.created_at),
+      status_id: o.status_id,
+      amount: fromMilli(Number(o.amount_milli)),
+      customer: { name: firstName(o.customer_name), phone: o.customer_phone, address: o.customer_address },
+      lat: o.lat,
+      lng: o.lng,
+      lines: (await orders.orderLines(db.kysely, o.id, null)).map((l) => ({
+        id: l.id,
+        product_name: l.product_name,
+        product_company: l.product_company,
+        store_name: l.store_name,
+        qty: l.qty,
+        price: fromMilli(Number(l.price_milli)),
+        note: l.note,
+      })),
+    })),
+  );
+}
+
+/** An operator hands an open order to a courier, from the courier they saw on the page (null: none). */
+export async function assignCourier(
+  db: Db,
+  live: Live,
+  member: StaffMember,
+  orderId: number,
+  courierId: number,
+  was: number | null,
+) {
+  const event = await db.kysely.transaction().execute(async (trx) => {
+    const courier = await couriers.courier(trx, courierId);
+    if (!courier) throw new HttpError(400, notACourier);
+    const before = await couriers.courierOfOrder(trx, orderId);
+    if (!(await couriers.assign(trx, orderId, courierId, was))) {
+      if (!(await orders.orderWithCustomer(trx, orderId))) throw notFound(noOrder);
+      throw new HttpError(409, assignRefused);
+    }
+    // the last courier's position is theirs, not the new one's
+    await couriers.deletePosition(trx, orderId);
+    await audit.record(trx, {
+      staff_id: member.id,
+      at: utcStamp(),
+      action: 'order.courier',
+      subject: 'order',
+      subject_id: orderId,
+      detail: { from: before?.login ?? null, to: courier.login },
+    });
+    const order = await orders.orderWithCustomer(trx, orderId);
+    const draft = orderEvent('courier', {
+      id: orderId,
+      customer_id: await ownerOf(trx, orderId),
+      status_id: order!.status_id,
+    });
+    return appendEventIn(trx, db.engine === 'postgres', live.channel, draft);
+  });
+  live.committed(event);
+}
+
+/** The courier's "picked up" (Pending → On delivery) and "delivered" (On delivery → Finished), on their own orders only. */
+export async function courierMove(
+  db: Db,
+  live: Live,
+  member: StaffMember,
+  orderId: number,
+  from: number,
+  to: number,
+) {
+  if (COURIER_MOVES[from] !== to || !canMove(from, to))
+    throw new HttpError(400, `a courier cannot move an order from ${from} to ${to}`);
+  const event = await db.kysely.transaction().execute(async (trx) => {
+    if (!(await couriers.move(trx, orderId, member.id, from, to))) {
+      const own = await couriers.courierOfOrder(trx, orderId);
+      // another courier's order is not there for this one
+      if (own?.courier_id !== member.id) throw notFound(noOrder);
+      throw new HttpError(409, moveRefused);
+    }
+    if (to === FINISHED) await couriers.deletePosition(trx, orderId);
+    await audit.record(trx, {
+      staff_id: member.id,
+      at: utcStamp(),
+      action: 'order.move',
+      subject: 'order',
+      subject_id: orderId,
+      detail: { from, to },
+    });
+    const order = { id: orderId, customer_id: await ownerOf(trx, orderId), status_id: to };
+    return appendEventIn(
+      trx,
+      db.engine === 'postgres',
+      live.channel,
+      orderEvent('moved', order, { from, by: 'staff' }),
+    );
+  });
+  live.committed(event);
+}
+
+/**
+ * The courier's position, kept as the last one of each of their orders On delivery and told to
+ * those orders' customers; refused when they have none.
+ */
+export async function savePosition(db: Db, live: Live, member: StaffMember, lat: number, lng: number) {
+  const postgres = db.engine === 'postgres';
+  const at = utcStamp();
+  const notes = await db.kysely.transaction().execute(async (trx) => {
+    const open = await couriers.onDeliveryOf(trx, member.id, postgres);
+    if (open.length === 0) throw new HttpError(409, nothingOnDelivery);
+    const notes: PositionNote[] = [];
+    for (const o of open) {
+      await couriers.savePosition(trx, { order_id: o.id, courier_id: member.id, lat, lng, at });
+      const note = { order_id: o.id, customer_id: o.customer_id, lat, lng, at };
+      if (postgres)
+        await sql`select pg_notify(${live.positionChannel}, ${JSON.stringify(note)})`.execute(trx);
+      notes.push(note);
+    }
+    return notes;
+  });
+  notes.forEach((note) => live.positionSaved(note));
+  return { orders: notes.map((n) => n.order_id) };
+}
