@@ -1,12 +1,17 @@
 import { Routes } from '@angular/router';
-import { signedIn } from './core/session';
+import { atDesk, courierOnly } from './core/session';
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'orders' },
   { path: 'sign-in', loadComponent: () => import('./sign-in/sign-in.page').then((m) => m.SignInPage) },
   {
+    path: 'courier',
+    canActivate: [courierOnly],
+    loadComponent: () => import('./courier/courier.page').then((m) => m.CourierPage),
+  },
+  {
     path: '',
-    canActivate: [signedIn],
+    canActivate: [atDesk],
     children: [
       { path: 'orders', loadComponent: () => import('./orders/orders.page').then((m) => m.OrdersPage) },
       { path: 'orders/:id', loadComponent: () => import('./order/order.page').then((m) => m.OrderPage) },

@@ -2,6 +2,8 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type {
+  CourierOrder,
+  CourierSummary,
   OrderPageRecord,
   ProductInput,
   ProductRecord,
@@ -70,6 +72,25 @@ export class ConsoleApi {
   }
   moveOrder(id: number, from: number, to: number, reason?: string) {
     return this.#post<OrderPageRecord>(`orders/${id}/status`, { from, to, ...(reason ? { reason } : {}) });
+  }
+
+  couriers() {
+    return this.#get<CourierSummary[]>('couriers');
+  }
+  /** Hands the order to a courier, from the one the page showed (null: none). */
+  assignCourier(id: number, courierId: number, was: number | null) {
+    return this.#post<{ assigned: true }>(`orders/${id}/courier`, { courier_id: courierId, was });
+  }
+
+  /** The signed-in courier's orders still to bring. */
+  courierOrders() {
+    return this.#get<CourierOrder[]>('courier/orders');
+  }
+  courierMove(id: number, from: number, to: number) {
+    return this.#post<CourierOrder[]>(`courier/orders/${id}/status`, { from, to });
+  }
+  sendPosition(lat: number, lng: number) {
+    return this.#post<{ orders: number[] }>('courier/position', { lat, lng });
   }
 
   stores() {

@@ -7,10 +7,18 @@ import { Session } from './session';
 /** An order's change as the server tells it: a new order, or a move of its state. */
 export interface OrderEvent {
   order_id: number;
-  kind: 'created' | 'moved';
+  kind: 'created' | 'moved' | 'courier';
   status_id: number;
   at: string;
   reason?: string;
+}
+
+/** A courier's last position on an order On delivery. */
+export interface CourierPositionEvent {
+  order_id: number;
+  lat: number;
+  lng: number;
+  at: string;
 }
 
 class Refused extends Error {}
@@ -27,6 +35,7 @@ const RETRY_MAX_MS = 30_000;
 export class LiveOrders {
   readonly #session = inject(Session);
   readonly events = new Subject<OrderEvent>();
+  readonly positions = new Subject<CourierPositionEvent>();
   /** The server could not replay all that was missed: pages reload what they show. */
   readonly stale = new Subject<void>();
   #open?: { token: string; abort: AbortController };
@@ -53,6 +62,8 @@ export class LiveOrders {
       },
       onmessage: (message) => {
         if (message.event === 'order') this.events.next(JSON.parse(message.data) as OrderEvent);
+        else if (message.event === 'position')
+          this.positions.next(JSON.parse(message.data) as CourierPositionEvent);
         else if (message.event === 'reset') this.stale.next();
       },
       onerror: (err: unknown) => {

@@ -1,4 +1,4 @@
-export type Role = 'operator' | 'store';
+export type Role = 'operator' | 'store' | 'courier';
 
 export interface StaffMember {
   id: number;
@@ -51,7 +51,50 @@ export interface OrderPageRecord {
   lng?: number | null;
   /** The customer took the app's default centre, the phone's position having failed. */
   default_place?: boolean;
+  /** Operators: the courier who brings it, with their last position while it is On delivery. */
+  courier?: AssignedCourier | null;
   history: HistoryEntry[];
+}
+
+export interface CourierPosition {
+  lat: number;
+  lng: number;
+  at: string;
+}
+
+export interface AssignedCourier {
+  id: number;
+  login: string;
+  name: string | null;
+  phone: string | null;
+  position: CourierPosition | null;
+}
+
+/** A courier an operator can hand an order to. */
+export interface CourierSummary {
+  id: number;
+  login: string;
+  name: string | null;
+}
+
+/** An order as its courier sees it: whom to bring it to, where, and what to collect. */
+export interface CourierOrder {
+  id: number;
+  created_at: string;
+  status_id: number;
+  amount: number;
+  customer: { name: string; phone: string; address: string };
+  lat: number | null;
+  lng: number | null;
+  lines: {
+    id: number;
+    product_name: string;
+    product_company: string;
+    store_name: string;
+    qty: number;
+    price: number;
+    note: string;
+  }[];
 }
 
 export interface StoreRecord {

@@ -20,6 +20,15 @@ export class Session {
     return this.member()?.role === 'operator';
   }
 
+  isCourier(): boolean {
+    return this.member()?.role === 'courier';
+  }
+
+  /** Where the account starts: a courier has only their own view. */
+  home(): string {
+    return this.isCourier() ? '/courier' : '/orders';
+  }
+
   async signIn(login: string, password: string): Promise<void> {
     const { token } = await this.#api.signIn(login, password);
     localStorage.setItem(TOKEN_KEY, token);
@@ -51,8 +60,17 @@ export class Session {
   }
 }
 
-export const signedIn: CanActivateFn = async () => {
+/** The desk pages (orders, products, stores), once signed in; a courier is sent to their own view. */
+export const atDesk: CanActivateFn = async () => {
   const session = inject(Session);
   const router = inject(Router);
-  return (await session.restore()) || router.parseUrl('/sign-in');
+  if (!(await session.restore())) return router.parseUrl('/sign-in');
+  return !session.isCourier() || router.parseUrl('/courier');
+};
+
+export const courierOnly: CanActivateFn = async () => {
+  const session = inject(Session);
+  const router = inject(Router);
+  if (!(await session.restore())) return router.parseUrl('/sign-in');
+  return session.isCourier() || router.parseUrl('/orders');
 };

@@ -11,6 +11,7 @@ export const MOVES: Record<number, number[]> = { 1: [2, 4], 2: [3, 4] };
 const ACTIONS: Record<string, string> = {
   'sign-in': 'تسجيل دخول',
   'order.move': 'نقل الحالة',
+  'order.courier': 'إسناد إلى مندوب',
   'product.create': 'إضافة المنتج',
   'product.edit': 'تعديل المنتج',
   'store.create': 'إضافة المتجر',
@@ -58,6 +59,10 @@ export function detailLines(
   if (action === 'order.move') {
     const move = change('from', detail['from'], detail['to']);
     return typeof detail['reason'] === 'string' ? [move, `السبب: ${detail['reason']}`] : [move];
+  }
+  if (action === 'order.courier') {
+    const [from, to] = [detail['from'], detail['to']].map((v) => (typeof v === 'string' ? v : ''));
+    return [from ? `من ${from} إلى ${to}` : `إلى ${to}`];
   }
   return Object.entries(detail).map(([key, value]) => {
     const label = FIELDS[key] ?? key;

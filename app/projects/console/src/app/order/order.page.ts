@@ -4,7 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
 import { LiveOrders } from '../core/live';
-import type { OrderPageRecord } from '../core/records';
+import type { CourierSummary, OrderPageRecord } from '../core/records';
 import { Session } from '../core/session';
 import { formatAmount } from '../core/shared-rules';
 import { MOVES, stateName } from '../core/texts';
@@ -32,9 +32,22 @@ export class OrderPage implements OnInit {
   readonly #destroyed = inject(DestroyRef);
   @ViewChild('cancelDialog') cancelDialog?: ElementRef<HTMLDialogElement>;
   reason = '';
+  protected readonly couriers = signal<CourierSummary[]>([]);
+  chosenCourier = '';
 
   ngOnInit(): void {
     void this.load();
+    if (this.session.isOperator())
+      this.#api.couriers().then(
+        (list) => this.couriers.set(list),
+        () => undefined,
+      );
+    // the courier's position, as it comes
+    this.#live.positions.pipe(takeUntilDestroyed(this.#destroyed)).subscribe((p) => {
+      const order = this.order();
+      if (String(p.order_id) !== this.id() || !order?.courier) return;
+      this.order.set({ ...order, courier: { ...order.courier, position: p } });
+    });
     // moved elsewhere (another console, the customer's own cancel): shown at once
     this.#live.events.pipe(takeUntilDestroyed(this.#destroyed)).subscribe((event) => {
       if (String(event.order_id) === this.id() && event.status_id !== this.order()?.status_id)
@@ -60,6 +73,30 @@ export class OrderPage implements OnInit {
       this.order.set(await this.#api.order(this.id()));
     } catch (err) {
       this.error.set(errorText(err));
+    }
+  }
+
+  /** An operator hands an open order to a courier, or to another one. */
+  assignable(order: OrderPageRecord): boolean {
+    return this.session.isOperator() && (order.status_id === 1 || order.status_id === 2);
+  }
+
+  /** Hands the order over from the courier shown here; when another operator did first, says so and shows theirs. */
+  async assign(order: OrderPageRecord): Promise<void> {
+    const courier = this.couriers().find((c) => String(c.id) === this.chosenCourier);
+    if (!courier) return;
+    this.busy.set(true);
+    this.error.set('');
+    this.message.set('');
+    try {
+      await this.#api.assignCourier(order.id, courier.id, order.courier?.id ?? null);
+      this.message.set(`أُسند الطلب إلى ${courier.name ?? courier.login}`);
+      this.chosenCourier = '';
+    } catch (err) {
+      this.error.set(errorText(err));
+    } finally {
+      await this.load();
+      this.busy.set(false);
     }
   }
 

@@ -22,7 +22,7 @@ export class SignInPage {
     this.error.set('');
     try {
       await this.#session.signIn(this.login, this.password);
-      await this.#router.navigateByUrl('/orders');
+      await this.#router.navigateByUrl(this.#session.home());
     } catch (err) {
       this.error.set(errorText(err));
     } finally {
