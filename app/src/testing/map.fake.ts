@@ -5,6 +5,7 @@ import type {
   MapLibrary,
   MapMarker,
   MapView,
+  MarkerKind,
   PredictionsAnswer,
 } from '../app/core/ports/map';
 import { MapService } from '../app/core/ports/map-service';
@@ -48,9 +49,14 @@ export class FakeMarker implements MapMarker {
   constructor(
     readonly map: MapView,
     public position: LatLng,
+    readonly kind: MarkerKind = 'place',
   ) {}
+  removed = false;
   setPosition(position: LatLng): void {
     this.position = position;
+  }
+  remove(): void {
+    this.removed = true;
   }
   onTap(handler: () => void): void {
     this.tapHandlers.push(handler);
@@ -85,8 +91,8 @@ export class FakeMapService extends MapService implements MapLibrary {
     return map;
   }
 
-  makeMarker(map: MapView, position: LatLng): FakeMarker {
-    const marker = new FakeMarker(map, position);
+  makeMarker(map: MapView, position: LatLng, kind: MarkerKind = 'place'): FakeMarker {
+    const marker = new FakeMarker(map, position, kind);
     this.markers.push(marker);
     return marker;
   }

@@ -16,17 +16,21 @@ export interface AppSettings {
   requestTimeoutMs: number;
   /** The server's public Web Push key; empty means no notices while away. */
   pushKey: string;
+  /** The couriers' average speed, for the estimate of the time left. */
+  courierSpeedKmh: number;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
 
 export const DEFAULT_TIMEOUT_MS = 20_000;
+export const DEFAULT_COURIER_SPEED_KMH = 20;
 
 export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
   const given = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
   const origin = text(given['serverOrigin']).replace(/\/+$/, '');
   const timeout = Number(given['requestTimeoutMs']);
+  const speed = Number(given['courierSpeedKmh']);
   return {
     serverOrigin: origin || pageOrigin,
     mapsKey: text(given['mapsKey']),
@@ -35,6 +39,7 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
     mapSearchUrl: text(given['mapSearchUrl']),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
     pushKey: text(given['pushKey']),
+    courierSpeedKmh: Number.isFinite(speed) && speed > 0 ? speed : DEFAULT_COURIER_SPEED_KMH,
   };
 }
 

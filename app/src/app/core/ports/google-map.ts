@@ -6,8 +6,10 @@ import type {
   MapLoader,
   MapMarker,
   MapView,
+  MarkerKind,
   PredictionHandle,
 } from './map';
+import { MARKER_NAMES } from './map';
 import type { LatLng } from './position';
 import { withTimeout } from './time-limit';
 
@@ -63,6 +65,9 @@ class GoogleMarker implements MapMarker {
   setPosition(position: LatLng): void {
     this.marker.setPosition(position);
   }
+  remove(): void {
+    this.marker.setMap(null);
+  }
   onTap(handler: () => void): void {
     this.marker.addListener('click', handler);
   }
@@ -80,10 +85,12 @@ class GoogleLibrary implements MapLibrary {
     return new GoogleMapView(new this.maps.Map(element, { center: centre, zoom }));
   }
 
-  makeMarker(map: MapView, position: LatLng): MapMarker {
+  makeMarker(map: MapView, position: LatLng, kind: MarkerKind = 'place'): MapMarker {
     const marker = new this.markers.Marker({
       map: (map as GoogleMapView).map,
       position,
+      title: MARKER_NAMES[kind],
+      ...(kind === 'courier' ? { label: '🛵' } : {}),
       animation: this.markers.Animation.DROP,
     });
     return new GoogleMarker(marker);

@@ -6,10 +6,12 @@ import type {
   MapLibrary,
   MapMarker,
   MapView,
+  MarkerKind,
   Prediction,
   PredictionHandle,
   PredictionsAnswer,
 } from './map';
+import { MARKER_NAMES } from './map';
 import type { LatLng } from './position';
 
 /** Where the keyless map takes its tiles and place search from (server settings). */
@@ -24,9 +26,6 @@ const TILE_FAILURES = 3;
 
 /** Predictions asked of the place search per input event, as many as Google gives. */
 export const PREDICTION_LIMIT = 5;
-
-/** The marker's name for screen readers and its tooltip; Enter on it opens the info window. */
-const MARKER_NAME = 'مكان التوصيل';
 
 const PIN = `<svg class="osm-pin-shape" viewBox="0 0 30 42" width="30" height="42" aria-hidden="true">
 <path d="M15 41C15 41 2 24 2 15a13 13 0 0 1 26 0c0 9-13 26-13 26z"/><circle cx="15" cy="15" r="5"/></svg>`;
@@ -67,6 +66,9 @@ class LeafletMarker implements MapMarker {
     this.marker.setLatLng(position);
     this.openWindow?.setLatLng(position);
   }
+  remove(): void {
+    this.marker.remove();
+  }
   onTap(handler: () => void): void {
     this.marker.on('click', handler);
   }
@@ -106,15 +108,16 @@ export class LeafletLibrary implements MapLibrary {
     return new LeafletMapView(map, tiles);
   }
 
-  makeMarker(map: MapView, position: LatLng): MapMarker {
+  makeMarker(map: MapView, position: LatLng, kind: MarkerKind = 'place'): MapMarker {
     const icon = L.divIcon({
-      className: 'osm-pin',
+      className: `osm-pin osm-pin-${kind}`,
       html: PIN,
       iconSize: [30, 42],
       iconAnchor: [15, 41],
       popupAnchor: [0, -38],
     });
-    const marker = L.marker(position, { icon, title: MARKER_NAME }).addTo((map as LeafletMapView).map);
+    // its name is read out and shown as its tooltip; Enter on it opens the info window
+    const marker = L.marker(position, { icon, title: MARKER_NAMES[kind] }).addTo((map as LeafletMapView).map);
     return new LeafletMarker(marker);
   }
 

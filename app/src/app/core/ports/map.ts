@@ -30,8 +30,16 @@ export interface MapView {
   onTilesFailed?(handler: (failed: boolean) => void): void;
 }
 
+/** What a marker stands for: the delivery place (the default) or the courier on the way. */
+export type MarkerKind = 'place' | 'courier';
+
+/** The markers' names for screen readers and their tooltips. */
+export const MARKER_NAMES: Record<MarkerKind, string> = { place: 'مكان التوصيل', courier: 'المندوب' };
+
 export interface MapMarker {
   setPosition(position: LatLng): void;
+  /** Takes the marker off its map. */
+  remove(): void;
   onTap(handler: () => void): void;
 }
 
@@ -52,8 +60,8 @@ export interface GeocodingHandle {
 /** What the map service offers once its script has loaded. */
 export interface MapLibrary {
   makeMap(element: HTMLElement, centre: LatLng, zoom: number): MapView;
-  /** A marker on the map at the position, dropping into place. */
-  makeMarker(map: MapView, position: LatLng): MapMarker;
+  /** A marker on the map at the position, dropping into place; a courier's is told apart by its look and name. */
+  makeMarker(map: MapView, position: LatLng, kind?: MarkerKind): MapMarker;
   makeInfoWindow(content: string): MapInfoWindow;
   makePredictionHandle(): PredictionHandle;
   makeGeocodingHandle(): GeocodingHandle;

@@ -8,10 +8,18 @@ import { SessionService } from '../../core/session.service';
 /** What the server tells of one of the customer's orders as it happens. */
 export interface OrderEvent {
   order_id: number;
-  kind: 'created' | 'moved';
+  kind: 'created' | 'moved' | 'courier';
   status_id: number;
   at: string;
   reason?: string;
+}
+
+/** Where the courier bringing one of the customer's orders is now. */
+export interface CourierPositionEvent {
+  order_id: number;
+  lat: number;
+  lng: number;
+  at: string;
 }
 
 /** The stream was refused for good (a token the server no longer takes): no retry. */
@@ -32,6 +40,7 @@ export class LiveOrders {
   private readonly session = inject(SessionService);
 
   readonly events = new Subject<OrderEvent>();
+  readonly positions = new Subject<CourierPositionEvent>();
   /** The server could not replay all that was missed: what a screen shows is to be loaded again. */
   readonly stale = new Subject<void>();
 
@@ -59,6 +68,8 @@ export class LiveOrders {
       },
       onmessage: (message) => {
         if (message.event === 'order') this.events.next(JSON.parse(message.data) as OrderEvent);
+        else if (message.event === 'position')
+          this.positions.next(JSON.parse(message.data) as CourierPositionEvent);
         else if (message.event === 'reset') this.stale.next();
       },
       onerror: (err: unknown) => {

@@ -16,7 +16,8 @@ import { joinPath } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
 import { loadList } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
-import { LiveOrders, type OrderEvent } from '../live/live-orders';
+import { LiveOrders, type CourierPositionEvent, type OrderEvent } from '../live/live-orders';
+import { distanceKm, distanceText, isOnDelivery, positionOf } from '../courier/courier-rules';
 import { OrderStatusPipe } from './order-status';
 import { registerIcons } from '../../core/icons';
 
@@ -57,6 +58,7 @@ export class OrdersPage {
     const live = inject(LiveOrders);
     live.events.pipe(takeUntilDestroyed()).subscribe((event) => this.heard(event));
     live.stale.pipe(takeUntilDestroyed()).subscribe(() => this.load());
+    live.positions.pipe(takeUntilDestroyed()).subscribe((p) => this.moved(p));
   }
 
   /** Each time the screen is shown, not only when it is made: an order may have moved meanwhile. */
@@ -93,6 +95,23 @@ export class OrdersPage {
     }
     const orders = [...this.orders!];
     orders[index] = { ...orders[index]!, status_id: event.status_id };
+    this.orders = orders;
+    this.changes.markForCheck();
+  }
+
+  /** How far the courier is from an order On delivery, once the courier's position is known. */
+  distance(order: Order): string | undefined {
+    const place = positionOf(order);
+    const courier = positionOf(order['courier_position']);
+    if (!isOnDelivery(order.status_id) || !place || !courier) return undefined;
+    return distanceText(distanceKm(courier, place));
+  }
+
+  private moved(p: CourierPositionEvent): void {
+    const index = this.orders?.findIndex((o) => String(o.id) === String(p.order_id)) ?? -1;
+    if (index < 0) return;
+    const orders = [...this.orders!];
+    orders[index] = { ...orders[index]!, courier_position: p };
     this.orders = orders;
     this.changes.markForCheck();
   }

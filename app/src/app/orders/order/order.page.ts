@@ -26,13 +26,24 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { AmountPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
 import type { Order, ShoppingItem } from '../../core/records';
-import { MapService } from '../../core/ports/map';
+import { MapService } from '../../core/ports/map-service';
+import type { MapLibrary, MapMarker, MapView } from '../../core/ports/map';
+import type { LatLng } from '../../core/ports/position';
+import { APP_SETTINGS } from '../../core/settings';
 import { pictureUrl, toNumber } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
 import { loadRecord } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { registerIcons } from '../../core/icons';
-import { LiveOrders, type OrderEvent } from '../live/live-orders';
+import { LiveOrders, type CourierPositionEvent, type OrderEvent } from '../live/live-orders';
+import {
+  distanceKm,
+  distanceText,
+  isOnDelivery,
+  minutesLeft,
+  minutesText,
+  positionOf,
+} from '../courier/courier-rules';
 import { OrderStatusPipe } from '../order-list/order-status';
 import type { Pulled } from '../order-list/orders.page';
 
@@ -76,6 +87,9 @@ export class OrderPage {
   private alerts?: Promise<AlertController>;
   @ViewChild('placeMap') placeMap?: ElementRef<HTMLElement>;
   private mapDrawn = false;
+  private readonly speedKmh = inject(APP_SETTINGS).courierSpeedKmh;
+  private drawn?: { library: MapLibrary; map: MapView };
+  private courierMarker?: MapMarker;
 
   order?: Order;
   loadState: LoadState = 'loading';
@@ -83,9 +97,9 @@ export class OrderPage {
 
   constructor() {
     registerIcons();
-    inject(LiveOrders)
-      .events.pipe(takeUntilDestroyed())
-      .subscribe((event) => this.heard(event));
+    const live = inject(LiveOrders);
+    live.events.pipe(takeUntilDestroyed()).subscribe((event) => this.heard(event));
+    live.positions.pipe(takeUntilDestroyed()).subscribe((p) => this.courierMoved(p));
   }
 
   /** Each time the screen is shown, not only when it is made: the order may have moved meanwhile. */
@@ -102,7 +116,8 @@ export class OrderPage {
         if (order) this.order = order;
         if (state !== 'loading') done?.();
         this.changes.markForCheck();
-        if (order) afterNextRender(() => this.drawPlace(), { injector: this.injector });
+        if (order)
+          afterNextRender(() => (this.drawPlace(), this.placeCourier()), { injector: this.injector });
       },
     );
   }
@@ -121,6 +136,26 @@ export class OrderPage {
     const lat = this.order?.['lat'];
     const lng = this.order?.['lng'];
     return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
+  }
+
+  /** Who brings the order: a first name and a number to call, while it is open. */
+  get courier(): { name: string; phone: string } | undefined {
+    const c = this.order?.['courier'] as { name?: unknown; phone?: unknown } | null | undefined;
+    if (!c || typeof c.name !== 'string') return undefined;
+    return { name: c.name, phone: typeof c.phone === 'string' ? c.phone : '' };
+  }
+
+  /** Where the courier is, while the order is on its way. */
+  get courierAt(): LatLng | undefined {
+    return isOnDelivery(this.order?.status_id) ? positionOf(this.order?.['courier_position']) : undefined;
+  }
+
+  /** The straight-line distance left and the time it takes at the couriers' average speed. */
+  get approach(): { distance: string; minutes: string } | undefined {
+    const [from, to] = [this.courierAt, this.place];
+    if (!from || !to) return undefined;
+    const km = distanceKm(from, to);
+    return { distance: distanceText(km), minutes: minutesText(minutesLeft(km, this.speedKmh)) };
   }
 
   async confirmCancel(): Promise<void> {
@@ -163,8 +198,30 @@ export class OrderPage {
 
   private heard(event: OrderEvent): void {
     if (!this.order || String(event.order_id) !== String(this.order.id)) return;
+    // a courier assigned or changed: their name and number come with the order
+    if (event.kind === 'courier') return this.load();
     this.order = { ...this.order, status_id: event.status_id, cancel_reason: event.reason ?? null };
+    this.placeCourier();
     this.changes.markForCheck();
+  }
+
+  private courierMoved(p: CourierPositionEvent): void {
+    if (!this.order || String(p.order_id) !== String(this.order.id)) return;
+    this.order = { ...this.order, courier_position: p };
+    this.placeCourier();
+    this.changes.markForCheck();
+  }
+
+  /** The courier's marker beside the place, moved as positions come; gone once the order is no longer on its way. */
+  private placeCourier(): void {
+    const at = this.courierAt;
+    if (!at) {
+      this.courierMarker?.remove();
+      this.courierMarker = undefined;
+      return;
+    }
+    if (this.courierMarker) return this.courierMarker.setPosition(at);
+    if (this.drawn) this.courierMarker = this.drawn.library.makeMarker(this.drawn.map, at, 'courier');
   }
 
   /** A small map of the delivery place, drawn once; the order shows without it when it cannot load. */
@@ -174,7 +231,12 @@ export class OrderPage {
     if (this.mapDrawn || !place || !element) return;
     this.mapDrawn = true;
     this.maps.load().then(
-      (library) => library.makeMarker(library.makeMap(element, place, MAP_ZOOM), place),
+      (library) => {
+        const map = library.makeMap(element, place, MAP_ZOOM);
+        library.makeMarker(map, place);
+        this.drawn = { library, map };
+        this.placeCourier();
+      },
       (err: unknown) => console.warn('map service unavailable', err),
     );
   }
