@@ -294,14 +294,20 @@ let staffSeq = 0;
  * Makes a staff console account in the database with the real command (`cli.js staff add`),
  * the password written to its standard input as staff would type it.
  * @param {Database} db
- * @param {'operator' | 'store'} role
+ * @param {'operator' | 'store' | 'courier'} role
  * @param {number} [storeId] the store of a `store` account
+ * @param {{ name: string, phone: string }} [card] a courier's first name and phone; made up when not given
  * @returns {Promise<StaffAccount>}
  */
-export async function addStaff(db, role, storeId) {
+export async function addStaff(db, role, storeId, card) {
   const login = `${role}-${process.pid}-${++staffSeq}`;
   const password = `pass-${login}-long`;
-  const args = ['staff', 'add', login, '--role', role, ...(storeId ? ['--store', String(storeId)] : [])];
+  const courier = card ?? { name: `Rider${staffSeq}`, phone: `0912${String(staffSeq).padStart(6, '0')}` };
+  const args = [
+    ...['staff', 'add', login, '--role', role],
+    ...(storeId ? ['--store', String(storeId)] : []),
+    ...(role === 'courier' ? ['--name', courier.name, '--phone', courier.phone] : []),
+  ];
   const env = { ...process.env, LOG_LEVEL: 'warn', ...db.env };
   if (!db.env.DATABASE_URL) delete env.DATABASE_URL;
   const child = spawn(process.execPath, [join(root, 'server/dist/cli.js'), ...args], { env });

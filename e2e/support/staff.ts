@@ -4,16 +4,20 @@ import { addStaff as addStaffAccount, type RunningServer, type StaffAccount } fr
 export type { StaffAccount };
 
 /** A console account on the test's server, made with the real command. */
-export const addStaff = (server: RunningServer, role: 'operator' | 'store', storeId?: number) =>
-  addStaffAccount(server.db, role, storeId);
+export const addStaff = (
+  server: RunningServer,
+  role: 'operator' | 'store' | 'courier',
+  storeId?: number,
+  card?: { name: string; phone: string },
+) => addStaffAccount(server.db, role, storeId, card);
 
-/** Signs in on the console's own sign-in page, as staff would. */
-export async function signInToConsole(page: Page, staff: StaffAccount): Promise<void> {
+/** Signs in on the console's own sign-in page, as staff would; a courier lands on their own view. */
+export async function signInToConsole(page: Page, staff: StaffAccount, landing = 'الطلبات'): Promise<void> {
   await page.goto('/console/');
   await page.getByLabel('اسم المستخدم').fill(staff.login);
   await page.getByLabel('كلمة المرور').fill(staff.password);
   await page.getByRole('button', { name: 'دخول' }).click();
-  await page.getByRole('heading', { name: 'الطلبات' }).waitFor();
+  await page.getByRole('heading', { name: landing }).waitFor();
 }
 
 /** Changes one product as staff would in the console (through its API): edits merged into the product. */

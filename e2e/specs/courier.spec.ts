@@ -1,0 +1,180 @@
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { as, expect, registerCustomer, test } from '../support/fixtures';
+import { installOsmStandIns } from '../support/maps';
+import { addStaff, signInToConsole, type StaffAccount } from '../support/staff';
+import { arrangeCart, placeOrder } from '../support/state';
+
+const { defaultBrowserType: _d, ...desktop } = devices['Desktop Chrome'];
+const { defaultBrowserType: _p, ...phone } = devices['Pixel 7'];
+
+// the courier's way to the order's place (15.6, 32.5, as placeOrder sends it): about 2.9 km, then nearer
+const PATH = [
+  { latitude: 15.588, longitude: 32.524 },
+  { latitude: 15.594, longitude: 32.512 },
+  { latitude: 15.598, longitude: 32.504 },
+];
+
+async function courierPhone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...phone,
+    viewport: { width: 390, height: 844 },
+    baseURL,
+    permissions: ['geolocation'],
+    geolocation: PATH[0],
+  });
+  return context;
+}
+
+async function signedInCourier(context: BrowserContext, courier: StaffAccount): Promise<Page> {
+  const page = await context.newPage();
+  await installOsmStandIns(page);
+  await signInToConsole(page, courier, 'طلباتي');
+  await expect(page).toHaveURL(/\/console\/courier$/);
+  return page;
+}
+
+const markerAt = (page: Page) =>
+  page.locator('app-order .osm-pin-courier').evaluate((el) => (el as HTMLElement).style.transform);
+
+const distanceOf = async (page: Page) => {
+  const text = (await page.getByTestId('courier-distance').textContent()) ?? '';
+  const n = parseFloat(text);
+  return text.includes('كم') ? n * 1000 : n;
+};
+
+test.describe('the courier', () => {
+  test('an operator assigns, the courier picks up and rides, the customer watches the marker come, then sees it delivered', async ({
+    browser,
+    page,
+    api,
+    server,
+    customer,
+    signIn,
+  }) => {
+    await arrangeCart(api, customer, [{ product: 1, qty: 2 }]);
+    const id = await placeOrder(api, customer);
+    const courier = await addStaff(server, 'courier', undefined, { name: 'سامي', phone: '0912345678' });
+    const operator = await addStaff(server, 'operator');
+
+    // the operator hands the order over from its page
+    const desk = await browser.newContext({ ...desktop, baseURL: server.url });
+    const ops = await desk.newPage();
+    await installOsmStandIns(ops);
+    await signInToConsole(ops, operator);
+    await ops.goto(`/console/orders/${id}`);
+    await ops.getByLabel('إسناد إلى مندوب').selectOption({ label: `سامي (${courier.login})` });
+    await ops.getByRole('button', { name: 'إسناد', exact: true }).click();
+    await expect(ops.getByRole('status')).toHaveText('أُسند الطلب إلى سامي');
+    await expect(ops.getByTestId('order-courier')).toContainText(courier.login);
+    await expect(ops.locator('console-history')).toContainText('إسناد إلى مندوب');
+
+    // the customer's screen names the courier with a number to call
+    await signIn(page, customer.token);
+    await installOsmStandIns(page);
+    await page.goto(`/order/${id}`);
+    await expect(page.locator('app-order .state')).toHaveText('Pending');
+    await expect(page.locator('app-order .courier-name')).toHaveText('سامي');
+    await expect(page.getByRole('link', { name: 'اتصل بالمندوب' })).toHaveAttribute(
+      'href',
+      'tel:0912345678',
+    );
+
+    // the courier's phone view
+    const phoneContext = await courierPhone(browser, server.url);
+    const rider = await signedInCourier(phoneContext, courier);
+    const card = rider.getByTestId('courier-order');
+    await expect(card).toHaveCount(1);
+    // the first name of "Test Customer", as the customer registered
+    await expect(card.locator('.name')).toHaveText('Test');
+    await expect(card.getByRole('link', { name: String(customer.phone) })).toHaveAttribute(
+      'href',
+      `tel:${customer.phone}`,
+    );
+    await expect(card.getByRole('link', { name: 'ابدأ الملاحة إلى العميل' })).toHaveAttribute(
+      'href',
+      /destination=15\.6,32\.5$/,
+    );
+    await expect(card.locator('.delivery-map img').first()).toBeVisible();
+    await expect(card.getByTestId('collect')).not.toBeEmpty();
+    const pickUp = card.getByRole('button', { name: /استلمت الطلب/ });
+    const box = (await pickUp.boundingBox())!;
+    // a thumb's target, on a phone's width
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(await rider.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await pickUp.click();
+    await expect(card.getByTestId('run-state')).toHaveText('On delivery');
+
+    // positions reach the open order screen as they come, without a reload
+    const navigations: string[] = [];
+    page.on('framenavigated', (f) => navigations.push(f.url()));
+    await expect(page.locator('app-order .state')).toHaveText('On delivery');
+    await expect(page.getByTestId('courier-distance')).toBeVisible();
+    const first = { at: await markerAt(page), far: await distanceOf(page) };
+    await expect(page.getByTestId('courier-minutes')).not.toBeEmpty();
+    for (const step of PATH.slice(1)) await phoneContext.setGeolocation(step);
+    await expect.poll(() => markerAt(page)).not.toBe(first.at);
+    await expect.poll(() => distanceOf(page)).toBeLessThan(1000);
+    expect(first.far).toBeGreaterThan(2000);
+    expect(navigations).toEqual([]);
+
+    // the orders list tells the distance beside "On delivery"
+    const list = await page.context().newPage();
+    await list.goto('/orders');
+    await expect(list.locator('app-orders tbody tr').first().locator('td').last()).toContainText(
+      'On delivery',
+    );
+    await expect(list.getByTestId('courier-distance')).toBeVisible();
+    await list.close();
+
+    await card.getByRole('button', { name: /سلّمت الطلب/ }).click();
+    await expect(rider.getByText('لا طلبات مسندة إليك الآن.')).toBeVisible();
+    await expect(page.locator('app-order .state')).toHaveText('Finished');
+    await expect(page.locator('app-order .osm-pin-courier')).toHaveCount(0);
+    await expect(page.getByTestId('courier-distance')).toHaveCount(0);
+    await desk.close();
+    await phoneContext.close();
+  });
+
+  test("two couriers never see each other's orders", async ({ browser, api, server }) => {
+    const orders: number[] = [];
+    for (const name of ['Huda Omar', 'Rami Said']) {
+      const customer = await registerCustomer(api, name);
+      await arrangeCart(api, customer, [{ product: 1, qty: 1 }]);
+      orders.push(await placeOrder(api, customer));
+    }
+    const [a, b] = [await addStaff(server, 'courier'), await addStaff(server, 'courier')];
+    const operatorToken = await (async () => {
+      const operator = await addStaff(server, 'operator');
+      const res = await fetch(`${server.url}/console/api/sign-in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(operator),
+      });
+      return ((await res.json()) as { token: string }).token;
+    })();
+    const couriers = (await (
+      await fetch(`${server.url}/console/api/couriers`, { headers: as(operatorToken) })
+    ).json()) as { id: number; login: string }[];
+    for (const [i, login] of [a.login, b.login].entries()) {
+      const res = await fetch(`${server.url}/console/api/orders/${orders[i]}/courier`, {
+        method: 'POST',
+        headers: { ...as(operatorToken), 'content-type': 'application/json' },
+        body: JSON.stringify({ courier_id: couriers.find((c) => c.login === login)!.id, was: null }),
+      });
+      expect(res.status).toBe(200);
+    }
+    const [first, second] = [
+      await courierPhone(browser, server.url),
+      await courierPhone(browser, server.url),
+    ];
+    const [pageA, pageB] = [await signedInCourier(first, a), await signedInCourier(second, b)];
+    await expect(pageA.getByTestId('courier-order').locator('.name')).toHaveText(['Huda']);
+    await expect(pageB.getByTestId('courier-order').locator('.name')).toHaveText(['Rami']);
+    await expect(pageA.getByRole('heading', { name: `الطلب رقم ${orders[1]}` })).toHaveCount(0);
+    // the desk pages are not theirs
+    await pageA.goto('/console/orders');
+    await expect(pageA).toHaveURL(/\/console\/courier$/);
+    await first.close();
+    await second.close();
+  });
+});
