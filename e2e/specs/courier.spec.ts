@@ -74,10 +74,7 @@ test.describe('the courier', () => {
     await page.goto(`/order/${id}`);
     await expect(page.locator('app-order .state')).toHaveText('Pending');
     await expect(page.locator('app-order .courier-name')).toHaveText('سامي');
-    await expect(page.getByRole('link', { name: 'اتصل بالمندوب' })).toHaveAttribute(
-      'href',
-      'tel:0912345678',
-    );
+    await expect(page.getByRole('link', { name: 'اتصل بالمندوب' })).toHaveAttribute('href', 'tel:0912345678');
 
     // the courier's phone view
     const phoneContext = await courierPhone(browser, server.url);
