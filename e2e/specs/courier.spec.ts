@@ -117,10 +117,9 @@ test.describe('the courier', () => {
     // the orders list tells the distance beside "On delivery"
     const list = await page.context().newPage();
     await list.goto('/orders');
-    await expect(list.locator('app-orders tbody tr').first().locator('td').last()).toContainText(
-      'On delivery',
+    await expect(list.locator('app-orders tbody tr').first().locator('td').last()).toHaveText(
+      /^On delivery · [0-9.]+ (م|كم)$/,
     );
-    await expect(list.getByTestId('courier-distance')).toBeVisible();
     await list.close();
 
     await card.getByRole('button', { name: /سلّمت الطلب/ }).click();

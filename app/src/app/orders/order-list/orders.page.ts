@@ -99,12 +99,12 @@ export class OrdersPage {
     this.changes.markForCheck();
   }
 
-  /** How far the courier is from an order On delivery, once the courier's position is known. */
-  distance(order: Order): string | undefined {
+  /** " · 1.2 كم" after "On delivery": how far the courier is, once their position is known. */
+  distance(order: Order): string {
     const place = positionOf(order);
     const courier = positionOf(order['courier_position']);
-    if (!isOnDelivery(order.status_id) || !place || !courier) return undefined;
-    return distanceText(distanceKm(courier, place));
+    if (!isOnDelivery(order.status_id) || !place || !courier) return '';
+    return ` · ${distanceText(distanceKm(courier, place))}`;
   }
 
   private moved(p: CourierPositionEvent): void {
