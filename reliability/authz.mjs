@@ -412,8 +412,23 @@ async function consoleMatrix(server) {
     otherStore: await tokenOf('store', 1),
     ownStore: await tokenOf('store', 2),
     operator: await tokenOf('operator'),
+    // `courier` is the one each courier row hands its order to
+    courier: await tokenOf('courier'),
+    otherCourier: await tokenOf('courier'),
   };
   const operator = who.operator;
+  const me = (await call(consoleApi, 'GET', 'me', { token: who.courier })).json;
+  const courierId = me.id;
+  const assignedOrder = async (state = 1) => {
+    const x = await orderOf(p2);
+    const body = { courier_id: courierId, was: null };
+    await call(consoleApi, 'POST', `orders/${x}/courier`, { token: operator, body });
+    if (state === 2)
+      await call(consoleApi, 'POST', `orders/${x}/status`, { token: operator, body: { from: 1, to: 2 } });
+    return { x };
+  };
+  const courierOf = async (id) =>
+    (await call(consoleApi, 'GET', `orders/${id}`, { token: operator })).json.courier;
   const productBody = (changes = {}) => ({
     store_id: 2,
     name: 'Authz product',
@@ -444,7 +459,7 @@ async function consoleMatrix(server) {
       name: 'GET orders',
       prepare: async () => ({ x: await orderOf(p2), y: await orderOf(p1) }),
       send: (t) => call(consoleApi, 'GET', 'orders', { token: t }),
-      expect: { otherStore: 200, ownStore: 200, operator: 200 },
+      expect: { otherStore: 200, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
       check: async (res, f, kind) => {
         if (res.status !== 200) return true;
         const ids = res.json.map((o) => o.id);
@@ -457,7 +472,7 @@ async function consoleMatrix(server) {
       name: 'GET orders/:id',
       prepare: async () => ({ x: await orderOf(p2) }),
       send: (t, f) => call(consoleApi, 'GET', `orders/${f.x}`, { token: t }),
-      expect: { otherStore: 404, ownStore: 200, operator: 200 },
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
       // a store account sees the order without the customer's details
       check: async (res, _f, kind) =>
         res.status !== 200 || (kind === 'ownStore' ? !('customer' in res.json) : 'customer' in res.json),
@@ -467,21 +482,21 @@ async function consoleMatrix(server) {
       prepare: async () => ({ x: await orderOf(p2) }),
       send: (t, f) =>
         call(consoleApi, 'POST', `orders/${f.x}/status`, { token: t, body: { from: 1, to: 2 } }),
-      expect: { otherStore: 403, ownStore: 403, operator: 200 },
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
       check: async (_res, f, kind) => (await state(f.x)) === (kind === 'operator' ? 2 : 1),
     },
     {
       name: 'GET products/:id',
       prepare: async () => ({}),
       send: (t) => call(consoleApi, 'GET', `products/${p2}`, { token: t }),
-      expect: { otherStore: 404, ownStore: 200, operator: 200 },
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
     },
     {
       name: 'PUT products/:id',
       prepare: async () => ({ before: await productName(p2) }),
       send: (t) =>
         call(consoleApi, 'PUT', `products/${p2}`, { token: t, body: productBody({ name: `Renamed ${t}` }) }),
-      expect: { otherStore: 404, ownStore: 200, operator: 200 },
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
       check: async (_res, f, kind) =>
         ((await productName(p2)) === f.before) === !['ownStore', 'operator'].includes(kind),
     },
@@ -489,7 +504,7 @@ async function consoleMatrix(server) {
       name: 'POST products (store 2)',
       prepare: async () => ({ before: await count('products?store=2') }),
       send: (t) => call(consoleApi, 'POST', 'products', { token: t, body: productBody() }),
-      expect: { otherStore: 404, ownStore: 200, operator: 200 },
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
       check: async (_res, f, kind) =>
         (await count('products?store=2')) === f.before + (['ownStore', 'operator'].includes(kind) ? 1 : 0),
     },
@@ -497,7 +512,7 @@ async function consoleMatrix(server) {
       name: 'GET stores/:id',
       prepare: async () => ({}),
       send: (t) => call(consoleApi, 'GET', 'stores/2', { token: t }),
-      expect: { otherStore: 404, ownStore: 200, operator: 200 },
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
     },
     {
       name: 'PUT stores/:id',
@@ -507,7 +522,7 @@ async function consoleMatrix(server) {
           token: t,
           body: { name: `Store ${t}`, cover: null, withdrawn: false },
         }),
-      expect: { otherStore: 403, ownStore: 403, operator: 200 },
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
       check: async (_res, f, kind) => ((await storeName()) === f.before) === (kind !== 'operator'),
     },
     {
@@ -518,7 +533,7 @@ async function consoleMatrix(server) {
           token: t,
           body: { name: 'New', cover: null, withdrawn: false },
         }),
-      expect: { otherStore: 403, ownStore: 403, operator: 200 },
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
       check: async (_res, f, kind) => (await count('stores')) === f.before + (kind === 'operator' ? 1 : 0),
     },
     {
@@ -530,13 +545,70 @@ async function consoleMatrix(server) {
           raw: png,
           headers: { 'content-type': 'image/png' },
         }),
-      expect: { otherStore: 200, ownStore: 200, operator: 200 },
+      expect: { otherStore: 200, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+    },
+    {
+      name: 'GET couriers',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'GET', 'couriers', { token: t }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
+    },
+    {
+      name: 'POST orders/:id/courier',
+      prepare: async () => ({ x: await orderOf(p2) }),
+      send: (t, f) =>
+        call(consoleApi, 'POST', `orders/${f.x}/courier`, {
+          token: t,
+          body: { courier_id: courierId, was: null },
+        }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (_res, f, kind) => ((await courierOf(f.x)) !== null) === (kind === 'operator'),
+    },
+    {
+      name: 'GET courier/orders',
+      prepare: () => assignedOrder(),
+      send: (t) => call(consoleApi, 'GET', 'courier/orders', { token: t }),
+      expect: { otherStore: 403, ownStore: 403, operator: 403, courier: 200, otherCourier: 200 },
+      // a courier sees the orders handed to them, and no other
+      check: async (res, f, kind) =>
+        res.status !== 200 || res.json.some((o) => o.id === f.x) === (kind === 'courier'),
+    },
+    {
+      name: 'POST courier/orders/:id/status',
+      prepare: () => assignedOrder(),
+      send: (t, f) =>
+        call(consoleApi, 'POST', `courier/orders/${f.x}/status`, { token: t, body: { from: 1, to: 2 } }),
+      expect: { otherStore: 403, ownStore: 403, operator: 403, courier: 200, otherCourier: 404 },
+      check: async (_res, f, kind) => (await state(f.x)) === (kind === 'courier' ? 2 : 1),
+    },
+    {
+      name: 'POST courier/position',
+      prepare: () => assignedOrder(2),
+      send: (t) => call(consoleApi, 'POST', 'courier/position', { token: t, body: { lat: 15.6, lng: 32.5 } }),
+      // the other courier has nothing on delivery, so nothing of theirs is kept
+      expect: { otherStore: 403, ownStore: 403, operator: 403, courier: 200, otherCourier: 409 },
+      check: async (_res, f, kind) => ((await courierOf(f.x)).position !== null) === (kind === 'courier'),
     },
     {
       name: 'customer GET orders with a staff token',
       prepare: async () => ({}),
       send: (t) => call(api, 'GET', 'orders', { token: t }),
       expect: { customer: 200, otherStore: 401, ownStore: 401, operator: 401 },
+    },
+    {
+      name: "customer GET order/:id, the courier's position",
+      prepare: async () => {
+        const f = await assignedOrder(2);
+        await call(consoleApi, 'POST', 'courier/position', {
+          token: who.courier,
+          body: { lat: 15.7, lng: 32.6 },
+        });
+        return f;
+      },
+      send: (t, f) => call(api, 'GET', `order/${f.x}`, { token: t }),
+      // the order's own customer alone; staff tokens are no customer's
+      expect: { customer: 200 },
+      check: async (res) => res.status !== 200 || res.json.courier_position?.lat === 15.7,
     },
     {
       name: 'customer shoppingItem/create {id: staff token}',
