@@ -416,7 +416,7 @@ function claimedPng(width, height) {
   ]);
 }
 
-function consoleRequests({ A, origin, operator, store, otherProduct, count, seed }) {
+function consoleRequests({ A, origin, operator, store, otherProduct, count, seed, rider }) {
   const base = `${origin}/console/api/`;
   const as =
     (token) =>
@@ -539,6 +539,66 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
   refuse(op('GET', 'orders', undefined, { token: undefined, path: `me?id=${enc(operator)}` }));
   for (const method of ['DELETE', 'PATCH']) refuse(op(method, 'products/1', product()));
 
+  // couriers: the assignment's body, the courier's moves and positions, and no desk call
+  const assign = { courier_id: rider.id, was: rider.id };
+  for (const courier_id of [0, -1, 1.5, '1', null, 2 ** 31, rider.operatorId, [rider.id], { $gt: 0 }])
+    refuse(op('POST', `orders/${rider.order}/courier`, { ...assign, courier_id }));
+  for (const was of [0, 'x', 1.5, {}, [null], true])
+    refuse(op('POST', `orders/${rider.order}/courier`, { ...assign, was }));
+  for (const member of Object.keys(assign)) {
+    const missing = { ...assign };
+    delete missing[member];
+    refuse(op('POST', `orders/${rider.order}/courier`, missing));
+  }
+  // a courier other than the one on the page: someone assigned meanwhile
+  refuse(op('POST', `orders/${rider.order}/courier`, { courier_id: rider.id, was: null }));
+  const rd = as(rider.token);
+  const other = as(rider.other);
+  for (const [from, to] of [
+    [2, 2],
+    [2, 4],
+    [2, 1],
+    [1, 3],
+    [1, 4],
+    ['2', '3'],
+    [2.5, 3],
+    [null, 3],
+  ])
+    refuse(rd('POST', `courier/orders/${rider.order}/status`, { from, to }));
+  refuse(other('POST', `courier/orders/${rider.order}/status`, { from: 2, to: 3 }));
+  refuse(other('POST', 'courier/position', { lat: 15.6, lng: 32.5 }));
+  const badCoordinate = [
+    ...NUMBERS.filter((n) => typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > 90),
+    91,
+    -90.0001,
+    1e308,
+    '15.6',
+    null,
+    [],
+    {},
+    true,
+  ];
+  for (const lat of badCoordinate) refuse(rd('POST', 'courier/position', { lat, lng: 32.5 }));
+  for (const lng of [...badCoordinate.filter((n) => n !== 91 && n !== -90.0001), 180.5, -181])
+    refuse(rd('POST', 'courier/position', { lat: 15.6, lng }));
+  for (const body of [{ lat: 15.6 }, { lng: 32.5 }, null, [], [15.6, 32.5], 'x'])
+    refuse(rd('POST', 'courier/position', body));
+  refuse(rd('POST', 'courier/position', undefined, { raw: '{"lat":15.6,"lng":', headers: json }));
+  for (const [method, path, body] of [
+    ['GET', 'orders'],
+    ['GET', `orders/${rider.order}`],
+    ['POST', `orders/${rider.order}/status`, { from: 2, to: 3 }],
+    ['POST', `orders/${rider.order}/courier`, assign],
+    ['GET', 'couriers'],
+    ['PUT', 'products/1', product()],
+    ['GET', 'events'],
+  ])
+    refuse(rd(method, path, body));
+  for (const bad of [...SQL, ...TRAVERSAL, '-1', '1e3', '9999999999999999']) {
+    refuse(rd('POST', `courier/orders/${enc(bad)}/status`, { from: 2, to: 3 }));
+    refuse(op('POST', `orders/${enc(bad)}/courier`, assign));
+  }
+
   // generated: a valid product edit with members set to generated values or dropped, generated
   // move bodies, picture bodies of random bytes, and generated sign-in attempts
   const nasty = fc.oneof(
@@ -574,6 +634,22 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
       arbitrary: fc
         .tuple(nasty, nasty)
         .map(([from, to]) => op('POST', `orders/${A.order}/status`, { from, to })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc.tuple(nasty, nasty).map(([lat, lng]) => rd('POST', 'courier/position', { lat, lng })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(nasty, nasty)
+        .map(([from, to]) => rd('POST', `courier/orders/${rider.order}/status`, { from, to })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(nasty, nasty)
+        .map(([courier_id, was]) => op('POST', `orders/${rider.order}/courier`, { courier_id, was })),
     },
     {
       weight: 1,
@@ -706,6 +782,26 @@ async function replay(requests, { api, look, A, unitPrice, pictures }) {
 }
 
 // ---------- run ----------
+
+/** A courier with an order of a third customer On delivery, and another courier with none. */
+async function courierOnDelivery() {
+  const base = `${origin}/console/api/`;
+  const C = await customer(api);
+  const token = await signInStaff(origin, await addStaff(db, 'courier'));
+  const other = await signInStaff(origin, await addStaff(db, 'courier'));
+  const { id } = (await call(base, 'GET', 'me', { token })).json;
+  const operatorId = (await call(base, 'GET', 'me', { token: operator })).json.id;
+  await call(base, 'POST', `orders/${C.order}/courier`, {
+    token: operator,
+    body: { courier_id: id, was: null },
+  });
+  const moved = await call(base, 'POST', `courier/orders/${C.order}/status`, {
+    token,
+    body: { from: 1, to: 2 },
+  });
+  if (moved.status !== 200) throw new Error(`courier set-up failed: ${moved.status} ${moved.text}`);
+  return { id, token, other, operatorId, order: C.order };
+}
 const { short, pgUrl } = options();
 const generated = short ? 1_500 : 10_500;
 // The CI run replays one known corpus so it is repeatable; the long run draws a new one each time.
@@ -738,7 +834,9 @@ const classics = handTable({ A, B, origin });
 const operator = await signInStaff(origin, await addStaff(db, 'operator'));
 const storeOne = await signInStaff(origin, await addStaff(db, 'store', 1));
 const otherProduct = products.find((p) => p.supplier_id !== 1).id;
+const rider = await courierOnDelivery();
 const consoleCases = consoleRequests({
+  rider,
   A,
   origin,
   operator,
