@@ -8,7 +8,7 @@ import { openHandles, postgresDatabase, startCluster } from './lib/cluster.mjs';
 import { options } from './lib/options.mjs';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { freshDatabase, newPhone, registration, root } from '../testkit/index.mjs';
+import { addStaff, freshDatabase, newPhone, registration, root, signInStaff } from '../testkit/index.mjs';
 import { checkAgainst, Shopper } from './lib/shoppers.mjs';
 import { halfSentPost, openMany } from './lib/sockets.mjs';
 
@@ -566,6 +566,109 @@ async function cartCap() {
   });
 }
 
+/** Reads a server-sent event stream through nginx; `heard` holds its events as they come. */
+async function openStream(url, token) {
+  const abort = new AbortController();
+  const res = await fetch(url, {
+    headers: { accept: 'text/event-stream', authorization: `Bearer ${token}` },
+    signal: abort.signal,
+  });
+  const heard = [];
+  const reading = (async () => {
+    const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
+    let buffer = '';
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return;
+      buffer += value;
+      let end;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        const block = buffer.slice(0, end).split('\n');
+        buffer = buffer.slice(end + 2);
+        const event = block
+          .find((l) => l.startsWith('event:'))
+          ?.slice(6)
+          .trim();
+        const data = block
+          .find((l) => l.startsWith('data:'))
+          ?.slice(5)
+          .trim();
+        if (event) heard.push({ event, data: data ? JSON.parse(data) : undefined });
+      }
+    }
+  })().catch(() => undefined);
+  return {
+    status: res.status,
+    upstream: res.headers.get('x-upstream') ?? '',
+    heard,
+    async close() {
+      abort.abort();
+      await reading;
+    },
+  };
+}
+
+/** A courier's positions, posted through nginx to whichever process, reach a customer whose stream is on another one. */
+async function courierPositions() {
+  await withCluster({}, async (cluster, db) => {
+    const api = cluster.api;
+    const origin = new URL(api).origin;
+    const consoleApi = `${origin}/console/api/`;
+    const token = (
+      await call(api, 'POST', 'register', { headers: from(nextAddress()), body: registration() })
+    ).json?.user;
+    await call(api, 'POST', 'shoppingItem/create', { token, body: { id: token, product: 1, qty: 1 } });
+    const order = (
+      await call(api, 'POST', 'order/create', { token, body: { id: token, lat: 15.6, lng: 32.5 } })
+    ).json?.id;
+    const operator = await signInStaff(origin, await addStaff(db, 'operator'));
+    const rider = await signInStaff(origin, await addStaff(db, 'courier'));
+    const riderId = (await call(consoleApi, 'GET', 'me', { token: rider })).json?.id;
+    await call(consoleApi, 'POST', `orders/${order}/courier`, {
+      token: operator,
+      body: { courier_id: riderId, was: null },
+    });
+    const picked = await call(consoleApi, 'POST', `courier/orders/${order}/status`, {
+      token: rider,
+      body: { from: 1, to: 2 },
+    });
+    const stream = await openStream(`${api}events`, token);
+    const deadline = Date.now() + 5000;
+    while (!stream.heard.some((e) => e.event === 'ready') && Date.now() < deadline) await sleep(20);
+    const posts = [];
+    for (let i = 0; i < 2 * N; i++) {
+      const res = await call(consoleApi, 'POST', 'courier/position', {
+        token: rider,
+        body: { lat: 15.5 + i / 1000, lng: 32.5 },
+      });
+      posts.push({ lat: 15.5 + i / 1000, status: res.status, upstream: upstreamOf(res) });
+    }
+    const elsewhere = posts.filter((p) => p.status === 200 && p.upstream !== stream.upstream);
+    const lats = () => new Set(stream.heard.filter((e) => e.event === 'position').map((e) => e.data.lat));
+    const until = Date.now() + 3000;
+    while (elsewhere.some((p) => !lats().has(p.lat)) && Date.now() < until) await sleep(20);
+    const missed = elsewhere.filter((p) => !lats().has(p.lat));
+    const otherCustomer = (
+      await call(api, 'POST', 'register', { headers: from(nextAddress()), body: registration() })
+    ).json?.user;
+    const other = await openStream(`${api}events`, otherCustomer);
+    await call(consoleApi, 'POST', 'courier/position', { token: rider, body: { lat: 15.7, lng: 32.5 } });
+    await sleep(500);
+    const leaked = other.heard.some((e) => e.event === 'position');
+    await Promise.all([stream.close(), other.close()]);
+    report(
+      `courier positions reach a customer on another of ${N} processes`,
+      picked.status === 200 &&
+        stream.status === 200 &&
+        elsewhere.length > 0 &&
+        missed.length === 0 &&
+        !leaked,
+      `${posts.length} positions posted (${tally(posts)}), ${elsewhere.length} through another process than the stream's, ` +
+        `${missed.length} of those not heard; another customer heard ${leaked ? 'a position' : 'nothing'}`,
+    );
+  });
+}
+
 try {
   console.log(`proxy: ${N} store processes on PostgreSQL behind nginx${short ? ' (short)' : ''}`);
   await startTogether();
@@ -576,6 +679,7 @@ try {
   await processDeadlines();
   await hashFlood();
   await cartCap();
+  await courierPositions();
 } finally {
   pg.drop();
 }

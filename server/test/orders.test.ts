@@ -38,6 +38,9 @@ describe.each(engines)('orders on %s', (engine) => {
       ...order,
       // one order also says why it was canceled, once it was
       cancel_reason: null,
+      // and who brings it, once a courier does
+      courier: null,
+      courier_position: null,
       shopping_items: [a, b, c].map((line) => ({ ...line, order_id: order.id })),
     });
   });
