@@ -663,7 +663,8 @@ async function courierPositions() {
         elsewhere.length > 0 &&
         missed.length === 0 &&
         !leaked,
-      `${posts.length} positions posted (${tally(posts)}), ${elsewhere.length} through another process than the stream's, ` +
+      `stream via ${stream.upstream || '?'}, ${posts.length} positions posted (${tally(posts)}), ` +
+        `${elsewhere.length} through another process than the stream's, ` +
         `${missed.length} of those not heard; another customer heard ${leaked ? 'a position' : 'nothing'}`,
     );
   });

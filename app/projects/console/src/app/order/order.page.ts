@@ -48,10 +48,10 @@ export class OrderPage implements OnInit {
       if (String(p.order_id) !== this.id() || !order?.courier) return;
       this.order.set({ ...order, courier: { ...order.courier, position: p } });
     });
-    // moved elsewhere (another console, the customer's own cancel): shown at once
+    // moved or handed to a courier elsewhere (another console, the customer's own cancel, the courier): shown at once
     this.#live.events.pipe(takeUntilDestroyed(this.#destroyed)).subscribe((event) => {
-      if (String(event.order_id) === this.id() && event.status_id !== this.order()?.status_id)
-        void this.load();
+      const changed = event.status_id !== this.order()?.status_id || event.kind === 'courier';
+      if (String(event.order_id) === this.id() && changed) void this.load();
     });
   }
 
