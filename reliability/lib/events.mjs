@@ -53,6 +53,7 @@ export async function openStream(url, { token, lastEventId, headers = {} } = {})
   const text = res.ok ? '' : await res.text().catch(() => '');
   return {
     status: res.status,
+    headers: res.headers,
     text,
     events,
     /** The first event that matches, waiting up to `timeoutMs`; undefined when none came. */
