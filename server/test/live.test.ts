@@ -223,6 +223,25 @@ describe.each(engines)('live order events on %s', (engine) => {
   });
 });
 
+describe('closing with open streams', () => {
+  const t = useServer('sqlite');
+
+  it('ends them at once, so a SIGTERM does not wait for its deadline', async () => {
+    const app = await buildApp(t.config, { db: t.openAnother() });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${API}events`;
+    const customer = await newCustomer(t);
+    const streams = await Promise.all(
+      [1, 2, 3].map(() => openStream(url, { authorization: `Bearer ${customer}` })),
+    );
+    await Promise.all(streams.map((s) => s.next(ready)));
+    const started = Date.now();
+    await app.close();
+    expect(Date.now() - started).toBeLessThan(1000);
+    await Promise.all(streams.map((s) => s.close()));
+  });
+});
+
 describe.skipIf(!engines.includes('postgres'))('live order events across processes', () => {
   const t = useServer('postgres');
 
