@@ -26,7 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { AmountPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
 import type { Order, ShoppingItem } from '../../core/records';
-import { MapService } from '../../core/ports/map';
+import { MapService } from '../../core/ports/map-service';
 import { pictureUrl, toNumber } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
 import { loadRecord } from '../../shared/load-record';
