@@ -54,6 +54,9 @@ test.describe('the order, live', () => {
 
     await move(1, 2);
     await expect(rows(page).first().locator('td').last()).toHaveText('On delivery');
+    // the screen shows it: no toast repeats it (one would be up within a few frames)
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await rows(page).first().click();
     await expect(page.locator('app-order .state')).toHaveText('On delivery');
