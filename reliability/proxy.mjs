@@ -3,6 +3,7 @@
 // addresses: a process SIGKILLed mid-load loses nothing answered, and the slow-client attacks
 // leave the customers served.
 import { inspect, storeRules } from './lib/database.mjs';
+import { aboutOrder, isReady, openStream } from './lib/events.mjs';
 import { call, Recorder, sleep } from './lib/http.mjs';
 import { openHandles, postgresDatabase, startCluster } from './lib/cluster.mjs';
 import { options } from './lib/options.mjs';
@@ -566,46 +567,93 @@ async function cartCap() {
   });
 }
 
-/** Reads a server-sent event stream through nginx; `heard` holds its events as they come. */
-async function openStream(url, token) {
-  const abort = new AbortController();
-  const res = await fetch(url, {
-    headers: { accept: 'text/event-stream', authorization: `Bearer ${token}` },
-    signal: abort.signal,
-  });
-  const heard = [];
-  const reading = (async () => {
-    const reader = res.body.pipeThrough(new TextDecoderStream()).getReader();
-    let buffer = '';
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) return;
-      buffer += value;
-      let end;
-      while ((end = buffer.indexOf('\n\n')) >= 0) {
-        const block = buffer.slice(0, end).split('\n');
-        buffer = buffer.slice(end + 2);
-        const event = block
-          .find((l) => l.startsWith('event:'))
-          ?.slice(6)
-          .trim();
-        const data = block
-          .find((l) => l.startsWith('data:'))
-          ?.slice(5)
-          .trim();
-        if (event) heard.push({ event, data: data ? JSON.parse(data) : undefined });
-      }
+/**
+ * Order events through nginx: each move reaches the customer's open stream, served by whichever
+ * process, well within a second (nginx buffers nothing on that route); a stream whose process is
+ * SIGKILLed is opened again through nginx with Last-Event-ID and gets what was moved meanwhile.
+ */
+async function liveEvents() {
+  await withCluster({}, async (cluster, db) => {
+    const origin = cluster.nginx.url;
+    const consoleApi = `${origin}/console/api/`;
+    const operator = await signInStaff(origin, await addStaff(db, 'operator'));
+    const count = short ? 12 : 40;
+    const customers = [];
+    for (let i = 0; i < count; i++) {
+      const address = nextAddress();
+      const res = await call(cluster.api, 'POST', 'register', {
+        body: registration(),
+        headers: from(address),
+      });
+      customers.push({ token: res.json.user, address });
     }
-  })().catch(() => undefined);
-  return {
-    status: res.status,
-    upstream: res.headers.get('x-upstream') ?? '',
-    heard,
-    async close() {
-      abort.abort();
-      await reading;
-    },
-  };
+    for (const c of customers) {
+      await call(cluster.api, 'POST', 'shoppingItem/create', {
+        token: c.token,
+        body: { product: 1, qty: 1 },
+        headers: from(c.address),
+      });
+      c.order = (
+        await call(cluster.api, 'POST', 'order/create', {
+          token: c.token,
+          body: { lat: 15.6, lng: 32.5 },
+          headers: from(c.address),
+        })
+      ).json.id;
+      c.stream = await openStream(`${cluster.api}events`, { token: c.token, headers: from(c.address) });
+      c.upstream = c.stream.headers.get('x-upstream') ?? '';
+      await c.stream.next(isReady);
+    }
+    const move = (c, fromState, to) =>
+      call(consoleApi, 'POST', `orders/${c.order}/status`, {
+        token: operator,
+        body: { from: fromState, to },
+      });
+    const delays = [];
+    let missed = 0;
+    for (const c of customers) {
+      const sent = performance.now();
+      await move(c, 1, 2);
+      const heard = await c.stream.next(aboutOrder(c.order, 2), 2000);
+      if (heard) delays.push(heard.at - sent);
+      else missed += 1;
+    }
+    delays.sort((a, b) => a - b);
+    const pct = (q) => delays[Math.min(delays.length - 1, Math.floor(q * delays.length))] ?? Infinity;
+    const processes = new Set(customers.map((c) => c.upstream)).size;
+    report(
+      `order events through nginx to ${count} open streams`,
+      missed === 0 && pct(0.99) < 1000 && processes > 1,
+      `move → stream p50 ${pct(0.5).toFixed(0)} ms, p99 ${pct(0.99).toFixed(0)} ms, missed ${missed}, streams on ${processes} processes`,
+    );
+
+    // one process killed under its streams: they come back elsewhere and miss nothing
+    const victim = cluster.procs.findIndex((p) => customers.some((c) => c.upstream.endsWith(`:${p.port}`)));
+    const port = cluster.procs[victim].port;
+    const cut = customers.filter((c) => c.upstream.endsWith(`:${port}`));
+    const lastIds = cut.map((c) => c.stream.events.filter((e) => e.id !== undefined).at(-1).id);
+    await cluster.procs[victim].kill();
+    for (const c of cut) await move(c, 2, 3);
+    let replayed = 0;
+    let elsewhere = 0;
+    for (const [i, c] of cut.entries()) {
+      await c.stream.close();
+      c.stream = await openStream(`${cluster.api}events`, {
+        token: c.token,
+        lastEventId: lastIds[i],
+        headers: from(c.address),
+      });
+      if (!(c.stream.headers.get('x-upstream') ?? '').endsWith(`:${port}`)) elsewhere += 1;
+      if (await c.stream.next(aboutOrder(c.order, 3), 3000)) replayed += 1;
+    }
+    await cluster.restart(victim);
+    for (const c of customers) await c.stream.close();
+    report(
+      'streams of a SIGKILLed process reopened with Last-Event-ID',
+      cut.length > 0 && replayed === cut.length && elsewhere === cut.length,
+      `${cut.length} streams cut, ${elsewhere} reopened on another process, ${replayed} got the move made while they were away`,
+    );
+  });
 }
 
 /** A courier's positions, posted through nginx to whichever process, reach a customer whose stream is on another one. */
@@ -632,9 +680,9 @@ async function courierPositions() {
       token: rider,
       body: { from: 1, to: 2 },
     });
-    const stream = await openStream(`${api}events`, token);
-    const deadline = Date.now() + 5000;
-    while (!stream.heard.some((e) => e.event === 'ready') && Date.now() < deadline) await sleep(20);
+    const stream = await openStream(`${api}events`, { token });
+    const upstream = stream.headers?.get('x-upstream') ?? '';
+    await stream.next(isReady);
     const posts = [];
     for (let i = 0; i < 2 * N; i++) {
       const res = await call(consoleApi, 'POST', 'courier/position', {
@@ -643,27 +691,29 @@ async function courierPositions() {
       });
       posts.push({ lat: 15.5 + i / 1000, status: res.status, upstream: upstreamOf(res) });
     }
-    const elsewhere = posts.filter((p) => p.status === 200 && p.upstream !== stream.upstream);
-    const lats = () => new Set(stream.heard.filter((e) => e.event === 'position').map((e) => e.data.lat));
+    const elsewhere = posts.filter((p) => p.status === 200 && p.upstream !== upstream);
+    const lats = () => new Set(stream.events.filter((e) => e.event === 'position').map((e) => e.data.lat));
     const until = Date.now() + 3000;
     while (elsewhere.some((p) => !lats().has(p.lat)) && Date.now() < until) await sleep(20);
     const missed = elsewhere.filter((p) => !lats().has(p.lat));
     const otherCustomer = (
       await call(api, 'POST', 'register', { headers: from(nextAddress()), body: registration() })
     ).json?.user;
-    const other = await openStream(`${api}events`, otherCustomer);
+    const other = await openStream(`${api}events`, { token: otherCustomer });
+    await other.next(isReady);
     await call(consoleApi, 'POST', 'courier/position', { token: rider, body: { lat: 15.7, lng: 32.5 } });
     await sleep(500);
-    const leaked = other.heard.some((e) => e.event === 'position');
+    const leaked = other.events.some((e) => e.event === 'position');
     await Promise.all([stream.close(), other.close()]);
     report(
       `courier positions reach a customer on another of ${N} processes`,
       picked.status === 200 &&
         stream.status === 200 &&
+        upstream !== '' &&
         elsewhere.length > 0 &&
         missed.length === 0 &&
         !leaked,
-      `stream via ${stream.upstream || '?'}, ${posts.length} positions posted (${tally(posts)}), ` +
+      `stream via ${upstream || '?'}, ${posts.length} positions posted (${tally(posts)}), ` +
         `${elsewhere.length} through another process than the stream's, ` +
         `${missed.length} of those not heard; another customer heard ${leaked ? 'a position' : 'nothing'}`,
     );
@@ -673,6 +723,7 @@ async function courierPositions() {
 try {
   console.log(`proxy: ${N} store processes on PostgreSQL behind nginx${short ? ' (short)' : ''}`);
   await startTogether();
+  await liveEvents();
   await signInLimits();
   await restartsUnderLoad('SIGKILL');
   await restartsUnderLoad('SIGTERM');

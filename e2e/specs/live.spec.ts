@@ -6,11 +6,19 @@ import { join } from 'node:path';
 import { root, signInStaff, startServer } from '../../testkit/index.mjs';
 import { as, expect, registerCustomer, test } from '../support/fixtures';
 import { addStaff } from '../support/staff';
+import { installOsmStandIns, keepOffline } from '../support/maps';
 import { arrangeCart, placeOrder } from '../support/state';
 
 const rows = (page: Page) => page.locator('app-orders tbody tr');
 
 test.describe('the order, live', () => {
+  // no request leaves the machine; the order screen's small map gets stand-in tiles
+  let tiles: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    await keepOffline(page);
+    tiles = (await installOsmStandIns(page)).tiles;
+  });
+
   test("the operator's move shows on the open orders screen and the order screen without a reload; elsewhere in a toast", async ({
     page,
     api,
@@ -46,6 +54,9 @@ test.describe('the order, live', () => {
 
     await move(1, 2);
     await expect(rows(page).first().locator('td').last()).toHaveText('On delivery');
+    // the screen shows it: no toast repeats it (one would be up within a few frames)
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await rows(page).first().click();
     await expect(page.locator('app-order .state')).toHaveText('On delivery');
@@ -120,6 +131,7 @@ test.describe('the order, live', () => {
     await page.goto(`/order/${id}`);
     await expect(page.locator('app-order .state')).toHaveText('Pending');
     await expect(page.locator('app-order .place-map')).toBeVisible();
+    await expect.poll(() => tiles.length).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'إلغاء الطلب' }).click();
     await page.getByRole('button', { name: 'لا' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);

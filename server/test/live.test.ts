@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { LISTENER_NAME } from '../src/live/postgres-listener.js';
 import { tooLateToCancel } from '../src/orders/cancel.js';
+import { utcStamp } from '../src/lib/time.js';
 import { API, engines, newCustomer, useServer, type TestServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
 import { openStream, sleep } from './sse-reader.js';
@@ -129,13 +130,52 @@ describe.each(engines)('live order events on %s', (engine) => {
     // the console's stream resumes the same way
     const staff = await staffStream(t, operator.token, lastId);
     await staff.next(ready);
-    expect(staff.orders.map((e) => (e.data as { order_id: number }).order_id)).toEqual([
-      order,
-      order,
-      other,
-      order,
-    ]);
+    // events from a little before the resume point come again (the apps drop the ids they have)
+    const after = staff.orders.filter((e) => Number(e.id) > Number(lastId));
+    expect(after.map((e) => (e.data as { order_id: number }).order_id)).toEqual([order, order, other, order]);
     await Promise.all([again.close(), staff.close()]);
+  });
+
+  it('replays an event whose lower id committed after the one the stream heard last', async () => {
+    // ids are handed out before commit: of two transactions the one with the higher id can commit first
+    const customer = await newCustomer(t);
+    const order = await orderOf(t, customer, [TEA]);
+    const first = await customerStream(t, customer);
+    const resumeId = Number((await first.next(ready)).id);
+    await first.close();
+    const { customer_id } = await t.db.kysely
+      .selectFrom('orders')
+      .select('customer_id')
+      .where('id', '=', order)
+      .executeTakeFirstOrThrow();
+    const row = (id: number, status: number) => ({
+      id,
+      order_id: order,
+      customer_id,
+      kind: 'moved' as const,
+      status_id: status,
+      at: utcStamp(),
+      detail: '{}',
+    });
+    // heard: the higher id; committed later: the lower one
+    await t.db.kysely
+      .insertInto('order_events')
+      .values(row(resumeId + 1001, 2))
+      .execute();
+    await t.db.kysely
+      .insertInto('order_events')
+      .values(row(resumeId + 1000, 4))
+      .execute();
+    if (t.engine === 'postgres')
+      await sql`select setval(pg_get_serial_sequence('order_events', 'id'), (select max(id) from order_events))`.execute(
+        t.db.kysely,
+      );
+    const again = await customerStream(t, customer, String(resumeId + 1001));
+    await again.next(ready);
+    const ids = again.orders.map((e) => e.id);
+    expect(ids).toContain(String(resumeId + 1000));
+    expect(ids).not.toContain(String(resumeId + 1001));
+    await again.close();
   });
 
   it('keeps an idle stream alive with heartbeats', async () => {
@@ -180,6 +220,25 @@ describe.each(engines)('live order events on %s', (engine) => {
     expect(seen.json().cancel_reason).toBe('نفد المخزون');
     expect((await s.next(about(third, 4))).data).toMatchObject({ reason: 'نفد المخزون' });
     await s.close();
+  });
+});
+
+describe('closing with open streams', () => {
+  const t = useServer('sqlite');
+
+  it('ends them at once, so a SIGTERM does not wait for its deadline', async () => {
+    const app = await buildApp(t.config, { db: t.openAnother() });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}${API}events`;
+    const customer = await newCustomer(t);
+    const streams = await Promise.all(
+      [1, 2, 3].map(() => openStream(url, { authorization: `Bearer ${customer}` })),
+    );
+    await Promise.all(streams.map((s) => s.next(ready)));
+    const started = Date.now();
+    await app.close();
+    expect(Date.now() - started).toBeLessThan(1000);
+    await Promise.all(streams.map((s) => s.close()));
   });
 });
 

@@ -168,6 +168,29 @@ describe.each(engines)('Web Push on %s', (engine) => {
     });
   });
 
+  it("keeps a customer's newest ten subscriptions, so one account cannot turn a move into a flood", async () => {
+    const customer = await newCustomer(t);
+    const keys = browserKeys();
+    for (let i = 0; i < 14; i++) {
+      const res = await t.call({
+        method: 'POST',
+        url: `${API}push/subscribe`,
+        token: customer,
+        payload: {
+          endpoint: `${pushOrigin}/many/${engine}-${i}`,
+          keys: { p256dh: keys.p256dh, auth: keys.authText },
+        },
+      });
+      expect(res.statusCode).toBe(200);
+    }
+    const rows = await t.db.kysely
+      .selectFrom('push_subscriptions')
+      .select('endpoint')
+      .where('endpoint', 'like', `${pushOrigin}/many/${engine}-%`)
+      .execute();
+    expect(rows).toHaveLength(10);
+  });
+
   it('forgets a subscription its push service says is gone', async () => {
     const customer = await newCustomer(t);
     const keys = browserKeys();

@@ -31,10 +31,10 @@ export interface Db {
   engine: Engine;
   /** PostgreSQL schema the connections use, when not the default one. */
   schema?: string;
-  /** PostgreSQL's address, for connections of their own (the live events' listener). */
-  url?: string;
   /** Where errors of idle or broken connections go; before one is set they go to stderr. */
   onConnectionError(listener: (err: Error) => void): void;
+  /** PostgreSQL's address, for connections of their own (the live events' listener). */
+  url?: string;
   close(): Promise<void>;
 }
 

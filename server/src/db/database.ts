@@ -66,9 +66,9 @@ export interface OrdersTable {
   lng: number | null;
   status_id: ColumnType<number, number | undefined, number>;
   created_at: string;
-  cancel_reason: ColumnType<string | null, string | null | undefined, string | null>;
   // 1 when the customer accepted the app's default centre as the place
   default_place: ColumnType<number, number | undefined, number>;
+  cancel_reason: ColumnType<string | null, string | null | undefined, string | null>;
   // the courier who brings it, once an operator assigned one
   courier_id: ColumnType<number | null, number | null | undefined, number | null>;
 }

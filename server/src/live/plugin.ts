@@ -6,7 +6,7 @@ import type { Db } from '../db/connect.js';
 import {
   deleteEventsBefore,
   latestEventId,
-  eventsAfter,
+  eventsSince,
   type Audience,
   type EventRow,
 } from '../db/repositories/order-events.js';
@@ -15,6 +15,7 @@ import { staffOf } from '../staff/guard.js';
 import { API_PREFIX } from '../urls.js';
 import { LiveHub, type PositionNote } from './hub.js';
 import { listenOnPostgres } from './postgres-listener.js';
+import { resumeAfter } from './resume.js';
 import { wireEvent, wirePosition } from './wire.js';
 
 export interface Live {
@@ -119,15 +120,12 @@ export const livePlugin = fp(
       const sse = reply.sse;
       sse.keepAlive();
       reply.header('cache-control', 'no-store');
-      // what comes while the missed events are read waits, so the stream stays in order
-      let waiting: EventRow[] | undefined = [];
-      let lastSent = parseLastId(sse.lastEventId) ?? 0;
       const send = (event: EventRow) => {
-        if (event.id <= lastSent || !sse.isConnected) return;
-        lastSent = event.id;
-        sse.send(wireEvent(event, local)).catch(() => sse.close());
+        if (sse.isConnected) sse.send(wireEvent(event, local)).catch(() => sse.close());
       };
-      const unsubscribe = hub.subscribe(audience, (event) => (waiting ? waiting.push(event) : send(event)));
+      // what comes while the missed events are read waits, so the stream stays in order
+      let held: EventRow[] | undefined = [];
+      const unsubscribe = hub.subscribe(audience, (event) => (held ? held.push(event) : send(event)));
       const unwatch = hub.watchPositions(audience, (note) => {
         if (sse.isConnected) sse.send(wirePosition(note, local)).catch(() => sse.close());
       });
@@ -137,21 +135,31 @@ export const livePlugin = fp(
         unwatch();
         open.delete(reply);
       });
+      const last = parseLastId(sse.lastEventId);
       const latest = await latestEventId(db.kysely);
-      if (parseLastId(sse.lastEventId) !== undefined) {
-        const missed = await eventsAfter(db.kysely, audience, lastSent, REPLAY_LIMIT);
+      const replayed = new Set<number>();
+      if (last !== undefined) {
+        const missed = await eventsSince(
+          db.kysely,
+          audience,
+          await resumeAfter(db.kysely, last),
+          REPLAY_LIMIT,
+        );
         if (missed.length === REPLAY_LIMIT) {
           // too far behind: the client reloads what it shows and goes on from now
-          lastSent = Math.max(lastSent, latest);
-          await sse.send({ id: String(lastSent), event: 'reset', data: {} });
-        } else missed.forEach(send);
+          await sse.send({ id: String(latest), event: 'reset', data: {} });
+        } else {
+          for (const event of missed) {
+            replayed.add(event.id);
+            if (event.id !== last) send(event);
+          }
+        }
       }
-      // the id the stream resumes from, even when nothing was heard on it yet
-      lastSent = Math.max(lastSent, latest);
-      await sse.send({ id: String(lastSent), event: 'ready', data: {} });
-      const held = waiting;
-      waiting = undefined;
-      held.forEach(send);
+      // the id to resume from, even when nothing was heard on this stream yet
+      await sse.send({ id: String(Math.max(latest, last ?? 0)), event: 'ready', data: {} });
+      const waiting = held;
+      held = undefined;
+      for (const event of waiting) if (!replayed.has(event.id)) send(event);
     }
 
     app.get(`${API_PREFIX}/events`, { sse: 'only', config: { customer: 'header' } }, async (request, reply) =>

@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import pgListen from 'pg-listen';
 import type { Db } from '../db/connect.js';
-import { eventsAfter, latestEventId, type EventRow } from '../db/repositories/order-events.js';
+import { eventsSince, eventTime, latestEventId, type EventRow } from '../db/repositories/order-events.js';
 import type { LiveHub, PositionNote } from './hub.js';
+import { earlierBy, RecentIds } from './resume.js';
 
-const CATCH_UP_LIMIT = 1000;
+const CATCH_UP_LIMIT = 5000;
 /** How the listener's connection is named in pg_stat_activity. */
 export const LISTENER_NAME = 'ravelo live events';
 
@@ -25,31 +26,35 @@ export async function listenOnPostgres(
       // never give up: a database back after a minute still has its events heard
       retryLimit: Infinity,
       retryTimeout: 0,
-      retryInterval: (attempt) => Math.min(250 * 2 ** attempt, 5000),
+      retryInterval: (attempt: number) => Math.min(250 * 2 ** attempt, 5000),
       paranoidChecking: 10_000,
     },
   );
-  let lastSeen = 0;
+  const heard = new RecentIds(20_000);
+  let lastId = 0;
+  let lastAt: string | undefined;
   let connectedOnce = false;
 
   const hear = (event: EventRow) => {
-    if (event.id <= lastSeen) return; // already heard, during a catch-up
-    lastSeen = event.id;
+    if (!heard.add(event.id)) return; // already heard, live or during a catch-up
+    lastId = Math.max(lastId, event.id);
+    if (lastAt === undefined || event.at > lastAt) lastAt = event.at;
     void hub.dispatch(event);
   };
   const catchUp = async () => {
-    for (;;) {
-      const missed = await eventsAfter(db.kysely, { kind: 'operator' }, lastSeen, CATCH_UP_LIMIT);
-      missed.forEach(hear);
-      if (missed.length < CATCH_UP_LIMIT) return;
-    }
+    const from = { afterId: lastId, ...(lastAt ? { sinceAt: earlierBy(lastAt) } : {}) };
+    const missed = await eventsSince(db.kysely, { kind: 'operator' }, from, CATCH_UP_LIMIT);
+    if (missed.length === CATCH_UP_LIMIT) log.warn('live events: more missed than one catch-up reads');
+    missed.forEach(hear);
   };
 
   subscriber.notifications.on(channel, (event: EventRow) => hear(event));
   // a position missed while away is not read again: the next one comes within seconds
   subscriber.notifications.on(channels.positions, (note: PositionNote) => hub.position(note));
-  subscriber.events.on('error', (err) => log.error({ err }, 'live events listener failed'));
-  subscriber.events.on('reconnect', (attempt) => log.warn({ attempt }, 'live events listener reconnecting'));
+  subscriber.events.on('error', (err: Error) => log.error({ err }, 'live events listener failed'));
+  subscriber.events.on('reconnect', (attempt: number) =>
+    log.warn({ attempt }, 'live events listener reconnecting'),
+  );
   subscriber.events.on('connected', () => {
     if (!connectedOnce) return;
     log.info('live events listener reconnected');
@@ -60,6 +65,10 @@ export async function listenOnPostgres(
   await subscriber.listenTo(channel);
   await subscriber.listenTo(channels.positions);
   connectedOnce = true;
-  lastSeen = Math.max(lastSeen, await latestEventId(db.kysely));
+  const latest = await latestEventId(db.kysely);
+  if (latest > lastId) {
+    lastId = latest;
+    lastAt = (await eventTime(db.kysely, latest)) ?? lastAt;
+  }
   return () => subscriber.close();
 }

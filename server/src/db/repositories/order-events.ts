@@ -7,14 +7,6 @@ type Q = Kysely<Database>;
 export type EventDraft = Omit<OrderEventsTable, 'id'>;
 export type EventRow = EventDraft & { id: number };
 
-// On PostgreSQL every transaction that writes an event takes this lock first, so event ids are
-// handed out in the order their transactions commit: a stream that resumes after id N has seen
-// every event below N. It is held only from the event's insert to the commit.
-const EVENT_ORDER_LOCK = 7_300_515;
-
-const lockOrder = prepared((db, _p: Record<string, never>) =>
-  db.selectNoFrom(sql<number>`pg_advisory_xact_lock(${sql.lit(EVENT_ORDER_LOCK)})`.as('locked')),
-);
 const insertEvent = prepared((db, e: EventDraft) =>
   db
     .insertInto('order_events')
@@ -34,7 +26,6 @@ const notify = prepared((db, p: { channel: string; payload: string }) =>
 
 /** Writes the event in the caller's transaction; on PostgreSQL its NOTIFY goes out with the commit. */
 export async function appendEvent(tx: Run, channel: string, draft: EventDraft): Promise<EventRow> {
-  if (tx.engine === 'postgres') await tx.first(lockOrder, {});
   const event = { ...draft, id: (await tx.first(insertEvent, draft))!.id };
   if (tx.engine === 'postgres') await tx.first(notify, { channel, payload: JSON.stringify(event) });
   return event;
@@ -42,7 +33,6 @@ export async function appendEvent(tx: Run, channel: string, draft: EventDraft): 
 
 /** The same inside a Kysely transaction. */
 export async function appendEventIn(trx: Q, postgres: boolean, channel: string, draft: EventDraft) {
-  if (postgres) await sql`select pg_advisory_xact_lock(${sql.lit(EVENT_ORDER_LOCK)})`.execute(trx);
   const { id } = await trx.insertInto('order_events').values(draft).returning('id').executeTakeFirstOrThrow();
   const event: EventRow = { ...draft, id };
   if (postgres) await sql`select pg_notify(${channel}, ${JSON.stringify(event)})`.execute(trx);
@@ -54,9 +44,26 @@ export type Audience =
 
 const columns = ['e.id', 'e.order_id', 'e.customer_id', 'e.kind', 'e.status_id', 'e.at', 'e.detail'] as const;
 
-/** The events after `afterId` that the audience may hear, oldest first. */
-export function eventsAfter(db: Q, audience: Audience, afterId: number, limit: number) {
-  let q = db.selectFrom('order_events as e').select(columns).where('e.id', '>', afterId);
+/**
+ * Where a stream resumes: after the event it heard last, and, since ids are handed out before
+ * their transactions commit (a lower id can commit after a higher one), also every event written
+ * from a little before that one. The listener drops what it already heard.
+ */
+export interface Resume {
+  afterId: number;
+  sinceAt?: string;
+}
+
+/** The events from the resume point on that the audience may hear, by id. */
+export function eventsSince(db: Q, audience: Audience, from: Resume, limit: number) {
+  let q = db
+    .selectFrom('order_events as e')
+    .select(columns)
+    .where((eb) =>
+      from.sinceAt === undefined
+        ? eb('e.id', '>', from.afterId)
+        : eb.or([eb('e.id', '>', from.afterId), eb('e.at', '>=', from.sinceAt)]),
+    );
   if (audience.kind === 'customer') q = q.where('e.customer_id', '=', audience.customerId);
   if (audience.kind === 'store') {
     const storeId = audience.storeId;
@@ -72,6 +79,12 @@ export function eventsAfter(db: Q, audience: Audience, afterId: number, limit: n
     );
   }
   return q.orderBy('e.id').limit(limit).execute() as Promise<EventRow[]>;
+}
+
+/** When an event was written; undefined once it is swept. */
+export async function eventTime(db: Q, id: number): Promise<string | undefined> {
+  const row = await db.selectFrom('order_events').select('at').where('id', '=', id).executeTakeFirst();
+  return row?.at;
 }
 
 export async function latestEventId(db: Q): Promise<number> {

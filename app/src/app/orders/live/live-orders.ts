@@ -26,6 +26,8 @@ export interface CourierPositionEvent {
 class Refused extends Error {}
 
 const RETRY_FIRST_MS = 1000;
+// a stream that comes back is sent again what came just before it left: those ids are dropped
+const REMEMBERED_IDS = 500;
 const RETRY_MAX_MS = 30_000;
 
 /**
@@ -45,6 +47,14 @@ export class LiveOrders {
   readonly stale = new Subject<void>();
 
   private open?: { token: unknown; abort: AbortController };
+  private readonly heard = new Set<string>();
+
+  private firstTime(id: string): boolean {
+    if (this.heard.has(id)) return false;
+    this.heard.add(id);
+    if (this.heard.size > REMEMBERED_IDS) this.heard.delete(this.heard.values().next().value!);
+    return true;
+  }
 
   /** Follows the events of the signed-in customer; stops when nobody is signed in. */
   async follow(): Promise<void> {
@@ -67,7 +77,8 @@ export class LiveOrders {
         throw new Error(`event stream answered ${res.status}`);
       },
       onmessage: (message) => {
-        if (message.event === 'order') this.events.next(JSON.parse(message.data) as OrderEvent);
+        if (message.event === 'order' && this.firstTime(message.id))
+          this.events.next(JSON.parse(message.data) as OrderEvent);
         else if (message.event === 'position')
           this.positions.next(JSON.parse(message.data) as CourierPositionEvent);
         else if (message.event === 'reset') this.stale.next();

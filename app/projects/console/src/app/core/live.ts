@@ -24,6 +24,8 @@ export interface CourierPositionEvent {
 class Refused extends Error {}
 
 const RETRY_FIRST_MS = 1000;
+// a stream that comes back is sent again what came just before it left: those ids are dropped
+const REMEMBERED_IDS = 500;
 const RETRY_MAX_MS = 30_000;
 
 /**
@@ -39,6 +41,14 @@ export class LiveOrders {
   /** The server could not replay all that was missed: pages reload what they show. */
   readonly stale = new Subject<void>();
   #open?: { token: string; abort: AbortController };
+  readonly #heard = new Set<string>();
+
+  private firstTime(id: string): boolean {
+    if (this.#heard.has(id)) return false;
+    this.#heard.add(id);
+    if (this.#heard.size > REMEMBERED_IDS) this.#heard.delete(this.#heard.values().next().value!);
+    return true;
+  }
 
   follow(): void {
     const token = this.#session.token;
@@ -61,7 +71,8 @@ export class LiveOrders {
         throw new Error(`event stream answered ${res.status}`);
       },
       onmessage: (message) => {
-        if (message.event === 'order') this.events.next(JSON.parse(message.data) as OrderEvent);
+        if (message.event === 'order' && this.firstTime(message.id))
+          this.events.next(JSON.parse(message.data) as OrderEvent);
         else if (message.event === 'position')
           this.positions.next(JSON.parse(message.data) as CourierPositionEvent);
         else if (message.event === 'reset') this.stale.next();
