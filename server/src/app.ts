@@ -12,6 +12,7 @@ import { orderRoutes } from './orders/routes.js';
 import { authPlugin } from './plugins/auth.js';
 import { cataloguePlugin } from './plugins/catalogue.js';
 import { databasePlugin } from './plugins/database.js';
+import { hashingPlugin } from './plugins/hashing.js';
 import { healthPlugin } from './plugins/health.js';
 import { housekeepingPlugin } from './plugins/housekeeping.js';
 import { securityPlugin } from './plugins/security.js';
@@ -64,6 +65,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(cataloguePlugin);
   await app.register(securityPlugin);
   await app.register(authPlugin);
+  await app.register(hashingPlugin);
   await app.register(housekeepingPlugin);
   await app.register(healthPlugin);
 

@@ -3,7 +3,6 @@ import { Type } from '@sinclair/typebox';
 import { PASSWORD_LENGTH } from '../bounds.js';
 import { Text } from '../schemas.js';
 import { signInWindow, takeAttempt } from './limits.js';
-import { hashGate } from './passwords.js';
 import { login, phoneText, register } from './service.js';
 import { revokeToken } from './tokens.js';
 
@@ -30,14 +29,12 @@ const RegisterBody = Type.Object({
 });
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const gate = hashGate(app.config.hashConcurrency, app.config.hashQueue);
-
   app.post('/auth', { schema: { body: LoginBody }, config: { attempts: 'auth' } }, async (request) => {
     const { email, password } = request.body;
     // one phone tried from many addresses is held back as well
     const phone = phoneText(email);
     if (phone !== undefined) await takeAttempt(app.db, `auth:phone:${phone}`, signInWindow(app.config));
-    return login(app.db, gate, email, password);
+    return login(app.db, app.hashGate, email, password);
   });
 
   app.post(
@@ -45,7 +42,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: RegisterBody }, config: { attempts: 'register' } },
     async (request) => {
       const b = request.body;
-      return register(app.db, gate, {
+      return register(app.db, app.hashGate, {
         ...b,
         cover: b.cover ?? '',
         gender: Number(b.gender),

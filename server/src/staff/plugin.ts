@@ -82,5 +82,5 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
 
 export default fp(staffConsole, {
   name: 'staff-console',
-  dependencies: ['database', 'catalogue', 'security'],
+  dependencies: ['database', 'catalogue', 'security', 'hashing'],
 });

@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { signInWindow, takeAttempt } from '../accounts/limits.js';
-import { hashGate } from '../accounts/passwords.js';
 import { HttpError } from '../lib/errors.js';
 import { localTimeIn } from '../lib/time.js';
 import { IdParams, recordId, Text } from '../schemas.js';
@@ -46,7 +45,6 @@ const nonEmpty = (body: { name: string }) => body.name.trim() !== '';
 const emptyName = () => new HttpError(400, 'أدخل الاسم');
 
 export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
-  const gate = hashGate(app.config.hashConcurrency, app.config.hashQueue);
   const local = localTimeIn(app.config.storeTimeZone);
   // staff answers hold customers' details: no cache keeps them
   app.addHook('onSend', async (_request, reply) => {
@@ -74,7 +72,7 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
       const login = request.body.login.trim().toLowerCase();
       // one login tried from many addresses is held back as well
       await takeAttempt(app.db, `console-sign-in:login:${login}`, signInWindow(app.config));
-      return { token: await signIn(app.db, gate, login, request.body.password) };
+      return { token: await signIn(app.db, app.hashGate, login, request.body.password) };
     },
   );
 
