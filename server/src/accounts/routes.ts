@@ -52,8 +52,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // no body schema: the app may send the token member, an empty object or no body at all
-  app.post('/logout', { config: { customer: 'member' } }, async (request) => {
-    await revokeToken(app.db, request.customer.tokenHash);
+  app.post('/logout', { config: { audience: 'customer', token: 'member' } }, async (request) => {
+    await revokeToken(app.db, 'customer', request.customer.tokenHash);
     return { result: true };
   });
 };

@@ -3,7 +3,7 @@ import type { Db } from '../db/connect.js';
 import * as customers from '../db/repositories/customers.js';
 import { utcStamp } from '../lib/time.js';
 import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
-import { issueToken, newToken } from './tokens.js';
+import { issueCustomerToken, newToken } from './tokens.js';
 
 export const texts = {
   badLogin: 'رقم الهاتف أو كلمة المرور غير صحيحة',
@@ -39,7 +39,7 @@ export async function login(
   const passwordHash = customer?.password_hash ?? (await dummyHash);
   const ok = await gate(() => verifyPassword(password, passwordHash));
   if (!customer || !ok) return { auth: false, error: texts.badLogin };
-  return { auth: true, user: await issueToken(db, customer.id) };
+  return { auth: true, user: await issueCustomerToken(db, customer.id) };
 }
 
 export interface Registration {

@@ -21,13 +21,13 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/shoppingItems',
-    { schema: { querystring: TokenQuery }, config: { customer: 'member' } },
+    { schema: { querystring: TokenQuery }, config: { audience: 'customer', token: 'member' } },
     async (request) => openLines(app.db, local, request.customer.id),
   );
 
   app.post(
     '/shoppingItem/create',
-    { schema: { body: CreateBody }, config: { customer: 'member' } },
+    { schema: { body: CreateBody }, config: { audience: 'customer', token: 'member' } },
     async (request) => {
       const b = request.body;
       return addLine(
@@ -44,14 +44,14 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/shoppingItem/edit',
-    { schema: { body: EditBody }, config: { customer: 'header' } },
+    { schema: { body: EditBody }, config: { audience: 'customer' } },
     async (request) =>
       changeQty(app.db, local, request.customer.id, recordId(request.body.id), quantity(request.body.qty)),
   );
 
   app.post(
     '/shoppingItem/delete',
-    { schema: { body: DeleteBody }, config: { customer: 'header' } },
+    { schema: { body: DeleteBody }, config: { audience: 'customer' } },
     async (request) => removeLine(app.db, request.customer.id, recordId(request.body.id)),
   );
 };

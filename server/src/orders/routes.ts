@@ -17,17 +17,17 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/order/create',
-    { schema: { body: CreateBody }, config: { customer: 'member' } },
+    { schema: { body: CreateBody }, config: { audience: 'customer', token: 'member' } },
     async (request) => placeOrder(app.db, local, request.customer.id, request.body.lat, request.body.lng),
   );
 
   app.get(
     '/orders',
-    { schema: { querystring: TokenQuery }, config: { customer: 'member' } },
+    { schema: { querystring: TokenQuery }, config: { audience: 'customer', token: 'member' } },
     async (request) => listOrders(app.db, local, request.customer.id),
   );
 
-  app.get('/order/:id', { schema: { params: IdParams }, config: { customer: 'header' } }, async (request) =>
+  app.get('/order/:id', { schema: { params: IdParams }, config: { audience: 'customer' } }, async (request) =>
     oneOrder(app.db, local, request.customer.id, recordId(request.params.id)),
   );
 };

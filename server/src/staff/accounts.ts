@@ -6,7 +6,7 @@ import * as staff from '../db/repositories/staff.js';
 import { dummyHash, hashPassword, verifyPassword, type HashGate } from '../accounts/passwords.js';
 import { HttpError } from '../lib/errors.js';
 import { utcStamp } from '../lib/time.js';
-import { issueStaffToken } from './tokens.js';
+import { issueStaffToken } from '../accounts/tokens.js';
 
 export const MIN_STAFF_PASSWORD = 10;
 export const LOGIN_PATTERN = /^[a-z0-9._-]{3,40}$/;

@@ -5,9 +5,8 @@ import * as repo from '../db/repositories/console-catalogue.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli, toMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
-import { requireOperator } from './guard.js';
 import { historyRecord } from './history.js';
-import type { StaffMember } from './tokens.js';
+import type { StaffMember } from '../accounts/tokens.js';
 
 export interface ProductInput {
   store_id: number;
@@ -81,7 +80,6 @@ const storeFields = (s: StoreInput) => ({
 });
 
 export async function createStore(db: Db, local: LocalTime, member: StaffMember, input: StoreInput) {
-  requireOperator(member);
   const id = await db.kysely.transaction().execute(async (trx) => {
     const fields = storeFields(input);
     const newId = await repo.insertStore(trx, fields);
@@ -99,7 +97,6 @@ export async function editStore(
   id: number,
   input: StoreInput,
 ) {
-  requireOperator(member);
   await db.kysely.transaction().execute(async (trx) => {
     const before = await repo.store(trx, id);
     if (!before) throw notFound('no such store');

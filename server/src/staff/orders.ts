@@ -5,8 +5,7 @@ import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import { historyRecord } from './history.js';
-import { requireOperator } from './guard.js';
-import type { StaffMember } from './tokens.js';
+import type { StaffMember } from '../accounts/tokens.js';
 
 export const PENDING = 1;
 export const ON_DELIVERY = 2;
@@ -94,7 +93,6 @@ export async function moveOrder(
   from: number,
   to: number,
 ) {
-  requireOperator(member);
   if (!canMove(from, to)) throw new HttpError(400, `an order cannot move from ${from} to ${to}`);
   await db.kysely.transaction().execute(async (trx) => {
     if (!(await repo.moveOrder(trx, id, from, to))) {

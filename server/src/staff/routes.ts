@@ -6,10 +6,10 @@ import { localTimeIn } from '../lib/time.js';
 import { IdParams, recordId, Text } from '../schemas.js';
 import { signIn } from './accounts.js';
 import * as catalogue from './catalogue.js';
-import { bearerOf, staffOf } from './guard.js';
 import * as orders from './orders.js';
 import { savePicture } from './pictures.js';
-import { revokeStaffToken } from './tokens.js';
+import { revokeToken } from '../accounts/tokens.js';
+import { EVERY_ROLE, OPERATOR } from '../plugins/auth.js';
 
 // Money as typed in the console: at most three fraction digits, the thousandths the server keeps.
 const Money = Type.Union([
@@ -76,14 +76,16 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/sign-out', async (request) => {
-    await staffOf(app, request);
-    await revokeStaffToken(app.db, bearerOf(request));
+  const staff = { audience: 'staff', roles: EVERY_ROLE } as const;
+  const operator = { audience: 'staff', roles: OPERATOR } as const;
+
+  app.post('/sign-out', { config: staff }, async (request) => {
+    await revokeToken(app.db, 'staff', request.staff.tokenHash);
     return { signedOut: true };
   });
 
-  app.get('/me', async (request) => {
-    const m = await staffOf(app, request);
+  app.get('/me', { config: staff }, async (request) => {
+    const m = request.staff;
     return { id: m.id, login: m.login, role: m.role, store_id: m.storeId, store_name: m.storeName };
   });
 
@@ -91,6 +93,7 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/orders',
     {
+      config: staff,
       schema: {
         querystring: Type.Object({
           status: Type.Optional(Type.String({ pattern: '^[1-4]$' })),
@@ -99,20 +102,21 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const member = await staffOf(app, request);
+      const member = request.staff;
       const { status, limit } = request.query;
       const n = Math.min(Math.max(Number(limit ?? 100), 1), 200);
       return orders.queue(app.db, local, member, status === undefined ? undefined : Number(status), n);
     },
   );
 
-  app.get('/orders/:id', { schema: { params: IdParams } }, async (request) =>
-    orders.orderPage(app.db, local, await staffOf(app, request), recordId(request.params.id)),
+  app.get('/orders/:id', { config: staff, schema: { params: IdParams } }, async (request) =>
+    orders.orderPage(app.db, local, request.staff, recordId(request.params.id)),
   );
 
   app.post(
     '/orders/:id/status',
     {
+      config: operator,
       schema: {
         params: IdParams,
         body: Type.Object({
@@ -122,7 +126,7 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const member = await staffOf(app, request);
+      const member = request.staff;
       return orders.moveOrder(
         app.db,
         local,
@@ -135,30 +139,35 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // ---------- stores ----------
-  app.get('/stores', async (request) => catalogue.listStores(app.db, await staffOf(app, request)));
+  app.get('/stores', { config: staff }, async (request) => catalogue.listStores(app.db, request.staff));
 
-  app.get('/stores/:id', { schema: { params: IdParams } }, async (request) =>
-    catalogue.storePage(app.db, local, await staffOf(app, request), recordId(request.params.id)),
+  app.get('/stores/:id', { config: staff, schema: { params: IdParams } }, async (request) =>
+    catalogue.storePage(app.db, local, request.staff, recordId(request.params.id)),
   );
 
-  app.post('/stores', { schema: { body: StoreBody } }, async (request) => {
-    const member = await staffOf(app, request);
+  app.post('/stores', { config: operator, schema: { body: StoreBody } }, async (request) => {
+    const member = request.staff;
     if (!nonEmpty(request.body)) throw emptyName();
     return refreshed(await catalogue.createStore(app.db, local, member, request.body));
   });
 
-  app.put('/stores/:id', { schema: { params: IdParams, body: StoreBody } }, async (request) => {
-    const member = await staffOf(app, request);
-    if (!nonEmpty(request.body)) throw emptyName();
-    return refreshed(
-      await catalogue.editStore(app.db, local, member, recordId(request.params.id), request.body),
-    );
-  });
+  app.put(
+    '/stores/:id',
+    { config: operator, schema: { params: IdParams, body: StoreBody } },
+    async (request) => {
+      const member = request.staff;
+      if (!nonEmpty(request.body)) throw emptyName();
+      return refreshed(
+        await catalogue.editStore(app.db, local, member, recordId(request.params.id), request.body),
+      );
+    },
+  );
 
   // ---------- products ----------
   app.get(
     '/products',
     {
+      config: staff,
       schema: {
         querystring: Type.Object({
           q: Type.Optional(Type.String({ maxLength: 200 })),
@@ -167,7 +176,7 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const member = await staffOf(app, request);
+      const member = request.staff;
       const { q, store } = request.query;
       return catalogue.listProducts(
         app.db,
@@ -179,23 +188,27 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get('/products/:id', { schema: { params: IdParams } }, async (request) =>
-    catalogue.productPage(app.db, local, await staffOf(app, request), recordId(request.params.id)),
+  app.get('/products/:id', { config: staff, schema: { params: IdParams } }, async (request) =>
+    catalogue.productPage(app.db, local, request.staff, recordId(request.params.id)),
   );
 
-  app.post('/products', { schema: { body: ProductBody } }, async (request) => {
-    const member = await staffOf(app, request);
+  app.post('/products', { config: staff, schema: { body: ProductBody } }, async (request) => {
+    const member = request.staff;
     if (!nonEmpty(request.body)) throw emptyName();
     return refreshed(await catalogue.createProduct(app.db, local, member, request.body));
   });
 
-  app.put('/products/:id', { schema: { params: IdParams, body: ProductBody } }, async (request) => {
-    const member = await staffOf(app, request);
-    if (!nonEmpty(request.body)) throw emptyName();
-    return refreshed(
-      await catalogue.editProduct(app.db, local, member, recordId(request.params.id), request.body),
-    );
-  });
+  app.put(
+    '/products/:id',
+    { config: staff, schema: { params: IdParams, body: ProductBody } },
+    async (request) => {
+      const member = request.staff;
+      if (!nonEmpty(request.body)) throw emptyName();
+      return refreshed(
+        await catalogue.editProduct(app.db, local, member, recordId(request.params.id), request.body),
+      );
+    },
+  );
 
   // ---------- pictures ----------
   // The body is the picture itself; what it is comes from its bytes, not from this header.
@@ -204,8 +217,7 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
     { parseAs: 'buffer', bodyLimit: app.config.pictureLimit },
     (_request, body, done) => done(null, body),
   );
-  app.post('/pictures', { bodyLimit: app.config.pictureLimit }, async (request, reply) => {
-    await staffOf(app, request);
+  app.post('/pictures', { config: staff, bodyLimit: app.config.pictureLimit }, async (request, reply) => {
     if (!Buffer.isBuffer(request.body))
       return reply.code(415).send({ error: 'send the picture as the body' });
     return { name: await savePicture(app.db, request.body) };

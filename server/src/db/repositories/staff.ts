@@ -58,3 +58,7 @@ export async function deleteToken(db: Q, hash: string) {
 export async function deleteTokensOf(db: Q, staffId: number) {
   await db.deleteFrom('staff_tokens').where('staff_id', '=', staffId).execute();
 }
+
+export async function deleteTokensUsedBefore(db: Q, lastUsedAt: number) {
+  await db.deleteFrom('staff_tokens').where('last_used_at', '<', lastUsedAt).execute();
+}
