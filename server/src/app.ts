@@ -15,6 +15,7 @@ import { databasePlugin } from './plugins/database.js';
 import { hashingPlugin } from './plugins/hashing.js';
 import { healthPlugin } from './plugins/health.js';
 import { housekeepingPlugin } from './plugins/housekeeping.js';
+import { openapiPlugin } from './plugins/openapi.js';
 import { securityPlugin } from './plugins/security.js';
 import { staticPlugin } from './plugins/static.js';
 import staffConsole from './staff/plugin.js';
@@ -61,6 +62,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.server.maxConnections = config.maxConnections;
   app.decorate('config', config);
   app.setErrorHandler(errorHandler);
+  await app.register(openapiPlugin);
   await app.register(databasePlugin, { config, ...(options.db ? { db: options.db } : {}) });
   await app.register(cataloguePlugin);
   await app.register(securityPlugin);

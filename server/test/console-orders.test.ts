@@ -86,8 +86,8 @@ describe.each(engines)('console sign-in and orders on %s', (engine) => {
     const second = await orderOf(t, customer, [2, 3]);
     const all = (await t.call({ method: 'GET', url: `${CONSOLE}orders`, token: operator.token })).json();
     expect(all.slice(0, 2)).toMatchObject([
-      { id: second, status_id: 1, customer_name: 'Amna', line_count: 2 },
-      { id: first, status_id: 1, amount: 320, line_count: 1 },
+      { id: second, status_id: 1, moves: [2, 4], customer_name: 'Amna', line_count: 2 },
+      { id: first, status_id: 1, moves: [2, 4], amount: 320, line_count: 1 },
     ]);
     expect((await move(t, operator.token, first, 1, 2)).statusCode).toBe(200);
     const onDelivery = (
@@ -95,6 +95,10 @@ describe.each(engines)('console sign-in and orders on %s', (engine) => {
     ).json();
     expect(onDelivery.map((o: { id: number }) => o.id)).toContain(first);
     expect(onDelivery.map((o: { id: number }) => o.id)).not.toContain(second);
+    expect(onDelivery.find((o: { id: number }) => o.id === first).moves).toEqual([3, 4]);
+    await move(t, operator.token, first, 2, 3);
+    const page = await t.call({ method: 'GET', url: `${CONSOLE}orders/${first}`, token: operator.token });
+    expect(page.json()).toMatchObject({ status_id: 3, moves: [] });
   });
 
   it('shows an order with its lines, customer, place and history', async () => {
@@ -216,7 +220,8 @@ describe.each(engines)('console sign-in and orders on %s', (engine) => {
     const page = await t.call({ method: 'GET', url: `${CONSOLE}orders/${mixed}`, token: pharmacy.token });
     expect(page.json().lines.map((l: { product_id: number }) => l.product_id)).toEqual([3]);
     expect(page.json()).not.toHaveProperty('customer');
-    expect(page.json().amount).toBe(0.6);
+    expect(page.json()).toMatchObject({ amount: 0.6, status_id: 1, moves: [] });
+    expect(queue.find((o: { id: number }) => o.id === mixed).moves).toEqual([]);
     expect(
       (await t.call({ method: 'GET', url: `${CONSOLE}orders/${teaOnly}`, token: pharmacy.token })).statusCode,
     ).toBe(404);

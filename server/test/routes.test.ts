@@ -34,6 +34,7 @@ const PUBLIC = new Set([
   '/console',
   '/console/',
   '/console/*',
+  '/openapi.json',
 ]);
 
 function builtSite() {

@@ -4,24 +4,12 @@ import * as repo from '../db/repositories/console-orders.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
+import { canMove, movesFor } from '../orders/states.js';
 import { historyRecord } from './history.js';
 import type { StaffMember } from '../accounts/tokens.js';
 
-export const PENDING = 1;
-export const ON_DELIVERY = 2;
-export const FINISHED = 3;
-export const CANCELED = 4;
-
-// The moves an order can make; Finished and Canceled are final.
-const MOVES: Record<number, number[]> = {
-  [PENDING]: [ON_DELIVERY, CANCELED],
-  [ON_DELIVERY]: [FINISHED, CANCELED],
-};
-
 // the console shows the order as it now stands beside this
 export const moveRefused = 'تغيرت حالة الطلب قبل لحظات، فلم يُنقل';
-
-export const canMove = (from: number, to: number) => MOVES[from]?.includes(to) ?? false;
 
 // A store account sees only its own lines, and so only their sum.
 const scope = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
@@ -38,6 +26,7 @@ export async function queue(
     id: o.id,
     created_at: local(o.created_at),
     status_id: o.status_id,
+    moves: movesFor(o.status_id, member.role),
     amount: fromMilli(Number(member.role === 'store' ? o.lines_milli : o.amount_milli)),
     customer_name: o.customer_name,
     line_count: Number(o.line_count),
@@ -68,6 +57,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     id: order.id,
     created_at: local(order.created_at),
     status_id: order.status_id,
+    moves: movesFor(order.status_id, member.role),
     lines: ownLines,
   };
   if (storeId !== null) {

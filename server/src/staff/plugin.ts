@@ -54,7 +54,7 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
       });
       if (!indexHtml) {
         // the customer app's catch-all would otherwise answer these addresses with its page
-        site.get('/*', (_request, reply) => reply.callNotFound());
+        site.get('/*', { schema: { hide: true } }, (_request, reply) => reply.callNotFound());
         return;
       }
       await site.register(fastifyStatic, {
@@ -74,7 +74,7 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
           res.setHeader('Vary', 'Accept-Encoding');
         },
       });
-      site.get('/', (_request, reply) => sendIndex(indexHtml, reply));
+      site.get('/', { schema: { hide: true } }, (_request, reply) => sendIndex(indexHtml, reply));
     },
     { prefix: CONSOLE_PREFIX },
   );

@@ -9,6 +9,7 @@ import * as catalogue from './catalogue.js';
 import * as orders from './orders.js';
 import { savePicture } from './pictures.js';
 import { revokeToken } from '../accounts/tokens.js';
+import { STATE_IDS } from '../orders/states.js';
 import { EVERY_ROLE, OPERATOR } from '../plugins/auth.js';
 
 // Money as typed in the console: at most three fraction digits, the thousandths the server keeps.
@@ -40,6 +41,8 @@ const StoreBody = Type.Object({
   cover: Type.Union([PictureName, Type.Null()]),
   withdrawn: Type.Boolean(),
 });
+
+const StateId = Type.Union(STATE_IDS.map((id) => Type.Literal(id)));
 
 const nonEmpty = (body: { name: string }) => body.name.trim() !== '';
 const emptyName = () => new HttpError(400, 'أدخل الاسم');
@@ -96,7 +99,7 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
       config: staff,
       schema: {
         querystring: Type.Object({
-          status: Type.Optional(Type.String({ pattern: '^[1-4]$' })),
+          status: Type.Optional(Type.String({ pattern: `^(${STATE_IDS.join('|')})$` })),
           limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })),
         }),
       },
@@ -120,8 +123,8 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         params: IdParams,
         body: Type.Object({
-          from: Type.Integer({ minimum: 1, maximum: 4 }),
-          to: Type.Integer({ minimum: 1, maximum: 4 }),
+          from: StateId,
+          to: StateId,
         }),
       },
     },

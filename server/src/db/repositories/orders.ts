@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database, NewOrder } from '../database.js';
+import { PENDING } from '../../orders/states.js';
 import { prepared, type Run } from '../prepared.js';
 
 type Q = Kysely<Database>;
@@ -16,7 +17,7 @@ const newOrder = prepared((db, order: NewOrder) =>
       lng: order.lng,
       created_at: order.created_at,
       amount_milli: 0,
-      status_id: 1,
+      status_id: PENDING,
     })
     .returning('id'),
 );
