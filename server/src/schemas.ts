@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { MAX_QTY, TOKEN_LENGTH } from './bounds.js';
 import { HttpError } from './lib/errors.js';
 
@@ -39,3 +39,20 @@ export function quantity(value: number | string): number {
   }
   return n;
 }
+
+// ---------- answers ----------
+
+/** A value or null as one list of JSON types, which the serialiser writes without trying branches. */
+export const OrNull = <T extends TSchema & { type: string }>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+
+/** Every refusal and failure: one text for the person using the app. */
+export const Refusal = Type.Object({ error: Type.String() });
+
+/** A console refusal; a form's refusal names the fields at fault, each with its own text. */
+export const StaffRefusal = Type.Object({
+  error: Type.String(),
+  fields: Type.Optional(Type.Record(Type.String(), Type.String())),
+});
+
+export const RecordId = Type.Integer({ minimum: 1 });

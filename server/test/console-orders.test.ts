@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badSignIn } from '../src/staff/accounts.js';
-import { moveRefused } from '../src/staff/orders.js';
+import { staffTexts } from '../src/staff/texts.js';
 import { buildApp } from '../src/app.js';
 import { API, counts, engines, newCustomer, registration, useServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
@@ -47,7 +46,7 @@ describe.each(engines)('console sign-in and orders on %s', (engine) => {
     ]) {
       const res = await t.call({ method: 'POST', url: `${CONSOLE}sign-in`, payload });
       expect(res.statusCode).toBe(401);
-      expect(res.json()).toEqual({ error: badSignIn });
+      expect(res.json()).toEqual({ error: staffTexts.badSignIn });
     }
     // the login is not case-sensitive
     const again = await t.call({
@@ -195,7 +194,7 @@ describe.each(engines)('console sign-in and orders on %s', (engine) => {
     const codes = answers.map((r) => r.statusCode).sort();
     expect(codes).toEqual([200, 409, 409, 409, 409]);
     for (const refused of answers.filter((r) => r.statusCode === 409)) {
-      expect(refused.json()).toEqual({ error: moveRefused });
+      expect(refused.json()).toEqual({ error: staffTexts.moveRefused });
     }
     const page = (await t.call({ method: 'GET', url: `${CONSOLE}orders/${id}`, token: a.token })).json();
     expect(page.history).toHaveLength(1);

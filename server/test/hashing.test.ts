@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addStaff } from '../src/staff/accounts.js';
+import { addStaff } from '../src/accounts/staff-service.js';
 import { API, registration, useServer } from './helpers.js';
 import { CONSOLE } from './console-helpers.js';
 

@@ -9,6 +9,7 @@ import { buildApp, type BuildOptions } from '../src/app.js';
 import { importCatalogue } from '../src/catalogue/service.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { migrateToLatest, openPostgres, openSqlite, type Db } from '../src/db/connect.js';
+import { assertContractKept } from './contract-check.js';
 
 export const API = '/laravel/public/api/';
 export const fixtureDir = path.join(import.meta.dirname, 'fixtures');
@@ -86,14 +87,18 @@ export function useServer(engine: Engine, options: ServerOptions = {}): TestServ
       config,
       engine,
       openAnother: fresh.open,
-      call: ({ token, headers, ...rest }: InjectOptions & { token?: string }) =>
-        app.inject({
+      call: async ({ token, headers, ...rest }: InjectOptions & { token?: string }) => {
+        const res = await app.inject({
           ...rest,
           headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-        }),
+        });
+        assertContractKept();
+        return res;
+      },
     });
   });
   afterAll(async () => {
+    assertContractKept();
     await handle.app?.close();
     await handle.db?.close();
     await drop?.();

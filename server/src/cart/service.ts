@@ -76,5 +76,5 @@ export async function changeQty(db: Db, local: LocalTime, customerId: number, li
 
 export async function removeLine(db: Db, customerId: number, lineId: number) {
   if (!(await cart.deleteOpenLine(db.kysely, customerId, lineId))) throw notFound('no such cart line');
-  return { id: lineId, deleted: true };
+  return { id: lineId, deleted: true as const };
 }

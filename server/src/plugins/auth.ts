@@ -10,6 +10,7 @@ import {
 } from '../accounts/tokens.js';
 import type { StaffRole } from '../db/database.js';
 import { HttpError, unauthorized } from '../lib/errors.js';
+import { staffTexts } from '../staff/texts.js';
 
 /**
  * Where a customer route takes the token from. The bearer header always wins; `member`
@@ -36,12 +37,6 @@ declare module 'fastify' {
     staff: StaffMember;
   }
 }
-
-// Console tokens travel only in the header; the console shows these texts as they are.
-export const staffTexts = {
-  signIn: 'انتهت الجلسة، سجّل الدخول من جديد',
-  forbidden: 'هذا الإجراء غير مسموح لهذا الحساب',
-} as const;
 
 function customerToken(request: FastifyRequest, source: TokenSource): string | undefined {
   const header = request.headers.authorization;

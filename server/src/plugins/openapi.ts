@@ -1,5 +1,7 @@
 import swagger from '@fastify/swagger';
 import fp from 'fastify-plugin';
+import { Refusal, StaffRefusal } from '../schemas.js';
+import { CONSOLE_API_PREFIX } from '../urls.js';
 
 export const OPENAPI_PATH = '/openapi.json';
 
@@ -9,13 +11,20 @@ export const OPENAPI_PATH = '/openapi.json';
  */
 export const openapiPlugin = fp(
   async (app) => {
+    // Any route may refuse or fail (validation, sign-in, limits, a busy database): those answers
+    // have one shape per audience, described here once for every route that does not say more.
+    app.addHook('onRoute', (route) => {
+      if (route.schema?.hide) return;
+      const refusal = route.url.startsWith(`${CONSOLE_API_PREFIX}/`) ? StaffRefusal : Refusal;
+      route.schema = {
+        ...route.schema,
+        response: { '4xx': refusal, '5xx': Refusal, ...(route.schema?.response as object) },
+      };
+    });
     await app.register(swagger, {
       openapi: {
         openapi: '3.1.0',
         info: { title: 'Ravelo store server', version: '1.0.0' },
-        components: {
-          securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
-        },
       },
     });
     app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_request, reply) => {

@@ -4,12 +4,10 @@ import * as repo from '../db/repositories/console-orders.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
-import { canMove, movesFor } from '../orders/states.js';
-import { historyRecord } from './history.js';
 import type { StaffMember } from '../accounts/tokens.js';
-
-// the console shows the order as it now stands beside this
-export const moveRefused = 'تغيرت حالة الطلب قبل لحظات، فلم يُنقل';
+import { historyRecord } from '../staff/history.js';
+import { staffTexts } from '../staff/texts.js';
+import { canMove, movesFor } from './states.js';
 
 // A store account sees only its own lines, and so only their sum.
 const scope = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
@@ -40,7 +38,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     repo.orderLines(db.kysely, id, storeId),
   ]);
   // an order without lines of the account's store is not there for it
-  if (!order || lines.length === 0) throw notFound('no such order');
+  if (!order || lines.length === 0) throw notFound(staffTexts.noOrder);
   const ownLines = lines.map((l) => ({
     id: l.id,
     product_id: l.product_id,
@@ -83,12 +81,12 @@ export async function moveOrder(
   from: number,
   to: number,
 ) {
-  if (!canMove(from, to)) throw new HttpError(400, `an order cannot move from ${from} to ${to}`);
+  if (!canMove(from, to)) throw new HttpError(400, staffTexts.badMove);
   await db.kysely.transaction().execute(async (trx) => {
     if (!(await repo.moveOrder(trx, id, from, to))) {
       const order = await repo.orderWithCustomer(trx, id);
-      if (!order) throw notFound('no such order');
-      throw new HttpError(409, moveRefused);
+      if (!order) throw notFound(staffTexts.noOrder);
+      throw new HttpError(409, staffTexts.moveRefused);
     }
     await audit.record(trx, {
       staff_id: member.id,

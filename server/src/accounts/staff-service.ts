@@ -3,22 +3,21 @@ import type { StaffRole } from '../db/database.js';
 import * as audit from '../db/repositories/audit.js';
 import * as catalogue from '../db/repositories/console-catalogue.js';
 import * as staff from '../db/repositories/staff.js';
-import { dummyHash, hashPassword, verifyPassword, type HashGate } from '../accounts/passwords.js';
+import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
 import { HttpError } from '../lib/errors.js';
 import { utcStamp } from '../lib/time.js';
-import { issueStaffToken } from '../accounts/tokens.js';
+import { staffTexts } from '../staff/texts.js';
+import { issueStaffToken } from './tokens.js';
 
 export const MIN_STAFF_PASSWORD = 10;
 export const LOGIN_PATTERN = /^[a-z0-9._-]{3,40}$/;
-
-export const badSignIn = 'اسم المستخدم أو كلمة المرور غير صحيحة';
 
 /** A console token for the right login and password; one refusal text and time for every wrong pair. */
 export async function signIn(db: Db, gate: HashGate, login: string, password: string): Promise<string> {
   const member = LOGIN_PATTERN.test(login) ? await staff.findByLogin(db.kysely, login) : undefined;
   const stored = member?.password_hash ?? (await dummyHash);
   const ok = await gate(() => verifyPassword(password, stored));
-  if (!member || !ok) throw new HttpError(401, badSignIn);
+  if (!member || !ok) throw new HttpError(401, staffTexts.badSignIn);
   const token = await issueStaffToken(db, member.id);
   await audit.record(db.kysely, {
     staff_id: member.id,
