@@ -1,6 +1,7 @@
 import diagnostics from 'node:diagnostics_channel';
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { namedSchemas } from '../src/schemas.js';
 
 // Every answer of every app the suites build is held against the contract as it goes out: its
 // body must match the route's response schema for its status, and the schema's serialiser must
@@ -8,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const faults: string[] = [];
 const ajv = new Ajv({ strict: false, allErrors: true, validateFormats: false });
+ajv.addSchema([...namedSchemas()]);
 const compiled = new WeakMap<object, ValidateFunction>();
 
 type Responses = Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { PASSWORD_LENGTH } from '../bounds.js';
-import { OrNull, RecordId, Text } from '../schemas.js';
+import { Named, OrNull, RecordId, Text } from '../schemas.js';
 
 // ---------- customers ----------
 
@@ -52,10 +52,13 @@ export const SignOutAnswer = Type.Object({ signedOut: Type.Literal(true) });
 
 export const StaffRole = Type.Union([Type.Literal('operator'), Type.Literal('store')]);
 
-export const MeAnswer = Type.Object({
-  id: RecordId,
-  login: Type.String(),
-  role: StaffRole,
-  store_id: OrNull(Type.Integer()),
-  store_name: OrNull(Type.String()),
-});
+export const MeAnswer = Named(
+  'StaffMember',
+  Type.Object({
+    id: RecordId,
+    login: Type.String(),
+    role: StaffRole,
+    store_id: OrNull(Type.Integer()),
+    store_name: OrNull(Type.String()),
+  }),
+);

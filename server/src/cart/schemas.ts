@@ -1,5 +1,5 @@
 import { Type } from '@sinclair/typebox';
-import { Id, OrNull, Quantity, RecordId, Text, TokenMember } from '../schemas.js';
+import { Id, Named, OrNull, Quantity, RecordId, Text, TokenMember } from '../schemas.js';
 
 export const CreateBody = Type.Object({
   id: TokenMember,
@@ -14,23 +14,26 @@ export const EditBody = Type.Object({ id: Id, qty: Quantity });
 export const DeleteBody = Type.Object({ id: Id });
 
 /** A cart or order line, with its product as it is now and the price as bought. */
-export const Line = Type.Object({
-  id: RecordId,
-  product_id: RecordId,
-  order_id: OrNull(Type.Integer()),
-  product: Type.Object({
+export const Line = Named(
+  'Line',
+  Type.Object({
     id: RecordId,
-    name: Type.String(),
-    company: Type.String(),
-    cover: OrNull(Type.String()),
+    product_id: RecordId,
+    order_id: OrNull(Type.Integer()),
+    product: Type.Object({
+      id: RecordId,
+      name: Type.String(),
+      company: Type.String(),
+      cover: OrNull(Type.String()),
+      price: Type.Number(),
+      commissions: Type.Number(),
+    }),
     price: Type.Number(),
     commissions: Type.Number(),
+    qty: Type.Integer(),
+    note: Type.String(),
+    created_at: Type.String(),
   }),
-  price: Type.Number(),
-  commissions: Type.Number(),
-  qty: Type.Integer(),
-  note: Type.String(),
-  created_at: Type.String(),
-});
+);
 
 export const Deleted = Type.Object({ id: RecordId, deleted: Type.Literal(true) });

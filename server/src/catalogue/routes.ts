@@ -4,7 +4,14 @@ import { Type, type TSchema } from '@sinclair/typebox';
 import { notFound } from '../lib/errors.js';
 import { sendIfUnchanged, sendPrepared } from './prepared.js';
 import { IdParams, recordId } from '../schemas.js';
-import { IfNoneMatch, ListedProduct, NotModified, ProductAnswer, Supplier, SupplierAnswer } from './schemas.js';
+import {
+  IfNoneMatch,
+  ListedProduct,
+  NotModified,
+  ProductAnswer,
+  Supplier,
+  SupplierAnswer,
+} from './schemas.js';
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const serve = (key: string, missing: string) => async (request: FastifyRequest, reply: FastifyReply) => {

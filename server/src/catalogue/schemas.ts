@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { History } from '../staff/schemas.js';
-import { OrNull, RecordId, Text } from '../schemas.js';
+import { Named, OrNull, RecordId, Text } from '../schemas.js';
 
 // The catalogue's answers are prepared once per catalogue version and sent as stored bytes, so
 // these schemas describe them (document, tests) without serialising them.
@@ -8,7 +8,8 @@ import { OrNull, RecordId, Text } from '../schemas.js';
 export const IfNoneMatch = Type.Object({ 'if-none-match': Type.Optional(Type.String({ maxLength: 1000 })) });
 
 /** A store as every catalogue answer shows it. */
-export const Supplier = Type.Object({ id: RecordId, name: Type.String(), cover: OrNull(Type.String()) });
+const supplierMembers = { id: RecordId, name: Type.String(), cover: OrNull(Type.String()) };
+export const Supplier = Named('Supplier', Type.Object(supplierMembers));
 
 const productMembers = {
   id: RecordId,
@@ -22,28 +23,34 @@ const productMembers = {
   supplier_id: RecordId,
 };
 
-export const StoreProduct = Type.Object(productMembers);
+export const StoreProduct = Named('StoreProduct', Type.Object(productMembers));
 
-export const ListedProduct = Type.Object({ ...productMembers, supplier: Supplier });
+export const ListedProduct = Named('ListedProduct', Type.Object({ ...productMembers, supplier: Supplier }));
 
-export const Feature = Type.Object({
-  name: Type.String(),
-  // sent back as the catalogue gave it: text or number
-  amount: Type.Union([Type.String(), Type.Number()]),
-});
+export const Feature = Named(
+  'Feature',
+  Type.Object({
+    name: Type.String(),
+    // sent back as the catalogue gave it: text or number
+    amount: Type.Union([Type.String(), Type.Number()]),
+  }),
+);
 
-export const ProductAnswer = Type.Object({
-  ...productMembers,
-  details: Type.String(),
-  supplier: Supplier,
-  images: Type.Array(Type.Object({ name: Type.String() })),
-  features: Type.Array(Feature),
-});
+export const ProductAnswer = Named(
+  'Product',
+  Type.Object({
+    ...productMembers,
+    details: Type.String(),
+    supplier: Supplier,
+    images: Type.Array(Type.Object({ name: Type.String() })),
+    features: Type.Array(Feature),
+  }),
+);
 
-export const SupplierAnswer = Type.Object({
-  ...Supplier.properties,
-  products: Type.Array(StoreProduct),
-});
+export const SupplierAnswer = Named(
+  'SupplierWithProducts',
+  Type.Object({ ...supplierMembers, products: Type.Array(StoreProduct) }),
+);
 
 /** The client's copy is current: no body. */
 export const NotModified = Type.Null({ description: 'Not modified: the copy the client holds is current' });
@@ -58,27 +65,33 @@ const Money = Type.Union([
 // A picture already served under the picture prefix: a demo file or an upload.
 const PictureName = Type.String({ pattern: '^(up/)?[A-Za-z0-9][A-Za-z0-9._-]{0,199}$' });
 
-export const ProductBody = Type.Object({
-  store_id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
-  name: Text(200),
-  company: Text(200),
-  price: Money,
-  commissions: Money,
-  keywords: Text(2000),
-  details: Text(20_000),
-  cover: Type.Optional(Type.Union([PictureName, Type.Null()])),
-  images: Type.Array(PictureName, { maxItems: 20 }),
-  features: Type.Array(Type.Object({ name: Text(200), amount: Type.Union([Text(500), Type.Number()]) }), {
-    maxItems: 50,
+export const ProductBody = Named(
+  'ProductForm',
+  Type.Object({
+    store_id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+    name: Text(200),
+    company: Text(200),
+    price: Money,
+    commissions: Money,
+    keywords: Text(2000),
+    details: Text(20_000),
+    cover: Type.Optional(Type.Union([PictureName, Type.Null()])),
+    images: Type.Array(PictureName, { maxItems: 20 }),
+    features: Type.Array(Type.Object({ name: Text(200), amount: Type.Union([Text(500), Type.Number()]) }), {
+      maxItems: 50,
+    }),
+    withdrawn: Type.Boolean(),
   }),
-  withdrawn: Type.Boolean(),
-});
+);
 
-export const StoreBody = Type.Object({
-  name: Text(200),
-  cover: Type.Union([PictureName, Type.Null()]),
-  withdrawn: Type.Boolean(),
-});
+export const StoreBody = Named(
+  'StoreForm',
+  Type.Object({
+    name: Text(200),
+    cover: Type.Union([PictureName, Type.Null()]),
+    withdrawn: Type.Boolean(),
+  }),
+);
 
 export const ProductQuery = Type.Object({
   q: Type.Optional(Type.String({ maxLength: 200 })),
@@ -92,9 +105,9 @@ const storeMembers = {
   withdrawn: Type.Boolean(),
 };
 
-export const StaffStore = Type.Object(storeMembers);
+export const StaffStore = Named('StaffStore', Type.Object(storeMembers));
 
-export const StaffStorePage = Type.Object({ ...storeMembers, history: History });
+export const StaffStorePage = Named('StaffStorePage', Type.Object({ ...storeMembers, history: History }));
 
 const staffProductMembers = {
   id: RecordId,
@@ -109,14 +122,17 @@ const staffProductMembers = {
   withdrawn: Type.Boolean(),
 };
 
-export const StaffProduct = Type.Object(staffProductMembers);
+export const StaffProduct = Named('StaffProduct', Type.Object(staffProductMembers));
 
-export const StaffProductPage = Type.Object({
-  ...staffProductMembers,
-  details: Type.String(),
-  images: Type.Array(Type.String()),
-  features: Type.Array(Feature),
-  history: History,
-});
+export const StaffProductPage = Named(
+  'StaffProductPage',
+  Type.Object({
+    ...staffProductMembers,
+    details: Type.String(),
+    images: Type.Array(Type.String()),
+    features: Type.Array(Feature),
+    history: History,
+  }),
+);
 
 export const PictureAnswer = Type.Object({ name: Type.String() });

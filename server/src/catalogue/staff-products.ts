@@ -26,7 +26,6 @@ export interface ProductInput {
   withdrawn: boolean;
 }
 
-
 type ProductRow = NonNullable<Awaited<ReturnType<typeof repo.product>>>;
 
 const productSummary = (p: Omit<ProductRow, 'details'>) => ({

@@ -62,7 +62,13 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: operator, schema: { params: IdParams, body: StoreBody, response: { 200: StaffStorePage } } },
     async (request) =>
       refreshed(
-        await stores.editStore(app.db, local, request.staff, recordId(request.params.id), named(request.body)),
+        await stores.editStore(
+          app.db,
+          local,
+          request.staff,
+          recordId(request.params.id),
+          named(request.body),
+        ),
       ),
   );
 

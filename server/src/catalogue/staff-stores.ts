@@ -14,7 +14,6 @@ export interface StoreInput {
   withdrawn: boolean;
 }
 
-
 const storeRecord = (s: { id: number; name: string; cover: string | null; withdrawn: number }) => ({
   id: s.id,
   name: s.name,
@@ -71,4 +70,3 @@ export async function editStore(
   });
   return storePage(db, local, member, id);
 }
-

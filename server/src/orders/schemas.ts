@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { Line } from '../cart/schemas.js';
 import { History } from '../staff/schemas.js';
-import { OrNull, RecordId, TokenMember } from '../schemas.js';
+import { Named, OrNull, RecordId, TokenMember } from '../schemas.js';
 import { STATE_IDS } from './states.js';
 
 // ---------- customers ----------
@@ -23,9 +23,12 @@ const orderMembers = {
   lng: OrNull(Type.Number()),
 };
 
-export const Order = Type.Object(orderMembers);
+export const Order = Named('Order', Type.Object(orderMembers));
 
-export const OrderWithLines = Type.Object({ ...orderMembers, shopping_items: Type.Array(Line) });
+export const OrderWithLines = Named(
+  'OrderWithLines',
+  Type.Object({ ...orderMembers, shopping_items: Type.Array(Line) }),
+);
 
 // ---------- staff ----------
 
@@ -41,29 +44,35 @@ export const MoveBody = Type.Object({ from: StateId, to: StateId });
 /** The states this caller may move the order to now; none for a store account. */
 const Moves = Type.Array(Type.Integer());
 
-export const QueuedOrder = Type.Object({
-  id: RecordId,
-  created_at: Type.String(),
-  status_id: Type.Integer(),
-  moves: Moves,
-  // a store account's: the sum of its own lines
-  amount: Type.Number(),
-  customer_name: Type.String(),
-  line_count: Type.Integer(),
-});
+export const QueuedOrder = Named(
+  'QueuedOrder',
+  Type.Object({
+    id: RecordId,
+    created_at: Type.String(),
+    status_id: Type.Integer(),
+    moves: Moves,
+    // a store account's: the sum of its own lines
+    amount: Type.Number(),
+    customer_name: Type.String(),
+    line_count: Type.Integer(),
+  }),
+);
 
-export const StaffOrderLine = Type.Object({
-  id: RecordId,
-  product_id: RecordId,
-  product_name: Type.String(),
-  product_company: Type.String(),
-  product_cover: OrNull(Type.String()),
-  store_id: RecordId,
-  store_name: Type.String(),
-  qty: Type.Integer(),
-  price: Type.Number(),
-  note: Type.String(),
-});
+export const StaffOrderLine = Named(
+  'StaffOrderLine',
+  Type.Object({
+    id: RecordId,
+    product_id: RecordId,
+    product_name: Type.String(),
+    product_company: Type.String(),
+    product_cover: OrNull(Type.String()),
+    store_id: RecordId,
+    store_name: Type.String(),
+    qty: Type.Integer(),
+    price: Type.Number(),
+    note: Type.String(),
+  }),
+);
 
 const staffOrderMembers = {
   id: RecordId,
@@ -78,13 +87,16 @@ const staffOrderMembers = {
  * An order as staff see it: an operator all of it; a store account its own lines and their sum,
  * without the customer. The operator's form comes first: the serialiser takes the first that fits.
  */
-export const StaffOrder = Type.Union([
-  Type.Object({
-    ...staffOrderMembers,
-    customer: Type.Object({ name: Type.String(), phone: Type.String(), address: Type.String() }),
-    lat: OrNull(Type.Number()),
-    lng: OrNull(Type.Number()),
-    history: History,
-  }),
-  Type.Object({ ...staffOrderMembers, history: History }),
-]);
+export const StaffOrder = Named(
+  'StaffOrder',
+  Type.Union([
+    Type.Object({
+      ...staffOrderMembers,
+      customer: Type.Object({ name: Type.String(), phone: Type.String(), address: Type.String() }),
+      lat: OrNull(Type.Number()),
+      lng: OrNull(Type.Number()),
+      history: History,
+    }),
+    Type.Object({ ...staffOrderMembers, history: History }),
+  ]),
+);

@@ -1,6 +1,6 @@
 import swagger from '@fastify/swagger';
 import fp from 'fastify-plugin';
-import { Refusal, StaffRefusal } from '../schemas.js';
+import { namedSchemas, Refusal, StaffRefusal } from '../schemas.js';
 import { CONSOLE_API_PREFIX } from '../urls.js';
 
 export const OPENAPI_PATH = '/openapi.json';
@@ -11,6 +11,7 @@ export const OPENAPI_PATH = '/openapi.json';
  */
 export const openapiPlugin = fp(
   async (app) => {
+    for (const schema of namedSchemas()) app.addSchema(schema);
     // Any route may refuse or fail (validation, sign-in, limits, a busy database): those answers
     // have one shape per audience, described here once for every route that does not say more.
     app.addHook('onRoute', (route) => {
@@ -26,6 +27,8 @@ export const openapiPlugin = fp(
         openapi: '3.1.0',
         info: { title: 'Ravelo store server', version: '1.0.0' },
       },
+      // named records become components under their own names
+      refResolver: { buildLocalReference: (json, _base, _fragment, i) => String(json.$id ?? `def-${i}`) },
     });
     app.get(OPENAPI_PATH, { schema: { hide: true } }, async (_request, reply) => {
       reply.header('cache-control', 'no-cache');

@@ -37,7 +37,9 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         params: Type.Object({ file: Type.String({ maxLength: 100 }) }),
-        response: { 200: Type.Unsafe<Buffer>({ type: 'string', format: 'binary', description: 'image/webp' }) },
+        response: {
+          200: Type.Unsafe<Buffer>({ type: 'string', format: 'binary', description: 'image/webp' }),
+        },
       },
     },
     async (request, reply) => {

@@ -59,7 +59,15 @@ export function fieldsOf(errors: FastifySchemaValidationError[]): Record<string,
  */
 export function staffValidation(api: FastifyInstance): void {
   // the same rules as the rest of the server (types strict, extras dropped), every error kept
-  const ajv = new Ajv({ allErrors: true, coerceTypes: false, removeAdditional: true, useDefaults: true, strict: false });
+  const ajv = new Ajv({
+    allErrors: true,
+    coerceTypes: false,
+    removeAdditional: true,
+    useDefaults: true,
+    strict: false,
+  });
+  // the contract's named records, which the bodies refer to by name
+  ajv.addSchema(Object.values(api.getSchemas()) as object[]);
   api.setValidatorCompiler(({ schema }) => ajv.compile(schema));
   api.setSchemaErrorFormatter((errors) => new FieldsRefused(fieldsOf(errors)));
   api.setErrorHandler((error: FastifyError | HttpError, request, reply) => {

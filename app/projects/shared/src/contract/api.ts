@@ -22,7 +22,39 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': {
+              /** @enum {string} */
+              status: 'up';
+            };
+          };
+        };
+        /** @description Default Response */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -55,7 +87,39 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': {
+              /** @enum {string} */
+              status: 'ready';
+            };
+          };
+        };
+        /** @description Default Response */
+        503: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -90,7 +154,34 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
+          content: {
+            'application/json': components['schemas']['ListedProduct'][];
+          };
+        };
+        /** @description Not modified: the copy the client holds is current */
+        304: {
+          headers: {
+            [name: string]: unknown;
+          };
           content?: never;
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -125,7 +216,34 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
+          content: {
+            'application/json': components['schemas']['Supplier'][];
+          };
+        };
+        /** @description Not modified: the copy the client holds is current */
+        304: {
+          headers: {
+            [name: string]: unknown;
+          };
           content?: never;
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -162,7 +280,34 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
+          content: {
+            'application/json': components['schemas']['Product'];
+          };
+        };
+        /** @description Not modified: the copy the client holds is current */
+        304: {
+          headers: {
+            [name: string]: unknown;
+          };
           content?: never;
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -199,7 +344,34 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
+          content: {
+            'application/json': components['schemas']['SupplierWithProducts'];
+          };
+        };
+        /** @description Not modified: the copy the client holds is current */
+        304: {
+          headers: {
+            [name: string]: unknown;
+          };
           content?: never;
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -234,7 +406,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['Line'][];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -278,7 +470,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['Line'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -318,7 +530,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['Line'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -357,7 +589,31 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': {
+              id: number;
+              /** @enum {boolean} */
+              deleted: true;
+            };
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -398,7 +654,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['Order'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -431,7 +707,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['Order'][];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -466,7 +762,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['OrderWithLines'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -508,7 +824,37 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json':
+              | {
+                  /** @enum {boolean} */
+                  auth: true;
+                  user: string;
+                }
+              | {
+                  /** @enum {boolean} */
+                  auth: false;
+                  error: string;
+                };
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -554,7 +900,37 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json':
+              | {
+                  /** @enum {boolean} */
+                  result: true;
+                  user: string;
+                }
+              | {
+                  /** @enum {boolean} */
+                  result: false;
+                  error: string;
+                };
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -587,7 +963,30 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': {
+              /** @enum {boolean} */
+              result: true;
+            };
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -627,7 +1026,29 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': {
+              token: string;
+            };
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -660,7 +1081,30 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': {
+              /** @enum {boolean} */
+              signedOut: true;
+            };
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -691,7 +1135,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffMember'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -727,7 +1191,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['QueuedOrder'][];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -762,7 +1246,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffOrder'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -806,7 +1310,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffOrder'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -837,7 +1361,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffStore'][];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -851,11 +1395,7 @@ export interface paths {
       };
       requestBody: {
         content: {
-          'application/json': {
-            name: string;
-            cover: string | null;
-            withdrawn: boolean;
-          };
+          'application/json': components['schemas']['StoreForm'];
         };
       };
       responses: {
@@ -864,7 +1404,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffStorePage'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -897,7 +1457,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffStorePage'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -912,11 +1492,7 @@ export interface paths {
       };
       requestBody: {
         content: {
-          'application/json': {
-            name: string;
-            cover: string | null;
-            withdrawn: boolean;
-          };
+          'application/json': components['schemas']['StoreForm'];
         };
       };
       responses: {
@@ -925,7 +1501,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffStorePage'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -960,7 +1556,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffProduct'][];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -974,22 +1590,7 @@ export interface paths {
       };
       requestBody: {
         content: {
-          'application/json': {
-            store_id: number;
-            name: string;
-            company: string;
-            price: number | string;
-            commissions: number | string;
-            keywords: string;
-            details: string;
-            cover?: string | null;
-            images: string[];
-            features: {
-              name: string;
-              amount: string | number;
-            }[];
-            withdrawn: boolean;
-          };
+          'application/json': components['schemas']['ProductForm'];
         };
       };
       responses: {
@@ -998,7 +1599,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffProductPage'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -1031,7 +1652,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffProductPage'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -1046,22 +1687,7 @@ export interface paths {
       };
       requestBody: {
         content: {
-          'application/json': {
-            store_id: number;
-            name: string;
-            company: string;
-            price: number | string;
-            commissions: number | string;
-            keywords: string;
-            details: string;
-            cover?: string | null;
-            images: string[];
-            features: {
-              name: string;
-              amount: string | number;
-            }[];
-            withdrawn: boolean;
-          };
+          'application/json': components['schemas']['ProductForm'];
         };
       };
       responses: {
@@ -1070,7 +1696,27 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': components['schemas']['StaffProductPage'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -1104,7 +1750,29 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': {
+              name: string;
+            };
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -1132,12 +1800,32 @@ export interface paths {
       };
       requestBody?: never;
       responses: {
-        /** @description Default Response */
+        /** @description image/webp */
         200: {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': string;
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -1170,7 +1858,34 @@ export interface paths {
           headers: {
             [name: string]: unknown;
           };
-          content?: never;
+          content: {
+            'application/json': {
+              serverOrigin?: string;
+              mapsKey?: string;
+              mapTilesUrl?: string;
+              mapTilesAttribution?: string;
+              mapSearchUrl?: string;
+              requestTimeoutMs?: number;
+            };
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
         };
       };
     };
@@ -1185,7 +1900,227 @@ export interface paths {
 }
 export type webhooks = Record<string, never>;
 export interface components {
-  schemas: never;
+  schemas: {
+    Refusal: {
+      error: string;
+    };
+    StaffRefusal: {
+      error: string;
+      fields?: {
+        [key: string]: string;
+      };
+    };
+    StaffMember: {
+      id: number;
+      login: string;
+      role: 'operator' | 'store';
+      store_id: number | null;
+      store_name: string | null;
+    };
+    Line: {
+      id: number;
+      product_id: number;
+      order_id: number | null;
+      product: {
+        id: number;
+        name: string;
+        company: string;
+        cover: string | null;
+        price: number;
+        commissions: number;
+      };
+      price: number;
+      commissions: number;
+      qty: number;
+      note: string;
+      created_at: string;
+    };
+    HistoryEntry: {
+      id: number;
+      at: string;
+      action: string;
+      login: string;
+      detail: unknown;
+    };
+    Supplier: {
+      id: number;
+      name: string;
+      cover: string | null;
+    };
+    StoreProduct: {
+      id: number;
+      name: string;
+      company: string;
+      cover: string | null;
+      price: number;
+      commissions: number;
+      keywords: string;
+      supplier_id: number;
+    };
+    ListedProduct: {
+      id: number;
+      name: string;
+      company: string;
+      cover: string | null;
+      price: number;
+      commissions: number;
+      keywords: string;
+      supplier_id: number;
+      supplier: components['schemas']['Supplier'];
+    };
+    Feature: {
+      name: string;
+      amount: string | number;
+    };
+    Product: {
+      id: number;
+      name: string;
+      company: string;
+      cover: string | null;
+      price: number;
+      commissions: number;
+      keywords: string;
+      supplier_id: number;
+      details: string;
+      supplier: components['schemas']['Supplier'];
+      images: {
+        name: string;
+      }[];
+      features: components['schemas']['Feature'][];
+    };
+    SupplierWithProducts: {
+      id: number;
+      name: string;
+      cover: string | null;
+      products: components['schemas']['StoreProduct'][];
+    };
+    ProductForm: {
+      store_id: number;
+      name: string;
+      company: string;
+      price: number | string;
+      commissions: number | string;
+      keywords: string;
+      details: string;
+      cover?: string | null;
+      images: string[];
+      features: {
+        name: string;
+        amount: string | number;
+      }[];
+      withdrawn: boolean;
+    };
+    StoreForm: {
+      name: string;
+      cover: string | null;
+      withdrawn: boolean;
+    };
+    StaffStore: {
+      id: number;
+      name: string;
+      cover: string | null;
+      withdrawn: boolean;
+    };
+    StaffStorePage: {
+      id: number;
+      name: string;
+      cover: string | null;
+      withdrawn: boolean;
+      history: components['schemas']['HistoryEntry'][];
+    };
+    StaffProduct: {
+      id: number;
+      store_id: number;
+      store_name: string;
+      name: string;
+      company: string;
+      cover: string | null;
+      price: number;
+      commissions: number;
+      keywords: string;
+      withdrawn: boolean;
+    };
+    StaffProductPage: {
+      id: number;
+      store_id: number;
+      store_name: string;
+      name: string;
+      company: string;
+      cover: string | null;
+      price: number;
+      commissions: number;
+      keywords: string;
+      withdrawn: boolean;
+      details: string;
+      images: string[];
+      features: components['schemas']['Feature'][];
+      history: components['schemas']['HistoryEntry'][];
+    };
+    Order: {
+      id: number;
+      amount: number;
+      created_at: string;
+      status_id: number;
+      lat: number | null;
+      lng: number | null;
+    };
+    OrderWithLines: {
+      id: number;
+      amount: number;
+      created_at: string;
+      status_id: number;
+      lat: number | null;
+      lng: number | null;
+      shopping_items: components['schemas']['Line'][];
+    };
+    QueuedOrder: {
+      id: number;
+      created_at: string;
+      status_id: number;
+      moves: number[];
+      amount: number;
+      customer_name: string;
+      line_count: number;
+    };
+    StaffOrderLine: {
+      id: number;
+      product_id: number;
+      product_name: string;
+      product_company: string;
+      product_cover: string | null;
+      store_id: number;
+      store_name: string;
+      qty: number;
+      price: number;
+      note: string;
+    };
+    StaffOrder:
+      | {
+          id: number;
+          created_at: string;
+          status_id: number;
+          moves: number[];
+          lines: components['schemas']['StaffOrderLine'][];
+          amount: number;
+          customer: {
+            name: string;
+            phone: string;
+            address: string;
+          };
+          lat: number | null;
+          lng: number | null;
+          history: components['schemas']['HistoryEntry'][];
+        }
+      | {
+          id: number;
+          created_at: string;
+          status_id: number;
+          moves: number[];
+          lines: components['schemas']['StaffOrderLine'][];
+          amount: number;
+          history: components['schemas']['HistoryEntry'][];
+        };
+  };
   responses: never;
   parameters: never;
   requestBodies: never;
