@@ -6,5 +6,5 @@ import { sweepTokens } from './tokens.js';
 /** Removes tokens past their lifetime and rate-limit counts whose window has passed. */
 export async function sweep(db: Db, config: Config, now = Date.now()): Promise<void> {
   await sweepTokens(db, config, now);
-  await deleteLimitsBefore(db.kysely, now - config.authRateWindowMs);
+  await deleteLimitsBefore(db, now - config.authRateWindowMs);
 }

@@ -82,15 +82,15 @@ export interface StaffMember {
 }
 
 const customerTokens = (db: Db): Table<{ customer_id: number; last_used_at: number }> => ({
-  find: (hash) => customers.findToken(db.statements, hash),
-  touch: (hash, now) => customers.touchToken(db.kysely, hash, now),
-  remove: (hash) => customers.deleteToken(db.kysely, hash),
+  find: (hash) => customers.findToken(db, hash),
+  touch: (hash, now) => customers.touchToken(db, hash, now),
+  remove: (hash) => customers.deleteToken(db, hash),
 });
 
 const staffTokens = (db: Db) => ({
-  find: (hash: string) => staff.findToken(db.kysely, hash),
-  touch: (hash: string, now: number) => staff.touchToken(db.kysely, hash, now),
-  remove: (hash: string) => staff.deleteToken(db.kysely, hash),
+  find: (hash: string) => staff.findToken(db, hash),
+  touch: (hash: string, now: number) => staff.touchToken(db, hash, now),
+  remove: (hash: string) => staff.deleteToken(db, hash),
 });
 
 /** The customer a token belongs to, or undefined when it is unknown or expired. */
@@ -116,26 +116,24 @@ export async function staffForToken(db: Db, token: string, ttlMs: number): Promi
 
 export async function issueCustomerToken(db: Db, customerId: number): Promise<string> {
   const { token, hash } = newToken();
-  await customers.insertToken(db.kysely, hash, customerId, Date.now());
+  await customers.insertToken(db, hash, customerId, Date.now());
   return token;
 }
 
 export async function issueStaffToken(db: Db, staffId: number): Promise<string> {
   const { token, hash } = newToken();
-  await staff.insertToken(db.kysely, hash, staffId, Date.now());
+  await staff.insertToken(db, hash, staffId, Date.now());
   return token;
 }
 
 /** Sign-out: the token is no longer accepted anywhere. */
 export async function revokeToken(db: Db, audience: Audience, hash: string): Promise<void> {
-  await (audience === 'customer'
-    ? customers.deleteToken(db.kysely, hash)
-    : staff.deleteToken(db.kysely, hash));
+  await (audience === 'customer' ? customers.deleteToken(db, hash) : staff.deleteToken(db, hash));
 }
 
 /** Removes the tokens of both audiences that have lain unused past their lifetime. */
 export async function sweepTokens(db: Db, config: Config, now = Date.now()): Promise<void> {
   const ttl = lifetimes(config);
-  await customers.deleteTokensUsedBefore(db.kysely, now - ttl.customer);
-  await staff.deleteTokensUsedBefore(db.kysely, now - ttl.staff);
+  await customers.deleteTokensUsedBefore(db, now - ttl.customer);
+  await staff.deleteTokensUsedBefore(db, now - ttl.staff);
 }

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { Type, type TSchema } from '@sinclair/typebox';
 import { notFound } from '../lib/errors.js';
-import { sendIfUnchanged, sendPrepared } from './prepared.js';
+import { sendIfUnchanged, sendCached } from './answer-cache.js';
 import { IdParams, recordId } from '../schemas.js';
 import {
   IfNoneMatch,
@@ -17,7 +17,7 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const serve = (key: string, missing: string) => async (request: FastifyRequest, reply: FastifyReply) => {
     const answer = await app.catalogue.get(key);
     if (!answer) throw notFound(missing);
-    return sendPrepared(request, reply, answer);
+    return sendCached(request, reply, answer);
   };
   // The app asks for the lists again on every screen with the tag it holds: once the answer is
   // built, those are answered at once, before validation, the later hooks and the handler.

@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import { History } from '../staff/schemas.js';
 import { Named, OrNull, RecordId, Text } from '../schemas.js';
 
-// The catalogue's answers are prepared once per catalogue version and sent as stored bytes, so
+// The catalogue's answers are built once per catalogue version and sent from the answer cache, so
 // these schemas describe them (document, tests) without serialising them.
 
 export const IfNoneMatch = Type.Object({ 'if-none-match': Type.Optional(Type.String({ maxLength: 1000 })) });

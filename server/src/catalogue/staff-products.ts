@@ -50,7 +50,7 @@ export async function listProducts(
 ) {
   const own = ownStore(member);
   if (own !== null && storeId !== undefined && storeId !== own) return [];
-  const rows = await repo.products(db.kysely, { storeId: own ?? storeId ?? null, search, limit });
+  const rows = await repo.products(db, { storeId: own ?? storeId ?? null, search, limit });
   return rows.map(productSummary);
 }
 
@@ -73,12 +73,9 @@ async function visibleProduct(trx: Q, member: StaffMember, id: number) {
 }
 
 export async function productPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
-  const p = await visibleProduct(db.kysely, member, id);
+  const p = await visibleProduct(db, member, id);
   if (!p) throw notFound(staffTexts.noProduct);
-  const [parts, history] = await Promise.all([
-    productParts(db.kysely, id),
-    audit.historyOf(db.kysely, 'product', id),
-  ]);
+  const [parts, history] = await Promise.all([productParts(db, id), audit.historyOf(db, 'product', id)]);
   return {
     ...productSummary(p),
     details: p.details,
@@ -125,7 +122,7 @@ const partsOf = (input: ProductInput) => ({
 });
 
 export async function createProduct(db: Db, local: LocalTime, member: StaffMember, input: ProductInput) {
-  const id = await db.kysely.transaction().execute(async (trx) => {
+  const id = await db.transaction(async (trx) => {
     const fields = await fieldsOf(trx, member, input);
     const parts = partsOf(input);
     const newId = await repo.insertProduct(trx, fields);
@@ -147,7 +144,7 @@ export async function editProduct(
   id: number,
   input: ProductInput,
 ) {
-  await db.kysely.transaction().execute(async (trx) => {
+  await db.transaction(async (trx) => {
     const before = await visibleProduct(trx, member, id);
     if (!before) throw notFound(staffTexts.noProduct);
     const fields = await fieldsOf(trx, member, input);

@@ -22,15 +22,15 @@ const storeRecord = (s: { id: number; name: string; cover: string | null; withdr
 });
 
 export async function listStores(db: Db, member: StaffMember) {
-  return (await repo.stores(db.kysely, ownStore(member))).map(storeRecord);
+  return (await repo.stores(db, ownStore(member))).map(storeRecord);
 }
 
 export async function storePage(db: Db, local: LocalTime, member: StaffMember, id: number) {
   const own = ownStore(member);
-  const store = own === null || own === id ? await repo.store(db.kysely, id) : undefined;
+  const store = own === null || own === id ? await repo.store(db, id) : undefined;
   if (!store) throw notFound(staffTexts.noStore);
   const history =
-    own === null ? (await audit.historyOf(db.kysely, 'store', id)).map((h) => historyRecord(h, local)) : [];
+    own === null ? (await audit.historyOf(db, 'store', id)).map((h) => historyRecord(h, local)) : [];
   return { ...storeRecord(store), history };
 }
 
@@ -41,7 +41,7 @@ const storeFields = (s: StoreInput) => ({
 });
 
 export async function createStore(db: Db, local: LocalTime, member: StaffMember, input: StoreInput) {
-  const id = await db.kysely.transaction().execute(async (trx) => {
+  const id = await db.transaction(async (trx) => {
     const fields = storeFields(input);
     const newId = await repo.insertStore(trx, fields);
     await note(trx, member, 'store.create', 'store', newId, fields);
@@ -58,7 +58,7 @@ export async function editStore(
   id: number,
   input: StoreInput,
 ) {
-  await db.kysely.transaction().execute(async (trx) => {
+  await db.transaction(async (trx) => {
     const before = await repo.store(trx, id);
     if (!before) throw notFound(staffTexts.noStore);
     const fields = storeFields(input);

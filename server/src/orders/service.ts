@@ -28,7 +28,7 @@ export const emptyCart = () => new HttpError(409, 'the cart is empty');
  * update, so of two racing calls only one finds lines; the other is refused as empty.
  */
 export async function placeOrder(db: Db, local: LocalTime, customerId: number, lat: number, lng: number) {
-  return db.statements.write(async (tx) => {
+  return db.transaction(async (tx) => {
     const id = await orders.insertOrder(tx, { customer_id: customerId, lat, lng, created_at: utcStamp() });
     const moved = await cart.moveOpenLines(tx, customerId, id);
     if (moved === 0) throw emptyCart(); // rolls the order back
@@ -37,12 +37,12 @@ export async function placeOrder(db: Db, local: LocalTime, customerId: number, l
 }
 
 export async function listOrders(db: Db, local: LocalTime, customerId: number) {
-  return (await orders.ordersOf(db.kysely, customerId)).map((o) => orderRecord(o, local));
+  return (await orders.ordersOf(db, customerId)).map((o) => orderRecord(o, local));
 }
 
 export async function oneOrder(db: Db, local: LocalTime, customerId: number, orderId: number) {
-  const order = await orders.orderOf(db.kysely, customerId, orderId);
+  const order = await orders.orderOf(db, customerId, orderId);
   if (!order) throw notFound('no such order');
-  const lines = await cart.orderLines(db.kysely, orderId);
+  const lines = await cart.orderLines(db, orderId);
   return { ...orderRecord(order, local), shopping_items: lines.map((l) => lineRecord(l, local)) };
 }

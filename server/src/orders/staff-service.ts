@@ -19,7 +19,7 @@ export async function queue(
   status: number | undefined,
   limit: number,
 ) {
-  const rows = await repo.queue(db.kysely, { storeId: scope(member), status, limit });
+  const rows = await repo.queue(db, { storeId: scope(member), status, limit });
   return rows.map((o) => ({
     id: o.id,
     created_at: local(o.created_at),
@@ -34,8 +34,8 @@ export async function queue(
 export async function orderPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
   const storeId = scope(member);
   const [order, lines] = await Promise.all([
-    repo.orderWithCustomer(db.kysely, id),
-    repo.orderLines(db.kysely, id, storeId),
+    repo.orderWithCustomer(db, id),
+    repo.orderLines(db, id, storeId),
   ]);
   // an order without lines of the account's store is not there for it
   if (!order || lines.length === 0) throw notFound(staffTexts.noOrder);
@@ -68,7 +68,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     customer: { name: order.customer_name, phone: order.customer_phone, address: order.customer_address },
     lat: order.lat,
     lng: order.lng,
-    history: (await audit.historyOf(db.kysely, 'order', id)).map((h) => historyRecord(h, local)),
+    history: (await audit.historyOf(db, 'order', id)).map((h) => historyRecord(h, local)),
   };
 }
 
@@ -82,7 +82,7 @@ export async function moveOrder(
   to: number,
 ) {
   if (!canMove(from, to)) throw new HttpError(400, staffTexts.badMove);
-  await db.kysely.transaction().execute(async (trx) => {
+  await db.transaction(async (trx) => {
     if (!(await repo.moveOrder(trx, id, from, to))) {
       const order = await repo.orderWithCustomer(trx, id);
       if (!order) throw notFound(staffTexts.noOrder);

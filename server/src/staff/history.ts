@@ -1,6 +1,6 @@
-import type { Kysely } from 'kysely';
 import type { StaffMember } from '../accounts/tokens.js';
-import type { AuditTable, Database } from '../db/database.js';
+import type { Queries } from '../db/connect.js';
+import type { AuditTable } from '../db/database.js';
 import * as audit from '../db/repositories/audit.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 
@@ -26,7 +26,7 @@ export function changes(before: Record<string, unknown>, after: Record<string, u
 
 /** Writes one audit entry: who did what to which record, now. */
 export function note(
-  trx: Kysely<Database>,
+  trx: Queries,
   member: StaffMember,
   action: string,
   subject: AuditTable['subject'],

@@ -44,7 +44,7 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request, reply) => {
       const name = `${UPLOADED_PREFIX}${request.params.file}`;
-      const picture = UPLOADED_NAME.test(name) ? await findPicture(app.db.kysely, name) : undefined;
+      const picture = UPLOADED_NAME.test(name) ? await findPicture(app.db, name) : undefined;
       if (!picture) throw notFound();
       return reply
         .header('content-type', 'image/webp')
