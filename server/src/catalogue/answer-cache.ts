@@ -30,7 +30,7 @@ function answerHeaders(etag: string, vary: string) {
 }
 
 /** `vary` names what the answer's bytes and headers depend on besides the address. */
-export async function cacheable(value: unknown, vary = 'Accept-Encoding'): Promise<CachedAnswer> {
+async function cacheable(value: unknown, vary = 'Accept-Encoding'): Promise<CachedAnswer> {
   const raw = Buffer.from(JSON.stringify(value));
   const [br, gz] = await Promise.all([
     brotli(raw, {

@@ -41,7 +41,7 @@ function fieldText(keyword: string, params: Params): string {
 }
 
 /** Ajv's errors as field paths ("price", "images.0") and Arabic texts; the first error of a field wins. */
-export function fieldsOf(errors: FastifySchemaValidationError[]): Record<string, string> {
+function fieldsOf(errors: FastifySchemaValidationError[]): Record<string, string> {
   const fields: Record<string, string> = {};
   for (const e of errors) {
     const parts = e.instancePath.split('/').filter(Boolean);
