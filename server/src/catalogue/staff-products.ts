@@ -1,5 +1,5 @@
 import type { StaffMember } from '../accounts/tokens.js';
-import type { Db } from '../db/connect.js';
+import type { Db, Queries as Q } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
 import { bumpCatalogueVersion, productFeatures, productImages } from '../db/repositories/catalogue.js';
 import * as repo from '../db/repositories/console-catalogue.js';
@@ -9,8 +9,6 @@ import type { LocalTime } from '../lib/time.js';
 import { changes, historyRecord, note, ownStore } from '../staff/history.js';
 import { staffTexts } from '../staff/texts.js';
 import { FieldsRefused } from '../staff/validation.js';
-
-type Q = Parameters<typeof repo.product>[0];
 
 export interface ProductInput {
   store_id: number;
