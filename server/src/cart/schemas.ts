@@ -13,7 +13,7 @@ export const CreateBody = Type.Object({
 export const EditBody = Type.Object({ id: Id, qty: Quantity });
 export const DeleteBody = Type.Object({ id: Id });
 
-/** A cart or order line, with its product as it is now and the price as bought. */
+/** A cart line with its product as it is now; an order line with its product as it was bought. */
 export const Line = Named(
   'Line',
   Type.Object({
@@ -27,6 +27,8 @@ export const Line = Named(
       cover: OrNull(Type.String()),
       price: Type.Number(),
       commissions: Type.Number(),
+      // no longer sold: the product or its store was withdrawn
+      withdrawn: Type.Boolean(),
     }),
     price: Type.Number(),
     commissions: Type.Number(),

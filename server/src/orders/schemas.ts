@@ -71,6 +71,7 @@ export const StaffOrderLine = Named(
     qty: Type.Integer(),
     price: Type.Number(),
     note: Type.String(),
+    withdrawn: Type.Boolean(),
   }),
 );
 
@@ -95,6 +96,8 @@ export const StaffOrder = Named(
       customer: Type.Object({ name: Type.String(), phone: Type.String(), address: Type.String() }),
       lat: OrNull(Type.Number()),
       lng: OrNull(Type.Number()),
+      // the order came with the app's default centre: no place was picked
+      default_place: Type.Boolean(),
       history: History,
     }),
     Type.Object({ ...staffOrderMembers, history: History }),

@@ -1928,6 +1928,7 @@ export interface components {
         cover: string | null;
         price: number;
         commissions: number;
+        withdrawn: boolean;
       };
       price: number;
       commissions: number;
@@ -2093,6 +2094,7 @@ export interface components {
       qty: number;
       price: number;
       note: string;
+      withdrawn: boolean;
     };
     StaffOrder:
       | {
@@ -2109,6 +2111,7 @@ export interface components {
           };
           lat: number | null;
           lng: number | null;
+          default_place: boolean;
           history: components['schemas']['HistoryEntry'][];
         }
       | {
