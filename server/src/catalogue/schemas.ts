@@ -1,15 +1,17 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type TProperties } from '@sinclair/typebox';
 import { History } from '../staff/schemas.js';
 import { Named, OrNull, RecordId, Text } from '../schemas.js';
 
 // The catalogue's answers are built once per catalogue version and sent from the answer cache, so
-// these schemas describe them (document, tests) without serialising them.
+// these schemas describe them (document, tests) without serialising them; they are closed, so
+// a member the answers gain without a word here fails the suites' check of every answer.
+const Closed = <T extends TProperties>(members: T) => Type.Object(members, { additionalProperties: false });
 
 export const IfNoneMatch = Type.Object({ 'if-none-match': Type.Optional(Type.String({ maxLength: 1000 })) });
 
 /** A store as every catalogue answer shows it. */
 const supplierMembers = { id: RecordId, name: Type.String(), cover: OrNull(Type.String()) };
-export const Supplier = Named('Supplier', Type.Object(supplierMembers));
+export const Supplier = Named('Supplier', Closed(supplierMembers));
 
 const productMembers = {
   id: RecordId,
@@ -23,13 +25,13 @@ const productMembers = {
   supplier_id: RecordId,
 };
 
-export const StoreProduct = Named('StoreProduct', Type.Object(productMembers));
+export const StoreProduct = Named('StoreProduct', Closed(productMembers));
 
-export const ListedProduct = Named('ListedProduct', Type.Object({ ...productMembers, supplier: Supplier }));
+export const ListedProduct = Named('ListedProduct', Closed({ ...productMembers, supplier: Supplier }));
 
 export const Feature = Named(
   'Feature',
-  Type.Object({
+  Closed({
     name: Type.String(),
     // sent back as the catalogue gave it: text or number
     amount: Type.Union([Type.String(), Type.Number()]),
@@ -38,18 +40,18 @@ export const Feature = Named(
 
 export const ProductAnswer = Named(
   'Product',
-  Type.Object({
+  Closed({
     ...productMembers,
     details: Type.String(),
     supplier: Supplier,
-    images: Type.Array(Type.Object({ name: Type.String() })),
+    images: Type.Array(Closed({ name: Type.String() })),
     features: Type.Array(Feature),
   }),
 );
 
 export const SupplierAnswer = Named(
   'SupplierWithProducts',
-  Type.Object({ ...supplierMembers, products: Type.Array(StoreProduct) }),
+  Closed({ ...supplierMembers, products: Type.Array(StoreProduct) }),
 );
 
 /** The client's copy is current: no body. */
