@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { assignRefused, nothingOnDelivery } from '../src/courier/service.js';
-import { addStaff } from '../src/staff/accounts.js';
+import { addStaff } from '../src/accounts/staff-service.js';
 import { API, engines, newCustomer, useServer, type TestServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
 import { openStream } from './sse-reader.js';

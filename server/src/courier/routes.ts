@@ -3,85 +3,71 @@ import { Type } from '@sinclair/typebox';
 import { takeAttempt } from '../accounts/limits.js';
 import * as staff from '../db/repositories/staff.js';
 import { localTimeIn } from '../lib/time.js';
+import {
+  Assigned,
+  AssignBody,
+  CourierOrder,
+  CourierSummary,
+  MoveBody,
+  PositionBody,
+  PositionSaved,
+} from '../orders/schemas.js';
+import { COURIER, OPERATOR } from '../plugins/auth.js';
 import { IdParams, recordId } from '../schemas.js';
-import { COURIER, requireOperator, staffOf } from '../staff/guard.js';
 import { assignCourier, courierMove, courierOrders, savePosition } from './service.js';
 
-const StaffId = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
-
 /** The courier's view (their orders, their moves, their position) and an operator's assignment. */
-export const courierApi: FastifyPluginAsyncTypebox = async (app) => {
+export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const local = localTimeIn(app.config.storeTimeZone);
+  const operator = { audience: 'staff', roles: OPERATOR } as const;
+  const courier = { audience: 'staff', roles: COURIER } as const;
   const positionWindow = {
     max: app.config.courierPositionLimit,
     windowMs: app.config.courierPositionWindowMs,
   };
-  // these answers hold customers' details and places: no cache keeps them
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
-  });
 
-  app.get('/couriers', async (request) => {
-    requireOperator(await staffOf(app, request));
-    return staff.couriers(app.db.kysely);
-  });
+  app.get(
+    '/couriers',
+    { config: operator, schema: { response: { 200: Type.Array(CourierSummary) } } },
+    async () => staff.couriers(app.db),
+  );
 
   app.post(
     '/orders/:id/courier',
-    {
-      schema: {
-        params: IdParams,
-        // the courier the operator saw on the page, null for none: a change meanwhile is refused
-        body: Type.Object({ courier_id: StaffId, was: Type.Union([StaffId, Type.Null()]) }),
-      },
-    },
+    { config: operator, schema: { params: IdParams, body: AssignBody, response: { 200: Assigned } } },
     async (request) => {
-      const member = await staffOf(app, request);
-      requireOperator(member);
       const { courier_id, was } = request.body;
-      await assignCourier(app.db, app.live, member, recordId(request.params.id), courier_id, was);
-      return { assigned: true };
+      await assignCourier(app.db, app.live, request.staff, recordId(request.params.id), courier_id, was);
+      return { assigned: true as const };
     },
   );
 
-  app.get('/courier/orders', async (request) =>
-    courierOrders(app.db, local, await staffOf(app, request, COURIER)),
+  app.get(
+    '/courier/orders',
+    { config: courier, schema: { response: { 200: Type.Array(CourierOrder) } } },
+    async (request) => courierOrders(app.db, local, request.staff),
   );
 
   app.post(
     '/courier/orders/:id/status',
     {
-      schema: {
-        params: IdParams,
-        body: Type.Object({
-          from: Type.Integer({ minimum: 1, maximum: 4 }),
-          to: Type.Integer({ minimum: 1, maximum: 4 }),
-        }),
-      },
+      config: courier,
+      schema: { params: IdParams, body: MoveBody, response: { 200: Type.Array(CourierOrder) } },
     },
     async (request) => {
-      const member = await staffOf(app, request, COURIER);
       const { from, to } = request.body;
-      await courierMove(app.db, app.live, member, recordId(request.params.id), from, to);
-      return courierOrders(app.db, local, member);
+      await courierMove(app.db, app.live, request.staff, recordId(request.params.id), from, to);
+      return courierOrders(app.db, local, request.staff);
     },
   );
 
   app.post(
     '/courier/position',
-    {
-      schema: {
-        body: Type.Object({
-          lat: Type.Number({ minimum: -90, maximum: 90 }),
-          lng: Type.Number({ minimum: -180, maximum: 180 }),
-        }),
-      },
-    },
+    { config: courier, schema: { body: PositionBody, response: { 200: PositionSaved } } },
     async (request) => {
-      const member = await staffOf(app, request, COURIER);
       // counted per courier in the database, so it holds across processes
-      await takeAttempt(app.db, `courier-position:${member.id}`, positionWindow);
-      return savePosition(app.db, app.live, member, request.body.lat, request.body.lng);
+      await takeAttempt(app.db, `courier-position:${request.staff.id}`, positionWindow);
+      return savePosition(app.db, app.live, request.staff, request.body.lat, request.body.lng);
     },
   );
 };

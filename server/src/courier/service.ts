@@ -10,14 +10,14 @@ import type { PositionNote } from '../live/hub.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent, ownerOf } from '../live/publish.js';
 import { sql } from 'kysely';
-import { canMove, FINISHED, ON_DELIVERY, PENDING } from '../staff/orders.js';
-import type { StaffMember } from '../staff/tokens.js';
+import type { StaffMember } from '../accounts/tokens.js';
+import { canMove, FINISHED, ON_DELIVERY, PENDING } from '../orders/states.js';
+import { staffTexts } from '../staff/texts.js';
 
 export const assignRefused = 'تغيّر مندوب هذا الطلب أو حالته قبل لحظات، فلم يُسند';
 export const notACourier = 'لا يوجد مندوب بهذا الرقم';
 export const moveRefused = 'تغيرت حالة الطلب قبل لحظات';
 export const nothingOnDelivery = 'ليس لديك طلب قيد التوصيل';
-const noOrder = 'لا يوجد طلب بهذا الرقم';
 
 /** The moves a courier makes: picked up, then delivered. */
 const COURIER_MOVES: Record<number, number> = { [PENDING]: ON_DELIVERY, [ON_DELIVERY]: FINISHED };
@@ -27,7 +27,7 @@ export const firstName = (name: string | null) => (name ?? '').trim().split(/\s+
 
 /** The courier's own orders still to bring, each with the customer's first name, phone, address, place and lines. */
 export async function courierOrders(db: Db, local: LocalTime, member: StaffMember) {
-  const rows = await couriers.ordersOf(db.kysely, member.id);
+  const rows = await couriers.ordersOf(db, member.id);
   return Promise.all(
     rows.map(async (o) => ({
       id: o.id,
@@ -37,7 +37,7 @@ export async function courierOrders(db: Db, local: LocalTime, member: StaffMembe
       customer: { name: firstName(o.customer_name), phone: o.customer_phone, address: o.customer_address },
       lat: o.lat,
       lng: o.lng,
-      lines: (await orders.orderLines(db.kysely, o.id, null)).map((l) => ({
+      lines: (await orders.orderLines(db, o.id, null)).map((l) => ({
         id: l.id,
         product_name: l.product_name,
         product_company: l.product_company,
@@ -59,12 +59,12 @@ export async function assignCourier(
   courierId: number,
   was: number | null,
 ) {
-  const event = await db.kysely.transaction().execute(async (trx) => {
+  const event = await db.transaction(async (trx) => {
     const courier = await couriers.courier(trx, courierId);
     if (!courier) throw new HttpError(400, notACourier);
     const before = await couriers.courierOfOrder(trx, orderId);
     if (!(await couriers.assign(trx, orderId, courierId, was))) {
-      if (!(await orders.orderWithCustomer(trx, orderId))) throw notFound(noOrder);
+      if (!(await orders.orderWithCustomer(trx, orderId))) throw notFound(staffTexts.noOrder);
       throw new HttpError(409, assignRefused);
     }
     // the last courier's position is theirs, not the new one's
@@ -80,10 +80,10 @@ export async function assignCourier(
     const order = await orders.orderWithCustomer(trx, orderId);
     const draft = orderEvent('courier', {
       id: orderId,
-      customer_id: await ownerOf(trx, orderId),
+      customer_id: await ownerOf(trx.kysely, orderId),
       status_id: order!.status_id,
     });
-    return appendEventIn(trx, db.engine === 'postgres', live.channel, draft);
+    return appendEventIn(trx.kysely, db.engine === 'postgres', live.channel, draft);
   });
   live.committed(event);
 }
@@ -99,11 +99,11 @@ export async function courierMove(
 ) {
   if (COURIER_MOVES[from] !== to || !canMove(from, to))
     throw new HttpError(400, `a courier cannot move an order from ${from} to ${to}`);
-  const event = await db.kysely.transaction().execute(async (trx) => {
+  const event = await db.transaction(async (trx) => {
     if (!(await couriers.move(trx, orderId, member.id, from, to))) {
       const own = await couriers.courierOfOrder(trx, orderId);
       // another courier's order is not there for this one
-      if (own?.courier_id !== member.id) throw notFound(noOrder);
+      if (own?.courier_id !== member.id) throw notFound(staffTexts.noOrder);
       throw new HttpError(409, moveRefused);
     }
     if (to === FINISHED) await couriers.deletePosition(trx, orderId);
@@ -115,9 +115,9 @@ export async function courierMove(
       subject_id: orderId,
       detail: { from, to },
     });
-    const order = { id: orderId, customer_id: await ownerOf(trx, orderId), status_id: to };
+    const order = { id: orderId, customer_id: await ownerOf(trx.kysely, orderId), status_id: to };
     return appendEventIn(
-      trx,
+      trx.kysely,
       db.engine === 'postgres',
       live.channel,
       orderEvent('moved', order, { from, by: 'staff' }),
@@ -133,7 +133,7 @@ export async function courierMove(
 export async function savePosition(db: Db, live: Live, member: StaffMember, lat: number, lng: number) {
   const postgres = db.engine === 'postgres';
   const at = utcStamp();
-  const notes = await db.kysely.transaction().execute(async (trx) => {
+  const notes = await db.transaction(async (trx) => {
     const open = await couriers.onDeliveryOf(trx, member.id, postgres);
     if (open.length === 0) throw new HttpError(409, nothingOnDelivery);
     const notes: PositionNote[] = [];
@@ -141,7 +141,7 @@ export async function savePosition(db: Db, live: Live, member: StaffMember, lat:
       await couriers.savePosition(trx, { order_id: o.id, courier_id: member.id, lat, lng, at });
       const note = { order_id: o.id, customer_id: o.customer_id, lat, lng, at };
       if (postgres)
-        await sql`select pg_notify(${live.positionChannel}, ${JSON.stringify(note)})`.execute(trx);
+        await sql`select pg_notify(${live.positionChannel}, ${JSON.stringify(note)})`.execute(trx.kysely);
       notes.push(note);
     }
     return notes;

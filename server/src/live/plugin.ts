@@ -1,5 +1,6 @@
 import { fastifySSE } from '@fastify/sse';
 import type { FastifyReply } from 'fastify';
+import { Type } from '@sinclair/typebox';
 import fp from 'fastify-plugin';
 import { sql } from 'kysely';
 import type { Db } from '../db/connect.js';
@@ -11,7 +12,7 @@ import {
   type EventRow,
 } from '../db/repositories/order-events.js';
 import { localTimeIn, utcStamp } from '../lib/time.js';
-import { staffOf } from '../staff/guard.js';
+import { DESK } from '../plugins/auth.js';
 import { API_PREFIX } from '../urls.js';
 import { LiveHub, type PositionNote } from './hub.js';
 import { listenOnPostgres } from './postgres-listener.js';
@@ -37,6 +38,16 @@ declare module 'fastify' {
     live: Live;
   }
 }
+
+// what the document says of a stream: its events are described in server/README.md
+const Stream = {
+  response: {
+    200: Type.Unsafe<string>({
+      type: 'string',
+      description: "text/event-stream: order events, and couriers' positions",
+    }),
+  },
+};
 
 // a stream that was away longer than this many events reloads instead of replaying
 const REPLAY_LIMIT = 500;
@@ -162,16 +173,22 @@ export const livePlugin = fp(
       for (const event of waiting) if (!replayed.has(event.id)) send(event);
     }
 
-    app.get(`${API_PREFIX}/events`, { sse: 'only', config: { customer: 'header' } }, async (request, reply) =>
-      stream(reply, { kind: 'customer', customerId: request.customer.id }),
+    app.get(
+      `${API_PREFIX}/events`,
+      { sse: 'only', config: { audience: 'customer' }, schema: Stream },
+      async (request, reply) => stream(reply, { kind: 'customer', customerId: request.customer.id }),
     );
-    app.get('/console/api/events', { sse: 'only' }, async (request, reply) => {
-      const member = await staffOf(app, request);
-      return stream(
-        reply,
-        member.role === 'store' ? { kind: 'store', storeId: member.storeId! } : { kind: 'operator' },
-      );
-    });
+    app.get(
+      '/console/api/events',
+      { sse: 'only', config: { audience: 'staff', roles: DESK }, schema: Stream },
+      async (request, reply) => {
+        const member = request.staff;
+        return stream(
+          reply,
+          member.role === 'store' ? { kind: 'store', storeId: member.storeId! } : { kind: 'operator' },
+        );
+      },
+    );
   },
   { name: 'live', dependencies: ['database', 'auth'] },
 );

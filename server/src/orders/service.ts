@@ -61,7 +61,7 @@ export async function placeOrder(
 ) {
   const default_place = lat === DEFAULT_CENTRE.lat && lng === DEFAULT_CENTRE.lng ? 1 : 0;
   try {
-    const { order, event } = await db.statements.write(async (tx) => {
+    const { order, event } = await db.transaction(async (tx) => {
       if (await cart.holdsWithdrawn(tx, customerId)) throw new HoldsWithdrawn();
       const id = await orders.insertOrder(tx, {
         customer_id: customerId,
@@ -74,13 +74,13 @@ export async function placeOrder(
       if (moved === 0) throw emptyCart(); // rolls the order back
       const settled = await orders.settleAmount(tx, id);
       const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
-      return { order: settled, event: await appendEvent(tx, live.channel, draft) };
+      return { order: settled, event: await appendEvent(tx.statements, live.channel, draft) };
     });
     live.committed(event);
     return orderRecord(order, local);
   } catch (err) {
     if (!(err instanceof HoldsWithdrawn)) throw err;
-    const withdrawn = (await cart.openLines(db.kysely, customerId)).filter((l) => Boolean(l.withdrawn));
+    const withdrawn = (await cart.openLines(db, customerId)).filter((l) => Boolean(l.withdrawn));
     throw withdrawnRefusal(withdrawn.map((l) => `${l.product_company} ${l.product_name}`.trim()));
   }
 }
@@ -94,8 +94,8 @@ const position = (p: { lat: number; lng: number; at: string }, local: LocalTime)
 /** The customer's orders; one On delivery also with its courier's last position, once there is one. */
 export async function listOrders(db: Db, local: LocalTime, customerId: number) {
   const [rows, positions] = await Promise.all([
-    orders.ordersOf(db.kysely, customerId),
-    couriers.positionsOfCustomer(db.kysely, customerId),
+    orders.ordersOf(db, customerId),
+    couriers.positionsOfCustomer(db, customerId),
   ]);
   const at = new Map(positions.map((p) => [p.order_id, position(p, local)]));
   return rows.map((o) => {
@@ -109,8 +109,8 @@ export async function listOrders(db: Db, local: LocalTime, customerId: number) {
 async function courierOf(db: Db, local: LocalTime, order: { id: number; status_id: number }) {
   if (order.status_id !== 1 && order.status_id !== 2) return { courier: null, courier_position: null };
   const [courier, at] = await Promise.all([
-    couriers.courierOfOrder(db.kysely, order.id),
-    couriers.positionOf(db.kysely, order.id),
+    couriers.courierOfOrder(db, order.id),
+    couriers.positionOf(db, order.id),
   ]);
   return {
     courier: courier ? { name: firstName(courier.name ?? courier.login), phone: courier.phone } : null,
@@ -119,9 +119,9 @@ async function courierOf(db: Db, local: LocalTime, order: { id: number; status_i
 }
 
 export async function oneOrder(db: Db, local: LocalTime, customerId: number, orderId: number) {
-  const order = await orders.orderOf(db.kysely, customerId, orderId);
+  const order = await orders.orderOf(db, customerId, orderId);
   if (!order) throw notFound('no such order');
-  const lines = await cart.orderLines(db.kysely, orderId);
+  const lines = await cart.orderLines(db, orderId);
   return {
     ...orderRecord(order, local),
     cancel_reason: order.cancel_reason,

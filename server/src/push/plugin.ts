@@ -16,6 +16,7 @@ const NOTICE_TTL_S = 86_400;
 const SEND_TIMEOUT_MS = 10_000;
 
 const Key = Type.String({ pattern: '^[A-Za-z0-9_-]+={0,2}$', minLength: 16, maxLength: 200 });
+const Done = Type.Object({ result: Type.Literal(true) });
 const SubscriptionBody = Type.Object({
   endpoint: Type.String({ minLength: 10, maxLength: 1000 }),
   keys: Type.Object({ p256dh: Key, auth: Key }),
@@ -47,7 +48,7 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/push/subscribe',
-    { schema: { body: SubscriptionBody }, config: { customer: 'header' } },
+    { schema: { body: SubscriptionBody, response: { 200: Done } }, config: { audience: 'customer' } },
     async (request) => {
       if (!enabled) throw new HttpError(404, 'notices are not set up on this server');
       const { endpoint, keys } = request.body;
@@ -59,19 +60,19 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
         auth: keys.auth,
         created_at: utcStamp(),
       });
-      return { result: true };
+      return { result: true as const };
     },
   );
 
   app.post(
     '/push/unsubscribe',
     {
-      schema: { body: Type.Object({ endpoint: Type.String({ maxLength: 1000 }) }) },
-      config: { customer: 'header' },
+      schema: { body: Type.Object({ endpoint: Type.String({ maxLength: 1000 }) }), response: { 200: Done } },
+      config: { audience: 'customer' },
     },
     async (request) => {
       await deleteSubscription(db.kysely, request.body.endpoint, request.customer.id);
-      return { result: true };
+      return { result: true as const };
     },
   );
 

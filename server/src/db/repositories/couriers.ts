@@ -1,14 +1,13 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../database.js';
+import type { Queries } from '../connect.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 const ON_DELIVERY = 2;
 const OPEN = [1, 2];
 
 /** The courier's orders still to bring, with what the courier needs to find and call the customer. */
 export function ordersOf(db: Q, courierId: number) {
-  return db
+  return db.kysely
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
     .select([
@@ -33,7 +32,7 @@ export function ordersOf(db: Q, courierId: number) {
  * (null: none); false when it no longer does, so of two operators at once one assigns.
  */
 export async function assign(db: Q, orderId: number, courierId: number, was: number | null) {
-  const r = await db
+  const r = await db.kysely
     .updateTable('orders')
     .set({ courier_id: courierId })
     .where('id', '=', orderId)
@@ -44,7 +43,7 @@ export async function assign(db: Q, orderId: number, courierId: number, was: num
 }
 
 export function courier(db: Q, id: number) {
-  return db
+  return db.kysely
     .selectFrom('staff')
     .select(['id', 'login', 'name', 'phone'])
     .where('id', '=', id)
@@ -54,7 +53,7 @@ export function courier(db: Q, id: number) {
 
 /** The courier of an order and what the customer is shown of them. */
 export function courierOfOrder(db: Q, orderId: number) {
-  return db
+  return db.kysely
     .selectFrom('orders as o')
     .innerJoin('staff as s', 's.id', 'o.courier_id')
     .select(['o.courier_id', 's.login', 's.name', 's.phone'])
@@ -64,7 +63,7 @@ export function courierOfOrder(db: Q, orderId: number) {
 
 /** The courier's move of their own order from the state they saw; false when it is no longer so. */
 export async function move(db: Q, orderId: number, courierId: number, from: number, to: number) {
-  const r = await db
+  const r = await db.kysely
     .updateTable('orders')
     .set({ status_id: to })
     .where('id', '=', orderId)
@@ -79,7 +78,7 @@ export async function move(db: Q, orderId: number, courierId: number, from: numb
  * to Finished waits for the position written beside it, and its delete follows.
  */
 export function onDeliveryOf(db: Q, courierId: number, postgres: boolean) {
-  const q = db
+  const q = db.kysely
     .selectFrom('orders')
     .select(['id', 'customer_id'])
     .where('courier_id', '=', courierId)
@@ -92,7 +91,7 @@ export async function savePosition(
   db: Q,
   p: { order_id: number; courier_id: number; lat: number; lng: number; at: string },
 ) {
-  await db
+  await db.kysely
     .insertInto('courier_positions')
     .values(p)
     .onConflict((oc) =>
@@ -107,12 +106,12 @@ export async function savePosition(
 }
 
 export async function deletePosition(db: Q, orderId: number) {
-  await db.deleteFrom('courier_positions').where('order_id', '=', orderId).execute();
+  await db.kysely.deleteFrom('courier_positions').where('order_id', '=', orderId).execute();
 }
 
 /** The last position of the order's own courier, while the order is On delivery. */
 export function positionOf(db: Q, orderId: number) {
-  return db
+  return db.kysely
     .selectFrom('courier_positions as p')
     .innerJoin('orders as o', 'o.id', 'p.order_id')
     .select(['p.lat', 'p.lng', 'p.at'])
@@ -124,7 +123,7 @@ export function positionOf(db: Q, orderId: number) {
 
 /** The positions of a customer's orders On delivery. */
 export function positionsOfCustomer(db: Q, customerId: number) {
-  return db
+  return db.kysely
     .selectFrom('courier_positions as p')
     .innerJoin('orders as o', 'o.id', 'p.order_id')
     .select(['p.order_id', 'p.lat', 'p.lng', 'p.at'])

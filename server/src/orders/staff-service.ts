@@ -5,29 +5,14 @@ import * as couriers from '../db/repositories/couriers.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
-import { historyRecord } from './history.js';
+import type { StaffMember } from '../accounts/tokens.js';
+import { historyRecord } from '../staff/history.js';
+import { staffTexts } from '../staff/texts.js';
 import { utcRangeOfDay } from '../lib/local-day.js';
-import { requireOperator } from './guard.js';
-import type { StaffMember } from './tokens.js';
 import { appendEventIn } from '../db/repositories/order-events.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent, ownerOf, setCancelReason } from '../live/publish.js';
-
-export const PENDING = 1;
-export const ON_DELIVERY = 2;
-export const FINISHED = 3;
-export const CANCELED = 4;
-
-// The moves an order can make; Finished and Canceled are final.
-const MOVES: Record<number, number[]> = {
-  [PENDING]: [ON_DELIVERY, CANCELED],
-  [ON_DELIVERY]: [FINISHED, CANCELED],
-};
-
-// the console shows the order as it now stands beside this
-export const moveRefused = 'تغيرت حالة الطلب قبل لحظات، فلم يُنقل';
-
-export const canMove = (from: number, to: number) => MOVES[from]?.includes(to) ?? false;
+import { canMove, CANCELED, FINISHED, movesFor } from './states.js';
 
 // A store account sees only its own lines, and so only their sum.
 const scope = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
@@ -40,11 +25,12 @@ export async function queue(
   limit: number,
   filter: Omit<repo.QueueFilter, 'storeId' | 'status' | 'limit'> = {},
 ) {
-  const rows = await repo.queue(db.kysely, { ...filter, storeId: scope(member), status, limit });
+  const rows = await repo.queue(db, { ...filter, storeId: scope(member), status, limit });
   return rows.map((o) => ({
     id: o.id,
     created_at: local(o.created_at),
     status_id: o.status_id,
+    moves: movesFor(o.status_id, member.role),
     amount: fromMilli(Number(member.role === 'store' ? o.lines_milli : o.amount_milli)),
     customer_name: o.customer_name,
     line_count: Number(o.line_count),
@@ -53,18 +39,18 @@ export async function queue(
 
 /** The count and sum of a day's orders (Canceled left out) on the store's calendar. */
 export async function daySummary(db: Db, member: StaffMember, day: string, timeZone: string) {
-  const row = await repo.daySummary(db.kysely, { storeId: scope(member), ...utcRangeOfDay(day, timeZone) });
+  const row = await repo.daySummary(db, { storeId: scope(member), ...utcRangeOfDay(day, timeZone) });
   return { date: day, count: Number(row.count), total: fromMilli(Number(row.total_milli)) };
 }
 
 export async function orderPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
   const storeId = scope(member);
   const [order, lines] = await Promise.all([
-    repo.orderWithCustomer(db.kysely, id),
-    repo.orderLines(db.kysely, id, storeId),
+    repo.orderWithCustomer(db, id),
+    repo.orderLines(db, id, storeId),
   ]);
   // an order without lines of the account's store is not there for it
-  if (!order || lines.length === 0) throw notFound('no such order');
+  if (!order || lines.length === 0) throw notFound(staffTexts.noOrder);
   const ownLines = lines.map((l) => ({
     id: l.id,
     product_id: l.product_id,
@@ -82,6 +68,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     id: order.id,
     created_at: local(order.created_at),
     status_id: order.status_id,
+    moves: movesFor(order.status_id, member.role),
     lines: ownLines,
   };
   if (storeId !== null) {
@@ -96,15 +83,15 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     lng: order.lng,
     default_place: Boolean(order.default_place),
     courier: await assignedCourier(db, local, id),
-    history: (await audit.historyOf(db.kysely, 'order', id)).map((h) => historyRecord(h, local)),
+    history: (await audit.historyOf(db, 'order', id)).map((h) => historyRecord(h, local)),
   };
 }
 
 /** The order's courier and their last position, for the operator's page. */
 async function assignedCourier(db: Db, local: LocalTime, orderId: number) {
-  const courier = await couriers.courierOfOrder(db.kysely, orderId);
+  const courier = await couriers.courierOfOrder(db, orderId);
   if (!courier) return null;
-  const at = await couriers.positionOf(db.kysely, orderId);
+  const at = await couriers.positionOf(db, orderId);
   return {
     id: courier.courier_id,
     login: courier.login,
@@ -125,14 +112,13 @@ export async function moveOrder(
   live: Live,
   reason?: string,
 ) {
-  requireOperator(member);
-  if (!canMove(from, to)) throw new HttpError(400, `an order cannot move from ${from} to ${to}`);
+  if (!canMove(from, to)) throw new HttpError(400, staffTexts.badMove);
   const cancelReason = to === CANCELED ? reason?.trim() || null : null;
-  const event = await db.kysely.transaction().execute(async (trx) => {
+  const event = await db.transaction(async (trx) => {
     if (!(await repo.moveOrder(trx, id, from, to))) {
       const order = await repo.orderWithCustomer(trx, id);
-      if (!order) throw notFound('no such order');
-      throw new HttpError(409, moveRefused);
+      if (!order) throw notFound(staffTexts.noOrder);
+      throw new HttpError(409, staffTexts.moveRefused);
     }
     await audit.record(trx, {
       staff_id: member.id,
@@ -142,12 +128,17 @@ export async function moveOrder(
       subject_id: id,
       detail: cancelReason ? { from, to, reason: cancelReason } : { from, to },
     });
-    if (cancelReason) await setCancelReason(trx, id, cancelReason);
+    if (cancelReason) await setCancelReason(trx.kysely, id, cancelReason);
     // a position is kept only while the order is on its way
     if (to === FINISHED || to === CANCELED) await couriers.deletePosition(trx, id);
-    const order = { id, customer_id: await ownerOf(trx, id), status_id: to };
+    const order = { id, customer_id: await ownerOf(trx.kysely, id), status_id: to };
     const detail = { from, by: 'staff' as const, ...(cancelReason ? { reason: cancelReason } : {}) };
-    return appendEventIn(trx, db.engine === 'postgres', live.channel, orderEvent('moved', order, detail));
+    return appendEventIn(
+      trx.kysely,
+      db.engine === 'postgres',
+      live.channel,
+      orderEvent('moved', order, detail),
+    );
   });
   live.committed(event);
   return orderPage(db, local, member, id);
