@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
 import * as orders from '../db/repositories/console-orders.js';
@@ -9,7 +10,6 @@ import { utcStamp, type LocalTime } from '../lib/time.js';
 import type { PositionNote } from '../live/hub.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent, ownerOf } from '../live/publish.js';
-import { sql } from 'kysely';
 import type { StaffMember } from '../accounts/tokens.js';
 import { canMove, FINISHED, ON_DELIVERY, PENDING } from '../orders/states.js';
 import { staffTexts } from '../staff/texts.js';
@@ -97,8 +97,7 @@ export async function courierMove(
   from: number,
   to: number,
 ) {
-  if (COURIER_MOVES[from] !== to || !canMove(from, to))
-    throw new HttpError(400, `a courier cannot move an order from ${from} to ${to}`);
+  if (COURIER_MOVES[from] !== to || !canMove(from, to)) throw new HttpError(400, staffTexts.badMove);
   const event = await db.transaction(async (trx) => {
     if (!(await couriers.move(trx, orderId, member.id, from, to))) {
       const own = await couriers.courierOfOrder(trx, orderId);
