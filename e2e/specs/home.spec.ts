@@ -50,7 +50,7 @@ async function pullDown(page: Page) {
   await cdp.detach();
 }
 
-const names = (page: Page) => home(page).cards.locator('ion-card-subtitle').allTextContents();
+const names = (page: Page) => home(page).cards.locator('.card-subtitle').allTextContents();
 const item = (n: number) => `Acme Item ${String(n).padStart(2, '0')}`;
 const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
 
@@ -210,8 +210,8 @@ test.describe('product list', () => {
     await openHome(page, signIn, customer.token);
     const { cards } = home(page);
     const first = cards.nth(0);
-    await expect(first.locator('ion-card-title')).toHaveText('1,244.5');
-    await expect(cards.nth(1).locator('ion-card-title')).toHaveText('210');
+    await expect(first.locator('.card-price')).toHaveText('1,244.5');
+    await expect(cards.nth(1).locator('.card-price')).toHaveText('210');
     await expect(first.locator('ion-avatar img')).toHaveAttribute(
       'src',
       /\/laravel\/public\/pic\/store-nile\.png$/,
@@ -226,7 +226,8 @@ test.describe('product list', () => {
     const corner = cards.filter({ hasText: 'Corner Shop' }).first();
     await scrollToEnd(page);
     await expect(corner.locator('ion-avatar img')).toHaveAttribute('src', /\/store\.png$/);
-    await expect(first.locator('.picture-box img')).toHaveAttribute('alt', 'Item 01');
+    // The card's text names the product: its picture's alt does not say it a second time.
+    await expect(first.locator('.picture-box img')).toHaveAttribute('alt', '');
     // The first screen's pictures load at once, the first before anything else; the rest when scrolled near.
     await expect(first.locator('.picture-box img')).toHaveAttribute('loading', 'eager');
     await expect(first.locator('.picture-box img')).toHaveAttribute('fetchpriority', 'high');

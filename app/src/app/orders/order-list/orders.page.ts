@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,6 +32,7 @@ import { registerIcons } from '../../core/icons';
     AmountPipe,
     OrderStatusPipe,
     LoadStateComponent,
+    RouterLink,
   ],
 })
 export class OrdersPage {
@@ -57,7 +59,7 @@ export class OrdersPage {
     );
   }
 
-  open(order: Order): void {
-    this.api.go(joinPath('order/', order.id));
+  orderPath(order: Order): string {
+    return '/' + joinPath('order/', order.id);
   }
 }
