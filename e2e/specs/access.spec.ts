@@ -183,8 +183,156 @@ test.describe('the keyboard', () => {
         page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content'),
       ).toBeVisible();
       await page.waitForLoadState('networkidle');
-      const seen = await focusRings(page, 8);
+      // Past the last control focus leaves the page (the body) and comes round again.
+      const seen = (await focusRings(page, 8)).filter((s) => s.control !== 'body');
+      expect(seen.length).toBeGreaterThan(1);
       expect(seen.filter((s) => !s.ring)).toEqual([]);
     });
   }
+});
+
+test.describe('at 200 % zoom (a window 195 px wide)', () => {
+  test.use({ viewport: { width: 195, height: 420 } });
+
+  test.beforeEach(async ({ page, api, customer, signIn }) => {
+    await keepOffline(page);
+    await osm.install(page);
+    await arrangeCart(api, customer, [{ product: 1, qty: 2 }]);
+    await signIn(page, customer.token);
+  });
+
+  /** Whether an element shows whole inside the window, across. */
+  const inside = async (page: Page, el: Locator) => {
+    const box = (await el.boundingBox())!;
+    return box.x >= -0.5 && box.x + box.width <= 195.5;
+  };
+
+  test('the cart line: its name keeps whole words on a line, its buttons come below it, all inside the window', async ({
+    page,
+  }) => {
+    await page.goto('/cart');
+    const line = page.locator('app-cart ion-item.line').first();
+    const name = line.locator('h4');
+    const buttons = [
+      line.getByRole('button', { name: 'زيادة الكمية' }),
+      line.getByRole('button', { name: 'إنقاص الكمية' }),
+      line.getByRole('button', { name: 'حذف' }),
+    ];
+    await expect(name).toBeVisible();
+    // One letter per line would make the name taller than it is wide by far.
+    const box = (await name.boundingBox())!;
+    expect(box.width).toBeGreaterThan(120);
+    for (const button of buttons) expect(await inside(page, button)).toBe(true);
+    const plus = (await buttons[0].boundingBox())!;
+    expect(plus.y).toBeGreaterThanOrEqual(box.y + box.height - 1);
+    await expect(line.locator('.qty')).toHaveText('2');
+  });
+
+  test('the orders table scrolls inside itself: the page does not, and the state can be scrolled to', async ({
+    page,
+    api,
+    customer,
+  }) => {
+    await placeOrder(api, customer);
+    await page.goto('/orders');
+    const status = page.locator('app-orders tr.order td').last();
+    await expect(status).toHaveText('Pending');
+    expect(await scrollsSideways(page)).toBe(false);
+    await page.locator('app-orders .orders-scroll').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    expect(await inside(page, status)).toBe(true);
+    // The whole word shows, not cut to "Pen…".
+    expect(await status.evaluate((td) => td.scrollWidth <= td.clientWidth)).toBe(true);
+  });
+
+  test('the buy dialog stays inside the window, its "Ok" whole', async ({ page }) => {
+    await page.goto('/product/1');
+    await expect(page.locator('app-product h2.price')).toBeVisible();
+    await page.locator('app-product').getByRole('button', { name: 'شراء' }).click();
+    const dialog = page.locator('ion-alert .alert-wrapper');
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await inside(page, dialog)).toBe(true);
+    const ok = page.locator('ion-alert').getByRole('button', { name: 'Ok' });
+    expect(await inside(page, ok)).toBe(true);
+    await expectAccessible(page);
+  });
+});
+
+test.describe('names and roles', () => {
+  test.beforeEach(async ({ page, api, customer, signIn }) => {
+    await keepOffline(page);
+    await osm.install(page);
+    await arrangeCart(api, customer, [{ product: 1, qty: 2 }]);
+    await signIn(page, customer.token);
+  });
+
+  test('an order row is a link to its order; totals and quantities are text; a card is one button without headings', async ({
+    page,
+    api,
+    customer,
+  }) => {
+    await page.goto('/cart');
+    const cart = page.locator('app-cart');
+    await expect(cart.locator('ion-item.line')).toHaveCount(1);
+    await expect(cart.locator('ion-header .total')).not.toHaveRole('button');
+    await expect(cart.getByRole('button', { name: '2', exact: true })).toHaveCount(0);
+
+    const id = await placeOrder(api, customer);
+    await page.goto('/orders');
+    const link = page.locator('app-orders tr.order').getByRole('link', { name: `الطلب ${id}` });
+    await expect(link).toHaveAttribute('href', `/order/${id}`);
+    await link.focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/order/${id}$`));
+    const order = page.locator('app-order');
+    await expect(order.locator('ion-header .amount')).toBeVisible();
+    await expect(order.getByRole('button')).toHaveCount(1); // back, and nothing else
+
+    await page.goto('/home');
+    const card = page.locator('app-home ion-card.product-card').first();
+    await expect(card).toBeVisible();
+    await expect(card.getByRole('heading')).toHaveCount(0);
+    // One name, the card's texts once each: not the product's name a second time from its picture.
+    const [store, product, price] = await Promise.all(
+      ['.store-name', '.card-subtitle', '.card-price'].map(async (c) =>
+        (await card.locator(c).innerText()).trim(),
+      ),
+    );
+    await expect(card.getByRole('button')).toHaveAccessibleName(`${store} ${product} ${price}`);
+  });
+
+  test('English words on the Arabic page are marked as English', async ({ page, api, customer }) => {
+    await placeOrder(api, customer);
+    await page.goto('/orders');
+    await expect(page.locator('app-orders ion-title')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('app-orders td', { hasText: 'Pending' })).toHaveAttribute('lang', 'en');
+    await arrangeCart(api, customer, [{ product: 1, qty: 1 }]);
+    await page.goto('/product/1');
+    await page.locator('app-product').getByRole('button', { name: 'شراء' }).click();
+    const dialog = page.locator('ion-alert');
+    for (const text of ['Cancel', 'Ok']) {
+      await expect(dialog.getByRole('button', { name: text })).toHaveAttribute('lang', 'en');
+    }
+    for (const text of ['QTY', 'note']) {
+      await expect(dialog.locator('label', { hasText: text })).toHaveAttribute('lang', 'en');
+    }
+  });
+});
+
+test('a product with one picture neither loops nor plays, and Swiper does not warn', async ({
+  page,
+  signIn,
+  customer,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
+  await page.route('**/api/product/1', async (route) => {
+    const product = (await (await route.fetch()).json()) as { images?: unknown[] };
+    await route.fulfill({ json: { ...product, images: product.images?.slice(0, 1) } });
+  });
+  await signIn(page, customer.token);
+  await page.goto('/product/1');
+  await expect(page.locator('app-product .swiper-slide')).toHaveCount(1);
+  await page.waitForTimeout(500);
+  expect(warnings.filter((w) => /swiper/i.test(w))).toEqual([]);
 });

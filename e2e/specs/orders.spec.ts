@@ -165,7 +165,7 @@ test.describe('order screen', () => {
     await signIn(page, customer.token);
     await page.goto('/order/15');
     const screen = page.locator('app-order');
-    await expect(screen.locator('ion-header ion-button.amount')).toHaveText('2,250');
+    await expect(screen.locator('ion-header .amount')).toHaveText('2,250');
     const lines = screen.locator('ion-item.line');
     await expect(lines.locator('h2')).toHaveText(['Acme Tea', 'Nile Coffee', 'Sugar']);
     await expect(lines.locator('.price')).toHaveText(['750 (2)', '1,500.25 (1)', '3 (1)']);
@@ -191,9 +191,9 @@ test.describe('order screen', () => {
     await page.goto('/order/9');
     const screen = page.locator('app-order');
     await expect(screen.locator('ion-title')).toHaveText('order');
-    await expect(screen.locator('ion-header ion-button.amount')).toHaveCount(0);
+    await expect(screen.locator('ion-header .amount')).toHaveCount(0);
     release();
-    await expect(screen.locator('ion-header ion-button.amount')).toHaveText('10');
+    await expect(screen.locator('ion-header .amount')).toHaveText('10');
     await expect(screen.locator('ion-item.line')).toHaveCount(0);
   });
 
@@ -207,7 +207,7 @@ test.describe('order screen', () => {
     await signIn(page, customer.token);
     await page.goto(`/order/${placed}`);
     expect((await answer).status()).toBe(404);
-    await expect(page.locator('app-order ion-header ion-button.amount')).toHaveCount(0);
+    await expect(page.locator('app-order ion-header .amount')).toHaveCount(0);
     await expect(page.locator('app-order ion-item.line')).toHaveCount(0);
   });
 });
