@@ -313,7 +313,8 @@ test.describe('product list', () => {
     const shown = await page.evaluate(async () => {
       const texts: string[] = [];
       for (const mode of ['md', 'ios']) {
-        for (const tag of ['ion-button', 'ion-card-subtitle']) {
+        // The cards' subtitles are plain text (not the kit's card subtitle, a heading inside the card's button).
+        for (const tag of ['ion-button']) {
           const el = document.createElement(tag) as HTMLElement & { mode: string };
           el.mode = mode;
           el.textContent = 'Login Ok';
@@ -326,12 +327,9 @@ test.describe('product list', () => {
       }
       return texts;
     });
-    expect(shown).toEqual([
-      'md ion-button: Login Ok',
-      'md ion-card-subtitle: Login Ok',
-      'ios ion-button: Login Ok',
-      'ios ion-card-subtitle: Login Ok',
-    ]);
+    expect(shown).toEqual(['md ion-button: Login Ok', 'ios ion-button: Login Ok']);
+    const subtitle = home(page).cards.first().locator('.card-subtitle');
+    await expect(subtitle).toHaveCSS('text-transform', 'none');
   });
 
   test('the sign-in gate: after logging out, home sends the customer to login every time', async ({

@@ -95,7 +95,8 @@ test.describe('orders screen', () => {
     await page.locator('app-order').getByRole('button', { name: 'رجوع' }).click();
     await expect(page).toHaveURL(/\/orders$/);
 
-    await rows(page).nth(1).focus();
+    // Each row holds a real link to its order, reached and followed from the keyboard.
+    await rows(page).nth(1).getByRole('link').focus();
     await page.keyboard.press('Enter');
     // route ids are encoded where they are joined into a path
     await expect(page).toHaveURL(/\/order\/a%2Fb$/);
