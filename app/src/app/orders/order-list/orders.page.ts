@@ -10,7 +10,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { AmountPipe } from '../../core/pipes';
 import type { Order } from '../../core/records';
-import { joinPath } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
 import { loadList } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
@@ -59,7 +58,8 @@ export class OrdersPage {
     );
   }
 
-  orderPath(order: Order): string {
-    return '/' + joinPath('order/', order.id);
+  /** The order's address; the router encodes the id as one path segment. */
+  orderPath(order: Order): string[] {
+    return ['/order', String(order.id ?? '')];
   }
 }
