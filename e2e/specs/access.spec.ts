@@ -306,8 +306,8 @@ test.describe('names and roles', () => {
     await page.goto('/orders');
     await expect(page.locator('app-orders ion-title')).toHaveAttribute('lang', 'en');
     await expect(page.locator('app-orders td', { hasText: 'Pending' })).toHaveAttribute('lang', 'en');
-    await arrangeCart(api, customer, [{ product: 1, qty: 1 }]);
     await page.goto('/product/1');
+    await expect(page.locator('app-product h2.price')).toBeVisible();
     await page.locator('app-product').getByRole('button', { name: 'شراء' }).click();
     const dialog = page.locator('ion-alert');
     for (const text of ['Cancel', 'Ok']) {
