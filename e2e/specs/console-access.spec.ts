@@ -138,7 +138,10 @@ test.describe('the console from the keyboard', () => {
     const rows = page.locator('tbody tr');
     await expect(rows.first()).toBeVisible();
     const edits = rows.getByRole('button');
-    const names = await rows.locator('td:nth-child(3)').allInnerTexts();
+    // The table keeps each name on one line (no-break spaces and hyphens); the names themselves have plain ones.
+    const names = (await rows.locator('td:nth-child(3)').allInnerTexts()).map((n) =>
+      n.replace(/\u2011/g, '-').replace(/\u00a0/g, ' '),
+    );
     for (const [i, store] of names.entries())
       await expect(edits.nth(i)).toHaveAccessibleName(`تعديل ${store}`);
 
