@@ -3,6 +3,7 @@ import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { LiveOrders } from '../core/live';
 import { NewOrderAlerts } from '../core/new-order-alerts';
 import type { StaffMember } from '../core/records';
+import { focusOn, whenPresent } from '../core/focus';
 import { Session } from '../core/session';
 
 @Component({
@@ -22,8 +23,22 @@ export class ConsoleShell {
 
   constructor() {
     const live = inject(LiveOrders);
-    // the stream is open whenever someone is signed in, whatever page is shown
-    // a courier's view has no stream: it hears only of their own orders, by asking
+    // the stream is open whenever desk staff are signed in, whatever page is shown; a courier's
+    // view has none: it hears only of their own orders, by asking
     effect(() => (this.session.member() && !this.session.isCourier() ? live.follow() : live.stop()));
+  }
+
+  #pages = 0;
+
+  /**
+   * A new page hands focus to its heading (once it is drawn: some wait for their record), so that
+   * focus does not fall to the page's body. The first page leaves the browser's own start alone.
+   */
+  protected pageShown(main: HTMLElement): void {
+    if (this.#pages++ === 0) return;
+    const page = this.#pages;
+    void whenPresent(main, 'h1').then((heading) => {
+      if (page === this.#pages) focusOn(heading);
+    });
   }
 }
