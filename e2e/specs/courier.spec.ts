@@ -1,4 +1,5 @@
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/axe';
 import { as, expect, registerCustomer, test } from '../support/fixtures';
 import { installOsmStandIns } from '../support/maps';
 import { addStaff, signInToConsole, type StaffAccount } from '../support/staff';
@@ -98,6 +99,7 @@ test.describe('the courier', () => {
     // a thumb's target, on a phone's width
     expect(box.height).toBeGreaterThanOrEqual(48);
     expect(await rider.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+    await expectAccessible(rider);
     await pickUp.click();
     await expect(card.getByTestId('run-state')).toHaveText('On delivery');
 
@@ -108,6 +110,7 @@ test.describe('the courier', () => {
     await expect(page.getByTestId('courier-distance')).toBeVisible();
     const first = { at: await markerAt(page), far: await distanceOf(page) };
     await expect(page.getByTestId('courier-minutes')).not.toBeEmpty();
+    await expectAccessible(page);
     for (const step of PATH.slice(1)) await phoneContext.setGeolocation(step);
     await expect.poll(() => markerAt(page)).not.toBe(first.at);
     await expect.poll(() => distanceOf(page)).toBeLessThan(1000);
