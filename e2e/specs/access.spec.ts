@@ -182,6 +182,8 @@ test.describe('the keyboard', () => {
       await expect(
         page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content'),
       ).toBeVisible();
+      // the order event stream stays open on every screen; nothing here is about it
+      await page.route('**/api/events', (route) => route.abort());
       await page.waitForLoadState('networkidle');
       // Past the last control focus leaves the page (the body) and comes round again.
       const seen = (await focusRings(page, 8)).filter((s) => s.control !== 'body');
@@ -286,7 +288,9 @@ test.describe('names and roles', () => {
     await expect(page).toHaveURL(new RegExp(`/order/${id}$`));
     const order = page.locator('app-order');
     await expect(order.locator('ion-header .amount')).toBeVisible();
-    await expect(order.getByRole('button')).toHaveCount(1); // back, and nothing else
+    // back and, while the order is Pending, its cancel; the map's own controls aside
+    await expect(order.getByRole('button').and(page.locator(':not(.place-map *)'))).toHaveCount(2);
+    await expect(order.getByRole('button', { name: 'إلغاء الطلب' })).toBeVisible();
 
     await page.goto('/home');
     const card = page.locator('app-home ion-card.product-card').first();
