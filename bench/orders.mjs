@@ -2,6 +2,7 @@
 // ours, and beside it on the same database and customers the raw driver loop and (SQLite) a bare
 // Fastify server running the same statements; in rounds, the order switching each round.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { userInfo } from 'node:os';
 import { join } from 'node:path';
 import {
@@ -34,11 +35,24 @@ async function customers(api) {
   return tokens;
 }
 
-/** The order client (on the client cores) against the API at api. */
-const orderClient = (api, tokens, product) =>
-  runJsonChild(CLIENT_CORES, join(benchDir, 'children/order-client.mjs'), [
+/** CPU seconds the process has used so far (user and system, all threads). */
+function cpuSeconds(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
+}
+
+/**
+ * The order client (on the client cores) against the API at api, served by process pid: also
+ * that process's CPU per order in µs, warm-up included, which other work on the machine moves
+ * less than the orders per second.
+ */
+async function orderClient(api, tokens, product, pid) {
+  const before = cpuSeconds(pid);
+  const result = await runJsonChild(CLIENT_CORES, join(benchDir, 'children/order-client.mjs'), [
     JSON.stringify({ api, tokens, product, threads: 4, ...timing }),
   ]);
+  return { ...result, cpuPerOrder: ((cpuSeconds(pid) - before) * 1e6) / result.placed };
+}
 
 /** The bare Fastify server on the server's cores, on the same file, for one round. */
 async function bareFastify(file, tokens, product) {
@@ -50,7 +64,7 @@ async function bareFastify(file, tokens, product) {
   );
   try {
     const url = await listeningUrl(child, { what: 'bare Fastify server' });
-    return await orderClient(url + '/', tokens, product);
+    return await orderClient(url + '/', tokens, product, child.pid);
   } finally {
     child.kill('SIGTERM');
   }
@@ -67,7 +81,7 @@ export async function ordersFigure({ databaseUrl } = {}) {
     const tokens = await customers(server.api);
     const where = databaseUrl ? { url: server.db.url } : { file: server.db.file };
     const tasks = {
-      ours: () => orderClient(server.api, tokens, product.id),
+      ours: () => orderClient(server.api, tokens, product.id, server.child.pid),
       raw: () =>
         runJsonChild(SERVER_CORES, join(benchDir, 'children/raw-orders.mjs'), [
           JSON.stringify({ ...where, tokens, product: product.id, ...timing }),

@@ -391,7 +391,10 @@ try {
     )}, p99 ${spread(
       runs.map((r) => r.p99),
       (v) => `${fmt(v, 1)} ms`,
-    )}${failures ? `, ${failures} failed` : ''}`;
+    )}, CPU ${spread(
+      runs.map((r) => r.cpuPerOrder),
+      (v) => `${fmt(v)} µs`,
+    )} an order${failures ? `, ${failures} failed` : ''}`;
   };
   const ordersRows = (engine, rounds) => {
     const of = (k) => rounds.map((r) => r[k]);

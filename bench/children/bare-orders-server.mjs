@@ -13,6 +13,8 @@ const Database = require('better-sqlite3');
 const o = JSON.parse(process.argv[2]);
 
 const db = new Database(o.file);
+// the server's connection settings
+db.pragma('foreign_keys = ON');
 db.pragma('busy_timeout = 5000');
 db.pragma('synchronous = NORMAL');
 const st = Object.fromEntries(

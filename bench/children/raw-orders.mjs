@@ -15,6 +15,8 @@ const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 function sqliteLoop() {
   const Database = require('better-sqlite3');
   const db = new Database(o.file);
+  // the server's connection settings
+  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   const st = Object.fromEntries(
@@ -112,6 +114,7 @@ const counting = start + o.warmupMs;
 const until = counting + o.durationMs;
 const latencies = [];
 let failures = 0;
+let placed = 0;
 
 async function customerLoop(db, token) {
   while (Date.now() < until) {
@@ -119,6 +122,7 @@ async function customerLoop(db, token) {
       await db.addLine(token);
       const t0 = performance.now();
       await db.order(token);
+      placed++;
       if (Date.now() >= counting) latencies.push(performance.now() - t0);
     } catch (err) {
       if (++failures === 1) process.stderr.write(`${err.stack}\n`);
@@ -127,9 +131,11 @@ async function customerLoop(db, token) {
 }
 
 const db = o.url ? pgLoop() : sqliteLoop();
+const cpu0 = process.cpuUsage();
 // every customer at once, as the order client sends them (on SQLite they take turns, the driver
 // being synchronous)
 await Promise.all(o.tokens.map((token) => customerLoop(db, token)));
+const cpu = process.cpuUsage(cpu0);
 await db.close();
 latencies.sort((a, b) => a - b);
 const p99 = latencies.length
@@ -141,5 +147,7 @@ console.log(
     failures,
     perSecond: latencies.length / (o.durationMs / 1000),
     p99,
+    // this process's CPU per order, warm-up included (on PostgreSQL the database's is not in it)
+    cpuPerOrder: (cpu.user + cpu.system) / placed,
   }),
 );
