@@ -48,6 +48,7 @@ app.post('/order/create', async (request, reply) => {
   if (id === undefined) return { error: 'sign in again' };
   const { lat, lng } = request.body;
   return write.immediate(() => {
+    if (st.withdrawn.get(id)) throw new Error('a withdrawn line');
     const orderId = st.insertOrder.get(id, lat, lng, stamp()).id;
     // rolls the order back, as the server's 409 does
     if (st.move.run(orderId, id).changes === 0) throw new Error('empty cart');

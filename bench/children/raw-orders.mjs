@@ -54,6 +54,7 @@ function sqliteLoop() {
   const order = (token) => {
     const id = customer(token);
     write(() => {
+      if (st.withdrawn.get(id)) throw new Error('a withdrawn line');
       const orderId = st.insertOrder.get(id, 15.6, 32.5, stamp()).id;
       if (st.move.run(orderId, id).changes === 0) throw new Error('empty cart');
       return st.settle.get(orderId, orderId);
@@ -101,6 +102,7 @@ function pgLoop() {
   const order = async (token) => {
     const id = await customer(token);
     await write(async (c) => {
+      if ((await c.query(SQL.withdrawn, [id])).rows[0]) throw new Error('a withdrawn line');
       const orderId = (await c.query(SQL.insertOrder, [id, 15.6, 32.5, stamp()])).rows[0].id;
       if ((await c.query(SQL.move, [orderId, id])).rowCount === 0) throw new Error('empty cart');
       return (await c.query(SQL.settle, [orderId, orderId])).rows[0];
