@@ -35,23 +35,29 @@ async function customers(api) {
   return tokens;
 }
 
-/** CPU seconds the process has used so far (user and system, all threads). */
+/** CPU seconds the process has used so far, all threads: { user, system }. */
 function cpuSeconds(pid) {
   const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  return (Number(fields[11]) + Number(fields[12])) / 100;
+  return { user: Number(fields[11]) / 100, system: Number(fields[12]) / 100 };
 }
 
 /**
  * The order client (on the client cores) against the API at api, served by process pid: also
- * that process's CPU per order in µs, warm-up included, which other work on the machine moves
- * less than the orders per second.
+ * that process's CPU per order in µs, warm-up included, and the kernel's share of it.
  */
 async function orderClient(api, tokens, product, pid) {
   const before = cpuSeconds(pid);
   const result = await runJsonChild(CLIENT_CORES, join(benchDir, 'children/order-client.mjs'), [
     JSON.stringify({ api, tokens, product, threads: 4, ...timing }),
   ]);
-  return { ...result, cpuPerOrder: ((cpuSeconds(pid) - before) * 1e6) / result.placed };
+  const after = cpuSeconds(pid);
+  const user = after.user - before.user;
+  const system = after.system - before.system;
+  return {
+    ...result,
+    cpuPerOrder: ((user + system) * 1e6) / result.placed,
+    systemShare: system / (user + system),
+  };
 }
 
 /** The bare Fastify server on the server's cores, on the same file, for one round. */

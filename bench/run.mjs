@@ -394,7 +394,7 @@ try {
     )}, CPU ${spread(
       runs.map((r) => r.cpuPerOrder),
       (v) => `${fmt(v)} µs`,
-    )} an order${failures ? `, ${failures} failed` : ''}`;
+    )} an order (${fmt(100 * median(runs.map((r) => r.systemShare)))} % in the kernel)${failures ? `, ${failures} failed` : ''}`;
   };
   const ordersRows = (engine, rounds) => {
     const of = (k) => rounds.map((r) => r[k]);

@@ -151,5 +151,6 @@ console.log(
     p99,
     // this process's CPU per order, warm-up included (on PostgreSQL the database's is not in it)
     cpuPerOrder: (cpu.user + cpu.system) / placed,
+    systemShare: cpu.system / (cpu.user + cpu.system),
   }),
 );
