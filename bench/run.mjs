@@ -454,7 +454,9 @@ try {
     const what = [1, 2, 4]
       .map(
         (n) =>
-          `${n}: ${fmt(f[n].perSecond)}/s (${extent(f[n].runs).map(fmt).join('–')})${n > 1 ? ` ×${fmt(ratio(n), 2)}` : ''}`,
+          `${n}: ${fmt(f[n].perSecond)}/s (${extent(f[n].runs)
+            .map((v) => fmt(v))
+            .join('–')})${n > 1 ? ` ×${fmt(ratio(n), 2)}` : ''}`,
       )
       .join(', ');
     const use = (part) => `${fmt(f[4].cores[part].run, 1)} (+${fmt(f[4].cores[part].wait, 1)} waiting)`;
