@@ -61,12 +61,12 @@ async function run(url, { token, desktop = false } = {}) {
       desktop ? desktopConfig : undefined,
     );
     const lhr = result?.lhr;
-    if (!lhr) throw new Error('Lighthouse gave no result');
+    if (!lhr) throw new Error('NO_RESULT Lighthouse gave no result');
     if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id]?.numericValue;
     const performance = lhr.categories.performance.score;
     // a load whose trace lacks a metric scores null: that is a run that failed to record too
-    if (typeof performance !== 'number') throw new Error('no performance score (a metric failed)');
+    if (typeof performance !== 'number') throw new Error('NO_SCORE no performance score (a metric failed)');
     return {
       performance: Math.round(performance * 100),
       accessibility: Math.round(lhr.categories.accessibility.score * 100),

@@ -86,7 +86,8 @@ function notRecorded(summary) {
   const notes = [];
   if (summary.failed.length)
     notes.push(
-      `${summary.failed.length} of ${summary.runs.length} runs not recorded: ${[...new Set(summary.failed)].join('; ').slice(0, 80)}`,
+      // the error's code (NO_NAVSTART …) names it; its whole text is in the log
+      `${summary.failed.length} of ${summary.runs.length} runs not recorded: ${[...new Set(summary.failed.map((e) => e.split(' ')[0]))].join(', ')}`,
     );
   if (summary.retried) notes.push(`${summary.retried} recorded on a retry`);
   return notes.length ? `; ${notes.join(', ')}` : '';
