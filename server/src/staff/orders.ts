@@ -8,7 +8,7 @@ import { historyRecord } from './history.js';
 import { utcRangeOfDay } from '../lib/local-day.js';
 import { requireOperator } from './guard.js';
 import type { StaffMember } from './tokens.js';
-import { appendEventIn } from '../db/repositories/order-events.js';
+import { appendEventIn, customerMovesOf } from '../db/repositories/order-events.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent, ownerOf, setCancelReason } from '../live/publish.js';
 
@@ -94,8 +94,30 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     lat: order.lat,
     lng: order.lng,
     default_place: Boolean(order.default_place),
-    history: (await audit.historyOf(db.kysely, 'order', id)).map((h) => historyRecord(h, local)),
+    history: await orderHistory(db, local, id),
   };
+}
+
+/**
+ * Staff's changes of an order, and the customer's own cancel (which is no staff member's), in
+ * the order they happened.
+ */
+async function orderHistory(db: Db, local: LocalTime, id: number) {
+  const staffSteps = (await audit.historyOf(db.kysely, 'order', id)).map((h) => ({
+    ...historyRecord(h, local),
+    stamp: h.at,
+  }));
+  const customerSteps = (await customerMovesOf(db.kysely, id)).map((e) => ({
+    id: -e.id,
+    at: local(e.at),
+    action: 'order.customer-cancel',
+    login: '',
+    detail: JSON.parse(e.detail) as unknown,
+    stamp: e.at,
+  }));
+  return [...staffSteps, ...customerSteps]
+    .sort((a, b) => (a.stamp < b.stamp ? -1 : a.stamp > b.stamp ? 1 : 0))
+    .map(({ stamp: _stamp, ...entry }) => entry);
 }
 
 /** An operator's move of an order from the state they saw; a refusal when it is no longer there. */
