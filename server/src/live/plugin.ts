@@ -11,7 +11,8 @@ import {
   type EventRow,
 } from '../db/repositories/order-events.js';
 import { localTimeIn, utcStamp } from '../lib/time.js';
-import { staffOf } from '../staff/guard.js';
+import { EVERY_ROLE } from '../plugins/auth.js';
+import { Type } from '@sinclair/typebox';
 import { API_PREFIX } from '../urls.js';
 import { LiveHub } from './hub.js';
 import { listenOnPostgres } from './postgres-listener.js';
@@ -144,16 +145,31 @@ export const livePlugin = fp(
       for (const event of waiting) if (!replayed.has(event.id)) send(event);
     }
 
-    app.get(`${API_PREFIX}/events`, { sse: 'only', config: { customer: 'header' } }, async (request, reply) =>
-      stream(reply, { kind: 'customer', customerId: request.customer.id }),
+    // the stream's events, as the answer's description says; the body is written as they come
+    const schema = {
+      response: {
+        200: Type.String({
+          description:
+            'text/event-stream: `order` events `{order_id, kind, status_id, at, reason?}`, then `ready`',
+        }),
+      },
+    };
+    app.get(
+      `${API_PREFIX}/events`,
+      { sse: 'only', schema, config: { audience: 'customer' } },
+      async (request, reply) => stream(reply, { kind: 'customer', customerId: request.customer.id }),
     );
-    app.get('/console/api/events', { sse: 'only' }, async (request, reply) => {
-      const member = await staffOf(app, request);
-      return stream(
-        reply,
-        member.role === 'store' ? { kind: 'store', storeId: member.storeId! } : { kind: 'operator' },
-      );
-    });
+    app.get(
+      '/console/api/events',
+      { sse: 'only', schema, config: { audience: 'staff', roles: EVERY_ROLE } },
+      async (request, reply) =>
+        stream(
+          reply,
+          request.staff.role === 'store'
+            ? { kind: 'store', storeId: request.staff.storeId! }
+            : { kind: 'operator' },
+        ),
+    );
   },
   { name: 'live', dependencies: ['database', 'auth'] },
 );

@@ -59,7 +59,7 @@ export async function placeOrder(
 ) {
   const default_place = lat === DEFAULT_CENTRE.lat && lng === DEFAULT_CENTRE.lng ? 1 : 0;
   try {
-    const { order, event } = await db.statements.write(async (tx) => {
+    const { order, event } = await db.transaction(async (tx) => {
       if (await cart.holdsWithdrawn(tx, customerId)) throw new HoldsWithdrawn();
       const id = await orders.insertOrder(tx, {
         customer_id: customerId,
@@ -72,25 +72,25 @@ export async function placeOrder(
       if (moved === 0) throw emptyCart(); // rolls the order back
       const settled = await orders.settleAmount(tx, id);
       const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
-      return { order: settled, event: await appendEvent(tx, live.channel, draft) };
+      return { order: settled, event: await appendEvent(tx.statements, live.channel, draft) };
     });
     live.committed(event);
     return orderRecord(order, local);
   } catch (err) {
     if (!(err instanceof HoldsWithdrawn)) throw err;
-    const withdrawn = (await cart.openLines(db.kysely, customerId)).filter((l) => Boolean(l.withdrawn));
+    const withdrawn = (await cart.openLines(db, customerId)).filter((l) => Boolean(l.withdrawn));
     throw withdrawnRefusal(withdrawn.map((l) => `${l.product_company} ${l.product_name}`.trim()));
   }
 }
 
 export async function listOrders(db: Db, local: LocalTime, customerId: number) {
-  return (await orders.ordersOf(db.kysely, customerId)).map((o) => orderRecord(o, local));
+  return (await orders.ordersOf(db, customerId)).map((o) => orderRecord(o, local));
 }
 
 export async function oneOrder(db: Db, local: LocalTime, customerId: number, orderId: number) {
-  const order = await orders.orderOf(db.kysely, customerId, orderId);
+  const order = await orders.orderOf(db, customerId, orderId);
   if (!order) throw notFound('no such order');
-  const lines = await cart.orderLines(db.kysely, orderId);
+  const lines = await cart.orderLines(db, orderId);
   return {
     ...orderRecord(order, local),
     cancel_reason: order.cancel_reason,

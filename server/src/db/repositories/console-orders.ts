@@ -1,7 +1,8 @@
-import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
+import type { Queries } from '../connect.js';
 import type { Database } from '../database.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 /** Lines of an order, those of one store only when a store is given. */
 function linesOf(eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>, storeId: number | null) {
@@ -27,7 +28,7 @@ export interface QueueFilter {
 }
 
 export function queue(db: Q, opts: QueueFilter) {
-  let q = db
+  let q = db.kysely
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
     .select(['o.id', 'o.created_at', 'o.status_id', 'o.amount_milli', 'c.name as customer_name'])
@@ -64,7 +65,7 @@ export function queue(db: Q, opts: QueueFilter) {
 }
 
 export function orderWithCustomer(db: Q, id: number) {
-  return db
+  return db.kysely
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
     .select([
@@ -84,7 +85,7 @@ export function orderWithCustomer(db: Q, id: number) {
 }
 
 export function orderLines(db: Q, orderId: number, storeId: number | null) {
-  let q = db
+  let q = db.kysely
     .selectFrom('shopping_items as i')
     .innerJoin('products as p', 'p.id', 'i.product_id')
     .innerJoin('stores as s', 's.id', 'p.store_id')
@@ -111,7 +112,7 @@ export function orderLines(db: Q, orderId: number, storeId: number | null) {
 
 /** Moves the order only while it is still in `from`; false when it no longer is. */
 export async function moveOrder(db: Q, id: number, from: number, to: number): Promise<boolean> {
-  const r = await db
+  const r = await db.kysely
     .updateTable('orders')
     .set({ status_id: to })
     .where('id', '=', id)
@@ -124,7 +125,7 @@ const CANCELED = 4;
 
 /** The orders of a span of time and their sum, Canceled ones left out; a store's: its own lines. */
 export async function daySummary(db: Q, opts: { storeId: number | null; from: string; to: string }) {
-  let q = db
+  let q = db.kysely
     .selectFrom('orders as o')
     .where('o.created_at', '>=', opts.from)
     .where('o.created_at', '<', opts.to)

@@ -4,29 +4,14 @@ import * as repo from '../db/repositories/console-orders.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
-import { historyRecord } from './history.js';
-import { utcRangeOfDay } from '../lib/local-day.js';
-import { requireOperator } from './guard.js';
-import type { StaffMember } from './tokens.js';
+import type { StaffMember } from '../accounts/tokens.js';
+import { historyRecord } from '../staff/history.js';
+import { staffTexts } from '../staff/texts.js';
+import { canMove, CANCELED, movesFor } from './states.js';
 import { appendEventIn, customerMovesOf } from '../db/repositories/order-events.js';
+import { utcRangeOfDay } from '../lib/local-day.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent, ownerOf, setCancelReason } from '../live/publish.js';
-
-export const PENDING = 1;
-export const ON_DELIVERY = 2;
-export const FINISHED = 3;
-export const CANCELED = 4;
-
-// The moves an order can make; Finished and Canceled are final.
-const MOVES: Record<number, number[]> = {
-  [PENDING]: [ON_DELIVERY, CANCELED],
-  [ON_DELIVERY]: [FINISHED, CANCELED],
-};
-
-// the console shows the order as it now stands beside this
-export const moveRefused = 'تغيرت حالة الطلب قبل لحظات، فلم يُنقل';
-
-export const canMove = (from: number, to: number) => MOVES[from]?.includes(to) ?? false;
 
 // A store account sees only its own lines, and so only their sum.
 const scope = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
@@ -39,11 +24,12 @@ export async function queue(
   limit: number,
   filter: Omit<repo.QueueFilter, 'storeId' | 'status' | 'limit'> = {},
 ) {
-  const rows = await repo.queue(db.kysely, { ...filter, storeId: scope(member), status, limit });
+  const rows = await repo.queue(db, { ...filter, storeId: scope(member), status, limit });
   return rows.map((o) => ({
     id: o.id,
     created_at: local(o.created_at),
     status_id: o.status_id,
+    moves: movesFor(o.status_id, member.role),
     amount: fromMilli(Number(member.role === 'store' ? o.lines_milli : o.amount_milli)),
     customer_name: o.customer_name,
     line_count: Number(o.line_count),
@@ -52,18 +38,40 @@ export async function queue(
 
 /** The count and sum of a day's orders (Canceled left out) on the store's calendar. */
 export async function daySummary(db: Db, member: StaffMember, day: string, timeZone: string) {
-  const row = await repo.daySummary(db.kysely, { storeId: scope(member), ...utcRangeOfDay(day, timeZone) });
+  const row = await repo.daySummary(db, { storeId: scope(member), ...utcRangeOfDay(day, timeZone) });
   return { date: day, count: Number(row.count), total: fromMilli(Number(row.total_milli)) };
+}
+
+/**
+ * Staff's changes of an order, and the customer's own cancel (which is no staff member's), in
+ * the order they happened.
+ */
+async function orderHistory(db: Db, local: LocalTime, id: number) {
+  const staffSteps = (await audit.historyOf(db, 'order', id)).map((h) => ({
+    ...historyRecord(h, local),
+    stamp: h.at,
+  }));
+  const customerSteps = (await customerMovesOf(db.kysely, id)).map((e) => ({
+    id: e.id,
+    at: local(e.at),
+    action: 'order.customer-cancel',
+    login: '',
+    detail: JSON.parse(e.detail) as unknown,
+    stamp: e.at,
+  }));
+  return [...staffSteps, ...customerSteps]
+    .sort((a, b) => (a.stamp < b.stamp ? -1 : a.stamp > b.stamp ? 1 : 0))
+    .map(({ stamp: _stamp, ...entry }) => entry);
 }
 
 export async function orderPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
   const storeId = scope(member);
   const [order, lines] = await Promise.all([
-    repo.orderWithCustomer(db.kysely, id),
-    repo.orderLines(db.kysely, id, storeId),
+    repo.orderWithCustomer(db, id),
+    repo.orderLines(db, id, storeId),
   ]);
   // an order without lines of the account's store is not there for it
-  if (!order || lines.length === 0) throw notFound('no such order');
+  if (!order || lines.length === 0) throw notFound(staffTexts.noOrder);
   const ownLines = lines.map((l) => ({
     id: l.id,
     product_id: l.product_id,
@@ -81,6 +89,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     id: order.id,
     created_at: local(order.created_at),
     status_id: order.status_id,
+    moves: movesFor(order.status_id, member.role),
     lines: ownLines,
   };
   if (storeId !== null) {
@@ -98,28 +107,6 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
   };
 }
 
-/**
- * Staff's changes of an order, and the customer's own cancel (which is no staff member's), in
- * the order they happened.
- */
-async function orderHistory(db: Db, local: LocalTime, id: number) {
-  const staffSteps = (await audit.historyOf(db.kysely, 'order', id)).map((h) => ({
-    ...historyRecord(h, local),
-    stamp: h.at,
-  }));
-  const customerSteps = (await customerMovesOf(db.kysely, id)).map((e) => ({
-    id: -e.id,
-    at: local(e.at),
-    action: 'order.customer-cancel',
-    login: '',
-    detail: JSON.parse(e.detail) as unknown,
-    stamp: e.at,
-  }));
-  return [...staffSteps, ...customerSteps]
-    .sort((a, b) => (a.stamp < b.stamp ? -1 : a.stamp > b.stamp ? 1 : 0))
-    .map(({ stamp: _stamp, ...entry }) => entry);
-}
-
 /** An operator's move of an order from the state they saw; a refusal when it is no longer there. */
 export async function moveOrder(
   db: Db,
@@ -131,14 +118,13 @@ export async function moveOrder(
   live: Live,
   reason?: string,
 ) {
-  requireOperator(member);
-  if (!canMove(from, to)) throw new HttpError(400, `an order cannot move from ${from} to ${to}`);
+  if (!canMove(from, to)) throw new HttpError(400, staffTexts.badMove);
   const cancelReason = to === CANCELED ? reason?.trim() || null : null;
-  const event = await db.kysely.transaction().execute(async (trx) => {
+  const event = await db.transaction(async (trx) => {
     if (!(await repo.moveOrder(trx, id, from, to))) {
       const order = await repo.orderWithCustomer(trx, id);
-      if (!order) throw notFound('no such order');
-      throw new HttpError(409, moveRefused);
+      if (!order) throw notFound(staffTexts.noOrder);
+      throw new HttpError(409, staffTexts.moveRefused);
     }
     await audit.record(trx, {
       staff_id: member.id,
@@ -148,10 +134,15 @@ export async function moveOrder(
       subject_id: id,
       detail: cancelReason ? { from, to, reason: cancelReason } : { from, to },
     });
-    if (cancelReason) await setCancelReason(trx, id, cancelReason);
-    const order = { id, customer_id: await ownerOf(trx, id), status_id: to };
+    if (cancelReason) await setCancelReason(trx.kysely, id, cancelReason);
+    const order = { id, customer_id: await ownerOf(trx.kysely, id), status_id: to };
     const detail = { from, by: 'staff' as const, ...(cancelReason ? { reason: cancelReason } : {}) };
-    return appendEventIn(trx, db.engine === 'postgres', live.channel, orderEvent('moved', order, detail));
+    return appendEventIn(
+      trx.kysely,
+      db.engine === 'postgres',
+      live.channel,
+      orderEvent('moved', order, detail),
+    );
   });
   live.committed(event);
   return orderPage(db, local, member, id);
