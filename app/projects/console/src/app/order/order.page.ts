@@ -1,8 +1,19 @@
-import { Component, DestroyRef, ElementRef, OnInit, ViewChild, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  OnInit,
+  ViewChild,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
+import { focusAfterRender } from '../core/focus';
 import { LiveOrders } from '../core/live';
 import type { OrderPageRecord } from '../core/records';
 import { Session } from '../core/session';
@@ -19,6 +30,8 @@ import { DeliveryMapComponent } from './delivery-map.component';
 })
 export class OrderPage implements OnInit {
   readonly #api = inject(ConsoleApi);
+  readonly #injector = inject(Injector);
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly session = inject(Session);
   readonly id = input.required<string>();
   protected readonly order = signal<OrderPageRecord | undefined>(undefined);
@@ -81,6 +94,8 @@ export class OrderPage implements OnInit {
       await this.load();
     } finally {
       this.busy.set(false);
+      // The pressed button is gone with the old state: focus stays on the order's heading.
+      focusAfterRender(this.#injector, () => this.#host.nativeElement.querySelector('h1'));
     }
   }
 }
