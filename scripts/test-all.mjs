@@ -113,6 +113,7 @@ const reliability = [
   'reliability:load',
   'reliability:crash',
   'reliability:proxy',
+  'reliability:failover',
 ];
 const scripts = readJson(join(root, 'package.json')).scripts;
 for (const name of reliability.filter((s) => scripts[s])) {

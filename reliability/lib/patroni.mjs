@@ -4,7 +4,7 @@
 // environment, as on a real machine.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
@@ -12,7 +12,13 @@ import { freePort } from './nginx.mjs';
 import { sleep } from './http.mjs';
 import { root } from '../../testkit/index.mjs';
 
-const PG_BIN = process.env.PG_BIN_DIR || `/usr/lib/postgresql/${process.env.PG_VERSION || '15'}/bin`;
+const HAPROXY = process.env.HAPROXY_PATH || '/usr/sbin/haproxy';
+
+/** The newest PostgreSQL's programs (Debian keeps each version under /usr/lib/postgresql). */
+function pgBin() {
+  const versions = readdirSync('/usr/lib/postgresql').sort((a, b) => Number(b) - Number(a));
+  return `/usr/lib/postgresql/${versions[0]}/bin`;
+}
 
 // PostgreSQL refuses to run as root: as root the nodes run as the postgres account.
 function account() {
@@ -84,6 +90,7 @@ export async function startPatroni({ n = 2 } = {}) {
   );
   await until(async () => (await json(`http://127.0.0.1:${etcdPort}/health`)).status === 200, 20_000, 'etcd');
 
+  const bin = pgBin();
   const nodes = [];
   for (let i = 1; i <= n; i++) {
     nodes.push({ name: `pg${i}`, pgPort: await freePort(), apiPort: await freePort() });
@@ -105,7 +112,7 @@ export async function startPatroni({ n = 2 } = {}) {
         PATRONI_POSTGRESQL_CONNECT_ADDRESS: `127.0.0.1:${node.pgPort}`,
         PATRONI_POSTGRESQL_DATA_DIR: data,
         PATRONI_POSTGRESQL_PGPASS: join(dir, node.name, 'pgpass'),
-        PATRONI_POSTGRESQL_BIN_DIR: PG_BIN,
+        PATRONI_POSTGRESQL_BIN_DIR: bin,
         PATRONI_SUPERUSER_PASSWORD: passwords.superuser,
         PATRONI_REPLICATION_PASSWORD: passwords.replication,
         PATRONI_REWIND_PASSWORD: passwords.rewind,
@@ -125,7 +132,7 @@ export async function startPatroni({ n = 2 } = {}) {
     haEnv[`RAVELO_PG${i + 1}`] = `127.0.0.1:${node.pgPort}`;
     haEnv[`RAVELO_PG${i + 1}_API_PORT`] = String(node.apiPort);
   });
-  const haproxy = launch('haproxy', ['-W', '-db', '-f', global, '-f', join(root, 'deploy/haproxy.cfg')], {
+  const haproxy = launch(HAPROXY, ['-W', '-db', '-f', global, '-f', join(root, 'deploy/haproxy.cfg')], {
     env: haEnv,
     log,
   });
@@ -136,7 +143,14 @@ export async function startPatroni({ n = 2 } = {}) {
     dir,
     admin: `postgresql://postgres:${passwords.superuser}@${base}/postgres`,
     url: `postgresql://ravelo:${passwords.ravelo}@${base}/ravelo`,
-    log: () => log.join('').split('\n').filter((l) => !/Exception happened|Traceback|^  |Error: \[Errno 104\]|^$/.test(l)).slice(-40).join('\n'),
+    // HAProxy's checks hang up at once; Patroni logs each as a traceback
+    log: () =>
+      log
+        .join('')
+        .split('\n')
+        .filter((l) => !/Exception happened|Traceback|^ {2}|Error: \[Errno 104\]|^$/.test(l))
+        .slice(-40)
+        .join('\n'),
     /** The node Patroni's REST API calls the primary, or undefined. */
     async primary() {
       for (const node of nodes) if ((await json(api(node, 'primary'))).status === 200) return node;

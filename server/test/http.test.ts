@@ -380,6 +380,10 @@ function trickyFolder(file: string) {
   symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'leak.txt'));
   symlinkSync(outside, path.join(dir, 'out'));
   symlinkSync(path.join(dir, file), path.join(dir, 'alias.png'));
+  // a plain file whose precompressed variants lead out of the folder
+  writeFileSync(path.join(dir, 'note.txt'), 'a note');
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'note.txt.br'));
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'note.txt.gz'));
   return dir;
 }
 
@@ -387,7 +391,7 @@ describe('served folders', () => {
   const t = useServer('sqlite', {
     env: { PICTURES_DIR: trickyFolder('shop.png'), APP_DIR: trickyFolder('logo.png') },
   });
-  const get = (url: string) => t.call({ method: 'GET', url });
+  const get = (url: string) => t.call({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
 
   it.each(['/laravel/public/pic/', '/'])(
     '%s serves its files and links inside it, nothing hidden or outside',
@@ -399,6 +403,7 @@ describe('served folders', () => {
         '.env',
         '.git/config',
         'leak.txt',
+        'note.txt',
         'out/secret.txt',
         '%2eenv',
         'out%2fsecret.txt',
