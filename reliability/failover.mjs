@@ -108,7 +108,6 @@ try {
       await sleep(50);
     }
     const promotedAt = await promoted;
-    const readyBack = readyLog.find((r) => r.started > (promotedAt ?? Infinity) && r.status === 200);
     // between the kill and the promotion no process may call itself ready (the margins: a check
     // already under way at the kill, and the 100 ms between two looks at Patroni)
     const gap = readyLog.filter(
@@ -120,6 +119,7 @@ try {
       (r) => r.started > killedAt && r.started < (resumedAt ?? Date.now()) && r.status === 503,
     ).length;
     await sleep(plan.loadAfterMs);
+    const readyBack = readyLog.find((r) => r.started > (promotedAt ?? Infinity) && r.status === 200);
     await cluster.healthy(60_000).catch((err) => fail(err.message));
     const healthyMs = Date.now() - killedAt;
     const members = await cluster.members();
@@ -153,6 +153,7 @@ try {
   for (const [i, r] of rounds.entries()) {
     const good =
       r.resumeMs <= RESUME_WITHIN_MS &&
+      r.readyBackMs <= RESUME_WITHIN_MS &&
       r.liedReady === 0 &&
       r.said503 > 0 &&
       r.now !== r.old &&

@@ -114,6 +114,7 @@ const reliability = [
   'reliability:crash',
   'reliability:proxy',
   'reliability:failover',
+  'reliability:restore',
 ];
 const scripts = readJson(join(root, 'package.json')).scripts;
 for (const name of reliability.filter((s) => scripts[s])) {
