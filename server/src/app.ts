@@ -7,13 +7,14 @@ import { catalogueRoutes } from './catalogue/routes.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import { errorHandler } from './lib/errors.js';
-import { loggerOptions } from './logging.js';
+import { accessLine, loggerOptions } from './logging.js';
 import { orderRoutes } from './orders/routes.js';
 import { authPlugin } from './plugins/auth.js';
 import { cataloguePlugin } from './plugins/catalogue.js';
 import { databasePlugin } from './plugins/database.js';
 import { healthPlugin } from './plugins/health.js';
 import { housekeepingPlugin } from './plugins/housekeeping.js';
+import { metricsPlugin } from './plugins/metrics.js';
 import { securityPlugin } from './plugins/security.js';
 import { staticPlugin } from './plugins/static.js';
 import staffConsole from './staff/plugin.js';
@@ -40,6 +41,7 @@ function trustedProxies(setting: Config['trustProxy']) {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
+    disableRequestLogging: true,
     bodyLimit: config.bodyLimit,
     trustProxy: trustedProxies(config.trustProxy),
     // both deadlines are given to Node together (it keeps the request one no shorter than the
@@ -60,7 +62,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.server.maxConnections = config.maxConnections;
   app.decorate('config', config);
   app.setErrorHandler(errorHandler);
+  app.addHook('onResponse', accessLine);
   await app.register(databasePlugin, { config, ...(options.db ? { db: options.db } : {}) });
+  await app.register(metricsPlugin);
   await app.register(cataloguePlugin);
   await app.register(securityPlugin);
   await app.register(authPlugin);

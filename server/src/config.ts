@@ -66,6 +66,8 @@ export const ConfigSchema = Type.Object({
   staffTokenTtlHours: Type.Number({ exclusiveMinimum: 0 }),
   pictureLimit: Type.Integer({ minimum: 1024, maximum: 50 * 1024 * 1024 }),
   storeTimeZone: Type.String({ minLength: 1 }),
+  metricsAllow: Type.Array(Type.String()),
+  metricsToken: Type.Optional(Type.String({ minLength: 32 })),
 });
 
 export type Config = Static<typeof ConfigSchema>;
@@ -109,6 +111,17 @@ function trustProxy(env: Env): Config['trustProxy'] {
     .filter(Boolean);
   const bad = list.find((s) => !isAddressOrRange(s));
   if (bad !== undefined) throw new Error(`TRUST_PROXY: "${bad}" is not an address, a range or a hop count`);
+  return list;
+}
+
+/** Addresses/ranges that may read /metrics; default loopback only. */
+function metricsAllow(env: Env): string[] {
+  const list = (text(env, 'METRICS_ALLOW') ?? 'loopback')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const bad = list.find((s) => !isAddressOrRange(s));
+  if (bad !== undefined) throw new Error(`METRICS_ALLOW: "${bad}" is not an address or a range`);
   return list;
 }
 
@@ -173,6 +186,8 @@ export function loadConfig(env: Env = process.env): Config {
     staffTokenTtlHours: int(env, 'STAFF_TOKEN_TTL_HOURS', 12),
     pictureLimit: int(env, 'PICTURE_LIMIT', 5 * 1024 * 1024),
     storeTimeZone: timeZone(env, 'STORE_TIME_ZONE'),
+    metricsAllow: metricsAllow(env),
+    metricsToken: text(env, 'METRICS_TOKEN'),
   };
   for (const key of Object.keys(raw) as (keyof typeof raw)[]) {
     if (raw[key] === undefined) delete raw[key];

@@ -361,9 +361,21 @@ describe('logs', () => {
     await newCustomer(t);
 
     const log = lines.join('');
-    expect(log).toContain('incoming request');
     expect(log).toContain('/laravel/public/api/shoppingItems?[redacted]');
     for (const secret of [token, second, form.password]) expect(log).not.toContain(secret);
+  });
+
+  it('write one access line per request, with its status and time', async () => {
+    lines.length = 0;
+    await t.call({ method: 'GET', url: `${API}orders?id=not-a-token` });
+    const access = lines.map((l) => JSON.parse(l)).filter((l) => l.req || l.res);
+    expect(access).toHaveLength(1);
+    expect(access[0]).toMatchObject({
+      msg: 'request completed',
+      req: { method: 'GET', url: '/laravel/public/api/orders?[redacted]' },
+      res: { statusCode: 401 },
+    });
+    expect(access[0].responseTime).toBeTypeOf('number');
   });
 });
 

@@ -67,6 +67,10 @@ export class Turns {
     return this.#busy;
   }
 
+  get waiting(): number {
+    return this.#waiting.length;
+  }
+
   async take(): Promise<void> {
     if (!this.#busy) {
       this.#busy = true;
