@@ -195,13 +195,39 @@ describe.each(engines)('console catalogue on %s', (engine) => {
       (await call('PUT', 'stores/1', { name: 'Renamed', cover: null, withdrawn: false })).statusCode,
     ).toBe(403);
 
-    const mine = await call('POST', 'products', product({ name: 'Green tea' }));
+    const mine = await call('POST', 'products', product({ name: 'Green tea', commissions: 0 }));
     expect(mine.statusCode).toBe(200);
     expect(mine.json().store_id).toBe(1);
     const paracetamol = (
       await t.call({ method: 'GET', url: `${CONSOLE}products/3`, token: operator.token })
     ).json();
     expect(paracetamol.name).toBe('Paracetamol');
+  });
+
+  it("leaves commissions and an operator's withdrawal to operators", async () => {
+    const operator = await newStaff(t, 'operator');
+    const tea = await newStaff(t, 'store', 1);
+    const as = (who: { token: string }, method: 'POST' | 'PUT', url: string, payload: unknown) =>
+      t.call({ method, url: `${CONSOLE}${url}`, token: who.token, payload });
+
+    expect((await as(tea, 'POST', 'products', product({ commissions: 2 }))).statusCode).toBe(403);
+    const id = (await as(tea, 'POST', 'products', product({ commissions: 0 }))).json().id as number;
+    expect((await as(tea, 'PUT', `products/${id}`, product({ commissions: 0.5 }))).statusCode).toBe(403);
+    expect((await as(operator, 'PUT', `products/${id}`, product({ commissions: 3 }))).statusCode).toBe(200);
+    // the store edits the rest with the operator's commissions as they are
+    const renamed = await as(tea, 'PUT', `products/${id}`, product({ commissions: 3, name: 'Tea' }));
+    expect(renamed.statusCode).toBe(200);
+
+    // a store may take back its own withdrawal, not an operator's
+    const withdraw = (who: typeof tea, withdrawn: boolean) =>
+      as(who, 'PUT', `products/${id}`, product({ commissions: 3, name: 'Tea', withdrawn }));
+    expect((await withdraw(tea, true)).statusCode).toBe(200);
+    expect((await withdraw(tea, false)).statusCode).toBe(200);
+    expect((await withdraw(operator, true)).statusCode).toBe(200);
+    expect((await withdraw(tea, false)).statusCode).toBe(403);
+    const page = await t.call({ method: 'GET', url: `${CONSOLE}products/${id}`, token: tea.token });
+    expect(page.json()).toMatchObject({ withdrawn: true, commissions: 3 });
+    expect((await withdraw(operator, false)).statusCode).toBe(200);
   });
 
   it('creates, renames and withdraws stores for operators', async () => {
@@ -266,7 +292,7 @@ describe.each(engines)('console catalogue on %s', (engine) => {
       method: 'POST',
       url: `${CONSOLE}products`,
       token: staff.token,
-      payload: product({ images: [name] }),
+      payload: product({ images: [name], commissions: 0 }),
     });
     expect(created.json()).toMatchObject({ cover: name, images: [name] });
     expect((await t.call({ method: 'GET', url: `${PIC}up/${'0'.repeat(32)}.webp` })).statusCode).toBe(404);

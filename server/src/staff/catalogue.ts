@@ -5,7 +5,7 @@ import * as repo from '../db/repositories/console-catalogue.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli, toMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
-import { requireOperator } from './guard.js';
+import { forbidden, requireOperator } from './guard.js';
 import { historyRecord } from './history.js';
 import type { StaffMember } from './tokens.js';
 
@@ -209,9 +209,25 @@ const partsOf = (input: ProductInput) => ({
   })),
 });
 
+// Commissions are the marketplace's income and an operator's withdrawal its decision: a store
+// account leaves both as they are (a new product of theirs starts without commissions).
+async function storeKeepsOperatorFields(
+  trx: Q,
+  member: StaffMember,
+  fields: repo.ProductFields,
+  before?: { id: number; commissions_milli: number | string; withdrawn: number },
+) {
+  if (member.role !== 'store') return;
+  if (fields.commissions_milli !== Number(before?.commissions_milli ?? 0)) throw forbidden();
+  if (before?.withdrawn === 1 && fields.withdrawn === 0) {
+    if ((await audit.lastWithdrawnBy(trx, 'product', before.id)) === 'operator') throw forbidden();
+  }
+}
+
 export async function createProduct(db: Db, local: LocalTime, member: StaffMember, input: ProductInput) {
   const id = await db.kysely.transaction().execute(async (trx) => {
     const fields = await fieldsOf(trx, member, input);
+    await storeKeepsOperatorFields(trx, member, fields);
     const parts = partsOf(input);
     const newId = await repo.insertProduct(trx, fields);
     await repo.replaceParts(trx, newId, parts.images, parts.features);
@@ -236,6 +252,7 @@ export async function editProduct(
     const before = await visibleProduct(trx, member, id);
     if (!before) throw notFound('no such product');
     const fields = await fieldsOf(trx, member, input);
+    await storeKeepsOperatorFields(trx, member, fields, before);
     const parts = partsOf(input);
     const oldParts = await productParts(trx, id);
     const changed = changes(

@@ -31,3 +31,18 @@ export function historyOf(db: Q, subject: AuditTable['subject'], subjectId: numb
     .orderBy('a.id')
     .execute();
 }
+
+/** The role of whoever last withdrew the record (an edit that set `withdrawn` to 1), if anyone did. */
+export async function lastWithdrawnBy(db: Q, subject: AuditTable['subject'], subjectId: number) {
+  const row = await db
+    .selectFrom('audit as a')
+    .innerJoin('staff as s', 's.id', 'a.staff_id')
+    .select('s.role')
+    .where('a.subject', '=', subject)
+    .where('a.subject_id', '=', subjectId)
+    .where('a.detail', 'like', '%"withdrawn":[0,1]%')
+    .orderBy('a.id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.role;
+}
