@@ -12,6 +12,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { CONSOLE, newStaff, orderOf } from './console-helpers.js';
+import { DECODES_AT_ONCE, decodesRunning } from '../src/staff/pictures.js';
 
 const PIC = '/laravel/public/pic/';
 
@@ -207,7 +208,7 @@ describe.each(engines)('console catalogue on %s', (engine) => {
   it("leaves commissions and an operator's withdrawal to operators", async () => {
     const operator = await newStaff(t, 'operator');
     const tea = await newStaff(t, 'store', 1);
-    const as = (who: { token: string }, method: 'POST' | 'PUT', url: string, payload: unknown) =>
+    const as = (who: { token: string }, method: 'POST' | 'PUT', url: string, payload: object) =>
       t.call({ method, url: `${CONSOLE}${url}`, token: who.token, payload });
 
     expect((await as(tea, 'POST', 'products', product({ commissions: 2 }))).statusCode).toBe(403);
@@ -297,6 +298,20 @@ describe.each(engines)('console catalogue on %s', (engine) => {
     expect(created.json()).toMatchObject({ cover: name, images: [name] });
     expect((await t.call({ method: 'GET', url: `${PIC}up/${'0'.repeat(32)}.webp` })).statusCode).toBe(404);
     expect((await t.call({ method: 'GET', url: `${PIC}up/..%2f..%2fstore.db` })).statusCode).toBe(404);
+  });
+
+  it('decodes at most a few uploads at once', async () => {
+    const staff = await newStaff(t, 'store', 1);
+    const big = await sharp({ create: { width: 4000, height: 4000, channels: 3, background: '#2980b9' } })
+      .jpeg()
+      .toBuffer();
+    let most = 0;
+    const watch = setInterval(() => (most = Math.max(most, decodesRunning())), 1);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => upload(t, staff.token, big)));
+    clearInterval(watch);
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(6).fill(200));
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(DECODES_AT_ONCE);
   });
 
   it('refuses non-pictures, oversized bodies and image bombs without storing anything', async () => {

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import ipaddr from 'ipaddr.js';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import { hashLoad } from '../accounts/passwords.js';
+import { decodesRunning } from '../staff/pictures.js';
 
 // Names proxy-addr knows for groups of addresses, as TRUST_PROXY takes them.
 const GROUPS: Record<string, string[]> = {
@@ -77,6 +78,15 @@ export const metricsPlugin = fp(
         const h = hashLoad();
         this.set({ state: 'running' }, h.running);
         this.set({ state: 'waiting' }, h.waiting);
+      },
+    });
+
+    new Gauge({
+      name: 'picture_decodes_running',
+      help: 'Uploaded pictures being decoded and re-encoded now',
+      registers: [register],
+      collect() {
+        this.set(decodesRunning());
       },
     });
 
