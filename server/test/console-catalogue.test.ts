@@ -231,6 +231,33 @@ describe.each(engines)('console catalogue on %s', (engine) => {
     expect((await withdraw(operator, false)).statusCode).toBe(200);
   });
 
+  it("pages a product's history, newest entries first in the page", async () => {
+    const operator = await newStaff(t, 'operator');
+    const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+      t.call({ method, url: `${CONSOLE}${url}`, token: operator.token, ...(payload ? { payload } : {}) });
+    const id = (await call('POST', 'products', product())).json().id as number;
+    for (let i = 1; i <= 55; i++) await call('PUT', `products/${id}`, product({ price: i }));
+
+    const page = (await call('GET', `products/${id}`)).json();
+    expect(page.history).toHaveLength(50);
+    expect(page.history_more).toBe(true);
+    expect(page.history.at(-1).detail.price_milli).toEqual([54_000, 55_000]);
+    const older = (await call('GET', `products/${id}/history?before=${page.history[0].id}`)).json();
+    expect(older.history.map((h: { action: string }) => h.action)).toEqual([
+      'product.create',
+      ...Array(5).fill('product.edit'),
+    ]);
+    expect(older.history_more).toBe(false);
+    const store = await newStaff(t, 'store', 2);
+    const other = await t.call({
+      method: 'GET',
+      url: `${CONSOLE}products/${id}/history?before=${page.history[0].id}`,
+      token: store.token,
+    });
+    expect(other.statusCode).toBe(404);
+    expect((await call('GET', `products/${id}/history?before=x`)).statusCode).toBe(400);
+  });
+
   it('creates, renames and withdraws stores for operators', async () => {
     const operator = await newStaff(t, 'operator');
     const res = await t.call({

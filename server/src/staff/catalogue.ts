@@ -6,7 +6,7 @@ import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli, toMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import { forbidden, requireOperator } from './guard.js';
-import { historyRecord } from './history.js';
+import { historyPage } from './history.js';
 import type { StaffMember } from './tokens.js';
 
 export interface ProductInput {
@@ -70,8 +70,8 @@ export async function storePage(db: Db, local: LocalTime, member: StaffMember, i
   const store = own === null || own === id ? await repo.store(db.kysely, id) : undefined;
   if (!store) throw notFound('no such store');
   const history =
-    own === null ? (await audit.historyOf(db.kysely, 'store', id)).map((h) => historyRecord(h, local)) : [];
-  return { ...storeRecord(store), history };
+    own === null ? await historyPage(db, local, 'store', id) : { history: [], history_more: false };
+  return { ...storeRecord(store), ...history };
 }
 
 const storeFields = (s: StoreInput) => ({
@@ -166,14 +166,26 @@ export async function productPage(db: Db, local: LocalTime, member: StaffMember,
   if (!p) throw notFound('no such product');
   const [parts, history] = await Promise.all([
     productParts(db.kysely, id),
-    audit.historyOf(db.kysely, 'product', id),
+    historyPage(db, local, 'product', id),
   ]);
   return {
     ...productSummary(p),
     details: p.details,
     ...parts,
-    history: history.map((h) => historyRecord(h, local)),
+    ...history,
   };
+}
+
+/** Older entries of a product's history, for a staff member who may see the product. */
+export async function productHistory(
+  db: Db,
+  local: LocalTime,
+  member: StaffMember,
+  id: number,
+  before: number,
+) {
+  if (!(await visibleProduct(db.kysely, member, id))) throw notFound('no such product');
+  return historyPage(db, local, 'product', id, before);
 }
 
 async function fieldsOf(trx: Q, member: StaffMember, input: ProductInput): Promise<repo.ProductFields> {

@@ -4,7 +4,7 @@ import * as repo from '../db/repositories/console-orders.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
-import { historyRecord } from './history.js';
+import { historyPage } from './history.js';
 import { requireOperator } from './guard.js';
 import type { StaffMember } from './tokens.js';
 
@@ -73,7 +73,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
   };
   if (storeId !== null) {
     const sum = lines.reduce((n, l) => n + l.qty * Number(l.price_milli), 0);
-    return { ...common, amount: fromMilli(sum), history: [] };
+    return { ...common, amount: fromMilli(sum), history: [], history_more: false };
   }
   return {
     ...common,
@@ -81,7 +81,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     customer: { name: order.customer_name, phone: order.customer_phone, address: order.customer_address },
     lat: order.lat,
     lng: order.lng,
-    history: (await audit.historyOf(db.kysely, 'order', id)).map((h) => historyRecord(h, local)),
+    ...(await historyPage(db, local, 'order', id)),
   };
 }
 

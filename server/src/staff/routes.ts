@@ -185,6 +185,24 @@ export const consoleApi: FastifyPluginAsyncTypebox = async (app) => {
     catalogue.productPage(app.db, local, await staffOf(app, request), recordId(request.params.id)),
   );
 
+  app.get(
+    '/products/:id/history',
+    {
+      schema: {
+        params: IdParams,
+        querystring: Type.Object({ before: Type.String({ pattern: '^[0-9]{1,10}$' }) }),
+      },
+    },
+    async (request) =>
+      catalogue.productHistory(
+        app.db,
+        local,
+        await staffOf(app, request),
+        recordId(request.params.id),
+        Number(request.query.before),
+      ),
+  );
+
   app.post('/products', { schema: { body: ProductBody } }, async (request) => {
     const member = await staffOf(app, request);
     if (!nonEmpty(request.body)) throw emptyName();
