@@ -149,13 +149,15 @@ async function restartsUnderLoad(signal) {
       ctx.wrong.count === 0 &&
       faults.length === 0 &&
       orders > 0 &&
-      (kill || (cleanExits === restarts && rec.transport === 0));
+      (kill || (cleanExits === restarts && rec.transport === 0 && refused === 0));
     report(
       `${signal} under load (${plan.customers} customers, ${plan.seconds} s)`,
       ok,
       `${restarts} ${kill ? 'kills' : `stops (${cleanExits} exited 0, slowest ${(slowestStop / 1000).toFixed(1)} s)`}, ` +
         `${rec.total} requests, ` +
-        (kill ? `502 of killed in-flight requests ${cutOff}, ` : `refused while draining ${refused}, `) +
+        (kill
+          ? `502 of killed in-flight requests ${cutOff}, `
+          : `lost while draining (502/503) ${refused}, `) +
         `other 5xx ${strays}, ` +
         `busy 503 on sign-in ${busy}, transport errors ${rec.transport}, wrong answers ${ctx.wrong.count}, ` +
         `answered orders ${orders} / lines ${lines} checked, lost or half-written ${rules.length + broken.length}`,

@@ -39,7 +39,12 @@ async function main() {
     const force = setTimeout(() => process.exit(1), config.shutdownTimeoutMs);
     force.unref();
     try {
-      // stops accepting, answers 503 to new requests on open connections, waits for the rest
+      // Idle kept-alive connections are left for the proxy to close (its keep-alive time-out is
+      // the shorter): closed here, one could cut a request the proxy is sending on it at that
+      // moment, and a request once sent is not sent again. Meanwhile answers on them carry
+      // Connection: close (health plugin), and new connections are refused.
+      app.server.closeIdleConnections = () => undefined;
+      // stops accepting, answers what still comes on open connections, waits for them to close
       await app.close();
       await db.close();
       process.exit(0);
