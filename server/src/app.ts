@@ -1,6 +1,6 @@
 import type { Writable } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts/routes.js';
 import { cartRoutes } from './cart/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
@@ -41,7 +41,8 @@ function trustedProxies(setting: Config['trustProxy']) {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
-    disableRequestLogging: true,
+    // one access line per request, written by accessLine, instead of Fastify's pair
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
     trustProxy: trustedProxies(config.trustProxy),
     // both deadlines are given to Node together (it keeps the request one no shorter than the

@@ -425,6 +425,9 @@ describe('served folders', () => {
         expect(res.body).not.toContain('outside the folder');
         expect(res.body).not.toContain('SECRET');
       }
+      // a path that does not decode is refused, and the server goes on
+      expect((await get(`${base}bad%E0%A4%A`)).statusCode).toBe(400);
+      expect((await get(base + own)).statusCode).toBe(200);
     },
   );
 });

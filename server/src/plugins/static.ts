@@ -30,7 +30,12 @@ export function insideRoot(root: string) {
     return real === realRoot || real.startsWith(realRoot + path.sep);
   };
   return (pathname: string) => {
-    const file = path.join(realRoot, decodeURIComponent(pathname));
+    let file: string;
+    try {
+      file = path.join(realRoot, decodeURIComponent(pathname));
+    } catch {
+      return true; // not a path that names a file: answered 404 as usual
+    }
     const sent = [file, path.join(file, 'index.html')];
     return sent.every((f) => inside(f) && inside(`${f}.br`) && inside(`${f}.gz`));
   };
