@@ -27,7 +27,7 @@ const pgUrl = process.env.TEST_DATABASE_URL;
 export const engines: Engine[] = pgUrl ? ['sqlite', 'postgres'] : ['sqlite'];
 
 /** A fresh empty database of the given engine: a temp SQLite file, or a PostgreSQL schema. */
-async function freshDatabase(engine: Engine, options: ServerOptions = {}) {
+export async function freshDatabase(engine: Engine, options: ServerOptions = {}) {
   if (engine === 'sqlite') {
     const dir = mkdtempSync(path.join(tmpdir(), 'store-test-'));
     const file = path.join(dir, 'store.db');

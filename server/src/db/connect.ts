@@ -17,6 +17,7 @@ import type { Database } from './database.js';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_rate_limits.js';
 import * as m003 from './migrations/003_staff.js';
+import * as m004 from './migrations/004_as_ordered.js';
 import { postgresStatements, sqliteStatements, Turns, type Statements } from './prepared.js';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -184,16 +185,24 @@ export function openDatabase(config: {
   });
 }
 
-export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({
+export function migratorOf(db: Db): Migrator {
+  return new Migrator({
     db: db.kysely,
     // the migrator looks for its own tables by schema; name ours when it is not the default
     ...(db.schema ? { migrationTableSchema: db.schema } : {}),
     provider: {
-      getMigrations: async () => ({ '001_initial': m001, '002_rate_limits': m002, '003_staff': m003 }),
+      getMigrations: async () => ({
+        '001_initial': m001,
+        '002_rate_limits': m002,
+        '003_staff': m003,
+        '004_as_ordered': m004,
+      }),
     },
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+export async function migrateToLatest(db: Db): Promise<void> {
+  const { error, results } = await migratorOf(db).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
