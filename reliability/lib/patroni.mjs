@@ -1,7 +1,7 @@
 // A PostgreSQL primary with a synchronous standby on loopback, failed over by Patroni (etcd as
 // its store) and reached through HAProxy, which sends to the node Patroni calls primary. Uses
-// deploy/patroni.yml and deploy/haproxy.cfg as committed; the per-node values come from the
-// environment, as on a real machine.
+// deploy/patroni.yml (its socket folder moved) and deploy/haproxy.cfg as committed; the
+// per-node values come from the environment, as on a real machine.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -95,10 +95,17 @@ export async function startPatroni({ n = 2 } = {}) {
   for (let i = 1; i <= n; i++) {
     nodes.push({ name: `pg${i}`, pgPort: await freePort(), apiPort: await freePort() });
   }
+  // the committed file, its socket folder moved into the temp folder (the system's is the
+  // system cluster's, and not writable for every user)
+  const settings = join(dir, 'patroni.yml');
+  const committed = readFileSync(join(root, 'deploy/patroni.yml'), 'utf8');
+  const socketLine = 'unix_socket_directories: /var/run/postgresql';
+  if (!committed.includes(socketLine)) throw new Error(`deploy/patroni.yml lost its "${socketLine}"`);
+  writeFileSync(settings, committed.replace(socketLine, `unix_socket_directories: ${dir}`));
   const startNode = (node) => {
     const data = join(owned(join(dir, node.name), who), 'data');
     node.dataDir = data;
-    node.proc = launch('patroni', [join(root, 'deploy/patroni.yml')], {
+    node.proc = launch('patroni', [settings], {
       who,
       log,
       env: {
