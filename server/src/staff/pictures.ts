@@ -13,12 +13,13 @@ export const PICTURE_EDGE = 800;
 export const MAX_INPUT_PIXELS = 40_000_000;
 const ACCEPTED = new Set(['jpeg', 'png', 'webp']);
 
-// A 40-megapixel decode holds about 160 MB and several threads: two at a time per process, each
-// on two of libvips' threads, and a short queue; beyond it the upload is answered busy at once.
-// Nothing is worth caching between uploads.
-export const DECODES_AT_ONCE = 2;
+// A 40-megapixel decode holds about 160 MB and libuv's threads: one at a time per process, on
+// one libvips thread, and a short queue; beyond it the upload is answered busy at once. (40
+// uploads of a 40 MP PNG at once: peak 951 MB and picture reads p99 2.3 s unbounded, 303 MB and
+// 212 ms so.) Nothing is worth caching between uploads.
+export const DECODES_AT_ONCE = 1;
 const DECODES_WAITING = 8;
-sharp.concurrency(2);
+sharp.concurrency(1);
 sharp.cache(false);
 const decodes = pLimit(DECODES_AT_ONCE);
 /** Re-encodes running now (for /metrics). */
