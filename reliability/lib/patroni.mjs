@@ -70,7 +70,13 @@ export async function startPatroni({ n = 2 } = {}) {
   const dir = owned(mkdtempSync(join(tmpdir(), 'ravelo-patroni-')), who);
   const log = [];
   const secret = () => randomBytes(12).toString('hex');
-  const passwords = { superuser: secret(), replication: secret(), rewind: secret(), ravelo: secret() };
+  const passwords = {
+    superuser: secret(),
+    replication: secret(),
+    rewind: secret(),
+    ravelo: secret(),
+    restapi: secret(),
+  };
 
   const etcdPort = await freePort();
   const etcdPeer = await freePort();
@@ -123,6 +129,8 @@ export async function startPatroni({ n = 2 } = {}) {
         PATRONI_SUPERUSER_PASSWORD: passwords.superuser,
         PATRONI_REPLICATION_PASSWORD: passwords.replication,
         PATRONI_REWIND_PASSWORD: passwords.rewind,
+        PATRONI_RESTAPI_USERNAME: 'patroni',
+        PATRONI_RESTAPI_PASSWORD: passwords.restapi,
         PATRONI_LOG_LEVEL: 'WARNING',
       },
     });
