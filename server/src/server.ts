@@ -41,10 +41,10 @@ async function main() {
     try {
       // Idle kept-alive connections are left for the proxy to close (its keep-alive time-out is
       // the shorter): closed here, one could cut a request the proxy is sending on it at that
-      // moment, and a request once sent is not sent again. Meanwhile answers on them carry
-      // Connection: close (health plugin), and new connections are refused.
+      // moment, and a request once sent is not sent again. New connections are refused; a
+      // request still arriving on an open one is served, its connection closed after the answer
+      // (see the health plugin), and the requests in flight are waited for.
       app.server.closeIdleConnections = () => undefined;
-      // stops accepting, answers what still comes on open connections, waits for them to close
       await app.close();
       await db.close();
       process.exit(0);

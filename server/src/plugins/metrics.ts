@@ -2,8 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import fp from 'fastify-plugin';
 import ipaddr from 'ipaddr.js';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
-import { hashLoad } from '../accounts/passwords.js';
-import { decodesRunning } from '../staff/pictures.js';
+import { decodesRunning } from '../catalogue/pictures.js';
 
 // Names proxy-addr knows for groups of addresses, as TRUST_PROXY takes them.
 const GROUPS: Record<string, string[]> = {
@@ -75,7 +74,7 @@ export const metricsPlugin = fp(
       labelNames: ['state'],
       registers: [register],
       collect() {
-        const h = hashLoad();
+        const h = app.hashGate.load();
         this.set({ state: 'running' }, h.running);
         this.set({ state: 'waiting' }, h.waiting);
       },
@@ -111,5 +110,5 @@ export const metricsPlugin = fp(
       return register.metrics();
     });
   },
-  { name: 'metrics', dependencies: ['database'] },
+  { name: 'metrics', dependencies: ['database', 'hashing'] },
 );

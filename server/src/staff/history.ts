@@ -1,7 +1,8 @@
-import type { Db } from '../db/connect.js';
-import * as audit from '../db/repositories/audit.js';
+import type { StaffMember } from '../accounts/tokens.js';
+import type { Queries } from '../db/connect.js';
 import type { AuditTable } from '../db/database.js';
-import type { LocalTime } from '../lib/time.js';
+import * as audit from '../db/repositories/audit.js';
+import { utcStamp, type LocalTime } from '../lib/time.js';
 
 type Row = Awaited<ReturnType<typeof audit.historyOf>>[number];
 
@@ -22,13 +23,37 @@ export const historyRecord = (row: Row, local: LocalTime) => ({
  * `history_more` says older entries exist (ask again with `before` = the first entry's id).
  */
 export async function historyPage(
-  db: Db,
+  db: Queries,
   local: LocalTime,
   subject: AuditTable['subject'],
   id: number,
   before?: number,
 ) {
-  const rows = await audit.historyOf(db.kysely, subject, id, { limit: HISTORY_PAGE + 1, before });
+  const rows = await audit.historyOf(db, subject, id, { limit: HISTORY_PAGE + 1, before });
   const more = rows.length > HISTORY_PAGE;
   return { history: rows.slice(more ? 1 : 0).map((h) => historyRecord(h, local)), history_more: more };
 }
+
+/** The members whose values differ, each as [before, after]. */
+export function changes(before: Record<string, unknown>, after: Record<string, unknown>) {
+  const changed: Record<string, [unknown, unknown]> = {};
+  for (const key of Object.keys(after)) {
+    if (JSON.stringify(before[key]) !== JSON.stringify(after[key])) changed[key] = [before[key], after[key]];
+  }
+  return changed;
+}
+
+/** Writes one audit entry: who did what to which record, now. */
+export function note(
+  trx: Queries,
+  member: StaffMember,
+  action: string,
+  subject: AuditTable['subject'],
+  id: number,
+  detail: unknown,
+) {
+  return audit.record(trx, { staff_id: member.id, at: utcStamp(), action, subject, subject_id: id, detail });
+}
+
+/** The one store a store account works for; null for an operator, who sees every store. */
+export const ownStore = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);

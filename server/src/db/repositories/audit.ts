@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
-import type { AuditTable, Database } from '../database.js';
+import type { Queries } from '../connect.js';
+import type { AuditTable } from '../database.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 export async function record(
   db: Q,
@@ -14,7 +14,7 @@ export async function record(
     detail: unknown;
   },
 ): Promise<void> {
-  await db
+  await db.kysely
     .insertInto('audit')
     .values({ ...entry, detail: JSON.stringify(entry.detail ?? {}) })
     .execute();
@@ -30,7 +30,7 @@ export async function historyOf(
   subjectId: number,
   { limit, before }: { limit: number; before?: number | undefined },
 ) {
-  let q = db
+  let q = db.kysely
     .selectFrom('audit as a')
     .innerJoin('staff as s', 's.id', 'a.staff_id')
     .select(['a.id', 'a.at', 'a.action', 'a.detail', 's.login'])
@@ -43,7 +43,7 @@ export async function historyOf(
 
 /** The role of whoever last withdrew the record (an edit that set `withdrawn` to 1), if anyone did. */
 export async function lastWithdrawnBy(db: Q, subject: AuditTable['subject'], subjectId: number) {
-  const row = await db
+  const row = await db.kysely
     .selectFrom('audit as a')
     .innerJoin('staff as s', 's.id', 'a.staff_id')
     .select('s.role')
