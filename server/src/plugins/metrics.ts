@@ -102,7 +102,8 @@ export const metricsPlugin = fp(
 
     const allowed = addressMatcher(app.config.metricsAllow);
     const token = app.config.metricsToken ? digest(app.config.metricsToken) : undefined;
-    app.get('/metrics', { logLevel: 'warn' }, async (request, reply) => {
+    // text for Prometheus, not part of the apps' contract
+    app.get('/metrics', { logLevel: 'warn', schema: { hide: true } }, async (request, reply) => {
       const bearer = /^Bearer (.+)$/.exec(request.headers.authorization ?? '')?.[1];
       const byToken = token !== undefined && bearer !== undefined && timingSafeEqual(digest(bearer), token);
       if (!byToken && !allowed(request.ip)) return reply.code(404).send({ error: 'not found' });
