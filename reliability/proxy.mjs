@@ -620,8 +620,14 @@ async function nginxEdges() {
       await call(api, 'GET', `shoppingItems?id=${encodeURIComponent(token)}`, { headers: from(address) }),
       await call(api, 'GET', `orders?id=${encodeURIComponent(token)}`, { headers: from(address) }),
     ];
-    const log = cluster.nginx.accessLog();
-    const logged = ['shoppingItems', 'orders'].every((path) => log.includes(`/laravel/public/api/${path} `));
+    // nginx writes the line once the answer is sent: it may come a moment after the answer
+    const lineFor = (log, path) => log.includes(`/laravel/public/api/${path} `);
+    let log = cluster.nginx.accessLog();
+    for (let i = 0; i < 40 && !['shoppingItems', 'orders'].every((p) => lineFor(log, p)); i++) {
+      await sleep(50);
+      log = cluster.nginx.accessLog();
+    }
+    const logged = ['shoppingItems', 'orders'].every((p) => lineFor(log, p));
     const leaked = log.includes(token) || log.includes('?id=');
 
     // a photo the store takes passes nginx on the upload route; one over PICTURE_LIMIT is 413 JSON
@@ -660,7 +666,7 @@ async function nginxEdges() {
     report(
       'nginx: access log, upload size, /metrics, trickled body',
       ok,
-      `access log without tokens ${!leaked} (${log.split('\n').length - 1} lines); ` +
+      `access log: both reads ${logged ? 'logged' : 'missing'}, without tokens ${!leaked}; ` +
         `a ${(photo.length / 1048576).toFixed(1)} MB photo ${taken.status}, ${(tooBig.json && 'JSON ') || ''}${tooBig.status} over PICTURE_LIMIT; ` +
         `/metrics from outside ${metrics.status}; a body trickled at 1 byte / 5 s closed after ${(trickleMs / 1000).toFixed(1)} s`,
     );
