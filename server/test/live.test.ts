@@ -200,6 +200,18 @@ describe.each(engines)('live order events on %s', (engine) => {
     expect(canceled.statusCode).toBe(200);
     expect(canceled.json()).toMatchObject({ id: pending, status_id: 4, cancel_reason: 'ألغاه الزبون' });
     await s.next(about(pending, 4));
+    // the console's history says who canceled it
+    const seenByStaff = await t.call({
+      method: 'GET',
+      url: `${CONSOLE}orders/${pending}`,
+      token: operator.token,
+    });
+    expect(seenByStaff.json().history).toEqual([
+      expect.objectContaining({
+        action: 'order.customer-cancel',
+        detail: expect.objectContaining({ from: 1 }),
+      }),
+    ]);
     // twice, or once it moved on: refused with a text for the customer
     expect((await cancel(pending, customer)).statusCode).toBe(409);
     const moving = await orderOf(t, customer, [TEA]);

@@ -39,16 +39,6 @@ declare module 'fastify' {
   }
 }
 
-// what the document says of a stream: its events are described in server/README.md
-const Stream = {
-  response: {
-    200: Type.Unsafe<string>({
-      type: 'string',
-      description: "text/event-stream: order events, and couriers' positions",
-    }),
-  },
-};
-
 // a stream that was away longer than this many events reloads instead of replaying
 const REPLAY_LIMIT = 500;
 const DAY = 86_400_000;
@@ -173,21 +163,31 @@ export const livePlugin = fp(
       for (const event of waiting) if (!replayed.has(event.id)) send(event);
     }
 
+    // the stream's events, as the answer's description says; the body is written as they come
+    const schema = {
+      response: {
+        200: Type.String({
+          description:
+            'text/event-stream: `order` events `{order_id, kind, status_id, at, reason?}`, ' +
+            '`position` events `{order_id, lat, lng, at}` of couriers on their way, then `ready`',
+        }),
+      },
+    };
     app.get(
       `${API_PREFIX}/events`,
-      { sse: 'only', config: { audience: 'customer' }, schema: Stream },
+      { sse: 'only', schema, config: { audience: 'customer' } },
       async (request, reply) => stream(reply, { kind: 'customer', customerId: request.customer.id }),
     );
     app.get(
       '/console/api/events',
-      { sse: 'only', config: { audience: 'staff', roles: DESK }, schema: Stream },
-      async (request, reply) => {
-        const member = request.staff;
-        return stream(
+      { sse: 'only', schema, config: { audience: 'staff', roles: DESK } },
+      async (request, reply) =>
+        stream(
           reply,
-          member.role === 'store' ? { kind: 'store', storeId: member.storeId! } : { kind: 'operator' },
-        );
-      },
+          request.staff.role === 'store'
+            ? { kind: 'store', storeId: request.staff.storeId! }
+            : { kind: 'operator' },
+        ),
     );
   },
   { name: 'live', dependencies: ['database', 'auth'] },

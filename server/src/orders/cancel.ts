@@ -12,7 +12,7 @@ export const CANCELED_BY_CUSTOMER = 'ألغاه الزبون';
 
 /** A customer's own order, canceled only while it is still Pending; the check and the move are one step. */
 export async function cancelOwnOrder(db: Db, live: Live, customerId: number, orderId: number) {
-  const event = await db.kysely.transaction().execute(async (trx) => {
+  const event = await db.transaction(async ({ kysely: trx }) => {
     const moved = await trx
       .updateTable('orders')
       .set({ status_id: CANCELED, cancel_reason: CANCELED_BY_CUSTOMER })

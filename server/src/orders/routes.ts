@@ -2,8 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { localTimeIn } from '../lib/time.js';
 import { IdParams, recordId, TokenQuery } from '../schemas.js';
-import { cancelOwnOrder } from './cancel.js';
 import { CreateBody, ListedOrder, Order, OrderWithLines } from './schemas.js';
+import { cancelOwnOrder } from './cancel.js';
 import { listOrders, oneOrder, placeOrder } from './service.js';
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { Line } from '../cart/schemas.js';
-import { History } from '../staff/schemas.js';
+import { HistoryMembers } from '../staff/schemas.js';
 import { IdText, Named, OrNull, RecordId, Text, TokenMember } from '../schemas.js';
 import { STATE_IDS } from './states.js';
 
@@ -41,7 +41,7 @@ export const OrderWithLines = Named(
   'OrderWithLines',
   Type.Object({
     ...orderMembers,
-    // why it was canceled, once it was
+    // why it was canceled: the console's reason, or the customer's own cancel
     cancel_reason: OrNull(Type.String()),
     // who brings it while it is open: a first name and a number to call
     courier: Type.Union([Type.Object({ name: Type.String(), phone: OrNull(Type.String()) }), Type.Null()]),
@@ -52,10 +52,10 @@ export const OrderWithLines = Named(
 
 // ---------- staff ----------
 
-export const StateId = Type.Union(STATE_IDS.map((id) => Type.Literal(id)));
-
 // a calendar day; the month and day are checked for range, the rest by the calendar itself
-export const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' });
+const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' });
+
+export const StateId = Type.Union(STATE_IDS.map((id) => Type.Literal(id)));
 
 export const QueueQuery = Type.Object({
   status: Type.Optional(Type.String({ pattern: `^(${STATE_IDS.join('|')})$` })),
@@ -195,8 +195,8 @@ export const StaffOrder = Named(
       // the order came with the app's default centre: no place was picked
       default_place: Type.Boolean(),
       courier: Type.Union([AssignedCourier, Type.Null()]),
-      history: History,
+      ...HistoryMembers,
     }),
-    Type.Object({ ...staffOrderMembers, history: History }),
+    Type.Object({ ...staffOrderMembers, ...HistoryMembers }),
   ]),
 );

@@ -2,10 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { localTimeIn } from '../lib/time.js';
 import { DESK, OPERATOR } from '../plugins/auth.js';
-import { utcRangeOfDay, today } from '../lib/local-day.js';
 import { IdParams, recordId } from '../schemas.js';
 import { DayQuery, DaySummary, MoveBody, QueuedOrder, QueueQuery, StaffOrder } from './schemas.js';
 import { daySummary, moveOrder, orderPage, queue } from './staff-service.js';
+import { today, utcRangeOfDay } from '../lib/local-day.js';
 
 const QUEUE_LIMIT = { default: 100, max: 200 };
 

@@ -6,13 +6,13 @@ import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import type { StaffMember } from '../accounts/tokens.js';
-import { historyRecord } from '../staff/history.js';
+import { historyPage } from '../staff/history.js';
 import { staffTexts } from '../staff/texts.js';
+import { canMove, CANCELED, FINISHED, movesFor } from './states.js';
+import { appendEventIn, customerMovesOf } from '../db/repositories/order-events.js';
 import { utcRangeOfDay } from '../lib/local-day.js';
-import { appendEventIn } from '../db/repositories/order-events.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent, ownerOf, setCancelReason } from '../live/publish.js';
-import { canMove, CANCELED, FINISHED, movesFor } from './states.js';
 
 // A store account sees only its own lines, and so only their sum.
 const scope = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
@@ -41,6 +41,23 @@ export async function queue(
 export async function daySummary(db: Db, member: StaffMember, day: string, timeZone: string) {
   const row = await repo.daySummary(db, { storeId: scope(member), ...utcRangeOfDay(day, timeZone) });
   return { date: day, count: Number(row.count), total: fromMilli(Number(row.total_milli)) };
+}
+
+/**
+ * Staff's changes of an order, and the customer's own cancel (which is no staff member's), in
+ * the order they happened.
+ */
+/** The newest page of staff steps, then the customer's own cancel, which ends the order's moves. */
+async function orderHistory(db: Db, local: LocalTime, id: number) {
+  const page = await historyPage(db, local, 'order', id);
+  const customerSteps = (await customerMovesOf(db.kysely, id)).map((e) => ({
+    id: e.id,
+    at: local(e.at),
+    action: 'order.customer-cancel',
+    login: '',
+    detail: JSON.parse(e.detail) as unknown,
+  }));
+  return { ...page, history: [...page.history, ...customerSteps] };
 }
 
 export async function orderPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
@@ -73,7 +90,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
   };
   if (storeId !== null) {
     const sum = lines.reduce((n, l) => n + l.qty * Number(l.price_milli), 0);
-    return { ...common, amount: fromMilli(sum), history: [] };
+    return { ...common, amount: fromMilli(sum), history: [], history_more: false };
   }
   return {
     ...common,
@@ -83,7 +100,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     lng: order.lng,
     default_place: Boolean(order.default_place),
     courier: await assignedCourier(db, local, id),
-    history: (await audit.historyOf(db, 'order', id)).map((h) => historyRecord(h, local)),
+    ...(await orderHistory(db, local, id)),
   };
 }
 

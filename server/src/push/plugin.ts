@@ -16,7 +16,7 @@ const NOTICE_TTL_S = 86_400;
 const SEND_TIMEOUT_MS = 10_000;
 
 const Key = Type.String({ pattern: '^[A-Za-z0-9_-]+={0,2}$', minLength: 16, maxLength: 200 });
-const Done = Type.Object({ result: Type.Literal(true) });
+const Done = Type.Object({ result: Type.Boolean() });
 const SubscriptionBody = Type.Object({
   endpoint: Type.String({ minLength: 10, maxLength: 1000 }),
   keys: Type.Object({ p256dh: Key, auth: Key }),
@@ -48,19 +48,22 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/push/subscribe',
-    { schema: { body: SubscriptionBody, response: { 200: Done } }, config: { audience: 'customer' } },
+    {
+      schema: { body: SubscriptionBody, response: { 200: Done } },
+      config: { audience: 'customer' as const },
+    },
     async (request) => {
       if (!enabled) throw new HttpError(404, 'notices are not set up on this server');
       const { endpoint, keys } = request.body;
       if (!isPushService(endpoint, config.pushServices)) throw new HttpError(400, 'not a known push service');
-      await saveSubscription(db.kysely, {
+      await saveSubscription(db, {
         endpoint,
         customer_id: request.customer.id,
         p256dh: keys.p256dh,
         auth: keys.auth,
         created_at: utcStamp(),
       });
-      return { result: true as const };
+      return { result: true };
     },
   );
 
@@ -68,11 +71,11 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/push/unsubscribe',
     {
       schema: { body: Type.Object({ endpoint: Type.String({ maxLength: 1000 }) }), response: { 200: Done } },
-      config: { audience: 'customer' },
+      config: { audience: 'customer' as const },
     },
     async (request) => {
       await deleteSubscription(db.kysely, request.body.endpoint, request.customer.id);
-      return { result: true as const };
+      return { result: true };
     },
   );
 

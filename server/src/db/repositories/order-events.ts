@@ -111,3 +111,15 @@ export async function storesOfOrder(db: Q, orderId: number): Promise<number[]> {
 export async function deleteEventsBefore(db: Q, at: string): Promise<void> {
   await db.deleteFrom('order_events').where('at', '<', at).execute();
 }
+
+/** The moves an order's customer made themselves (their cancel), oldest first. */
+export function customerMovesOf(db: Q, orderId: number) {
+  return db
+    .selectFrom('order_events')
+    .select(['id', 'at', 'detail'])
+    .where('order_id', '=', orderId)
+    .where('kind', '=', 'moved')
+    .where('detail', 'like', '%"by":"customer"%')
+    .orderBy('id')
+    .execute();
+}

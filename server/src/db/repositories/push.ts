@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { Db } from '../connect.js';
 import type { Database, PushSubscriptionsTable } from '../database.js';
 
 type Q = Kysely<Database>;
@@ -10,8 +11,8 @@ const PER_CUSTOMER = 10;
  * One browser's subscription; the same endpoint signed in again now belongs to this customer.
  * Beyond the customer's newest few the oldest go, so one account cannot make each move a flood.
  */
-export async function saveSubscription(db: Q, row: PushSubscriptionsTable): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+export async function saveSubscription(db: Db, row: PushSubscriptionsTable): Promise<void> {
+  await db.transaction(async ({ kysely: trx }) => {
     await trx
       .insertInto('push_subscriptions')
       .values(row)

@@ -147,7 +147,7 @@ export interface paths {
       };
       requestBody?: never;
       responses: {
-        /** @description text/event-stream: order events, and couriers' positions */
+        /** @description text/event-stream: `order` events `{order_id, kind, status_id, at, reason?}`, `position` events `{order_id, lat, lng, at}` of couriers on their way, then `ready` */
         200: {
           headers: {
             [name: string]: unknown;
@@ -200,7 +200,7 @@ export interface paths {
       };
       requestBody?: never;
       responses: {
-        /** @description text/event-stream: order events, and couriers' positions */
+        /** @description text/event-stream: `order` events `{order_id, kind, status_id, at, reason?}`, `position` events `{order_id, lat, lng, at}` of couriers on their way, then `ready` */
         200: {
           headers: {
             [name: string]: unknown;
@@ -272,8 +272,7 @@ export interface paths {
           };
           content: {
             'application/json': {
-              /** @enum {boolean} */
-              result: true;
+              result: boolean;
             };
           };
         };
@@ -334,8 +333,7 @@ export interface paths {
           };
           content: {
             'application/json': {
-              /** @enum {boolean} */
-              result: true;
+              result: boolean;
             };
           };
         };
@@ -2075,6 +2073,63 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/console/api/products/{id}/history': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query: {
+          before: string;
+        };
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['HistoryPage'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/console/api/pictures': {
     parameters: {
       query?: never;
@@ -2589,6 +2644,10 @@ export interface components {
       login: string;
       detail: unknown;
     };
+    HistoryPage: {
+      history: components['schemas']['HistoryEntry'][];
+      history_more: boolean;
+    };
     Supplier: {
       id: number;
       name: string;
@@ -2674,6 +2733,7 @@ export interface components {
       cover: string | null;
       withdrawn: boolean;
       history: components['schemas']['HistoryEntry'][];
+      history_more: boolean;
     };
     StaffProduct: {
       id: number;
@@ -2702,6 +2762,7 @@ export interface components {
       images: string[];
       features: components['schemas']['Feature'][];
       history: components['schemas']['HistoryEntry'][];
+      history_more: boolean;
     };
     CourierPosition: {
       lat: number;
@@ -2818,6 +2879,7 @@ export interface components {
             position: components['schemas']['CourierPosition'] | null;
           } | null;
           history: components['schemas']['HistoryEntry'][];
+          history_more: boolean;
         }
       | {
           id: number;
@@ -2827,6 +2889,7 @@ export interface components {
           lines: components['schemas']['StaffOrderLine'][];
           amount: number;
           history: components['schemas']['HistoryEntry'][];
+          history_more: boolean;
         };
   };
   responses: never;

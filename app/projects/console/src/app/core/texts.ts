@@ -12,6 +12,7 @@ const ACTIONS: Record<string, string> = {
   'sign-in': 'تسجيل دخول',
   'order.move': 'نقل الحالة',
   'order.courier': 'إسناد إلى مندوب',
+  'order.customer-cancel': 'ألغاه الزبون',
   'product.create': 'إضافة المنتج',
   'product.edit': 'تعديل المنتج',
   'store.create': 'إضافة المتجر',
@@ -56,6 +57,7 @@ export function detailLines(
 ): string[] {
   const change = (key: string, from: unknown, to: unknown) =>
     `من ${shown(key, from, storeName)} إلى ${shown(key, to, storeName)}`;
+  if (action === 'order.customer-cancel') return [change('from', detail['from'], 4)];
   if (action === 'order.move') {
     const move = change('from', detail['from'], detail['to']);
     return typeof detail['reason'] === 'string' ? [move, `السبب: ${detail['reason']}`] : [move];
