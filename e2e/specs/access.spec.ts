@@ -178,12 +178,13 @@ test.describe('the keyboard', () => {
   for (const path of ['/home', '/cart', '/product/1', '/orders']) {
     test(`every control on ${path} shows a focus ring`, async ({ page, api, customer }) => {
       if (path === '/orders') await placeOrder(api, customer);
+      // the order event stream stays open on every screen; nothing here is about it, and once
+      // open it would keep the network from going quiet
+      await page.route('**/api/events', (route) => route.abort());
       await page.goto(path);
       await expect(
         page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content'),
       ).toBeVisible();
-      // the order event stream stays open on every screen; nothing here is about it
-      await page.route('**/api/events', (route) => route.abort());
       await page.waitForLoadState('networkidle');
       // Past the last control focus leaves the page (the body) and comes round again.
       const seen = (await focusRings(page, 8)).filter((s) => s.control !== 'body');

@@ -178,7 +178,8 @@ test.describe('"list" screen', () => {
     await signIn(page, customer.token);
     let calls = 0;
     page.on('request', (r) => {
-      if (r.url().includes('/laravel/public/api/')) calls += 1;
+      // the order event stream is open on every screen while signed in; it is no call of this one
+      if (r.url().includes('/laravel/public/api/') && !r.url().endsWith('/api/events')) calls += 1;
     });
     await page.goto('/list');
     const root = page.locator('app-list');
