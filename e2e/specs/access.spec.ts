@@ -178,6 +178,8 @@ test.describe('the keyboard', () => {
   for (const path of ['/home', '/cart', '/product/1', '/orders']) {
     test(`every control on ${path} shows a focus ring`, async ({ page, api, customer }) => {
       if (path === '/orders') await placeOrder(api, customer);
+      // the order event stream stays open on every screen, so the network would never be idle
+      await page.route('**/api/events', (route) => route.abort());
       await page.goto(path);
       await expect(
         page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content'),
@@ -286,7 +288,9 @@ test.describe('names and roles', () => {
     await expect(page).toHaveURL(new RegExp(`/order/${id}$`));
     const order = page.locator('app-order');
     await expect(order.locator('ion-header .amount')).toBeVisible();
-    await expect(order.getByRole('button')).toHaveCount(1); // back, and nothing else
+    // back and, while the order is Pending, its cancel; the map's own controls aside
+    await expect(order.getByRole('button').and(page.locator(':not(.place-map *)'))).toHaveCount(2);
+    await expect(order.getByRole('button', { name: 'إلغاء الطلب' })).toBeVisible();
 
     await page.goto('/home');
     const card = page.locator('app-home ion-card.product-card').first();

@@ -177,8 +177,10 @@ test.describe('"list" screen', () => {
   }) => {
     await signIn(page, customer.token);
     let calls = 0;
+    // the app's own order-event stream is not the screen's
     page.on('request', (r) => {
-      if (r.url().includes('/laravel/public/api/')) calls += 1;
+      const url = r.url();
+      if (url.includes('/laravel/public/api/') && !url.includes('/laravel/public/api/events')) calls += 1;
     });
     await page.goto('/list');
     const root = page.locator('app-list');
