@@ -13,6 +13,15 @@ const API_PATH = '/laravel/public/api/';
 const serverEntry = join(root, 'server/dist/start.cjs');
 
 /**
+ * Settings for a production-mode server that sends no message (it refuses to start without a
+ * webhook): a loopback address nothing listens on, and a secret made for the run.
+ */
+export const NO_SMS = {
+  SMS_WEBHOOK_URL: 'http://127.0.0.1:9/',
+  SMS_WEBHOOK_SECRET: randomBytes(24).toString('base64url'),
+};
+
+/**
  * @typedef {object} Database
  * @property {'sqlite' | 'postgres'} engine
  * @property {string} [file] the SQLite file

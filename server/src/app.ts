@@ -1,6 +1,8 @@
 import type { Writable } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { profileRoutes } from './accounts/profile-routes.js';
+import { recoveryRoutes } from './accounts/recovery-routes.js';
 import { accountRoutes } from './accounts/routes.js';
 import { cartRoutes } from './cart/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
@@ -15,6 +17,7 @@ import { databasePlugin } from './plugins/database.js';
 import { healthPlugin } from './plugins/health.js';
 import { housekeepingPlugin } from './plugins/housekeeping.js';
 import { securityPlugin } from './plugins/security.js';
+import { smsPlugin } from './plugins/sms.js';
 import { staticPlugin } from './plugins/static.js';
 import staffConsole from './staff/plugin.js';
 import { API_PREFIX } from './urls.js';
@@ -64,6 +67,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(cataloguePlugin);
   await app.register(securityPlugin);
   await app.register(authPlugin);
+  await app.register(smsPlugin);
   await app.register(housekeepingPlugin);
   await app.register(healthPlugin);
 
@@ -73,6 +77,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       await api.register(cartRoutes);
       await api.register(orderRoutes);
       await api.register(accountRoutes);
+      await api.register(recoveryRoutes);
+      await api.register(profileRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -4,7 +4,7 @@ import { migrateToLatest, openDatabase } from './db/connect.js';
 import { staffCommand } from './staff/cli.js';
 
 // seed: demo catalogue into an empty database; import <file>: add a catalogue file's stores;
-// staff add|reset: console accounts.
+// staff add|reset|list|disable|enable|remove: console accounts.
 async function main() {
   const [command, file] = process.argv.slice(2);
   const config = loadConfig();
@@ -24,7 +24,9 @@ async function main() {
       const done = await importCatalogueFile(db, file);
       console.log(`imported ${done.stores} stores, ${done.products} products`);
     } else {
-      console.error('usage: cli seed [file] | cli import <file> | cli staff add|reset ...');
+      console.error(
+        'usage: cli seed [file] | cli import <file> | cli staff add|reset|list|disable|enable|remove ...',
+      );
       process.exitCode = 2;
     }
   } finally {

@@ -1,10 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import { PASSWORD_LENGTH } from '../bounds.js';
 import { Text } from '../schemas.js';
 import { signInWindow, takeAttempt } from './limits.js';
 import { hashGate } from './passwords.js';
-import { login, phoneText, register } from './service.js';
+import { spendCode } from './codes.js';
+import { recoveryTexts } from './recovery.js';
+import { login, phoneText, register, type Registration } from './service.js';
 import { revokeToken } from './tokens.js';
 
 const Phone = Type.Optional(Type.Union([Type.Number(), Type.Null()]));
@@ -18,7 +20,7 @@ const LoginBody = Type.Object({
 const Choice = (values: number[]) =>
   Type.Union(values.flatMap((v) => [Type.Literal(v), Type.Literal(String(v))]));
 
-const RegisterBody = Type.Object({
+export const RegisterBody = Type.Object({
   name: Text(100),
   password: Password,
   address: Text(300),
@@ -27,6 +29,20 @@ const RegisterBody = Type.Object({
   cover: Type.Optional(Text(300)),
   gender: Choice([1, 2]),
   city: Choice([1, 2, 3, 4]),
+  // the phone's code, when phones are checked at registration
+  code: Type.Optional(Type.String({ maxLength: 20 })),
+});
+
+/** The form as the service takes it: numbers for the choices, no picture as the empty text. */
+export const registration = (b: Static<typeof RegisterBody>): Registration => ({
+  name: b.name,
+  password: b.password,
+  address: b.address,
+  birth: b.birth,
+  email: b.email,
+  cover: b.cover ?? '',
+  gender: Number(b.gender),
+  city: Number(b.city),
 });
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -45,12 +61,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: RegisterBody }, config: { attempts: 'register' } },
     async (request) => {
       const b = request.body;
-      return register(app.db, gate, {
-        ...b,
-        cover: b.cover ?? '',
-        gender: Number(b.gender),
-        city: Number(b.city),
-      });
+      const proof = app.config.verifyPhone
+        ? {
+            check: (phone: string) => spendCode(app.db, gate, 'register', phone, (b.code ?? '').trim()),
+            refusal: recoveryTexts.badCode,
+          }
+        : undefined;
+      return register(app.db, gate, registration(b), proof);
     },
   );
 

@@ -17,6 +17,7 @@ import type { Database } from './database.js';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_rate_limits.js';
 import * as m003 from './migrations/003_staff.js';
+import * as m006 from './migrations/006_account_life.js';
 import { postgresStatements, sqliteStatements, Turns, type Statements } from './prepared.js';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -147,7 +148,12 @@ export async function migrateToLatest(db: Db): Promise<void> {
     // the migrator looks for its own tables by schema; name ours when it is not the default
     ...(db.schema ? { migrationTableSchema: db.schema } : {}),
     provider: {
-      getMigrations: async () => ({ '001_initial': m001, '002_rate_limits': m002, '003_staff': m003 }),
+      getMigrations: async () => ({
+        '001_initial': m001,
+        '002_rate_limits': m002,
+        '003_staff': m003,
+        '006_account_life': m006,
+      }),
     },
   });
   const { error, results } = await migrator.migrateToLatest();

@@ -59,6 +59,7 @@ export const staticPlugin = fp(
         ...(config.appServerOrigin ? { serverOrigin: config.appServerOrigin } : {}),
         ...mapSettings(config),
         ...(config.appRequestTimeoutMs ? { requestTimeoutMs: config.appRequestTimeoutMs } : {}),
+        verifyPhone: config.verifyPhone,
       };
     });
 

@@ -1,10 +1,13 @@
 import { parseArgs } from 'node:util';
 import type { Db } from '../db/connect.js';
+import { listStaff, setStaffStatus } from './account-admin.js';
 import { addStaff, resetStaff } from './accounts.js';
 
 const USAGE = `usage: npm run staff -- add <login> --role operator
        npm run staff -- add <login> --role store --store <store id>
        npm run staff -- reset <login>
+       npm run staff -- list
+       npm run staff -- disable|enable|remove <login>
 The password is asked for (or read as the first line of standard input), never taken from the command line.`;
 
 /** Reads a line without echoing it, from a terminal. */
@@ -47,6 +50,27 @@ async function readPassword(): Promise<string> {
   return first;
 }
 
+function printList(rows: Awaited<ReturnType<typeof listStaff>>) {
+  if (rows.length === 0) return console.log('no staff accounts');
+  const lines = rows.map((r) => [
+    r.login,
+    r.role,
+    r.store_id === null ? '-' : `${r.store_id} ${r.store_name ?? ''}`.trim(),
+    r.status,
+    String(Number(r.sessions ?? 0)),
+    r.created_at,
+  ]);
+  const table = [['login', 'role', 'store', 'status', 'sessions', 'created'], ...lines];
+  const widths = table[0]!.map((_, i) => Math.max(...table.map((row) => row[i]!.length)));
+  for (const row of table)
+    console.log(
+      row
+        .map((cell, i) => cell.padEnd(widths[i]!))
+        .join('  ')
+        .trimEnd(),
+    );
+}
+
 export async function staffCommand(db: Db, args: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
@@ -54,6 +78,19 @@ export async function staffCommand(db: Db, args: string[]): Promise<number> {
     options: { role: { type: 'string' }, store: { type: 'string' } },
   });
   const [action, login] = positionals;
+  if (action === 'list' && positionals.length === 1) {
+    printList(await listStaff(db));
+    return 0;
+  }
+  if (
+    (action === 'disable' || action === 'enable' || action === 'remove') &&
+    login &&
+    positionals.length === 2
+  ) {
+    await setStaffStatus(db, login, action);
+    console.log(`${login}: ${action === 'enable' ? 'enabled' : `${action}d; its sessions are signed out`}`);
+    return 0;
+  }
   if ((action !== 'add' && action !== 'reset') || !login || positionals.length > 2) {
     console.error(USAGE);
     return 2;

@@ -10,6 +10,7 @@ import { notFound } from '../lib/errors.js';
 import { HASHED, insideRoot, NO_DOTFILES } from '../plugins/static.js';
 import { PICTURE_PREFIX } from '../urls.js';
 import { UPLOADED_NAME, UPLOADED_PREFIX } from './pictures.js';
+import { consoleAccountRoutes } from './account-routes.js';
 import { consoleApi } from './routes.js';
 
 export const CONSOLE_PREFIX = '/console';
@@ -18,6 +19,7 @@ export const CONSOLE_API_PREFIX = '/console/api';
 /** The staff console: its API, the pictures staff upload, and its own built app at /console/. */
 const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(consoleApi, { prefix: CONSOLE_API_PREFIX });
+  await app.register(consoleAccountRoutes, { prefix: CONSOLE_API_PREFIX });
 
   // Uploaded pictures are kept in the database; their names are made of their bytes, so they never change.
   app.get(
@@ -82,5 +84,5 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
 
 export default fp(staffConsole, {
   name: 'staff-console',
-  dependencies: ['database', 'catalogue', 'security'],
+  dependencies: ['database', 'catalogue', 'security', 'sms'],
 });

@@ -6,7 +6,8 @@ const HOUR = 3_600_000;
 // Last use is written at most this often, so reads stay reads.
 const TOUCH_AFTER_MS = 5 * 60_000;
 
-const hashToken = (token: string) => createHash('sha256').update(token).digest('base64url');
+/** The stored form of a console token. */
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('base64url');
 
 export interface StaffMember {
   id: number;
