@@ -42,6 +42,14 @@ export const routes: Routes = [
     loadComponent: screen(() => import('./app/account/register/register.page').then((m) => m.RegisterPage)),
   },
   {
+    path: 'forgot',
+    loadComponent: screen(() => import('./app/account/forgot/forgot.page').then((m) => m.ForgotPage)),
+  },
+  {
+    path: 'account',
+    loadComponent: screen(() => import('./app/account/profile/account.page').then((m) => m.AccountPage)),
+  },
+  {
     path: 'orders',
     loadComponent: screen(() => import('./app/orders/order-list/orders.page').then((m) => m.OrdersPage)),
   },
