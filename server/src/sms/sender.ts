@@ -69,12 +69,17 @@ export function terminalSender(write: (line: string) => void = (l) => process.st
   };
 }
 
-/** The sender the settings choose; refuses to go on without a webhook in production. */
-export function senderFor(config: Config, log: Logger): SmsSender {
-  if (config.smsWebhookUrl !== undefined) return webhookSender(config, log);
-  if (config.production) {
+/** A shop in production sends its codes through a provider, never to a terminal. */
+export function checkSmsSettings(config: Config): void {
+  if (config.production && config.smsWebhookUrl === undefined) {
     throw new Error('invalid setting SMS_WEBHOOK_URL: required when NODE_ENV=production');
   }
+}
+
+/** The sender the settings choose; refuses to go on without a webhook in production. */
+export function senderFor(config: Config, log: Logger): SmsSender {
+  checkSmsSettings(config);
+  if (config.smsWebhookUrl !== undefined) return webhookSender(config, log);
   log.warn({}, TERMINAL_WARNING);
   return terminalSender();
 }
