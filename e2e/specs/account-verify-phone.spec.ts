@@ -1,4 +1,4 @@
-import { expect } from '../support/fixtures';
+import { expect, newPhone } from '../support/fixtures';
 import { field, toastSaying } from '../support/screen';
 import { BAD_CODE, test } from '../support/sms';
 
@@ -9,7 +9,7 @@ test.describe('with the phone check at registration', () => {
     page,
     sms,
   }) => {
-    const phone = 955_000_000 + Math.floor(Math.random() * 999_999);
+    const phone = newPhone();
     await page.goto('/register');
     const root = page.locator('app-register');
     await root.locator(field('name')).fill('Checked Customer');

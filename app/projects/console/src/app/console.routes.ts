@@ -18,6 +18,10 @@ export const routes: Routes = [
         path: 'products/:id',
         loadComponent: () => import('./product/product.page').then((m) => m.ProductPage),
       },
+      {
+        path: 'password',
+        loadComponent: () => import('./password/password.page').then((m) => m.PasswordPage),
+      },
       { path: 'stores', loadComponent: () => import('./stores/stores.page').then((m) => m.StoresPage) },
     ],
   },

@@ -51,6 +51,12 @@ export class ConsoleApi {
   me() {
     return this.#get<StaffMember>('me');
   }
+  changePassword(current: string, password: string) {
+    return this.#post<{ changed: true }>('password', { current, password });
+  }
+  sendResetCode(customerId: number) {
+    return this.#post<{ sent: true }>(`customers/${customerId}/reset-code`, {});
+  }
 
   orders(status: string) {
     return this.#get<QueuedOrder[]>('orders', status ? { status } : {});

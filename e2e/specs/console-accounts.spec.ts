@@ -1,0 +1,41 @@
+import { expect, registerCustomer } from '../support/fixtures';
+import { addStaff, signInToConsole } from '../support/staff';
+import { test } from '../support/sms';
+import { placeOrder, products, arrangeCart } from '../support/state';
+
+test.describe('staff and the accounts', () => {
+  test('an operator sends a customer a reset code from the order, and never sees it', async ({
+    page,
+    api,
+    server,
+    sms,
+  }) => {
+    const customer = await registerCustomer(api, 'Locked Out');
+    const [first] = await products(api);
+    await arrangeCart(api, customer, [{ product: first.id, qty: 1 }]);
+    const id = await placeOrder(api, customer);
+    await signInToConsole(page, await addStaff(server, 'operator'));
+    await page.goto(`/console/orders/${id}`);
+    await page.getByRole('button', { name: 'إرسال رمز إعادة تعيين كلمة المرور' }).click();
+    await expect(page.getByRole('status')).toHaveText('أُرسل إلى العميل رمز يختار به كلمة مرور جديدة');
+    const code = await sms.nextCode(customer.phone);
+    await expect(page.locator('main')).not.toContainText(code);
+    const reset = await api.post('password/reset', {
+      data: { email: customer.phone, code, password: 'chosen-by-me' },
+    });
+    expect((await reset.json()).auth).toBe(true);
+  });
+
+  test('a staff member changes their own password in the console', async ({ page, server }) => {
+    const staff = await addStaff(server, 'store', 1);
+    await signInToConsole(page, staff);
+    await page.getByRole('link', { name: 'كلمة المرور' }).click();
+    await page.getByLabel('كلمة المرور الحالية').fill(staff.password);
+    await page.getByLabel('كلمة المرور الجديدة (10 أحرف على الأقل)').fill('my-own-new-password');
+    await page.getByLabel('كلمة المرور الجديدة مرة أخرى').fill('my-own-new-password');
+    await page.getByRole('button', { name: 'تغيير' }).click();
+    await expect(page.getByRole('status')).toHaveText('تغيرت كلمة المرور، وانتهت جلساتك الأخرى');
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await signInToConsole(page, { ...staff, password: 'my-own-new-password' });
+  });
+});
