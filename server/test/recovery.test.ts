@@ -81,11 +81,11 @@ describe.each(engines)('forgotten password on %s', (engine) => {
     const known = await post(t, 'password/forgot', { email: c.phone });
     await stand.sms.nextCode(c.phone);
     const unknown = await post(t, 'password/forgot', { email: nextPhone() });
+    expect(unknown.statusCode).toBe(known.statusCode);
+    expect(unknown.body).toBe(known.body);
+    // what cannot be a phone number is refused as such
     const invalid = await post(t, 'password/forgot', { email: 0 });
-    for (const res of [unknown, invalid]) {
-      expect(res.statusCode).toBe(known.statusCode);
-      expect(res.body).toBe(known.body);
-    }
+    expect(invalid.json()).toEqual({ result: false, error: texts.badPhone });
     expect(stand.sms.messages.length).toBe(before + 1);
   });
 

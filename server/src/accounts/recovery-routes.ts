@@ -7,9 +7,10 @@ import { signInWindow, takeAttempt } from './limits.js';
 import { hashGate } from './passwords.js';
 import { countMessage, resetPassword, sendResetCode, type CodeMail } from './recovery.js';
 import { RegisterBody, registration } from './routes.js';
-import { phoneText, registrationRefusal } from './service.js';
+import { phoneText, registrationRefusal, texts } from './service.js';
 
-const Phone = Type.Optional(Type.Union([Type.Number(), Type.Null()]));
+// the app always sends the member, null when the field was emptied
+const Phone = Type.Union([Type.Number(), Type.Null()]);
 const Code = Type.String({ maxLength: 20 });
 
 /** A forgotten password by a code sent to the phone, and the phone check at registration. */
@@ -23,10 +24,10 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: Type.Object({ email: Phone }) }, config: { attempts: 'password-forgot' } },
     async (request) => {
       const phone = phoneText(request.body.email);
-      if (phone !== undefined) {
-        await countMessage(mail, phone, clientKey(request.ip));
-        await sendResetCode(mail, phone);
-      }
+      // what cannot be a phone number has no account either: saying so tells nothing
+      if (phone === undefined) return { result: false, error: texts.badPhone };
+      await countMessage(mail, phone, clientKey(request.ip));
+      await sendResetCode(mail, phone);
       return { result: true };
     },
   );

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { registerIcons } from '../../core/icons';
-import { phoneNumberFrom } from '../../core/rules';
+import { isTrue, phoneNumberFrom } from '../../core/rules';
 import { SessionService } from '../../core/session.service';
 import { AccountApi } from '../account-api';
 import { codeFailureMessage, CODE_SENT, MIN_PASSWORD, textOf } from '../account-texts';
@@ -76,8 +76,9 @@ export class ForgotPage {
             void this.api.presentToast(codeFailureMessage(failure));
           },
         })
-        .then(() => {
+        .then((answer) => {
           dismiss();
+          if (!isTrue(answer.result)) return void this.api.presentToast(answer.error ?? '');
           this.codeAsked.set(true);
           void this.api.presentToast(CODE_SENT);
         });
