@@ -132,6 +132,23 @@ test.describe('the account screen', () => {
     await expect(toastSaying(page, 'حُفظت التغييرات')).toBeVisible();
     const saved = await (await api.get('account', { headers: as(customer.token) })).json();
     expect(saved).toMatchObject({ name: 'Amna Osman', city: 3, email: customer.phone });
+    // a picture from the phone becomes the account's, as the server re-encoded it
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+      'base64',
+    );
+    await screen.root
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    await expect(screen.root.locator('.picture img[alt="صورتي"]')).toHaveAttribute(
+      'src',
+      /\/pic\/up\/[0-9a-f]{32}\.webp$/,
+    );
+    const cover = (await (await api.get('account', { headers: as(customer.token) })).json()).cover;
+    expect(cover).toMatch(/^up\//);
+    await screen.root.getByRole('button', { name: 'إزالة الصورة' }).click();
+    await expect(screen.root.locator('.picture img[alt="صورتي"]')).toHaveCount(0);
+
     // a blank name cannot be saved
     await screen.name.fill('');
     await expect(screen.save).toBeDisabled();

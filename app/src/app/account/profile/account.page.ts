@@ -119,24 +119,33 @@ export class AccountPage {
     );
   }
 
+  /** The picture goes once the server has saved the details without it. */
   removePicture(): void {
     const p = this.profile();
     if (!p) return;
-    this.profile.set({ ...p, cover: '' });
-    this.save();
+    const { name, address, birth, gender, city } = p;
+    this.send(
+      (options) => this.accounts.saveProfile({ name, address, birth, cover: '', gender, city }, options),
+      () => this.setCover(''),
+    );
   }
 
   choosePicture(files: FileList | null): void {
     const file = files?.[0];
-    const p = this.profile();
-    if (!file || !p) return;
+    if (!file || !this.profile()) return;
     whileWaiting(this.loadings, (dismiss) => {
       void this.accounts.uploadPicture(file).then(({ cover, failure }) => {
         dismiss();
         if (failure) return void this.api.presentToast(failureMessage(failure));
-        this.profile.set({ ...p, cover: cover ?? '' });
+        this.setCover(cover ?? '');
       });
     });
+  }
+
+  /** Changes the picture alone, keeping what else the form holds now. */
+  private setCover(cover: string): void {
+    const p = this.profile();
+    if (p) this.profile.set({ ...p, cover });
   }
 
   get canChangePassword(): boolean {
