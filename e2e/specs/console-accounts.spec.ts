@@ -1,3 +1,4 @@
+import { staffCommand } from '../../testkit/index.mjs';
 import { expect, registerCustomer } from '../support/fixtures';
 import { addStaff, signInToConsole } from '../support/staff';
 import { test } from '../support/sms';
@@ -37,5 +38,34 @@ test.describe('staff and the accounts', () => {
     await expect(page.getByRole('status')).toHaveText('تغيرت كلمة المرور، وانتهت جلساتك الأخرى');
     await page.getByRole('button', { name: 'خروج' }).click();
     await signInToConsole(page, { ...staff, password: 'my-own-new-password' });
+  });
+
+  test('an account is listed, disabled (its open console signs out), enabled, and removed from the command', async ({
+    page,
+    server,
+  }) => {
+    const staff = await addStaff(server, 'operator');
+    await signInToConsole(page, staff);
+    const list = async () =>
+      (await staffCommand(server.db, ['list'])).output.split('\n').find((l) => l.startsWith(staff.login));
+    expect(await list()).toMatch(/\boperator\b.*\bactive\s+1\b/);
+
+    expect((await staffCommand(server.db, ['disable', staff.login])).code).toBe(0);
+    expect(await list()).toMatch(/\bdisabled\s+0\b/);
+    // the open console is refused at its next call and goes back to the sign-in page
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'دخول' })).toBeVisible();
+    await page.getByLabel('اسم المستخدم').fill(staff.login);
+    await page.getByLabel('كلمة المرور').fill(staff.password);
+    await page.getByRole('button', { name: 'دخول' }).click();
+    await expect(page.getByRole('alert')).toHaveText('اسم المستخدم أو كلمة المرور غير صحيحة');
+
+    expect((await staffCommand(server.db, ['enable', staff.login])).code).toBe(0);
+    await signInToConsole(page, staff);
+    expect((await staffCommand(server.db, ['remove', staff.login])).code).toBe(0);
+    expect(await list()).toMatch(/\bremoved\s+0\b/);
+    const again = await staffCommand(server.db, ['enable', staff.login]);
+    expect(again.code).not.toBe(0);
+    expect(again.output).toContain('was removed');
   });
 });

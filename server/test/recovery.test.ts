@@ -91,7 +91,8 @@ describe.each(engines)('forgotten password on %s', (engine) => {
 
   // Each case ends in the one refusal text, so none tells an attacker more than another.
   const refusal = { auth: false, error: recoveryTexts.badCode };
-  it.each([
+  type Arrange = (c: { phone: number }, code: string) => Promise<{ code: string; email?: number }>;
+  it.each<[string, Arrange]>([
     ['a wrong code', async (_c: { phone: number }, code: string) => ({ code: otherThan(code) })],
     [
       'an expired code',
