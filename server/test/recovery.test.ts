@@ -1,6 +1,8 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSmsStandIn, type SmsStandIn } from '../../testkit/sms-stand-in.mjs';
+import { sweep } from '../src/accounts/cleanup.js';
+import { smsPhoneWindow, takeAttempt } from '../src/accounts/limits.js';
 import { recoveryTexts } from '../src/accounts/recovery.js';
 import { texts } from '../src/accounts/service.js';
 import { COULD_NOT_SEND } from '../src/sms/sender.js';
@@ -220,7 +222,6 @@ describe('limits on codes', () => {
     const phone = nextPhone();
     const second = t.openAnother();
     try {
-      const { takeAttempt, smsPhoneWindow } = await import('../src/accounts/limits.js');
       await takeAttempt(second, `sms:phone:${phone}`, smsPhoneWindow(t.config));
       await takeAttempt(second, `sms:phone:${phone}`, smsPhoneWindow(t.config));
     } finally {
@@ -229,5 +230,47 @@ describe('limits on codes', () => {
     expect(
       (await post(t, 'password/forgot', { email: phone }, { remoteAddress: '10.0.1.1' })).statusCode,
     ).toBe(429);
+  });
+});
+
+describe('the phone check at registration', () => {
+  const env: Record<string, string> = { VERIFY_PHONE: 'on' };
+  const stand = useStandIn(env);
+  const t = useServer('sqlite', { catalogue: null, env });
+
+  it('sends a code only for a form that would pass, and creates the account only with the right code, once', async () => {
+    const form = registration();
+    // a form that would be refused costs no message
+    const bad = await post(t, 'register/code', { ...form, birth: 'soon' });
+    expect(bad.json()).toEqual({ result: false, error: texts.badBirth });
+    expect(stand.sms.messages.some((m) => m.to === String(form.email))).toBe(false);
+
+    expect((await post(t, 'register/code', form)).json()).toEqual({ result: true });
+    const code = await stand.sms.nextCode(form.email);
+    const customers = () =>
+      t.db.kysely.selectFrom('customers').select('id').where('phone', '=', String(form.email)).execute();
+    for (const tried of [undefined, otherThan(code)]) {
+      const res = await post(t, 'register', { ...form, ...(tried === undefined ? {} : { code: tried }) });
+      expect(res.json()).toEqual({ result: false, error: recoveryTexts.badCode });
+    }
+    expect(await customers()).toHaveLength(0);
+    const made = await post(t, 'register', { ...form, code });
+    expect(made.json()).toEqual({ result: true, user: expect.any(String) });
+    expect(await customers()).toHaveLength(1);
+    // the phone is taken now, and the code is spent
+    expect((await post(t, 'register/code', form)).json()).toEqual({ result: false, error: texts.phoneTaken });
+    expect((await post(t, 'register', { ...form, code })).json().result).toBe(false);
+  });
+
+  it('sweeps codes past their ten minutes', async () => {
+    const form = registration();
+    await post(t, 'register/code', form);
+    await stand.sms.nextCode(form.email);
+    const key = `register:${form.email}`;
+    const left = () => t.db.kysely.selectFrom('phone_codes').select('key').where('key', '=', key).execute();
+    await sweep(t.db, t.config, Date.now() + 9 * 60_000);
+    expect(await left()).toHaveLength(1);
+    await sweep(t.db, t.config, Date.now() + 11 * 60_000);
+    expect(await left()).toHaveLength(0);
   });
 });
