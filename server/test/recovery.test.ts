@@ -239,6 +239,9 @@ describe('the phone check at registration', () => {
   const t = useServer('sqlite', { catalogue: null, env });
 
   it('sends a code only for a form that would pass, and creates the account only with the right code, once', async () => {
+    expect((await t.call({ method: 'GET', url: '/settings.json' })).json()).toMatchObject({
+      verifyPhone: true,
+    });
     const form = registration();
     // a form that would be refused costs no message
     const bad = await post(t, 'register/code', { ...form, birth: 'soon' });

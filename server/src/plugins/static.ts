@@ -59,7 +59,8 @@ export const staticPlugin = fp(
         ...(config.appServerOrigin ? { serverOrigin: config.appServerOrigin } : {}),
         ...mapSettings(config),
         ...(config.appRequestTimeoutMs ? { requestTimeoutMs: config.appRequestTimeoutMs } : {}),
-        verifyPhone: config.verifyPhone,
+        // told only when on, so the app's default (off) needs no member
+        ...(config.verifyPhone ? { verifyPhone: true } : {}),
       };
     });
 
