@@ -64,6 +64,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     qty: l.qty,
     price: fromMilli(Number(l.price_milli)),
     note: l.note,
+    withdrawn: Boolean(l.withdrawn),
   }));
   const common = {
     id: order.id,
@@ -88,6 +89,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     },
     lat: order.lat,
     lng: order.lng,
+    default_place: Boolean(order.default_place),
     history: (await audit.historyOf(db.kysely, 'order', id)).map((h) => historyRecord(h, local)),
   };
 }

@@ -36,6 +36,8 @@ export interface OrderLine {
   qty: number;
   price: number;
   note: string;
+  /** The product or its store has been withdrawn since. */
+  withdrawn?: boolean;
 }
 
 export interface OrderPageRecord {
@@ -47,6 +49,8 @@ export interface OrderPageRecord {
   customer?: { id: number; erased: boolean; name: string; phone: string; address: string };
   lat?: number | null;
   lng?: number | null;
+  /** The customer took the app's default centre, the phone's position having failed. */
+  default_place?: boolean;
   history: HistoryEntry[];
 }
 

@@ -5,11 +5,13 @@ import type { OrderPageRecord } from '../core/records';
 import { Session } from '../core/session';
 import { formatAmount } from '../core/shared-rules';
 import { MOVES, stateName } from '../core/texts';
+import { UnbrokenPipe } from '../core/unbroken.pipe';
 import { HistoryComponent } from '../history/history.component';
+import { DeliveryMapComponent } from './delivery-map.component';
 
 @Component({
   selector: 'console-order',
-  imports: [RouterLink, HistoryComponent],
+  imports: [RouterLink, HistoryComponent, DeliveryMapComponent, UnbrokenPipe],
   templateUrl: './order.page.html',
 })
 export class OrderPage implements OnInit {
@@ -38,10 +40,6 @@ export class OrderPage implements OnInit {
 
   moves(order: OrderPageRecord): number[] {
     return this.session.isOperator() ? (MOVES[order.status_id] ?? []) : [];
-  }
-
-  mapLink(order: OrderPageRecord): string {
-    return `https://www.openstreetmap.org/?mlat=${order.lat}&mlon=${order.lng}#map=17/${order.lat}/${order.lng}`;
   }
 
   /** Sends the customer a reset code by SMS; the customer alone sets the new password with it. */

@@ -5,10 +5,11 @@ import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
 import type { ProductSummary, StoreRecord } from '../core/records';
 import { Session } from '../core/session';
 import { formatAmount } from '../core/shared-rules';
+import { UnbrokenPipe } from '../core/unbroken.pipe';
 
 @Component({
   selector: 'console-products',
-  imports: [FormsModule, RouterLink],
+  imports: [FormsModule, RouterLink, UnbrokenPipe],
   templateUrl: './products.page.html',
 })
 export class ProductsPage implements OnInit {

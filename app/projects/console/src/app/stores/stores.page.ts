@@ -5,11 +5,12 @@ import type { StoreInput, StoreRecord } from '../core/records';
 import { Session } from '../core/session';
 import { searchFilter } from '../core/shared-rules';
 import { HistoryComponent } from '../history/history.component';
+import { UnbrokenPipe } from '../core/unbroken.pipe';
 
 /** The stores; operators add, rename, picture and withdraw them, one at a time in the form. */
 @Component({
   selector: 'console-stores',
-  imports: [FormsModule, HistoryComponent],
+  imports: [FormsModule, HistoryComponent, UnbrokenPipe],
   templateUrl: './stores.page.html',
 })
 export class StoresPage implements OnInit {
