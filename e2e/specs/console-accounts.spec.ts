@@ -18,7 +18,9 @@ test.describe('staff and the accounts', () => {
     await signInToConsole(page, await addStaff(server, 'operator'));
     await page.goto(`/console/orders/${id}`);
     await page.getByRole('button', { name: 'إرسال رمز إعادة تعيين كلمة المرور' }).click();
-    await expect(page.getByRole('status')).toHaveText('أُرسل إلى العميل رمز يختار به كلمة مرور جديدة');
+    await expect(page.getByRole('status').filter({ hasText: 'أُرسل إلى العميل' })).toHaveText(
+      'أُرسل إلى العميل رمز يختار به كلمة مرور جديدة',
+    );
     const code = await sms.nextCode(customer.phone);
     await expect(page.locator('main')).not.toContainText(code);
     const reset = await api.post('password/reset', {
