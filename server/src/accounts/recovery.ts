@@ -34,7 +34,8 @@ export async function countMessage(m: CodeMail, phone: string, address?: string)
  */
 export async function sendResetCode(m: CodeMail, phone: string): Promise<void> {
   const customer = await customers.findByPhone(m.db.kysely, phone);
-  if (!customer) return;
+  // the hash a code costs is spent for a phone without an account too, so both take about as long
+  if (!customer) return void (await m.gate(() => hashPassword(phone)));
   const code = await issueCode(m.db, m.gate, 'reset', phone);
   await m.sms({ to: phone, text: codeText(code) });
 }
