@@ -108,6 +108,23 @@ describe('the staff command', () => {
     expect(await listed()).toMatch(/removed\s+0\s/);
     expect((await signIn()).statusCode).toBe(401);
     await expect(run(['disable', 'nobody.here'])).rejects.toThrow(/no staff account/);
+    const history = await t.db.kysely
+      .selectFrom('audit as a')
+      .innerJoin('staff as s', 's.id', 'a.subject_id')
+      .select(['a.action', 'a.detail'])
+      .where('a.subject', '=', 'staff')
+      .where('s.login', '=', 'list.ops')
+      .orderBy('a.id')
+      .execute();
+    expect(history.map((h) => h.action)).toEqual([
+      'add',
+      'sign-in',
+      'disable',
+      'enable',
+      'sign-in',
+      'remove',
+    ]);
+    expect(JSON.parse(history[0]!.detail)).toEqual({ by: 'command line' });
     expect(await run(['list', 'extra'])).toBe(2);
   });
 });

@@ -52,6 +52,20 @@ export async function setStaffStatus(db: Db, login: string, action: keyof typeof
   });
 }
 
+/** A step of the command line (`add`, `reset`) in the account's history. */
+export async function recordCommand(db: Db, login: string, action: 'add' | 'reset'): Promise<void> {
+  const member = await staff.findByLogin(db.kysely, login.trim().toLowerCase());
+  if (!member) return;
+  await audit.record(db.kysely, {
+    staff_id: member.id,
+    at: utcStamp(),
+    action,
+    subject: 'staff',
+    subject_id: member.id,
+    detail: { by: 'command line' },
+  });
+}
+
 /** A staff member's own new password, the current one asked; their other sessions end. */
 export async function changeOwnPassword(
   db: Db,

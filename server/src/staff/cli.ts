@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import type { Db } from '../db/connect.js';
-import { listStaff, setStaffStatus } from './account-admin.js';
+import { listStaff, recordCommand, setStaffStatus } from './account-admin.js';
 import { addStaff, resetStaff } from './accounts.js';
 
 const USAGE = `usage: npm run staff -- add <login> --role operator
@@ -105,9 +105,11 @@ export async function staffCommand(db: Db, args: string[]): Promise<number> {
     if (store !== null && !(Number.isInteger(store) && store > 0))
       throw new Error('--store takes a store id');
     const id = await addStaff(db, login, role, store, await readPassword());
+    await recordCommand(db, login, 'add');
     console.log(`added ${role} account "${login}" (id ${id})`);
   } else {
     await resetStaff(db, login, await readPassword());
+    await recordCommand(db, login, 'reset');
     console.log(`new password set for "${login}"; its sessions are signed out`);
   }
   return 0;
