@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSmsStandIn, type SmsStandIn } from '../../testkit/sms-stand-in.mjs';
 import { profileTexts } from '../src/accounts/profile.js';
-import { setStaffStatus } from '../src/staff/account-admin.js';
+import { setStaffStatus } from '../src/accounts/staff-admin.js';
 import { loadConfig } from '../src/config.js';
 import { senderFor, TERMINAL_WARNING, terminalSender } from '../src/sms/sender.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';

@@ -25,7 +25,7 @@ export const codeText = (code: string) => `رمز Ravelo: ${code}\nصالح 10 �
 export async function issueCode(db: Db, gate: HashGate, purpose: Purpose, phone: string, now = Date.now()) {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const hash = await gate(() => hashPassword(code));
-  await codes.putCode(db.kysely, keyOf(purpose, phone), hash, now + CODE_TTL_MS);
+  await codes.putCode(db, keyOf(purpose, phone), hash, now + CODE_TTL_MS);
   return code;
 }
 
@@ -42,11 +42,11 @@ export async function spendCode(
   now = Date.now(),
 ): Promise<boolean> {
   const key = keyOf(purpose, phone);
-  const live = await codes.takeTry(db.kysely, key, now, MAX_WRONG_TRIES);
+  const live = await codes.takeTry(db, key, now, MAX_WRONG_TRIES);
   const hash = live?.code_hash ?? (await dummyHash);
   const right = await gate(() => verifyPassword(CODE.test(code) ? code : '', hash));
   if (!live) return false;
-  if (right) return codes.spend(db.kysely, key, live.code_hash);
-  if (Number(live.wrong_tries) >= MAX_WRONG_TRIES) await codes.spend(db.kysely, key, live.code_hash);
+  if (right) return codes.spend(db, key, live.code_hash);
+  if (Number(live.wrong_tries) >= MAX_WRONG_TRIES) await codes.spend(db, key, live.code_hash);
   return false;
 }

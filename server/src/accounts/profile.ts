@@ -16,7 +16,7 @@ export const profileTexts = {
 
 /** The account as the registration form holds it; the phone as a number, as it is sent. */
 export async function profile(db: Db, customerId: number) {
-  const p = await account.profileOf(db.kysely, customerId);
+  const p = await account.profileOf(db, customerId);
   if (!p) throw unauthorized();
   return {
     name: p.name,
@@ -43,18 +43,18 @@ function refusal(c: ProfileChanges): string | undefined {
 export async function editProfile(db: Db, customerId: number, changes: ProfileChanges): Promise<Outcome> {
   const error = refusal(changes);
   if (error) return { result: false, error };
-  const before = await account.profileOf(db.kysely, customerId);
+  const before = await account.profileOf(db, customerId);
   if (!before) throw unauthorized();
-  await account.updateProfile(db.kysely, customerId, changes);
+  await account.updateProfile(db, customerId, changes);
   if (before.cover !== changes.cover && before.cover.startsWith('up/')) {
-    await account.deleteUnsharedPicture(db.kysely, before.cover);
+    await account.deleteUnsharedPicture(db, before.cover);
   }
   return { result: true };
 }
 
 /** The account's password hash, checked against what the customer typed. */
 async function checkPassword(db: Db, gate: HashGate, customerId: number, password: string) {
-  const p = await account.profileOf(db.kysely, customerId);
+  const p = await account.profileOf(db, customerId);
   if (!p) throw unauthorized();
   if (!(await gate(() => verifyPassword(password, p.password_hash)))) {
     throw new HttpError(403, profileTexts.wrongPassword);
@@ -73,7 +73,7 @@ export async function changePassword(
   if (next.length < PASSWORD_LENGTH.min) return { result: false, error: texts.shortPassword };
   await checkPassword(db, gate, customer.id, current);
   const hash = await gate(() => hashPassword(next));
-  await db.kysely.transaction().execute(async (trx) => {
+  await db.transaction(async (trx) => {
     await account.setPassword(trx, customer.id, hash);
     await account.deleteTokensOf(trx, customer.id, customer.tokenHash);
   });
@@ -81,13 +81,13 @@ export async function changePassword(
 }
 
 export async function signOutOthers(db: Db, customer: { id: number; tokenHash: string }) {
-  return { result: true, ended: await account.deleteTokensOf(db.kysely, customer.id, customer.tokenHash) };
+  return { result: true as const, ended: await account.deleteTokensOf(db, customer.id, customer.tokenHash) };
 }
 
 /** Deletes the account (its password asked) as `eraseCustomer` describes; refused while an order is open. */
 export async function deleteAccount(db: Db, gate: HashGate, customerId: number, password: string) {
   const p = await checkPassword(db, gate, customerId, password);
-  await db.kysely.transaction().execute(async (trx) => {
+  await db.transaction(async (trx) => {
     if ((await account.openOrderCount(trx, customerId)) > 0)
       throw new HttpError(409, profileTexts.openOrders);
     await account.eraseCustomer(trx, customerId, utcStamp());
@@ -95,5 +95,5 @@ export async function deleteAccount(db: Db, gate: HashGate, customerId: number, 
     await account.deleteLimits(trx, phoneLimitKeys(p.phone));
     if (p.cover.startsWith('up/')) await account.deleteUnsharedPicture(trx, p.cover);
   });
-  return { result: true };
+  return { result: true as const };
 }

@@ -33,7 +33,7 @@ export async function countMessage(m: CodeMail, phone: string, address?: string)
  * the same either way. A failed send throws SmsFailed, which the customer is told to try again.
  */
 export async function sendResetCode(m: CodeMail, phone: string): Promise<void> {
-  const customer = await customers.findByPhone(m.db.kysely, phone);
+  const customer = await customers.findByPhone(m.db, phone);
   // the hash a code costs is spent for a phone without an account too, so both take about as long
   if (!customer) return void (await m.gate(() => hashPassword(phone)));
   const code = await issueCode(m.db, m.gate, 'reset', phone);
@@ -55,11 +55,11 @@ export async function resetPassword(
   if (password.length < PASSWORD_LENGTH.min) return { auth: false, error: texts.shortPassword };
   if (!(await spendCode(db, gate, 'reset', stored, code)))
     return { auth: false, error: recoveryTexts.badCode };
-  const customer = await customers.findByPhone(db.kysely, stored);
+  const customer = await customers.findByPhone(db, stored);
   if (!customer) return { auth: false, error: recoveryTexts.badCode };
   const passwordHash = await gate(() => hashPassword(password));
   const { token, hash } = newToken();
-  await db.kysely.transaction().execute(async (trx) => {
+  await db.transaction(async (trx) => {
     await account.setPassword(trx, customer.id, passwordHash);
     await account.deleteTokensOf(trx, customer.id);
     await customers.insertToken(trx, hash, customer.id, Date.now());

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import type { Db } from '../db/connect.js';
-import { listStaff, recordCommand, setStaffStatus } from './account-admin.js';
-import { addStaff, resetStaff } from './accounts.js';
+import { listStaff, recordCommand, setStaffStatus } from '../accounts/staff-admin.js';
+import { addStaff, resetStaff } from '../accounts/staff-service.js';
 
 const USAGE = `usage: npm run staff -- add <login> --role operator
        npm run staff -- add <login> --role store --store <store id>

@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { Queries } from '../connect.js';
 import type { Database } from '../database.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 export type ProfileChanges = Pick<
   Database['customers'],
@@ -9,7 +9,7 @@ export type ProfileChanges = Pick<
 >;
 
 export function profileOf(db: Q, id: number) {
-  return db
+  return db.kysely
     .selectFrom('customers')
     .select(['name', 'address', 'birth', 'phone', 'cover', 'gender', 'city', 'password_hash'])
     .where('id', '=', id)
@@ -18,23 +18,27 @@ export function profileOf(db: Q, id: number) {
 }
 
 export async function updateProfile(db: Q, id: number, changes: ProfileChanges) {
-  await db.updateTable('customers').set(changes).where('id', '=', id).execute();
+  await db.kysely.updateTable('customers').set(changes).where('id', '=', id).execute();
 }
 
 export async function setPassword(db: Q, id: number, passwordHash: string) {
-  await db.updateTable('customers').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+  await db.kysely
+    .updateTable('customers')
+    .set({ password_hash: passwordHash })
+    .where('id', '=', id)
+    .execute();
 }
 
 /** Ends every session of the customer but the one whose hash is kept (none when undefined). */
 export async function deleteTokensOf(db: Q, id: number, keep?: string): Promise<number> {
-  let q = db.deleteFrom('tokens').where('customer_id', '=', id);
+  let q = db.kysely.deleteFrom('tokens').where('customer_id', '=', id);
   if (keep !== undefined) q = q.where('hash', '<>', keep);
   const res = await q.executeTakeFirst();
   return Number(res.numDeletedRows);
 }
 
 export async function openOrderCount(db: Q, id: number): Promise<number> {
-  const row = await db
+  const row = await db.kysely
     .selectFrom('orders')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('customer_id', '=', id)
@@ -49,11 +53,15 @@ export async function openOrderCount(db: Q, id: number): Promise<number> {
  * keeps only its id and dates. The phone is free to register again.
  */
 export async function eraseCustomer(db: Q, id: number, erasedAt: string) {
-  await db.deleteFrom('tokens').where('customer_id', '=', id).execute();
-  await db.deleteFrom('shopping_items').where('customer_id', '=', id).where('order_id', 'is', null).execute();
-  await db.updateTable('shopping_items').set({ note: '' }).where('customer_id', '=', id).execute();
-  await db.updateTable('orders').set({ lat: null, lng: null }).where('customer_id', '=', id).execute();
-  await db
+  await db.kysely.deleteFrom('tokens').where('customer_id', '=', id).execute();
+  await db.kysely
+    .deleteFrom('shopping_items')
+    .where('customer_id', '=', id)
+    .where('order_id', 'is', null)
+    .execute();
+  await db.kysely.updateTable('shopping_items').set({ note: '' }).where('customer_id', '=', id).execute();
+  await db.kysely.updateTable('orders').set({ lat: null, lng: null }).where('customer_id', '=', id).execute();
+  await db.kysely
     .updateTable('customers')
     .set({
       phone: `erased:${id}`,
@@ -72,12 +80,12 @@ export async function eraseCustomer(db: Q, id: number, erasedAt: string) {
 }
 
 export async function deleteLimits(db: Q, keys: string[]) {
-  if (keys.length > 0) await db.deleteFrom('rate_limits').where('key', 'in', keys).execute();
+  if (keys.length > 0) await db.kysely.deleteFrom('rate_limits').where('key', 'in', keys).execute();
 }
 
 /** Deletes an uploaded picture that no product or store shows (a customer's own picture). */
 export async function deleteUnsharedPicture(db: Q, name: string) {
-  await db
+  await db.kysely
     .deleteFrom('pictures')
     .where('name', '=', name)
     .where((eb) =>

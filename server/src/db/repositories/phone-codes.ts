@@ -1,12 +1,11 @@
-import type { Kysely } from 'kysely';
 import { sql } from 'kysely';
-import type { Database } from '../database.js';
+import type { Queries } from '../connect.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 /** Keeps a new code under key, replacing the one before with a fresh count of tries. */
 export async function putCode(db: Q, key: string, codeHash: string, expiresAt: number) {
-  await db
+  await db.kysely
     .insertInto('phone_codes')
     .values({ key, code_hash: codeHash, expires_at: expiresAt, wrong_tries: 0 })
     .onConflict((oc) =>
@@ -20,7 +19,7 @@ export async function putCode(db: Q, key: string, codeHash: string, expiresAt: n
  * guesses sent at once from several processes never get more tries than allowed.
  */
 export function takeTry(db: Q, key: string, now: number, maxTries: number) {
-  return db
+  return db.kysely
     .updateTable('phone_codes')
     .set({ wrong_tries: sql<number>`wrong_tries + 1` })
     .where('key', '=', key)
@@ -32,7 +31,7 @@ export function takeTry(db: Q, key: string, now: number, maxTries: number) {
 
 /** Removes the code under key if it is still the one checked; whether it was. */
 export async function spend(db: Q, key: string, codeHash: string): Promise<boolean> {
-  const res = await db
+  const res = await db.kysely
     .deleteFrom('phone_codes')
     .where('key', '=', key)
     .where('code_hash', '=', codeHash)
@@ -41,9 +40,9 @@ export async function spend(db: Q, key: string, codeHash: string): Promise<boole
 }
 
 export async function deleteCodes(db: Q, keys: string[]) {
-  if (keys.length > 0) await db.deleteFrom('phone_codes').where('key', 'in', keys).execute();
+  if (keys.length > 0) await db.kysely.deleteFrom('phone_codes').where('key', 'in', keys).execute();
 }
 
 export async function deleteCodesExpiredBefore(db: Q, now: number) {
-  await db.deleteFrom('phone_codes').where('expires_at', '<', now).execute();
+  await db.kysely.deleteFrom('phone_codes').where('expires_at', '<', now).execute();
 }

@@ -3,12 +3,11 @@ import type { StaffStatus } from '../db/database.js';
 import * as audit from '../db/repositories/audit.js';
 import * as customers from '../db/repositories/customer-account.js';
 import * as staff from '../db/repositories/staff.js';
-import { hashPassword, verifyPassword, type HashGate } from '../accounts/passwords.js';
-import { countMessage, sendResetCode, type CodeMail } from '../accounts/recovery.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { utcStamp } from '../lib/time.js';
-import { checkPassword } from './accounts.js';
-import { requireOperator } from './guard.js';
+import { hashPassword, verifyPassword, type HashGate } from './passwords.js';
+import { countMessage, sendResetCode, type CodeMail } from './recovery.js';
+import { checkPassword } from './staff-service.js';
 import type { StaffMember } from './tokens.js';
 
 export const adminTexts = {
@@ -19,7 +18,7 @@ export const adminTexts = {
 
 /** Every console account, for `npm run staff -- list`. */
 export function listStaff(db: Db) {
-  return staff.listStaff(db.kysely);
+  return staff.listStaff(db);
 }
 
 const ACTIONS: Record<'disable' | 'enable' | 'remove', StaffStatus> = {
@@ -34,11 +33,11 @@ const ACTIONS: Record<'disable' | 'enable' | 'remove', StaffStatus> = {
  * The history records the step under the account itself, done by the command line.
  */
 export async function setStaffStatus(db: Db, login: string, action: keyof typeof ACTIONS): Promise<void> {
-  const member = await staff.findByLogin(db.kysely, login.trim().toLowerCase());
+  const member = await staff.findByLogin(db, login.trim().toLowerCase());
   if (!member) throw new Error(`no staff account "${login}"`);
   if (member.status === 'removed') throw new Error(`"${login}" was removed; make a new account instead`);
   const status = ACTIONS[action];
-  await db.kysely.transaction().execute(async (trx) => {
+  await db.transaction(async (trx) => {
     await staff.setStatus(trx, member.id, status);
     if (status !== 'active') await staff.deleteTokensOf(trx, member.id);
     await audit.record(trx, {
@@ -54,9 +53,9 @@ export async function setStaffStatus(db: Db, login: string, action: keyof typeof
 
 /** A step of the command line (`add`, `reset`) in the account's history. */
 export async function recordCommand(db: Db, login: string, action: 'add' | 'reset'): Promise<void> {
-  const member = await staff.findByLogin(db.kysely, login.trim().toLowerCase());
+  const member = await staff.findByLogin(db, login.trim().toLowerCase());
   if (!member) return;
-  await audit.record(db.kysely, {
+  await audit.record(db, {
     staff_id: member.id,
     at: utcStamp(),
     action,
@@ -71,11 +70,10 @@ export async function changeOwnPassword(
   db: Db,
   gate: HashGate,
   member: StaffMember,
-  tokenHash: string,
   current: string,
   next: string,
 ): Promise<void> {
-  const row = await staff.findByLogin(db.kysely, member.login);
+  const row = await staff.findByLogin(db, member.login);
   if (!row || !(await gate(() => verifyPassword(current, row.password_hash)))) {
     throw new HttpError(403, adminTexts.wrongPassword);
   }
@@ -85,9 +83,9 @@ export async function changeOwnPassword(
     throw new HttpError(400, adminTexts.shortPassword);
   }
   const hash = await gate(() => hashPassword(next));
-  await db.kysely.transaction().execute(async (trx) => {
+  await db.transaction(async (trx) => {
     await staff.setPassword(trx, member.id, hash);
-    await staff.deleteOtherTokens(trx, member.id, tokenHash);
+    await staff.deleteOtherTokens(trx, member.id, member.tokenHash);
     await audit.record(trx, {
       staff_id: member.id,
       at: utcStamp(),
@@ -100,16 +98,16 @@ export async function changeOwnPassword(
 }
 
 /**
- * An operator's way to help a customer locked out: the customer's phone gets a reset code, as if
- * they had asked for it. The operator never sees the code nor the password.
+ * An operator's way to help a customer locked out (the route admits operators only): the
+ * customer's phone gets a reset code, as if they had asked for it. The operator never sees the
+ * code nor the password.
  */
 export async function sendCustomerResetCode(mail: CodeMail, member: StaffMember, customerId: number) {
-  requireOperator(member);
-  const customer = await customers.profileOf(mail.db.kysely, customerId);
+  const customer = await customers.profileOf(mail.db, customerId);
   if (!customer) throw notFound('no such customer');
   await countMessage(mail, customer.phone);
   await sendResetCode(mail, customer.phone);
-  await audit.record(mail.db.kysely, {
+  await audit.record(mail.db, {
     staff_id: member.id,
     at: utcStamp(),
     action: 'reset-code-sent',
@@ -117,5 +115,5 @@ export async function sendCustomerResetCode(mail: CodeMail, member: StaffMember,
     subject_id: customerId,
     detail: {},
   });
-  return { sent: true };
+  return { sent: true as const };
 }
