@@ -146,7 +146,7 @@ test.describe('the account screen', () => {
     );
     const cover = (await (await api.get('account', { headers: as(customer.token) })).json()).cover;
     expect(cover).toMatch(/^up\//);
-    await screen.root.getByRole('button', { name: 'إزالة الصورة' }).click();
+    await screen.root.locator('ion-button', { hasText: 'إزالة الصورة' }).click();
     await expect(screen.root.locator('.picture img[alt="صورتي"]')).toHaveCount(0);
 
     // a blank name cannot be saved
