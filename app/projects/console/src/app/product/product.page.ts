@@ -1,7 +1,8 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
+import { failedSaveTarget, focusAfterRender } from '../core/focus';
 import type { HistoryEntry, ProductInput, ProductRecord, StoreRecord } from '../core/records';
 import { Session } from '../core/session';
 import { HistoryComponent } from '../history/history.component';
@@ -43,6 +44,8 @@ const formOf = (p: ProductRecord): ProductInput => ({
 export class ProductPage implements OnInit {
   readonly #api = inject(ConsoleApi);
   readonly #router = inject(Router);
+  readonly #injector = inject(Injector);
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly session = inject(Session);
   readonly id = input.required<string>();
   protected readonly stores = signal<StoreRecord[]>([]);
@@ -129,10 +132,20 @@ export class ProductPage implements OnInit {
       this.history.set(saved.history);
       if (this.isNew()) await this.#router.navigate(['/products', saved.id], { replaceUrl: true });
       this.message.set('تم الحفظ');
+      this.#focusAfterSave(false);
     } catch (err) {
       this.error.set(errorText(err));
+      this.#focusAfterSave(true);
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /** The save button is disabled while saving, which drops focus: it comes back to the button, or to what failed. */
+  #focusAfterSave(failed: boolean): void {
+    const form = this.#host.nativeElement.querySelector<HTMLElement>('form') ?? undefined;
+    focusAfterRender(this.#injector, () =>
+      failed ? failedSaveTarget(form) : form?.querySelector<HTMLElement>('button[type="submit"]'),
+    );
   }
 }

@@ -1,6 +1,7 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
+import { failedSaveTarget, focusAfterRender } from '../core/focus';
 import type { StoreInput, StoreRecord } from '../core/records';
 import { Session } from '../core/session';
 import { searchFilter } from '../core/shared-rules';
@@ -15,6 +16,8 @@ import { UnbrokenPipe } from '../core/unbroken.pipe';
 })
 export class StoresPage implements OnInit {
   readonly #api = inject(ConsoleApi);
+  readonly #injector = inject(Injector);
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly session = inject(Session);
   protected readonly stores = signal<StoreRecord[] | undefined>(undefined);
   protected readonly editing = signal<StoreRecord | 'new' | undefined>(undefined);
@@ -45,6 +48,12 @@ export class StoresPage implements OnInit {
     this.message.set('');
     this.form = store === 'new' ? { name: '', cover: null, withdrawn: false } : { ...store };
     this.editing.set(store === 'new' ? 'new' : await this.#api.store(store.id));
+    // The form stands beside the table: focus goes into it, so that it comes next from the keyboard.
+    focusAfterRender(this.#injector, () => this.#form()?.querySelector<HTMLElement>('input[name="name"]'));
+  }
+
+  #form(): HTMLElement | undefined {
+    return this.#host.nativeElement.querySelector<HTMLElement>('form') ?? undefined;
   }
 
   async setPicture(input: HTMLInputElement): Promise<void> {
@@ -75,8 +84,12 @@ export class StoresPage implements OnInit {
       this.editing.set(saved);
       this.message.set('تم الحفظ');
       await this.load();
+      focusAfterRender(this.#injector, () =>
+        this.#form()?.querySelector<HTMLElement>('button[type="submit"]'),
+      );
     } catch (err) {
       this.error.set(errorText(err));
+      focusAfterRender(this.#injector, () => failedSaveTarget(this.#form()));
     } finally {
       this.busy.set(false);
     }
