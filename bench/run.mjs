@@ -25,6 +25,7 @@ import { growthFigures } from './growth.mjs';
 import { notModifiedFigures } from './not-modified.mjs';
 import { productsFigures } from './products.mjs';
 import { repeatVisitFigures } from './repeat-visit.mjs';
+import { moveToStreamFigure, streamMemoryFigure } from './streams.mjs';
 import { ROUNDS, buildBare, consoleFigures, homeColdFigures, sideBySideFigures } from './side-by-side.mjs';
 
 const LIMIT_MS = 20 * 60_000;
@@ -470,6 +471,28 @@ try {
       '≥ 3.2 × at 4 (issue 14)',
       ratio(4) >= 3.2 && !failures,
     );
+  });
+  await phase('open order streams', async () => {
+    const m = await streamMemoryFigure(5000);
+    row(
+      'Open order streams on one process (SQLite): memory per stream',
+      `${fmt(m.perStreamKb, 1)} kB per stream (${m.streams} of 5000 open; RSS ${fmt(m.rssBeforeMb)} → ${fmt(m.rssAfterMb)} MB)`,
+      '—',
+    );
+    const pg = postgresForBench();
+    if (!pg) return;
+    cleanups.push(() => pg.drop());
+    try {
+      const f = await moveToStreamFigure(pg.url);
+      row(
+        "Move in the console → event on the customer's open stream, 4 processes behind nginx on PostgreSQL",
+        `p50 ${fmt(f.p50, 1)} ms, p99 ${fmt(f.p99, 1)} ms (${f.samples} moves to 100 open streams, ${f.missed} missed)`,
+        '≤ 1000 ms',
+        f.p99 <= 1000 && f.missed === 0,
+      );
+    } finally {
+      pg.drop();
+    }
   });
 } finally {
   cleanUp();

@@ -142,6 +142,24 @@ describe.each(engines)('the account screen routes on %s', (engine) => {
     await post(t, 'auth', { email: form.email, password: 'wrong-password' });
     await post(t, 'password/forgot', { email: form.email });
     await sms.nextCode(phone);
+    const customerId = (
+      await t.db.kysely
+        .selectFrom('customers')
+        .select('id')
+        .where('phone', '=', phone)
+        .executeTakeFirstOrThrow()
+    ).id;
+    const endpoint = 'https://fcm.googleapis.com/fcm/send/this-phone';
+    await t.db.kysely
+      .insertInto('push_subscriptions')
+      .values({
+        endpoint,
+        customer_id: customerId,
+        p256dh: 'k',
+        auth: 'a',
+        created_at: '2026-01-01 00:00:00',
+      })
+      .execute();
     const tables = await everyTable(t);
     expect(Object.values(tables).join()).toContain(unique.address);
 

@@ -42,6 +42,8 @@ const Settings = Type.Object({
   mapSearchUrl: Type.Optional(Type.String()),
   requestTimeoutMs: Type.Optional(Type.Integer()),
   verifyPhone: Type.Optional(Type.Literal(true)),
+  // the public Web Push key: with it the app offers notices
+  pushKey: Type.Optional(Type.String()),
 });
 
 /** Pictures, settings.json, the built app, and index.html for the app's own pages. */
@@ -73,6 +75,8 @@ export const staticPlugin = fp(
         ...(config.appRequestTimeoutMs ? { requestTimeoutMs: config.appRequestTimeoutMs } : {}),
         // told only when on, so the app's default (off) needs no member
         ...(config.verifyPhone ? { verifyPhone: true } : {}),
+        // the public half of the Web Push keys: with it the app offers notices
+        ...(config.vapidPublicKey ? { pushKey: config.vapidPublicKey } : {}),
       };
     });
 

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { newVapidSettings } from '../push/vapid.js';
 import type { Db } from '../db/connect.js';
 import { listStaff, recordCommand, setStaffStatus } from '../accounts/staff-admin.js';
 import { addStaff, resetStaff } from '../accounts/staff-service.js';
@@ -8,6 +9,7 @@ const USAGE = `usage: npm run staff -- add <login> --role operator
        npm run staff -- reset <login>
        npm run staff -- list
        npm run staff -- disable|enable|remove <login>
+       npm run staff -- vapid          (new Web Push keys, printed as settings lines)
 The password is asked for (or read as the first line of standard input), never taken from the command line.`;
 
 /** Reads a line without echoing it, from a terminal. */
@@ -89,6 +91,11 @@ export async function staffCommand(db: Db, args: string[]): Promise<number> {
   ) {
     await setStaffStatus(db, login, action);
     console.log(`${login}: ${action === 'enable' ? 'enabled' : `${action}d; its sessions are signed out`}`);
+    return 0;
+  }
+  if (action === 'vapid' && positionals.length === 1) {
+    console.log(newVapidSettings());
+    console.error("Put these lines in every process's settings; the private key stays secret.");
     return 0;
   }
   if ((action !== 'add' && action !== 'reset') || !login || positionals.length > 2) {

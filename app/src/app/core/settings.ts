@@ -16,6 +16,8 @@ export interface AppSettings {
   requestTimeoutMs: number;
   /** Registration sends a code to the phone first and needs it back. */
   verifyPhone: boolean;
+  /** The server's public Web Push key; empty means no notices while away. */
+  pushKey: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
@@ -35,6 +37,7 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
     mapSearchUrl: text(given['mapSearchUrl']),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
     verifyPhone: given['verifyPhone'] === true,
+    pushKey: text(given['pushKey']),
   };
 }
 

@@ -49,11 +49,13 @@ export async function openOrderCount(db: Q, id: number): Promise<number> {
 
 /**
  * Deletes an account's personal data and keeps its orders for the stores' books: the open cart
- * goes, ordered lines lose their notes and orders their delivery place, and the customer row
- * keeps only its id and dates. The phone is free to register again.
+ * and the devices' push addresses go, ordered lines lose their notes and orders their delivery
+ * place, and the customer row keeps only its id and dates. The phone is free to register again.
  */
 export async function eraseCustomer(db: Q, id: number, erasedAt: string) {
   await db.kysely.deleteFrom('tokens').where('customer_id', '=', id).execute();
+  // the devices' push addresses: a deleted account gets no more notices
+  await db.kysely.deleteFrom('push_subscriptions').where('customer_id', '=', id).execute();
   await db.kysely
     .deleteFrom('shopping_items')
     .where('customer_id', '=', id)

@@ -11,6 +11,7 @@ export const MOVES: Record<number, number[]> = { 1: [2, 4], 2: [3, 4] };
 const ACTIONS: Record<string, string> = {
   'sign-in': 'تسجيل دخول',
   'order.move': 'نقل الحالة',
+  'order.customer-cancel': 'ألغاه الزبون',
   'product.create': 'إضافة المنتج',
   'product.edit': 'تعديل المنتج',
   'store.create': 'إضافة المتجر',
@@ -55,7 +56,11 @@ export function detailLines(
 ): string[] {
   const change = (key: string, from: unknown, to: unknown) =>
     `من ${shown(key, from, storeName)} إلى ${shown(key, to, storeName)}`;
-  if (action === 'order.move') return [change('from', detail['from'], detail['to'])];
+  if (action === 'order.customer-cancel') return [change('from', detail['from'], 4)];
+  if (action === 'order.move') {
+    const move = change('from', detail['from'], detail['to']);
+    return typeof detail['reason'] === 'string' ? [move, `السبب: ${detail['reason']}`] : [move];
+  }
   return Object.entries(detail).map(([key, value]) => {
     const label = FIELDS[key] ?? key;
     if (Array.isArray(value) && value.length === 2 && action.endsWith('.edit')) {
