@@ -2786,6 +2786,63 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/console/api/products/{id}/history': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query: {
+          before: string;
+        };
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['HistoryPage'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/console/api/pictures': {
     parameters: {
       query?: never;
@@ -3014,6 +3071,10 @@ export interface components {
       login: string;
       detail: unknown;
     };
+    HistoryPage: {
+      history: components['schemas']['HistoryEntry'][];
+      history_more: boolean;
+    };
     Supplier: {
       id: number;
       name: string;
@@ -3099,6 +3160,7 @@ export interface components {
       cover: string | null;
       withdrawn: boolean;
       history: components['schemas']['HistoryEntry'][];
+      history_more: boolean;
     };
     StaffProduct: {
       id: number;
@@ -3127,6 +3189,7 @@ export interface components {
       images: string[];
       features: components['schemas']['Feature'][];
       history: components['schemas']['HistoryEntry'][];
+      history_more: boolean;
     };
     Order: {
       id: number;
@@ -3192,6 +3255,7 @@ export interface components {
           lng: number | null;
           default_place: boolean;
           history: components['schemas']['HistoryEntry'][];
+          history_more: boolean;
         }
       | {
           id: number;
@@ -3201,6 +3265,7 @@ export interface components {
           lines: components['schemas']['StaffOrderLine'][];
           amount: number;
           history: components['schemas']['HistoryEntry'][];
+          history_more: boolean;
         };
   };
   responses: never;

@@ -17,11 +17,16 @@ export const PICTURE_BASE = '/laravel/public/pic/';
 
 export const pictureUrl = (name: string | null) => PICTURE_BASE + (name ?? 'store.png');
 
+const ARABIC = /[\u0600-\u06FF]/;
+
 /** The server's refusal text, or a general one when the call did not reach it. */
 export function errorText(err: unknown): string {
   if (err instanceof HttpErrorResponse) {
     const text = (err.error as { error?: unknown } | null)?.error;
     if (err.status === 0) return 'تعذر الاتصال بالخادم';
+    // the proxy's and the framework's refusals of a large body are not in Arabic
+    if (err.status === 413 && !(typeof text === 'string' && ARABIC.test(text)))
+      return 'حجم الملف أكبر من المسموح، اختر صورة أصغر (حتى 5 ميغابايت)';
     if (typeof text === 'string' && text !== '') return text;
   }
   return 'حدث خطأ، حاول مرة أخرى';
