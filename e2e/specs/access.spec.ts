@@ -35,6 +35,13 @@ const SCREENS: Screen[] = [
     ready: (p) => p.locator('app-register ion-input').first(),
     signedOut: true,
   },
+  {
+    path: '/forgot',
+    title: 'نسيت كلمة المرور',
+    ready: (p) => p.locator('app-forgot ion-input').first(),
+    signedOut: true,
+  },
+  { path: '/account', title: 'حسابي', ready: (p) => p.locator('app-account ion-input').first() },
   { path: '/home', title: 'المنتجات', ready: (p) => p.locator('app-home ion-card').first() },
   { path: '/product/1', title: 'المنتج', ready: (p) => p.locator('app-product h2.price') },
   { path: '/cart', title: 'السلة', ready: (p) => p.locator('app-cart ion-item.line').first() },

@@ -49,6 +49,8 @@ export interface CustomersTable {
   city: number;
   password_hash: string;
   created_at: string;
+  // set when the account was deleted; its personal members are blanked then
+  erased_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TokensTable {
@@ -102,7 +104,10 @@ export interface StaffTable {
   // the one store a `store` account works for; null for operators
   store_id: number | null;
   created_at: string;
+  status: ColumnType<StaffStatus, StaffStatus | undefined, StaffStatus>;
 }
+
+export type StaffStatus = 'active' | 'disabled' | 'removed';
 
 export interface StaffTokensTable {
   hash: string;
@@ -116,7 +121,7 @@ export interface AuditTable {
   staff_id: number;
   at: string;
   action: string;
-  subject: 'order' | 'product' | 'store' | 'staff';
+  subject: 'order' | 'product' | 'store' | 'staff' | 'customer';
   subject_id: number;
   // JSON text: what changed
   detail: string;
@@ -153,6 +158,14 @@ export interface RateLimitsTable {
   count: number;
 }
 
+export interface PhoneCodesTable {
+  // purpose and phone, e.g. "reset:912345678"
+  key: string;
+  code_hash: string;
+  expires_at: number;
+  wrong_tries: ColumnType<number, number | undefined, number>;
+}
+
 export interface Database {
   stores: StoresTable;
   products: ProductsTable;
@@ -168,6 +181,7 @@ export interface Database {
   audit: AuditTable;
   pictures: PicturesTable;
   rate_limits: RateLimitsTable;
+  phone_codes: PhoneCodesTable;
   order_events: OrderEventsTable;
   push_subscriptions: PushSubscriptionsTable;
 }

@@ -53,6 +53,7 @@ const Settings = Type.Object({
   mapTilesAttribution: Type.Optional(Type.String()),
   mapSearchUrl: Type.Optional(Type.String()),
   requestTimeoutMs: Type.Optional(Type.Integer()),
+  verifyPhone: Type.Optional(Type.Literal(true)),
   // the public Web Push key: with it the app offers notices
   pushKey: Type.Optional(Type.String()),
 });
@@ -84,6 +85,8 @@ export const staticPlugin = fp(
         ...(config.appServerOrigin ? { serverOrigin: config.appServerOrigin } : {}),
         ...mapSettings(config),
         ...(config.appRequestTimeoutMs ? { requestTimeoutMs: config.appRequestTimeoutMs } : {}),
+        // told only when on, so the app's default (off) needs no member
+        ...(config.verifyPhone ? { verifyPhone: true } : {}),
         // the public half of the Web Push keys: with it the app offers notices
         ...(config.vapidPublicKey ? { pushKey: config.vapidPublicKey } : {}),
       };
