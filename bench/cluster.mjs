@@ -7,7 +7,7 @@ import { chownSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { startNginx } from '../reliability/lib/nginx.mjs';
-import { freshDatabase, startServer } from '../testkit/index.mjs';
+import { freshDatabase, NO_SMS, startServer } from '../testkit/index.mjs';
 import { appDir, benchDir, json, registerCustomer, runJsonChild, sleep, track } from './lib/util.mjs';
 
 export const CLUSTER_CORES = {
@@ -157,7 +157,7 @@ async function ordersThrough(n, postgres) {
   const start = (i) =>
     startServer({
       db,
-      env: { NODE_ENV: 'production', APP_DIR: appDir },
+      env: { NODE_ENV: 'production', APP_DIR: appDir, ...NO_SMS },
       launcher: ['taskset', '-c', String(cores[i % cores.length])],
     }).then((server) => (track(server.child), server));
   const procs = [];

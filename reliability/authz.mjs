@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Authorization: every per-customer endpoint × every kind of token, the console roles × console
-// endpoints, token guessing, the sign-in rate limits, and no token or password in the logs or in
-// the database in the clear.
+// endpoints, token guessing, the sign-in and code rate limits, and no token, password or code in
+// the logs or in the database in the clear. Codes go to a stand-in SMS webhook on loopback.
 import { randomBytes } from 'node:crypto';
 import { inspect } from './lib/database.mjs';
 import { aboutOrder, isReady, openStream, orderEvents } from './lib/events.mjs';
@@ -16,8 +16,10 @@ import {
   signInStaff,
   startServer,
 } from '../testkit/index.mjs';
+import { startSmsStandIn } from '../testkit/sms-stand-in.mjs';
 
 const { short, pgUrl } = options();
+const sms = await startSmsStandIn();
 const failures = [];
 const fail = (text) => failures.push(text);
 const isJsonError = (res) =>
@@ -48,6 +50,17 @@ async function matrix(api) {
   const orderB = await placeOrder(api, b.token);
   const bogus = randomBytes(32).toString('base64url');
   const who = { none: undefined, bogus, other: b.token, own: a.token };
+
+  const profile = (name) => ({
+    name,
+    address: 'Street 1',
+    birth: '1990-01-01',
+    gender: 1,
+    city: 1,
+    cover: '',
+  });
+  const signInAgain = async (c) =>
+    (await call(api, 'POST', 'auth', { body: { email: c.phone, password: c.password } })).json?.user;
 
   const openIds = async (token) => (await call(api, 'GET', 'shoppingItems', { token })).json.map((l) => l.id);
   const orderIds = async (token) => (await call(api, 'GET', 'orders', { token })).json.map((o) => o.id);
@@ -146,6 +159,66 @@ async function matrix(api) {
         res.status === 200 && res.json.id === orderA && res.json.shopping_items.length === 1,
     },
     {
+      name: 'GET account',
+      prepare: async () => ({}),
+      send: (t) => call(api, 'GET', 'account', { token: t }),
+      other: async (res) => res.status === 200 && res.json.email === b.phone,
+      own: async (res) => res.status === 200 && res.json.email === a.phone,
+    },
+    {
+      name: 'GET account?id= (the header only)',
+      prepare: async () => ({}),
+      send: (t) => call(api, 'GET', `account${t === undefined ? '' : `?id=${encodeURIComponent(t)}`}`),
+      other: async (res) => res.status === 401,
+      own: async (res) => res.status === 401,
+    },
+    {
+      name: 'POST account',
+      prepare: async () => ({}),
+      send: (t) =>
+        call(api, 'POST', 'account', { token: t, body: profile(`Renamed ${String(t).slice(0, 6)}`) }),
+      other: async (res) => res.status === 200 && res.json.result === true,
+      own: async (res) => res.status === 200 && res.json.result === true,
+      after: async (_f, kind) => {
+        const name = (await call(api, 'GET', 'account', { token: a.token })).json.name;
+        await call(api, 'POST', 'account', { token: a.token, body: profile('Authz') });
+        return (name === 'Authz') === (kind !== 'own');
+      },
+    },
+    {
+      name: "POST account/password (A's password)",
+      prepare: async () => ({}),
+      send: (t) =>
+        call(api, 'POST', 'account/password', {
+          token: t,
+          body: { current: a.password, password: a.password },
+        }),
+      other: async (res) => res.status === 403,
+      own: async (res) => res.status === 200 && res.json.result === true,
+    },
+    {
+      name: 'POST account/sign-out-others',
+      prepare: async () => ({ extra: await signInAgain(a) }),
+      send: (t) => call(api, 'POST', 'account/sign-out-others', { token: t }),
+      other: async (res) => res.status === 200,
+      own: async (res) => res.status === 200 && res.json.ended >= 1,
+      after: async (f, kind) =>
+        ((await call(api, 'GET', 'account', { token: f.extra })).status === 200) === (kind !== 'own'),
+    },
+    {
+      name: 'POST account/delete (its password)',
+      prepare: async () => ({ c: await register(api) }),
+      // "own" is the fresh account's own token; the others try its password with theirs
+      send: (t, f) =>
+        call(api, 'POST', 'account/delete', {
+          token: t === a.token ? f.c.token : t,
+          body: { password: f.c.password },
+        }),
+      other: async (res) => res.status === 403,
+      own: async (res) => res.status === 200 && res.json.result === true,
+      after: async (f, kind) => ((await signInAgain(f.c)) !== undefined) === (kind !== 'own'),
+    },
+    {
       name: 'bogus header + own ?id= (header wins)',
       prepare: async () => ({}),
       send: (t) => call(api, 'GET', `orders?id=${encodeURIComponent(a.token)}`, { token: t }),
@@ -237,7 +310,15 @@ async function rateLimits() {
   const db = await freshDatabase(pgUrl);
   const server = await startServer({
     db,
-    env: { AUTH_RATE_LIMIT: String(limit), AUTH_RATE_WINDOW_MS: String(windowMs), TRUST_PROXY: '127.0.0.1' },
+    env: {
+      AUTH_RATE_LIMIT: String(limit),
+      AUTH_RATE_WINDOW_MS: String(windowMs),
+      SMS_RATE_LIMIT: String(limit),
+      SMS_ADDRESS_RATE_LIMIT: String(limit * 10),
+      SMS_RATE_WINDOW_MS: String(windowMs),
+      TRUST_PROXY: '127.0.0.1',
+      ...sms.env,
+    },
   });
   const results = [];
   const from = (ip, body) => ({ body, headers: { 'x-forwarded-for': ip } });
@@ -251,9 +332,20 @@ async function rateLimits() {
         call(`${server.url}/console/api/`, 'POST', 'sign-in', {
           body: { login: 'nobody', password: 'wrong-pass' },
         }),
+      'password/forgot': () => call(server.api, 'POST', 'password/forgot', { body: { email: 123456789 } }),
+      'password/reset': () =>
+        call(server.api, 'POST', 'password/reset', {
+          body: { email: 123456789, code: '000000', password: 'wrong-password' },
+        }),
     };
     // what an attempt answers while under the limit
-    const allowed = { auth: 200, register: 200, 'console sign-in': 401 };
+    const allowed = {
+      auth: 200,
+      register: 200,
+      'console sign-in': 401,
+      'password/forgot': 200,
+      'password/reset': 200,
+    };
     for (const [name, attempt] of Object.entries(attempts)) {
       await sleep(windowMs + 100); // a window of its own
       const statuses = [];
@@ -304,6 +396,22 @@ async function rateLimits() {
     }
     if (tries.at(-1) !== 429) fail(`one phone from ${limit + 1} addresses: ${tries.join(',')}`);
     results.push(`per address behind a proxy ${customer.status}, per phone ${tries.join(',')}`);
+
+    // codes for one phone asked from many addresses are held back too, account or not
+    await sleep(windowMs + 100);
+    const codes = [];
+    for (let i = 0; i <= limit; i++) {
+      const res = await call(
+        server.api,
+        'POST',
+        'password/forgot',
+        from(`192.0.2.${40 + i}`, { email: phone }),
+      );
+      codes.push(res.status);
+    }
+    if (codes.at(-1) !== 429 || codes.slice(0, -1).some((c) => c !== 200))
+      fail(`codes for one phone from ${limit + 1} addresses: ${codes.join(',')}`);
+    results.push(`codes per phone ${codes.join(',')}`);
   } finally {
     await server.stop();
     await db.drop();
@@ -315,7 +423,11 @@ async function rateLimits() {
 async function secrets() {
   const db = await freshDatabase(pgUrl);
   const lines = [];
-  const server = await startServer({ db, env: { LOG_LEVEL: 'trace' }, onLine: (l) => lines.push(l) });
+  const server = await startServer({
+    db,
+    env: { LOG_LEVEL: 'trace', ...sms.env },
+    onLine: (l) => lines.push(l),
+  });
   const api = server.api;
   const secretsSeen = [];
   try {
@@ -365,6 +477,24 @@ async function secrets() {
       body: { from: 1, to: 2 },
     });
     await call(consoleApi, 'GET', 'orders', { token: staffToken + 'x' });
+
+    // a forgotten password: the code travels only to the webhook, the new password nowhere
+    await call(api, 'POST', 'password/forgot', { body: { email: a.phone } });
+    const code = await sms.nextCode(a.phone);
+    await call(api, 'POST', 'password/reset', { body: { email: a.phone, code: '999999', password: 'x' } });
+    const reset = await call(api, 'POST', 'password/reset', {
+      body: { email: a.phone, code, password: 'Reset-Pa55word-3' },
+    });
+    if (reset.json?.auth !== true) fail(`secrets journey: reset answered ${reset.status}`);
+    secretsSeen.push(code, 'Reset-Pa55word-3', reset.json?.user);
+    // a code left unused stays in the database as a hash only
+    await call(api, 'POST', 'password/forgot', { body: { email: a.phone } });
+    secretsSeen.push(await sms.nextCode(a.phone));
+    await call(api, 'POST', 'account/password', {
+      token: reset.json?.user,
+      body: { current: 'Reset-Pa55word-3', password: 'Changed-Pa55word-4' },
+    });
+    secretsSeen.push('Changed-Pa55word-4');
   } finally {
     await server.stop();
   }
@@ -597,6 +727,27 @@ async function consoleMatrix(server) {
       check: async (_res, f, kind) => ((await courierOf(f.x)).position !== null) === (kind === 'courier'),
     },
     {
+      name: 'POST password (a wrong current one)',
+      prepare: async () => ({}),
+      send: (t) =>
+        call(consoleApi, 'POST', 'password', {
+          token: t,
+          body: { current: 'not-the-password', password: 'another-long-password' },
+        }),
+      expect: { otherStore: 403, ownStore: 403, operator: 403 },
+    },
+    {
+      name: 'POST customers/:id/reset-code',
+      prepare: async () => {
+        const x = await orderOf(p2);
+        return { id: (await call(consoleApi, 'GET', `orders/${x}`, { token: operator })).json.customer.id };
+      },
+      send: (t, f) => call(consoleApi, 'POST', `customers/${f.id}/reset-code`, { token: t }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200 },
+      // the answer never holds the code
+      check: async (res) => res.status !== 200 || !/\d{6}/.test(res.text),
+    },
+    {
       name: 'customer GET orders with a staff token',
       prepare: async () => ({}),
       send: (t) => call(api, 'GET', 'orders', { token: t }),
@@ -740,7 +891,7 @@ async function streams(server) {
 
 // ---------- run ----------
 const db = await freshDatabase(pgUrl);
-const server = await startServer({ db });
+const server = await startServer({ db, env: sms.env });
 let m;
 let cm;
 let st = { cells: 0 };
@@ -756,6 +907,7 @@ try {
 await db.drop();
 const limits = await rateLimits();
 const s = await secrets();
+await sms.close();
 
 console.log(
   ['', 'endpoint × token'.padEnd(42) + ' none        bogus       other       own', ...m.table, ''].join('\n'),

@@ -15,6 +15,7 @@ import {
   signInStaff,
   startServer,
 } from '../testkit/index.mjs';
+import { startSmsStandIn } from '../testkit/sms-stand-in.mjs';
 import { digest, inspect, storeRules } from './lib/database.mjs';
 import { isReady, openStream, orderEvents } from './lib/events.mjs';
 import { call } from './lib/http.mjs';
@@ -135,6 +136,13 @@ function forms(A) {
     'shoppingItem/edit': () => ({ ...A.lineRecord, qty: 2 }),
     'shoppingItem/delete': () => ({ id: 999_999_999 }),
     'order/create': () => ({ id: A.token, amount: 1, lat: 15.6, lng: 32.5 }),
+    'password/forgot': () => ({ email: A.phone }),
+    'password/reset': () => ({ email: A.phone, code: '000000', password: 'fuzz-new-password' }),
+    'register/code': () => registration({ name: 'N', password: 'secret-1', address: 'S' }),
+    account: () => ({ name: 'Fuzz', address: 'S', birth: '1990-01-01', gender: 1, city: 1, cover: '' }),
+    'account/password': () => ({ current: A.password, password: A.password }),
+    // never A's password: the account stays for the rest of the run
+    'account/delete': () => ({ password: 'not-the-password' }),
   };
   const post = (path, body, extra = {}) => ({ method: 'POST', path, body, token: A.token, ...extra });
   const get = (path, extra = {}) => ({ method: 'GET', path, token: A.token, ...extra });
@@ -204,6 +212,12 @@ function handTable({ A, B, origin }) {
         'shoppingItem/edit': ['id', 'qty'],
         'shoppingItem/delete': ['id'],
         register: ['name', 'password', 'address', 'birth', 'gender', 'city'],
+        'register/code': ['name', 'password', 'address', 'birth', 'gender', 'city'],
+        'password/forgot': ['email'],
+        'password/reset': ['email', 'code', 'password'],
+        account: ['name', 'address', 'birth', 'gender', 'city'],
+        'account/password': ['current', 'password'],
+        'account/delete': ['password'],
       }[path] ?? [];
     for (const member of required) {
       const missing = bases[path]();
@@ -286,6 +300,19 @@ function handTable({ A, B, origin }) {
   refuse(post('register', { ...bases.register(), name: huge(101) }));
   refuse(post('register', { ...bases.register(), gender: 3 }));
   refuse(post('register', { ...bases.register(), city: '1 OR 1=1' }));
+  refuse(post('password/reset', { ...bases['password/reset'](), code: "' OR '1'='1" }));
+  refuse(post('password/reset', { ...bases['password/reset'](), code: huge(21) }));
+  refuse(post('password/reset', { ...bases['password/reset'](), password: '12345' }));
+  refuse(post('account', { ...bases.account(), birth: '2990-01-01' }));
+  refuse(post('account', { ...bases.account(), name: ' ' }));
+  refuse(post('account', { ...bases.account(), gender: 9 }));
+  refuse(post('account/password', { ...bases['account/password'](), current: "' OR '1'='1" }));
+  refuse(post('account/delete', { password: A.password }, { token: B.token }));
+  refuse(
+    post('account/picture', undefined, { raw: 'not a picture', headers: { 'content-type': 'image/png' } }),
+  );
+  refuse(get('account', { token: undefined }));
+  refuse(get(`account?id=${encodeURIComponent(A.token)}`, { token: undefined }));
   refuse(post('auth', { email: A.phone, password: "' OR '1'='1" }));
   refuse(post('auth', { email: `${A.phone}`, password: A.password }));
   return classics;
@@ -448,6 +475,8 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     ['POST', 'stores', storeBody()],
     ['PUT', 'stores/1', storeBody()],
     ['POST', `orders/${A.order}/status`, { from: 3, to: 4 }],
+    // a wrong current password: refused even when whole
+    ['POST', 'password', { current: 'not-the-password', password: 'another-long-password' }],
   ]) {
     for (const raw of ['{', 'nul', '[1,2', '', '{"a":1}}', deep(5_000, '[', ']')])
       refuse(op(method, path, undefined, { raw, headers: json }));
@@ -502,6 +531,7 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     const e = enc(bad);
     for (const p of [`orders/${e}`, `products/${e}`, `stores/${e}`]) refuse(op('GET', p));
     refuse(op('POST', `orders/${e}/status`, { from: 1, to: 2 }));
+    refuse(op('POST', `customers/${e}/reset-code`, {}));
     refuse(op('PUT', `products/${e}`, product()));
     refuse(op('GET', `orders?status=${e}`));
     refuse(op('GET', `orders?limit=${e}`));
@@ -901,12 +931,14 @@ const vapid = {
   publicKey: vapidPair.getPublicKey().toString('base64url'),
   privateKey: vapidPair.getPrivateKey().toString('base64url'),
 };
+const sms = await startSmsStandIn();
 const server = await startServer({
   db,
   env: {
     PICTURE_LIMIT: String(PICTURE_LIMIT),
     VAPID_PUBLIC_KEY: vapid.publicKey,
     VAPID_PRIVATE_KEY: vapid.privateKey,
+    ...sms.env,
   },
 });
 const api = server.api;
@@ -966,6 +998,7 @@ const bAfter = await bDigest();
 const rules = await storeRules(look);
 await look.close();
 await server.stop();
+await sms.close();
 await db.drop();
 
 for (const n of [...notes, ...streamed.notes]) console.error('  ' + n);

@@ -13,6 +13,7 @@ import { connect } from 'node:net';
 import sharp from 'sharp';
 import { join } from 'node:path';
 import { addStaff, freshDatabase, newPhone, registration, root, signInStaff } from '../testkit/index.mjs';
+import { startSmsStandIn } from '../testkit/sms-stand-in.mjs';
 import { checkAgainst, Shopper } from './lib/shoppers.mjs';
 import { halfSentPost, openMany } from './lib/sockets.mjs';
 
@@ -355,7 +356,15 @@ async function startTogether() {
  */
 async function signInLimits() {
   const max = 5;
-  await withCluster({ AUTH_RATE_LIMIT: String(max), AUTH_RATE_WINDOW_MS: '600000' }, async (cluster) => {
+  const sms = await startSmsStandIn();
+  const settings = {
+    AUTH_RATE_LIMIT: String(max),
+    AUTH_RATE_WINDOW_MS: '600000',
+    SMS_RATE_LIMIT: String(max),
+    SMS_ADDRESS_RATE_LIMIT: String(max),
+    ...sms.env,
+  };
+  await withCluster(settings, async (cluster) => {
     const api = cluster.api;
     const checks = [];
     const check = (what, ok, detail) => checks.push({ what, ok, detail });
@@ -429,6 +438,22 @@ async function signInLimits() {
       `${tally(signUps)}; another address ${newcomer.json?.result === true ? 'registered' : newcomer.status}`,
     );
 
+    // reset codes: one phone from many addresses, one address for many phones, at once
+    const forgot = (address, phone) =>
+      call(api, 'POST', 'password/forgot', { headers: from(address), body: { email: phone } });
+    const codes = await Promise.all(
+      Array.from({ length: 3 * max }, () => forgot(nextAddress(), bystander.phone)),
+    );
+    const sent = sms.messages.filter((m) => m.to === String(bystander.phone)).length;
+    check(
+      'codes for one phone',
+      passed(codes) === max && refusedWell(codes) && sent === max,
+      `${tally(codes)}; ${sent} sent`,
+    );
+    const asker = nextAddress();
+    const asked = await Promise.all(Array.from({ length: 3 * max }, () => forgot(asker, newPhone())));
+    check('codes from one address', passed(asked) === max && refusedWell(asked), tally(asked));
+
     // straight to a process, not through nginx: the forged header is ignored
     const direct = cluster.procs[0].api;
     const forged = [];
@@ -439,11 +464,12 @@ async function signInLimits() {
     const ok = checks.every((c) => c.ok);
     for (const c of checks.filter((c) => !c.ok)) console.error(`    ${c.what}: ${c.detail}`);
     report(
-      `sign-in limits across ${N} processes (AUTH_RATE_LIMIT=${max})`,
+      `sign-in and code limits across ${N} processes (AUTH_RATE_LIMIT=${max}, SMS_RATE_LIMIT=${max})`,
       ok,
       checks.map((c) => `${c.what} ${c.detail}`).join('; '),
     );
   });
+  await sms.close();
 }
 
 /**

@@ -13,6 +13,15 @@ const API_PATH = '/laravel/public/api/';
 const serverEntry = join(root, 'server/dist/start.cjs');
 
 /**
+ * Settings for a production-mode server that sends no message (it refuses to start without a
+ * webhook): a loopback address nothing listens on, and a secret made for the run.
+ */
+export const NO_SMS = {
+  SMS_WEBHOOK_URL: 'http://127.0.0.1:9/',
+  SMS_WEBHOOK_SECRET: randomBytes(24).toString('base64url'),
+};
+
+/**
  * @typedef {object} Database
  * @property {'sqlite' | 'postgres'} engine
  * @property {string} [file] the SQLite file
@@ -304,19 +313,31 @@ export async function addStaff(db, role, storeId, card) {
   const password = `pass-${login}-long`;
   const courier = card ?? { name: `Rider${staffSeq}`, phone: `0912${String(staffSeq).padStart(6, '0')}` };
   const args = [
-    ...['staff', 'add', login, '--role', role],
+    ...['add', login, '--role', role],
     ...(storeId ? ['--store', String(storeId)] : []),
     ...(role === 'courier' ? ['--name', courier.name, '--phone', courier.phone] : []),
   ];
-  const env = { ...process.env, LOG_LEVEL: 'warn', ...db.env };
-  if (!db.env.DATABASE_URL) delete env.DATABASE_URL;
-  const child = spawn(process.execPath, [join(root, 'server/dist/cli.js'), ...args], { env });
-  let output = '';
-  for (const stream of [child.stdout, child.stderr]) stream.on('data', (c) => (output += c.toString()));
-  child.stdin.end(`${password}\n`);
-  const code = await new Promise((done) => child.once('exit', done));
+  const { code, output } = await staffCommand(db, args, `${password}\n`);
   if (code !== 0) throw new Error(`staff add failed (${code}): ${output}`);
   return { login, password };
+}
+
+/**
+ * Runs `cli.js staff <args>` on the database as an operator would, `input` as its standard input.
+ * @param {Database} db
+ * @param {string[]} args
+ * @param {string} [input]
+ * @returns {Promise<{ code: number, output: string }>}
+ */
+export async function staffCommand(db, args, input = '') {
+  const env = { ...process.env, LOG_LEVEL: 'warn', ...db.env };
+  if (!db.env.DATABASE_URL) delete env.DATABASE_URL;
+  const child = spawn(process.execPath, [join(root, 'server/dist/cli.js'), 'staff', ...args], { env });
+  let output = '';
+  for (const stream of [child.stdout, child.stderr]) stream.on('data', (c) => (output += c.toString()));
+  child.stdin.end(input);
+  const code = await new Promise((done) => child.once('exit', done));
+  return { code, output };
 }
 
 /**

@@ -49,6 +49,16 @@ export const routes: Routes = [
     loadComponent: screen(() => import('./app/account/register/register.page').then((m) => m.RegisterPage)),
   },
   {
+    path: 'forgot',
+    title: 'نسيت كلمة المرور',
+    loadComponent: screen(() => import('./app/account/forgot/forgot.page').then((m) => m.ForgotPage)),
+  },
+  {
+    path: 'account',
+    title: 'حسابي',
+    loadComponent: screen(() => import('./app/account/profile/account.page').then((m) => m.AccountPage)),
+  },
+  {
     path: 'orders',
     title: 'طلباتي',
     loadComponent: screen(() => import('./app/orders/order-list/orders.page').then((m) => m.OrdersPage)),

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import {
   CHROMIUM_FLAGS,
   freshDatabase,
+  NO_SMS,
   registerCustomer as registerTestCustomer,
   root,
   startServer as startTestServer,
@@ -64,7 +65,7 @@ export async function startServer({ seed = 'demo', databaseUrl, env = {}, nodeAr
   const server = await startTestServer({
     db,
     seed,
-    env: { NODE_ENV: 'production', APP_DIR: appDir, CONSOLE_DIR: consoleDir, ...env },
+    env: { NODE_ENV: 'production', APP_DIR: appDir, CONSOLE_DIR: consoleDir, ...NO_SMS, ...env },
     launcher: ['taskset', '-c', SERVER_CORES],
     nodeArgs,
   });

@@ -35,6 +35,13 @@ const SCREENS: Screen[] = [
     ready: (p) => p.locator('app-register ion-input').first(),
     signedOut: true,
   },
+  {
+    path: '/forgot',
+    title: 'نسيت كلمة المرور',
+    ready: (p) => p.locator('app-forgot ion-input').first(),
+    signedOut: true,
+  },
+  { path: '/account', title: 'حسابي', ready: (p) => p.locator('app-account ion-input').first() },
   { path: '/home', title: 'المنتجات', ready: (p) => p.locator('app-home ion-card').first() },
   { path: '/product/1', title: 'المنتج', ready: (p) => p.locator('app-product h2.price') },
   { path: '/cart', title: 'السلة', ready: (p) => p.locator('app-cart ion-item.line').first() },
@@ -178,8 +185,7 @@ test.describe('the keyboard', () => {
   for (const path of ['/home', '/cart', '/product/1', '/orders']) {
     test(`every control on ${path} shows a focus ring`, async ({ page, api, customer }) => {
       if (path === '/orders') await placeOrder(api, customer);
-      // the order event stream stays open on every screen; nothing here is about it, and once
-      // open it would keep the network from going quiet
+      // the order event stream stays open on every screen, so the network would never be idle
       await page.route('**/api/events', (route) => route.abort());
       await page.goto(path);
       await expect(

@@ -154,7 +154,7 @@ test.describe('login', () => {
     }
   });
 
-  test('a form: Enter in the password field signs in; the buttons read exactly "Login" and "Register"', async ({
+  test('a form: Enter in the password field signs in; the buttons read exactly "Login" and "Register", then the way back in', async ({
     page,
     customer,
   }) => {
@@ -165,7 +165,7 @@ test.describe('login', () => {
     const shown = await form.root
       .locator('ion-button')
       .evaluateAll((hosts) => hosts.map((host) => (host as HTMLElement).innerText));
-    expect(shown).toEqual(['Login', 'Register']);
+    expect(shown).toEqual(['Login', 'Register', 'نسيت كلمة المرور؟']);
     await expect(form.root.locator('form')).toHaveCount(1);
     await form.phone.fill(String(customer.phone));
     await form.password.fill(customer.password);

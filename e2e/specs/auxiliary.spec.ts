@@ -177,9 +177,10 @@ test.describe('"list" screen', () => {
   }) => {
     await signIn(page, customer.token);
     let calls = 0;
+    // the app's own order-event stream is not the screen's
     page.on('request', (r) => {
-      // the order event stream is open on every screen while signed in; it is no call of this one
-      if (r.url().includes('/laravel/public/api/') && !r.url().endsWith('/api/events')) calls += 1;
+      const url = r.url();
+      if (url.includes('/laravel/public/api/') && !url.includes('/laravel/public/api/events')) calls += 1;
     });
     await page.goto('/list');
     const root = page.locator('app-list');

@@ -64,6 +64,7 @@ test.describe('console pages', () => {
         { path: '/console/products/1', title: 'المنتج', ready: page.locator('.pictures img').first() },
         { path: '/console/products/new', title: 'المنتج', ready: page.getByLabel('السعر') },
         { path: '/console/stores', title: 'المتاجر', ready: page.locator('tbody tr').first() },
+        { path: '/console/password', title: 'كلمة المرور', ready: page.getByLabel('كلمة المرور الحالية') },
       ];
       for (const p of pages) {
         await page.goto(p.path);

@@ -22,7 +22,7 @@ test.describe('app shell', () => {
     ).toEqual([]);
   });
 
-  test('a signed-in customer starts on /home with the side menu and its four entries', async ({
+  test('a signed-in customer starts on /home with the side menu, its four entries and the account after them', async ({
     page,
     customer,
     signIn,
@@ -40,6 +40,7 @@ test.describe('app shell', () => {
       'المتاجر',
       'طلباتي',
       'تسجيل الخروج',
+      'حسابي',
     ]);
     await expectAccessible(page);
     await menu.getByText('المتاجر').click();

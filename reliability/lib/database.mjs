@@ -48,9 +48,10 @@ export async function inspect(db) {
 }
 
 // Sign-in attempt counts change with every attempt, refused ones too: that is their job.
-const BOOKKEEPING = new Set(['rate_limits']);
+// attempt counts, and the codes sent with their count of wrong tries (a refused try counts)
+const BOOKKEEPING = new Set(['rate_limits', 'phone_codes']);
 
-/** One SHA-256 over every row of every table but the attempt counts, so any write shows. */
+/** One SHA-256 over every row of every table but the counts of tries, so any write shows. */
 export async function digest(look) {
   const h = createHash('sha256');
   for (const table of (await look.tables()).filter((t) => !BOOKKEEPING.has(t))) {

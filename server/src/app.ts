@@ -1,6 +1,8 @@
 import type { Writable } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { profileRoutes } from './accounts/profile-routes.js';
+import { recoveryRoutes } from './accounts/recovery-routes.js';
 import { accountRoutes } from './accounts/routes.js';
 import { cartRoutes } from './cart/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
@@ -20,6 +22,7 @@ import { housekeepingPlugin } from './plugins/housekeeping.js';
 import { metricsPlugin } from './plugins/metrics.js';
 import { openapiPlugin } from './plugins/openapi.js';
 import { securityPlugin } from './plugins/security.js';
+import { smsPlugin } from './plugins/sms.js';
 import { staticPlugin } from './plugins/static.js';
 import staffConsole from './staff/plugin.js';
 import { API_PREFIX } from './urls.js';
@@ -75,6 +78,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(authPlugin);
   await app.register(hashingPlugin);
   await app.register(metricsPlugin);
+  await app.register(smsPlugin);
   await app.register(housekeepingPlugin);
   await app.register(healthPlugin);
   await app.register(livePlugin);
@@ -86,6 +90,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       await api.register(cartRoutes);
       await api.register(orderRoutes);
       await api.register(accountRoutes);
+      await api.register(recoveryRoutes);
+      await api.register(profileRoutes);
     },
     { prefix: API_PREFIX },
   );

@@ -5,7 +5,7 @@ import { migrateToLatest, openDatabase } from './db/connect.js';
 import { staffCommand } from './staff/cli.js';
 
 // seed: demo catalogue into an empty database; import <file>: add a catalogue file's stores;
-// staff add|reset: console accounts; backup <file>, restore <file>: the whole database.
+// staff add|reset|list|disable|enable|remove: console accounts; backup <file>, restore <file>: the whole database.
 async function main() {
   const [command, file] = process.argv.slice(2);
   const config = loadConfig();
@@ -31,7 +31,7 @@ async function main() {
       console.log(`imported ${done.stores} stores, ${done.products} products`);
     } else {
       console.error(
-        'usage: cli seed [file] | cli import <file> | cli staff add|reset ... | cli backup|restore <file>',
+        'usage: cli seed [file] | cli import <file> | cli staff add|reset|list|disable|enable|remove ... | cli backup|restore <file>',
       );
       process.exitCode = 2;
     }

@@ -66,6 +66,17 @@ export const ConfigSchema = Type.Object({
   staffTokenTtlHours: Type.Number({ exclusiveMinimum: 0 }),
   pictureLimit: Type.Integer({ minimum: 1024, maximum: 50 * 1024 * 1024 }),
   storeTimeZone: Type.String({ minLength: 1 }),
+  // where codes are sent; without it (development only) they are printed on the terminal
+  smsWebhookUrl: Type.Optional(Type.String({ pattern: '^https?://[^\\s]+$' })),
+  smsWebhookHeader: Type.String({ pattern: '^[A-Za-z0-9-]{1,100}$' }),
+  smsWebhookSecret: Type.Optional(Type.String({ minLength: 16, maxLength: 500 })),
+  smsTimeoutMs: Type.Integer({ minimum: 100 }),
+  smsRetries: Type.Integer({ minimum: 0, maximum: 10 }),
+  smsRateLimit: Type.Integer({ minimum: 1 }),
+  smsAddressRateLimit: Type.Integer({ minimum: 1 }),
+  smsRateWindowMs: Type.Integer({ minimum: 1000 }),
+  verifyPhone: Type.Boolean(),
+  production: Type.Boolean(),
   liveHeartbeatMs: Type.Integer({ minimum: 1000 }),
   liveEventDays: Type.Integer({ minimum: 1 }),
   // Web Push: both keys (made by `npm run staff -- vapid`) or neither
@@ -105,6 +116,31 @@ function int(env: Env, name: string, fallback: number): number {
   if (v === undefined) return fallback;
   if (!/^-?\d+(\.\d+)?$/.test(v)) throw new Error(`${name} must be a number, got "${v}"`);
   return Number(v);
+}
+
+function flag(env: Env, name: string): boolean {
+  const v = text(env, name)?.toLowerCase();
+  if (v === undefined || v === '0' || v === 'false' || v === 'off') return false;
+  if (v === '1' || v === 'true' || v === 'on') return true;
+  throw new Error(`${name} must be on or off, got "${v}"`);
+}
+
+/** A webhook carries codes and its secret: only over TLS, except to this machine. */
+function smsSettingsCheck(raw: { smsWebhookUrl?: string; smsWebhookSecret?: string }) {
+  if (raw.smsWebhookUrl === undefined) return;
+  let url: URL;
+  try {
+    url = new URL(raw.smsWebhookUrl);
+  } catch {
+    throw new Error('invalid setting SMS_WEBHOOK_URL: not an address');
+  }
+  const loopback = ['127.0.0.1', '[::1]', 'localhost'].includes(url.hostname);
+  if (url.protocol !== 'https:' && !loopback) {
+    throw new Error('invalid setting SMS_WEBHOOK_URL: must be https:// (plain http only to this machine)');
+  }
+  if (raw.smsWebhookSecret === undefined) {
+    throw new Error('invalid setting SMS_WEBHOOK_SECRET: required with SMS_WEBHOOK_URL (16+ characters)');
+  }
 }
 
 // Names proxy-addr knows for groups of addresses.
@@ -207,6 +243,16 @@ export function loadConfig(env: Env = process.env): Config {
     staffTokenTtlHours: int(env, 'STAFF_TOKEN_TTL_HOURS', 12),
     pictureLimit: int(env, 'PICTURE_LIMIT', 5 * 1024 * 1024),
     storeTimeZone: timeZone(env, 'STORE_TIME_ZONE'),
+    smsWebhookUrl: text(env, 'SMS_WEBHOOK_URL'),
+    smsWebhookHeader: text(env, 'SMS_WEBHOOK_HEADER') ?? 'X-Webhook-Secret',
+    smsWebhookSecret: text(env, 'SMS_WEBHOOK_SECRET'),
+    smsTimeoutMs: int(env, 'SMS_TIMEOUT_MS', 5000),
+    smsRetries: int(env, 'SMS_RETRIES', 2),
+    smsRateLimit: int(env, 'SMS_RATE_LIMIT', 3),
+    smsAddressRateLimit: int(env, 'SMS_ADDRESS_RATE_LIMIT', 10),
+    smsRateWindowMs: int(env, 'SMS_RATE_WINDOW_MS', 15 * 60_000),
+    verifyPhone: flag(env, 'VERIFY_PHONE'),
+    production: text(env, 'NODE_ENV') === 'production',
     liveHeartbeatMs: int(env, 'LIVE_HEARTBEAT_MS', 15_000),
     liveEventDays: int(env, 'LIVE_EVENT_DAYS', 7),
     courierSpeedKmh: int(env, 'COURIER_SPEED_KMH', 20),
@@ -230,6 +276,7 @@ export function loadConfig(env: Env = process.env): Config {
     const e = errors[0]!;
     throw new Error(`invalid setting ${e.path.slice(1) || '(root)'}: ${e.message}`);
   }
+  smsSettingsCheck(raw);
   // Node lets a larger header deadline stretch the request one, so a stalled body would outlive it
   if ((raw.vapidPublicKey === undefined) !== (raw.vapidPrivateKey === undefined)) {
     throw new Error('invalid setting VAPID_PUBLIC_KEY/VAPID_PRIVATE_KEY: set both or neither');

@@ -3,12 +3,15 @@ import { ensureDemoCustomer } from './accounts/service.js';
 import { seedIfEmpty } from './catalogue/service.js';
 import { loadConfig } from './config.js';
 import { migrateToLatest, openDatabase } from './db/connect.js';
+import { checkSmsSettings } from './sms/sender.js';
 
 // libuv's default; start.cjs raises it before this module loads
 const threadPool = Number(process.env.UV_THREADPOOL_SIZE) || 4;
 
 async function main() {
   const config = loadConfig();
+  // before the database is opened: a start that cannot send codes does not begin
+  checkSmsSettings(config);
   const db = openDatabase(config);
   await migrateToLatest(db);
   const seeded = await seedIfEmpty(db, config.seed);

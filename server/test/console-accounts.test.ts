@@ -48,12 +48,12 @@ describe.each(engines)('staff accounts on %s', (engine) => {
 describe('the staff command', () => {
   const t = useServer('sqlite');
 
-  /** Runs the command with `input` as its standard input, as a pipe. */
-  async function run(args: string[], input = '') {
+  /** Runs the command with `input` as its standard input, as a pipe; `printed` gets what it logs. */
+  async function run(args: string[], input = '', printed: string[] = []) {
     const real = Object.getOwnPropertyDescriptor(process, 'stdin')!;
     Object.defineProperty(process, 'stdin', { value: Readable.from([input]), configurable: true });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logs = vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
     try {
       return await staffCommand(t.db, args);
     } finally {
@@ -82,5 +82,49 @@ describe('the staff command', () => {
       .select((b) => b.fn.countAll().as('n'))
       .executeTakeFirst();
     expect(Number(count?.n)).toBe(1);
+  });
+
+  it('lists the accounts, and disables, enables and removes one by its login', async () => {
+    expect(await run(['add', 'list.ops', '--role', 'operator'], 'list-password-1\n')).toBe(0);
+    const signIn = () =>
+      t.call({
+        method: 'POST',
+        url: `${CONSOLE}sign-in`,
+        payload: { login: 'list.ops', password: 'list-password-1' },
+      });
+    const token = (await signIn()).json().token as string;
+    const listed = () => {
+      const printed: string[] = [];
+      return run(['list'], '', printed).then(() => printed.find((l) => l.startsWith('list.ops')) ?? '');
+    };
+    expect(await listed()).toMatch(/^list\.ops\s+operator\s+-\s+active\s+1\s/);
+    expect(await run(['disable', 'list.ops'])).toBe(0);
+    expect((await t.call({ method: 'GET', url: `${CONSOLE}me`, token })).statusCode).toBe(401);
+    expect(await listed()).toMatch(/disabled\s+0\s/);
+    expect((await signIn()).statusCode).toBe(401);
+    expect(await run(['enable', 'list.ops'])).toBe(0);
+    expect((await signIn()).statusCode).toBe(200);
+    expect(await run(['remove', 'list.ops'])).toBe(0);
+    expect(await listed()).toMatch(/removed\s+0\s/);
+    expect((await signIn()).statusCode).toBe(401);
+    await expect(run(['disable', 'nobody.here'])).rejects.toThrow(/no staff account/);
+    const history = await t.db.kysely
+      .selectFrom('audit as a')
+      .innerJoin('staff as s', 's.id', 'a.subject_id')
+      .select(['a.action', 'a.detail'])
+      .where('a.subject', '=', 'staff')
+      .where('s.login', '=', 'list.ops')
+      .orderBy('a.id')
+      .execute();
+    expect(history.map((h) => h.action)).toEqual([
+      'add',
+      'sign-in',
+      'disable',
+      'enable',
+      'sign-in',
+      'remove',
+    ]);
+    expect(JSON.parse(history[0]!.detail)).toEqual({ by: 'command line' });
+    expect(await run(['list', 'extra'])).toBe(2);
   });
 });

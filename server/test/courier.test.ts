@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { assignRefused, nothingOnDelivery } from '../src/courier/service.js';
 import { addStaff } from '../src/accounts/staff-service.js';
+import { setStaffStatus } from '../src/accounts/staff-admin.js';
 import { API, engines, newCustomer, useServer, type TestServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
 import { openStream } from './sse-reader.js';
@@ -90,6 +91,12 @@ describe.each(engines)('couriers on %s', (engine) => {
     expect((await assign(t, ops1.token, order, other, winner)).statusCode).toBe(409);
     expect((await assign(t, ops1.token, order, 9999, other)).statusCode).toBe(400);
     expect((await assign(t, ops1.token, 999_999, other, null)).statusCode).toBe(404);
+    // a disabled courier is neither offered nor handed an order
+    const away = await newStaff(t, 'courier');
+    await setStaffStatus(t.db, away.login, 'disable');
+    const offered = (await t.call({ method: 'GET', url: `${CONSOLE}couriers`, token: ops1.token })).json();
+    expect(offered.map((c: { login: string }) => c.login)).not.toContain(away.login);
+    expect((await assign(t, ops1.token, order, await idOf(t, away.login), other)).statusCode).toBe(400);
     const page = (
       await t.call({ method: 'GET', url: `${CONSOLE}orders/${order}`, token: ops1.token })
     ).json();

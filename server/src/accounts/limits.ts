@@ -21,3 +21,25 @@ export async function takeAttempt(db: Db, key: string, window: Window, now = Dat
   const retryAfter = Math.max(1, Math.ceil((Number(window_start) + window.windowMs - now) / 1000));
   throw new HttpError(429, 'too many attempts, try again in a minute', { 'retry-after': String(retryAfter) });
 }
+
+/** Text messages asked for one phone number, whatever asks: reset, registration, an operator. */
+export const smsPhoneWindow = (config: Config): Window => ({
+  max: config.smsRateLimit,
+  windowMs: config.smsRateWindowMs,
+});
+
+/** Text messages asked for from one client address. */
+export const smsAddressWindow = (config: Config): Window => ({
+  max: config.smsAddressRateLimit,
+  windowMs: config.smsRateWindowMs,
+});
+
+/** The longest window a count can live in, for the sweep. */
+export const longestWindowMs = (config: Config) => Math.max(config.authRateWindowMs, config.smsRateWindowMs);
+
+/** The counts kept under a phone number, so a deleted account leaves none behind. */
+export const phoneLimitKeys = (phone: string) => [
+  `auth:phone:${phone}`,
+  `sms:phone:${phone}`,
+  `password-reset:phone:${phone}`,
+];

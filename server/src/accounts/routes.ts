@@ -1,8 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from '@sinclair/typebox';
+import { spendCode } from './codes.js';
 import { signInWindow, takeAttempt } from './limits.js';
+import { recoveryTexts } from './recovery.js';
 import { LoginAnswer, LoginBody, LogoutAnswer, RegisterAnswer, RegisterBody } from './schemas.js';
-import { login, phoneText, register } from './service.js';
+import { login, phoneText, register, type Registration } from './service.js';
 import { revokeToken } from './tokens.js';
+
+/** The form as the service takes it: numbers for the choices, no picture as the empty text. */
+export const registration = (b: Static<typeof RegisterBody>): Registration => ({
+  name: b.name,
+  password: b.password,
+  address: b.address,
+  birth: b.birth,
+  email: b.email,
+  cover: b.cover ?? '',
+  gender: Number(b.gender),
+  city: Number(b.city),
+});
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
@@ -25,12 +40,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: RegisterBody, response: { 200: RegisterAnswer } }, config: { attempts: 'register' } },
     async (request) => {
       const b = request.body;
-      return register(app.db, app.hashGate, {
-        ...b,
-        cover: b.cover ?? '',
-        gender: Number(b.gender),
-        city: Number(b.city),
-      });
+      const proof = app.config.verifyPhone
+        ? {
+            check: (phone: string) =>
+              spendCode(app.db, app.hashGate, 'register', phone, (b.code ?? '').trim()),
+            refusal: recoveryTexts.badCode,
+          }
+        : undefined;
+      return register(app.db, app.hashGate, registration(b), proof);
     },
   );
 

@@ -4,15 +4,15 @@ import { Named, OrNull, RecordId, Text } from '../schemas.js';
 
 // ---------- customers ----------
 
-const Phone = Type.Optional(Type.Union([Type.Number(), Type.Null()]));
-const Password = Type.String({ maxLength: PASSWORD_LENGTH.max });
+export const Phone = Type.Optional(Type.Union([Type.Number(), Type.Null()]));
+export const Password = Type.String({ maxLength: PASSWORD_LENGTH.max });
 
 export const LoginBody = Type.Object({
   email: Phone,
   password: Type.Optional(Type.Union([Password, Type.Null()])),
 });
 
-const Choice = (values: number[]) =>
+export const Choice = (values: number[]) =>
   Type.Union(values.flatMap((v) => [Type.Literal(v), Type.Literal(String(v))]));
 
 export const RegisterBody = Type.Object({
@@ -24,6 +24,8 @@ export const RegisterBody = Type.Object({
   cover: Type.Optional(Text(300)),
   gender: Choice([1, 2]),
   city: Choice([1, 2, 3, 4]),
+  // the phone's code, when phones are checked at registration
+  code: Type.Optional(Type.String({ maxLength: 20 })),
 });
 
 // Refusals the app shows in its form come as 200 with a flag, as the app expects them.

@@ -55,7 +55,7 @@ export interface Registration {
 
 export type RegisterResult = { result: true; user: string } | { result: false; error: string };
 
-function validBirth(birth: string, today = new Date()): boolean {
+export function validBirth(birth: string, today = new Date()): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth);
   if (!m) return false;
   const date = new Date(`${birth}T00:00:00Z`);
@@ -74,11 +74,28 @@ function refusal(r: Registration): string | undefined {
 
 const PHONE_TAKEN = Symbol('phone taken');
 
-export async function register(db: Db, gate: HashGate, r: Registration): Promise<RegisterResult> {
+/** Why a registration would be refused before any code or hash is spent on it, if it would. */
+export async function registrationRefusal(db: Db, r: Registration): Promise<string | undefined> {
   const error = refusal(r);
+  if (error) return error;
+  if (await customers.findByPhone(db, phoneText(r.email)!)) return texts.phoneTaken;
+  return undefined;
+}
+
+/**
+ * Creates the account and its first token. With `proof` (the phone check at registration), the
+ * phone's code must be right as well; it is spent only once the form itself passes.
+ */
+export async function register(
+  db: Db,
+  gate: HashGate,
+  r: Registration,
+  proof?: { check: (phone: string) => Promise<boolean>; refusal: string },
+): Promise<RegisterResult> {
+  const error = await registrationRefusal(db, r);
   if (error) return { result: false, error };
   const phone = phoneText(r.email)!;
-  if (await customers.findByPhone(db, phone)) return { result: false, error: texts.phoneTaken };
+  if (proof && !(await proof.check(phone))) return { result: false, error: proof.refusal };
   const password_hash = await gate(() => hashPassword(r.password));
   const { token, hash } = newToken();
   // the customer and their first token are written together or not at all

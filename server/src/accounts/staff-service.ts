@@ -25,7 +25,8 @@ export async function signIn(db: Db, gate: HashGate, login: string, password: st
   const member = LOGIN_PATTERN.test(login) ? await staff.findByLogin(db, login) : undefined;
   const stored = member?.password_hash ?? (await dummyHash);
   const ok = await gate(() => verifyPassword(password, stored));
-  if (!member || !ok) throw new HttpError(401, staffTexts.badSignIn);
+  // a disabled or removed account gets the same refusal as a wrong password
+  if (!member || !ok || member.status !== 'active') throw new HttpError(401, staffTexts.badSignIn);
   const token = await issueStaffToken(db, member.id);
   await audit.record(db, {
     staff_id: member.id,
@@ -38,7 +39,7 @@ export async function signIn(db: Db, gate: HashGate, login: string, password: st
   return token;
 }
 
-function checkPassword(password: string) {
+export function checkPassword(password: string) {
   if (password.length < MIN_STAFF_PASSWORD) {
     throw new Error(`the password needs at least ${MIN_STAFF_PASSWORD} characters`);
   }

@@ -19,6 +19,7 @@ import * as m002 from './migrations/002_rate_limits.js';
 import * as m003 from './migrations/003_staff.js';
 import * as m004 from './migrations/004_as_ordered.js';
 import * as m005 from './migrations/005_live.js';
+import * as m006 from './migrations/006_account_life.js';
 import * as m009 from './migrations/009_courier.js';
 import type { Engine } from './engine.js';
 import { postgresStatements, sqliteStatements, Turns, type Run } from './prepared.js';
@@ -240,6 +241,7 @@ export function migratorOf(db: Db): Migrator {
         '003_staff': m003,
         '004_as_ordered': m004,
         '005_live': m005,
+        '006_account_life': m006,
         '009_courier': m009,
       }),
     },

@@ -49,6 +49,8 @@ export interface CustomersTable {
   city: number;
   password_hash: string;
   created_at: string;
+  // set when the account was deleted; its personal members are blanked then
+  erased_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TokensTable {
@@ -107,7 +109,10 @@ export interface StaffTable {
   // a courier's first name and phone, as the customer is shown them
   name: ColumnType<string | null, string | null | undefined, string | null>;
   phone: ColumnType<string | null, string | null | undefined, string | null>;
+  status: ColumnType<StaffStatus, StaffStatus | undefined, StaffStatus>;
 }
+
+export type StaffStatus = 'active' | 'disabled' | 'removed';
 
 export interface StaffTokensTable {
   hash: string;
@@ -121,7 +126,7 @@ export interface AuditTable {
   staff_id: number;
   at: string;
   action: string;
-  subject: 'order' | 'product' | 'store' | 'staff';
+  subject: 'order' | 'product' | 'store' | 'staff' | 'customer';
   subject_id: number;
   // JSON text: what changed
   detail: string;
@@ -166,6 +171,14 @@ export interface RateLimitsTable {
   count: number;
 }
 
+export interface PhoneCodesTable {
+  // purpose and phone, e.g. "reset:912345678"
+  key: string;
+  code_hash: string;
+  expires_at: number;
+  wrong_tries: ColumnType<number, number | undefined, number>;
+}
+
 export interface Database {
   stores: StoresTable;
   products: ProductsTable;
@@ -181,6 +194,7 @@ export interface Database {
   audit: AuditTable;
   pictures: PicturesTable;
   rate_limits: RateLimitsTable;
+  phone_codes: PhoneCodesTable;
   order_events: OrderEventsTable;
   push_subscriptions: PushSubscriptionsTable;
   courier_positions: CourierPositionsTable;

@@ -189,7 +189,14 @@ export const StaffOrder = Named(
   Type.Union([
     Type.Object({
       ...staffOrderMembers,
-      customer: Type.Object({ name: Type.String(), phone: Type.String(), address: Type.String() }),
+      customer: Type.Object({
+        id: RecordId,
+        // a deleted account: its order stays, without a name, phone or address
+        erased: Type.Boolean(),
+        name: Type.String(),
+        phone: Type.String(),
+        address: Type.String(),
+      }),
       lat: OrNull(Type.Number()),
       lng: OrNull(Type.Number()),
       // the order came with the app's default centre: no place was picked

@@ -95,7 +95,14 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
   return {
     ...common,
     amount: fromMilli(Number(order.amount_milli)),
-    customer: { name: order.customer_name, phone: order.customer_phone, address: order.customer_address },
+    // a deleted account's order keeps no name, phone or address
+    customer: {
+      id: order.customer_id,
+      erased: order.customer_erased_at !== null,
+      name: order.customer_name,
+      phone: order.customer_erased_at === null ? order.customer_phone : '',
+      address: order.customer_address,
+    },
     lat: order.lat,
     lng: order.lng,
     default_place: Boolean(order.default_place),

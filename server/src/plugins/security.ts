@@ -55,7 +55,8 @@ export const securityPlugin = fp(
       await app.register(cors, {
         origin: config.corsOrigins,
         methods: ['GET', 'HEAD', 'POST'],
-        allowedHeaders: ['Authorization', 'Content-Type'],
+        // the event streams resume with Last-Event-ID and pass by the app's service worker
+        allowedHeaders: ['Authorization', 'Content-Type', 'Last-Event-ID', 'ngsw-bypass'],
         maxAge: 600,
       });
     }

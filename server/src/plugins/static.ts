@@ -55,6 +55,7 @@ const Settings = Type.Object({
   requestTimeoutMs: Type.Optional(Type.Integer()),
   // the couriers' average speed, for the customer's estimate of the time left
   courierSpeedKmh: Type.Optional(Type.Number()),
+  verifyPhone: Type.Optional(Type.Literal(true)),
   // the public Web Push key: with it the app offers notices
   pushKey: Type.Optional(Type.String()),
 });
@@ -87,6 +88,8 @@ export const staticPlugin = fp(
         ...mapSettings(config),
         ...(config.appRequestTimeoutMs ? { requestTimeoutMs: config.appRequestTimeoutMs } : {}),
         courierSpeedKmh: config.courierSpeedKmh,
+        // told only when on, so the app's default (off) needs no member
+        ...(config.verifyPhone ? { verifyPhone: true } : {}),
         // the public half of the Web Push keys: with it the app offers notices
         ...(config.vapidPublicKey ? { pushKey: config.vapidPublicKey } : {}),
       };

@@ -1,12 +1,15 @@
 import { parseArgs } from 'node:util';
 import { newVapidSettings } from '../push/vapid.js';
 import type { Db } from '../db/connect.js';
+import { listStaff, recordCommand, setStaffStatus } from '../accounts/staff-admin.js';
 import { addStaff, resetStaff } from '../accounts/staff-service.js';
 
 const USAGE = `usage: npm run staff -- add <login> --role operator
        npm run staff -- add <login> --role store --store <store id>
        npm run staff -- add <login> --role courier --name <first name> --phone <number>
        npm run staff -- reset <login>
+       npm run staff -- list
+       npm run staff -- disable|enable|remove <login>
        npm run staff -- vapid          (new Web Push keys, printed as settings lines)
 The password is asked for (or read as the first line of standard input), never taken from the command line.`;
 
@@ -50,6 +53,27 @@ async function readPassword(): Promise<string> {
   return first;
 }
 
+function printList(rows: Awaited<ReturnType<typeof listStaff>>) {
+  if (rows.length === 0) return console.log('no staff accounts');
+  const lines = rows.map((r) => [
+    r.login,
+    r.role,
+    r.store_id === null ? '-' : `${r.store_id} ${r.store_name ?? ''}`.trim(),
+    r.status,
+    String(Number(r.sessions ?? 0)),
+    r.created_at,
+  ]);
+  const table = [['login', 'role', 'store', 'status', 'sessions', 'created'], ...lines];
+  const widths = table[0]!.map((_, i) => Math.max(...table.map((row) => row[i]!.length)));
+  for (const row of table)
+    console.log(
+      row
+        .map((cell, i) => cell.padEnd(widths[i]!))
+        .join('  ')
+        .trimEnd(),
+    );
+}
+
 export async function staffCommand(db: Db, args: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
@@ -62,6 +86,19 @@ export async function staffCommand(db: Db, args: string[]): Promise<number> {
     },
   });
   const [action, login] = positionals;
+  if (action === 'list' && positionals.length === 1) {
+    printList(await listStaff(db));
+    return 0;
+  }
+  if (
+    (action === 'disable' || action === 'enable' || action === 'remove') &&
+    login &&
+    positionals.length === 2
+  ) {
+    await setStaffStatus(db, login, action);
+    console.log(`${login}: ${action === 'enable' ? 'enabled' : `${action}d; its sessions are signed out`}`);
+    return 0;
+  }
   if (action === 'vapid' && positionals.length === 1) {
     console.log(newVapidSettings());
     console.error("Put these lines in every process's settings; the private key stays secret.");
@@ -84,9 +121,11 @@ export async function staffCommand(db: Db, args: string[]): Promise<number> {
     const courier =
       name !== undefined || phone !== undefined ? { name: name ?? '', phone: phone ?? '' } : undefined;
     const id = await addStaff(db, login, role, store, await readPassword(), courier);
+    await recordCommand(db, login, 'add');
     console.log(`added ${role} account "${login}" (id ${id})`);
   } else {
     await resetStaff(db, login, await readPassword());
+    await recordCommand(db, login, 'reset');
     console.log(`new password set for "${login}"; its sessions are signed out`);
   }
   return 0;

@@ -8,6 +8,7 @@ import fp from 'fastify-plugin';
 import { findPicture } from '../db/repositories/pictures.js';
 import { notFound } from '../lib/errors.js';
 import { HASHED, insideRoot, NO_DOTFILES } from '../plugins/static.js';
+import { staffAdminRoutes } from '../accounts/staff-admin-routes.js';
 import { staffAccountRoutes } from '../accounts/staff-routes.js';
 import { UPLOADED_NAME, UPLOADED_PREFIX } from '../catalogue/pictures.js';
 import { staffCatalogueRoutes } from '../catalogue/staff-routes.js';
@@ -24,6 +25,7 @@ const consoleApi: FastifyPluginAsyncTypebox = async (api) => {
     reply.header('cache-control', 'no-store');
   });
   await api.register(staffAccountRoutes);
+  await api.register(staffAdminRoutes);
   await api.register(staffOrderRoutes);
   await api.register(staffCatalogueRoutes);
   await api.register(courierRoutes);
@@ -103,5 +105,5 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
 
 export default fp(staffConsole, {
   name: 'staff-console',
-  dependencies: ['database', 'catalogue', 'security', 'hashing'],
+  dependencies: ['database', 'catalogue', 'security', 'hashing', 'sms'],
 });

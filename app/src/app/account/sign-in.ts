@@ -82,7 +82,10 @@ export function signIn<T extends SignInAnswer>(
  * handing it the dismissal. The indicator serialises present and dismiss, so an early answer
  * never leaves it on screen.
  */
-function whileWaiting(loadings: () => Promise<LoadingController>, call: (dismiss: () => void) => void): void {
+export function whileWaiting(
+  loadings: () => Promise<LoadingController>,
+  call: (dismiss: () => void) => void,
+): void {
   loadings()
     .then((controller) => controller.create({ message: WAIT_MESSAGE }))
     .then((loading) => {

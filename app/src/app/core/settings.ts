@@ -14,6 +14,8 @@ export interface AppSettings {
   mapSearchUrl: string;
   /** A server call without an answer after this long counts as failed. */
   requestTimeoutMs: number;
+  /** Registration sends a code to the phone first and needs it back. */
+  verifyPhone: boolean;
   /** The server's public Web Push key; empty means no notices while away. */
   pushKey: string;
   /** The couriers' average speed, for the estimate of the time left. */
@@ -38,6 +40,7 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
     mapTilesAttribution: text(given['mapTilesAttribution']),
     mapSearchUrl: text(given['mapSearchUrl']),
     requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+    verifyPhone: given['verifyPhone'] === true,
     pushKey: text(given['pushKey']),
     courierSpeedKmh: Number.isFinite(speed) && speed > 0 ? speed : DEFAULT_COURIER_SPEED_KMH,
   };

@@ -77,6 +77,8 @@ export function orderWithCustomer(db: Q, id: number) {
       'o.lat',
       'o.lng',
       'o.default_place',
+      'c.id as customer_id',
+      'c.erased_at as customer_erased_at',
       'c.name as customer_name',
       'c.phone as customer_phone',
       'c.address as customer_address',

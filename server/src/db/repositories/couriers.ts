@@ -42,12 +42,14 @@ export async function assign(db: Q, orderId: number, courierId: number, was: num
   return Number(r.numUpdatedRows) > 0;
 }
 
+/** A courier an order may be handed to: not a disabled or removed account. */
 export function courier(db: Q, id: number) {
   return db.kysely
     .selectFrom('staff')
     .select(['id', 'login', 'name', 'phone'])
     .where('id', '=', id)
     .where('role', '=', 'courier')
+    .where('status', '=', 'active')
     .executeTakeFirst();
 }
 

@@ -1,12 +1,12 @@
 import type { Queries } from '../connect.js';
-import type { StaffRole } from '../database.js';
+import type { StaffRole, StaffStatus } from '../database.js';
 
 type Q = Queries;
 
 export function findByLogin(db: Q, login: string) {
   return db.kysely
     .selectFrom('staff')
-    .select(['id', 'login', 'password_hash', 'role', 'store_id'])
+    .select(['id', 'login', 'password_hash', 'role', 'store_id', 'status'])
     .where('login', '=', login)
     .executeTakeFirst();
 }
@@ -46,15 +46,17 @@ export function findToken(db: Q, hash: string) {
     .leftJoin('stores as st', 'st.id', 's.store_id')
     .select(['t.last_used_at', 's.id', 's.login', 's.role', 's.store_id', 'st.name as store_name'])
     .where('t.hash', '=', hash)
+    .where('s.status', '=', 'active')
     .executeTakeFirst();
 }
 
-/** The couriers an operator may hand an order to. */
+/** The couriers an operator may hand an order to: a disabled or removed one is not. */
 export function couriers(db: Q) {
   return db.kysely
     .selectFrom('staff')
     .select(['id', 'login', 'name'])
     .where('role', '=', 'courier')
+    .where('status', '=', 'active')
     .orderBy('login')
     .execute();
 }
@@ -73,4 +75,40 @@ export async function deleteTokensOf(db: Q, staffId: number) {
 
 export async function deleteTokensUsedBefore(db: Q, lastUsedAt: number) {
   await db.kysely.deleteFrom('staff_tokens').where('last_used_at', '<', lastUsedAt).execute();
+}
+
+/** Every account, with its store's name and its number of open sessions. */
+export function listStaff(db: Q) {
+  return db.kysely
+    .selectFrom('staff as s')
+    .leftJoin('stores as st', 'st.id', 's.store_id')
+    .select((eb) => [
+      's.id',
+      's.login',
+      's.role',
+      's.store_id',
+      'st.name as store_name',
+      's.status',
+      's.created_at',
+      eb
+        .selectFrom('staff_tokens as t')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('t.staff_id', '=', 's.id')
+        .as('sessions'),
+    ])
+    .orderBy('s.login')
+    .execute();
+}
+
+export async function setStatus(db: Q, id: number, status: StaffStatus): Promise<void> {
+  await db.kysely.updateTable('staff').set({ status }).where('id', '=', id).execute();
+}
+
+/** Ends every session of the account but the one whose hash is kept. */
+export async function deleteOtherTokens(db: Q, staffId: number, keep: string) {
+  await db.kysely
+    .deleteFrom('staff_tokens')
+    .where('staff_id', '=', staffId)
+    .where('hash', '<>', keep)
+    .execute();
 }

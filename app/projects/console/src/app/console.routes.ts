@@ -38,6 +38,11 @@ export const routes: Routes = [
         loadComponent: () => import('./product/product.page').then((m) => m.ProductPage),
       },
       {
+        path: 'password',
+        title: 'كلمة المرور',
+        loadComponent: () => import('./password/password.page').then((m) => m.PasswordPage),
+      },
+      {
         path: 'stores',
         title: 'المتاجر',
         loadComponent: () => import('./stores/stores.page').then((m) => m.StoresPage),

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,8 +13,11 @@ import { ApiService } from '../../core/api.service';
 import type { UserRegistration } from '../../core/records';
 import { phoneNumberFrom } from '../../core/rules';
 import { SessionService } from '../../core/session.service';
+import { APP_SETTINGS } from '../../core/settings';
 import { StoreApi } from '../../core/store-api';
-import { signIn, waitingIndicator, type SignInParts } from '../sign-in';
+import { AccountApi } from '../account-api';
+import { codeFailureMessage, textOf } from '../account-texts';
+import { signIn, waitingIndicator, whileWaiting, type SignInParts } from '../sign-in';
 import { canSave, missingFields, newRegistration } from './registration';
 import { registerIcons } from '../../core/icons';
 
@@ -42,6 +45,11 @@ export class RegisterPage {
   private readonly server = inject(StoreApi);
   private readonly session = inject(SessionService);
   private readonly loadings = waitingIndicator();
+  private readonly accounts = inject(AccountApi);
+  /** With the phone check on, the form first asks for a code, then registers with it. */
+  readonly verifyPhone = inject(APP_SETTINGS).verifyPhone;
+  readonly codeSent = signal(false);
+  code = '';
 
   user: UserRegistration = newRegistration();
 
@@ -86,9 +94,37 @@ export class RegisterPage {
   save(): void {
     // The disabled button cannot be tapped; this guards a call from anywhere else.
     if (!canSave(this.user)) return;
+    if (this.verifyPhone) return this.codeSent() ? this.confirm() : this.askCode();
     signIn(
       this.parts(),
       (options) => this.server.register(this.user, options),
+      (answer) => answer.result,
+    );
+  }
+
+  setCode(value: string | number | null | undefined): void {
+    this.code = textOf(value).trim();
+  }
+
+  /** Sends the form for checking and a code to the phone; the code is asked for next. */
+  private askCode(): void {
+    whileWaiting(this.loadings, (dismiss) => {
+      const onFailure = (failure: Parameters<typeof codeFailureMessage>[0]) => {
+        dismiss();
+        void this.api.presentToast(codeFailureMessage(failure));
+      };
+      void this.accounts.registerCode(this.user, { onFailure }).then((answer) => {
+        dismiss();
+        if (answer.result === true) this.codeSent.set(true);
+        else void this.api.presentToast(answer.error ?? '');
+      });
+    });
+  }
+
+  private confirm(): void {
+    signIn(
+      this.parts(),
+      (options) => this.accounts.registerWithCode(this.user, this.code, options),
       (answer) => answer.result,
     );
   }

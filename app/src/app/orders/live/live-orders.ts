@@ -66,7 +66,8 @@ export class LiveOrders {
     this.open = { token, abort };
     let failures = 0;
     await fetchEventSource(this.api.url + 'events', {
-      headers: { authorization: `Bearer ${String(token)}` },
+      // a stream is no answer for the service worker to hold (Firefox fails it there)
+      headers: { 'ngsw-bypass': 'true', authorization: `Bearer ${String(token)}` },
       signal: abort.signal,
       onopen: async (res) => {
         if (res.ok && res.headers.get('content-type')?.startsWith(EventStreamContentType)) {

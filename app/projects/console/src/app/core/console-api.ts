@@ -58,6 +58,12 @@ export class ConsoleApi {
   me() {
     return this.#get<StaffMember>('me');
   }
+  changePassword(current: string, password: string) {
+    return this.#post<{ changed: true }>('password', { current, password });
+  }
+  sendResetCode(customerId: number) {
+    return this.#post<{ sent: true }>(`customers/${customerId}/reset-code`, {});
+  }
 
   /** The queue, newest first; empty members are left out. */
   orders(filter: { status?: string; q?: string; date?: string; before?: number; limit?: number }) {

@@ -59,7 +59,8 @@ export class LiveOrders {
     this.#open = { token, abort };
     let failures = 0;
     void fetchEventSource(CONSOLE_API + 'events', {
-      headers: { authorization: `Bearer ${token}` },
+      // a stream is no answer for the service worker to hold (Firefox fails it there)
+      headers: { 'ngsw-bypass': 'true', authorization: `Bearer ${token}` },
       signal: abort.signal,
       openWhenHidden: true,
       onopen: async (res) => {

@@ -46,7 +46,7 @@ export interface OrderPageRecord {
   status_id: number;
   amount: number;
   lines: OrderLine[];
-  customer?: { name: string; phone: string; address: string };
+  customer?: { id: number; erased: boolean; name: string; phone: string; address: string };
   lat?: number | null;
   lng?: number | null;
   /** The customer took the app's default centre, the phone's position having failed. */

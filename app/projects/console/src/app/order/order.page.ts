@@ -117,6 +117,21 @@ export class OrderPage implements OnInit {
     return this.session.isOperator() ? (MOVES[order.status_id] ?? []) : [];
   }
 
+  /** Sends the customer a reset code by SMS; the customer alone sets the new password with it. */
+  async sendResetCode(customerId: number): Promise<void> {
+    this.busy.set(true);
+    this.error.set('');
+    this.message.set('');
+    try {
+      await this.#api.sendResetCode(customerId);
+      this.message.set('أُرسل إلى العميل رمز يختار به كلمة مرور جديدة');
+    } catch (err) {
+      this.error.set(errorText(err));
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
   /** Moves the order from the state shown here; when someone else moved it first, says so and shows the new state. */
   async move(order: OrderPageRecord, to: number, reason?: string): Promise<void> {
     if (to === 4 && reason === undefined) return this.askToCancel();

@@ -1,0 +1,100 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { ApiService, type CallFailure, type CallOptions } from '../core/api.service';
+import type { LoginResult, RegisterResult, UserRegistration } from '../core/records';
+import { isRecord } from '../core/rules';
+import { APP_SETTINGS } from '../core/settings';
+
+/** The account as the server keeps it: the registration's members without the password. */
+export interface Profile {
+  name: string;
+  address: string;
+  birth: string;
+  email: number | null;
+  cover: string;
+  gender: number | string;
+  city: number | string;
+}
+
+/** A change that succeeded, or the server's reason why not. */
+export interface Outcome {
+  result?: unknown;
+  error?: string;
+}
+
+const outcome = (answer: unknown): Outcome => (isRecord(answer) ? (answer as Outcome) : {});
+
+/** The calls of a customer's account beyond sign-in and registration. */
+@Injectable({ providedIn: 'root' })
+export class AccountApi {
+  private readonly api = inject(ApiService);
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(APP_SETTINGS);
+
+  /** Asks for a reset code; the answer is the same whether the phone has an account or not. */
+  async forgot(phone: number | null, options?: CallOptions): Promise<Outcome> {
+    return outcome(await this.api.set('password/forgot', { email: phone }, options));
+  }
+
+  /** The code and the new password; the answer signs in as "auth" does. */
+  async reset(body: { email: number | null; code: string; password: string }, options?: CallOptions) {
+    const answer = await this.api.set('password/reset', body, options);
+    return isRecord(answer) ? (answer as LoginResult) : {};
+  }
+
+  /** The first step of a registration when phones are checked: a code is sent to the phone. */
+  async registerCode(user: UserRegistration, options?: CallOptions): Promise<Outcome> {
+    return outcome(await this.api.set('register/code', user, options));
+  }
+
+  /** The registration with the phone's code. */
+  async registerWithCode(user: UserRegistration, code: string, options?: CallOptions) {
+    const answer = await this.api.set('register', { ...user, code }, options);
+    return isRecord(answer) ? (answer as RegisterResult) : {};
+  }
+
+  async profile(options?: CallOptions): Promise<Profile | null> {
+    const answer = await this.api.get('account', options);
+    return isRecord(answer) ? (answer as unknown as Profile) : null;
+  }
+
+  async saveProfile(profile: Omit<Profile, 'email'>, options?: CallOptions): Promise<Outcome> {
+    return outcome(await this.api.set('account', profile, options));
+  }
+
+  async changePassword(current: string, password: string, options?: CallOptions): Promise<Outcome> {
+    return outcome(await this.api.set('account/password', { current, password }, options));
+  }
+
+  async signOutOthers(options?: CallOptions): Promise<Outcome & { ended?: number }> {
+    return outcome(await this.api.set('account/sign-out-others', {}, options));
+  }
+
+  async deleteAccount(password: string, options?: CallOptions): Promise<Outcome> {
+    return outcome(await this.api.set('account/delete', { password }, options));
+  }
+
+  /** Sends a picture as it is; the server re-encodes it and makes it the account's picture. */
+  async uploadPicture(file: Blob): Promise<{ cover?: string; failure?: CallFailure }> {
+    const type = /^image\/[a-z0-9.+-]+$/.test(file.type) ? file.type : 'application/octet-stream';
+    try {
+      const answer = await firstValueFrom(
+        this.http
+          .post<{ cover?: string }>(this.api.url + 'account/picture', file, {
+            headers: { 'Content-Type': type },
+          })
+          .pipe(timeout(this.settings.requestTimeoutMs)),
+      );
+      return { cover: answer.cover };
+    } catch (err: unknown) {
+      const status = (err as { status?: number }).status;
+      const error = (err as { error?: { error?: unknown } }).error?.error;
+      return {
+        failure: status
+          ? { kind: 'status', status, error: typeof error === 'string' ? error : undefined }
+          : { kind: 'offline' },
+      };
+    }
+  }
+}

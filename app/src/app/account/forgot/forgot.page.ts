@@ -1,0 +1,97 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService } from '../../core/api.service';
+import { registerIcons } from '../../core/icons';
+import { isTrue, phoneNumberFrom } from '../../core/rules';
+import { SessionService } from '../../core/session.service';
+import { AccountApi } from '../account-api';
+import { codeFailureMessage, CODE_SENT, MIN_PASSWORD, textOf } from '../account-texts';
+import { signIn, waitingIndicator, whileWaiting } from '../sign-in';
+
+/** A forgotten password: a code to the phone, then the code with a new password signs in. */
+@Component({
+  selector: 'app-forgot',
+  templateUrl: './forgot.page.html',
+  styleUrl: '../login/login.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
+})
+export class ForgotPage {
+  readonly api = inject(ApiService);
+  private readonly accounts = inject(AccountApi);
+  private readonly session = inject(SessionService);
+  private readonly loadings = waitingIndicator();
+
+  /** Whether the code has been asked for, so the code and the new password are asked next. */
+  readonly codeAsked = signal(false);
+  phone: number | null = null;
+  code = '';
+  password = '';
+
+  constructor() {
+    registerIcons();
+  }
+
+  onPhone(text: string | number | null | undefined): void {
+    this.phone = phoneNumberFrom(text);
+  }
+
+  onCode(text: string | number | null | undefined): void {
+    this.code = textOf(text).trim();
+  }
+
+  onPassword(text: string | number | null | undefined): void {
+    this.password = textOf(text);
+  }
+
+  get canReset(): boolean {
+    return /^\d{6}$/.test(this.code) && this.password.length >= MIN_PASSWORD;
+  }
+
+  sendCode(): void {
+    whileWaiting(this.loadings, (dismiss) => {
+      void this.accounts
+        .forgot(this.phone, {
+          onFailure: (failure) => {
+            dismiss();
+            void this.api.presentToast(codeFailureMessage(failure));
+          },
+        })
+        .then((answer) => {
+          dismiss();
+          if (!isTrue(answer.result)) return void this.api.presentToast(answer.error ?? '');
+          this.codeAsked.set(true);
+          void this.api.presentToast(CODE_SENT);
+        });
+    });
+  }
+
+  reset(): void {
+    if (!this.canReset) return;
+    const body = { email: this.phone, code: this.code, password: this.password };
+    signIn(
+      { api: this.api, session: this.session, loadings: this.loadings },
+      (options) => this.accounts.reset(body, options),
+      (answer) => answer.auth,
+    );
+  }
+}

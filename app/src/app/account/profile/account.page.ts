@@ -1,0 +1,203 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ApiService, type CallFailure, type CallOptions } from '../../core/api.service';
+import { registerIcons } from '../../core/icons';
+import { isTrue, pictureUrl } from '../../core/rules';
+import { SessionService } from '../../core/session.service';
+import { SideMenuLoader } from '../../core/shell/side-menu-loader';
+import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
+import { AccountApi, type Outcome, type Profile } from '../account-api';
+import { MIN_PASSWORD, textOf } from '../account-texts';
+import { failureMessage, waitingIndicator, whileWaiting } from '../sign-in';
+
+export const accountTexts = {
+  saved: 'حُفظت التغييرات',
+  passwordChanged: 'تغيرت كلمة المرور، وخرجت الأجهزة الأخرى من حسابك',
+  othersSignedOut: 'خرجت الأجهزة الأخرى من حسابك',
+  deleted: 'حُذف حسابك',
+  erasure:
+    'حذف الحساب نهائي ولا رجعة فيه: تخرج من كل الأجهزة، وتُفرغ سلتك، ويُمحى اسمك ورقم هاتفك وعنوانك وتاريخ ميلادك وصورتك. ' +
+    'تبقى طلباتك السابقة في سجلات المتاجر بمبالغها وأصنافها، بلا هذه البيانات وبلا ملاحظاتك ومكان التسليم. ' +
+    'ويمكن تسجيل رقم الهاتف نفسه من جديد بعد الحذف.',
+} as const;
+
+/** The signed-in customer's own account: the registration's details, the password, other devices, deletion. */
+@Component({
+  selector: 'app-account',
+  templateUrl: './account.page.html',
+  styleUrl: './account.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    LoadStateComponent,
+  ],
+})
+export class AccountPage {
+  readonly api = inject(ApiService);
+  private readonly accounts = inject(AccountApi);
+  private readonly session = inject(SessionService);
+  private readonly loadings = waitingIndicator();
+
+  readonly genders = [
+    { text: 'Female', value: '1' },
+    { text: 'Male', value: '2' },
+  ];
+  readonly cities = [
+    { text: 'Khartoum', value: '1' },
+    { text: 'Bahri', value: '2' },
+    { text: 'Omdurman', value: '3' },
+    { text: 'Other', value: '4' },
+  ];
+  readonly texts = accountTexts;
+  readonly minPassword = MIN_PASSWORD;
+
+  readonly loadState = signal<LoadState>('loading');
+  /** The details as the form edits them. */
+  readonly profile = signal<Profile | null>(null);
+  currentPassword = '';
+  newPassword = '';
+  deletePassword = '';
+
+  constructor() {
+    registerIcons();
+    inject(SideMenuLoader).want();
+  }
+
+  ionViewWillEnter(): void {
+    void this.session.signedIn().then((signedIn) => (signedIn ? this.load() : this.api.go('login')));
+  }
+
+  load(): void {
+    this.loadState.set('loading');
+    void this.accounts.profile({ onFailure: () => this.loadState.set('failed') }).then((p) => {
+      this.profile.set(p && { ...p, gender: String(p.gender), city: String(p.city) });
+      this.loadState.set(p ? 'ready' : 'missing');
+    });
+  }
+
+  picture(p: Profile): string | null {
+    return isTrue(p.cover) ? pictureUrl(this.api.pictureBase, p.cover) : null;
+  }
+
+  edit(
+    member: 'name' | 'address' | 'birth' | 'gender' | 'city',
+    value: string | number | null | undefined,
+  ): void {
+    const p = this.profile();
+    if (p) this.profile.set({ ...p, [member]: textOf(value) });
+  }
+
+  get canSave(): boolean {
+    const p = this.profile();
+    return !!p && p.name.trim() !== '' && p.address.trim() !== '' && p.birth !== '';
+  }
+
+  save(): void {
+    const p = this.profile();
+    if (!p || !this.canSave) return;
+    const { name, address, birth, cover, gender, city } = p;
+    this.send(
+      (options) => this.accounts.saveProfile({ name, address, birth, cover, gender, city }, options),
+      () => void this.api.presentToast(accountTexts.saved),
+    );
+  }
+
+  /** The picture goes once the server has saved the details without it. */
+  removePicture(): void {
+    const p = this.profile();
+    if (!p) return;
+    const { name, address, birth, gender, city } = p;
+    this.send(
+      (options) => this.accounts.saveProfile({ name, address, birth, cover: '', gender, city }, options),
+      () => this.setCover(''),
+    );
+  }
+
+  choosePicture(files: FileList | null): void {
+    const file = files?.[0];
+    if (!file || !this.profile()) return;
+    whileWaiting(this.loadings, (dismiss) => {
+      void this.accounts.uploadPicture(file).then(({ cover, failure }) => {
+        dismiss();
+        if (failure) return void this.api.presentToast(failureMessage(failure));
+        this.setCover(cover ?? '');
+      });
+    });
+  }
+
+  /** Changes the picture alone, keeping what else the form holds now. */
+  private setCover(cover: string): void {
+    const p = this.profile();
+    if (p) this.profile.set({ ...p, cover });
+  }
+
+  get canChangePassword(): boolean {
+    return this.currentPassword !== '' && this.newPassword.length >= MIN_PASSWORD;
+  }
+
+  changePassword(): void {
+    if (!this.canChangePassword) return;
+    this.send(
+      (options) => this.accounts.changePassword(this.currentPassword, this.newPassword, options),
+      () => void this.api.presentToast(accountTexts.passwordChanged),
+    );
+  }
+
+  signOutOthers(): void {
+    this.send(
+      (options) => this.accounts.signOutOthers(options),
+      () => void this.api.presentToast(accountTexts.othersSignedOut),
+    );
+  }
+
+  deleteAccount(): void {
+    if (this.deletePassword === '') return;
+    this.send(
+      (options) => this.accounts.deleteAccount(this.deletePassword, options),
+      () => {
+        this.session.end();
+        this.api.go('login');
+        void this.api.presentToast(accountTexts.deleted);
+      },
+    );
+  }
+
+  setText(
+    member: 'currentPassword' | 'newPassword' | 'deletePassword',
+    value: string | number | null | undefined,
+  ) {
+    this[member] = textOf(value);
+  }
+
+  /** One change: the waiting indicator, then the server's refusal or the success step. */
+  private send(call: (options: CallOptions) => Promise<Outcome>, done: () => void): void {
+    whileWaiting(this.loadings, (dismiss) => {
+      const onFailure = (failure: CallFailure) => {
+        dismiss();
+        void this.api.presentToast(failureMessage(failure));
+      };
+      void call({ onFailure }).then((answer) => {
+        dismiss();
+        if (isTrue(answer.result)) done();
+        else void this.api.presentToast(answer.error ?? '');
+      });
+    });
+  }
+}

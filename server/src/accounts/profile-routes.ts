@@ -1,0 +1,111 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { savePicture } from '../catalogue/pictures.js';
+import { Refusal } from '../schemas.js';
+import {
+  DeleteBody,
+  Outcome,
+  PasswordBody,
+  PictureAnswer,
+  Profile,
+  ProfileBody,
+  SignedOutOthers,
+} from './account-schemas.js';
+import { signInWindow, takeAttempt } from './limits.js';
+import { changePassword, deleteAccount, editProfile, profile, signOutOthers } from './profile.js';
+
+// the token only as the bearer header: these calls are new, no app sends a token member to them
+const customer = { audience: 'customer' } as const;
+
+/** The signed-in customer's own account: see and change it, sign out elsewhere, delete it. */
+export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // a stolen token must not try passwords without end either
+  const countTry = (request: FastifyRequest) =>
+    takeAttempt(app.db, `account-password:${request.customer.id}`, signInWindow(app.config));
+
+  app.get('/account', { config: customer, schema: { response: { 200: Profile } } }, async (request) =>
+    profile(app.db, request.customer.id),
+  );
+
+  app.post(
+    '/account',
+    { config: customer, schema: { body: ProfileBody, response: { 200: Outcome } } },
+    async (request) => {
+      const b = request.body;
+      const cover = b.cover ?? '';
+      const current = await profile(app.db, request.customer.id);
+      // a picture name only when it is this account's own, so no one shows another's upload
+      const ownCover = cover === '' || cover === current.cover ? cover : current.cover;
+      return editProfile(app.db, request.customer.id, {
+        name: b.name,
+        address: b.address,
+        birth: b.birth,
+        cover: ownCover,
+        gender: Number(b.gender),
+        city: Number(b.city),
+      });
+    },
+  );
+
+  // The body is the picture itself, re-encoded here; it becomes the account's picture.
+  await app.register(async (pictures) => {
+    pictures.addContentTypeParser(
+      /^(image\/[a-z0-9.+-]+|application\/octet-stream)$/,
+      { parseAs: 'buffer', bodyLimit: app.config.pictureLimit },
+      (_request, body, done) => done(null, body),
+    );
+    pictures.post(
+      '/account/picture',
+      {
+        bodyLimit: app.config.pictureLimit,
+        config: customer,
+        schema: { response: { 200: PictureAnswer, 415: Refusal } },
+      },
+      async (request, reply) => {
+        if (!Buffer.isBuffer(request.body))
+          return reply.code(415).send({ error: 'send the picture as the body' });
+        const name = await savePicture(app.db, request.body);
+        const { name: own, address, birth, gender, city } = await profile(app.db, request.customer.id);
+        const changes = { name: own, address, birth, gender, city, cover: name };
+        const outcome = await editProfile(app.db, request.customer.id, changes);
+        return outcome.result ? { result: true as const, cover: name } : outcome;
+      },
+    );
+  });
+
+  app.post(
+    '/account/password',
+    {
+      config: { ...customer, attempts: 'account-password' },
+      schema: { body: PasswordBody, response: { 200: Outcome } },
+    },
+    async (request) => {
+      await countTry(request);
+      return changePassword(
+        app.db,
+        app.hashGate,
+        request.customer,
+        request.body.current,
+        request.body.password,
+      );
+    },
+  );
+
+  app.post(
+    '/account/sign-out-others',
+    { config: customer, schema: { response: { 200: SignedOutOthers } } },
+    async (request) => signOutOthers(app.db, request.customer),
+  );
+
+  app.post(
+    '/account/delete',
+    {
+      config: { ...customer, attempts: 'account-password' },
+      schema: { body: DeleteBody, response: { 200: Outcome } },
+    },
+    async (request) => {
+      await countTry(request);
+      return deleteAccount(app.db, app.hashGate, request.customer.id, request.body.password);
+    },
+  );
+};

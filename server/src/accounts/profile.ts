@@ -1,0 +1,99 @@
+import { PASSWORD_LENGTH } from '../bounds.js';
+import type { Db } from '../db/connect.js';
+import * as account from '../db/repositories/customer-account.js';
+import { HttpError, unauthorized } from '../lib/errors.js';
+import { utcStamp } from '../lib/time.js';
+import { codeKeysOf } from './codes.js';
+import { phoneLimitKeys } from './limits.js';
+import { hashPassword, verifyPassword, type HashGate } from './passwords.js';
+import { texts, validBirth } from './service.js';
+import { deleteCodes } from '../db/repositories/phone-codes.js';
+
+export const profileTexts = {
+  wrongPassword: 'كلمة المرور الحالية غير صحيحة',
+  openOrders: 'لا يمكن حذف الحساب وعندك طلب لم يكتمل بعد: انتظر حتى يصل أو يُلغى',
+} as const;
+
+/** The account as the registration form holds it; the phone as a number, as it is sent. */
+export async function profile(db: Db, customerId: number) {
+  const p = await account.profileOf(db, customerId);
+  if (!p) throw unauthorized();
+  return {
+    name: p.name,
+    address: p.address,
+    birth: p.birth,
+    email: Number(p.phone),
+    cover: p.cover,
+    gender: p.gender,
+    city: p.city,
+  };
+}
+
+export type ProfileChanges = account.ProfileChanges;
+
+export type Outcome = { result: true } | { result: false; error: string };
+
+function refusal(c: ProfileChanges): string | undefined {
+  if (c.name.trim() === '') return texts.noName;
+  if (c.address.trim() === '') return texts.noAddress;
+  if (!validBirth(c.birth)) return texts.badBirth;
+  return undefined;
+}
+
+export async function editProfile(db: Db, customerId: number, changes: ProfileChanges): Promise<Outcome> {
+  const error = refusal(changes);
+  if (error) return { result: false, error };
+  const before = await account.profileOf(db, customerId);
+  if (!before) throw unauthorized();
+  await account.updateProfile(db, customerId, changes);
+  if (before.cover !== changes.cover && before.cover.startsWith('up/')) {
+    await account.deleteUnsharedPicture(db, before.cover);
+  }
+  return { result: true };
+}
+
+/** The account's password hash, checked against what the customer typed. */
+async function checkPassword(db: Db, gate: HashGate, customerId: number, password: string) {
+  const p = await account.profileOf(db, customerId);
+  if (!p) throw unauthorized();
+  if (!(await gate(() => verifyPassword(password, p.password_hash)))) {
+    throw new HttpError(403, profileTexts.wrongPassword);
+  }
+  return p;
+}
+
+/** A new password, the current one asked; the other devices are signed out, this one stays. */
+export async function changePassword(
+  db: Db,
+  gate: HashGate,
+  customer: { id: number; tokenHash: string },
+  current: string,
+  next: string,
+): Promise<Outcome> {
+  if (next.length < PASSWORD_LENGTH.min) return { result: false, error: texts.shortPassword };
+  await checkPassword(db, gate, customer.id, current);
+  const hash = await gate(() => hashPassword(next));
+  await db.transaction(async (trx) => {
+    await account.setPassword(trx, customer.id, hash);
+    await account.deleteTokensOf(trx, customer.id, customer.tokenHash);
+  });
+  return { result: true };
+}
+
+export async function signOutOthers(db: Db, customer: { id: number; tokenHash: string }) {
+  return { result: true as const, ended: await account.deleteTokensOf(db, customer.id, customer.tokenHash) };
+}
+
+/** Deletes the account (its password asked) as `eraseCustomer` describes; refused while an order is open. */
+export async function deleteAccount(db: Db, gate: HashGate, customerId: number, password: string) {
+  const p = await checkPassword(db, gate, customerId, password);
+  await db.transaction(async (trx) => {
+    if ((await account.openOrderCount(trx, customerId)) > 0)
+      throw new HttpError(409, profileTexts.openOrders);
+    await account.eraseCustomer(trx, customerId, utcStamp());
+    await deleteCodes(trx, codeKeysOf(p.phone));
+    await account.deleteLimits(trx, phoneLimitKeys(p.phone));
+    if (p.cover.startsWith('up/')) await account.deleteUnsharedPicture(trx, p.cover);
+  });
+  return { result: true as const };
+}

@@ -1,0 +1,56 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { clientKey } from '../lib/client-key.js';
+import { ForgotBody, Outcome, ResetAnswer, ResetBody } from './account-schemas.js';
+import { codeText, issueCode } from './codes.js';
+import { signInWindow, takeAttempt } from './limits.js';
+import { countMessage, resetPassword, sendResetCode, type CodeMail } from './recovery.js';
+import { registration } from './routes.js';
+import { RegisterBody } from './schemas.js';
+import { phoneText, registrationRefusal, texts } from './service.js';
+
+/** A forgotten password by a code sent to the phone, and the phone check at registration. */
+export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const mail: CodeMail = { db: app.db, gate: app.hashGate, sms: app.sms, config: app.config };
+
+  // The same answer whether the phone has an account or not; only a failed send says otherwise.
+  app.post(
+    '/password/forgot',
+    { schema: { body: ForgotBody, response: { 200: Outcome } }, config: { attempts: 'password-forgot' } },
+    async (request) => {
+      const phone = phoneText(request.body.email);
+      // what cannot be a phone number has no account either: saying so tells nothing
+      if (phone === undefined) return { result: false as const, error: texts.badPhone };
+      await countMessage(mail, phone, clientKey(request.ip));
+      await sendResetCode(mail, phone);
+      return { result: true as const };
+    },
+  );
+
+  app.post(
+    '/password/reset',
+    { schema: { body: ResetBody, response: { 200: ResetAnswer } }, config: { attempts: 'password-reset' } },
+    async (request) => {
+      const { email, code, password } = request.body;
+      const phone = phoneText(email);
+      if (phone !== undefined)
+        await takeAttempt(app.db, `password-reset:phone:${phone}`, signInWindow(app.config));
+      return resetPassword(app.db, app.hashGate, email, code.trim(), password);
+    },
+  );
+
+  // The first step of a registration when phones are checked: the whole form, so that no code
+  // is sent for a registration that would be refused anyway.
+  app.post(
+    '/register/code',
+    { schema: { body: RegisterBody, response: { 200: Outcome } }, config: { attempts: 'register' } },
+    async (request) => {
+      const form = registration(request.body);
+      const error = await registrationRefusal(app.db, form);
+      if (error) return { result: false as const, error };
+      const phone = phoneText(form.email)!;
+      await countMessage(mail, phone, clientKey(request.ip));
+      await app.sms({ to: phone, text: codeText(await issueCode(app.db, app.hashGate, 'register', phone)) });
+      return { result: true as const };
+    },
+  );
+};

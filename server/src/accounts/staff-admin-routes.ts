@@ -1,0 +1,35 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { EVERY_ROLE, OPERATOR } from '../plugins/auth.js';
+import { IdParams, recordId } from '../schemas.js';
+import { PasswordChange, PasswordChanged, ResetCodeSent } from './account-schemas.js';
+import { signInWindow, takeAttempt } from './limits.js';
+import { changeOwnPassword, sendCustomerResetCode } from './staff-admin.js';
+
+/** A staff member's own password, and an operator's reset code for a customer. */
+export const staffAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    '/password',
+    {
+      schema: { body: PasswordChange, response: { 200: PasswordChanged } },
+      config: { audience: 'staff', roles: EVERY_ROLE, attempts: 'console-password' },
+    },
+    async (request) => {
+      const member = request.staff;
+      await takeAttempt(app.db, `console-password:staff:${member.id}`, signInWindow(app.config));
+      await changeOwnPassword(app.db, app.hashGate, member, request.body.current, request.body.password);
+      return { changed: true as const };
+    },
+  );
+
+  app.post(
+    '/customers/:id/reset-code',
+    {
+      schema: { params: IdParams, response: { 200: ResetCodeSent } },
+      config: { audience: 'staff', roles: OPERATOR },
+    },
+    async (request) => {
+      const mail = { db: app.db, gate: app.hashGate, sms: app.sms, config: app.config };
+      return sendCustomerResetCode(mail, request.staff, recordId(request.params.id));
+    },
+  );
+};
