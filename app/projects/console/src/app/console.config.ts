@@ -5,14 +5,17 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { REQUEST_TIMEOUT_MS } from './core/settings';
 import { staffInterceptor } from './core/staff.interceptor';
 import { routes } from './console.routes';
 
-export const consoleConfig: ApplicationConfig = {
+/** `requestTimeoutMs`: how long a console call may go unanswered (the customer app's setting). */
+export const consoleConfig = (requestTimeoutMs: number): ApplicationConfig => ({
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch(), withInterceptors([staffInterceptor])),
     provideRouter(routes, withComponentInputBinding()),
+    { provide: REQUEST_TIMEOUT_MS, useValue: requestTimeoutMs },
   ],
-};
+});

@@ -12,7 +12,8 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService, type CallFailure } from '../../core/api.service';
+import { type CallFailure, pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
+import { ApiService } from '../../core/api.service';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import { AmountPipe, AsNumberPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
 import {
@@ -25,8 +26,7 @@ import {
   PredictionHandle,
 } from '../../core/ports/map';
 import { PositionService, type LatLng } from '../../core/ports/position';
-import type { ShoppingItem } from '../../core/records';
-import { isRecord, pictureUrl, toMoney, toNumber } from '../../core/rules';
+import { isRecord, toMoney } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { registerIcons } from '../../core/icons';

@@ -1,12 +1,9 @@
-import { orderStatusText } from './shared-rules';
+import { ORDER_STATES, orderStatusText } from '@ravelo/shared';
 
 // State names are the customer app's own ("Pending", "On delivery", ...), in English as it shows them.
 export const stateName = (id: number) => orderStatusText(id) ?? String(id);
 
-export const STATES = [1, 2, 3, 4].map((id) => ({ id, name: stateName(id) }));
-
-/** The moves an operator may make from a state. */
-export const MOVES: Record<number, number[]> = { 1: [2, 4], 2: [3, 4] };
+export const STATES = ORDER_STATES.map(({ id }) => ({ id, name: stateName(id) }));
 
 const ACTIONS: Record<string, string> = {
   'sign-in': 'تسجيل دخول',

@@ -1,10 +1,9 @@
 import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
-import type { OrderPageRecord } from '../core/records';
+import { formatAmount, type OrderPageRecord } from '@ravelo/shared';
+import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { Session } from '../core/session';
-import { formatAmount } from '../core/shared-rules';
-import { MOVES, stateName } from '../core/texts';
+import { stateName } from '../core/texts';
 import { HistoryComponent } from '../history/history.component';
 
 @Component({
@@ -22,7 +21,7 @@ export class OrderPage implements OnInit {
   protected readonly busy = signal(false);
   protected readonly amount = formatAmount;
   protected readonly stateName = stateName;
-  protected readonly picture = pictureUrl;
+  protected readonly picture = pictureOf;
 
   ngOnInit(): void {
     void this.load();
@@ -32,12 +31,13 @@ export class OrderPage implements OnInit {
     try {
       this.order.set(await this.#api.order(this.id()));
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     }
   }
 
-  moves(order: OrderPageRecord): number[] {
-    return this.session.isOperator() ? (MOVES[order.status_id] ?? []) : [];
+  /** The moves the server allows this staff member now. */
+  moves(order: OrderPageRecord): readonly number[] {
+    return order.moves ?? [];
   }
 
   mapLink(order: OrderPageRecord): string {
@@ -53,7 +53,7 @@ export class OrderPage implements OnInit {
       this.order.set(await this.#api.moveOrder(order.id, order.status_id, to));
       this.message.set(`نُقل الطلب إلى ${stateName(to)}`);
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
       await this.load();
     } finally {
       this.busy.set(false);

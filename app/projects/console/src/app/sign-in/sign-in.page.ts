@@ -1,12 +1,14 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import { errorText } from '../core/console-api';
+import { FieldDirective, FieldErrorComponent, type FieldErrors, fieldMessages } from '../core/field-errors';
 import { Session } from '../core/session';
+
+export const SIGN_IN_MESSAGES = { login: 'أدخل اسم المستخدم', password: 'أدخل كلمة المرور' };
 
 @Component({
   selector: 'console-sign-in',
-  imports: [FormsModule],
+  imports: [FormsModule, FieldDirective, FieldErrorComponent],
   templateUrl: './sign-in.page.html',
 })
 export class SignInPage {
@@ -15,16 +17,26 @@ export class SignInPage {
   login = '';
   password = '';
   protected readonly error = signal('');
+  /** This page's own failure, or why the stored sign-in could not be checked. */
+  protected readonly alert = computed(() => this.error() || this.#session.restoreFailed());
   protected readonly busy = signal(false);
+  private readonly formElement = viewChild<ElementRef<HTMLFormElement>>('signInForm');
+  protected readonly fields = fieldMessages(this.formElement);
 
   async submit(): Promise<void> {
-    this.busy.set(true);
     this.error.set('');
+    this.#session.restoreFailed.set('');
+    const missing: FieldErrors = {
+      ...(this.login.trim() === '' ? { login: SIGN_IN_MESSAGES.login } : {}),
+      ...(this.password === '' ? { password: SIGN_IN_MESSAGES.password } : {}),
+    };
+    if (!this.fields.show(missing)) return;
+    this.busy.set(true);
     try {
       await this.#session.signIn(this.login, this.password);
       await this.#router.navigateByUrl('/orders');
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(this.fields.refused(err, (path) => (path in SIGN_IN_MESSAGES ? path : undefined)));
     } finally {
       this.busy.set(false);
     }

@@ -1,15 +1,17 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
-import type { StoreInput, StoreRecord } from '../core/records';
+import { searchFilter, type StoreInput, type StoreRecord } from '@ravelo/shared';
+import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
+import { FieldDirective, FieldErrorComponent, fieldMessages } from '../core/field-errors';
 import { Session } from '../core/session';
-import { searchFilter } from '../core/shared-rules';
 import { HistoryComponent } from '../history/history.component';
+
+export const STORE_NAME_MISSING = 'أدخل اسم المتجر';
 
 /** The stores; operators add, rename, picture and withdraw them, one at a time in the form. */
 @Component({
   selector: 'console-stores',
-  imports: [FormsModule, HistoryComponent],
+  imports: [FormsModule, HistoryComponent, FieldDirective, FieldErrorComponent],
   templateUrl: './stores.page.html',
 })
 export class StoresPage implements OnInit {
@@ -20,7 +22,9 @@ export class StoresPage implements OnInit {
   protected readonly error = signal('');
   protected readonly message = signal('');
   protected readonly busy = signal(false);
-  protected readonly picture = pictureUrl;
+  protected readonly picture = pictureOf;
+  private readonly formElement = viewChild<ElementRef<HTMLFormElement>>('storeForm');
+  protected readonly fields = fieldMessages(this.formElement);
   form: StoreInput = { name: '', cover: null, withdrawn: false };
   search = '';
 
@@ -36,14 +40,20 @@ export class StoresPage implements OnInit {
     try {
       this.stores.set(await this.#api.stores());
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     }
   }
 
   async edit(store: StoreRecord | 'new'): Promise<void> {
     this.message.set('');
+    this.fields.show({});
     this.form = store === 'new' ? { name: '', cover: null, withdrawn: false } : { ...store };
-    this.editing.set(store === 'new' ? 'new' : await this.#api.store(store.id));
+    try {
+      this.editing.set(store === 'new' ? 'new' : await this.#api.store(store.id));
+      this.error.set('');
+    } catch (err) {
+      this.error.set(failureMessage(err));
+    }
   }
 
   async setPicture(input: HTMLInputElement): Promise<void> {
@@ -55,7 +65,7 @@ export class StoresPage implements OnInit {
       this.form.cover = (await this.#api.uploadPicture(file)).name;
       this.error.set('');
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     } finally {
       this.busy.set(false);
     }
@@ -64,8 +74,10 @@ export class StoresPage implements OnInit {
   async save(): Promise<void> {
     const target = this.editing();
     if (!target) return;
-    this.busy.set(true);
     this.error.set('');
+    this.message.set('');
+    if (!this.fields.show(this.form.name.trim() === '' ? { name: STORE_NAME_MISSING } : {})) return;
+    this.busy.set(true);
     try {
       const saved =
         target === 'new'
@@ -75,7 +87,7 @@ export class StoresPage implements OnInit {
       this.message.set('تم الحفظ');
       await this.load();
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(this.fields.refused(err, (path) => (path === 'name' ? path : undefined)));
     } finally {
       this.busy.set(false);
     }

@@ -1,3 +1,5 @@
+/** Records exchanged between the staff console and the server's console API. */
+
 export type Role = 'operator' | 'store';
 
 export interface StaffMember {
@@ -23,6 +25,8 @@ export interface QueuedOrder {
   amount: number;
   customer_name: string;
   line_count: number;
+  /** The states this staff member may move the order to now; missing means none. */
+  moves?: number[];
 }
 
 export interface OrderLine {
@@ -48,6 +52,8 @@ export interface OrderPageRecord {
   lat?: number | null;
   lng?: number | null;
   history: HistoryEntry[];
+  /** The states this staff member may move the order to now; missing means none. */
+  moves?: number[];
 }
 
 export interface StoreRecord {

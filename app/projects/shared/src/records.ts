@@ -1,4 +1,4 @@
-/** Records exchanged with the store server. Numbers may arrive as numeric text. */
+/** Records the customer app exchanges with the store server. Numbers may arrive as numeric text. */
 
 export type Id = number | string;
 export type NumberLike = number | string | null | undefined;

@@ -1,0 +1,18 @@
+/** An order's state as the server keeps it, with its names as the apps show them. */
+export interface OrderState {
+  id: number;
+  en: string;
+  ar: string;
+  /** No move leaves a final state. */
+  final: boolean;
+}
+
+export const ORDER_STATES: readonly OrderState[] = [
+  { id: 1, en: 'Pending', ar: 'قيد الانتظار', final: false },
+  { id: 2, en: 'On delivery', ar: 'قيد التوصيل', final: false },
+  { id: 3, en: 'Finished', ar: 'مكتمل', final: true },
+  { id: 4, en: 'Canceled', ar: 'ملغى', final: true },
+];
+
+/** The states an order may move to from each state. */
+export const ORDER_MOVES: Readonly<Record<number, readonly number[]>> = { 1: [2, 4], 2: [3, 4] };
