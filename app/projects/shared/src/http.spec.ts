@@ -51,13 +51,13 @@ describe('failureOf (what a failed call means)', () => {
       "a form's refusal",
       answer(400, {
         error: 'راجع الحقول',
-        fields: { price: 'أدخل السعر', 'features/0/name': 'أدخل الاسم', bad: 3 },
+        fields: { price: 'أدخل السعر', 'features.0.name': 'أدخل الاسم', bad: 3 },
       }),
       {
         kind: 'refused',
         status: 400,
         error: 'راجع الحقول',
-        fields: { price: 'أدخل السعر', 'features/0/name': 'أدخل الاسم' },
+        fields: { price: 'أدخل السعر', 'features.0.name': 'أدخل الاسم' },
       },
     ],
     ['fields that are not an object', answer(400, { fields: ['price'] }), { kind: 'refused', status: 400 }],

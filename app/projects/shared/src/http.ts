@@ -25,7 +25,7 @@ export interface CallFailure {
   status?: number;
   /** The server's own `error` text, when its answer held one. */
   error?: string;
-  /** A refused form's messages by member path (`price`, `features/0/name`), when the answer held them. */
+  /** A refused form's messages by member path (`price`, `features.0.name`), when the answer held them. */
   fields?: Record<string, string>;
 }
 

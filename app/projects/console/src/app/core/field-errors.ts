@@ -12,7 +12,7 @@ import {
 import { failureOf } from '@ravelo/shared';
 import { failureMessage } from './console-api';
 
-/** Messages by member path (`price`, `features/0/name`), each shown next to its field. */
+/** Messages by member path (`price`, `features.0.name`), each shown next to its field. */
 export type FieldErrors = Readonly<Record<string, string>>;
 
 /** The id of a field's message, for the field's aria-describedby. */

@@ -82,17 +82,17 @@ export function checkProduct({ body, featureRows }: ProductBody): FieldErrors {
   if (!MONEY.test(body.price)) errors['price'] = PRODUCT_MESSAGES.price;
   if (!MONEY.test(body.commissions)) errors['commissions'] = PRODUCT_MESSAGES.commissions;
   body.features.forEach((f, i) => {
-    if (f.name.trim() === '') errors[`features/${featureRows[i]}/name`] = PRODUCT_MESSAGES.featureName;
+    if (f.name.trim() === '') errors[`features.${featureRows[i]}.name`] = PRODUCT_MESSAGES.featureName;
   });
   return errors;
 }
 
 /** The form's field for a member path of the body sent (a feature's index is its row in the form). */
 export function productField(path: string, featureRows: number[]): string | undefined {
-  const feature = /^features\/(\d+)\/(name|amount)$/.exec(path);
+  const feature = /^features\.(\d+)\.(name|amount)$/.exec(path);
   if (feature) {
     const row = featureRows[Number(feature[1])];
-    return row === undefined ? undefined : `features/${row}/${feature[2]}`;
+    return row === undefined ? undefined : `features.${row}.${feature[2]}`;
   }
   return ['name', 'company', 'price', 'commissions', 'keywords', 'details', 'store_id'].includes(path)
     ? path

@@ -114,14 +114,14 @@ describe('ProductPage (the product form)', () => {
     await addFeature('Weight', '500 g');
     await save();
     const post = bed.http.expectOne(PRODUCTS);
-    // the empty row is not sent: the server's features/0 is the form's second row
+    // the empty row is not sent: the server's features.0 is the form's second row
     expect((post.request.body as ProductInput).features).toEqual([{ name: 'Weight', amount: '500 g' }]);
     post.flush(
       {
         error: 'راجع الحقول المعلّمة',
         fields: {
           price: 'السعر أكبر من المسموح',
-          'features/0/amount': 'القيمة أطول من المسموح',
+          'features.0.amount': 'القيمة أطول من المسموح',
           images: 'صور كثيرة',
         },
       },
