@@ -244,6 +244,63 @@ test.describe('staff console', () => {
   });
 });
 
+test.describe('staff console with a slow server and a wrong form', () => {
+  // the console gives up on a call after the app's requestTimeoutMs; a short one keeps this quick
+  const TIMEOUT_MS = 1500;
+
+  test('a queue call that never answers times out, the queue says so in Arabic, and it goes on polling', async ({
+    page,
+    api,
+    server,
+  }) => {
+    await page.route('**/settings.json', (route) =>
+      route.fulfill({ json: { requestTimeoutMs: TIMEOUT_MS } }),
+    );
+    await signInToConsole(page, await addStaff(server, 'operator'));
+    await expect(page.locator('console-orders table.grid, console-orders p.muted').first()).toBeVisible();
+
+    // every queue call hangs past the time-out; its late answer is no longer waited for
+    const hang = async (route: import('@playwright/test').Route) => {
+      await new Promise((r) => setTimeout(r, TIMEOUT_MS + 1500));
+      await route.continue().catch(() => undefined);
+    };
+    await page.route('**/console/api/orders', hang);
+    await expect(page.getByRole('alert')).toHaveText('لم يرد الخادم في الوقت المحدد، حاول مرة أخرى', {
+      timeout: 3000 + TIMEOUT_MS + 2000,
+    });
+
+    await page.unroute('**/console/api/orders', hang);
+    const id = await placeOrder(api, await registerCustomer(api, 'Late Answer'));
+    await expect(page.locator(`tr[data-order="${id}"]`)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a price "abc" is refused next to its field in Arabic, with the focus there; once mended it saves', async ({
+    page,
+    server,
+  }) => {
+    await signInToConsole(page, await addStaff(server, 'store', 1));
+    await page.goto('/console/products/new');
+    await page.getByLabel('الاسم', { exact: true }).fill('Dates');
+    const price = page.getByLabel('السعر');
+    await price.fill('abc');
+    await page.getByRole('button', { name: 'حفظ' }).click();
+
+    await expect(price).toHaveAttribute('aria-invalid', 'true');
+    await expect(price).toBeFocused();
+    const message = page.locator('#' + (await price.getAttribute('aria-describedby')));
+    await expect(message).toHaveText('أدخل السعر رقمًا، مثل 12.5 (ثلاث خانات عشرية على الأكثر)');
+    await expect(page.getByText(/body\/|must be/)).toHaveCount(0);
+    await expectAccessible(page);
+
+    await price.fill('٧٫٥');
+    await page.getByRole('button', { name: 'حفظ' }).click();
+    await expect(page.getByRole('status')).toHaveText('تم الحفظ');
+    await expect(price).toHaveValue('7.5');
+    await expect(price).not.toHaveAttribute('aria-invalid');
+  });
+});
+
 // The same race on PostgreSQL, where the moves meet in another engine's transactions.
 const pgSocket = '/var/run/postgresql';
 const pgUrl =
