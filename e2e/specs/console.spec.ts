@@ -1,4 +1,11 @@
-import { devices, request, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  devices,
+  request,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { userInfo } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -260,7 +267,7 @@ test.describe('staff console with a slow server and a wrong form', () => {
     await expect(page.locator('console-orders table.grid, console-orders p.muted').first()).toBeVisible();
 
     // every queue call hangs past the time-out; its late answer is no longer waited for
-    const hang = async (route: import('@playwright/test').Route) => {
+    const hang = async (route: Route) => {
       await new Promise((r) => setTimeout(r, TIMEOUT_MS + 1500));
       await route.continue().catch(() => undefined);
     };

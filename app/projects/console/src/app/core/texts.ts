@@ -3,7 +3,7 @@ import { ORDER_STATES, orderStatusText } from '@ravelo/shared';
 // State names are the customer app's own ("Pending", "On delivery", ...), in English as it shows them.
 export const stateName = (id: number) => orderStatusText(id) ?? String(id);
 
-export const STATES = ORDER_STATES.map(({ id }) => ({ id, name: stateName(id) }));
+export const STATES = ORDER_STATES.map(({ id, en }) => ({ id, name: en }));
 
 const ACTIONS: Record<string, string> = {
   'sign-in': 'تسجيل دخول',
