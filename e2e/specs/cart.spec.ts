@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { expect, test, type Customer } from '../support/fixtures';
+import { as, expect, test, type Customer } from '../support/fixtures';
 import { installFakeMaps, mapState, markerState } from '../support/maps';
 import { formatted, toast } from '../support/screen';
+import { addStaff, editProduct } from '../support/staff';
 import { arrangeCart, products, serverLines, serverOrders, type ServerLine } from '../support/state';
 
 const DEFAULT_CENTRE = { lat: 15.55177, lng: 32.53241 };
@@ -14,6 +15,7 @@ function cart(page: Page) {
     rows: root.locator('ion-item.line'),
     total: root.locator('ion-header ion-button.total'),
     confirm: root.getByRole('button', { name: 'تأكيد' }),
+    acceptDefault: root.getByRole('button', { name: 'التوصيل إلى هذه النقطة' }),
     search: root.locator('ion-searchbar input'),
     predictions: root.locator('ion-list.predictions ion-item'),
     row: (name: string) => root.locator('ion-item.line', { has: page.getByRole('heading', { name }) }),
@@ -91,6 +93,9 @@ test.describe('cart with the map service', () => {
     await expect(c.total).toHaveText(formatted(lineA.price));
     await expect.poll(async () => (await serverLines(api, customer)).map((l) => l.id)).toEqual([lineA.id]);
 
+    // nobody chose the default centre: no order goes there until the customer takes it
+    await expect(c.confirm).toBeDisabled();
+    await c.acceptDefault.click();
     const shownTotal = await c.total.textContent();
     await c.confirm.click();
     await expect(page).toHaveURL(/\/home$/);
@@ -142,6 +147,7 @@ test.describe('cart with the map service', () => {
     const answered: number[] = [];
     page.on('request', (r) => r.url().endsWith('/order/create') && creates.push(r.url()));
     page.on('response', (r) => r.url().endsWith('/order/create') && answered.push(r.status()));
+    await cart(page).acceptDefault.click();
     // two taps before any answer can arrive
     await cart(page).confirm.evaluate((button: HTMLElement) => {
       button.click();
@@ -197,6 +203,7 @@ test.describe('cart with the map service', () => {
     const c = cart(page);
     await expect(c.total).toHaveText('0');
     await expect(c.root.locator('app-load-state p')).toHaveText('السلة فارغة.', { useInnerText: true });
+    await c.acceptDefault.click();
     const answer = page.waitForResponse('**/api/order/create');
     await c.confirm.click();
     expect((await answer).status()).toBe(409);
@@ -205,5 +212,68 @@ test.describe('cart with the map service', () => {
     await expect(page).toHaveURL(/\/cart$/);
     await c.root.getByRole('button', { name: 'رجوع' }).click();
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('withdrawn products: their lines say so, their "+" is off; the order is refused naming them until they are removed', async ({
+    page,
+    context,
+    api,
+    customer,
+    signIn,
+    server,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 15.6031, longitude: 32.5298 });
+    const [kept, before, after] = (await products(api)).slice(0, 3);
+    await arrangeCart(
+      api,
+      customer,
+      [kept, before, after].map((p) => ({ product: p.id, qty: 1 })),
+    );
+    const operator = await addStaff(server, 'operator');
+    await editProduct(server, operator, before.id, { withdrawn: true });
+    await installFakeMaps(page);
+    await openCart(page, signIn, customer);
+    const c = cart(page);
+    const NOT_SOLD = 'لم يعد هذا المنتج متوفراً. احذفه لتكمل الطلب.';
+    const row = (p: { company: string; name: string }) => c.row(`${p.company} ${p.name}`);
+    await expect(c.rows).toHaveCount(3);
+    for (const [product, withdrawn] of [
+      [kept, false],
+      [before, true],
+      [after, false],
+    ] as const) {
+      await expect(row(product).locator('.withdrawn')).toHaveText(withdrawn ? [NOT_SOLD] : []);
+      const add = row(product).getByRole('button', { name: 'زيادة الكمية' });
+      if (withdrawn) await expect(add).toBeDisabled();
+      else await expect(add).toBeEnabled();
+    }
+    await expectAccessible(page);
+
+    // withdrawn while the cart is open: the refusal names both, and the cart shows what the server holds
+    await editProduct(server, operator, after.id, { withdrawn: true });
+    await expect(c.root.locator('p.place')).toContainText('يصل الطلب إلى موقعك الحالي.');
+    const refused = page.waitForResponse('**/api/order/create');
+    await c.confirm.click();
+    expect((await refused).status()).toBe(409);
+    await expect(toast(page)).toHaveText(
+      `لم تعد هذه المنتجات متوفرة: «${before.company} ${before.name}»، «${after.company} ${after.name}». احذفها من السلة ثم أكمل الطلب.`,
+      { useInnerText: true },
+    );
+    await expect(row(after).locator('.withdrawn')).toHaveText(NOT_SOLD);
+    await expect(page).toHaveURL(/\/cart$/);
+    expect(await serverOrders(api, customer)).toEqual([]);
+
+    await row(before).getByRole('button', { name: 'حذف' }).click();
+    await row(after).getByRole('button', { name: 'حذف' }).click();
+    await expect(c.rows).toHaveCount(1);
+    await expect.poll(async () => (await serverLines(api, customer)).length).toBe(1);
+    await c.confirm.click();
+    await expect(page).toHaveURL(/\/home$/);
+    const [order] = await serverOrders(api, customer);
+    const placed = (await (await api.get(`order/${order.id}`, { headers: as(customer.token) })).json()) as {
+      shopping_items: ServerLine[];
+    };
+    expect(placed.shopping_items.map((l) => l.product.id)).toEqual([kept.id]);
   });
 });

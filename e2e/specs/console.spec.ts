@@ -11,7 +11,8 @@ import { userInfo } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { expectAccessible } from '../support/axe';
 import { as, expect, registerCustomer, test, type Customer } from '../support/fixtures';
-import { addStaff, signInToConsole, type StaffAccount } from '../support/staff';
+import { installOsmStandIns, TILES } from '../support/maps';
+import { addStaff, editProduct, signInToConsole, type StaffAccount } from '../support/staff';
 import { freshDatabase, startServer, type RunningServer } from '../../testkit/index.mjs';
 
 // The console is used at a desk: a desktop browser, not the phone the customer specs use.
@@ -53,6 +54,7 @@ async function customerPage(browser: Browser, baseURL: string, customer: Custome
 async function consolePage(browser: Browser, baseURL: string, staff: StaffAccount): Promise<Page> {
   const context = await browser.newContext({ ...desktop, viewport: { width: 1280, height: 860 }, baseURL });
   const page = await context.newPage();
+  await installOsmStandIns(page);
   await signInToConsole(page, staff);
   return page;
 }
@@ -84,6 +86,10 @@ async function race(server: RunningServer, api: APIRequestContext, browser: Brow
 }
 
 test.describe('staff console', () => {
+  // the small map of a delivery place draws the keyless map's tiles: stand-ins, never the real server
+  test.beforeEach(async ({ page }) => {
+    await installOsmStandIns(page);
+  });
   test('an operator sees a new order arrive without reloading, sends it out, and the customer sees "On delivery"', async ({
     page,
     api,
@@ -111,7 +117,7 @@ test.describe('staff console', () => {
     await row.getByRole('link', { name: String(id) }).click();
     await expect(page.getByRole('heading', { name: `الطلب رقم ${id}` })).toBeVisible();
     await expect(page.getByText('Fatima Console')).toBeVisible();
-    await expect(page.getByText('15.5007, 32.5599')).toBeVisible();
+    await expect(page.getByText('15.50070, 32.55990')).toBeVisible();
     await expect(page.getByRole('link', { name: 'فتح في الخريطة' })).toHaveAttribute(
       'href',
       /mlat=15\.5007&mlon=32\.5599/,
@@ -196,7 +202,7 @@ test.describe('staff console', () => {
     await page.getByLabel(/مسحوب من العرض/).tap();
     await page.getByRole('button', { name: 'حفظ' }).tap();
     await expect(page.getByRole('status')).toHaveText('تم الحفظ');
-    await expect(page.locator('console-history li').last()).toContainText('مسحوب: لا ← نعم');
+    await expect(page.locator('console-history li').last()).toContainText('مسحوب: من لا إلى نعم');
     await expectAccessible(page);
 
     await page.getByRole('link', { name: 'المتاجر' }).tap();
@@ -248,6 +254,166 @@ test.describe('staff console', () => {
     await expect(page.locator('tbody tr')).toHaveCount(1);
     await expect(page.getByRole('button', { name: /^نقل إلى/ })).toHaveCount(0);
     await expect(page.getByText('الهاتف')).toHaveCount(0);
+  });
+});
+
+/** The characters after which a text's lines break, as drawn: a blank when no word is cut. */
+function lineBreaks(element: HTMLElement): string[] {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  const breaks: string[] = [];
+  let lastTop: number | undefined;
+  let previous = '';
+  for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+    for (let i = 0; i < node.length; i++) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const rect = range.getBoundingClientRect();
+      // a blank that ends a line is drawn with no width
+      if (rect.width > 0) {
+        if (lastTop !== undefined && rect.top > lastTop + 2) breaks.push(previous);
+        lastTop = rect.top;
+      }
+      previous = node.data[i]!;
+    }
+  }
+  return breaks;
+}
+
+test.describe('staff console: feedback where the eye is', () => {
+  test.beforeEach(async ({ page }) => {
+    await installOsmStandIns(page);
+  });
+
+  test('an order on the default centre, with a line withdrawn since: both marked; the place on a small map with its link; history from old to new', async ({
+    page,
+    api,
+    server,
+  }) => {
+    const customer = await registerCustomer(api);
+    const line = await api.post('shoppingItem/create', {
+      headers: as(customer.token),
+      data: { id: customer.token, product: 2, qty: 1 },
+    });
+    expect(line.ok()).toBeTruthy();
+    const placed = await api.post('order/create', {
+      headers: as(customer.token),
+      data: { id: customer.token, lat: 15.55177, lng: 32.53241 },
+    });
+    const { id } = (await placed.json()) as { id: number };
+    const operator = await addStaff(server, 'operator');
+    await editProduct(server, operator, 2, { withdrawn: true });
+    const tiles: string[] = [];
+    page.on('request', (r) => r.url().startsWith('https://tile.openstreetmap.org/') && tiles.push(r.url()));
+
+    await signInToConsole(page, operator);
+    await page.goto(`/console/orders/${id}`);
+    await expect(page.getByTestId('default-place')).toContainText('مركز الخريطة الافتراضي');
+    const map = page.getByRole('img', { name: 'مكان التوصيل 15.55177, 32.53241' });
+    await expect(map).toBeVisible();
+    await expect.poll(() => map.locator('img').count()).toBeGreaterThan(0);
+    await expect
+      .poll(() =>
+        map.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    expect(tiles.length).toBeGreaterThan(0);
+    expect(tiles.every((url) => /\/16\/\d+\/\d+\.png$/.test(url))).toBe(true);
+    // the pin stands at the middle of the map
+    const box = (await map.boundingBox())!;
+    const pin = (await map.locator('.delivery-pin').boundingBox())!;
+    expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(1.5);
+    await expect(page.getByText('15.55177, 32.53241', { exact: true })).toBeVisible();
+    await expect(page.getByText(/\d\.\d{6,}/)).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'فتح في الخريطة' })).toHaveAttribute(
+      'href',
+      /mlat=15\.55177&mlon=32\.53241/,
+    );
+    await expect(page.locator('tbody tr.withdrawn')).toContainText('لم يعد متوفراً');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'نقل إلى On delivery' }).click();
+    await expect(page.locator('console-history .change')).toHaveText(['من Pending إلى On delivery']);
+
+    // the back link's arrow stands at the line's start, on the right, and points that way
+    const back = page.getByRole('link', { name: '→ الطلبات' });
+    const [arrow, word] = await back.evaluate((a) => {
+      const text = a.firstChild as Text;
+      const at = (from: number, to: number) => {
+        const r = document.createRange();
+        r.setStart(text, from);
+        r.setEnd(text, to);
+        return r.getBoundingClientRect().left;
+      };
+      return [at(0, 1), at(2, text.length)];
+    });
+    expect(arrow).toBeGreaterThan(word);
+  });
+
+  test('tiles that cannot load: the order page says so and keeps the place and its link', async ({
+    page,
+    api,
+    server,
+  }) => {
+    await page.route(TILES, (route) => route.abort('internetdisconnected'));
+    const id = await placeOrder(api, await registerCustomer(api));
+    await signInToConsole(page, await addStaff(server, 'operator'));
+    await page.goto(`/console/orders/${id}`);
+    await expect(page.getByText('تعذر تحميل الخريطة.')).toBeVisible();
+    await expect(page.getByText('15.50070, 32.55990', { exact: true })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'فتح في الخريطة' })).toBeVisible();
+  });
+
+  test('a store account saves a long product form: errors and "تم الحفظ" stand at the button; history names the store', async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 700 });
+    await signInToConsole(page, await addStaff(server, 'store', 1));
+    await page.goto('/console/products/new');
+    await page.getByLabel('الاسم', { exact: true }).fill('عسل Honey');
+    await page.getByLabel('السعر').fill('abc');
+    for (let i = 0; i < 4; i++) await page.getByRole('button', { name: 'إضافة خاصية' }).click();
+    const save = page.getByRole('button', { name: 'حفظ' });
+    await save.scrollIntoViewIfNeeded();
+    await save.click();
+    const error = page.getByRole('alert');
+    await expect(error).toBeVisible();
+    await expect(error).toBeInViewport();
+    const [button, alert] = [(await save.boundingBox())!, (await error.boundingBox())!];
+    expect(Math.abs(alert.y - button.y)).toBeLessThan(80);
+
+    await page.getByLabel('السعر').fill('12.5');
+    await save.click();
+    const saved = page.getByRole('status').filter({ hasText: 'تم الحفظ' });
+    await expect(saved).toBeInViewport();
+    await expect(page).toHaveURL(/\/console\/products\/\d+$/);
+    await expect(page.locator('console-history .change')).toContainText([
+      'المتجر: سوبرماركت النيل Nile Market',
+    ]);
+    await expect(page.locator('console-history')).not.toContainText('المتجر: 1');
+  });
+
+  test('store names with a hyphen wrap only between words, on a narrow tablet', async ({
+    browser,
+    server,
+  }) => {
+    const { defaultBrowserType: _t, ...tablet } = devices['iPad Mini'];
+    const context = await browser.newContext({
+      ...tablet,
+      viewport: { width: 600, height: 900 },
+      baseURL: server.url,
+    });
+    const page = await context.newPage();
+    await signInToConsole(page, await addStaff(server, 'operator'));
+    await page.getByRole('link', { name: 'المنتجات' }).click();
+    const cells = page.locator('console-products tbody td bdi');
+    await expect(cells.first()).toBeVisible();
+    const shifa = cells.filter({ hasText: /Al.Shifa/ }).first();
+    const broken = await shifa.evaluate(lineBreaks);
+    expect(broken.length, await shifa.innerText()).toBeGreaterThan(0);
+    expect(broken, await shifa.innerText()).toEqual(broken.map(() => ' '));
+    await context.close();
   });
 });
 

@@ -245,7 +245,8 @@ test.describe('screens keep what they show when the server fails', () => {
       await expect(lines).toHaveCount(2, { timeout: TIMEOUT_MS + 5000 });
       await expect(page.locator('app-cart ion-button.total')).toHaveText(total);
 
-      // "تأكيد": the customer is told and stays on the cart
+      // "تأكيد" (no position here: the customer takes the default centre): told, stays on the cart
+      await page.locator('app-cart').getByRole('button', { name: 'التوصيل إلى هذه النقطة' }).click();
       await page.locator('app-cart').getByRole('button', { name: 'تأكيد' }).click();
       await expect(newestToast(page)).toHaveText('تعذر إرسال الطلب، حاول مرة أخرى.', {
         timeout: TIMEOUT_MS + 5000,

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, registerCustomer, test } from '../support/fixtures';
+import { addStaff, editProduct } from '../support/staff';
 import { arrangeCart, placeOrder, products } from '../support/state';
 
 /** Answers the orders list (or one order) with the given JSON instead of the server's. */
@@ -174,6 +175,40 @@ test.describe('order screen', () => {
     await expect(lines.nth(0).locator('img')).toHaveAttribute('alt', 'Acme Tea');
     await expect(lines.nth(1).locator('img')).toHaveAttribute('src', /\/laravel\/public\/pic\/$/);
     await expectAccessible(page);
+  });
+
+  test('an order shows its lines as bought: renamed and repriced since, the order keeps name, company and price', async ({
+    page,
+    api,
+    customer,
+    signIn,
+    server,
+  }) => {
+    const [product] = await products<{
+      id: number;
+      name: string;
+      company: string;
+      price: number;
+      commissions: number;
+    }>(api);
+    await arrangeCart(api, customer, [{ product: product.id, qty: 2 }]);
+    const id = await placeOrder(api, customer);
+    await editProduct(server, await addStaff(server, 'operator'), product.id, {
+      name: 'اسم جديد New Name',
+      company: 'Other Co',
+      price: product.price + 100,
+    });
+    await signIn(page, customer.token);
+    await page.goto(`/order/${id}`);
+    const line = page.locator('app-order ion-item.line');
+    await expect(line.locator('h2')).toHaveText(`${product.company} ${product.name}`);
+    const unit = product.price + product.commissions;
+    await expect(line.locator('.price')).toHaveText(
+      `${unit.toLocaleString('en-US', { maximumFractionDigits: 3 })} (2)`,
+    );
+    // today's product is what a new purchase shows
+    await page.goto(`/product/${product.id}`);
+    await expect(page.locator('app-product ion-header ion-title')).toHaveText('اسم جديد New Name');
   });
 
   test('before the answer only the header; an order without a list of lines shows the amount alone', async ({

@@ -178,6 +178,17 @@ test.describe('product screen', () => {
     await expect(viewer.locator('ion-title')).toHaveText(product.name);
     await expect(viewer.locator('.viewer-text')).toHaveText(product.company);
     await expect(viewer.locator('img')).toHaveAttribute('src', /\/laravel\/public\/pic\/.+/);
+    // the picture (160 px as drawn) opens fitted to the screen's width, its proportions kept
+    const fitted = await viewer.locator('img').evaluate(async (img: HTMLImageElement) => {
+      await img.decode();
+      const box = img.getBoundingClientRect();
+      const area = img.parentElement!.getBoundingClientRect();
+      const scale = Math.min(area.width / img.naturalWidth, area.height / img.naturalHeight);
+      return { natural: img.naturalWidth, shown: img.naturalWidth * scale, area: area.width, box: box.width };
+    });
+    expect(fitted.natural).toBeLessThan(fitted.area);
+    expect(Math.round(fitted.shown)).toBe(Math.round(fitted.area));
+    expect(Math.round(fitted.box)).toBe(Math.round(fitted.area));
     await expectAccessible(page);
     // Zoom: a double tap zooms in where pinching is not at hand.
     await viewer.locator('img').dblclick();
@@ -413,17 +424,26 @@ test.describe('product screen', () => {
     await expect(state).toHaveText('');
   });
 
-  test('a product that does not exist says so; opened by its address, back leads to "home"', async ({
-    page,
-  }) => {
-    await page.goto('/product/999999');
-    const s = screen(page);
-    await expect(s.root.locator('app-load-state p')).toHaveText('هذا المنتج غير موجود.', {
-      useInnerText: true,
+  for (const [address, status] of [
+    ['999999', 404],
+    ['abc', 400],
+    ['99999999999999999999', 400],
+  ] as const) {
+    test(`a product address the server answers ${status} (/product/${address}) says it does not exist, with no retry; back leads to "home"`, async ({
+      page,
+    }) => {
+      const answer = page.waitForResponse('**/api/product/*');
+      await page.goto(`/product/${address}`);
+      expect((await answer).status()).toBe(status);
+      const s = screen(page);
+      await expect(s.root.locator('app-load-state p')).toHaveText('هذا المنتج غير موجود.', {
+        useInnerText: true,
+      });
+      await expect(s.root.getByRole('button', { name: 'إعادة المحاولة' })).toHaveCount(0);
+      await s.back.click();
+      await expect(page).toHaveURL(/\/home$/);
     });
-    await s.back.click();
-    await expect(page).toHaveURL(/\/home$/);
-  });
+  }
 
   test('entries of images and features that are not records are left out; a missing amount shows empty', async ({
     page,

@@ -179,7 +179,8 @@ test.describe('store screen', () => {
     expect(Math.abs(c.x - a.x)).toBeLessThan(1);
 
     const card = await st.cells.nth(0).locator('ion-card').boundingBox();
-    expect(card!.height).toBeLessThanOrEqual(180);
+    // the picture, two lines of name and the price
+    expect(card!.height).toBeLessThanOrEqual(196);
     const picture = st.cells.nth(0).locator('img');
     expect(Math.round((await picture.boundingBox())!.height)).toBe(140);
     await expect(picture).toHaveAttribute('alt', 'Green Tea');
@@ -189,6 +190,46 @@ test.describe('store screen', () => {
 
     await st.cells.nth(2).click();
     await expect(page).toHaveURL(/\/product\/3$/);
+  });
+
+  test('a long name wraps between its words on two lines, then ends in an ellipsis; the price stays in view', async ({
+    page,
+  }) => {
+    const long = 'Organic Green Tea Leaves from the Highlands of Darjeeling in Large Family Pack';
+    await page.route('**/api/supplier/1', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { products: { name: string }[] };
+      body.products[0]!.name = long;
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto('/supplier/1');
+    const cell = storeScreen(page).cells.first();
+    const name = cell.locator('ion-label.name');
+    await expect(name).toHaveText(`Leaf Co ${long}`);
+    const shown = await name.evaluate((label) => {
+      const text = label.firstChild as Text;
+      const range = document.createRange();
+      const lines: number[] = [];
+      const breaks: string[] = [];
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        if (lines.length && top > lines[lines.length - 1]!) breaks.push(text.data[i - 1]!);
+        if (!lines.includes(top)) lines.push(top);
+      }
+      const box = label.getBoundingClientRect();
+      return { breaks, height: box.height, overflows: label.scrollHeight > label.clientHeight + 1 };
+    });
+    // each new line starts after a blank: no word is cut; two lines shown, the rest held back
+    expect(shown.breaks.every((c) => c === ' ')).toBe(true);
+    expect(shown.height).toBe(36);
+    expect(shown.overflows).toBe(true);
+    await expect(name).toHaveCSS('-webkit-line-clamp', '2');
+    const card = (await cell.locator('ion-card').boundingBox())!;
+    const price = (await cell.locator('ion-label.price').boundingBox())!;
+    await expect(cell.locator('ion-label.price')).toHaveText('1,260.5');
+    expect(price.y + price.height).toBeLessThanOrEqual(card.y + card.height + 0.5);
   });
 
   test('opened from its grid, a product shows one slide and its feature amounts exactly as sent', async ({

@@ -11,7 +11,8 @@ const AIRPORT: ScriptedPlace = { description: 'Khartoum Airport', location: { la
 const NORTH: ScriptedPlace = { description: 'Khartoum North', location: null };
 
 export const LINE = {
-  locating: 'نبحث عن موقعك…',
+  locating: 'نبحث عن موقعك… يُرسل الطلب حين يُعرف مكان التوصيل.',
+  unknown: 'تعذر تحديد موقعك. المس الخريطة أو ابحث عن مكانك لتحديد مكان التوصيل.',
   position: 'يصل الطلب إلى موقعك الحالي.',
   default: 'يصل الطلب إلى مركز الخريطة الافتراضي، لا إلى موقعك: المس الخريطة أو ابحث عن مكانك.',
   tap: 'يصل الطلب إلى النقطة التي لمستها على الخريطة.',
@@ -33,6 +34,7 @@ export function picker(page: Page) {
     place: root.locator('p.place'),
     notice: root.locator('#map .map-notice'),
     confirm: root.getByRole('button', { name: 'تأكيد' }),
+    acceptDefault: root.getByRole('button', { name: 'التوصيل إلى هذه النقطة' }),
   };
 }
 
@@ -63,7 +65,7 @@ interface Journey {
 
 const journeys: Journey[] = [
   {
-    name: 'position refused: map and dropping marker at the default centre, zoom 15; the line says so; the order carries it',
+    name: 'position refused: map and dropping marker at the default centre, zoom 15; no order there until the customer takes it',
     async run({ page, driver, api, customer }) {
       const p = picker(page);
       await expect.poll(() => driver.map(page)).toBeTruthy();
@@ -76,10 +78,15 @@ const journeys: Journey[] = [
       const attribution = await driver.attribution(page);
       if (attribution !== null) expect(attribution).toContain('© OpenStreetMap contributors');
       expect((await page.locator('#map').boundingBox())?.height).toBe(350);
-      await expect(p.place).toContainText(LINE.default);
-      lineNear((await placeLine(page)).at, DEFAULT_CENTRE, 0);
+      // nobody chose that centre: the line asks for a place and "تأكيد" waits for one
+      expect(await placeLine(page)).toEqual({ text: LINE.unknown });
+      await expect(p.confirm).toBeDisabled();
       await expect(p.search).toBeEnabled();
       await expectAccessible(page);
+      await p.acceptDefault.click();
+      await expect(p.acceptDefault).toHaveCount(0);
+      await expect(p.place).toContainText(LINE.default);
+      lineNear((await placeLine(page)).at, DEFAULT_CENTRE, 0);
       await p.confirm.click();
       await expect(page).toHaveURL(/\/home$/);
       expect(await orderPlace(api, customer)).toEqual(DEFAULT_CENTRE);
@@ -117,30 +124,33 @@ const journeys: Journey[] = [
     },
   },
   {
-    name: 'search: a request per input, none for the empty text; a chosen place moves marker and centre; a failed geocoding keeps the place',
+    name: 'search: a request once typing pauses, none under three letters; a chosen place moves marker and centre; a failed geocoding keeps the place',
     async run({ page, driver, api, customer }) {
       const p = picker(page);
       await expect.poll(() => driver.map(page)).toBeTruthy();
       await driver.scriptOtherPlaces(page, [AIRPORT, NORTH]);
       await driver.scriptPlaces(page, 'xyz', null);
 
-      await p.search.pressSequentially('kha');
-      await expect.poll(() => driver.predictionRequests(page)).toEqual(['k', 'kh', 'kha']);
+      // typed letter by letter: one request, for the whole word, once typing pauses
+      await p.search.pressSequentially('kha', { delay: 50 });
       await expect(p.predictions).toHaveText(['Khartoum Airport', 'Khartoum North']);
+      expect(await driver.predictionRequests(page)).toEqual(['kha']);
       await expectAccessible(page);
 
-      // emptying the text hides the list at once, without a request
-      await p.search.fill('');
+      // emptying the text, or two letters, hide the list at once, without a request
+      await p.search.fill('kh');
       await expect(p.predictions).toHaveCount(0);
       await expect(p.predictionList).toBeHidden();
-      expect(await driver.predictionRequests(page)).toHaveLength(3);
+      await p.search.fill('');
+      await page.waitForTimeout(600);
+      expect(await driver.predictionRequests(page)).toEqual(['kha']);
 
       // an answer without a list empties a list that was showing
       await p.search.fill('kha');
       await expect(p.predictions).toHaveCount(2);
       await p.search.fill('xyz');
+      await expect.poll(() => driver.predictionRequests(page)).toEqual(['kha', 'kha', 'xyz']);
       await expect(p.predictionList).toBeHidden();
-      expect(await driver.predictionRequests(page)).toEqual(['k', 'kh', 'kha', 'kha', 'xyz']);
 
       await p.search.fill('kha');
       await p.predictions.filter({ hasText: 'Khartoum Airport' }).click();
@@ -178,6 +188,8 @@ const journeys: Journey[] = [
       const p = picker(page);
       await expect(p.notice).toHaveText('الخريطة غير متاحة الآن.');
       await expect(p.search).toBeDisabled();
+      await expect(p.place).toHaveText(LINE.unknown);
+      await p.acceptDefault.click();
       await expect(p.place).toContainText(LINE.default);
       await p.confirm.click();
       await expect(page).toHaveURL(/\/home$/);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { request, type Page } from '@playwright/test';
 import { addStaff as addStaffAccount, type RunningServer, type StaffAccount } from '../../testkit/index.mjs';
 
 export type { StaffAccount };
@@ -14,4 +14,50 @@ export async function signInToConsole(page: Page, staff: StaffAccount): Promise<
   await page.getByLabel('كلمة المرور').fill(staff.password);
   await page.getByRole('button', { name: 'دخول' }).click();
   await page.getByRole('heading', { name: 'الطلبات' }).waitFor();
+}
+
+/** Changes one product as staff would in the console (through its API): edits merged into the product. */
+export async function editProduct(
+  server: RunningServer,
+  staff: StaffAccount,
+  id: number,
+  changes: Record<string, unknown>,
+): Promise<void> {
+  const api = await request.newContext({ baseURL: `${server.url}/console/api/` });
+  try {
+    const signIn = await api.post('sign-in', { data: { login: staff.login, password: staff.password } });
+    const { token } = (await signIn.json()) as { token: string };
+    const headers = { Authorization: `Bearer ${token}` };
+    const product = (await (await api.get(`products/${id}`, { headers })).json()) as Record<string, unknown>;
+    const {
+      store_id,
+      name,
+      company,
+      price,
+      commissions,
+      keywords,
+      details,
+      cover,
+      images,
+      features,
+      withdrawn,
+    } = product;
+    const body = {
+      store_id,
+      name,
+      company,
+      price,
+      commissions,
+      keywords,
+      details,
+      cover,
+      images,
+      features,
+      withdrawn,
+    };
+    const res = await api.put(`products/${id}`, { headers, data: { ...body, ...changes } });
+    if (!res.ok()) throw new Error(`product edit refused: ${res.status()} ${await res.text()}`);
+  } finally {
+    await api.dispose();
+  }
 }

@@ -29,6 +29,7 @@ describe.each(engines)('cart on %s', (engine) => {
         cover: 'tea-1.png',
         price: 150,
         commissions: 10,
+        withdrawn: false,
       },
       price: 160,
       commissions: 10,

@@ -242,6 +242,12 @@ describe('search words', () => {
       'bon coffee beans cafe',
     ],
     ['skips an empty store name', product, '', 'coffee Bon Coffee Beans'],
+    [
+      'repeats no part already there written another way',
+      { company: 'شركة', name: 'أرز', keywords: 'شركه ارز' },
+      'متجر النيل',
+      'شركه ارز متجر النيل',
+    ],
   ])('%s', (_case, p, store, expected) => {
     expect(
       searchKeywords({ ...p, id: 1, cover: null, price_milli: 0, commissions_milli: 0, store_id: 1 }, store),

@@ -121,7 +121,7 @@ describe.each(engines)('console catalogue on %s', (engine) => {
     expect(await counts(t.db)).toEqual(before);
   });
 
-  it('edits with a recorded history, and withdrawing keeps cart lines and orders whole', async () => {
+  it('edits with a recorded history, and withdrawing keeps cart lines and orders whole, marked', async () => {
     const operator = await newStaff(t, 'operator');
     const created = (
       await t.call({ method: 'POST', url: `${CONSOLE}products`, token: operator.token, payload: product() })
@@ -154,16 +154,18 @@ describe.each(engines)('console catalogue on %s', (engine) => {
     expect(refused.statusCode).toBe(404);
     expect((await cartOf(t, customer)).map((l) => l.id)).toEqual([inCart.id]);
     const order = (await t.call({ method: 'GET', url: `${API}order/${ordered}`, token: customer })).json();
-    expect(order.shopping_items[0].product.name).toBe('عسل Honey');
-    expect(
-      (
-        await t.call({
-          method: 'POST',
-          url: `${API}order/create`,
-          payload: { id: customer, lat: 15.6, lng: 32.5 },
-        })
-      ).statusCode,
-    ).toBe(200);
+    expect(order.shopping_items[0].product).toMatchObject({ name: 'عسل Honey', withdrawn: true });
+    // the cart line is kept and marked, but not ordered
+    expect((await cartOf(t, customer))[0]!.product).toMatchObject({ withdrawn: true });
+    const placed = await t.call({
+      method: 'POST',
+      url: `${API}order/create`,
+      payload: { id: customer, lat: 15.6, lng: 32.5 },
+    });
+    expect([placed.statusCode, placed.json().error]).toEqual([
+      409,
+      'لم يعد «Nahla عسل Honey» متوفراً. احذفه من السلة ثم أكمل الطلب.',
+    ]);
 
     // the console still lists it, marked
     const listed = (

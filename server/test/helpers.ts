@@ -8,7 +8,13 @@ import { afterAll, beforeAll, inject } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { importCatalogue } from '../src/catalogue/service.js';
 import { loadConfig, type Config } from '../src/config.js';
-import { migrateToLatest, openPostgres, openSqlite, type Db } from '../src/db/connect.js';
+import {
+  migrateToLatest,
+  openPostgres,
+  openSqlite,
+  type Db,
+  type PostgresOptions,
+} from '../src/db/connect.js';
 
 export const API = '/laravel/public/api/';
 export const fixtureDir = path.join(import.meta.dirname, 'fixtures');
@@ -21,7 +27,7 @@ const pgUrl = process.env.TEST_DATABASE_URL;
 export const engines: Engine[] = pgUrl ? ['sqlite', 'postgres'] : ['sqlite'];
 
 /** A fresh empty database of the given engine: a temp SQLite file, or a PostgreSQL schema. */
-async function freshDatabase(engine: Engine) {
+export async function freshDatabase(engine: Engine, options: ServerOptions = {}) {
   if (engine === 'sqlite') {
     const dir = mkdtempSync(path.join(tmpdir(), 'store-test-'));
     const file = path.join(dir, 'store.db');
@@ -38,7 +44,8 @@ async function freshDatabase(engine: Engine) {
   await admin.end();
   return {
     file: undefined,
-    open: () => openPostgres(pgUrl!, { schema, max: 5 }),
+    open: () =>
+      openPostgres(options.postgres?.url() ?? pgUrl!, { schema, max: 5, ...options.postgres?.options }),
     // dropped with the run's other schemas at its end (see global-setup.ts)
     drop: async () => undefined,
   };
@@ -58,6 +65,8 @@ export interface ServerOptions {
   env?: Record<string, string>;
   catalogue?: unknown | null;
   build?: Omit<BuildOptions, 'db'>;
+  /** Another way to the test database (asked when the block starts), with the pool's own settings. */
+  postgres?: { url: () => string; options?: PostgresOptions };
 }
 
 /** Builds one app on a fresh migrated database for the surrounding describe block. */
@@ -65,7 +74,7 @@ export function useServer(engine: Engine, options: ServerOptions = {}): TestServ
   const handle = {} as TestServer;
   let drop: () => Promise<void>;
   beforeAll(async () => {
-    const fresh = await freshDatabase(engine);
+    const fresh = await freshDatabase(engine, options);
     drop = fresh.drop;
     const db = fresh.open();
     await migrateToLatest(db);

@@ -13,6 +13,7 @@ describe.each(engines)('prepared statements on %s', (engine) => {
     customer_id: id,
     lat: 15.5,
     lng: 32.5,
+    default_place: 0,
     created_at: '2026-01-02 03:04:05',
   });
 

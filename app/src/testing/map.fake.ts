@@ -7,7 +7,7 @@ import type {
   MapView,
   PredictionsAnswer,
 } from '../app/core/ports/map';
-import { MapService } from '../app/core/ports/map';
+import { MapService } from '../app/core/ports/map-service';
 
 /** Settles a promise later, when the test decides. */
 export interface Pending<T> {
@@ -33,6 +33,13 @@ export class FakeMapView implements MapView {
   }
   tap(point: LatLng): void {
     this.tapHandlers.forEach((h) => h(point));
+  }
+  readonly tileHandlers: ((failed: boolean) => void)[] = [];
+  onTilesFailed(handler: (failed: boolean) => void): void {
+    this.tileHandlers.push(handler);
+  }
+  tilesFailed(failed: boolean): void {
+    this.tileHandlers.forEach((h) => h(failed));
   }
 }
 

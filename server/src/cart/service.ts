@@ -7,6 +7,8 @@ import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 
 export function lineRecord(r: LineRow, local: LocalTime) {
+  // an ordered line's product shows the price it was bought at: the line's, less its commission
+  const bought = r.order_id !== null;
   return {
     id: r.id,
     product_id: r.product_id,
@@ -16,8 +18,10 @@ export function lineRecord(r: LineRow, local: LocalTime) {
       name: r.product_name,
       company: r.product_company,
       cover: r.product_cover,
-      price: fromMilli(r.product_price_milli),
-      commissions: fromMilli(r.product_commissions_milli),
+      price: fromMilli(bought ? Number(r.price_milli) - Number(r.commissions_milli) : r.product_price_milli),
+      commissions: fromMilli(bought ? r.commissions_milli : r.product_commissions_milli),
+      // no longer sold: the product or its store was withdrawn
+      withdrawn: Boolean(r.withdrawn),
     },
     price: fromMilli(r.price_milli),
     commissions: fromMilli(r.commissions_milli),

@@ -4,6 +4,7 @@ import type { Transaction } from 'kysely';
 import type { Database, NewStore, Product } from '../db/database.js';
 import * as repo from '../db/repositories/catalogue.js';
 import { fromMilli } from '../lib/money.js';
+import { searchText } from '../lib/search-text.js';
 import { normaliseCatalogue } from './file.js';
 import { paths } from '../config.js';
 
@@ -17,12 +18,13 @@ type ProductRow = Pick<
 /**
  * The app searches `keywords` alone, so it carries every word the card shows too: company and
  * name (as the card writes them) and the store's name. Built here, where every answer is made,
- * so demo data, imports and later edits all get it. Parts already there are not repeated.
+ * so demo data, imports and later edits all get it. Parts already there, as searches compare
+ * text (`searchText`), are not repeated.
  */
 export function searchKeywords(p: ProductRow, storeName: string): string {
   let words = p.keywords.trim();
   for (const part of [`${p.company} ${p.name}`.trim(), storeName.trim()]) {
-    if (part && !words.toLowerCase().includes(part.toLowerCase())) words = words ? `${words} ${part}` : part;
+    if (part && !searchText(words).includes(searchText(part))) words = words ? `${words} ${part}` : part;
   }
   return words;
 }

@@ -17,6 +17,7 @@ import type { Database } from './database.js';
 import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_rate_limits.js';
 import * as m003 from './migrations/003_staff.js';
+import * as m004 from './migrations/004_as_ordered.js';
 import { postgresStatements, sqliteStatements, Turns, type Statements } from './prepared.js';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -28,6 +29,8 @@ export interface Db {
   engine: Engine;
   /** PostgreSQL schema the connections use, when not the default one. */
   schema?: string;
+  /** Where errors of idle or broken connections go; before one is set they go to stderr. */
+  onConnectionError(listener: (err: Error) => void): void;
   close(): Promise<void>;
 }
 
@@ -108,6 +111,8 @@ export function openSqlite(file: string): Db {
     kysely,
     statements: sqliteStatements(kysely, database, turns),
     engine: 'sqlite',
+    // one in-process file: no connection to lose
+    onConnectionError: () => undefined,
     close: () => kysely.destroy(),
   };
 }
@@ -120,37 +125,76 @@ const pgTypes = {
   },
 };
 
-export function openPostgres(url: string, opts: { schema?: string; max?: number } = {}): Db {
+export interface PostgresOptions {
+  schema?: string;
+  max?: number;
+  /** A new connection not made within this long fails, so a hung server is an answer, not a wait. */
+  connectTimeoutMs?: number;
+  /** The server cancels a statement running longer; the client gives up a little later. */
+  statementTimeoutMs?: number;
+}
+
+export function openPostgres(url: string, opts: PostgresOptions = {}): Db {
+  const statementTimeout = opts.statementTimeoutMs ?? 10_000;
   const pool = new pg.Pool({
     connectionString: url,
     max: opts.max ?? 10,
     types: pgTypes,
+    connectionTimeoutMillis: opts.connectTimeoutMs ?? 5_000,
+    statement_timeout: statementTimeout,
+    // for a server that stopped answering altogether, where its own timer cannot fire
+    query_timeout: statementTimeout + 2_000,
+    keepAlive: true,
     ...(opts.schema ? { options: `-c search_path=${opts.schema}` } : {}),
   });
+  let report = (err: Error) => console.error(`database connection error: ${err.message}`);
+  // An idle connection that the server ends (restart, pg_terminate_backend, idle timeout) is
+  // dropped from the pool and a new one made when needed; unheard, the error would end the process.
+  pool.on('error', (err) => report(err));
+  // A connection can also break while a request holds it; its query fails and the pool drops it.
+  pool.on('connect', (client) => client.on('error', (err) => report(err)));
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return {
     kysely,
     statements: postgresStatements(kysely, pool),
     engine: 'postgres',
     ...(opts.schema ? { schema: opts.schema } : {}),
+    onConnectionError: (listener) => (report = listener),
     close: () => kysely.destroy(),
   };
 }
 
-export function openDatabase(config: { databaseUrl?: string; databaseFile: string }): Db {
-  return config.databaseUrl ? openPostgres(config.databaseUrl) : openSqlite(config.databaseFile);
+export function openDatabase(config: {
+  databaseUrl?: string;
+  databaseFile: string;
+  dbConnectTimeoutMs?: number;
+  dbStatementTimeoutMs?: number;
+}): Db {
+  if (!config.databaseUrl) return openSqlite(config.databaseFile);
+  return openPostgres(config.databaseUrl, {
+    ...(config.dbConnectTimeoutMs !== undefined ? { connectTimeoutMs: config.dbConnectTimeoutMs } : {}),
+    ...(config.dbStatementTimeoutMs !== undefined ? { statementTimeoutMs: config.dbStatementTimeoutMs } : {}),
+  });
 }
 
-export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({
+export function migratorOf(db: Db): Migrator {
+  return new Migrator({
     db: db.kysely,
     // the migrator looks for its own tables by schema; name ours when it is not the default
     ...(db.schema ? { migrationTableSchema: db.schema } : {}),
     provider: {
-      getMigrations: async () => ({ '001_initial': m001, '002_rate_limits': m002, '003_staff': m003 }),
+      getMigrations: async () => ({
+        '001_initial': m001,
+        '002_rate_limits': m002,
+        '003_staff': m003,
+        '004_as_ordered': m004,
+      }),
     },
   });
-  const { error, results } = await migrator.migrateToLatest();
+}
+
+export async function migrateToLatest(db: Db): Promise<void> {
+  const { error, results } = await migratorOf(db).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

@@ -66,6 +66,8 @@ export interface OrdersTable {
   lng: number | null;
   status_id: ColumnType<number, number | undefined, number>;
   created_at: string;
+  // 1 when the customer accepted the app's default centre as the place
+  default_place: ColumnType<number, number | undefined, number>;
 }
 
 export interface ShoppingItemsTable {
@@ -78,6 +80,10 @@ export interface ShoppingItemsTable {
   commissions_milli: number;
   note: string;
   created_at: string;
+  // what the line's product was called when its order was placed; null while in the cart
+  bought_name: ColumnType<string | null, string | null | undefined, string | null>;
+  bought_company: ColumnType<string | null, string | null | undefined, string | null>;
+  bought_store: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface CatalogueVersionTable {
@@ -147,8 +153,14 @@ export interface Database {
 export type Product = Selectable<ProductsTable>;
 export type NewCustomer = Insertable<CustomersTable>;
 export type Order = Selectable<OrdersTable>;
-export type NewOrder = Pick<Insertable<OrdersTable>, 'customer_id' | 'lat' | 'lng' | 'created_at'>;
-export type NewShoppingItem = Omit<Insertable<ShoppingItemsTable>, 'id' | 'order_id'>;
+export type NewOrder = Pick<
+  Insertable<OrdersTable>,
+  'customer_id' | 'lat' | 'lng' | 'created_at' | 'default_place'
+>;
+export type NewShoppingItem = Omit<
+  Insertable<ShoppingItemsTable>,
+  'id' | 'order_id' | 'bought_name' | 'bought_company' | 'bought_store'
+>;
 
 /** A product as a catalogue import writes it: its row with its pictures and features; never withdrawn. */
 export type NewProduct = Required<Omit<Insertable<ProductsTable>, 'id' | 'store_id' | 'withdrawn'>> & {

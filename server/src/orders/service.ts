@@ -23,17 +23,50 @@ function orderRecord(o: OrderRow, local: LocalTime) {
 
 export const emptyCart = () => new HttpError(409, 'the cart is empty');
 
+/** The app sends its default centre only when the customer chose to have the order delivered there. */
+export const DEFAULT_CENTRE = { lat: 15.55177, lng: 32.53241 };
+
+/** The refusal of an order that holds products no longer sold, naming them as the cart does. */
+export function withdrawnRefusal(names: string[]): HttpError {
+  const quoted = names.map((n) => `«${n}»`).join('، ');
+  // the line was taken out meanwhile: the next try goes through
+  if (names.length === 0) return new HttpError(409, 'تغيرت السلة قبل لحظات، حاول مرة أخرى.');
+  return new HttpError(
+    409,
+    names.length === 1
+      ? `لم يعد ${quoted} متوفراً. احذفه من السلة ثم أكمل الطلب.`
+      : `لم تعد هذه المنتجات متوفرة: ${quoted}. احذفها من السلة ثم أكمل الطلب.`,
+  );
+}
+
+class HoldsWithdrawn extends Error {}
+
 /**
  * Moves all open lines into a new order in one transaction. The move is a conditional
  * update, so of two racing calls only one finds lines; the other is refused as empty.
+ * A cart that holds a product no longer sold is refused whole, naming it.
  */
 export async function placeOrder(db: Db, local: LocalTime, customerId: number, lat: number, lng: number) {
-  return db.statements.write(async (tx) => {
-    const id = await orders.insertOrder(tx, { customer_id: customerId, lat, lng, created_at: utcStamp() });
-    const moved = await cart.moveOpenLines(tx, customerId, id);
-    if (moved === 0) throw emptyCart(); // rolls the order back
-    return orderRecord(await orders.settleAmount(tx, id), local);
-  });
+  const default_place = lat === DEFAULT_CENTRE.lat && lng === DEFAULT_CENTRE.lng ? 1 : 0;
+  try {
+    return await db.statements.write(async (tx) => {
+      if (await cart.holdsWithdrawn(tx, customerId)) throw new HoldsWithdrawn();
+      const id = await orders.insertOrder(tx, {
+        customer_id: customerId,
+        lat,
+        lng,
+        created_at: utcStamp(),
+        default_place,
+      });
+      const moved = await cart.moveOpenLines(tx, customerId, id);
+      if (moved === 0) throw emptyCart(); // rolls the order back
+      return orderRecord(await orders.settleAmount(tx, id), local);
+    });
+  } catch (err) {
+    if (!(err instanceof HoldsWithdrawn)) throw err;
+    const withdrawn = (await cart.openLines(db.kysely, customerId)).filter((l) => Boolean(l.withdrawn));
+    throw withdrawnRefusal(withdrawn.map((l) => `${l.product_company} ${l.product_name}`.trim()));
+  }
 }
 
 export async function listOrders(db: Db, local: LocalTime, customerId: number) {

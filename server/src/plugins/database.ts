@@ -18,6 +18,7 @@ export const databasePlugin = fp<DatabaseOptions>(
   async (app, { config, db }) => {
     const own = db === undefined;
     app.decorate('db', db ?? openDatabase(config));
+    app.db.onConnectionError((err) => app.log.warn({ err }, 'database connection lost'));
     if (own) app.addHook('onClose', async () => app.db.close());
   },
   { name: 'database' },

@@ -1,5 +1,10 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
 import fp from 'fastify-plugin';
+import { DATABASE_RETRY_AFTER_S } from '../lib/errors.js';
+
+// the proxy and the failover checks want an answer quickly, also from a database that hangs
+const READY_WITHIN_MS = 1000;
 
 /** For the proxy: `/health` says the process answers, `/ready` that its database does too. */
 export const healthPlugin = fp(
@@ -27,13 +32,21 @@ export const healthPlugin = fp(
     app.get('/ready', quiet, async (request, reply) => {
       reply.header('cache-control', 'no-store');
       if (draining) return reply.code(503).send({ error: 'shutting down' });
+      const abort = new AbortController();
+      const timedOut = sleep(READY_WITHIN_MS, 'timed out', { signal: abort.signal });
       try {
-        await sql`select 1`.execute(app.db.kysely);
-        return { status: 'ready' };
+        const answer = await Promise.race([sql`select 1`.execute(app.db.kysely), timedOut]);
+        if (answer !== 'timed out') return { status: 'ready' };
+        request.log.warn('database did not answer in time');
       } catch (err) {
         request.log.warn({ err }, 'database unreachable');
-        return reply.code(503).send({ error: 'database unreachable' });
+      } finally {
+        abort.abort();
       }
+      return reply
+        .code(503)
+        .header('retry-after', String(DATABASE_RETRY_AFTER_S))
+        .send({ error: 'database unreachable' });
     });
   },
   { name: 'health', dependencies: ['database'] },

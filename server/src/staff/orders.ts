@@ -64,6 +64,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     qty: l.qty,
     price: fromMilli(Number(l.price_milli)),
     note: l.note,
+    withdrawn: Boolean(l.withdrawn),
   }));
   const common = {
     id: order.id,
@@ -81,6 +82,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     customer: { name: order.customer_name, phone: order.customer_phone, address: order.customer_address },
     lat: order.lat,
     lng: order.lng,
+    default_place: Boolean(order.default_place),
     history: (await audit.historyOf(db.kysely, 'order', id)).map((h) => historyRecord(h, local)),
   };
 }

@@ -8,4 +8,5 @@ export * from './pictures';
 export * from './records';
 export * from './rules';
 export * from './search';
+export * from './search-text';
 export * from './staff-records';

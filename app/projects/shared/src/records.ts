@@ -31,6 +31,8 @@ export interface Product {
   images?: ProductImage[] | null;
   features?: ProductFeature[] | null;
   details?: string | null;
+  /** On cart and order lines: true once the product or its store was withdrawn. */
+  withdrawn?: boolean | null;
 }
 
 /** A cart line, held exactly as received so it can be posted back whole. */

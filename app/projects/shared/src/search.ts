@@ -1,10 +1,12 @@
+import { searchText } from './search-text';
+
 /** What the last search of one list by one text member found, so that a longer text narrows it. */
 interface ListSearch {
   /** The text member searched. */
   text: (entry: never) => unknown;
-  /** Each entry's text, lower-cased when first needed. */
-  lowers: (string | undefined)[];
-  /** The last text searched, lower-cased. */
+  /** Each entry's text in the form searches compare, made when first needed. */
+  forms: (string | undefined)[];
+  /** The last text searched, in that form. */
   needle: string;
   /** Indexes of its matches among the entries scanned, in order. */
   matches: number[];
@@ -17,7 +19,8 @@ interface ListSearch {
 const searches = new WeakMap<readonly unknown[], ListSearch>();
 
 /**
- * Entries whose text member contains the search text, case-insensitively, in their order; at most
+ * Entries whose text member contains the search text, both compared in their search form (case
+ * and the ways of writing Arabic letters ignored, see `searchText`), in their order; at most
  * `limit` of them (the first ones). A text that contains the previous one can only match what that
  * one matched, so a keystroke that extends the text filters the previous matches instead of the
  * whole list, and the scan stops once `limit` matches are found.
@@ -29,26 +32,26 @@ export function searchFilter<T>(
   limit = Infinity,
 ): T[] {
   if (!Array.isArray(list)) return [];
-  const needle = (input ?? '').toLowerCase();
+  const needle = searchText(input ?? '');
   let last = searches.get(list);
-  if (!last || last.text !== text || last.lowers.length !== list.length) {
-    last = { text, lowers: new Array<string | undefined>(list.length), needle: '', matches: [], scanned: 0 };
+  if (!last || last.text !== text || last.forms.length !== list.length) {
+    last = { text, forms: new Array<string | undefined>(list.length), needle: '', matches: [], scanned: 0 };
     searches.set(list, last);
   }
-  const { lowers } = last;
-  const lowerAt = (i: number): string => {
-    let lower = lowers[i];
-    if (lower === undefined) {
+  const { forms } = last;
+  const formAt = (i: number): string => {
+    let form = forms[i];
+    if (form === undefined) {
       const value = text(list[i]);
-      lower = lowers[i] = (typeof value === 'string' ? value : '').toLowerCase();
+      form = forms[i] = searchText(typeof value === 'string' ? value : '');
     }
-    return lower;
+    return form;
   };
   const narrows = needle.includes(last.needle);
-  const matches = narrows ? last.matches.filter((i) => lowerAt(i).includes(needle)) : [];
+  const matches = narrows ? last.matches.filter((i) => formAt(i).includes(needle)) : [];
   let scanned = narrows ? last.scanned : 0;
   while (scanned < list.length && matches.length < limit) {
-    if (lowerAt(scanned).includes(needle)) matches.push(scanned);
+    if (formAt(scanned).includes(needle)) matches.push(scanned);
     scanned++;
   }
   last.needle = needle;

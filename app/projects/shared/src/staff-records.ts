@@ -40,6 +40,8 @@ export interface OrderLine {
   qty: number;
   price: number;
   note: string;
+  /** The product or its store has been withdrawn since. */
+  withdrawn?: boolean;
 }
 
 export interface OrderPageRecord {
@@ -51,6 +53,8 @@ export interface OrderPageRecord {
   customer?: { name: string; phone: string; address: string };
   lat?: number | null;
   lng?: number | null;
+  /** The customer took the app's default centre, the phone's position having failed. */
+  default_place?: boolean;
   history: HistoryEntry[];
   /** The states this staff member may move the order to now; missing means none. */
   moves?: number[];

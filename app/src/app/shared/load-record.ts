@@ -4,14 +4,16 @@ import type { LoadState } from './load-state.component';
 
 /**
  * Loads the one record a screen shows: `show` hears "loading", then "ready" with the record, or
- * "missing" (an answer without a record, or a 404), or "failed".
+ * "missing" (an answer without a record, a 404, or a 400: an id the server refuses names no
+ * record, and trying again cannot help), or "failed".
  */
 export function loadRecord<T>(
   call: (options: CallOptions) => Promise<T | null>,
   show: (state: LoadState, record?: T) => void,
 ): void {
   show('loading');
-  const onFailure = (failure: CallFailure) => show(failure.status === 404 ? 'missing' : 'failed');
+  const onFailure = (failure: CallFailure) =>
+    show(failure.status === 404 || failure.status === 400 ? 'missing' : 'failed');
   void call({ onFailure }).then((record) => (record ? show('ready', record) : show('missing')));
 }
 

@@ -4,10 +4,17 @@ import { prepared, type Run } from '../prepared.js';
 
 type Q = Kysely<Database>;
 
+// An ordered line shows its product as it was bought; an open one as it is now.
 function linesWithProduct(db: Q) {
   return db
     .selectFrom('shopping_items as i')
     .innerJoin('products as p', 'p.id', 'i.product_id')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .select((eb) => [
+      eb.fn.coalesce('i.bought_name', 'p.name').as('product_name'),
+      eb.fn.coalesce('i.bought_company', 'p.company').as('product_company'),
+      eb.or([eb('p.withdrawn', '<>', 0), eb('s.withdrawn', '<>', 0)]).as('withdrawn'),
+    ])
     .select([
       'i.id',
       'i.product_id',
@@ -17,8 +24,6 @@ function linesWithProduct(db: Q) {
       'i.commissions_milli',
       'i.note',
       'i.created_at',
-      'p.name as product_name',
-      'p.company as product_company',
       'p.cover as product_cover',
       'p.price_milli as product_price_milli',
       'p.commissions_milli as product_commissions_milli',
@@ -121,10 +126,20 @@ export async function deleteOpenLine(db: Q, customerId: number, id: number): Pro
   return Number(r.numDeletedRows) > 0;
 }
 
+// the product's and its store's names go with the line, as they were when it was ordered
 const openLinesToOrder = prepared((db, p: { customerId: number; orderId: number }) =>
   db
     .updateTable('shopping_items')
-    .set({ order_id: p.orderId })
+    .set((eb) => {
+      const product = () =>
+        eb.selectFrom('products').whereRef('products.id', '=', 'shopping_items.product_id');
+      return {
+        order_id: p.orderId,
+        bought_name: product().select('products.name'),
+        bought_company: product().select('products.company'),
+        bought_store: product().innerJoin('stores', 'stores.id', 'products.store_id').select('stores.name'),
+      };
+    })
     .where('customer_id', '=', p.customerId)
     .where('order_id', 'is', null),
 );
@@ -132,4 +147,20 @@ const openLinesToOrder = prepared((db, p: { customerId: number; orderId: number 
 /** Attaches every open line of the customer to the order; the number of lines moved. */
 export function moveOpenLines(tx: Run, customerId: number, orderId: number): Promise<number> {
   return tx.changes(openLinesToOrder, { customerId, orderId });
+}
+
+const withdrawnOpenLine = prepared((db, p: { customerId: number }) =>
+  db
+    .selectFrom('shopping_items as i')
+    .innerJoin('products as p', 'p.id', 'i.product_id')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .select('i.id')
+    .where('i.customer_id', '=', p.customerId)
+    .where('i.order_id', 'is', null)
+    .where((eb) => eb.or([eb('p.withdrawn', '<>', 0), eb('s.withdrawn', '<>', 0)])),
+);
+
+/** Whether an open line of the customer holds a product that is no longer sold. */
+export async function holdsWithdrawn(tx: Run, customerId: number): Promise<boolean> {
+  return (await tx.first(withdrawnOpenLine, { customerId })) !== undefined;
 }

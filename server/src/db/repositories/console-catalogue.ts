@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../database.js';
+import { searchText, searchTextSql } from '../../lib/search-text.js';
 
 type Q = Kysely<Database>;
 
@@ -64,14 +65,14 @@ export function products(db: Q, opts: { storeId: number | null; search: string; 
     .innerJoin('stores as s', 's.id', 'p.store_id')
     .select(productColumns);
   if (opts.storeId !== null) q = q.where('p.store_id', '=', opts.storeId);
-  const needle = opts.search.trim().toLowerCase();
+  const needle = searchText(opts.search.trim());
   if (needle !== '') {
     // LIKE wildcards in the text are matched as themselves
     const pattern = `%${needle.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     q = q.where((eb) =>
       eb.or(
         (['p.name', 'p.company', 'p.keywords'] as const).map(
-          (column) => sql<boolean>`lower(${sql.ref(column)}) like ${pattern} escape '\\'`,
+          (column) => sql<boolean>`${searchTextSql(column)} like ${pattern} escape '\\'`,
         ),
       ),
     );

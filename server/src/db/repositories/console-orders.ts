@@ -45,6 +45,7 @@ export function orderWithCustomer(db: Q, id: number) {
       'o.amount_milli',
       'o.lat',
       'o.lng',
+      'o.default_place',
       'c.name as customer_name',
       'c.phone as customer_phone',
       'c.address as customer_address',
@@ -64,11 +65,15 @@ export function orderLines(db: Q, orderId: number, storeId: number | null) {
       'i.price_milli',
       'i.note',
       'p.id as product_id',
-      'p.name as product_name',
-      'p.company as product_company',
       'p.cover as product_cover',
       's.id as store_id',
-      's.name as store_name',
+    ])
+    // as bought; what is no longer sold is marked
+    .select((eb) => [
+      eb.fn.coalesce('i.bought_name', 'p.name').as('product_name'),
+      eb.fn.coalesce('i.bought_company', 'p.company').as('product_company'),
+      eb.fn.coalesce('i.bought_store', 's.name').as('store_name'),
+      eb.or([eb('p.withdrawn', '<>', 0), eb('s.withdrawn', '<>', 0)]).as('withdrawn'),
     ])
     .where('i.order_id', '=', orderId);
   if (storeId !== null) q = q.where('p.store_id', '=', storeId);

@@ -15,6 +15,7 @@ const newOrder = prepared((db, order: NewOrder) =>
       lat: order.lat,
       lng: order.lng,
       created_at: order.created_at,
+      default_place: order.default_place,
       amount_milli: 0,
       status_id: 1,
     })

@@ -10,8 +10,17 @@ import type {
   PredictionHandle,
   PredictionsAnswer,
 } from './map';
-import type { OsmSources } from './osm-map';
 import type { LatLng } from './position';
+
+/** Where the keyless map takes its tiles and place search from (server settings). */
+export interface OsmSources {
+  tilesUrl: string;
+  tilesAttribution: string;
+  searchUrl: string;
+}
+
+/** Tiles that fail one after the other, with none loading between, before the map counts as not loading. */
+const TILE_FAILURES = 3;
 
 /** Predictions asked of the place search per input event, as many as Google gives. */
 export const PREDICTION_LIMIT = 5;
@@ -25,7 +34,10 @@ const PIN = `<svg class="osm-pin-shape" viewBox="0 0 30 42" width="30" height="4
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 
 class LeafletMapView implements MapView {
-  constructor(readonly map: L.Map) {}
+  constructor(
+    readonly map: L.Map,
+    private readonly tiles: L.TileLayer,
+  ) {}
   getCenter(): LatLng {
     return toLatLng(this.map.getCenter());
   }
@@ -34,6 +46,16 @@ class LeafletMapView implements MapView {
   }
   onTap(handler: (point: LatLng) => void): void {
     this.map.on('click', (event: L.LeafletMouseEvent) => handler(toLatLng(event.latlng)));
+  }
+  onTilesFailed(handler: (failed: boolean) => void): void {
+    let inARow = 0;
+    this.tiles.on('tileerror', () => {
+      if (++inARow === TILE_FAILURES) handler(true);
+    });
+    this.tiles.on('tileload', () => {
+      if (inARow >= TILE_FAILURES) handler(false);
+      inARow = 0;
+    });
   }
 }
 
@@ -71,7 +93,7 @@ export class LeafletLibrary implements MapLibrary {
       previous.map.remove();
     }
     const map = L.map(element, { center: centre, zoom });
-    L.tileLayer(this.sources.tilesUrl, {
+    const tiles = L.tileLayer(this.sources.tilesUrl, {
       attribution: this.sources.tilesAttribution,
       maxZoom: 19,
       // Tile servers ask to know the site (the page itself sends no referrer): the origin alone is sent.
@@ -81,7 +103,7 @@ export class LeafletLibrary implements MapLibrary {
     const resize = new ResizeObserver(() => map.invalidateSize());
     resize.observe(element);
     this.maps.set(element, { map, resize });
-    return new LeafletMapView(map);
+    return new LeafletMapView(map, tiles);
   }
 
   makeMarker(map: MapView, position: LatLng): MapMarker {

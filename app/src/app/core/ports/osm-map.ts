@@ -1,12 +1,6 @@
-import type { MapLibrary, MapService } from './map';
+import type { OsmSources } from './leaflet-map';
+import type { MapLibrary, MapLoader } from './map';
 import { withTimeout } from './time-limit';
-
-/** Where the keyless map takes its tiles and place search from (server settings). */
-export interface OsmSources {
-  tilesUrl: string;
-  tilesAttribution: string;
-  searchUrl: string;
-}
 
 /** Leaflet's own stylesheet and the marker's, built beside the app and fetched with the map only. */
 const STYLESHEET = 'osm-map.css';
@@ -15,7 +9,7 @@ const STYLESHEET = 'osm-map.css';
  * The map port on OpenStreetMap data: Leaflet draws the tiles of the configured source and a
  * Photon-compatible search gives the predictions, whose answers carry each place's location.
  */
-export class OsmMapService implements MapService {
+export class OsmMapService implements MapLoader {
   private loading?: Promise<MapLibrary>;
 
   constructor(

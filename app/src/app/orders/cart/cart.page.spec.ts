@@ -4,60 +4,13 @@ import { ApiService, type CallOptions } from '../../core/api.service';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
 import { memoryBackend } from '../../../testing/memory-backend';
-import { MapService } from '../../core/ports/map';
+import { MapService } from '../../core/ports/map-service';
 import { FakeMapService } from '../../../testing/map.fake';
 import { LatLng, PositionService } from '../../core/ports/position';
-import {
-  CartPage,
-  DEFAULT_CENTRE,
-  ORDER_FAILED,
-  cartTotal,
-  coordinates,
-  orderSentMessage,
-  placeLine,
-} from './cart.page';
+import { CartPage } from './cart.page';
+import { DEFAULT_CENTRE, ORDER_FAILED, SEARCH_PAUSE_MS, coordinates, placeLine } from './cart-rules';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-describe('cartTotal (Σ qty × line price; the price already holds the commission)', () => {
-  it.each([
-    ['no lines', undefined, 0],
-    ['an empty cart', [], 0],
-    [
-      'numeric text and numbers mixed; commissions not added again',
-      [
-        { qty: 2, price: '100', commissions: '10' },
-        { qty: 1, price: 50, commissions: 0 },
-      ],
-      250,
-    ],
-    ['qty as text', [{ qty: '3', price: '12.5' }], 37.5],
-    ['decimals kept', [{ qty: 3, price: 0.1 }], 0.30000000000000004],
-    [
-      'a line without a readable number counts as nothing',
-      [
-        { qty: 2, price: 'abc' },
-        { qty: 1, price: 5 },
-      ],
-      5,
-    ],
-  ])('%s', (_name, lines, total) => {
-    expect(cartTotal(lines as never)).toBe(total);
-  });
-});
-
-describe('orderSentMessage', () => {
-  it.each([
-    [{ id: 15, amount: 10 }, 'تم إرسال طلبك رقم 15'],
-    [{ id: 'A-7' }, 'تم إرسال طلبك رقم A-7'],
-    [{ id: '' }, 'تم إرسال طلبك'],
-    [{}, 'تم إرسال طلبك'],
-    [[{ id: 3 }], 'تم إرسال طلبك'],
-    [null, 'تم إرسال طلبك'],
-  ])('%j → %s', (answer, message) => {
-    expect(orderSentMessage(answer)).toBe(message);
-  });
-});
 
 describe('CartPage', () => {
   let maps: FakeMapService;
@@ -162,26 +115,62 @@ describe('CartPage', () => {
     expect(page.amount).toBe(total);
   });
 
-  it('an order tapped before any place is known waits for the position, here refused: the default centre', async () => {
+  it('an order tapped before any place is known waits for the position; answered, it leaves with it', async () => {
     const page = create();
     page.ionViewWillEnter();
+    expect(page.locating).toBe(true);
     page.save();
     await flush();
     expect(posted).toEqual([]);
-    expect(page.placeSource).toBeUndefined();
+    position.answer({ lat: 1, lng: 2 });
+    await flush();
+    expect(posted).toEqual([{ path: 'order/create', body: { id: 'tok', amount: 0, lat: 1, lng: 2 } }]);
+  });
+
+  it('the position refused: the default area, no order until the customer accepts its centre or picks a place', async () => {
+    const page = create();
+    page.ionViewWillEnter();
+    page.save();
     position.fail(new Error('denied'));
     await flush();
     expect(maps.maps[0].centre).toEqual(DEFAULT_CENTRE);
     expect(maps.maps[0].zoom).toBe(15);
     expect(maps.markers[0].position).toEqual(DEFAULT_CENTRE);
+    expect([page.placeSource, page.lat, page.lng, page.placeMissing]).toEqual([
+      'unknown',
+      undefined,
+      undefined,
+      true,
+    ]);
+    // the tap made while locating does not go to a place nobody chose
+    page.save();
+    await flush();
+    expect(posted).toEqual([]);
+    page.acceptDefaultCentre();
+    page.save();
+    await flush();
     expect(posted).toEqual([{ path: 'order/create', body: { id: 'tok', amount: 0, ...DEFAULT_CENTRE } }]);
     expect(page.placeSource).toBe('default');
+  });
+
+  it('tiles that fail are told while the map still takes taps; a tile that loads again clears it', async () => {
+    const page = create();
+    page.ionViewWillEnter();
+    position.fail(new Error('timeout'));
+    await flush();
+    const [map] = maps.maps;
+    map.tilesFailed(true);
+    expect(page.tilesFailed).toBe(true);
+    map.tap({ lat: 3, lng: 4 });
+    expect([page.placeSource, page.lat, page.lng]).toEqual(['tap', 3, 4]);
+    map.tilesFailed(false);
+    expect(page.tilesFailed).toBe(false);
   });
 
   it('the place line follows every place: position, tap, chosen result; a failed geocoding keeps it', async () => {
     const page = create();
     const line = () => placeLine(page.placeSource, page.placeDescription);
-    expect(line()).toBe('نبحث عن موقعك…');
+    expect(line()).toBe('نبحث عن موقعك… يُرسل الطلب حين يُعرف مكان التوصيل.');
     page.ionViewWillEnter();
     position.answer({ lat: 1, lng: 2 });
     await flush();
@@ -207,6 +196,7 @@ describe('CartPage', () => {
     orderOutcomes = [status];
     page.ionViewWillEnter();
     position.answer({ lat: 1, lng: 2 });
+    await flush();
     page.save();
     await flush();
     expect(toasts).toEqual([message]);
@@ -222,6 +212,7 @@ describe('CartPage', () => {
       orderOutcomes = outcomes;
       page.ionViewWillEnter();
       position.answer({ lat: 1, lng: 2 });
+      await flush();
       page.save();
       page.save();
       await flush();
@@ -230,29 +221,40 @@ describe('CartPage', () => {
     },
   );
 
-  it('searches once per input, never for the empty text, and each answer replaces the list', async () => {
+  it('searches once typing pauses, with three letters at least; each answer replaces the list; a failure is told', async () => {
     const page = create();
     await flush();
+    const pause = () => new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 50));
+    page.onSearchInput('k');
+    page.onSearchInput('kh');
+    await pause();
+    expect(maps.predictionRequests).toEqual([]);
     page.onSearchInput('kha');
     page.onSearchInput('khar');
-    expect(maps.predictionRequests.map((r) => r.input)).toEqual(['kha', 'khar']);
-    maps.predictionRequests[1].answer({
+    await pause();
+    expect(maps.predictionRequests.map((r) => r.input)).toEqual(['khar']);
+    maps.predictionRequests[0].answer({
       predictions: [{ description: 'Khartoum', place_id: 'k' }],
       status: 'OK',
     });
     await flush();
     expect(page.autocompleteItems).toEqual([{ description: 'Khartoum', place_id: 'k' }]);
+    // fewer letters, or none: the list goes at once, without a request
+    page.onSearchInput('kh');
+    expect(page.autocompleteItems).toEqual([]);
     page.onSearchInput('');
-    expect(page.autocompleteItems).toEqual([]);
-    expect(maps.predictionRequests).toHaveLength(2);
-    // A late answer still fills the list: answers are not matched with their text.
-    maps.predictionRequests[0].answer({ predictions: [{ description: 'Kha', place_id: 'a' }], status: 'OK' });
+    await pause();
+    expect(maps.predictionRequests).toHaveLength(1);
+    page.onSearchInput('xyz');
+    await pause();
+    maps.predictionRequests[1].answer({ predictions: null, status: 'ZERO_RESULTS' });
     await flush();
-    expect(page.autocompleteItems).toHaveLength(1);
-    page.onSearchInput('x');
-    maps.predictionRequests[2].answer({ predictions: null, status: 'ZERO_RESULTS' });
+    expect([page.autocompleteItems, page.searchFailed]).toEqual([[], false]);
+    page.onSearchInput('omd');
+    await pause();
+    maps.predictionRequests[2].answer({ predictions: null, status: 'HTTP 503' });
     await flush();
-    expect(page.autocompleteItems).toEqual([]);
+    expect([page.autocompleteItems, page.searchFailed]).toEqual([[], true]);
   });
 
   it('a chosen place moves marker and centre on "OK", and changes nothing otherwise', async () => {
@@ -316,7 +318,7 @@ describe('CartPage', () => {
     position.fail(new Error('timeout'));
     await flush();
     expect(asked).toHaveLength(3);
-    expect([page.lat, page.lng]).toEqual([DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng]);
+    expect([page.lat, page.lng, page.placeSource]).toEqual([undefined, undefined, 'unknown']);
     expect(maps.maps).toHaveLength(2);
     expect(page.map).toBe(maps.maps[1]);
     expect(page.marker).toBe(maps.markers[1]);

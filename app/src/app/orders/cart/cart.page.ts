@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,74 +9,46 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { type CallFailure, pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
-import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import { AmountPipe, AsNumberPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
-import {
+import type {
   GeocodingHandle,
   MapLibrary,
   MapMarker,
-  MapService,
   MapView,
   Prediction,
   PredictionHandle,
 } from '../../core/ports/map';
+import { MapService } from '../../core/ports/map-service';
 import { PositionService, type LatLng } from '../../core/ports/position';
-import { isRecord, toMoney } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { registerIcons } from '../../core/icons';
-
-export const DEFAULT_CENTRE = { lat: 15.55177, lng: 32.53241 };
-export const MAP_ZOOM = 15;
-export const INFO_WINDOW_CONTENT = '<h4>مكانك!</h4>';
-export const CHANGE_FAILED = 'تعذر حفظ التغيير. تعرض السلة ما يحفظه الخادم.';
-export const ORDER_FAILED = 'تعذر إرسال الطلب، حاول مرة أخرى.';
-
-/** Where the delivery place came from: the device, the default centre, a tap, a chosen search result. */
-export type PlaceSource = 'position' | 'default' | 'tap' | 'search';
-
-/** The line under the map that tells the customer where the order goes. */
-export function placeLine(source: PlaceSource | undefined, description = ''): string {
-  switch (source) {
-    case undefined:
-      return 'نبحث عن موقعك…';
-    case 'position':
-      return 'يصل الطلب إلى موقعك الحالي.';
-    case 'default':
-      return 'يصل الطلب إلى مركز الخريطة الافتراضي، لا إلى موقعك: المس الخريطة أو ابحث عن مكانك.';
-    case 'tap':
-      return 'يصل الطلب إلى النقطة التي لمستها على الخريطة.';
-    case 'search':
-      return `يصل الطلب إلى: ${description}`;
-  }
-}
-
-/** A place as the customer reads it: degrees to five decimals (about a metre). */
-export const coordinates = (lat: number, lng: number) => `${lat.toFixed(5)}, ${lng.toFixed(5)}`;
-
-/** The toast after an order was placed, with its number when the answer holds one. */
-export function orderSentMessage(answer: unknown): string {
-  const id = isRecord(answer) ? (answer as { id?: unknown }).id : undefined;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '')
-    ? `تم إرسال طلبك رقم ${id}`
-    : 'تم إرسال طلبك';
-}
-
-/** The cart total: Σ qty × line price. The line's price already holds the commission. */
-export function cartTotal(lines: readonly ShoppingItem[] | null | undefined): number {
-  let amount = 0;
-  for (const line of lines ?? []) {
-    const part = toNumber(line.qty) * toMoney(line.price);
-    // A line without a readable number must not turn the whole total into NaN.
-    if (Number.isFinite(part)) amount += part;
-  }
-  return amount;
-}
+import {
+  CHANGE_FAILED,
+  DEFAULT_CENTRE,
+  INFO_WINDOW_CONTENT,
+  MAP_ZOOM,
+  SEARCH_FAILED,
+  SEARCH_PAUSE_MS,
+  TILES_FAILED,
+  WITHDRAWN_LINE,
+  cartTotal,
+  coordinates,
+  isWithdrawn,
+  orderRefusedMessage,
+  orderSentMessage,
+  placeChosen,
+  placeLine,
+  searchFailed,
+  worthSearching,
+  type PlaceSource,
+} from './cart-rules';
 
 @Component({
   selector: 'app-cart',
@@ -95,6 +67,7 @@ export function cartTotal(lines: readonly ShoppingItem[] | null | undefined): nu
     IonThumbnail,
     IonLabel,
     IonSearchbar,
+    IonSpinner,
     IonFooter,
     AmountPipe,
     AsNumberPipe,
@@ -103,7 +76,7 @@ export function cartTotal(lines: readonly ShoppingItem[] | null | undefined): nu
     LoadStateComponent,
   ],
 })
-export class CartPage {
+export class CartPage implements OnDestroy {
   readonly api = inject(ApiService);
   private readonly server = inject(StoreApi);
   private readonly position = inject(PositionService);
@@ -133,24 +106,40 @@ export class CartPage {
   geocoder?: GeocodingHandle;
   /** 'loading' until the map script answers; 'unavailable' when it cannot load. */
   mapState: 'loading' | 'ready' | 'unavailable' = 'loading';
+  /** The map is drawn but its tiles do not load: taps, search and position still work. */
+  tilesFailed = false;
+  /** The last place search failed; told once, until a search answers again. */
+  searchFailed = false;
   placeSource?: PlaceSource;
   placeDescription = '';
+  readonly texts = { tilesFailed: TILES_FAILED, searchFailed: SEARCH_FAILED, withdrawn: WITHDRAWN_LINE };
+  readonly withdrawn = isWithdrawn;
 
   private library?: MapLibrary;
   private readonly libraryReady: Promise<MapLibrary | undefined>;
   /** Only the latest loadMap may draw, however late the map script answers. */
   private mapRequest = 0;
-  /** Settles when a first place is known; an order waits for it. */
-  private placeFound!: () => void;
-  private readonly placeKnown = new Promise<void>((resolve) => (this.placeFound = resolve));
+  /** "تأكيد" was tapped while the position was still asked for: the order leaves once it answers. */
+  private orderWaiting = false;
+  private searchTimer?: ReturnType<typeof setTimeout>;
 
-  /** The line under the map that tells where the order goes. */
+  /** The line under the map that tells where the order goes, or why it waits. */
   get placeText(): string {
     return placeLine(this.placeSource, this.placeDescription);
   }
 
   get placeCoordinates(): string {
     return coordinates(this.lat ?? 0, this.lng ?? 0);
+  }
+
+  /** While no place is known yet the confirm button shows that it waits. */
+  get locating(): boolean {
+    return this.placeSource === undefined;
+  }
+
+  /** The position failed and nothing was chosen: no order until the customer picks a place. */
+  get placeMissing(): boolean {
+    return this.placeSource === 'unknown';
   }
 
   constructor() {
@@ -178,6 +167,10 @@ export class CartPage {
     this.getPosition();
   }
 
+  ngOnDestroy(): void {
+    clearTimeout(this.searchTimer);
+  }
+
   picture(line: ShoppingItem): string {
     return pictureUrl(this.api.pictureBase, line.product?.cover);
   }
@@ -187,6 +180,7 @@ export class CartPage {
   }
 
   add(line: ShoppingItem): void {
+    if (isWithdrawn(line)) return;
     line.qty = toNumber(line.qty) + 1;
     this.sendEdit(line);
     this.cal();
@@ -213,24 +207,38 @@ export class CartPage {
     this.cal();
   }
 
-  /** Places the order once the token is read and a place is known (the position request is time-limited). */
+  /**
+   * Places the order with the place the customer has: while the position is still asked for, once
+   * it answers; never to a place nobody chose (the default centre only once accepted).
+   */
   save(): void {
-    void this.placeKnown.then(() => {
-      this.ordersInFlight++;
-      // The server finds the cart empty (409) or fails: the customer stays here and may try again.
-      // A quick second tap meets the cart another order took or is taking: nothing to tell then.
-      const onFailure = (failure: CallFailure) => {
-        this.ordersInFlight--;
-        if (failure.status === 409 && (this.orderSent || this.ordersInFlight > 0)) return;
-        void this.api.presentToast(failure.status === 409 ? EMPTY_CART_MESSAGE : ORDER_FAILED);
-      };
-      const order = { amount: this.amount, lat: this.lat, lng: this.lng };
-      void this.server.placeOrder(order, { onFailure }).then((answer) => {
-        this.ordersInFlight--;
-        this.orderSent = true;
-        void this.api.presentToast(orderSentMessage(answer));
-        this.api.go('home');
-      });
+    if (placeChosen(this.placeSource)) this.sendOrder();
+    else if (this.locating) this.orderWaiting = true;
+  }
+
+  /** The customer takes the default centre as the place, the position having failed. */
+  acceptDefaultCentre(): void {
+    this.setPlace(DEFAULT_CENTRE, 'default');
+    this.marker?.setPosition(DEFAULT_CENTRE);
+  }
+
+  private sendOrder(): void {
+    this.ordersInFlight++;
+    // The server refuses (409: the cart is empty, or holds a product no longer sold) or fails: the
+    // customer stays here and may try again. A quick second tap meets the cart another order took
+    // or is taking: nothing to tell then.
+    const onFailure = (failure: CallFailure) => {
+      this.ordersInFlight--;
+      if (failure.status === 409) this.loadLines();
+      if (failure.status === 409 && (this.orderSent || this.ordersInFlight > 0)) return;
+      void this.api.presentToast(orderRefusedMessage(failure));
+    };
+    const order = { amount: this.amount, lat: this.lat, lng: this.lng };
+    void this.server.placeOrder(order, { onFailure }).then((answer) => {
+      this.ordersInFlight--;
+      this.orderSent = true;
+      void this.api.presentToast(orderSentMessage(answer));
+      this.api.go('home');
     });
   }
 
@@ -259,20 +267,29 @@ export class CartPage {
       (position) => {
         console.log('position', position.lat, position.lng);
         this.loadMap(position.lat, position.lng);
+        if (this.orderWaiting) this.sendOrder();
+        this.orderWaiting = false;
       },
       (err: unknown) => {
         console.log('position unavailable', err);
-        this.loadMap(DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng, 'default');
+        this.orderWaiting = false;
+        // the default area is shown, but nobody chose its centre: the customer is asked to
+        this.loadMap(DEFAULT_CENTRE.lat, DEFAULT_CENTRE.lng, 'unknown');
       },
     );
   }
 
   loadMap(lat: number, lng: number, source: PlaceSource = 'position'): void {
-    this.setPlace({ lat, lng }, source);
+    this.setPlace(source === 'unknown' ? undefined : { lat, lng }, source);
     const request = ++this.mapRequest;
     void this.libraryReady.then((library) => {
       if (!library || request !== this.mapRequest) return;
       this.map = library.makeMap(this.mapArea.nativeElement, { lat, lng }, MAP_ZOOM);
+      this.tilesFailed = false;
+      this.map.onTilesFailed?.((failed) => {
+        this.tilesFailed = failed;
+        this.changes.markForCheck();
+      });
       this.addMarker();
       this.map.onTap((point) => {
         this.setPlace(point, 'tap');
@@ -300,13 +317,21 @@ export class CartPage {
     this.updateSearchResults();
   }
 
+  /** Asks the place search once typing pauses, and only for a text of a few letters (light use). */
   updateSearchResults(): void {
-    if (this.autocomplete.input === '') {
+    clearTimeout(this.searchTimer);
+    const text = this.autocomplete.input;
+    if (!worthSearching(text)) {
       this.autocompleteItems = [];
       return;
     }
-    this.GoogleAutocomplete?.predictions(this.autocomplete.input).then((answer) => {
+    this.searchTimer = setTimeout(() => this.search(text), SEARCH_PAUSE_MS);
+  }
+
+  private search(text: string): void {
+    this.GoogleAutocomplete?.predictions(text).then((answer) => {
       this.autocompleteItems = [];
+      this.searchFailed = searchFailed(answer.status);
       if (Array.isArray(answer.predictions)) {
         for (const prediction of answer.predictions) this.autocompleteItems.push(prediction);
       }
@@ -327,12 +352,11 @@ export class CartPage {
     });
   }
 
-  private setPlace(place: LatLng, source: PlaceSource, description = ''): void {
-    this.lat = place.lat;
-    this.lng = place.lng;
+  private setPlace(place: LatLng | undefined, source: PlaceSource, description = ''): void {
+    this.lat = place?.lat;
+    this.lng = place?.lng;
     this.placeSource = source;
     this.placeDescription = description;
-    this.placeFound();
     // Taps on the map and the map service's answers come from outside the screen's own events.
     this.changes.markForCheck();
   }

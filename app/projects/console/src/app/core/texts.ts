@@ -30,21 +30,34 @@ const FIELDS: Record<string, string> = {
 
 export const actionText = (action: string) => ACTIONS[action] ?? action;
 
-const shown = (key: string, value: unknown) => {
+/** A store's name by its id, where the page knows it. */
+export type StoreNames = (id: number) => string | undefined;
+
+const shown = (key: string, value: unknown, storeName?: StoreNames) => {
   if (key === 'from' || key === 'to') return stateName(Number(value));
+  if (key === 'store_id') return storeName?.(Number(value)) ?? String(value);
   if (key.endsWith('_milli') && typeof value === 'number') return String(value / 1000);
   if (key === 'withdrawn') return value ? 'نعم' : 'لا';
   return typeof value === 'string' ? value : JSON.stringify(value);
 };
 
-/** One line per change of a history entry: "السعر: 25.5 ← 30", or a state move "Pending ← On delivery". */
-export function detailLines(action: string, detail: Record<string, unknown>): string[] {
-  if (action === 'order.move') return [`${shown('from', detail['from'])} ← ${shown('to', detail['to'])}`];
+/**
+ * One line per change of a history entry, read in the page's direction: "السعر: من 25.5 إلى 30",
+ * or a state move "من Pending إلى On delivery"; a store by its name where the page knows it.
+ */
+export function detailLines(
+  action: string,
+  detail: Record<string, unknown>,
+  storeName?: StoreNames,
+): string[] {
+  const change = (key: string, from: unknown, to: unknown) =>
+    `من ${shown(key, from, storeName)} إلى ${shown(key, to, storeName)}`;
+  if (action === 'order.move') return [change('from', detail['from'], detail['to'])];
   return Object.entries(detail).map(([key, value]) => {
     const label = FIELDS[key] ?? key;
     if (Array.isArray(value) && value.length === 2 && action.endsWith('.edit')) {
-      return `${label}: ${shown(key, value[0])} ← ${shown(key, value[1])}`;
+      return `${label}: ${change(key, value[0], value[1])}`;
     }
-    return `${label}: ${shown(key, value)}`;
+    return `${label}: ${shown(key, value, storeName)}`;
   });
 }

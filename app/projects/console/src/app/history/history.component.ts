@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import type { HistoryEntry } from '@ravelo/shared';
+import type { HistoryEntry, StoreRecord } from '@ravelo/shared';
 import { actionText, detailLines } from '../core/texts';
 
 /** Who changed a record, when and what, oldest first. */
@@ -29,8 +29,10 @@ import { actionText, detailLines } from '../core/texts';
 })
 export class HistoryComponent {
   readonly entries = input.required<HistoryEntry[]>();
+  /** The stores the page knows, so that a change of store names it. */
+  readonly stores = input<StoreRecord[]>([]);
   protected readonly action = actionText;
   protected lines(entry: HistoryEntry): string[] {
-    return detailLines(entry.action, entry.detail);
+    return detailLines(entry.action, entry.detail, (id) => this.stores().find((s) => s.id === id)?.name);
   }
 }

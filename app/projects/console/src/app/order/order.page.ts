@@ -4,11 +4,13 @@ import { formatAmount, type OrderPageRecord } from '@ravelo/shared';
 import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { Session } from '../core/session';
 import { stateName } from '../core/texts';
+import { UnbrokenPipe } from '../core/unbroken.pipe';
 import { HistoryComponent } from '../history/history.component';
+import { DeliveryMapComponent } from './delivery-map.component';
 
 @Component({
   selector: 'console-order',
-  imports: [RouterLink, HistoryComponent],
+  imports: [RouterLink, HistoryComponent, DeliveryMapComponent, UnbrokenPipe],
   templateUrl: './order.page.html',
 })
 export class OrderPage implements OnInit {
@@ -38,10 +40,6 @@ export class OrderPage implements OnInit {
   /** The moves the server allows this staff member now. */
   moves(order: OrderPageRecord): readonly number[] {
     return order.moves ?? [];
-  }
-
-  mapLink(order: OrderPageRecord): string {
-    return `https://www.openstreetmap.org/?mlat=${order.lat}&mlon=${order.lng}#map=17/${order.lat}/${order.lng}`;
   }
 
   /** Moves the order from the state shown here; when someone else moved it first, says so and shows the new state. */

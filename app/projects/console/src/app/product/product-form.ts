@@ -1,4 +1,4 @@
-import type { ProductInput, ProductRecord } from '@ravelo/shared';
+import { latinDigits, type ProductInput, type ProductRecord } from '@ravelo/shared';
 import type { FieldErrors } from '../core/field-errors';
 
 export const emptyForm = (storeId: number): ProductInput => ({
@@ -31,17 +31,10 @@ export const formOf = (p: ProductRecord): ProductInput => ({
 
 // What the server keeps: up to nine whole digits and three fraction digits.
 const MONEY = /^[0-9]{1,9}(\.[0-9]{1,3})?$/;
-const ARABIC_DIGITS = /[٠-٩۰-۹]/g;
 
 /** Money as typed, with Arabic-Indic digits and the Arabic decimal separator read as their Latin forms. */
 export function moneyText(text: unknown): string {
-  return (
-    String(text ?? '')
-      .trim()
-      // both sets of digits start at a code point ending in 0, so the last four bits are the digit
-      .replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) & 0xf))
-      .replace(/٫/g, '.')
-  );
+  return latinDigits(String(text ?? '').trim()).replace(/٫/g, '.');
 }
 
 /** What a product save sends, and which row of the form each feature sent came from. */

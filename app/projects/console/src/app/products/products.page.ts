@@ -4,10 +4,11 @@ import { RouterLink } from '@angular/router';
 import { formatAmount, type ProductSummary, type StoreRecord } from '@ravelo/shared';
 import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { Session } from '../core/session';
+import { UnbrokenPipe } from '../core/unbroken.pipe';
 
 @Component({
   selector: 'console-products',
-  imports: [FormsModule, RouterLink],
+  imports: [FormsModule, RouterLink, UnbrokenPipe],
   templateUrl: './products.page.html',
 })
 export class ProductsPage implements OnInit {

@@ -5,13 +5,14 @@ import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { FieldDirective, FieldErrorComponent, fieldMessages } from '../core/field-errors';
 import { Session } from '../core/session';
 import { HistoryComponent } from '../history/history.component';
+import { UnbrokenPipe } from '../core/unbroken.pipe';
 
 export const STORE_NAME_MISSING = 'أدخل اسم المتجر';
 
 /** The stores; operators add, rename, picture and withdraw them, one at a time in the form. */
 @Component({
   selector: 'console-stores',
-  imports: [FormsModule, HistoryComponent, FieldDirective, FieldErrorComponent],
+  imports: [FormsModule, HistoryComponent, UnbrokenPipe, FieldDirective, FieldErrorComponent],
   templateUrl: './stores.page.html',
 })
 export class StoresPage implements OnInit {

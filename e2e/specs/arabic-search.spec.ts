@@ -1,0 +1,74 @@
+import { devices, type Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { addStaff, signInToConsole } from '../support/staff';
+
+// The demo catalogue: "أرز بسمتي Basmati Rice 5kg", "تورتة شوكولاتة", the store "إلكترونيات المستقبل" ...
+// Each search is typed as people type Arabic: without hamza, haa for taa marbuta, diacritics, digits.
+
+async function typeSearch(input: ReturnType<Page['locator']>, text: string) {
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+test.describe('searches compare Arabic as people type it', () => {
+  test.beforeEach(async ({ page, customer, signIn }) => {
+    await signIn(page, customer.token);
+  });
+
+  test('the product list', async ({ page }) => {
+    await page.goto('/home');
+    const cards = page.locator('app-home ion-card');
+    await expect(cards.first()).toBeVisible();
+    const search = page.locator('app-home ion-searchbar input');
+    for (const [typed, found] of [
+      ['ارز', 'Al Walimah أرز بسمتي Basmati Rice 5kg'],
+      ['أَرُز', 'Al Walimah أرز بسمتي Basmati Rice 5kg'],
+      ['basmati rice ٥kg', 'Al Walimah أرز بسمتي Basmati Rice 5kg'],
+      ['شوكولاته', 'Al-Aseel تورتة شوكولاتة Chocolate Cake'],
+      ['تورتـــة', 'Al-Aseel تورتة شوكولاتة Chocolate Cake'],
+      ['خمرة سودانيه', 'Dar Al Teeb خُمرة سودانية Sudanese Khumra'],
+    ]) {
+      await typeSearch(search, typed);
+      await expect(cards.locator('ion-card-subtitle'), typed).toHaveText([found]);
+    }
+  });
+
+  test('the store list', async ({ page }) => {
+    await page.goto('/suppliers');
+    const names = page.locator('app-suppliers ion-list.stores ion-item h2');
+    await expect(names.first()).toBeVisible();
+    const search = page.locator('app-suppliers ion-searchbar input');
+    for (const [typed, found] of [
+      ['الكترونيات', 'إلكترونيات المستقبل Future Electronics'],
+      ['الاصيل', 'مخبز الأصيل Al-Aseel Bakery'],
+      ['صَيْدَلِيَّة', 'صيدلية الشفاء Al-Shifa Pharmacy'],
+      ['AL-SHIFA', 'صيدلية الشفاء Al-Shifa Pharmacy'],
+    ]) {
+      await typeSearch(search, typed);
+      await expect(names, typed).toHaveText([found]);
+    }
+  });
+});
+
+test.describe('the console compares Arabic the same way', () => {
+  const { defaultBrowserType: _, ...desktop } = devices['Desktop Chrome'];
+  test.use({ ...desktop, viewport: { width: 1280, height: 860 } });
+
+  test('products and stores', async ({ page, server }) => {
+    await signInToConsole(page, await addStaff(server, 'operator'));
+    await page.getByRole('link', { name: 'المنتجات' }).click();
+    const names = page.locator('console-products tbody tr td:nth-child(2)');
+    for (const [typed, found] of [
+      ['ارز بسمتى', /أرز بسمتي/],
+      ['تورته', /تورتة شوكولاتة/],
+    ] as const) {
+      await page.getByRole('searchbox', { name: 'بحث' }).fill(typed);
+      await page.getByRole('button', { name: 'بحث', exact: true }).click();
+      await expect(names, typed).toHaveText([found]);
+    }
+    await page.getByRole('link', { name: 'المتاجر' }).click();
+    await page.getByRole('searchbox', { name: 'بحث' }).fill('الكترونيات');
+    await expect(page.locator('console-stores tbody tr')).toHaveCount(1);
+    await expect(page.locator('console-stores tbody tr')).toContainText('إلكترونيات المستقبل');
+  });
+});

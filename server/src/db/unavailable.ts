@@ -1,0 +1,30 @@
+// Errors that say the database cannot be reached or cannot serve now, as opposed to a fault of
+// the request or of our code: the call is answered 503 and may be tried again shortly.
+
+// SQLSTATE classes and codes: connection exceptions, shutdown and start-up, too many connections,
+// a statement cancelled by the statement time-out, a standby that cannot take writes
+const SQLSTATE = /^(08|57P0[1-3]|53300|57014|25006)/;
+const SYSTEM = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOENT',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
+// node-postgres reports these by message only
+const DRIVER =
+  /^(timeout exceeded when trying to connect|Connection terminated|Query read timeout|Client has encountered a connection error)/;
+
+export function isDatabaseUnavailable(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (SYSTEM.has(code) || code === 'SQLITE_BUSY') return true;
+    // pg's own codes are five characters; a system error's code never matches these classes
+    if (code.length === 5 && SQLSTATE.test(code)) return true;
+  }
+  if (DRIVER.test(err.message)) return true;
+  return err.cause !== undefined && err.cause !== err && isDatabaseUnavailable(err.cause);
+}
