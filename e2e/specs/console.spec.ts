@@ -364,7 +364,7 @@ test.describe('staff console: feedback where the eye is', () => {
     await expect(page.getByRole('link', { name: 'فتح في الخريطة' })).toBeVisible();
   });
 
-  test('a store account saves a long product form: errors and "تم الحفظ" stand at the button; history names the store', async ({
+  test('a store account saves a long product form: a wrong field takes the focus with its message, "تم الحفظ" stands at the button; history names the store', async ({
     page,
     server,
   }) => {
@@ -377,13 +377,13 @@ test.describe('staff console: feedback where the eye is', () => {
     const save = page.getByRole('button', { name: 'حفظ' });
     await save.scrollIntoViewIfNeeded();
     await save.click();
-    const error = page.getByRole('alert');
-    await expect(error).toBeVisible();
-    await expect(error).toBeInViewport();
-    const [button, alert] = [(await save.boundingBox())!, (await error.boundingBox())!];
-    expect(Math.abs(alert.y - button.y)).toBeLessThan(80);
+    // the eye follows the focus to the field at fault, its message beside it
+    const price = page.getByLabel('السعر');
+    await expect(price).toBeFocused();
+    await expect(price).toBeInViewport();
+    await expect(page.locator('#' + (await price.getAttribute('aria-describedby')))).toBeInViewport();
 
-    await page.getByLabel('السعر').fill('12.5');
+    await price.fill('12.5');
     await save.click();
     const saved = page.getByRole('status').filter({ hasText: 'تم الحفظ' });
     await expect(saved).toBeInViewport();
