@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { FieldDirective, FieldErrorComponent, type FieldErrors, fieldMessages } from '../core/field-errors';
 import { Session } from '../core/session';
 
-export const SIGN_IN_MESSAGES = { login: 'أدخل اسم المستخدم', password: 'أدخل كلمة المرور' };
+const SIGN_IN_MESSAGES = { login: 'أدخل اسم المستخدم', password: 'أدخل كلمة المرور' };
 
 @Component({
   selector: 'console-sign-in',
@@ -36,7 +36,9 @@ export class SignInPage {
       await this.#session.signIn(this.login, this.password);
       await this.#router.navigateByUrl('/orders');
     } catch (err) {
-      this.error.set(this.fields.refused(err, (path) => (path in SIGN_IN_MESSAGES ? path : undefined)));
+      this.error.set(
+        this.fields.refused(err, (path) => (Object.hasOwn(SIGN_IN_MESSAGES, path) ? path : undefined)),
+      );
     } finally {
       this.busy.set(false);
     }

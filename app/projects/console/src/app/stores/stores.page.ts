@@ -7,7 +7,7 @@ import { Session } from '../core/session';
 import { HistoryComponent } from '../history/history.component';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
 
-export const STORE_NAME_MISSING = 'أدخل اسم المتجر';
+const STORE_NAME_MISSING = 'أدخل اسم المتجر';
 
 /** The stores; operators add, rename, picture and withdraw them, one at a time in the form. */
 @Component({
