@@ -12,8 +12,10 @@ import { orderRoutes } from './orders/routes.js';
 import { authPlugin } from './plugins/auth.js';
 import { cataloguePlugin } from './plugins/catalogue.js';
 import { databasePlugin } from './plugins/database.js';
+import { hashingPlugin } from './plugins/hashing.js';
 import { healthPlugin } from './plugins/health.js';
 import { housekeepingPlugin } from './plugins/housekeeping.js';
+import { openapiPlugin } from './plugins/openapi.js';
 import { securityPlugin } from './plugins/security.js';
 import { staticPlugin } from './plugins/static.js';
 import staffConsole from './staff/plugin.js';
@@ -60,10 +62,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.server.maxConnections = config.maxConnections;
   app.decorate('config', config);
   app.setErrorHandler(errorHandler);
+  await app.register(openapiPlugin);
   await app.register(databasePlugin, { config, ...(options.db ? { db: options.db } : {}) });
   await app.register(cataloguePlugin);
   await app.register(securityPlugin);
   await app.register(authPlugin);
+  await app.register(hashingPlugin);
   await app.register(housekeepingPlugin);
   await app.register(healthPlugin);
 

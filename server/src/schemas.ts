@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
 import { MAX_QTY, TOKEN_LENGTH } from './bounds.js';
 import { HttpError } from './lib/errors.js';
 
@@ -39,3 +39,39 @@ export function quantity(value: number | string): number {
   }
   return n;
 }
+
+// ---------- the contract's names ----------
+
+const named: TSchema[] = [];
+
+/**
+ * A record the contract names: described once under its name (a component of the OpenAPI
+ * document, a type of the shared library) and referred to by that name wherever it is sent.
+ * The openapi plugin hands every named schema to Fastify before the routes are registered.
+ */
+export function Named<T extends TSchema>(name: string, schema: T) {
+  named.push({ ...schema, $id: name });
+  return Type.Unsafe<Static<T>>(Type.Ref(name));
+}
+
+export const namedSchemas = (): readonly TSchema[] => named;
+
+// ---------- answers ----------
+
+/** A value or null as one list of JSON types, which the serialiser writes without trying branches. */
+export const OrNull = <T extends TSchema & { type: string }>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] });
+
+/** Every refusal and failure: one text for the person using the app. */
+export const Refusal = Named('Refusal', Type.Object({ error: Type.String() }));
+
+/** A console refusal; a form's refusal names the fields at fault, each with its own text. */
+export const StaffRefusal = Named(
+  'StaffRefusal',
+  Type.Object({
+    error: Type.String(),
+    fields: Type.Optional(Type.Record(Type.String(), Type.String())),
+  }),
+);
+
+export const RecordId = Type.Integer({ minimum: 1 });

@@ -39,7 +39,9 @@ async function main() {
     const force = setTimeout(() => process.exit(1), config.shutdownTimeoutMs);
     force.unref();
     try {
-      // stops accepting, answers 503 to new requests on open connections, waits for the rest
+      // stops accepting connections and closes the idle ones; a request still arriving on an open
+      // one is served, its connection closed after the answer (see the health plugin), and the
+      // requests in flight are waited for
       await app.close();
       await db.close();
       process.exit(0);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sweep } from '../src/accounts/cleanup.js';
 import { texts } from '../src/accounts/service.js';
 import { API, counts, engines, newCustomer, nextPhone, registration, useServer } from './helpers.js';
+import { CONSOLE, newStaff } from './console-helpers.js';
 
 const DAY = 86_400_000;
 
@@ -210,10 +211,20 @@ describe.each(engines)('sessions on %s', (engine) => {
 describe('periodic cleanup', () => {
   const t = useServer('sqlite', { catalogue: null, env: { CLEANUP_INTERVAL_MS: '1000' } });
 
-  it('runs on its own and also clears spent sign-in counts', async () => {
+  it("runs on its own, sweeps both audiences' expired tokens and clears spent sign-in counts", async () => {
     await newCustomer(t);
     const old = Date.now() - (t.config.tokenTtlDays + 1) * DAY;
     await t.db.kysely.updateTable('tokens').set({ last_used_at: old }).execute();
+    const staleStaff = await newStaff(t, 'operator');
+    const freshStaff = await newStaff(t, 'operator');
+    const staleAt = Date.now() - (t.config.staffTokenTtlHours + 1) * 3_600_000;
+    await t.db.kysely
+      .updateTable('staff_tokens')
+      .set({ last_used_at: staleAt })
+      .where('staff_id', '=', (eb) =>
+        eb.selectFrom('staff').select('id').where('login', '=', staleStaff.login),
+      )
+      .execute();
     await t.db.kysely
       .insertInto('rate_limits')
       .values([
@@ -223,14 +234,20 @@ describe('periodic cleanup', () => {
       .execute();
     const left = async () => ({
       tokens: (await t.db.kysely.selectFrom('tokens').select('hash').execute()).length,
+      staff: (await t.db.kysely.selectFrom('staff_tokens').select('hash').execute()).length,
       limits: (await t.db.kysely.selectFrom('rate_limits').select('key').execute()).map((r) => r.key),
     });
     let now = await left();
-    for (let i = 0; i < 30 && (now.tokens > 0 || now.limits.includes('auth:address:192.0.2.1')); i++) {
+    const swept = () => now.tokens === 0 && now.staff === 1 && !now.limits.includes('auth:address:192.0.2.1');
+    for (let i = 0; i < 30 && !swept(); i++) {
       await new Promise((r) => setTimeout(r, 100));
       now = await left();
     }
     expect(now.tokens).toBe(0);
+    // the stale console token is gone, the fresh one still opens the console
+    expect(now.staff).toBe(1);
+    const me = await t.call({ method: 'GET', url: `${CONSOLE}me`, token: freshStaff.token });
+    expect(me.json().login).toBe(freshStaff.login);
     expect(now.limits).not.toContain('auth:address:192.0.2.1');
     expect(now.limits).toContain('auth:address:192.0.2.2');
   });

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { PreparedCatalogue } from '../src/catalogue/prepared.js';
+import { CatalogueAnswerCache } from '../src/catalogue/answer-cache.js';
 import path from 'node:path';
 import { importCatalogue, searchKeywords, seedIfEmpty } from '../src/catalogue/service.js';
 import { bumpCatalogueVersion } from '../src/db/repositories/catalogue.js';
@@ -208,7 +208,7 @@ describe.each(engines)('search words on %s', (engine) => {
     const rename = async (product: string, store: string) => {
       await other.kysely.updateTable('products').set({ name: product }).where('id', '=', 3).execute();
       await other.kysely.updateTable('stores').set({ name: store }).where('id', '=', 2).execute();
-      await bumpCatalogueVersion(other.kysely);
+      await bumpCatalogueVersion(other);
     };
     try {
       await rename('Panadol Extra', 'Corner Clinic');
@@ -255,11 +255,11 @@ describe('search words', () => {
   });
 });
 
-describe('prepared catalogue answers', () => {
+describe('the catalogue answer cache', () => {
   it('keeps what it found until the version moves, but never a miss', async () => {
     let version = 1;
     const loads: string[] = [];
-    const prepared = new PreparedCatalogue(
+    const cache = new CatalogueAnswerCache(
       async () => version,
       async (key) => {
         loads.push(key);
@@ -267,16 +267,16 @@ describe('prepared catalogue answers', () => {
       },
       () => {},
     );
-    await prepared.refresh();
+    await cache.refresh();
     for (let i = 0; i < 3; i++) {
-      expect(await prepared.get('product/1')).not.toBeNull();
-      expect(await prepared.get('product/2')).toBeNull();
+      expect(await cache.get('product/1')).not.toBeNull();
+      expect(await cache.get('product/2')).toBeNull();
     }
     // any id may be asked for: remembered misses would grow without bound
     expect(loads).toEqual(['product/1', 'product/2', 'product/2', 'product/2']);
     version = 2;
-    await prepared.refresh();
-    const fresh = await prepared.get('product/1');
+    await cache.refresh();
+    const fresh = await cache.get('product/1');
     expect(JSON.parse(fresh!.raw.toString())).toEqual({ id: 1, version: 2 });
   });
 });

@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import { describe, expect, it, vi } from 'vitest';
-import { addStaff, resetStaff } from '../src/staff/accounts.js';
+import { addStaff, resetStaff } from '../src/accounts/staff-service.js';
 import { staffCommand } from '../src/staff/cli.js';
 import { engines, useServer } from './helpers.js';
 import { CONSOLE, newStaff } from './console-helpers.js';

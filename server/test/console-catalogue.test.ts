@@ -1,5 +1,6 @@
 import zlib from 'node:zlib';
 import sharp from 'sharp';
+import { staffTexts } from '../src/staff/texts.js';
 import { describe, expect, it } from 'vitest';
 import {
   API,
@@ -101,22 +102,34 @@ describe.each(engines)('console catalogue on %s', (engine) => {
     expect(created.history).toMatchObject([{ action: 'product.create', login: operator.login }]);
   });
 
-  it('refuses bad product input and writes nothing', async () => {
+  it('refuses bad product input in Arabic, beside each field at fault, and writes nothing', async () => {
     const operator = await newStaff(t, 'operator');
     const before = await counts(t.db);
-    for (const [payload, status] of [
-      [product({ price: '1.2345' }), 400],
-      [product({ price: -1 }), 400],
-      [product({ price: '1e3' }), 400],
-      [product({ commissions: 1e-9 }), 400],
-      [product({ name: '  ' }), 400],
+    const { name: _name, ...nameless } = product();
+    const cases: [Record<string, unknown>, number, Record<string, string>?][] = [
+      [product({ price: 'abc' }), 400, { price: 'أدخل رقمًا' }],
+      [product({ price: '1.2345' }), 400, { price: expect.any(String) }],
+      [
+        product({ price: -1, commissions: 'x' }),
+        400,
+        { price: expect.any(String), commissions: 'أدخل رقمًا' },
+      ],
+      [product({ price: '1e3' }), 400, { price: expect.any(String) }],
+      [product({ commissions: 1e-9 }), 400, { commissions: staffTexts.badAmount }],
+      [product({ name: '  ' }), 400, { name: staffTexts.noName }],
+      [nameless, 400, { name: 'هذا الحقل مطلوب' }],
       [product({ store_id: 99_999 }), 404],
-      [product({ images: ['../../etc/passwd'] }), 400],
-      [product({ cover: 'a/b.png' }), 400],
-      [product({ withdrawn: 'no' }), 400],
-    ] as const) {
+      [product({ images: ['ok.png', '../../etc/passwd'] }), 400, { 'images.1': 'الصيغة غير صحيحة' }],
+      [product({ cover: 'a/b.png' }), 400, { cover: expect.any(String) }],
+      [product({ withdrawn: 'no' }), 400, { withdrawn: 'اختر نعم أو لا' }],
+      [product({ details: 'x'.repeat(20_001) }), 400, { details: 'لا يزيد على 20000 حرفًا' }],
+    ];
+    for (const [payload, status, fields] of cases) {
       const res = await t.call({ method: 'POST', url: `${CONSOLE}products`, token: operator.token, payload });
-      expect(res.statusCode, JSON.stringify(payload)).toBe(status);
+      expect(res.statusCode, JSON.stringify(payload).slice(0, 200)).toBe(status);
+      const body = res.json();
+      expect(body.error).toMatch(/[\u0600-\u06FF]/);
+      if (fields) expect(body.fields).toStrictEqual(fields);
     }
     expect(await counts(t.db)).toEqual(before);
   });

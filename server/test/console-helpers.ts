@@ -1,5 +1,5 @@
 import type { StaffRole } from '../src/db/database.js';
-import { addStaff } from '../src/staff/accounts.js';
+import { addStaff } from '../src/accounts/staff-service.js';
 import { API, addToCart, type TestServer } from './helpers.js';
 
 export const CONSOLE = '/console/api/';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badSignIn } from '../src/staff/accounts.js';
-import { moveRefused } from '../src/staff/orders.js';
+import { staffTexts } from '../src/staff/texts.js';
 import { buildApp } from '../src/app.js';
 import { API, counts, engines, newCustomer, registration, useServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
@@ -47,7 +46,7 @@ describe.each(engines)('console sign-in and orders on %s', (engine) => {
     ]) {
       const res = await t.call({ method: 'POST', url: `${CONSOLE}sign-in`, payload });
       expect(res.statusCode).toBe(401);
-      expect(res.json()).toEqual({ error: badSignIn });
+      expect(res.json()).toEqual({ error: staffTexts.badSignIn });
     }
     // the login is not case-sensitive
     const again = await t.call({
@@ -86,8 +85,8 @@ describe.each(engines)('console sign-in and orders on %s', (engine) => {
     const second = await orderOf(t, customer, [2, 3]);
     const all = (await t.call({ method: 'GET', url: `${CONSOLE}orders`, token: operator.token })).json();
     expect(all.slice(0, 2)).toMatchObject([
-      { id: second, status_id: 1, customer_name: 'Amna', line_count: 2 },
-      { id: first, status_id: 1, amount: 320, line_count: 1 },
+      { id: second, status_id: 1, moves: [2, 4], customer_name: 'Amna', line_count: 2 },
+      { id: first, status_id: 1, moves: [2, 4], amount: 320, line_count: 1 },
     ]);
     expect((await move(t, operator.token, first, 1, 2)).statusCode).toBe(200);
     const onDelivery = (
@@ -95,6 +94,10 @@ describe.each(engines)('console sign-in and orders on %s', (engine) => {
     ).json();
     expect(onDelivery.map((o: { id: number }) => o.id)).toContain(first);
     expect(onDelivery.map((o: { id: number }) => o.id)).not.toContain(second);
+    expect(onDelivery.find((o: { id: number }) => o.id === first).moves).toEqual([3, 4]);
+    await move(t, operator.token, first, 2, 3);
+    const page = await t.call({ method: 'GET', url: `${CONSOLE}orders/${first}`, token: operator.token });
+    expect(page.json()).toMatchObject({ status_id: 3, moves: [] });
   });
 
   it('shows an order with its lines, customer, place and history', async () => {
@@ -191,7 +194,7 @@ describe.each(engines)('console sign-in and orders on %s', (engine) => {
     const codes = answers.map((r) => r.statusCode).sort();
     expect(codes).toEqual([200, 409, 409, 409, 409]);
     for (const refused of answers.filter((r) => r.statusCode === 409)) {
-      expect(refused.json()).toEqual({ error: moveRefused });
+      expect(refused.json()).toEqual({ error: staffTexts.moveRefused });
     }
     const page = (await t.call({ method: 'GET', url: `${CONSOLE}orders/${id}`, token: a.token })).json();
     expect(page.history).toHaveLength(1);
@@ -216,7 +219,8 @@ describe.each(engines)('console sign-in and orders on %s', (engine) => {
     const page = await t.call({ method: 'GET', url: `${CONSOLE}orders/${mixed}`, token: pharmacy.token });
     expect(page.json().lines.map((l: { product_id: number }) => l.product_id)).toEqual([3]);
     expect(page.json()).not.toHaveProperty('customer');
-    expect(page.json().amount).toBe(0.6);
+    expect(page.json()).toMatchObject({ amount: 0.6, status_id: 1, moves: [] });
+    expect(queue.find((o: { id: number }) => o.id === mixed).moves).toEqual([]);
     expect(
       (await t.call({ method: 'GET', url: `${CONSOLE}orders/${teaOnly}`, token: pharmacy.token })).statusCode,
     ).toBe(404);

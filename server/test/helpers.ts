@@ -15,6 +15,7 @@ import {
   type Db,
   type PostgresOptions,
 } from '../src/db/connect.js';
+import { assertContractKept } from './contract-check.js';
 
 export const API = '/laravel/public/api/';
 export const fixtureDir = path.join(import.meta.dirname, 'fixtures');
@@ -95,14 +96,18 @@ export function useServer(engine: Engine, options: ServerOptions = {}): TestServ
       config,
       engine,
       openAnother: fresh.open,
-      call: ({ token, headers, ...rest }: InjectOptions & { token?: string }) =>
-        app.inject({
+      call: async ({ token, headers, ...rest }: InjectOptions & { token?: string }) => {
+        const res = await app.inject({
           ...rest,
           headers: { ...headers, ...(token ? { authorization: `Bearer ${token}` } : {}) },
-        }),
+        });
+        assertContractKept();
+        return res;
+      },
     });
   });
   afterAll(async () => {
+    assertContractKept();
     await handle.app?.close();
     await handle.db?.close();
     await drop?.();

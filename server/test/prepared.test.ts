@@ -20,8 +20,8 @@ describe.each(engines)('prepared statements on %s', (engine) => {
   it('share the connection with Kysely: they see no rows of its open transaction and write after it', async () => {
     const id = await customerId();
     let rollBack: (() => void) | undefined;
-    const open = t.db.kysely.transaction().execute(async (trx) => {
-      await trx
+    const open = t.db.transaction(async (trx) => {
+      await trx.kysely
         .insertInto('tokens')
         .values({ hash: 'uncommitted', customer_id: id, created_at: 0, last_used_at: 0 })
         .execute();
@@ -29,24 +29,42 @@ describe.each(engines)('prepared statements on %s', (engine) => {
       throw new Error('rolled back');
     });
     await vi.waitFor(() => expect(rollBack).toBeDefined());
-    const seen = customers.findToken(t.db.statements, 'uncommitted');
-    const placed = t.db.statements.write((tx) => orders.insertOrder(tx, newOrder(id)));
+    const seen = customers.findToken(t.db, 'uncommitted');
+    const placed = t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id)));
     rollBack!();
     await expect(open).rejects.toThrow('rolled back');
     expect(await seen).toBeUndefined();
-    expect(await orders.orderOf(t.db.kysely, id, await placed)).toMatchObject({ lat: 15.5, lng: 32.5 });
+    expect(await orders.orderOf(t.db, id, await placed)).toMatchObject({ lat: 15.5, lng: 32.5 });
   });
 
   it('leave nothing of a write whose body throws, and the next write commits', async () => {
     const id = await customerId();
     const before = await counts(t.db);
-    const failed = t.db.statements.write(async (tx) => {
+    const failed = t.db.transaction(async (tx) => {
       await orders.insertOrder(tx, newOrder(id));
       throw new Error('refused');
     });
     await expect(failed).rejects.toThrow('refused');
     expect(await counts(t.db)).toEqual(before);
-    await t.db.statements.write((tx) => orders.insertOrder(tx, newOrder(id)));
+    await t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id)));
     expect(await counts(t.db)).toEqual({ ...before, orders: Number(before.orders) + 1 });
+  });
+
+  it('run with Kysely queries on the one connection of a transaction, and roll back with them', async () => {
+    const id = await customerId();
+    const before = await counts(t.db);
+    const failed = t.db.transaction(async (tx) => {
+      await tx.kysely
+        .insertInto('tokens')
+        .values({ hash: 'in-transaction', customer_id: id, created_at: 0, last_used_at: 0 })
+        .execute();
+      // a compiled statement of the same transaction sees its uncommitted row
+      expect(await customers.findToken(tx, 'in-transaction')).toMatchObject({ customer_id: id });
+      await orders.insertOrder(tx, newOrder(id));
+      throw new Error('refused');
+    });
+    await expect(failed).rejects.toThrow('refused');
+    expect(await counts(t.db)).toEqual(before);
+    expect(await customers.findToken(t.db, 'in-transaction')).toBeUndefined();
   });
 });

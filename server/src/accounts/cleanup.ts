@@ -1,11 +1,10 @@
 import type { Config } from '../config.js';
 import type { Db } from '../db/connect.js';
-import { deleteTokensUsedBefore } from '../db/repositories/customers.js';
 import { deleteLimitsBefore } from '../db/repositories/limits.js';
-import { expiredBefore } from './tokens.js';
+import { sweepTokens } from './tokens.js';
 
 /** Removes tokens past their lifetime and rate-limit counts whose window has passed. */
 export async function sweep(db: Db, config: Config, now = Date.now()): Promise<void> {
-  await deleteTokensUsedBefore(db.kysely, expiredBefore(config.tokenTtlDays, now));
-  await deleteLimitsBefore(db.kysely, now - config.authRateWindowMs);
+  await sweepTokens(db, config, now);
+  await deleteLimitsBefore(db, now - config.authRateWindowMs);
 }

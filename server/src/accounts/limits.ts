@@ -16,7 +16,7 @@ export const signInWindow = (config: Config): Window => ({
 
 /** Counts an attempt under key; refuses it with 429 and Retry-After beyond the window's allowance. */
 export async function takeAttempt(db: Db, key: string, window: Window, now = Date.now()): Promise<void> {
-  const { count, window_start } = await countAttempt(db.kysely, key, now, window.windowMs);
+  const { count, window_start } = await countAttempt(db, key, now, window.windowMs);
   if (count <= window.max) return;
   const retryAfter = Math.max(1, Math.ceil((Number(window_start) + window.windowMs - now) / 1000));
   throw new HttpError(429, 'too many attempts, try again in a minute', { 'retry-after': String(retryAfter) });

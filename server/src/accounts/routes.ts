@@ -1,51 +1,28 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import { PASSWORD_LENGTH } from '../bounds.js';
-import { Text } from '../schemas.js';
 import { signInWindow, takeAttempt } from './limits.js';
-import { hashGate } from './passwords.js';
+import { LoginAnswer, LoginBody, LogoutAnswer, RegisterAnswer, RegisterBody } from './schemas.js';
 import { login, phoneText, register } from './service.js';
 import { revokeToken } from './tokens.js';
 
-const Phone = Type.Optional(Type.Union([Type.Number(), Type.Null()]));
-const Password = Type.String({ maxLength: PASSWORD_LENGTH.max });
-
-const LoginBody = Type.Object({
-  email: Phone,
-  password: Type.Optional(Type.Union([Password, Type.Null()])),
-});
-
-const Choice = (values: number[]) =>
-  Type.Union(values.flatMap((v) => [Type.Literal(v), Type.Literal(String(v))]));
-
-const RegisterBody = Type.Object({
-  name: Text(100),
-  password: Password,
-  address: Text(300),
-  birth: Text(30),
-  email: Phone,
-  cover: Type.Optional(Text(300)),
-  gender: Choice([1, 2]),
-  city: Choice([1, 2, 3, 4]),
-});
-
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const gate = hashGate(app.config.hashConcurrency, app.config.hashQueue);
-
-  app.post('/auth', { schema: { body: LoginBody }, config: { attempts: 'auth' } }, async (request) => {
-    const { email, password } = request.body;
-    // one phone tried from many addresses is held back as well
-    const phone = phoneText(email);
-    if (phone !== undefined) await takeAttempt(app.db, `auth:phone:${phone}`, signInWindow(app.config));
-    return login(app.db, gate, email, password);
-  });
+  app.post(
+    '/auth',
+    { schema: { body: LoginBody, response: { 200: LoginAnswer } }, config: { attempts: 'auth' } },
+    async (request) => {
+      const { email, password } = request.body;
+      // one phone tried from many addresses is held back as well
+      const phone = phoneText(email);
+      if (phone !== undefined) await takeAttempt(app.db, `auth:phone:${phone}`, signInWindow(app.config));
+      return login(app.db, app.hashGate, email, password);
+    },
+  );
 
   app.post(
     '/register',
-    { schema: { body: RegisterBody }, config: { attempts: 'register' } },
+    { schema: { body: RegisterBody, response: { 200: RegisterAnswer } }, config: { attempts: 'register' } },
     async (request) => {
       const b = request.body;
-      return register(app.db, gate, {
+      return register(app.db, app.hashGate, {
         ...b,
         cover: b.cover ?? '',
         gender: Number(b.gender),
@@ -55,8 +32,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   // no body schema: the app may send the token member, an empty object or no body at all
-  app.post('/logout', { config: { customer: 'member' } }, async (request) => {
-    await revokeToken(app.db, request.customer.tokenHash);
-    return { result: true };
-  });
+  app.post(
+    '/logout',
+    { schema: { response: { 200: LogoutAnswer } }, config: { audience: 'customer', token: 'member' } },
+    async (request) => {
+      await revokeToken(app.db, 'customer', request.customer.tokenHash);
+      return { result: true as const };
+    },
+  );
 };

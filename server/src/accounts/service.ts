@@ -3,7 +3,7 @@ import type { Db } from '../db/connect.js';
 import * as customers from '../db/repositories/customers.js';
 import { utcStamp } from '../lib/time.js';
 import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
-import { issueToken, newToken } from './tokens.js';
+import { issueCustomerToken, newToken } from './tokens.js';
 
 export const texts = {
   badLogin: 'رقم الهاتف أو كلمة المرور غير صحيحة',
@@ -35,11 +35,11 @@ export async function login(
     return { auth: false, error: texts.missingLogin };
   }
   const stored = phoneText(phone);
-  const customer = stored === undefined ? undefined : await customers.findByPhone(db.kysely, stored);
+  const customer = stored === undefined ? undefined : await customers.findByPhone(db, stored);
   const passwordHash = customer?.password_hash ?? (await dummyHash);
   const ok = await gate(() => verifyPassword(password, passwordHash));
   if (!customer || !ok) return { auth: false, error: texts.badLogin };
-  return { auth: true, user: await issueToken(db, customer.id) };
+  return { auth: true, user: await issueCustomerToken(db, customer.id) };
 }
 
 export interface Registration {
@@ -78,13 +78,12 @@ export async function register(db: Db, gate: HashGate, r: Registration): Promise
   const error = refusal(r);
   if (error) return { result: false, error };
   const phone = phoneText(r.email)!;
-  if (await customers.findByPhone(db.kysely, phone)) return { result: false, error: texts.phoneTaken };
+  if (await customers.findByPhone(db, phone)) return { result: false, error: texts.phoneTaken };
   const password_hash = await gate(() => hashPassword(r.password));
   const { token, hash } = newToken();
   // the customer and their first token are written together or not at all
-  const created = await db.kysely
-    .transaction()
-    .execute(async (trx) => {
+  const created = await db
+    .transaction(async (trx) => {
       const id = await customers.insertCustomer(trx, {
         phone,
         name: r.name,
@@ -111,8 +110,8 @@ export async function register(db: Db, gate: HashGate, r: Registration): Promise
 
 /** The demo customer from the settings; created once, left alone afterwards. */
 export async function ensureDemoCustomer(db: Db, phone: number, password: string): Promise<void> {
-  if (await customers.findByPhone(db.kysely, String(phone))) return;
-  await customers.insertCustomer(db.kysely, {
+  if (await customers.findByPhone(db, String(phone))) return;
+  await customers.insertCustomer(db, {
     phone: String(phone),
     name: 'Demo',
     address: 'Khartoum',

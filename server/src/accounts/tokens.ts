@@ -1,28 +1,69 @@
 import { hash as digest, randomBytes } from 'node:crypto';
-import { TOKEN_LENGTH } from '../bounds.js';
+import { TOKEN_LENGTH, TOKEN_TOUCH_MS } from '../bounds.js';
+import type { Config } from '../config.js';
 import type { Db } from '../db/connect.js';
+import type { StaffRole } from '../db/database.js';
 import * as customers from '../db/repositories/customers.js';
+import * as staff from '../db/repositories/staff.js';
+
+// Customers' and staff's tokens are made, stored and checked alike; they live in separate
+// tables, so one audience's token never opens the other's calls.
 
 const DAY = 86_400_000;
-// Writing last use on every call would turn each read into a write; an hour's slack is plenty.
-const TOUCH_AFTER_MS = 3_600_000;
+const HOUR = 3_600_000;
 
 // every call hashes its token: the one-shot form, without a Hash object each time
 const hashToken = (token: string) => digest('sha256', token, 'base64url');
 
-/** A new token and the form it is stored in. */
+/** A new token and the form it is stored in (only the hash is kept). */
 export function newToken(): { token: string; hash: string } {
   const token = randomBytes(32).toString('base64url');
   return { token, hash: hashToken(token) };
 }
 
-export async function issueToken(db: Db, customerId: number): Promise<string> {
-  const { token, hash } = newToken();
-  await customers.insertToken(db.kysely, hash, customerId, Date.now());
-  return token;
+/** The token of an `Authorization: Bearer <token>` header; undefined for any other header. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return header === undefined ? undefined : /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
 }
 
-export const expiredBefore = (ttlDays: number, now = Date.now()) => now - ttlDays * DAY;
+/** How long a token may lie unused, per audience, from the settings. */
+export const lifetimes = (config: Config) => ({
+  customer: config.tokenTtlDays * DAY,
+  staff: config.staffTokenTtlHours * HOUR,
+});
+
+export type Audience = keyof typeof TOKEN_TOUCH_MS;
+
+interface Stored {
+  last_used_at: number | string;
+}
+
+interface Table<R extends Stored> {
+  find(hash: string): Promise<R | undefined>;
+  touch(hash: string, now: number): Promise<void>;
+  remove(hash: string): Promise<void>;
+}
+
+/** The stored row of a live token, its last use written when due; undefined for any other. */
+async function live<R extends Stored>(
+  table: Table<R>,
+  audience: Audience,
+  token: string,
+  ttlMs: number,
+): Promise<(R & { hash: string }) | undefined> {
+  if (token.length < TOKEN_LENGTH.min || token.length > TOKEN_LENGTH.max) return undefined;
+  const hash = hashToken(token);
+  const row = await table.find(hash);
+  if (!row) return undefined;
+  const now = Date.now();
+  const lastUsed = Number(row.last_used_at);
+  if (now - lastUsed > ttlMs) {
+    await table.remove(hash);
+    return undefined;
+  }
+  if (now - lastUsed > TOKEN_TOUCH_MS[audience]) await table.touch(hash, now);
+  return { ...row, hash };
+}
 
 export interface Customer {
   id: number;
@@ -30,27 +71,69 @@ export interface Customer {
   tokenHash: string;
 }
 
-/** The customer a token belongs to, or undefined when it is unknown or expired. */
-export async function customerForToken(
-  db: Db,
-  token: string,
-  ttlDays: number,
-): Promise<Customer | undefined> {
-  if (token.length < TOKEN_LENGTH.min || token.length > TOKEN_LENGTH.max) return undefined;
-  const hash = hashToken(token);
-  const row = await customers.findToken(db.statements, hash);
-  if (!row) return undefined;
-  const now = Date.now();
-  const lastUsed = Number(row.last_used_at);
-  if (lastUsed < expiredBefore(ttlDays, now)) {
-    await customers.deleteToken(db.kysely, hash);
-    return undefined;
-  }
-  if (now - lastUsed > TOUCH_AFTER_MS) await customers.touchToken(db.kysely, hash, now);
-  return { id: row.customer_id, tokenHash: hash };
+export interface StaffMember {
+  id: number;
+  login: string;
+  role: StaffRole;
+  storeId: number | null;
+  storeName: string | null;
+  /** The stored form of the token the call came with. */
+  tokenHash: string;
 }
 
-/** Logout: the token is no longer accepted anywhere. */
-export async function revokeToken(db: Db, hash: string): Promise<void> {
-  await customers.deleteToken(db.kysely, hash);
+const customerTokens = (db: Db): Table<{ customer_id: number; last_used_at: number }> => ({
+  find: (hash) => customers.findToken(db, hash),
+  touch: (hash, now) => customers.touchToken(db, hash, now),
+  remove: (hash) => customers.deleteToken(db, hash),
+});
+
+const staffTokens = (db: Db) => ({
+  find: (hash: string) => staff.findToken(db, hash),
+  touch: (hash: string, now: number) => staff.touchToken(db, hash, now),
+  remove: (hash: string) => staff.deleteToken(db, hash),
+});
+
+/** The customer a token belongs to, or undefined when it is unknown or expired. */
+export async function customerForToken(db: Db, token: string, ttlMs: number): Promise<Customer | undefined> {
+  const row = await live(customerTokens(db), 'customer', token, ttlMs);
+  return row && { id: row.customer_id, tokenHash: row.hash };
+}
+
+/** The staff member a console token belongs to, or undefined when it is unknown or expired. */
+export async function staffForToken(db: Db, token: string, ttlMs: number): Promise<StaffMember | undefined> {
+  const row = await live(staffTokens(db), 'staff', token, ttlMs);
+  return (
+    row && {
+      id: row.id,
+      login: row.login,
+      role: row.role,
+      storeId: row.store_id,
+      storeName: row.store_name,
+      tokenHash: row.hash,
+    }
+  );
+}
+
+export async function issueCustomerToken(db: Db, customerId: number): Promise<string> {
+  const { token, hash } = newToken();
+  await customers.insertToken(db, hash, customerId, Date.now());
+  return token;
+}
+
+export async function issueStaffToken(db: Db, staffId: number): Promise<string> {
+  const { token, hash } = newToken();
+  await staff.insertToken(db, hash, staffId, Date.now());
+  return token;
+}
+
+/** Sign-out: the token is no longer accepted anywhere. */
+export async function revokeToken(db: Db, audience: Audience, hash: string): Promise<void> {
+  await (audience === 'customer' ? customers.deleteToken(db, hash) : staff.deleteToken(db, hash));
+}
+
+/** Removes the tokens of both audiences that have lain unused past their lifetime. */
+export async function sweepTokens(db: Db, config: Config, now = Date.now()): Promise<void> {
+  const ttl = lifetimes(config);
+  await customers.deleteTokensUsedBefore(db, now - ttl.customer);
+  await staff.deleteTokensUsedBefore(db, now - ttl.staff);
 }

@@ -1,33 +1,28 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { localTimeIn } from '../lib/time.js';
-import { Id, Quantity, quantity, recordId, Text, TokenMember, TokenQuery } from '../schemas.js';
+import { quantity, recordId, TokenQuery } from '../schemas.js';
+import { CreateBody, DeleteBody, Deleted, EditBody, Line } from './schemas.js';
 import { addLine, changeQty, openLines, removeLine } from './service.js';
-
-const CreateBody = Type.Object({
-  id: TokenMember,
-  product: Id,
-  qty: Quantity,
-  note: Type.Optional(Type.Union([Text(500), Type.Null()])),
-  // price and commissions may come along; the server sets them from the product
-});
-
-// The app posts the whole line back; only id and qty are read.
-const EditBody = Type.Object({ id: Id, qty: Quantity });
-const DeleteBody = Type.Object({ id: Id });
 
 export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const local = localTimeIn(app.config.storeTimeZone);
 
   app.get(
     '/shoppingItems',
-    { schema: { querystring: TokenQuery }, config: { customer: 'member' } },
+    {
+      schema: { querystring: TokenQuery, response: { 200: Type.Array(Line) } },
+      config: { audience: 'customer', token: 'member' },
+    },
     async (request) => openLines(app.db, local, request.customer.id),
   );
 
   app.post(
     '/shoppingItem/create',
-    { schema: { body: CreateBody }, config: { customer: 'member' } },
+    {
+      schema: { body: CreateBody, response: { 200: Line } },
+      config: { audience: 'customer', token: 'member' },
+    },
     async (request) => {
       const b = request.body;
       return addLine(
@@ -44,14 +39,14 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/shoppingItem/edit',
-    { schema: { body: EditBody }, config: { customer: 'header' } },
+    { schema: { body: EditBody, response: { 200: Line } }, config: { audience: 'customer' } },
     async (request) =>
       changeQty(app.db, local, request.customer.id, recordId(request.body.id), quantity(request.body.qty)),
   );
 
   app.post(
     '/shoppingItem/delete',
-    { schema: { body: DeleteBody }, config: { customer: 'header' } },
+    { schema: { body: DeleteBody, response: { 200: Deleted } }, config: { audience: 'customer' } },
     async (request) => removeLine(app.db, request.customer.id, recordId(request.body.id)),
   );
 };

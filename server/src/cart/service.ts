@@ -32,7 +32,7 @@ export function lineRecord(r: LineRow, local: LocalTime) {
 }
 
 export async function openLines(db: Db, local: LocalTime, customerId: number) {
-  return (await cart.openLines(db.kysely, customerId)).map((l) => lineRecord(l, local));
+  return (await cart.openLines(db, customerId)).map((l) => lineRecord(l, local));
 }
 
 export const cartFull = (max: number) => new HttpError(409, `the cart holds at most ${max} lines`);
@@ -46,10 +46,10 @@ export async function addLine(
   note: string,
   maxLines: number,
 ) {
-  const product = await cart.productPrice(db.statements, productId);
+  const product = await cart.productPrice(db, productId);
   if (!product) throw notFound('no such product');
   // counting and adding are one step, so lines sent at once cannot pass the cap together
-  const id = await db.statements.write(async (tx) => {
+  const id = await db.transaction(async (tx) => {
     await customers.lockCustomer(tx, customerId);
     if ((await cart.countOpenLines(tx, customerId)) >= maxLines) throw cartFull(maxLines);
     // the line's unit price is what the customer pays for one: price plus commission
@@ -68,17 +68,17 @@ export async function addLine(
 
 // A line deleted by a call that came in at the same time is gone, not a failure.
 async function currentLine(db: Db, local: LocalTime, lineId: number) {
-  const line = await cart.lineById(db.statements, lineId);
+  const line = await cart.lineById(db, lineId);
   if (!line) throw notFound('no such cart line');
   return lineRecord(line, local);
 }
 
 export async function changeQty(db: Db, local: LocalTime, customerId: number, lineId: number, qty: number) {
-  if (!(await cart.setOpenQty(db.kysely, customerId, lineId, qty))) throw notFound('no such cart line');
+  if (!(await cart.setOpenQty(db, customerId, lineId, qty))) throw notFound('no such cart line');
   return currentLine(db, local, lineId);
 }
 
 export async function removeLine(db: Db, customerId: number, lineId: number) {
-  if (!(await cart.deleteOpenLine(db.kysely, customerId, lineId))) throw notFound('no such cart line');
-  return { id: lineId, deleted: true };
+  if (!(await cart.deleteOpenLine(db, customerId, lineId))) throw notFound('no such cart line');
+  return { id: lineId, deleted: true as const };
 }

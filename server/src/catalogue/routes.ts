@@ -1,15 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import { Type } from '@sinclair/typebox';
+import { Type, type TSchema } from '@sinclair/typebox';
 import { notFound } from '../lib/errors.js';
-import { sendIfUnchanged, sendPrepared } from './prepared.js';
+import { sendIfUnchanged, sendCached } from './answer-cache.js';
 import { IdParams, recordId } from '../schemas.js';
+import {
+  IfNoneMatch,
+  ListedProduct,
+  NotModified,
+  ProductAnswer,
+  Supplier,
+  SupplierAnswer,
+} from './schemas.js';
 
 export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const serve = (key: string, missing: string) => async (request: FastifyRequest, reply: FastifyReply) => {
     const answer = await app.catalogue.get(key);
     if (!answer) throw notFound(missing);
-    return sendPrepared(request, reply, answer);
+    return sendCached(request, reply, answer);
   };
   // The app asks for the lists again on every screen with the tag it holds: once the answer is
   // built, those are answered at once, before validation, the later hooks and the handler.
@@ -19,21 +27,26 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (answer === undefined || !sendIfUnchanged(request, reply, answer)) done();
     };
 
-  const headers = Type.Object({ 'if-none-match': Type.Optional(Type.String({ maxLength: 1000 })) });
+  const headers = IfNoneMatch;
+  const answers = <T extends TSchema>(answer: T) => ({ 200: answer, 304: NotModified });
   app.get(
     '/products',
-    { schema: { headers }, onRequest: unchanged('products') },
+    { schema: { headers, response: answers(Type.Array(ListedProduct)) }, onRequest: unchanged('products') },
     serve('products', 'no such product'),
   );
   app.get(
     '/suppliers',
-    { schema: { headers }, onRequest: unchanged('suppliers') },
+    { schema: { headers, response: answers(Type.Array(Supplier)) }, onRequest: unchanged('suppliers') },
     serve('suppliers', 'no such store'),
   );
-  app.get('/product/:id', { schema: { params: IdParams, headers } }, (request, reply) =>
-    serve(`product/${recordId(request.params.id)}`, 'no such product')(request, reply),
+  app.get(
+    '/product/:id',
+    { schema: { params: IdParams, headers, response: answers(ProductAnswer) } },
+    (request, reply) => serve(`product/${recordId(request.params.id)}`, 'no such product')(request, reply),
   );
-  app.get('/supplier/:id', { schema: { params: IdParams, headers } }, (request, reply) =>
-    serve(`supplier/${recordId(request.params.id)}`, 'no such store')(request, reply),
+  app.get(
+    '/supplier/:id',
+    { schema: { params: IdParams, headers, response: answers(SupplierAnswer) } },
+    (request, reply) => serve(`supplier/${recordId(request.params.id)}`, 'no such store')(request, reply),
   );
 };

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import type { Db } from '../db/connect.js';
-import type { Transaction } from 'kysely';
-import type { Database, NewStore, Product } from '../db/database.js';
+import type { Db, Queries } from '../db/connect.js';
+import type { NewStore, Product } from '../db/database.js';
 import * as repo from '../db/repositories/catalogue.js';
 import { fromMilli } from '../lib/money.js';
 import { searchText } from '../lib/search-text.js';
@@ -44,7 +43,7 @@ function productRecord(p: ProductRow, storeName: string) {
 }
 
 export async function productsAnswer(db: Db) {
-  const rows = await repo.listProducts(db.kysely);
+  const rows = await repo.listProducts(db);
   return rows.map((r) => ({
     ...productRecord(r, r.store_name),
     supplier: supplierOf(r.store_id, r.store_name, r.store_cover),
@@ -52,12 +51,9 @@ export async function productsAnswer(db: Db) {
 }
 
 export async function productAnswer(db: Db, id: number) {
-  const p = await repo.findProduct(db.kysely, id);
+  const p = await repo.findProduct(db, id);
   if (!p) return undefined;
-  const [images, features] = await Promise.all([
-    repo.productImages(db.kysely, id),
-    repo.productFeatures(db.kysely, id),
-  ]);
+  const [images, features] = await Promise.all([repo.productImages(db, id), repo.productFeatures(db, id)]);
   return {
     ...productRecord(p, p.store_name),
     details: p.details,
@@ -71,13 +67,13 @@ export async function productAnswer(db: Db, id: number) {
 }
 
 export async function suppliersAnswer(db: Db) {
-  return repo.listStores(db.kysely);
+  return repo.listStores(db);
 }
 
 export async function supplierAnswer(db: Db, id: number) {
-  const store = await repo.findStore(db.kysely, id);
+  const store = await repo.findStore(db, id);
   if (!store) return undefined;
-  const products = await repo.productsOfStore(db.kysely, id);
+  const products = await repo.productsOfStore(db, id);
   return {
     ...store,
     products: products.map((p) => productRecord(p, store.name)),
@@ -87,11 +83,11 @@ export async function supplierAnswer(db: Db, id: number) {
 /** Adds the stores and products of a catalogue file; one transaction, and a new catalogue version. */
 export async function importCatalogue(db: Db, data: unknown): Promise<{ stores: number; products: number }> {
   const stores = normaliseCatalogue(data);
-  const products = await db.kysely.transaction().execute((trx) => importStores(trx, stores));
+  const products = await db.transaction((trx) => importStores(trx, stores));
   return { stores: stores.length, products };
 }
 
-async function importStores(trx: Transaction<Database>, stores: NewStore[]): Promise<number> {
+async function importStores(trx: Queries, stores: NewStore[]): Promise<number> {
   const n = await repo.insertStores(trx, stores);
   await repo.bumpCatalogueVersion(trx);
   return n;
@@ -112,7 +108,7 @@ export async function importCatalogueFile(db: Db, file: string) {
 export async function seedIfEmpty(db: Db, seed: string) {
   if (seed === 'none') return undefined;
   const stores = normaliseCatalogue(await readCatalogueFile(seed === 'demo' ? paths.demoCatalogue : seed));
-  const products = await db.kysely.transaction().execute(async (trx) => {
+  const products = await db.transaction(async (trx) => {
     await repo.lockCatalogue(trx);
     if ((await repo.countStores(trx)) > 0) return undefined;
     return importStores(trx, stores);

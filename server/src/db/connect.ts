@@ -18,15 +18,27 @@ import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_rate_limits.js';
 import * as m003 from './migrations/003_staff.js';
 import * as m004 from './migrations/004_as_ordered.js';
-import { postgresStatements, sqliteStatements, Turns, type Statements } from './prepared.js';
+import type { Engine } from './engine.js';
+import { postgresStatements, sqliteStatements, Turns, type Run } from './prepared.js';
 
-export type Engine = 'sqlite' | 'postgres';
+/**
+ * What repositories run their queries on: the database, or one transaction of it. Queries are
+ * built with Kysely; the order path's few hot statements are compiled once (`statements`, see
+ * prepared.ts), which repositories choose themselves, so services only ever hand on a `Queries`.
+ */
+export interface Queries {
+  readonly kysely: Kysely<Database>;
+  readonly statements: Run;
+  readonly engine: Engine;
+}
 
-export interface Db {
-  kysely: Kysely<Database>;
-  /** The order path's statements, compiled once (see prepared.ts). */
-  statements: Statements;
-  engine: Engine;
+export interface Db extends Queries {
+  /**
+   * The one way to write in a transaction: committed when the body returns, rolled back when it
+   * throws. SQLite takes its write lock up front (begin immediate); PostgreSQL holds one
+   * connection for the body, on which both its Kysely queries and its compiled statements run.
+   */
+  transaction<T>(body: (tx: Queries) => Promise<T>): Promise<T>;
   /** PostgreSQL schema the connections use, when not the default one. */
   schema?: string;
   /** Where errors of idle or broken connections go; before one is set they go to stderr. */
@@ -104,17 +116,30 @@ export function openSqlite(file: string): Db {
   // NORMAL in WAL mode never corrupts the file; a power cut may lose the last commits.
   database.pragma('synchronous = NORMAL');
   const turns = new Turns();
-  const kysely = new Kysely<Database>({
-    dialect: new SharedSqliteDialect({ database: withStatementCache(database) }, turns),
-  });
+  const cached = withStatementCache(database);
+  const kysely = new Kysely<Database>({ dialect: new SharedSqliteDialect({ database: cached }, turns) });
+  // Inside a transaction its body holds the one connection already: its queries run on it
+  // without waiting for a turn (they would wait for themselves).
+  const inside = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  const statements = sqliteStatements(kysely, database, turns);
   return {
     kysely,
-    statements: sqliteStatements(kysely, database, turns),
+    statements: statements.run,
     engine: 'sqlite',
+    transaction: (body) =>
+      statements.write((run) => body({ kysely: inside, statements: run, engine: 'sqlite' })),
     // one in-process file: no connection to lose
     onConnectionError: () => undefined,
     close: () => kysely.destroy(),
   };
+}
+
+/** Kysely on the one connection a transaction holds; the transaction, not Kysely, releases it. */
+function kyselyOn(client: pg.PoolClient): Kysely<Database> {
+  const held = { query: client.query.bind(client), release: () => undefined };
+  return new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: { connect: async () => held, end: async () => undefined } }),
+  });
 }
 
 // int8 (counts, bigint money columns) would otherwise arrive as text; our values stay far below 2^53.
@@ -154,10 +179,23 @@ export function openPostgres(url: string, opts: PostgresOptions = {}): Db {
   // A connection can also break while a request holds it; its query fails and the pool drops it.
   pool.on('connect', (client) => client.on('error', (err) => report(err)));
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const statements = postgresStatements(kysely, pool);
   return {
     kysely,
-    statements: postgresStatements(kysely, pool),
+    statements: statements.run,
     engine: 'postgres',
+    transaction: (body) =>
+      statements.write((run, client) => {
+        let onClient: Kysely<Database> | undefined;
+        // built only when the body asks for it: the order path runs compiled statements alone
+        return body({
+          get kysely() {
+            return (onClient ??= kyselyOn(client));
+          },
+          statements: run,
+          engine: 'postgres',
+        });
+      }),
     ...(opts.schema ? { schema: opts.schema } : {}),
     onConnectionError: (listener) => (report = listener),
     close: () => kysely.destroy(),

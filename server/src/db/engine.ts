@@ -1,6 +1,8 @@
 import { PostgresAdapter, type Kysely } from 'kysely';
 import type { Database } from './database.js';
 
+export type Engine = 'sqlite' | 'postgres';
+
 /** A write refused by a unique index: SQLite's constraint code or PostgreSQL's SQLSTATE 23505. */
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;

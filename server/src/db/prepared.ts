@@ -1,7 +1,7 @@
 import type SQLite from 'better-sqlite3';
 import { AbortedTransactionError, type Compilable, type Kysely } from 'kysely';
 import type pg from 'pg';
-import type { Engine } from './connect.js';
+import type { Engine } from './engine.js';
 import type { Database } from './database.js';
 
 // The order path runs a few statements many times a second; building and compiling them with
@@ -50,12 +50,14 @@ export interface Run {
   changes<A extends object>(s: Prepared<A, unknown>, args: A): Promise<number>;
 }
 
-export interface Statements extends Run {
+/** The order path's statements on one engine: outside any transaction, and in a write transaction. */
+export interface Statements<Held> {
+  run: Run;
   /**
    * One write transaction, rolled back when the body throws: on SQLite it takes the write lock
-   * up front (begin immediate), on PostgreSQL it holds one pooled connection.
+   * up front (begin immediate), on PostgreSQL it holds one pooled connection, handed to the body.
    */
-  write<T>(body: (tx: Run) => Promise<T>): Promise<T>;
+  write<T>(body: (tx: Run, held: Held) => Promise<T>): Promise<T>;
 }
 
 /** One user of the SQLite connection at a time; Kysely's driver takes its turns here too. */
@@ -82,7 +84,7 @@ export class Turns {
   }
 }
 
-export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns): Statements {
+export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns): Statements<void> {
   const ready = new Map<
     Prepared<never, unknown>,
     { statement: SQLite.Statement; values: Compiled['values'] }
@@ -124,15 +126,17 @@ export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns):
   const commit = database.prepare('commit');
   const rollback = database.prepare('rollback');
   return {
-    engine: 'sqlite',
-    first: (s, args) => inTurn(() => first(s, args)),
-    changes: (s, args) => inTurn(() => changes(s, args)),
+    run: {
+      engine: 'sqlite',
+      first: (s, args) => inTurn(() => first(s, args)),
+      changes: (s, args) => inTurn(() => changes(s, args)),
+    },
     async write(body) {
       await turns.take();
       try {
         begin.run();
         try {
-          const result = await body(tx);
+          const result = await body(tx, undefined);
           commit.run();
           return result;
         } catch (err) {
@@ -146,7 +150,7 @@ export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns):
   };
 }
 
-export function postgresStatements(q: Q, pool: pg.Pool): Statements {
+export function postgresStatements(q: Q, pool: pg.Pool): Statements<pg.PoolClient> {
   const ready = new Map<Prepared<never, unknown>, Compiled>();
   const query = <A extends object>(s: Prepared<A, unknown>, args: A) => {
     let c = ready.get(s);
@@ -162,14 +166,14 @@ export function postgresStatements(q: Q, pool: pg.Pool): Statements {
     changes: async (s, args) => (await client.query(query(s, args))).rowCount ?? 0,
   });
   return {
-    ...on(pool),
+    run: on(pool),
     async write(body) {
       const client = await pool.connect();
       let broken: Error | undefined;
       try {
         await client.query('begin');
         try {
-          const result = await body(on(client));
+          const result = await body(on(client), client);
           // PostgreSQL answers COMMIT with ROLLBACK when an earlier error aborted the transaction
           if ((await client.query('commit')).command === 'ROLLBACK') throw new AbortedTransactionError();
           return result;

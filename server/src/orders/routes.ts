@@ -1,33 +1,34 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { localTimeIn } from '../lib/time.js';
-import { IdParams, recordId, TokenMember, TokenQuery } from '../schemas.js';
+import { IdParams, recordId, TokenQuery } from '../schemas.js';
+import { CreateBody, Order, OrderWithLines } from './schemas.js';
 import { listOrders, oneOrder, placeOrder } from './service.js';
-
-const CreateBody = Type.Object({
-  id: TokenMember,
-  // amount may come along; the server computes it from the lines
-  // an order without a place cannot be delivered
-  lat: Type.Number({ minimum: -90, maximum: 90 }),
-  lng: Type.Number({ minimum: -180, maximum: 180 }),
-});
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const local = localTimeIn(app.config.storeTimeZone);
 
   app.post(
     '/order/create',
-    { schema: { body: CreateBody }, config: { customer: 'member' } },
+    {
+      schema: { body: CreateBody, response: { 200: Order } },
+      config: { audience: 'customer', token: 'member' },
+    },
     async (request) => placeOrder(app.db, local, request.customer.id, request.body.lat, request.body.lng),
   );
 
   app.get(
     '/orders',
-    { schema: { querystring: TokenQuery }, config: { customer: 'member' } },
+    {
+      schema: { querystring: TokenQuery, response: { 200: Type.Array(Order) } },
+      config: { audience: 'customer', token: 'member' },
+    },
     async (request) => listOrders(app.db, local, request.customer.id),
   );
 
-  app.get('/order/:id', { schema: { params: IdParams }, config: { customer: 'header' } }, async (request) =>
-    oneOrder(app.db, local, request.customer.id, recordId(request.params.id)),
+  app.get(
+    '/order/:id',
+    { schema: { params: IdParams, response: { 200: OrderWithLines } }, config: { audience: 'customer' } },
+    async (request) => oneOrder(app.db, local, request.customer.id, recordId(request.params.id)),
   );
 };

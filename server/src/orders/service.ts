@@ -49,7 +49,7 @@ class HoldsWithdrawn extends Error {}
 export async function placeOrder(db: Db, local: LocalTime, customerId: number, lat: number, lng: number) {
   const default_place = lat === DEFAULT_CENTRE.lat && lng === DEFAULT_CENTRE.lng ? 1 : 0;
   try {
-    return await db.statements.write(async (tx) => {
+    return await db.transaction(async (tx) => {
       if (await cart.holdsWithdrawn(tx, customerId)) throw new HoldsWithdrawn();
       const id = await orders.insertOrder(tx, {
         customer_id: customerId,
@@ -64,18 +64,18 @@ export async function placeOrder(db: Db, local: LocalTime, customerId: number, l
     });
   } catch (err) {
     if (!(err instanceof HoldsWithdrawn)) throw err;
-    const withdrawn = (await cart.openLines(db.kysely, customerId)).filter((l) => Boolean(l.withdrawn));
+    const withdrawn = (await cart.openLines(db, customerId)).filter((l) => Boolean(l.withdrawn));
     throw withdrawnRefusal(withdrawn.map((l) => `${l.product_company} ${l.product_name}`.trim()));
   }
 }
 
 export async function listOrders(db: Db, local: LocalTime, customerId: number) {
-  return (await orders.ordersOf(db.kysely, customerId)).map((o) => orderRecord(o, local));
+  return (await orders.ordersOf(db, customerId)).map((o) => orderRecord(o, local));
 }
 
 export async function oneOrder(db: Db, local: LocalTime, customerId: number, orderId: number) {
-  const order = await orders.orderOf(db.kysely, customerId, orderId);
+  const order = await orders.orderOf(db, customerId, orderId);
   if (!order) throw notFound('no such order');
-  const lines = await cart.orderLines(db.kysely, orderId);
+  const lines = await cart.orderLines(db, orderId);
   return { ...orderRecord(order, local), shopping_items: lines.map((l) => lineRecord(l, local)) };
 }

@@ -1,27 +1,46 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { customerForToken, type Customer } from '../accounts/tokens.js';
-import { unauthorized } from '../lib/errors.js';
+import {
+  bearerToken,
+  customerForToken,
+  lifetimes,
+  staffForToken,
+  type Customer,
+  type StaffMember,
+} from '../accounts/tokens.js';
+import type { StaffRole } from '../db/database.js';
+import { HttpError, unauthorized } from '../lib/errors.js';
+import { staffTexts } from '../staff/texts.js';
 
 /**
- * Where a route takes the customer's token from. The bearer header always wins; `member`
+ * Where a customer route takes the token from. The bearer header always wins; `member`
  * routes also take the token member the app already sends (query or body `id`).
  */
 export type TokenSource = 'header' | 'member';
 
+export const EVERY_ROLE: readonly StaffRole[] = ['operator', 'store'];
+export const OPERATOR: readonly StaffRole[] = ['operator'];
+
 declare module 'fastify' {
   interface FastifyContextConfig {
-    customer?: TokenSource;
+    /** Who may call the route; a route without one is public (see the route-audience test). */
+    audience?: 'customer' | 'staff';
+    /** Customer routes: where the token comes from; the header alone when not given. */
+    token?: TokenSource;
+    /** Staff routes: the roles that may call it. */
+    roles?: readonly StaffRole[];
   }
   interface FastifyRequest {
-    /** Set before the handler of every route whose config names a token source. */
+    /** The caller of a customer route, set before its handler. */
     customer: Customer;
+    /** The caller of a staff route, set before its handler. */
+    staff: StaffMember;
   }
 }
 
-function tokenOf(request: FastifyRequest, source: TokenSource): string | undefined {
+function customerToken(request: FastifyRequest, source: TokenSource): string | undefined {
   const header = request.headers.authorization;
-  if (header !== undefined) return /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
+  if (header !== undefined) return bearerToken(header);
   if (source !== 'member') return undefined;
   const carrier = (request.method === 'GET' ? request.query : request.body) as { id?: unknown } | undefined;
   const member = carrier?.id;
@@ -29,21 +48,38 @@ function tokenOf(request: FastifyRequest, source: TokenSource): string | undefin
   return typeof member === 'string' && member !== '' ? member : undefined;
 }
 
-/** Resolves the customer once per request, after validation, for the routes that ask for one. */
+/**
+ * The one access rule: each route says in its config who may call it, and the caller is
+ * resolved here once per request, after validation, and handed to the handler on the request.
+ */
 export const authPlugin = fp(
   async (app) => {
+    const ttl = lifetimes(app.config);
     app.decorateRequest('customer', null as unknown as Customer);
-    // the hook goes on those routes alone, with their token source, so the others pay nothing
+    app.decorateRequest('staff', null as unknown as StaffMember);
+    // the hook goes on those routes alone, so the public ones pay nothing
     app.addHook('onRoute', (route) => {
-      const source = route.config?.customer;
-      if (source === undefined) return;
-      const resolve = async (request: FastifyRequest) => {
-        const token = tokenOf(request, source);
-        const customer =
-          token === undefined ? undefined : await customerForToken(app.db, token, app.config.tokenTtlDays);
-        if (customer === undefined) throw unauthorized();
-        request.customer = customer;
-      };
+      const { audience, token: source = 'header', roles } = route.config ?? {};
+      if (audience === undefined) return;
+      let resolve: (request: FastifyRequest) => Promise<void>;
+      if (audience === 'customer') {
+        resolve = async (request) => {
+          const token = customerToken(request, source);
+          const customer =
+            token === undefined ? undefined : await customerForToken(app.db, token, ttl.customer);
+          if (customer === undefined) throw unauthorized();
+          request.customer = customer;
+        };
+      } else {
+        if (!roles || roles.length === 0) throw new Error(`${route.url}: a staff route names its roles`);
+        resolve = async (request) => {
+          const token = bearerToken(request.headers.authorization);
+          const member = token === undefined ? undefined : await staffForToken(app.db, token, ttl.staff);
+          if (member === undefined) throw new HttpError(401, staffTexts.signIn);
+          if (!roles.includes(member.role)) throw new HttpError(403, staffTexts.forbidden);
+          request.staff = member;
+        };
+      }
       route.preHandler = [resolve, route.preHandler ?? []].flat();
     });
   },

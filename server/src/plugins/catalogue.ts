@@ -1,12 +1,12 @@
 import fp from 'fastify-plugin';
-import { PreparedCatalogue } from '../catalogue/prepared.js';
+import { CatalogueAnswerCache } from '../catalogue/answer-cache.js';
 import * as catalogue from '../catalogue/service.js';
 import type { Db } from '../db/connect.js';
 import { catalogueVersion } from '../db/repositories/catalogue.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    catalogue: PreparedCatalogue;
+    catalogue: CatalogueAnswerCache;
   }
 }
 
@@ -19,23 +19,23 @@ function loadAnswer(db: Db, key: string): Promise<unknown> {
   return Promise.resolve(undefined);
 }
 
-/** The prepared catalogue answers, rebuilt whenever the stored catalogue version moves. */
+/** The catalogue's answer cache, rebuilt whenever the stored catalogue version moves. */
 export const cataloguePlugin = fp(
   async (app) => {
-    const prepared = new PreparedCatalogue(
-      () => catalogueVersion(app.db.kysely),
+    const cache = new CatalogueAnswerCache(
+      () => catalogueVersion(app.db),
       (key) => loadAnswer(app.db, key),
       (err) => app.log.error({ err }, 'catalogue refresh failed'),
       ['products', 'suppliers'],
       // with CORS the answer's allowed origin follows the caller's, so caches must key on it too
       app.config.corsOrigins.length > 0 ? 'Origin, Accept-Encoding' : 'Accept-Encoding',
     );
-    app.decorate('catalogue', prepared);
+    app.decorate('catalogue', cache);
     app.addHook('onReady', async () => {
-      await prepared.refresh();
-      prepared.start(app.config.cataloguePollMs);
+      await cache.refresh();
+      cache.start(app.config.cataloguePollMs);
     });
-    app.addHook('onClose', async () => prepared.stop());
+    app.addHook('onClose', async () => cache.stop());
   },
   { name: 'catalogue', dependencies: ['database'] },
 );

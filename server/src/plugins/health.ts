@@ -1,7 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
+import { Type } from '@sinclair/typebox';
 import { sql } from 'kysely';
 import fp from 'fastify-plugin';
 import { DATABASE_RETRY_AFTER_S } from '../lib/errors.js';
+import { Refusal } from '../schemas.js';
 
 // the proxy and the failover checks want an answer quickly, also from a database that hangs
 const READY_WITHIN_MS = 1000;
@@ -25,11 +27,14 @@ export const healthPlugin = fp(
       done(null, payload);
     });
 
-    app.get('/health', quiet, async (_request, reply) => {
+    const answer = (status: string) => ({
+      response: { 200: Type.Object({ status: Type.Literal(status) }), 503: Refusal },
+    });
+    app.get('/health', { ...quiet, schema: answer('up') }, async (_request, reply) => {
       reply.header('cache-control', 'no-store');
       return { status: 'up' };
     });
-    app.get('/ready', quiet, async (request, reply) => {
+    app.get('/ready', { ...quiet, schema: answer('ready') }, async (request, reply) => {
       reply.header('cache-control', 'no-store');
       if (draining) return reply.code(503).send({ error: 'shutting down' });
       const abort = new AbortController();

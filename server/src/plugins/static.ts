@@ -1,6 +1,7 @@
 import { existsSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { Type } from '@sinclair/typebox';
 import fp from 'fastify-plugin';
 import { keepAssetHeaders } from '../asset-headers.js';
 import { appDirExists } from '../config.js';
@@ -32,6 +33,16 @@ export function insideRoot(root: string) {
 // Hidden files (.env, .git, editor leftovers) are never served.
 export const NO_DOTFILES = { dotfiles: 'ignore' as const };
 
+// What the app needs to know before its first call; every member is there only when it applies.
+const Settings = Type.Object({
+  serverOrigin: Type.Optional(Type.String()),
+  mapsKey: Type.Optional(Type.String()),
+  mapTilesUrl: Type.Optional(Type.String()),
+  mapTilesAttribution: Type.Optional(Type.String()),
+  mapSearchUrl: Type.Optional(Type.String()),
+  requestTimeoutMs: Type.Optional(Type.Integer()),
+});
+
 /** Pictures, settings.json, the built app, and index.html for the app's own pages. */
 export const staticPlugin = fp(
   async (app) => {
@@ -53,7 +64,7 @@ export const staticPlugin = fp(
       });
     }
 
-    app.get('/settings.json', async (_request, reply) => {
+    app.get('/settings.json', { schema: { response: { 200: Settings } } }, async (_request, reply) => {
       reply.header('cache-control', 'no-cache');
       return {
         ...(config.appServerOrigin ? { serverOrigin: config.appServerOrigin } : {}),

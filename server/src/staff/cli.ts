@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import type { Db } from '../db/connect.js';
-import { addStaff, resetStaff } from './accounts.js';
+import { addStaff, resetStaff } from '../accounts/staff-service.js';
 
 const USAGE = `usage: npm run staff -- add <login> --role operator
        npm run staff -- add <login> --role store --store <store id>

@@ -1,5 +1,8 @@
-import type * as audit from '../db/repositories/audit.js';
-import type { LocalTime } from '../lib/time.js';
+import type { StaffMember } from '../accounts/tokens.js';
+import type { Queries } from '../db/connect.js';
+import type { AuditTable } from '../db/database.js';
+import * as audit from '../db/repositories/audit.js';
+import { utcStamp, type LocalTime } from '../lib/time.js';
 
 type Row = Awaited<ReturnType<typeof audit.historyOf>>[number];
 
@@ -11,3 +14,27 @@ export const historyRecord = (row: Row, local: LocalTime) => ({
   login: row.login,
   detail: JSON.parse(row.detail) as unknown,
 });
+
+/** The members whose values differ, each as [before, after]. */
+export function changes(before: Record<string, unknown>, after: Record<string, unknown>) {
+  const changed: Record<string, [unknown, unknown]> = {};
+  for (const key of Object.keys(after)) {
+    if (JSON.stringify(before[key]) !== JSON.stringify(after[key])) changed[key] = [before[key], after[key]];
+  }
+  return changed;
+}
+
+/** Writes one audit entry: who did what to which record, now. */
+export function note(
+  trx: Queries,
+  member: StaffMember,
+  action: string,
+  subject: AuditTable['subject'],
+  id: number,
+  detail: unknown,
+) {
+  return audit.record(trx, { staff_id: member.id, at: utcStamp(), action, subject, subject_id: id, detail });
+}
+
+/** The one store a store account works for; null for an operator, who sees every store. */
+export const ownStore = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);

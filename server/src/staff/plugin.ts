@@ -8,12 +8,24 @@ import fp from 'fastify-plugin';
 import { findPicture } from '../db/repositories/pictures.js';
 import { notFound } from '../lib/errors.js';
 import { HASHED, insideRoot, NO_DOTFILES } from '../plugins/static.js';
-import { PICTURE_PREFIX } from '../urls.js';
-import { UPLOADED_NAME, UPLOADED_PREFIX } from './pictures.js';
-import { consoleApi } from './routes.js';
+import { staffAccountRoutes } from '../accounts/staff-routes.js';
+import { UPLOADED_NAME, UPLOADED_PREFIX } from '../catalogue/pictures.js';
+import { staffCatalogueRoutes } from '../catalogue/staff-routes.js';
+import { staffOrderRoutes } from '../orders/staff-routes.js';
+import { CONSOLE_API_PREFIX, CONSOLE_PREFIX, PICTURE_PREFIX } from '../urls.js';
+import { staffValidation } from './validation.js';
 
-export const CONSOLE_PREFIX = '/console';
-export const CONSOLE_API_PREFIX = '/console/api';
+/** The console API: the staff routes of each area, with the console's own validation answers. */
+const consoleApi: FastifyPluginAsyncTypebox = async (api) => {
+  staffValidation(api);
+  // staff answers hold customers' details: no cache keeps them
+  api.addHook('onSend', async (_request, reply) => {
+    reply.header('cache-control', 'no-store');
+  });
+  await api.register(staffAccountRoutes);
+  await api.register(staffOrderRoutes);
+  await api.register(staffCatalogueRoutes);
+};
 
 /** The staff console: its API, the pictures staff upload, and its own built app at /console/. */
 const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
@@ -22,10 +34,17 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
   // Uploaded pictures are kept in the database; their names are made of their bytes, so they never change.
   app.get(
     `${PICTURE_PREFIX}${UPLOADED_PREFIX}:file`,
-    { schema: { params: Type.Object({ file: Type.String({ maxLength: 100 }) }) } },
+    {
+      schema: {
+        params: Type.Object({ file: Type.String({ maxLength: 100 }) }),
+        response: {
+          200: Type.Unsafe<Buffer>({ type: 'string', format: 'binary', description: 'image/webp' }),
+        },
+      },
+    },
     async (request, reply) => {
       const name = `${UPLOADED_PREFIX}${request.params.file}`;
-      const picture = UPLOADED_NAME.test(name) ? await findPicture(app.db.kysely, name) : undefined;
+      const picture = UPLOADED_NAME.test(name) ? await findPicture(app.db, name) : undefined;
       if (!picture) throw notFound();
       return reply
         .header('content-type', 'image/webp')
@@ -54,7 +73,7 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
       });
       if (!indexHtml) {
         // the customer app's catch-all would otherwise answer these addresses with its page
-        site.get('/*', (_request, reply) => reply.callNotFound());
+        site.get('/*', { schema: { hide: true } }, (_request, reply) => reply.callNotFound());
         return;
       }
       await site.register(fastifyStatic, {
@@ -74,7 +93,7 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
           res.setHeader('Vary', 'Accept-Encoding');
         },
       });
-      site.get('/', (_request, reply) => sendIndex(indexHtml, reply));
+      site.get('/', { schema: { hide: true } }, (_request, reply) => sendIndex(indexHtml, reply));
     },
     { prefix: CONSOLE_PREFIX },
   );
@@ -82,5 +101,5 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
 
 export default fp(staffConsole, {
   name: 'staff-console',
-  dependencies: ['database', 'catalogue', 'security'],
+  dependencies: ['database', 'catalogue', 'security', 'hashing'],
 });

@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
-import type { AuditTable, Database } from '../database.js';
+import type { Queries } from '../connect.js';
+import type { AuditTable } from '../database.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 export async function record(
   db: Q,
@@ -14,7 +14,7 @@ export async function record(
     detail: unknown;
   },
 ): Promise<void> {
-  await db
+  await db.kysely
     .insertInto('audit')
     .values({ ...entry, detail: JSON.stringify(entry.detail ?? {}) })
     .execute();
@@ -22,7 +22,7 @@ export async function record(
 
 /** The history of one record, oldest first, with who did each step. */
 export function historyOf(db: Q, subject: AuditTable['subject'], subjectId: number) {
-  return db
+  return db.kysely
     .selectFrom('audit as a')
     .innerJoin('staff as s', 's.id', 'a.staff_id')
     .select(['a.id', 'a.at', 'a.action', 'a.detail', 's.login'])

@@ -1,11 +1,12 @@
 import type { Kysely } from 'kysely';
+import type { Queries } from '../connect.js';
 import type { Database, NewShoppingItem } from '../database.js';
-import { prepared, type Run } from '../prepared.js';
+import { prepared } from '../prepared.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 // An ordered line shows its product as it was bought; an open one as it is now.
-function linesWithProduct(db: Q) {
+function linesWithProduct(db: Kysely<Database>) {
   return db
     .selectFrom('shopping_items as i')
     .innerJoin('products as p', 'p.id', 'i.product_id')
@@ -33,7 +34,7 @@ function linesWithProduct(db: Q) {
 export type LineRow = Awaited<ReturnType<ReturnType<typeof linesWithProduct>['executeTakeFirstOrThrow']>>;
 
 export function openLines(db: Q, customerId: number) {
-  return linesWithProduct(db)
+  return linesWithProduct(db.kysely)
     .where('i.customer_id', '=', customerId)
     .where('i.order_id', 'is', null)
     .orderBy('i.id')
@@ -41,13 +42,13 @@ export function openLines(db: Q, customerId: number) {
 }
 
 export function orderLines(db: Q, orderId: number) {
-  return linesWithProduct(db).where('i.order_id', '=', orderId).orderBy('i.id').execute();
+  return linesWithProduct(db.kysely).where('i.order_id', '=', orderId).orderBy('i.id').execute();
 }
 
 const lineWithId = prepared((db, p: { id: number }) => linesWithProduct(db).where('i.id', '=', p.id));
 
-export function lineById(db: Run, id: number) {
-  return db.first(lineWithId, { id });
+export function lineById(db: Q, id: number) {
+  return db.statements.first(lineWithId, { id });
 }
 
 const openLineCount = prepared((db, p: { customerId: number }) =>
@@ -58,8 +59,8 @@ const openLineCount = prepared((db, p: { customerId: number }) =>
     .where('order_id', 'is', null),
 );
 
-export async function countOpenLines(tx: Run, customerId: number): Promise<number> {
-  return Number((await tx.first(openLineCount, { customerId }))!.n);
+export async function countOpenLines(tx: Q, customerId: number): Promise<number> {
+  return Number((await tx.statements.first(openLineCount, { customerId }))!.n);
 }
 
 const buyablePrice = prepared((db, p: { id: number }) =>
@@ -80,8 +81,8 @@ const buyablePrice = prepared((db, p: { id: number }) =>
     ),
 );
 
-export function productPrice(db: Run, productId: number) {
-  return db.first(buyablePrice, { id: productId });
+export function productPrice(db: Q, productId: number) {
+  return db.statements.first(buyablePrice, { id: productId });
 }
 
 // the columns by name: the values are placeholders until the statement runs
@@ -100,13 +101,13 @@ const newLine = prepared((db, line: NewShoppingItem) =>
     .returning('id'),
 );
 
-export async function insertLine(tx: Run, line: NewShoppingItem): Promise<number> {
-  return (await tx.first(newLine, line))!.id;
+export async function insertLine(tx: Q, line: NewShoppingItem): Promise<number> {
+  return (await tx.statements.first(newLine, line))!.id;
 }
 
 /** Changes the quantity of an open line of this customer; false when there is none. */
 export async function setOpenQty(db: Q, customerId: number, id: number, qty: number): Promise<boolean> {
-  const r = await db
+  const r = await db.kysely
     .updateTable('shopping_items')
     .set({ qty })
     .where('id', '=', id)
@@ -117,7 +118,7 @@ export async function setOpenQty(db: Q, customerId: number, id: number, qty: num
 }
 
 export async function deleteOpenLine(db: Q, customerId: number, id: number): Promise<boolean> {
-  const r = await db
+  const r = await db.kysely
     .deleteFrom('shopping_items')
     .where('id', '=', id)
     .where('customer_id', '=', customerId)
@@ -145,8 +146,8 @@ const openLinesToOrder = prepared((db, p: { customerId: number; orderId: number 
 );
 
 /** Attaches every open line of the customer to the order; the number of lines moved. */
-export function moveOpenLines(tx: Run, customerId: number, orderId: number): Promise<number> {
-  return tx.changes(openLinesToOrder, { customerId, orderId });
+export function moveOpenLines(tx: Q, customerId: number, orderId: number): Promise<number> {
+  return tx.statements.changes(openLinesToOrder, { customerId, orderId });
 }
 
 const withdrawnOpenLine = prepared((db, p: { customerId: number }) =>
@@ -161,6 +162,6 @@ const withdrawnOpenLine = prepared((db, p: { customerId: number }) =>
 );
 
 /** Whether an open line of the customer holds a product that is no longer sold. */
-export async function holdsWithdrawn(tx: Run, customerId: number): Promise<boolean> {
-  return (await tx.first(withdrawnOpenLine, { customerId })) !== undefined;
+export async function holdsWithdrawn(tx: Q, customerId: number): Promise<boolean> {
+  return (await tx.statements.first(withdrawnOpenLine, { customerId })) !== undefined;
 }

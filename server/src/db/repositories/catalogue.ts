@@ -1,11 +1,11 @@
-import { sql, type Kysely } from 'kysely';
-import type { Database, NewStore } from '../database.js';
-import { isPostgres } from '../engine.js';
+import { sql } from 'kysely';
+import type { Queries } from '../connect.js';
+import type { NewStore } from '../database.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 export function listProducts(db: Q) {
-  return db
+  return db.kysely
     .selectFrom('products as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
     .select([
@@ -27,7 +27,7 @@ export function listProducts(db: Q) {
 }
 
 export function findProduct(db: Q, id: number) {
-  return db
+  return db.kysely
     .selectFrom('products as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
     .selectAll('p')
@@ -39,7 +39,7 @@ export function findProduct(db: Q, id: number) {
 }
 
 export function productImages(db: Q, productId: number) {
-  return db
+  return db.kysely
     .selectFrom('product_images')
     .select('name')
     .where('product_id', '=', productId)
@@ -48,7 +48,7 @@ export function productImages(db: Q, productId: number) {
 }
 
 export function productFeatures(db: Q, productId: number) {
-  return db
+  return db.kysely
     .selectFrom('product_features')
     .select(['name', 'amount', 'amount_is_number'])
     .where('product_id', '=', productId)
@@ -57,7 +57,7 @@ export function productFeatures(db: Q, productId: number) {
 }
 
 export function listStores(db: Q) {
-  return db
+  return db.kysely
     .selectFrom('stores')
     .select(['id', 'name', 'cover'])
     .where('withdrawn', '=', 0)
@@ -66,7 +66,7 @@ export function listStores(db: Q) {
 }
 
 export function findStore(db: Q, id: number) {
-  return db
+  return db.kysely
     .selectFrom('stores')
     .select(['id', 'name', 'cover'])
     .where('id', '=', id)
@@ -75,7 +75,7 @@ export function findStore(db: Q, id: number) {
 }
 
 export function productsOfStore(db: Q, storeId: number) {
-  return db
+  return db.kysely
     .selectFrom('products')
     .select(['id', 'name', 'company', 'cover', 'price_milli', 'commissions_milli', 'keywords', 'store_id'])
     .where('store_id', '=', storeId)
@@ -89,11 +89,11 @@ const CATALOGUE_LOCK = 7_310_001;
 
 /** Holds the catalogue's lock until the transaction ends (SQLite's write transaction already does). */
 export async function lockCatalogue(db: Q): Promise<void> {
-  if (isPostgres(db)) await sql`select pg_advisory_xact_lock(${CATALOGUE_LOCK})`.execute(db);
+  if (db.engine === 'postgres') await sql`select pg_advisory_xact_lock(${CATALOGUE_LOCK})`.execute(db.kysely);
 }
 
 export async function countStores(db: Q): Promise<number> {
-  const row = await db
+  const row = await db.kysely
     .selectFrom('stores')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
@@ -101,7 +101,7 @@ export async function countStores(db: Q): Promise<number> {
 }
 
 export async function catalogueVersion(db: Q): Promise<number> {
-  const row = await db
+  const row = await db.kysely
     .selectFrom('catalogue_version')
     .select('version')
     .where('id', '=', 1)
@@ -110,7 +110,7 @@ export async function catalogueVersion(db: Q): Promise<number> {
 }
 
 export async function bumpCatalogueVersion(db: Q): Promise<void> {
-  await db
+  await db.kysely
     .updateTable('catalogue_version')
     .set((eb) => ({ version: eb('version', '+', 1) }))
     .where('id', '=', 1)
@@ -120,13 +120,13 @@ export async function bumpCatalogueVersion(db: Q): Promise<void> {
 export async function insertStores(db: Q, stores: NewStore[]): Promise<number> {
   let products = 0;
   for (const store of stores) {
-    const { id: storeId } = await db
+    const { id: storeId } = await db.kysely
       .insertInto('stores')
       .values({ name: store.name, cover: store.cover })
       .returning('id')
       .executeTakeFirstOrThrow();
     for (const p of store.products) {
-      const { id } = await db
+      const { id } = await db.kysely
         .insertInto('products')
         .values({
           store_id: storeId,
@@ -141,13 +141,13 @@ export async function insertStores(db: Q, stores: NewStore[]): Promise<number> {
         .returning('id')
         .executeTakeFirstOrThrow();
       if (p.images.length > 0) {
-        await db
+        await db.kysely
           .insertInto('product_images')
           .values(p.images.map((name, position) => ({ product_id: id, position, name })))
           .execute();
       }
       if (p.features.length > 0) {
-        await db
+        await db.kysely
           .insertInto('product_features')
           .values(p.features.map((f, position) => ({ product_id: id, position, ...f })))
           .execute();

@@ -1,8 +1,8 @@
-import { sql, type Kysely } from 'kysely';
-import type { Database } from '../database.js';
+import { sql } from 'kysely';
+import type { Queries } from '../connect.js';
 import { searchText, searchTextSql } from '../../lib/search-text.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 export interface ProductFields {
   store_id: number;
@@ -23,13 +23,13 @@ export interface StoreFields {
 }
 
 export function stores(db: Q, storeId: number | null) {
-  let q = db.selectFrom('stores').select(['id', 'name', 'cover', 'withdrawn']);
+  let q = db.kysely.selectFrom('stores').select(['id', 'name', 'cover', 'withdrawn']);
   if (storeId !== null) q = q.where('id', '=', storeId);
   return q.orderBy('id').execute();
 }
 
 export function store(db: Q, id: number) {
-  return db
+  return db.kysely
     .selectFrom('stores')
     .select(['id', 'name', 'cover', 'withdrawn'])
     .where('id', '=', id)
@@ -37,12 +37,12 @@ export function store(db: Q, id: number) {
 }
 
 export async function insertStore(db: Q, fields: StoreFields): Promise<number> {
-  const row = await db.insertInto('stores').values(fields).returning('id').executeTakeFirstOrThrow();
+  const row = await db.kysely.insertInto('stores').values(fields).returning('id').executeTakeFirstOrThrow();
   return row.id;
 }
 
 export async function updateStore(db: Q, id: number, fields: StoreFields): Promise<void> {
-  await db.updateTable('stores').set(fields).where('id', '=', id).execute();
+  await db.kysely.updateTable('stores').set(fields).where('id', '=', id).execute();
 }
 
 const productColumns = [
@@ -60,7 +60,7 @@ const productColumns = [
 
 /** Products, newest first; of one store, and matching a search text in name, company or keywords. */
 export function products(db: Q, opts: { storeId: number | null; search: string; limit: number }) {
-  let q = db
+  let q = db.kysely
     .selectFrom('products as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
     .select(productColumns);
@@ -81,7 +81,7 @@ export function products(db: Q, opts: { storeId: number | null; search: string; 
 }
 
 export function product(db: Q, id: number) {
-  return db
+  return db.kysely
     .selectFrom('products as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
     .select([...productColumns, 'p.details'])
@@ -90,12 +90,12 @@ export function product(db: Q, id: number) {
 }
 
 export async function insertProduct(db: Q, fields: ProductFields): Promise<number> {
-  const row = await db.insertInto('products').values(fields).returning('id').executeTakeFirstOrThrow();
+  const row = await db.kysely.insertInto('products').values(fields).returning('id').executeTakeFirstOrThrow();
   return row.id;
 }
 
 export async function updateProduct(db: Q, id: number, fields: ProductFields): Promise<void> {
-  await db.updateTable('products').set(fields).where('id', '=', id).execute();
+  await db.kysely.updateTable('products').set(fields).where('id', '=', id).execute();
 }
 
 /** Replaces a product's pictures and features with the given lists, in their order. */
@@ -105,16 +105,16 @@ export async function replaceParts(
   images: string[],
   features: { name: string; amount: string; amount_is_number: number }[],
 ): Promise<void> {
-  await db.deleteFrom('product_images').where('product_id', '=', productId).execute();
-  await db.deleteFrom('product_features').where('product_id', '=', productId).execute();
+  await db.kysely.deleteFrom('product_images').where('product_id', '=', productId).execute();
+  await db.kysely.deleteFrom('product_features').where('product_id', '=', productId).execute();
   if (images.length > 0) {
-    await db
+    await db.kysely
       .insertInto('product_images')
       .values(images.map((name, position) => ({ product_id: productId, position, name })))
       .execute();
   }
   if (features.length > 0) {
-    await db
+    await db.kysely
       .insertInto('product_features')
       .values(features.map((f, position) => ({ product_id: productId, position, ...f })))
       .execute();

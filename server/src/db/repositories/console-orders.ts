@@ -1,7 +1,8 @@
-import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import { sql, type ExpressionBuilder } from 'kysely';
+import type { Queries } from '../connect.js';
 import type { Database } from '../database.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 /** Lines of an order, those of one store only when a store is given. */
 function linesOf(eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'>, storeId: number | null) {
@@ -14,7 +15,7 @@ function linesOf(eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'
 }
 
 export function queue(db: Q, opts: { storeId: number | null; status?: number; limit: number }) {
-  let q = db
+  let q = db.kysely
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
     .select(['o.id', 'o.created_at', 'o.status_id', 'o.amount_milli', 'c.name as customer_name'])
@@ -35,7 +36,7 @@ export function queue(db: Q, opts: { storeId: number | null; status?: number; li
 }
 
 export function orderWithCustomer(db: Q, id: number) {
-  return db
+  return db.kysely
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
     .select([
@@ -55,7 +56,7 @@ export function orderWithCustomer(db: Q, id: number) {
 }
 
 export function orderLines(db: Q, orderId: number, storeId: number | null) {
-  let q = db
+  let q = db.kysely
     .selectFrom('shopping_items as i')
     .innerJoin('products as p', 'p.id', 'i.product_id')
     .innerJoin('stores as s', 's.id', 'p.store_id')
@@ -82,7 +83,7 @@ export function orderLines(db: Q, orderId: number, storeId: number | null) {
 
 /** Moves the order only while it is still in `from`; false when it no longer is. */
 export async function moveOrder(db: Q, id: number, from: number, to: number): Promise<boolean> {
-  const r = await db
+  const r = await db.kysely
     .updateTable('orders')
     .set({ status_id: to })
     .where('id', '=', id)

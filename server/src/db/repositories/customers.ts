@@ -1,12 +1,12 @@
-import type { Kysely } from 'kysely';
-import type { Database, NewCustomer } from '../database.js';
+import type { Queries } from '../connect.js';
+import type { NewCustomer } from '../database.js';
 import { isUniqueViolation } from '../engine.js';
-import { prepared, type Run } from '../prepared.js';
+import { prepared } from '../prepared.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 export function findByPhone(db: Q, phone: string) {
-  return db
+  return db.kysely
     .selectFrom('customers')
     .select(['id', 'password_hash'])
     .where('phone', '=', phone)
@@ -16,7 +16,11 @@ export function findByPhone(db: Q, phone: string) {
 /** The new customer's id; undefined when the phone number is already taken. */
 export async function insertCustomer(db: Q, customer: NewCustomer): Promise<number | undefined> {
   try {
-    const row = await db.insertInto('customers').values(customer).returning('id').executeTakeFirstOrThrow();
+    const row = await db.kysely
+      .insertInto('customers')
+      .values(customer)
+      .returning('id')
+      .executeTakeFirstOrThrow();
     return row.id;
   } catch (err) {
     if (isUniqueViolation(err)) return undefined;
@@ -25,7 +29,7 @@ export async function insertCustomer(db: Q, customer: NewCustomer): Promise<numb
 }
 
 export async function insertToken(db: Q, hash: string, customerId: number, now: number) {
-  await db
+  await db.kysely
     .insertInto('tokens')
     .values({ hash, customer_id: customerId, created_at: now, last_used_at: now })
     .execute();
@@ -35,20 +39,20 @@ const tokenByHash = prepared((db, p: { hash: string }) =>
   db.selectFrom('tokens').select(['customer_id', 'last_used_at']).where('hash', '=', p.hash),
 );
 
-export function findToken(db: Run, hash: string) {
-  return db.first(tokenByHash, { hash });
+export function findToken(db: Q, hash: string) {
+  return db.statements.first(tokenByHash, { hash });
 }
 
 export async function touchToken(db: Q, hash: string, now: number) {
-  await db.updateTable('tokens').set({ last_used_at: now }).where('hash', '=', hash).execute();
+  await db.kysely.updateTable('tokens').set({ last_used_at: now }).where('hash', '=', hash).execute();
 }
 
 export async function deleteToken(db: Q, hash: string) {
-  await db.deleteFrom('tokens').where('hash', '=', hash).execute();
+  await db.kysely.deleteFrom('tokens').where('hash', '=', hash).execute();
 }
 
 export async function deleteTokensUsedBefore(db: Q, lastUsedAt: number) {
-  await db.deleteFrom('tokens').where('last_used_at', '<', lastUsedAt).execute();
+  await db.kysely.deleteFrom('tokens').where('last_used_at', '<', lastUsedAt).execute();
 }
 
 const customerRowLock = prepared((db, p: { id: number }) =>
@@ -56,7 +60,7 @@ const customerRowLock = prepared((db, p: { id: number }) =>
 );
 
 /** Holds the customer's row until the transaction ends, so their writes happen one at a time. */
-export async function lockCustomer(tx: Run, id: number) {
+export async function lockCustomer(tx: Q, id: number) {
   // SQLite write transactions already hold the database's only write lock
-  if (tx.engine === 'postgres') await tx.first(customerRowLock, { id });
+  if (tx.engine === 'postgres') await tx.statements.first(customerRowLock, { id });
 }

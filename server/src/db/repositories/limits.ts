@@ -1,7 +1,7 @@
-import { sql, type Kysely } from 'kysely';
-import type { Database } from '../database.js';
+import { sql } from 'kysely';
+import type { Queries } from '../connect.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 /**
  * Counts one attempt under key in a fixed window of windowMs, in one statement so that
@@ -9,7 +9,7 @@ type Q = Kysely<Database>;
  */
 export function countAttempt(db: Q, key: string, now: number, windowMs: number) {
   const expired = sql<boolean>`rate_limits.window_start <= ${now - windowMs}`;
-  return db
+  return db.kysely
     .insertInto('rate_limits')
     .values({ key, window_start: now, count: 1 })
     .onConflict((oc) =>
@@ -23,5 +23,5 @@ export function countAttempt(db: Q, key: string, now: number, windowMs: number) 
 }
 
 export async function deleteLimitsBefore(db: Q, windowStart: number): Promise<void> {
-  await db.deleteFrom('rate_limits').where('window_start', '<', windowStart).execute();
+  await db.kysely.deleteFrom('rate_limits').where('window_start', '<', windowStart).execute();
 }

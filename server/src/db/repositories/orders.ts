@@ -1,8 +1,10 @@
-import { sql, type Kysely } from 'kysely';
-import type { Database, NewOrder } from '../database.js';
-import { prepared, type Run } from '../prepared.js';
+import { sql } from 'kysely';
+import type { Queries } from '../connect.js';
+import type { NewOrder } from '../database.js';
+import { PENDING } from '../../orders/states.js';
+import { prepared } from '../prepared.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 export const orderColumns = ['id', 'amount_milli', 'created_at', 'status_id', 'lat', 'lng'] as const;
 
@@ -17,13 +19,13 @@ const newOrder = prepared((db, order: NewOrder) =>
       created_at: order.created_at,
       default_place: order.default_place,
       amount_milli: 0,
-      status_id: 1,
+      status_id: PENDING,
     })
     .returning('id'),
 );
 
-export async function insertOrder(tx: Run, order: NewOrder): Promise<number> {
-  return (await tx.first(newOrder, order))!.id;
+export async function insertOrder(tx: Q, order: NewOrder): Promise<number> {
+  return (await tx.statements.first(newOrder, order))!.id;
 }
 
 const amountOfLines = prepared((db, p: { orderId: number }) =>
@@ -40,12 +42,12 @@ const amountOfLines = prepared((db, p: { orderId: number }) =>
 );
 
 /** Sets the order's amount to the sum of its lines and answers the order, in one statement. */
-export async function settleAmount(tx: Run, orderId: number) {
-  return (await tx.first(amountOfLines, { orderId }))!;
+export async function settleAmount(tx: Q, orderId: number) {
+  return (await tx.statements.first(amountOfLines, { orderId }))!;
 }
 
 export function ordersOf(db: Q, customerId: number) {
-  return db
+  return db.kysely
     .selectFrom('orders')
     .select(orderColumns)
     .where('customer_id', '=', customerId)
@@ -54,7 +56,7 @@ export function ordersOf(db: Q, customerId: number) {
 }
 
 export function orderOf(db: Q, customerId: number, orderId: number) {
-  return db
+  return db.kysely
     .selectFrom('orders')
     .select(orderColumns)
     .where('id', '=', orderId)

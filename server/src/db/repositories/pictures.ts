@@ -1,11 +1,10 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../database.js';
+import type { Queries } from '../connect.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 /** Stores a picture under its name; the same bytes uploaded twice keep the first row. */
 export async function savePicture(db: Q, name: string, bytes: Buffer, createdAt: string): Promise<void> {
-  await db
+  await db.kysely
     .insertInto('pictures')
     .values({ name, bytes, created_at: createdAt })
     .onConflict((oc) => oc.column('name').doNothing())
@@ -13,5 +12,5 @@ export async function savePicture(db: Q, name: string, bytes: Buffer, createdAt:
 }
 
 export function findPicture(db: Q, name: string) {
-  return db.selectFrom('pictures').select('bytes').where('name', '=', name).executeTakeFirst();
+  return db.kysely.selectFrom('pictures').select('bytes').where('name', '=', name).executeTakeFirst();
 }

@@ -1,10 +1,10 @@
-import type { Kysely } from 'kysely';
-import type { Database, StaffRole } from '../database.js';
+import type { Queries } from '../connect.js';
+import type { StaffRole } from '../database.js';
 
-type Q = Kysely<Database>;
+type Q = Queries;
 
 export function findByLogin(db: Q, login: string) {
-  return db
+  return db.kysely
     .selectFrom('staff')
     .select(['id', 'login', 'password_hash', 'role', 'store_id'])
     .where('login', '=', login)
@@ -21,16 +21,16 @@ export async function insertStaff(
     created_at: string;
   },
 ): Promise<number> {
-  const row = await db.insertInto('staff').values(staff).returning('id').executeTakeFirstOrThrow();
+  const row = await db.kysely.insertInto('staff').values(staff).returning('id').executeTakeFirstOrThrow();
   return row.id;
 }
 
 export async function setPassword(db: Q, id: number, passwordHash: string): Promise<void> {
-  await db.updateTable('staff').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+  await db.kysely.updateTable('staff').set({ password_hash: passwordHash }).where('id', '=', id).execute();
 }
 
 export async function insertToken(db: Q, hash: string, staffId: number, now: number) {
-  await db
+  await db.kysely
     .insertInto('staff_tokens')
     .values({ hash, staff_id: staffId, created_at: now, last_used_at: now })
     .execute();
@@ -38,7 +38,7 @@ export async function insertToken(db: Q, hash: string, staffId: number, now: num
 
 /** The staff member a token hash belongs to, with what the console needs to know of them. */
 export function findToken(db: Q, hash: string) {
-  return db
+  return db.kysely
     .selectFrom('staff_tokens as t')
     .innerJoin('staff as s', 's.id', 't.staff_id')
     .leftJoin('stores as st', 'st.id', 's.store_id')
@@ -48,13 +48,17 @@ export function findToken(db: Q, hash: string) {
 }
 
 export async function touchToken(db: Q, hash: string, now: number) {
-  await db.updateTable('staff_tokens').set({ last_used_at: now }).where('hash', '=', hash).execute();
+  await db.kysely.updateTable('staff_tokens').set({ last_used_at: now }).where('hash', '=', hash).execute();
 }
 
 export async function deleteToken(db: Q, hash: string) {
-  await db.deleteFrom('staff_tokens').where('hash', '=', hash).execute();
+  await db.kysely.deleteFrom('staff_tokens').where('hash', '=', hash).execute();
 }
 
 export async function deleteTokensOf(db: Q, staffId: number) {
-  await db.deleteFrom('staff_tokens').where('staff_id', '=', staffId).execute();
+  await db.kysely.deleteFrom('staff_tokens').where('staff_id', '=', staffId).execute();
+}
+
+export async function deleteTokensUsedBefore(db: Q, lastUsedAt: number) {
+  await db.kysely.deleteFrom('staff_tokens').where('last_used_at', '<', lastUsedAt).execute();
 }

@@ -1,9 +1,9 @@
-/** An order's state as the server keeps it, with its names as the apps show them. */
+// Written by `npm run contract` from the server's sources: change those, not this file.
+
 export interface OrderState {
   id: number;
   en: string;
   ar: string;
-  /** No move leaves a final state. */
   final: boolean;
 }
 
@@ -14,5 +14,4 @@ export const ORDER_STATES: readonly OrderState[] = [
   { id: 4, en: 'Canceled', ar: 'ملغى', final: true },
 ];
 
-/** The states an order may move to from each state. */
 export const ORDER_MOVES: Readonly<Record<number, readonly number[]>> = { 1: [2, 4], 2: [3, 4] };

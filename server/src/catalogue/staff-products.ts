@@ -1,13 +1,14 @@
-import type { Db } from '../db/connect.js';
+import type { StaffMember } from '../accounts/tokens.js';
+import type { Db, Queries as Q } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
 import { bumpCatalogueVersion, productFeatures, productImages } from '../db/repositories/catalogue.js';
 import * as repo from '../db/repositories/console-catalogue.js';
-import { HttpError, notFound } from '../lib/errors.js';
+import { notFound } from '../lib/errors.js';
 import { fromMilli, toMilli } from '../lib/money.js';
-import { utcStamp, type LocalTime } from '../lib/time.js';
-import { requireOperator } from './guard.js';
-import { historyRecord } from './history.js';
-import type { StaffMember } from './tokens.js';
+import type { LocalTime } from '../lib/time.js';
+import { changes, historyRecord, note, ownStore } from '../staff/history.js';
+import { staffTexts } from '../staff/texts.js';
+import { FieldsRefused } from '../staff/validation.js';
 
 export interface ProductInput {
   store_id: number;
@@ -22,98 +23,6 @@ export interface ProductInput {
   features: { name: string; amount: string | number }[];
   withdrawn: boolean;
 }
-
-export interface StoreInput {
-  name: string;
-  cover: string | null;
-  withdrawn: boolean;
-}
-
-type Q = Parameters<typeof repo.product>[0];
-
-const ownStore = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
-
-function changes(before: Record<string, unknown>, after: Record<string, unknown>) {
-  const changed: Record<string, [unknown, unknown]> = {};
-  for (const key of Object.keys(after)) {
-    if (JSON.stringify(before[key]) !== JSON.stringify(after[key])) changed[key] = [before[key], after[key]];
-  }
-  return changed;
-}
-
-function note(
-  trx: Q,
-  member: StaffMember,
-  action: string,
-  subject: 'product' | 'store',
-  id: number,
-  detail: unknown,
-) {
-  return audit.record(trx, { staff_id: member.id, at: utcStamp(), action, subject, subject_id: id, detail });
-}
-
-// ---------- stores ----------
-
-const storeRecord = (s: { id: number; name: string; cover: string | null; withdrawn: number }) => ({
-  id: s.id,
-  name: s.name,
-  cover: s.cover,
-  withdrawn: s.withdrawn === 1,
-});
-
-export async function listStores(db: Db, member: StaffMember) {
-  return (await repo.stores(db.kysely, ownStore(member))).map(storeRecord);
-}
-
-export async function storePage(db: Db, local: LocalTime, member: StaffMember, id: number) {
-  const own = ownStore(member);
-  const store = own === null || own === id ? await repo.store(db.kysely, id) : undefined;
-  if (!store) throw notFound('no such store');
-  const history =
-    own === null ? (await audit.historyOf(db.kysely, 'store', id)).map((h) => historyRecord(h, local)) : [];
-  return { ...storeRecord(store), history };
-}
-
-const storeFields = (s: StoreInput) => ({
-  name: s.name,
-  cover: s.cover || null,
-  withdrawn: s.withdrawn ? 1 : 0,
-});
-
-export async function createStore(db: Db, local: LocalTime, member: StaffMember, input: StoreInput) {
-  requireOperator(member);
-  const id = await db.kysely.transaction().execute(async (trx) => {
-    const fields = storeFields(input);
-    const newId = await repo.insertStore(trx, fields);
-    await note(trx, member, 'store.create', 'store', newId, fields);
-    await bumpCatalogueVersion(trx);
-    return newId;
-  });
-  return storePage(db, local, member, id);
-}
-
-export async function editStore(
-  db: Db,
-  local: LocalTime,
-  member: StaffMember,
-  id: number,
-  input: StoreInput,
-) {
-  requireOperator(member);
-  await db.kysely.transaction().execute(async (trx) => {
-    const before = await repo.store(trx, id);
-    if (!before) throw notFound('no such store');
-    const fields = storeFields(input);
-    const changed = changes(before, fields);
-    if (Object.keys(changed).length === 0) return;
-    await repo.updateStore(trx, id, fields);
-    await note(trx, member, 'store.edit', 'store', id, changed);
-    await bumpCatalogueVersion(trx);
-  });
-  return storePage(db, local, member, id);
-}
-
-// ---------- products ----------
 
 type ProductRow = NonNullable<Awaited<ReturnType<typeof repo.product>>>;
 
@@ -139,7 +48,7 @@ export async function listProducts(
 ) {
   const own = ownStore(member);
   if (own !== null && storeId !== undefined && storeId !== own) return [];
-  const rows = await repo.products(db.kysely, { storeId: own ?? storeId ?? null, search, limit });
+  const rows = await repo.products(db, { storeId: own ?? storeId ?? null, search, limit });
   return rows.map(productSummary);
 }
 
@@ -162,12 +71,9 @@ async function visibleProduct(trx: Q, member: StaffMember, id: number) {
 }
 
 export async function productPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
-  const p = await visibleProduct(db.kysely, member, id);
-  if (!p) throw notFound('no such product');
-  const [parts, history] = await Promise.all([
-    productParts(db.kysely, id),
-    audit.historyOf(db.kysely, 'product', id),
-  ]);
+  const p = await visibleProduct(db, member, id);
+  if (!p) throw notFound(staffTexts.noProduct);
+  const [parts, history] = await Promise.all([productParts(db, id), audit.historyOf(db, 'product', id)]);
   return {
     ...productSummary(p),
     details: p.details,
@@ -180,13 +86,17 @@ async function fieldsOf(trx: Q, member: StaffMember, input: ProductInput): Promi
   const own = ownStore(member);
   // a store account keeps its products in its own store
   const storeId = own ?? input.store_id;
-  if (own !== null && input.store_id !== own) throw notFound('no such store');
-  if (!(await repo.store(trx, storeId))) throw notFound('no such store');
+  if (own !== null && input.store_id !== own) throw notFound(staffTexts.noStore);
+  if (!(await repo.store(trx, storeId))) throw notFound(staffTexts.noStore);
   const price = toMilli(input.price);
   const commissions = toMilli(input.commissions);
   // a number such as 1e-9 passes the schema but is no amount in thousandths
-  if (price === undefined || commissions === undefined)
-    throw new HttpError(400, 'السعر أو العمولة غير صحيحة');
+  if (price === undefined || commissions === undefined) {
+    throw new FieldsRefused({
+      ...(price === undefined ? { price: staffTexts.badAmount } : {}),
+      ...(commissions === undefined ? { commissions: staffTexts.badAmount } : {}),
+    });
+  }
   return {
     store_id: storeId,
     name: input.name,
@@ -210,7 +120,7 @@ const partsOf = (input: ProductInput) => ({
 });
 
 export async function createProduct(db: Db, local: LocalTime, member: StaffMember, input: ProductInput) {
-  const id = await db.kysely.transaction().execute(async (trx) => {
+  const id = await db.transaction(async (trx) => {
     const fields = await fieldsOf(trx, member, input);
     const parts = partsOf(input);
     const newId = await repo.insertProduct(trx, fields);
@@ -232,9 +142,9 @@ export async function editProduct(
   id: number,
   input: ProductInput,
 ) {
-  await db.kysely.transaction().execute(async (trx) => {
+  await db.transaction(async (trx) => {
     const before = await visibleProduct(trx, member, id);
-    if (!before) throw notFound('no such product');
+    if (!before) throw notFound(staffTexts.noProduct);
     const fields = await fieldsOf(trx, member, input);
     const parts = partsOf(input);
     const oldParts = await productParts(trx, id);

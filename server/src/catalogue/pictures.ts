@@ -45,6 +45,6 @@ export async function reencode(bytes: Buffer): Promise<Buffer> {
 export async function savePicture(db: Db, bytes: Buffer): Promise<string> {
   const encoded = await reencode(bytes);
   const name = `${UPLOADED_PREFIX}${createHash('sha256').update(encoded).digest('hex').slice(0, 32)}.webp`;
-  await repo.savePicture(db.kysely, name, encoded, utcStamp());
+  await repo.savePicture(db, name, encoded, utcStamp());
   return name;
 }

@@ -3,24 +3,23 @@ import type { StaffRole } from '../db/database.js';
 import * as audit from '../db/repositories/audit.js';
 import * as catalogue from '../db/repositories/console-catalogue.js';
 import * as staff from '../db/repositories/staff.js';
-import { dummyHash, hashPassword, verifyPassword, type HashGate } from '../accounts/passwords.js';
+import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
 import { HttpError } from '../lib/errors.js';
 import { utcStamp } from '../lib/time.js';
+import { staffTexts } from '../staff/texts.js';
 import { issueStaffToken } from './tokens.js';
 
 export const MIN_STAFF_PASSWORD = 10;
 export const LOGIN_PATTERN = /^[a-z0-9._-]{3,40}$/;
 
-export const badSignIn = 'اسم المستخدم أو كلمة المرور غير صحيحة';
-
 /** A console token for the right login and password; one refusal text and time for every wrong pair. */
 export async function signIn(db: Db, gate: HashGate, login: string, password: string): Promise<string> {
-  const member = LOGIN_PATTERN.test(login) ? await staff.findByLogin(db.kysely, login) : undefined;
+  const member = LOGIN_PATTERN.test(login) ? await staff.findByLogin(db, login) : undefined;
   const stored = member?.password_hash ?? (await dummyHash);
   const ok = await gate(() => verifyPassword(password, stored));
-  if (!member || !ok) throw new HttpError(401, badSignIn);
+  if (!member || !ok) throw new HttpError(401, staffTexts.badSignIn);
   const token = await issueStaffToken(db, member.id);
-  await audit.record(db.kysely, {
+  await audit.record(db, {
     staff_id: member.id,
     at: utcStamp(),
     action: 'sign-in',
@@ -49,14 +48,14 @@ export async function addStaff(
   if (!LOGIN_PATTERN.test(login)) {
     throw new Error('the login is 3 to 40 of a-z, 0-9, ".", "_" and "-"');
   }
-  if (role === 'store' && (storeId === null || !(await catalogue.store(db.kysely, storeId)))) {
+  if (role === 'store' && (storeId === null || !(await catalogue.store(db, storeId)))) {
     throw new Error('a store account needs the id of an existing store (--store <id>)');
   }
   if (role === 'operator' && storeId !== null)
     throw new Error('an operator works for every store; drop --store');
   checkPassword(password);
-  if (await staff.findByLogin(db.kysely, login)) throw new Error(`the login "${login}" is taken`);
-  return staff.insertStaff(db.kysely, {
+  if (await staff.findByLogin(db, login)) throw new Error(`the login "${login}" is taken`);
+  return staff.insertStaff(db, {
     login,
     role,
     store_id: storeId,
@@ -67,11 +66,11 @@ export async function addStaff(
 
 /** Sets a new password and signs the account out everywhere. */
 export async function resetStaff(db: Db, login: string, password: string): Promise<void> {
-  const member = await staff.findByLogin(db.kysely, login);
+  const member = await staff.findByLogin(db, login);
   if (!member) throw new Error(`no staff account "${login}"`);
   checkPassword(password);
   const hash = await hashPassword(password);
-  await db.kysely.transaction().execute(async (trx) => {
+  await db.transaction(async (trx) => {
     await staff.setPassword(trx, member.id, hash);
     await staff.deleteTokensOf(trx, member.id);
   });

@@ -11,7 +11,7 @@ const gzip = promisify(zlib.gzip);
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
-export interface PreparedAnswer {
+export interface CachedAnswer {
   raw: Buffer;
   br: Buffer;
   gz: Buffer;
@@ -30,7 +30,7 @@ function answerHeaders(etag: string, vary: string) {
 }
 
 /** `vary` names what the answer's bytes and headers depend on besides the address. */
-export async function prepare(value: unknown, vary = 'Accept-Encoding'): Promise<PreparedAnswer> {
+async function cacheable(value: unknown, vary = 'Accept-Encoding'): Promise<CachedAnswer> {
   const raw = Buffer.from(JSON.stringify(value));
   const [br, gz] = await Promise.all([
     brotli(raw, {
@@ -56,10 +56,10 @@ export async function prepare(value: unknown, vary = 'Accept-Encoding'): Promise
   };
 }
 
-export class PreparedCatalogue {
+export class CatalogueAnswerCache {
   #version: number | undefined;
-  #answers = new Map<string, Promise<PreparedAnswer | null>>();
-  #ready = new Map<string, PreparedAnswer>();
+  #answers = new Map<string, Promise<CachedAnswer | null>>();
+  #ready = new Map<string, CachedAnswer>();
   #timer: NodeJS.Timeout | undefined;
   #polling: Promise<void> | undefined;
 
@@ -72,12 +72,12 @@ export class PreparedCatalogue {
   ) {}
 
   /** The answer for key, null when load found nothing (an unknown id). */
-  get(key: string): Promise<PreparedAnswer | null> {
+  get(key: string): Promise<CachedAnswer | null> {
     let answer = this.#answers.get(key);
     if (!answer) {
       const answers = this.#answers;
       const ready = this.#ready;
-      const built = this.load(key).then((v) => (v === undefined ? null : prepare(v, this.vary)));
+      const built = this.load(key).then((v) => (v === undefined ? null : cacheable(v, this.vary)));
       const forget = () => answers.get(key) === built && answers.delete(key);
       // a failed build must not stick, and misses are not kept: any id may be asked for,
       // so keeping them would let the map grow without bound
@@ -92,11 +92,11 @@ export class PreparedCatalogue {
   }
 
   /** The answer for key once it is built, without waiting; undefined before that. */
-  ready(key: string): PreparedAnswer | undefined {
+  ready(key: string): CachedAnswer | undefined {
     return this.#ready.get(key);
   }
 
-  /** Drops prepared answers when the stored catalogue version moved. */
+  /** Drops the cached answers when the stored catalogue version moved. */
   async refresh(): Promise<void> {
     const version = await this.readVersion();
     if (version === this.#version) return;
@@ -162,20 +162,16 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 
 /**
  * Answers 304 when If-None-Match is just the tag this client's encoding carries, as a client
- * revalidating what it holds sends it; anything else is left to sendPrepared.
+ * revalidating what it holds sends it; anything else is left to sendCached.
  */
-export function sendIfUnchanged(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  answer: PreparedAnswer,
-): boolean {
+export function sendIfUnchanged(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): boolean {
   const headers = answer.headers[chooseEncoding(request.headers['accept-encoding'])];
   if (request.headers['if-none-match'] !== headers.etag) return false;
   reply.headers(headers).code(304).send();
   return true;
 }
 
-export function sendPrepared(request: FastifyRequest, reply: FastifyReply, answer: PreparedAnswer) {
+export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
   const encoding = chooseEncoding(request.headers['accept-encoding']);
   reply.headers(answer.headers[encoding]);
   if (matches(request.headers['if-none-match'], answer.etag)) {

@@ -4,25 +4,10 @@ import * as repo from '../db/repositories/console-orders.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
-import { historyRecord } from './history.js';
-import { requireOperator } from './guard.js';
-import type { StaffMember } from './tokens.js';
-
-export const PENDING = 1;
-export const ON_DELIVERY = 2;
-export const FINISHED = 3;
-export const CANCELED = 4;
-
-// The moves an order can make; Finished and Canceled are final.
-const MOVES: Record<number, number[]> = {
-  [PENDING]: [ON_DELIVERY, CANCELED],
-  [ON_DELIVERY]: [FINISHED, CANCELED],
-};
-
-// the console shows the order as it now stands beside this
-export const moveRefused = 'تغيرت حالة الطلب قبل لحظات، فلم يُنقل';
-
-export const canMove = (from: number, to: number) => MOVES[from]?.includes(to) ?? false;
+import type { StaffMember } from '../accounts/tokens.js';
+import { historyRecord } from '../staff/history.js';
+import { staffTexts } from '../staff/texts.js';
+import { canMove, movesFor } from './states.js';
 
 // A store account sees only its own lines, and so only their sum.
 const scope = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
@@ -34,11 +19,12 @@ export async function queue(
   status: number | undefined,
   limit: number,
 ) {
-  const rows = await repo.queue(db.kysely, { storeId: scope(member), status, limit });
+  const rows = await repo.queue(db, { storeId: scope(member), status, limit });
   return rows.map((o) => ({
     id: o.id,
     created_at: local(o.created_at),
     status_id: o.status_id,
+    moves: movesFor(o.status_id, member.role),
     amount: fromMilli(Number(member.role === 'store' ? o.lines_milli : o.amount_milli)),
     customer_name: o.customer_name,
     line_count: Number(o.line_count),
@@ -48,11 +34,11 @@ export async function queue(
 export async function orderPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
   const storeId = scope(member);
   const [order, lines] = await Promise.all([
-    repo.orderWithCustomer(db.kysely, id),
-    repo.orderLines(db.kysely, id, storeId),
+    repo.orderWithCustomer(db, id),
+    repo.orderLines(db, id, storeId),
   ]);
   // an order without lines of the account's store is not there for it
-  if (!order || lines.length === 0) throw notFound('no such order');
+  if (!order || lines.length === 0) throw notFound(staffTexts.noOrder);
   const ownLines = lines.map((l) => ({
     id: l.id,
     product_id: l.product_id,
@@ -70,6 +56,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     id: order.id,
     created_at: local(order.created_at),
     status_id: order.status_id,
+    moves: movesFor(order.status_id, member.role),
     lines: ownLines,
   };
   if (storeId !== null) {
@@ -83,7 +70,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     lat: order.lat,
     lng: order.lng,
     default_place: Boolean(order.default_place),
-    history: (await audit.historyOf(db.kysely, 'order', id)).map((h) => historyRecord(h, local)),
+    history: (await audit.historyOf(db, 'order', id)).map((h) => historyRecord(h, local)),
   };
 }
 
@@ -96,13 +83,12 @@ export async function moveOrder(
   from: number,
   to: number,
 ) {
-  requireOperator(member);
-  if (!canMove(from, to)) throw new HttpError(400, `an order cannot move from ${from} to ${to}`);
-  await db.kysely.transaction().execute(async (trx) => {
+  if (!canMove(from, to)) throw new HttpError(400, staffTexts.badMove);
+  await db.transaction(async (trx) => {
     if (!(await repo.moveOrder(trx, id, from, to))) {
       const order = await repo.orderWithCustomer(trx, id);
-      if (!order) throw notFound('no such order');
-      throw new HttpError(409, moveRefused);
+      if (!order) throw notFound(staffTexts.noOrder);
+      throw new HttpError(409, staffTexts.moveRefused);
     }
     await audit.record(trx, {
       staff_id: member.id,

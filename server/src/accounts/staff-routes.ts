@@ -1,0 +1,36 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { EVERY_ROLE } from '../plugins/auth.js';
+import { signInWindow, takeAttempt } from './limits.js';
+import { MeAnswer, SignInAnswer, SignInBody, SignOutAnswer } from './schemas.js';
+import { signIn } from './staff-service.js';
+import { revokeToken } from './tokens.js';
+
+/** Console sign-in and sign-out, and who is signed in. */
+export const staffAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const staff = { audience: 'staff', roles: EVERY_ROLE } as const;
+
+  app.post(
+    '/sign-in',
+    {
+      // counted per client address like the customers' sign-in, and per login below
+      config: { attempts: 'console-sign-in' },
+      schema: { body: SignInBody, response: { 200: SignInAnswer } },
+    },
+    async (request) => {
+      const login = request.body.login.trim().toLowerCase();
+      // one login tried from many addresses is held back as well
+      await takeAttempt(app.db, `console-sign-in:login:${login}`, signInWindow(app.config));
+      return { token: await signIn(app.db, app.hashGate, login, request.body.password) };
+    },
+  );
+
+  app.post('/sign-out', { config: staff, schema: { response: { 200: SignOutAnswer } } }, async (request) => {
+    await revokeToken(app.db, 'staff', request.staff.tokenHash);
+    return { signedOut: true as const };
+  });
+
+  app.get('/me', { config: staff, schema: { response: { 200: MeAnswer } } }, async (request) => {
+    const m = request.staff;
+    return { id: m.id, login: m.login, role: m.role, store_id: m.storeId, store_name: m.storeName };
+  });
+};

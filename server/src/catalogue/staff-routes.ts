@@ -1,0 +1,129 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { HttpError } from '../lib/errors.js';
+import { localTimeIn } from '../lib/time.js';
+import { EVERY_ROLE, OPERATOR } from '../plugins/auth.js';
+import { IdParams, recordId } from '../schemas.js';
+import { staffTexts } from '../staff/texts.js';
+import { FieldsRefused } from '../staff/validation.js';
+import { savePicture } from './pictures.js';
+import {
+  PictureAnswer,
+  ProductBody,
+  ProductQuery,
+  StaffProduct,
+  StaffProductPage,
+  StaffStore,
+  StaffStorePage,
+  StoreBody,
+} from './schemas.js';
+import * as products from './staff-products.js';
+import * as stores from './staff-stores.js';
+
+const PRODUCT_LIST_LIMIT = 500;
+
+const named = <T extends { name: string }>(body: T): T => {
+  if (body.name.trim() === '') throw new FieldsRefused({ name: staffTexts.noName }, staffTexts.noName);
+  return body;
+};
+
+/** The console's stores, products and picture uploads. */
+export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const local = localTimeIn(app.config.storeTimeZone);
+  const staff = { audience: 'staff', roles: EVERY_ROLE } as const;
+  const operator = { audience: 'staff', roles: OPERATOR } as const;
+  // a new catalogue version reaches this process's answers at once, the others within their poll
+  const refreshed = async <T>(answer: T) => {
+    await app.catalogue.refresh();
+    return answer;
+  };
+
+  // ---------- stores ----------
+  app.get(
+    '/stores',
+    { config: staff, schema: { response: { 200: Type.Array(StaffStore) } } },
+    async (request) => stores.listStores(app.db, request.staff),
+  );
+
+  app.get(
+    '/stores/:id',
+    { config: staff, schema: { params: IdParams, response: { 200: StaffStorePage } } },
+    async (request) => stores.storePage(app.db, local, request.staff, recordId(request.params.id)),
+  );
+
+  app.post(
+    '/stores',
+    { config: operator, schema: { body: StoreBody, response: { 200: StaffStorePage } } },
+    async (request) => refreshed(await stores.createStore(app.db, local, request.staff, named(request.body))),
+  );
+
+  app.put(
+    '/stores/:id',
+    { config: operator, schema: { params: IdParams, body: StoreBody, response: { 200: StaffStorePage } } },
+    async (request) =>
+      refreshed(
+        await stores.editStore(
+          app.db,
+          local,
+          request.staff,
+          recordId(request.params.id),
+          named(request.body),
+        ),
+      ),
+  );
+
+  // ---------- products ----------
+  app.get(
+    '/products',
+    { config: staff, schema: { querystring: ProductQuery, response: { 200: Type.Array(StaffProduct) } } },
+    async (request) => {
+      const { q, store } = request.query;
+      const storeId = store === undefined ? undefined : Number(store);
+      return products.listProducts(app.db, request.staff, q ?? '', storeId, PRODUCT_LIST_LIMIT);
+    },
+  );
+
+  app.get(
+    '/products/:id',
+    { config: staff, schema: { params: IdParams, response: { 200: StaffProductPage } } },
+    async (request) => products.productPage(app.db, local, request.staff, recordId(request.params.id)),
+  );
+
+  app.post(
+    '/products',
+    { config: staff, schema: { body: ProductBody, response: { 200: StaffProductPage } } },
+    async (request) =>
+      refreshed(await products.createProduct(app.db, local, request.staff, named(request.body))),
+  );
+
+  app.put(
+    '/products/:id',
+    { config: staff, schema: { params: IdParams, body: ProductBody, response: { 200: StaffProductPage } } },
+    async (request) =>
+      refreshed(
+        await products.editProduct(
+          app.db,
+          local,
+          request.staff,
+          recordId(request.params.id),
+          named(request.body),
+        ),
+      ),
+  );
+
+  // ---------- pictures ----------
+  // The body is the picture itself; what it is comes from its bytes, not from this header.
+  app.addContentTypeParser(
+    /^(image\/[a-z0-9.+-]+|application\/octet-stream)$/,
+    { parseAs: 'buffer', bodyLimit: app.config.pictureLimit },
+    (_request, body, done) => done(null, body),
+  );
+  app.post(
+    '/pictures',
+    { config: staff, bodyLimit: app.config.pictureLimit, schema: { response: { 200: PictureAnswer } } },
+    async (request) => {
+      if (!Buffer.isBuffer(request.body)) throw new HttpError(415, staffTexts.noPicture);
+      return { name: await savePicture(app.db, request.body) };
+    },
+  );
+};
