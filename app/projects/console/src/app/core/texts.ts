@@ -45,15 +45,13 @@ const shown = (key: string, value: unknown, storeName?: StoreNames) => {
  * One line per change of a history entry, read in the page's direction: "السعر: من 25.5 إلى 30",
  * or a state move "من Pending إلى On delivery"; a store by its name where the page knows it.
  */
-export function detailLines(
-  action: string,
-  detail: Record<string, unknown>,
-  storeName?: StoreNames,
-): string[] {
+export function detailLines(action: string, detail: unknown, storeName?: StoreNames): string[] {
   const change = (key: string, from: unknown, to: unknown) =>
     `من ${shown(key, from, storeName)} إلى ${shown(key, to, storeName)}`;
-  if (action === 'order.move') return [change('from', detail['from'], detail['to'])];
-  return Object.entries(detail).map(([key, value]) => {
+  // the contract leaves a detail's members open: anything but an object shows no lines
+  const members = (detail && typeof detail === 'object' ? detail : {}) as Record<string, unknown>;
+  if (action === 'order.move') return [change('from', members['from'], members['to'])];
+  return Object.entries(members).map(([key, value]) => {
     const label = FIELDS[key] ?? key;
     if (Array.isArray(value) && value.length === 2 && action.endsWith('.edit')) {
       return `${label}: ${change(key, value[0], value[1])}`;

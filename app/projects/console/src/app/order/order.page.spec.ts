@@ -4,15 +4,17 @@ import { OrderPage } from './order.page';
 
 const PAGE = '/console/api/orders/7';
 
-const orderPage = (status_id: number, moves?: number[]): OrderPageRecord => ({
-  id: 7,
-  created_at: '2026-12-25 10:00',
-  status_id,
-  amount: 1500,
-  lines: [],
-  history: [],
-  ...(moves ? { moves } : {}),
-});
+/** An order page without the customer's details; without `moves`, an answer that lacks the member. */
+const orderPage = (status_id: number, moves?: number[]) =>
+  ({
+    id: 7,
+    created_at: '2026-12-25 10:00',
+    status_id,
+    amount: 1500,
+    lines: [],
+    history: [],
+    ...(moves ? { moves } : {}),
+  }) as OrderPageRecord;
 
 describe('OrderPage (moving an order)', () => {
   let bed: Bed<OrderPage>;

@@ -11,6 +11,7 @@ const order = (id: number, status_id = 1): QueuedOrder => ({
   amount: 1500,
   customer_name: `Customer ${id}`,
   line_count: 1,
+  moves: [],
 });
 
 describe('OrdersPage (the order queue)', () => {

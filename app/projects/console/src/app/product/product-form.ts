@@ -39,7 +39,8 @@ export function moneyText(text: unknown): string {
 
 /** What a product save sends, and which row of the form each feature sent came from. */
 export interface ProductBody {
-  body: ProductInput;
+  /** Money sent as the text it was typed as. */
+  body: ProductInput & { price: string; commissions: string };
   featureRows: number[];
 }
 

@@ -8,6 +8,7 @@ const PRODUCTS = '/console/api/products';
 
 const saved = (input: ProductInput): ProductRecord => ({
   ...input,
+  cover: input.cover ?? null,
   id: 31,
   store_name: 'Nile',
   price: Number(input.price),
