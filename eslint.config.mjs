@@ -24,7 +24,7 @@ export default tseslint.config(
   },
   {
     // These hand some of their functions to the page to run there.
-    files: ['bench/bundle.mjs', 'bench/render.mjs', 'bench/repeat-visit.mjs'],
+    files: ['bench/bundle.mjs', 'bench/render.mjs', 'bench/repeat-visit.mjs', 'e2e/engines/*.mjs'],
     languageOptions: { globals: globals.browser },
   },
   {

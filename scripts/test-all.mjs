@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Builds everything, runs every suite (lint, app and console unit, server on SQLite and PostgreSQL, browser, reliability)
+// Builds everything, runs every suite (lint, app and console unit, server on SQLite and PostgreSQL, browser,
+// other engines, reliability)
 // and ends with one line that sums them all: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -115,6 +116,17 @@ section('browser tests');
       ? { passed: stats.expected + stats.flaky, failed: stats.unexpected }
       : { passed: 0, failed: ok ? 0 : 1 },
   );
+}
+
+// The main journeys in the other engines customers carry: WebKit (iPhones) and Firefox.
+for (const [name, script] of [
+  ['WebKit journey', 'test:webkit'],
+  ['Firefox smoke run', 'test:firefox'],
+]) {
+  section(name);
+  const file = join(reports, script.replace(/\W+/g, '-') + '.json');
+  const ok = run('npm', ['run', script, '--', '--report', file]);
+  suite(name, readJson(file) ?? { passed: 0, failed: ok ? 0 : 1 });
 }
 
 const reliability = [

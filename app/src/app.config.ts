@@ -15,6 +15,7 @@ import {
   RedirectCommand,
   RouteReuseStrategy,
   Router,
+  TitleStrategy,
   provideRouter,
   withComponentInputBinding,
   withDisabledInitialNavigation,
@@ -27,6 +28,7 @@ import { ApiService } from './app/core/api.service';
 import { bearerInterceptor } from './app/core/bearer.interceptor';
 import { nextTask } from './app/core/next-task';
 import { NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
+import { PageTitle } from './app/core/page-title';
 import { APP_SETTINGS, AppSettings } from './app/core/settings';
 
 /**
@@ -42,6 +44,7 @@ export function appConfig(settings: Promise<AppSettings>, firstCall?: string): A
       provideSettings(settings, firstCall),
       provideAppInitializer(nextTask),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      { provide: TitleStrategy, useClass: PageTitle },
       provideIonic({ mode: 'md' }),
       provideHttpClient(withFetch(), withInterceptors([bearerInterceptor])),
       provideRouter(

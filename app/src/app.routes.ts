@@ -15,48 +15,59 @@ export const routes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   {
     path: 'home',
+    title: 'المنتجات',
     loadComponent: screen(() => import('./app/catalogue/home/home.page').then((m) => m.HomePage)),
   },
   {
     path: 'list',
+    title: 'القائمة',
     loadComponent: screen(() => import('./app/catalogue/list/list.page').then((m) => m.ListPage)),
   },
   {
     path: 'product/:id',
+    title: 'المنتج',
     loadComponent: screen(() => import('./app/catalogue/product/product.page').then((m) => m.ProductPage)),
   },
   {
     path: 'cart',
+    title: 'السلة',
     loadComponent: screen(() => import('./app/orders/cart/cart.page').then((m) => m.CartPage)),
   },
   {
     path: 'main',
+    title: 'المنتجات',
     loadComponent: screen(() => import('./app/catalogue/main/main.page').then((m) => m.MainPage)),
   },
   {
     path: 'login',
+    title: 'تسجيل الدخول',
     loadComponent: screen(() => import('./app/account/login/login.page').then((m) => m.LoginPage)),
   },
   {
     path: 'register',
+    title: 'إنشاء حساب',
     loadComponent: screen(() => import('./app/account/register/register.page').then((m) => m.RegisterPage)),
   },
   {
     path: 'orders',
+    title: 'طلباتي',
     loadComponent: screen(() => import('./app/orders/order-list/orders.page').then((m) => m.OrdersPage)),
   },
   {
     path: 'order/:id',
+    title: 'الطلب',
     loadComponent: screen(() => import('./app/orders/order/order.page').then((m) => m.OrderPage)),
   },
   {
     path: 'suppliers',
+    title: 'المتاجر',
     loadComponent: screen(() =>
       import('./app/catalogue/suppliers/suppliers.page').then((m) => m.SuppliersPage),
     ),
   },
   {
     path: 'supplier/:id',
+    title: 'المتجر',
     loadComponent: screen(() => import('./app/catalogue/supplier/supplier.page').then((m) => m.SupplierPage)),
   },
 ];
@@ -66,6 +77,7 @@ export const NOT_FOUND_PATH = 'not-found';
 
 export const notFoundRoute = {
   path: NOT_FOUND_PATH,
+  title: 'الصفحة غير موجودة',
   loadComponent: screen(() => import('./app/core/not-found/not-found.page').then((m) => m.NotFoundPage)),
 };
 

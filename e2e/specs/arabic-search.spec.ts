@@ -29,7 +29,7 @@ test.describe('searches compare Arabic as people type it', () => {
       ['خمرة سودانيه', 'Dar Al Teeb خُمرة سودانية Sudanese Khumra'],
     ]) {
       await typeSearch(search, typed);
-      await expect(cards.locator('ion-card-subtitle'), typed).toHaveText([found]);
+      await expect(cards.locator('.card-subtitle'), typed).toHaveText([found]);
     }
   });
 

@@ -31,8 +31,8 @@ function mainScreen(page: Page) {
   return {
     root,
     cards: root.locator('ion-card.product-card'),
-    titles: root.locator('ion-card.product-card ion-card-title'),
-    subtitles: root.locator('ion-card.product-card ion-card-subtitle'),
+    titles: root.locator('ion-card.product-card .card-price'),
+    subtitles: root.locator('ion-card.product-card .card-subtitle'),
     search: root.locator('ion-searchbar input'),
   };
 }

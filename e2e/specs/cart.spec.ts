@@ -13,7 +13,7 @@ function cart(page: Page) {
   return {
     root,
     rows: root.locator('ion-item.line'),
-    total: root.locator('ion-header ion-button.total'),
+    total: root.locator('ion-header .total'),
     confirm: root.getByRole('button', { name: 'تأكيد' }),
     acceptDefault: root.getByRole('button', { name: 'التوصيل إلى هذه النقطة' }),
     search: root.locator('ion-searchbar input'),
@@ -77,14 +77,14 @@ test.describe('cart with the map service', () => {
     const remove = rowA.getByRole('button', { name: 'إنقاص الكمية' });
     await expect(remove).toHaveAttribute('disabled', '');
     await rowA.getByRole('button', { name: 'زيادة الكمية' }).click();
-    await expect(rowA.locator('ion-button.qty')).toHaveText('2');
+    await expect(rowA.locator('.qty')).toHaveText('2');
     await expect(remove).not.toHaveAttribute('disabled', '');
     await expect(c.total).toHaveText(formatted(2 * lineA.price + 2 * lineB.price));
     await expect
       .poll(async () => (await serverLines(api, customer)).find((l) => l.id === lineA.id)?.qty)
       .toBe(2);
     await remove.click();
-    await expect(rowA.locator('ion-button.qty')).toHaveText('1');
+    await expect(rowA.locator('.qty')).toHaveText('1');
     await expect
       .poll(async () => (await serverLines(api, customer)).find((l) => l.id === lineA.id)?.qty)
       .toBe(1);
@@ -121,7 +121,7 @@ test.describe('cart with the map service', () => {
     await row.click();
     await expect(page).toHaveURL(new RegExp(`/order/${order.id}$`));
     const orderScreen = page.locator('app-order');
-    await expect(orderScreen.locator('ion-header ion-button.amount')).toHaveText(formatted(order.amount));
+    await expect(orderScreen.locator('ion-header .amount')).toHaveText(formatted(order.amount));
     await expect(orderScreen.locator('ion-item.line')).toHaveCount(1);
     await expect(orderScreen.locator('ion-item.line h2')).toHaveText(nameA);
     await expect(orderScreen.locator('ion-item.line .price')).toHaveText(`${formatted(lineA.price)} (1)`);
@@ -184,12 +184,12 @@ test.describe('cart with the map service', () => {
     });
     await openCart(page, signIn, customer);
     const row = cart(page).rows.first();
-    await expect(row.locator('ion-button.qty')).toHaveText('3');
+    await expect(row.locator('.qty')).toHaveText('3');
     const edit = page.waitForRequest('**/api/shoppingItem/edit');
     await row.getByRole('button', { name: 'زيادة الكمية' }).click();
     const body = (await edit).postDataJSON() as Record<string, unknown>;
     expect(body).toMatchObject({ qty: 4, extra: 'kept', product: { id: product.id } });
-    await expect(row.locator('ion-button.qty')).toHaveText('4');
+    await expect(row.locator('.qty')).toHaveText('4');
     await expect.poll(async () => (await serverLines(api, customer))[0].qty).toBe(4);
   });
 

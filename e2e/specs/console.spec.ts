@@ -169,8 +169,8 @@ test.describe('staff console', () => {
     await phone.locator('app-home ion-searchbar input').fill('SIDRCONSOLE');
     const card = phone.locator('app-home ion-card');
     await expect(card).toHaveCount(1);
-    await expect(card.locator('ion-card-subtitle')).toHaveText('Nahla عسل سدر Sidr honey');
-    await expect(card.locator('ion-card-title')).toHaveText('13.25');
+    await expect(card.locator('.card-subtitle')).toHaveText('Nahla عسل سدر Sidr honey');
+    await expect(card.locator('.card-price')).toHaveText('13.25');
     const cover = card.locator('img').last();
     await expect(cover).toHaveAttribute('src', /\/laravel\/public\/pic\/up\/[0-9a-f]{32}\.webp$/);
     await expect

@@ -230,7 +230,7 @@ test.describe('screens keep what they show when the server fails', () => {
       await page.goto('/cart');
       const lines = page.locator('app-cart ion-item.line');
       await expect(lines).toHaveCount(2);
-      const total = await page.locator('app-cart ion-button.total').innerText();
+      const total = await page.locator('app-cart ion-header .total').innerText();
       const broken = await breakServer(page, fault);
 
       // "+" (and a delete): the screen goes back to what the server holds, and says so
@@ -239,11 +239,11 @@ test.describe('screens keep what they show when the server fails', () => {
         timeout: TIMEOUT_MS + 5000,
         useInnerText: true,
       });
-      await expect(lines.first().locator('ion-button.qty')).toHaveText('2');
+      await expect(lines.first().locator('.qty')).toHaveText('2');
       expect(await held()).toEqual([2, 2]);
       await lines.nth(1).getByRole('button', { name: 'حذف' }).click();
       await expect(lines).toHaveCount(2, { timeout: TIMEOUT_MS + 5000 });
-      await expect(page.locator('app-cart ion-button.total')).toHaveText(total);
+      await expect(page.locator('app-cart ion-header .total')).toHaveText(total);
 
       // "تأكيد" (no position here: the customer takes the default centre): told, stays on the cart
       await page.locator('app-cart').getByRole('button', { name: 'التوصيل إلى هذه النقطة' }).click();

@@ -50,7 +50,7 @@ async function pullDown(page: Page) {
   await cdp.detach();
 }
 
-const names = (page: Page) => home(page).cards.locator('ion-card-subtitle').allTextContents();
+const names = (page: Page) => home(page).cards.locator('.card-subtitle').allTextContents();
 const item = (n: number) => `Acme Item ${String(n).padStart(2, '0')}`;
 const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
 
@@ -210,8 +210,8 @@ test.describe('product list', () => {
     await openHome(page, signIn, customer.token);
     const { cards } = home(page);
     const first = cards.nth(0);
-    await expect(first.locator('ion-card-title')).toHaveText('1,244.5');
-    await expect(cards.nth(1).locator('ion-card-title')).toHaveText('210');
+    await expect(first.locator('.card-price')).toHaveText('1,244.5');
+    await expect(cards.nth(1).locator('.card-price')).toHaveText('210');
     await expect(first.locator('ion-avatar img')).toHaveAttribute(
       'src',
       /\/laravel\/public\/pic\/store-nile\.png$/,
@@ -226,7 +226,8 @@ test.describe('product list', () => {
     const corner = cards.filter({ hasText: 'Corner Shop' }).first();
     await scrollToEnd(page);
     await expect(corner.locator('ion-avatar img')).toHaveAttribute('src', /\/store\.png$/);
-    await expect(first.locator('.picture-box img')).toHaveAttribute('alt', 'Item 01');
+    // The card's text names the product: its picture's alt does not say it a second time.
+    await expect(first.locator('.picture-box img')).toHaveAttribute('alt', '');
     // The first screen's pictures load at once, the first before anything else; the rest when scrolled near.
     await expect(first.locator('.picture-box img')).toHaveAttribute('loading', 'eager');
     await expect(first.locator('.picture-box img')).toHaveAttribute('fetchpriority', 'high');
@@ -312,7 +313,8 @@ test.describe('product list', () => {
     const shown = await page.evaluate(async () => {
       const texts: string[] = [];
       for (const mode of ['md', 'ios']) {
-        for (const tag of ['ion-button', 'ion-card-subtitle']) {
+        // The cards' subtitles are plain text (not the kit's card subtitle, a heading inside the card's button).
+        for (const tag of ['ion-button']) {
           const el = document.createElement(tag) as HTMLElement & { mode: string };
           el.mode = mode;
           el.textContent = 'Login Ok';
@@ -325,12 +327,9 @@ test.describe('product list', () => {
       }
       return texts;
     });
-    expect(shown).toEqual([
-      'md ion-button: Login Ok',
-      'md ion-card-subtitle: Login Ok',
-      'ios ion-button: Login Ok',
-      'ios ion-card-subtitle: Login Ok',
-    ]);
+    expect(shown).toEqual(['md ion-button: Login Ok', 'ios ion-button: Login Ok']);
+    const subtitle = home(page).cards.first().locator('.card-subtitle');
+    await expect(subtitle).toHaveCSS('text-transform', 'none');
   });
 
   test('the sign-in gate: after logging out, home sends the customer to login every time', async ({

@@ -96,7 +96,8 @@ test.describe('orders screen', () => {
     await page.locator('app-order').getByRole('button', { name: 'رجوع' }).click();
     await expect(page).toHaveURL(/\/orders$/);
 
-    await rows(page).nth(1).focus();
+    // Each row holds a real link to its order, reached and followed from the keyboard.
+    await rows(page).nth(1).getByRole('link').focus();
     await page.keyboard.press('Enter');
     // route ids are encoded where they are joined into a path
     await expect(page).toHaveURL(/\/order\/a%2Fb$/);
@@ -166,7 +167,7 @@ test.describe('order screen', () => {
     await signIn(page, customer.token);
     await page.goto('/order/15');
     const screen = page.locator('app-order');
-    await expect(screen.locator('ion-header ion-button.amount')).toHaveText('2,250');
+    await expect(screen.locator('ion-header .amount')).toHaveText('2,250');
     const lines = screen.locator('ion-item.line');
     await expect(lines.locator('h2')).toHaveText(['Acme Tea', 'Nile Coffee', 'Sugar']);
     await expect(lines.locator('.price')).toHaveText(['750 (2)', '1,500.25 (1)', '3 (1)']);
@@ -226,9 +227,9 @@ test.describe('order screen', () => {
     await page.goto('/order/9');
     const screen = page.locator('app-order');
     await expect(screen.locator('ion-title')).toHaveText('order');
-    await expect(screen.locator('ion-header ion-button.amount')).toHaveCount(0);
+    await expect(screen.locator('ion-header .amount')).toHaveCount(0);
     release();
-    await expect(screen.locator('ion-header ion-button.amount')).toHaveText('10');
+    await expect(screen.locator('ion-header .amount')).toHaveText('10');
     await expect(screen.locator('ion-item.line')).toHaveCount(0);
   });
 
@@ -242,7 +243,7 @@ test.describe('order screen', () => {
     await signIn(page, customer.token);
     await page.goto(`/order/${placed}`);
     expect((await answer).status()).toBe(404);
-    await expect(page.locator('app-order ion-header ion-button.amount')).toHaveCount(0);
+    await expect(page.locator('app-order ion-header .amount')).toHaveCount(0);
     await expect(page.locator('app-order ion-item.line')).toHaveCount(0);
   });
 });

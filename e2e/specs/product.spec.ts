@@ -99,7 +99,7 @@ test.describe('product screen', () => {
     const cards = page.locator('app-home ion-card.product-card');
     const search = page.locator('app-home ion-searchbar input');
     const subtitles = () =>
-      cards.locator('ion-card-subtitle').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+      cards.locator('.card-subtitle').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
     await expect(cards.first()).toBeVisible();
     // none of these is among the demo products' own keywords
     for (const [input, shown] of [

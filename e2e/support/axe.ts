@@ -7,6 +7,7 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 interface AxeViolation {
   id: string;
   impact?: string | null;
+  tags: string[];
   help: string;
   nodes: { target: unknown[] }[];
 }
@@ -23,7 +24,19 @@ async function transitionsEnded(page: Page): Promise<void> {
   );
 }
 
-/** Runs axe-core on the page as it stands and allows no serious or critical violation. */
+/** The rules of WCAG 2.0, 2.1 and 2.2 at levels A and AA, by axe-core's tags. */
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** What fails a page: any serious or critical finding, and a moderate one of a WCAG 2.2 AA rule. */
+function fails(v: AxeViolation): boolean {
+  if (v.impact === 'serious' || v.impact === 'critical') return true;
+  return v.impact === 'moderate' && v.tags.some((t) => WCAG_AA.includes(t));
+}
+
+/**
+ * Runs axe-core on the page as it stands: no serious or critical violation of any rule, and no
+ * moderate one of the WCAG 2.2 AA rules.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
   await transitionsEnded(page);
   // Evaluated rather than added as a script tag, so the page's content security policy stays as shipped.
@@ -34,11 +47,15 @@ export async function expectAccessible(page: Page): Promise<void> {
         axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> };
       }
     ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    // Target size (WCAG 2.2, 2.5.8) is off by default in axe-core.
+    const result = await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'target-size': { enabled: true } },
+    });
     return result.violations;
   });
   const serious = (violations as AxeViolation[])
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter(fails)
     .map(
       (v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')}`,
     );

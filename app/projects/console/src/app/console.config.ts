@@ -4,7 +4,8 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding } from '@angular/router';
+import { TitleStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { PageTitle } from './core/page-title';
 import { REQUEST_TIMEOUT_MS } from './core/settings';
 import { staffInterceptor } from './core/staff.interceptor';
 import { routes } from './console.routes';
@@ -16,6 +17,7 @@ export const consoleConfig = (requestTimeoutMs: number): ApplicationConfig => ({
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch(), withInterceptors([staffInterceptor])),
     provideRouter(routes, withComponentInputBinding()),
+    { provide: TitleStrategy, useClass: PageTitle },
     { provide: REQUEST_TIMEOUT_MS, useValue: requestTimeoutMs },
   ],
 });

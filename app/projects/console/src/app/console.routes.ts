@@ -3,22 +3,40 @@ import { signedIn } from './core/session';
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'orders' },
-  { path: 'sign-in', loadComponent: () => import('./sign-in/sign-in.page').then((m) => m.SignInPage) },
+  {
+    path: 'sign-in',
+    title: 'تسجيل الدخول',
+    loadComponent: () => import('./sign-in/sign-in.page').then((m) => m.SignInPage),
+  },
   {
     path: '',
     canActivate: [signedIn],
     children: [
-      { path: 'orders', loadComponent: () => import('./orders/orders.page').then((m) => m.OrdersPage) },
-      { path: 'orders/:id', loadComponent: () => import('./order/order.page').then((m) => m.OrderPage) },
+      {
+        path: 'orders',
+        title: 'الطلبات',
+        loadComponent: () => import('./orders/orders.page').then((m) => m.OrdersPage),
+      },
+      {
+        path: 'orders/:id',
+        title: 'الطلب',
+        loadComponent: () => import('./order/order.page').then((m) => m.OrderPage),
+      },
       {
         path: 'products',
+        title: 'المنتجات',
         loadComponent: () => import('./products/products.page').then((m) => m.ProductsPage),
       },
       {
         path: 'products/:id',
+        title: 'المنتج',
         loadComponent: () => import('./product/product.page').then((m) => m.ProductPage),
       },
-      { path: 'stores', loadComponent: () => import('./stores/stores.page').then((m) => m.StoresPage) },
+      {
+        path: 'stores',
+        title: 'المتاجر',
+        loadComponent: () => import('./stores/stores.page').then((m) => m.StoresPage),
+      },
     ],
   },
   { path: '**', redirectTo: 'orders' },

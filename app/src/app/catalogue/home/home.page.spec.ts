@@ -248,7 +248,6 @@ describe('HomePage', () => {
       storePicture: 'pic/store.png',
       storeName: 'Nile',
       picture: 'pic/',
-      pictureAlt: 'Rice',
       subtitle: 'Walimah Rice',
       price: '1,650.5',
     });

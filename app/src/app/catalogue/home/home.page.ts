@@ -5,8 +5,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -37,7 +35,6 @@ export interface Card {
   storePicture: string;
   storeName: string;
   picture: string;
-  pictureAlt: string;
   subtitle: string;
   price: string;
 }
@@ -66,8 +63,6 @@ interface Completable {
     IonSearchbar,
     IonCard,
     IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
     IonAvatar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -175,7 +170,6 @@ export class HomePage extends PagedProducts {
         storePicture: storePictureUrl(this.api.pictureBase, product.supplier?.cover),
         storeName: product.supplier?.name ?? '',
         picture: pictureUrl(this.api.pictureBase, product.cover),
-        pictureAlt: product.name ?? '',
         subtitle: companyAndName(product),
         price: formatAmount(displayedPrice(product)),
       };

@@ -4,8 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -41,8 +39,6 @@ import { SideMenuLoader } from '../../core/shell/side-menu-loader';
     IonSearchbar,
     IonCard,
     IonCardHeader,
-    IonCardSubtitle,
-    IonCardTitle,
     IonItem,
     IonAvatar,
     IonLabel,

@@ -50,16 +50,22 @@ export class ProductSlidesComponent implements AfterViewInit, OnDestroy {
     return pictureUrl(this.pictureBase(), image.name);
   }
 
+  /** One picture has nowhere to loop or play to (Swiper warns of a loop without enough slides). */
+  private get moving(): boolean {
+    return this.pictures().length > 1;
+  }
+
   ngAfterViewInit(): void {
     const options = this.options();
     this.swiper = new Swiper(this.container.nativeElement, {
       modules: [A11y, Autoplay, Pagination, Scrollbar],
       initialSlide: options.initialSlide,
       speed: options.speed,
-      loop: options.loop,
+      loop: options.loop && this.moving,
       // Autoplay pauses while the mouse is over the slides, and (below) while a finger rests on them
       // or they hold focus.
-      autoplay: options.autoplay ? { disableOnInteraction: false, pauseOnMouseEnter: true } : false,
+      autoplay:
+        options.autoplay && this.moving ? { disableOnInteraction: false, pauseOnMouseEnter: true } : false,
       // The dots only show the position: 8 px dots would be touch targets far below 44 px.
       pagination: { el: this.pager.nativeElement, clickable: false },
       scrollbar: options.scrollbar ? { el: this.bar.nativeElement } : false,
@@ -68,7 +74,7 @@ export class ProductSlidesComponent implements AfterViewInit, OnDestroy {
 
   /** The slides' autoplay, when they have one. */
   private get autoplay() {
-    return this.options().autoplay ? this.swiper?.autoplay : undefined;
+    return this.options().autoplay && this.moving ? this.swiper?.autoplay : undefined;
   }
 
   // Held with stop and start: a pause during a slide's transition would resume at its end.

@@ -122,8 +122,13 @@ export class ProductPage {
       subHeader: companyAndName(product),
       inputs,
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: (fields: LineFields) => this.confirm(product, fields) },
+        // English words on an Arabic page: marked, so that a screen reader speaks them as English.
+        { text: 'Cancel', role: 'cancel', htmlAttributes: { lang: 'en' } },
+        {
+          text: 'Ok',
+          htmlAttributes: { lang: 'en' },
+          handler: (fields: LineFields) => this.confirm(product, fields),
+        },
       ],
     });
     showLabels(alert, inputs);
@@ -158,6 +163,7 @@ function showLabels(dialog: unknown, inputs: AlertInput[]): void {
     const label = document.createElement('label');
     label.className = 'alert-input-label';
     label.htmlFor = id;
+    label.lang = 'en';
     label.textContent = text;
     input.before(label);
   }

@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +10,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Order } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { AmountPipe } from '../../core/pipes';
-import { joinPath } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
 import { loadList } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
@@ -31,6 +31,7 @@ import { registerIcons } from '../../core/icons';
     AmountPipe,
     OrderStatusPipe,
     LoadStateComponent,
+    RouterLink,
   ],
 })
 export class OrdersPage {
@@ -57,7 +58,8 @@ export class OrdersPage {
     );
   }
 
-  open(order: Order): void {
-    this.api.go(joinPath('order/', order.id));
+  /** The order's address; the router encodes the id as one path segment. */
+  orderPath(order: Order): string[] {
+    return ['/order', String(order.id ?? '')];
   }
 }

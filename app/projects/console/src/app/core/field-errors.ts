@@ -1,14 +1,4 @@
-import {
-  Component,
-  Directive,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  computed,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { Component, Directive, computed, input, signal } from '@angular/core';
 import { failureOf } from '@ravelo/shared';
 import { failureMessage } from './console-api';
 
@@ -50,22 +40,14 @@ export class FieldErrorComponent {
 }
 
 /**
- * The messages of one form's fields. `show` puts them next to their fields and, when there are
- * any, the focus on the first invalid field once they are drawn.
+ * The messages of one form's fields, shown next to them; where the focus goes after a failed
+ * save is the page's (see `failedSaveTarget`).
  */
-export function fieldMessages(form: () => ElementRef<HTMLElement> | undefined) {
-  const injector = inject(Injector);
+export function fieldMessages() {
   const errors = signal<FieldErrors>({});
   const show = (found: FieldErrors): boolean => {
     errors.set(found);
-    const valid = Object.keys(found).length === 0;
-    if (!valid) {
-      afterNextRender(
-        () => form()?.nativeElement.querySelector<HTMLElement>('[aria-invalid="true"]')?.focus(),
-        { injector },
-      );
-    }
-    return valid;
+    return Object.keys(found).length === 0;
   };
   return {
     errors: errors.asReadonly(),
@@ -73,7 +55,7 @@ export function fieldMessages(form: () => ElementRef<HTMLElement> | undefined) {
     show,
     /**
      * Shows a failed save's field messages (`place` maps the server's member path to the form's
-     * field, undefined where the form has none) and returns what to say above the form: the
+     * field, undefined where the form has none) and returns what to say about the form: the
      * failure, and the messages no field shows.
      */
     refused(err: unknown, place: (path: string) => string | undefined): string {

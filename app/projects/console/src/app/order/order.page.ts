@@ -1,7 +1,8 @@
-import { Component, OnInit, inject, input, signal } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { formatAmount, type OrderPageRecord } from '@ravelo/shared';
 import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
+import { focusAfterRender } from '../core/focus';
 import { Session } from '../core/session';
 import { stateName } from '../core/texts';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
@@ -15,6 +16,8 @@ import { DeliveryMapComponent } from './delivery-map.component';
 })
 export class OrderPage implements OnInit {
   readonly #api = inject(ConsoleApi);
+  readonly #injector = inject(Injector);
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly session = inject(Session);
   readonly id = input.required<string>();
   protected readonly order = signal<OrderPageRecord | undefined>(undefined);
@@ -55,6 +58,8 @@ export class OrderPage implements OnInit {
       await this.load();
     } finally {
       this.busy.set(false);
+      // The pressed button is gone with the old state: focus stays on the order's heading.
+      focusAfterRender(this.#injector, () => this.#host.nativeElement.querySelector('h1'));
     }
   }
 }

@@ -1,9 +1,10 @@
-import { Component, ElementRef, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import type { HistoryEntry, ProductInput, StoreRecord } from '@ravelo/shared';
 import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { FieldDirective, FieldErrorComponent, fieldMessages } from '../core/field-errors';
+import { failedSaveTarget, focusAfterRender } from '../core/focus';
 import { Session } from '../core/session';
 import { HistoryComponent } from '../history/history.component';
 import { checkProduct, emptyForm, formOf, productBody, productField } from './product-form';
@@ -17,6 +18,8 @@ import { checkProduct, emptyForm, formOf, productBody, productField } from './pr
 export class ProductPage implements OnInit {
   readonly #api = inject(ConsoleApi);
   readonly #router = inject(Router);
+  readonly #injector = inject(Injector);
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly session = inject(Session);
   readonly id = input.required<string>();
   protected readonly stores = signal<StoreRecord[]>([]);
@@ -26,8 +29,7 @@ export class ProductPage implements OnInit {
   protected readonly busy = signal(false);
   protected readonly loaded = signal(false);
   protected readonly picture = pictureOf;
-  private readonly formElement = viewChild<ElementRef<HTMLFormElement>>('productForm');
-  protected readonly fields = fieldMessages(this.formElement);
+  protected readonly fields = fieldMessages();
   form: ProductInput = emptyForm(0);
 
   isNew(): boolean {
@@ -92,7 +94,7 @@ export class ProductPage implements OnInit {
     this.error.set('');
     this.message.set('');
     const sent = productBody(this.form);
-    if (!this.fields.show(checkProduct(sent))) return;
+    if (!this.fields.show(checkProduct(sent))) return this.#focusAfterSave(true);
     this.busy.set(true);
     try {
       const saved = this.isNew()
@@ -102,10 +104,20 @@ export class ProductPage implements OnInit {
       this.history.set(saved.history);
       if (this.isNew()) await this.#router.navigate(['/products', saved.id], { replaceUrl: true });
       this.message.set('تم الحفظ');
+      this.#focusAfterSave(false);
     } catch (err) {
       this.error.set(this.fields.refused(err, (path) => productField(path, sent.featureRows)));
+      this.#focusAfterSave(true);
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /** The save button is disabled while saving, which drops focus: it comes back to the button, or to what failed. */
+  #focusAfterSave(failed: boolean): void {
+    const form = this.#host.nativeElement.querySelector<HTMLElement>('form') ?? undefined;
+    focusAfterRender(this.#injector, () =>
+      failed ? failedSaveTarget(form) : form?.querySelector<HTMLElement>('button[type="submit"]'),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { focusOn, whenPresent } from '../core/focus';
 import { Session } from '../core/session';
 
 @Component({
@@ -9,4 +10,17 @@ import { Session } from '../core/session';
 })
 export class ConsoleShell {
   protected readonly session = inject(Session);
+  #pages = 0;
+
+  /**
+   * A new page hands focus to its heading (once it is drawn: some wait for their record), so that
+   * focus does not fall to the page's body. The first page leaves the browser's own start alone.
+   */
+  protected pageShown(main: HTMLElement): void {
+    if (this.#pages++ === 0) return;
+    const page = this.#pages;
+    void whenPresent(main, 'h1').then((heading) => {
+      if (page === this.#pages) focusOn(heading);
+    });
+  }
 }

@@ -1,7 +1,8 @@
-import { Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { FieldDirective, FieldErrorComponent, type FieldErrors, fieldMessages } from '../core/field-errors';
+import { focusAfterRender } from '../core/focus';
 import { Session } from '../core/session';
 
 const SIGN_IN_MESSAGES = { login: 'أدخل اسم المستخدم', password: 'أدخل كلمة المرور' };
@@ -20,8 +21,9 @@ export class SignInPage {
   /** This page's own failure, or why the stored sign-in could not be checked. */
   protected readonly alert = computed(() => this.error() || this.#session.restoreFailed());
   protected readonly busy = signal(false);
-  private readonly formElement = viewChild<ElementRef<HTMLFormElement>>('signInForm');
-  protected readonly fields = fieldMessages(this.formElement);
+  readonly #injector = inject(Injector);
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly fields = fieldMessages();
 
   async submit(): Promise<void> {
     this.error.set('');
@@ -30,7 +32,7 @@ export class SignInPage {
       ...(this.login.trim() === '' ? { login: SIGN_IN_MESSAGES.login } : {}),
       ...(this.password === '' ? { password: SIGN_IN_MESSAGES.password } : {}),
     };
-    if (!this.fields.show(missing)) return;
+    if (!this.fields.show(missing)) return this.#focusInvalid();
     this.busy.set(true);
     try {
       await this.#session.signIn(this.login, this.password);
@@ -42,5 +44,12 @@ export class SignInPage {
     } finally {
       this.busy.set(false);
     }
+  }
+
+  /** The first field marked invalid, if any, takes the focus once its message is drawn. */
+  #focusInvalid(): void {
+    focusAfterRender(this.#injector, () =>
+      this.#host.nativeElement.querySelector<HTMLElement>('[aria-invalid="true"]'),
+    );
   }
 }

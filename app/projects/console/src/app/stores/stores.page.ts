@@ -1,8 +1,9 @@
-import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { searchFilter, type StoreInput, type StoreRecord } from '@ravelo/shared';
 import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { FieldDirective, FieldErrorComponent, fieldMessages } from '../core/field-errors';
+import { failedSaveTarget, focusAfterRender } from '../core/focus';
 import { Session } from '../core/session';
 import { HistoryComponent } from '../history/history.component';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
@@ -17,6 +18,8 @@ const STORE_NAME_MISSING = 'أدخل اسم المتجر';
 })
 export class StoresPage implements OnInit {
   readonly #api = inject(ConsoleApi);
+  readonly #injector = inject(Injector);
+  readonly #host = inject<ElementRef<HTMLElement>>(ElementRef);
   protected readonly session = inject(Session);
   protected readonly stores = signal<StoreRecord[] | undefined>(undefined);
   protected readonly editing = signal<StoreRecord | 'new' | undefined>(undefined);
@@ -24,8 +27,7 @@ export class StoresPage implements OnInit {
   protected readonly message = signal('');
   protected readonly busy = signal(false);
   protected readonly picture = pictureOf;
-  private readonly formElement = viewChild<ElementRef<HTMLFormElement>>('storeForm');
-  protected readonly fields = fieldMessages(this.formElement);
+  protected readonly fields = fieldMessages();
   form: StoreInput = { name: '', cover: null, withdrawn: false };
   search = '';
 
@@ -54,7 +56,14 @@ export class StoresPage implements OnInit {
       this.error.set('');
     } catch (err) {
       this.error.set(failureMessage(err));
+      return;
     }
+    // The form stands beside the table: focus goes into it, so that it comes next from the keyboard.
+    focusAfterRender(this.#injector, () => this.#form()?.querySelector<HTMLElement>('input[name="name"]'));
+  }
+
+  #form(): HTMLElement | undefined {
+    return this.#host.nativeElement.querySelector<HTMLElement>('form') ?? undefined;
   }
 
   async setPicture(input: HTMLInputElement): Promise<void> {
@@ -77,7 +86,10 @@ export class StoresPage implements OnInit {
     if (!target) return;
     this.error.set('');
     this.message.set('');
-    if (!this.fields.show(this.form.name.trim() === '' ? { name: STORE_NAME_MISSING } : {})) return;
+    if (!this.fields.show(this.form.name.trim() === '' ? { name: STORE_NAME_MISSING } : {})) {
+      focusAfterRender(this.#injector, () => failedSaveTarget(this.#form()));
+      return;
+    }
     this.busy.set(true);
     try {
       const saved =
@@ -87,8 +99,12 @@ export class StoresPage implements OnInit {
       this.editing.set(saved);
       this.message.set('تم الحفظ');
       await this.load();
+      focusAfterRender(this.#injector, () =>
+        this.#form()?.querySelector<HTMLElement>('button[type="submit"]'),
+      );
     } catch (err) {
       this.error.set(this.fields.refused(err, (path) => (path === 'name' ? path : undefined)));
+      focusAfterRender(this.#injector, () => failedSaveTarget(this.#form()));
     } finally {
       this.busy.set(false);
     }
