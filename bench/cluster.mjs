@@ -202,8 +202,8 @@ async function ordersThrough(n, postgres) {
 }
 
 /**
- * { 1: figure, 2: figure, 4: figure }, each { perSecond, p99, failures, cores: { store, nginx,
- * postgres }: { run, wait } }. Each count runs twice, in the order 1 2 4 4 2 1, and the better run counts: on a
+ * { 1: figure, 2: figure, 4: figure }, each { perSecond, p99, failures, runs (both runs' orders
+ * per second), cores: { store, nginx, postgres }: { run, wait } }. Each count runs twice, in the order 1 2 4 4 2 1, and the better run counts: on a
  * shared machine other work only ever takes throughput away, and the interleaving spreads it.
  */
 export async function clusterFigures(counts = [1, 2, 4]) {
@@ -212,8 +212,10 @@ export async function clusterFigures(counts = [1, 2, 4]) {
     const out = {};
     for (const n of [...counts, ...[...counts].reverse()]) {
       const figure = await ordersThrough(n, postgres);
+      const runs = [...(out[n]?.runs ?? []), figure.perSecond];
       if (!out[n] || figure.perSecond > out[n].perSecond)
         out[n] = { ...figure, failures: figure.failures + (out[n]?.failures ?? 0) };
+      out[n].runs = runs;
     }
     return out;
   } finally {

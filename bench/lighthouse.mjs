@@ -1,10 +1,14 @@
-// Lighthouse 12, mobile with its default (simulated) throttling, on the running system.
+// Lighthouse 12 on the running system: mobile with its default (simulated) throttling, or its
+// desktop preset.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import puppeteer from 'puppeteer-core';
 import { CHROME_FLAGS, chromiumPath, median } from './lib/util.mjs';
 
-const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// A run that fails to record (NO_NAVSTART, NO_FCP, a lost trace or browser) is run again, up to
+// this many times in all, before its round counts as failed.
+const ATTEMPTS = Number(process.env.BENCH_LIGHTHOUSE_ATTEMPTS ?? 3);
 
 /** Stores the customer's token in the page's origin, as the app keeps it after signing in. */
 async function signIn(port, url, token) {
@@ -22,33 +26,49 @@ async function signIn(port, url, token) {
   }
 }
 
-/** One Lighthouse run; with a token the page opens signed in (the storage is then kept). */
+/**
+ * One recorded Lighthouse run, retried when it fails to record; with a token the page opens
+ * signed in (the storage is then kept); desktop: Lighthouse's desktop preset.
+ * Never throws: a run that failed every attempt is { error, attempts }.
+ */
 export async function lighthouseOnce(url, options = {}) {
-  try {
-    return await run(url, options);
-  } catch (err) {
-    // Lighthouse now and then loses the trace of a load (NO_NAVSTART, NO_FCP); once more then.
-    if (!/NO_NAVSTART|NO_FCP|NO_LCP/.test(String(err))) throw err;
-    return run(url, options);
+  const errors = [];
+  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
+    try {
+      return { ...(await run(url, options)), attempts: attempt };
+    } catch (err) {
+      const message = String(err?.message ?? err).split('\n')[0];
+      errors.push(message);
+      process.stderr.write(`bench: Lighthouse ${url}, attempt ${attempt} of ${ATTEMPTS}: ${message}\n`);
+    }
   }
+  return { error: errors.at(-1), attempts: ATTEMPTS };
 }
 
-async function run(url, { token } = {}) {
+async function run(url, { token, desktop = false } = {}) {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });
   try {
     if (token !== undefined) await signIn(chrome.port, url, token);
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility'],
-      disableStorageReset: token !== undefined,
-    });
-    const lhr = result.lhr;
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const result = await lighthouse(
+      url,
+      {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility'],
+        disableStorageReset: token !== undefined,
+      },
+      desktop ? desktopConfig : undefined,
+    );
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('NO_RESULT Lighthouse gave no result');
+    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id]?.numericValue;
+    const performance = lhr.categories.performance.score;
+    // a load whose trace lacks a metric scores null: that is a run that failed to record too
+    if (typeof performance !== 'number') throw new Error('NO_SCORE no performance score (a metric failed)');
     return {
-      performance: Math.round(lhr.categories.performance.score * 100),
+      performance: Math.round(performance * 100),
       accessibility: Math.round(lhr.categories.accessibility.score * 100),
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
@@ -67,12 +87,15 @@ async function run(url, { token } = {}) {
   }
 }
 
-export async function lighthouseFigures(url) {
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseOnce(url));
-  const m = (k) => median(runs.map((r) => r[k]));
+/** Medians over the recorded runs; runs keeps every round, failed ones as { error }. */
+export function lighthouseSummary(runs) {
+  const recorded = runs.filter((r) => !r.error);
+  const m = (k) => median(recorded.map((r) => r[k]));
   return {
     runs,
+    recorded,
+    failed: runs.filter((r) => r.error).map((r) => r.error),
+    retried: recorded.filter((r) => r.attempts > 1).length,
     performance: m('performance'),
     accessibility: m('accessibility'),
     fcp: m('fcp'),

@@ -1,10 +1,11 @@
 // "products" asked again with the ETag it came with: our server's 304 against a plain Node
-// server answering 304, with the same load in the same run.
+// server answering 304, with the same load in the same run, in rounds.
 import { join } from 'node:path';
 import {
   HTTP_LOAD,
   SERVER_CORES,
   benchDir,
+  inTurns,
   listeningUrl,
   loadFigures,
   pinned,
@@ -18,7 +19,7 @@ async function measure(url, etag) {
   return result;
 }
 
-/** server: a running store server. */
+/** server: a running store server. rounds: per round { floor, ours }, the order switching. */
 export async function notModifiedFigures(server) {
   const url = server.api + 'products';
   const first = await request(url, { headers: { 'accept-encoding': 'gzip, br' } });
@@ -32,12 +33,14 @@ export async function notModifiedFigures(server) {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  let floor;
   try {
-    floor = await measure(await listeningUrl(child, { what: 'plain 304 server' }), etag);
+    const plainUrl = await listeningUrl(child, { what: 'plain 304 server' });
+    const rounds = await inTurns(HTTP_LOAD.rounds, {
+      floor: () => measure(plainUrl, etag),
+      ours: () => measure(url, etag),
+    });
+    return { rounds, connections: HTTP_LOAD.connections };
   } finally {
     child.kill('SIGTERM');
   }
-  const ours = await measure(url, etag);
-  return { floor, ours, connections: HTTP_LOAD.connections };
 }

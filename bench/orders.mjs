@@ -1,19 +1,27 @@
-// order/create per second with 50 customers ordering at once, each with a fresh line per order.
+// order/create per second with 50 customers ordering at once, each with a fresh line per order:
+// ours, and beside it on the same database and customers the raw driver loop and (SQLite) a bare
+// Fastify server running the same statements; in rounds, the order switching each round.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { userInfo } from 'node:os';
 import { join } from 'node:path';
 import {
   CLIENT_CORES,
   SERVER_CORES,
   benchDir,
+  inTurns,
   json,
+  listeningUrl,
+  pinned,
   registerCustomer,
   runJsonChild,
   startServer,
 } from './lib/util.mjs';
 
 const CUSTOMERS = 50;
-const DURATION_MS = Number(process.env.BENCH_ORDERS_SECONDS ?? 8) * 1000;
+const DURATION_MS = Number(process.env.BENCH_ORDERS_SECONDS ?? 5) * 1000;
+export const ORDER_ROUNDS = Number(process.env.BENCH_ORDERS_ROUNDS ?? 3);
+const timing = { warmupMs: 1500, durationMs: DURATION_MS };
 
 async function customers(api) {
   const tokens = [];
@@ -27,24 +35,66 @@ async function customers(api) {
   return tokens;
 }
 
+/** CPU seconds the process has used so far, all threads: { user, system }. */
+function cpuSeconds(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return { user: Number(fields[11]) / 100, system: Number(fields[12]) / 100 };
+}
+
 /**
- * Orders per second on a fresh demo database of the given engine: ours, and then the raw
- * driver loop on the server's cores, on the same database and customers.
+ * The order client (on the client cores) against the API at api, served by process pid: also
+ * that process's CPU per order in µs, warm-up included, and the kernel's share of it.
+ */
+async function orderClient(api, tokens, product, pid) {
+  const before = cpuSeconds(pid);
+  const result = await runJsonChild(CLIENT_CORES, join(benchDir, 'children/order-client.mjs'), [
+    JSON.stringify({ api, tokens, product, threads: 4, ...timing }),
+  ]);
+  const after = cpuSeconds(pid);
+  const user = after.user - before.user;
+  const system = after.system - before.system;
+  return {
+    ...result,
+    cpuPerOrder: ((user + system) * 1e6) / result.placed,
+    systemShare: system / (user + system),
+  };
+}
+
+/** The bare Fastify server on the server's cores, on the same file, for one round. */
+async function bareFastify(file, tokens, product) {
+  const child = pinned(
+    SERVER_CORES,
+    process.execPath,
+    [join(benchDir, 'children/bare-orders-server.mjs'), JSON.stringify({ file })],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  try {
+    const url = await listeningUrl(child, { what: 'bare Fastify server' });
+    return await orderClient(url + '/', tokens, product, child.pid);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+/**
+ * Orders per second on a fresh demo database of the given engine, ORDER_ROUNDS rounds: each
+ * round ours, the raw driver loop on the server's cores and, on SQLite, the bare Fastify server.
  */
 export async function ordersFigure({ databaseUrl } = {}) {
   const server = await startServer({ seed: 'demo', databaseUrl });
   try {
     const [product] = await json(server.api + 'products');
     const tokens = await customers(server.api);
-    const timing = { warmupMs: 1500, durationMs: DURATION_MS };
-    const ours = await runJsonChild(CLIENT_CORES, join(benchDir, 'children/order-client.mjs'), [
-      JSON.stringify({ api: server.api, tokens, product: product.id, threads: 4, ...timing }),
-    ]);
     const where = databaseUrl ? { url: server.db.url } : { file: server.db.file };
-    const raw = await runJsonChild(SERVER_CORES, join(benchDir, 'children/raw-orders.mjs'), [
-      JSON.stringify({ ...where, tokens, product: product.id, ...timing }),
-    ]);
-    return { ours, raw };
+    const tasks = {
+      ours: () => orderClient(server.api, tokens, product.id, server.child.pid),
+      raw: () =>
+        runJsonChild(SERVER_CORES, join(benchDir, 'children/raw-orders.mjs'), [
+          JSON.stringify({ ...where, tokens, product: product.id, ...timing }),
+        ]),
+      ...(databaseUrl ? {} : { bare: () => bareFastify(server.db.file, tokens, product.id) }),
+    };
+    return await inTurns(ORDER_ROUNDS, tasks);
   } finally {
     await server.stop();
   }

@@ -1,11 +1,12 @@
 // "products" with the big catalogue: our server against a plain Node server that sends a
-// prebuilt gzip copy of the very same answer, in the same run, with the same load.
+// prebuilt gzip copy of the very same answer, in the same run, with the same load, in rounds.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   HTTP_LOAD,
   SERVER_CORES,
   benchDir,
+  inTurns,
   listeningUrl,
   loadFigures,
   pinned,
@@ -14,7 +15,10 @@ import {
 
 const measure = (url, encoding) => loadFigures(url, { 'accept-encoding': encoding });
 
-/** server: a running store server seeded with the big catalogue; dir: where to put the copy. */
+/**
+ * server: a running store server seeded with the big catalogue; dir: where to put the copy.
+ * rounds: per round { ceiling, oursGzip, oursBr }, the order switching each round.
+ */
 export async function productsFigures(server, dir) {
   const url = server.api + 'products';
   const raw = await request(url, { headers: { 'accept-encoding': 'identity' } });
@@ -34,24 +38,17 @@ export async function productsFigures(server, dir) {
   const child = pinned(SERVER_CORES, process.execPath, [join(benchDir, 'children/static-server.mjs'), copy], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let ceiling;
   try {
     const staticUrl = await listeningUrl(child, { what: 'static server' });
     const probe = await request(staticUrl, { headers: { 'accept-encoding': 'gzip' } });
     sizes.ceilingGzip = probe.body.length;
-    ceiling = await measure(staticUrl, 'gzip');
+    const rounds = await inTurns(HTTP_LOAD.rounds, {
+      ceiling: () => measure(staticUrl, 'gzip'),
+      oursGzip: () => measure(url, 'gzip'),
+      oursBr: () => measure(url, 'br'),
+    });
+    return { sizes, rounds, connections: HTTP_LOAD.connections, workers: HTTP_LOAD.workers };
   } finally {
     child.kill('SIGTERM');
   }
-  const oursGzip = await measure(url, 'gzip');
-  const oursBr = await measure(url, 'br');
-  return {
-    sizes,
-    ceiling,
-    oursGzip,
-    oursBr,
-    connections: HTTP_LOAD.connections,
-    workers: HTTP_LOAD.workers,
-    seconds: HTTP_LOAD.seconds,
-  };
 }

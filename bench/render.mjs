@@ -5,6 +5,8 @@ import { CHROME_FLAGS, chromiumPath, median, registerCustomer } from './lib/util
 
 const CARD = process.env.BENCH_CARD_SELECTOR ?? 'app-home ion-card';
 const SEARCH = process.env.BENCH_SEARCH_SELECTOR ?? 'app-home ion-searchbar input';
+// page loads for the first cards' figure, each in a fresh context
+const LOADS = 3;
 
 // Watches the page from its first byte: the moment the tenth card is in the document, and
 // the end of the first frame that shows it.
@@ -58,6 +60,30 @@ function keystroke({ base, key, card, search }) {
   });
 }
 
+/** Opens /home signed in, in a fresh context; the answer → first ten cards, and the page. */
+async function loadHome(browser, server, token) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 839 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(
+    (value) => localStorage.setItem('CapacitorStorage.token', value),
+    JSON.stringify(token),
+  );
+  await page.addInitScript(watchCards, CARD);
+  await page.goto(server.url + '/home');
+  await page.waitForFunction(() => !Number.isNaN(window.__cards.frame), null, { timeout: 30_000 });
+  const timing = await page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((e) => /\/api\/products(\?|$)/.test(e.name));
+    return { responseEnd: entry?.responseEnd ?? NaN, ...window.__cards };
+  });
+  return { context, page, firstCards: timing.frame - timing.responseEnd };
+}
+
+/** LOADS page loads for the first cards, then the keystrokes on the last one. */
 export async function renderFigures(server) {
   const token = await registerCustomer(server.api);
   const browser = await chromium.launch({
@@ -65,31 +91,14 @@ export async function renderFigures(server) {
     args: CHROME_FLAGS.filter((f) => f !== '--headless=new'),
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 839 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    await page.addInitScript(
-      (value) => localStorage.setItem('CapacitorStorage.token', value),
-      JSON.stringify(token),
-    );
-    await page.addInitScript(watchCards, CARD);
-    let answerAt = NaN;
-    page.on('response', (res) => {
-      if (/\/api\/products(\?|$)/.test(res.url())) answerAt = res.request().timing().responseEnd;
-    });
-    await page.goto(server.url + '/home');
-    await page.waitForFunction(() => !Number.isNaN(window.__cards.frame), null, { timeout: 30_000 });
-    const timing = await page.evaluate(() => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((e) => /\/api\/products(\?|$)/.test(e.name));
-      return { responseEnd: entry?.responseEnd ?? NaN, ...window.__cards };
-    });
-    const firstCards = timing.frame - timing.responseEnd;
+    const firstCards = [];
+    let page;
+    for (let i = 0; i < LOADS; i++) {
+      const load = await loadHome(browser, server, token);
+      firstCards.push(load.firstCards);
+      if (i < LOADS - 1) await load.context.close();
+      else page = load.page;
+    }
 
     await page.locator(SEARCH).waitFor({ state: 'attached', timeout: 10_000 });
     const strokes = [];
@@ -99,10 +108,8 @@ export async function renderFigures(server) {
     const unchanged = strokes.filter((s) => !s.changed).length;
     return {
       firstCards,
-      toAttach: timing.attached - timing.responseEnd,
-      answerAt,
       keystroke: unchanged ? NaN : median(strokes.map((s) => s.ms)),
-      strokes: strokes.map((s) => Math.round(s.ms * 10) / 10),
+      strokes: strokes.map((s) => s.ms),
       unchanged,
     };
   } finally {

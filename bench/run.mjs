@@ -8,15 +8,27 @@ import { cpus, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { CLUSTER_CORES, clusterFigures } from './cluster.mjs';
 import { bigCatalogue } from './catalogue.mjs';
-import { CLIENT_CORES, SERVER_CORES, benchDir, pinSelf, root, startServer, stopAll } from './lib/util.mjs';
+import {
+  CLIENT_CORES,
+  SERVER_CORES,
+  benchDir,
+  extent,
+  inRounds,
+  median,
+  pinSelf,
+  root,
+  startServer,
+  stopAll,
+} from './lib/util.mjs';
 import { ordersFigure, postgresForBench } from './orders.mjs';
 import { growthFigures } from './growth.mjs';
 import { notModifiedFigures } from './not-modified.mjs';
 import { productsFigures } from './products.mjs';
 import { repeatVisitFigures } from './repeat-visit.mjs';
-import { buildBare, sideBySideFigures } from './side-by-side.mjs';
+import { moveToStreamFigure, streamMemoryFigure } from './streams.mjs';
+import { ROUNDS, buildBare, consoleFigures, homeColdFigures, sideBySideFigures } from './side-by-side.mjs';
 
-const LIMIT_MS = 12 * 60_000;
+const LIMIT_MS = 20 * 60_000;
 const PRODUCTS = 10_000;
 const args = new Set(process.argv.slice(2));
 const only = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
@@ -57,10 +69,50 @@ const fmt = (v, digits = 0) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
 function row(figure, value, target = '—', pass, { side = '', ratio = '' } = {}) {
   rows.push({ figure, value, side, ratio, target, result: pass === undefined ? '' : pass ? 'PASS' : 'MISS' });
 }
-const range = (runs, key, f = (v) => v) => {
-  const v = runs.map((r) => r[key]).filter(Number.isFinite);
-  return v.length ? `${f(Math.min(...v))}–${f(Math.max(...v))}` : 'n/a';
-};
+const cls = (v) => fmt(v, 3);
+
+/** "median (min–max)" of the finite values, each formatted by f; "(1 run)" when there is one. */
+function spread(values, f = fmt) {
+  const v = values.filter(Number.isFinite);
+  if (!v.length) return 'n/a';
+  const [lo, hi] = extent(v);
+  return `${f(median(v))} (${v.length > 1 ? `${f(lo)}–${f(hi)}` : '1 run'})`;
+}
+
+/** f of each round whose two runs both succeeded. */
+const pairs = (as, bs, f) => as.flatMap((a, i) => (a.error || bs[i]?.error ? [] : [f(a, bs[i])]));
+
+/** What failed to record, after its retries; empty when every run did. */
+function notRecorded(summary) {
+  const notes = [];
+  if (summary.failed.length)
+    notes.push(
+      // the error's code (NO_NAVSTART …) names it; its whole text is in the log
+      `${summary.failed.length} of ${summary.runs.length} runs not recorded: ${[...new Set(summary.failed.map((e) => e.split(' ')[0]))].join(', ')}`,
+    );
+  if (summary.retried) notes.push(`${summary.retried} recorded on a retry`);
+  return notes.length ? `; ${notes.join(', ')}` : '';
+}
+
+const metricText = (summary, key, f = fmt) =>
+  spread(
+    summary.recorded.map((r) => r[key]),
+    f,
+  );
+const lighthouseText = (summary, key) => metricText(summary, key) + notRecorded(summary);
+
+/** Brotli bytes and file counts of the first downloads: median (min–max) of each. */
+function downloadText(runs) {
+  const ok = runs.filter((d) => !d.error);
+  const failed = runs.length - ok.length;
+  return `${spread(
+    ok.map((d) => d.totalBr),
+    kb,
+  )} in ${spread(
+    ok.map((d) => d.files.length),
+    fmt,
+  )} files${failed ? `; ${failed} of ${runs.length} runs failed: ${runs.find((d) => d.error).error.slice(0, 60)}` : ''}`;
+}
 
 function failed(figures, err) {
   console.error(`bench: ${figures} failed: ${err.stack ?? err}`);
@@ -109,86 +161,130 @@ try {
   await phase('first screen beside a bare Angular + Ionic login page; Lighthouse', async () => {
     buildBare();
     const f = await sideBySideFigures();
-    const download = (d) => `${kb(d.totalBr)} in ${d.files.length} files`;
-    const ratio = f.oursDownload.totalBr / f.bareDownload.totalBr;
+    const ratios = pairs(f.oursDownloads, f.bareDownloads, (o, b) => o.totalBr / b.totalBr);
+    const oursBr = median(f.oursDownloads.map((d) => d.totalBr));
     row(
       'First download of /login before it is drawn, brotli 11 (Chromium)',
-      download(f.oursDownload),
+      downloadText(f.oursDownloads),
       '≤ 150 kB and ≤ 1.03 × the bare page',
-      f.oursDownload.totalBr <= 150_000 && ratio <= 1.03,
-      { side: download(f.bareDownload), ratio: fmt(ratio, 2) },
+      oursBr <= 150_000 && median(ratios) <= 1.03,
+      { side: downloadText(f.bareDownloads), ratio: spread(ratios, (v) => fmt(v, 2)) },
     );
-    const biggest = [...f.oursDownload.files].sort((x, y) => y.br - x.br).slice(0, 3);
-    log('largest first-screen files: ' + biggest.map((x) => `${x.name} ${kb(x.br)}`).join(', '));
+    const sample = f.oursDownloads.find((d) => !d.error);
+    if (sample) {
+      const biggest = [...sample.files].sort((x, y) => y.br - x.br).slice(0, 3);
+      log('largest first-screen files: ' + biggest.map((x) => `${x.name} ${kb(x.br)}`).join(', '));
+    }
     const o = f.oursLogin;
     const b = f.bareLogin;
-    const n = o.runs.length;
+    const scoreRatios = pairs(o.runs, b.runs, (x, y) => x.performance / y.performance);
+    const everyRound = pairs(o.runs, b.runs, (x, y) => x.performance >= y.performance);
     row(
-      `Lighthouse mobile /login, median of ${n} (in turns with the bare page)`,
-      `${fmt(o.performance)} (${range(o.runs, 'performance')})`,
-      '≥ 95 and ≥ the bare page',
-      o.performance >= 95 && o.performance >= b.performance,
-      {
-        side: `${fmt(b.performance)} (${range(b.runs, 'performance')})`,
-        ratio: fmt(o.performance / b.performance, 2),
-      },
+      `Lighthouse mobile /login, median of ${o.runs.length} (in turns with the bare page)`,
+      lighthouseText(o, 'performance'),
+      '≥ 95 and ≥ the bare page in every round',
+      o.performance >= 95 && everyRound.length === o.runs.length && everyRound.every(Boolean),
+      { side: lighthouseText(b, 'performance'), ratio: spread(scoreRatios, (v) => fmt(v, 2)) },
     );
-    for (const [name, key] of [
-      ['FCP', 'fcp'],
-      ['LCP', 'lcp'],
-      ['TBT', 'tbt'],
+    const tbtOverBare = pairs(o.runs, b.runs, (x, y) => x.tbt - y.tbt);
+    for (const [name, key, target, pass] of [
+      ['FCP', 'fcp', '—', undefined],
+      ['LCP', 'lcp', '≤ 2000 ms', o.lcp <= 2000],
+      ['TBT', 'tbt', '≤ 150 ms and ≤ the bare page + 50 ms', o.tbt <= 150 && median(tbtOverBare) <= 50],
     ]) {
-      const target = key === 'tbt' ? '≤ 150 ms' : key === 'lcp' ? '≤ 2000 ms' : '—';
-      const pass = key === 'tbt' ? o.tbt <= 150 : key === 'lcp' ? o.lcp <= 2000 : undefined;
-      row(`Lighthouse /login: ${name}`, ms(o[key]), target, pass, {
-        side: ms(b[key]),
-        ratio: fmt(o[key] / b[key], 2),
+      row(`Lighthouse /login: ${name}`, metricText(o, key, ms), target, pass, {
+        side: metricText(b, key, ms),
+        ratio: spread(
+          pairs(o.runs, b.runs, (x, y) => x[key] / y[key]),
+          (v) => fmt(v, 2),
+        ),
       });
     }
-    row('Lighthouse /login: CLS', fmt(o.cls, 3), '≤ 0.02', o.cls <= 0.02, { side: fmt(b.cls, 3) });
-    row('Lighthouse /login: accessibility', fmt(o.accessibility), '≥ 90', o.accessibility >= 90, {
-      side: fmt(b.accessibility),
+    row('Lighthouse /login: CLS', metricText(o, 'cls', cls), '≤ 0.02', o.cls <= 0.02, {
+      side: metricText(b, 'cls', cls),
     });
-    const failedA11y = [...new Set(o.runs.flatMap((r) => r.failedA11y))];
+    row('Lighthouse /login: accessibility', metricText(o, 'accessibility'), '≥ 90', o.accessibility >= 90, {
+      side: metricText(b, 'accessibility'),
+    });
+    const failedA11y = [...new Set(o.recorded.flatMap((r) => r.failedA11y))];
     if (failedA11y.length) log('accessibility audits failed: ' + failedA11y.join(', '));
-    log('/login LCP element: ' + o.runs[0].lcpElement);
-    log('/login long tasks (ms): ' + JSON.stringify(o.runs.map((r) => r.longTasks)));
-    const h = f.home;
+    log('/login LCP element: ' + o.recorded[0]?.lcpElement);
+    log('/login long tasks (ms): ' + JSON.stringify(o.recorded.map((r) => r.longTasks)));
+  });
+
+  await phase('"/" signed in, cold start; Lighthouse', async () => {
+    const h = await homeColdFigures();
     row(
-      `Lighthouse mobile "/" signed in (→ /home), median of ${h.runs.length}`,
-      `${fmt(h.performance)} (${range(h.runs, 'performance')})`,
+      `Lighthouse mobile "/" signed in (→ /home), cold (no service worker), median of ${h.runs.length}`,
+      lighthouseText(h, 'performance'),
       '≥ 90',
       h.performance >= 90,
     );
+    row('Lighthouse "/" signed in: LCP', metricText(h, 'lcp', ms), '≤ 2500 ms', h.lcp <= 2500);
+    row('Lighthouse "/" signed in: CLS', metricText(h, 'cls', cls), '≤ 0.02', h.cls <= 0.02);
+    row('Lighthouse "/" signed in: TBT', metricText(h, 'tbt', ms), '≤ 150 ms', h.tbt <= 150);
+    log('"/" LCP element: ' + h.recorded[0]?.lcpElement);
+    log('"/" long tasks (ms): ' + JSON.stringify(h.recorded.map((r) => r.longTasks)));
+  });
+
+  await phase('staff console first load; Lighthouse desktop', async () => {
+    const c = await consoleFigures();
+    const br = median(c.downloads.map((d) => d.totalBr));
     row(
-      'Lighthouse "/" signed in: LCP',
-      `${ms(h.lcp)} (${range(h.runs, 'lcp', ms)})`,
-      '≤ 2500 ms',
-      h.lcp <= 2500,
+      'First download of /console/ before its sign-in screen is drawn, brotli 11 (Chromium)',
+      downloadText(c.downloads),
+      '≤ 120 kB',
+      br <= 120_000,
     );
-    row('Lighthouse "/" signed in: CLS', fmt(h.cls, 3), '≤ 0.02', h.cls <= 0.02);
+    const l = c.lighthouse;
     row(
-      'Lighthouse "/" signed in: TBT',
-      `${ms(h.tbt)} (${range(h.runs, 'tbt', ms)})`,
-      '≤ 150 ms',
-      h.tbt <= 150,
+      `Lighthouse desktop /console/ (sign-in screen), median of ${l.runs.length}`,
+      lighthouseText(l, 'performance'),
+      '≥ 95',
+      l.performance >= 95,
     );
-    log('"/" LCP element: ' + h.runs[0].lcpElement);
-    log('"/" long tasks (ms): ' + JSON.stringify(h.runs.map((r) => r.longTasks)));
+    row(
+      'Lighthouse desktop /console/: FCP, LCP, TBT, CLS',
+      ['fcp', 'lcp', 'tbt'].map((k) => `${k.toUpperCase()} ${metricText(l, k, ms)}`).join(', ') +
+        `, CLS ${metricText(l, 'cls', cls)}`,
+    );
   });
 
   await phase('repeat visit of /login with the service worker', async () => {
     const server = await startServer({ seed: 'demo' });
     try {
-      const { first, second } = await repeatVisitFigures(server.url);
+      const visits = await inRounds(ROUNDS, () => repeatVisitFigures(server.url));
+      const second = visits.map((v) => v.second);
+      const first = visits.map((v) => v.first);
+      const all = second.every((v) => v.fromWorker === v.answers);
       row(
         'Repeat visit of /login: answers from the service worker, drawn at',
-        `${second.fromWorker} of ${second.answers} from the worker, ${kb(second.network)} from the network; drawn at ${ms(second.drawnAt)}`,
-        'the app from the worker',
-        second.fromWorker === second.answers,
-        { side: `first visit: ${kb(first.network)} from the network; drawn at ${ms(first.drawnAt)}` },
+        `${spread(
+          second.map((v) => v.fromWorker),
+          fmt,
+        )} of ${spread(
+          second.map((v) => v.answers),
+          fmt,
+        )} from the worker, ${spread(
+          second.map((v) => v.network),
+          kb,
+        )} from the network; drawn at ${spread(
+          second.map((v) => v.drawnAt),
+          ms,
+        )}`,
+        'the app from the worker in every run',
+        all,
+        {
+          side: `first visit: ${spread(
+            first.map((v) => v.network),
+            kb,
+          )} from the network; drawn at ${spread(
+            first.map((v) => v.drawnAt),
+            ms,
+          )}`,
+        },
       );
-      log('repeat visit: the worker asked the server for ' + second.workerFetched.join(', '));
+      log('repeat visit: the worker asked the server for ' + second[0].workerFetched.join(', '));
     } finally {
       await server.stop();
     }
@@ -198,6 +294,17 @@ try {
     const file = join(work, 'catalogue.json');
     writeFileSync(file, JSON.stringify(bigCatalogue(PRODUCTS)));
     const server = await startServer({ seed: file });
+    // the 304 rows' answers are all 304s (checked), which autocannon counts as non-2xx
+    const loadText = (runs, { notModified = false } = {}) => {
+      const wrong = runs.reduce((n, r) => n + (notModified ? 0 : r.non2xx) + r.errors, 0);
+      return `${spread(
+        runs.map((r) => r.rps),
+        (v) => `${fmt(v)} req/s`,
+      )}, p99 ${spread(
+        runs.map((r) => r.p99),
+        ms,
+      )}${wrong ? `, ${wrong} non-2xx or errors` : ''}`;
+    };
     try {
       try {
         const p = await productsFigures(server, work);
@@ -206,34 +313,46 @@ try {
           `"products" answer size (${s.products} products)`,
           `${kb(s.raw)} raw, ${kb(s.gzip)} gzip, ${kb(s.br)} br`,
         );
-        const line = (r) =>
-          `${fmt(r.rps)} req/s, p99 ${r.p99} ms${r.non2xx || r.errors ? `, ${r.non2xx} non-2xx, ${r.errors} errors` : ''}`;
-        const ratio = p.oursGzip.rps / p.ceiling.rps;
-        const clean = !p.oursGzip.non2xx && !p.oursGzip.errors;
-        const side = { side: `plain Node, prebuilt gzip: ${line(p.ceiling)}`, ratio: fmt(ratio, 2) };
+        const ceiling = p.rounds.map((r) => r.ceiling);
+        const gzip = p.rounds.map((r) => r.oursGzip);
+        const br = p.rounds.map((r) => r.oursBr);
+        const ratios = p.rounds.map((r) => r.oursGzip.rps / r.ceiling.rps);
+        const clean = gzip.every((r) => !r.non2xx && !r.errors);
         row(
-          `"products", gzip (${p.connections} conn.)`,
-          line(p.oursGzip),
+          `"products", gzip (${p.connections} conn., ${p.rounds.length} rounds in turns)`,
+          loadText(gzip),
           '≥ 0.9 × plain Node',
-          clean && ratio >= 0.9,
-          side,
+          clean && median(ratios) >= 0.9,
+          {
+            side: `plain Node, prebuilt gzip: ${loadText(ceiling)}`,
+            ratio: spread(ratios, (v) => fmt(v, 2)),
+          },
         );
-        row('"products", br', line(p.oursBr), '—', undefined, {
-          ratio: fmt(p.oursBr.rps / p.ceiling.rps, 2),
+        row('"products", br', loadText(br), '—', undefined, {
+          ratio: spread(
+            p.rounds.map((r) => r.oursBr.rps / r.ceiling.rps),
+            (v) => fmt(v, 2),
+          ),
         });
       } catch (err) {
         failed('"products" load', err);
       }
       const nm = await notModifiedFigures(server);
-      const nmRatio = nm.ours.rps / nm.floor.rps;
+      const ratios = nm.rounds.map((r) => r.ours.rps / r.floor.rps);
       row(
-        `"products" 304 with If-None-Match (${nm.connections} conn.)`,
-        `${fmt(nm.ours.rps)} req/s, p99 ${nm.ours.p99} ms`,
+        `"products" 304 with If-None-Match (${nm.connections} conn., ${nm.rounds.length} rounds in turns)`,
+        loadText(
+          nm.rounds.map((r) => r.ours),
+          { notModified: true },
+        ),
         '≥ 0.8 × plain Node',
-        nmRatio >= 0.8,
+        median(ratios) >= 0.8,
         {
-          side: `plain Node 304: ${fmt(nm.floor.rps)} req/s, p99 ${nm.floor.p99} ms`,
-          ratio: fmt(nmRatio, 2),
+          side: `plain Node 304: ${loadText(
+            nm.rounds.map((r) => r.floor),
+            { notModified: true },
+          )}`,
+          ratio: spread(ratios, (v) => fmt(v, 2)),
         },
       );
     } finally {
@@ -248,16 +367,16 @@ try {
       const n = g.products.toLocaleString('en-US');
       const cardTarget = g.products === 100_000 ? 300 : undefined;
       row(
-        `Home, ${n} products: answer → first ten cards drawn`,
-        ms(g.firstCards),
+        `Home, ${n} products: answer → first ten cards drawn, median of ${g.firstCards.length} loads`,
+        spread(g.firstCards, ms),
         cardTarget ? `≤ ${cardTarget} ms` : '—',
-        cardTarget ? g.firstCards <= cardTarget : undefined,
+        cardTarget ? median(g.firstCards) <= cardTarget : undefined,
       );
       const strokeTarget = targets[g.products];
       row(
-        `Home, ${n} products: search keystroke → cards drawn, median of 7`,
+        `Home, ${n} products: search keystroke → cards drawn, median of ${g.strokes.length}`,
         Number.isFinite(g.keystroke)
-          ? `${g.keystroke.toFixed(1)} ms (${g.strokes.join(', ')})`
+          ? spread(g.strokes, (v) => `${fmt(v, 1)} ms`)
           : `no change seen in ${g.unchanged} keystrokes`,
         strokeTarget ? `≤ ${strokeTarget} ms` : '—',
         strokeTarget ? g.keystroke <= strokeTarget : undefined,
@@ -265,25 +384,55 @@ try {
     }
   });
 
-  // ours beside the raw driver loop doing the same statements, on the same database
-  const ordersRow = (engine, { ours, raw }) => {
-    const line = (r) =>
-      `${fmt(r.perSecond)}/s (p99 ${fmt(r.p99, 1)} ms${r.failures ? `, ${r.failures} failed` : ''})`;
-    const ratio = ours.perSecond / raw.perSecond;
+  // ours beside the raw driver loop doing the same statements, on the same database, in rounds
+  const orderText = (runs) => {
+    const failures = runs.reduce((n, r) => n + r.failures, 0);
+    return `${spread(
+      runs.map((r) => r.perSecond),
+      (v) => `${fmt(v)}/s`,
+    )}, p99 ${spread(
+      runs.map((r) => r.p99),
+      (v) => `${fmt(v, 1)} ms`,
+    )}, CPU ${spread(
+      runs.map((r) => r.cpuPerOrder),
+      (v) => `${fmt(v)} µs`,
+    )} an order (${fmt(100 * median(runs.map((r) => r.systemShare)))} % in the kernel)${failures ? `, ${failures} failed` : ''}`;
+  };
+  const ordersRows = (engine, rounds) => {
+    const of = (k) => rounds.map((r) => r[k]);
+    const ratio = (a, b) => rounds.map((r) => r[a].perSecond / r[b].perSecond);
+    const clean = rounds.every((r) => Object.values(r).every((x) => !x.failures));
+    const raw = `raw ${engine === 'SQLite' ? 'better-sqlite3' : '`pg`'} loop: ${orderText(of('raw'))}`;
+    const ours = ratio('ours', 'raw');
+    const n = `${rounds.length} rounds in turns`;
+    // the SQLite target holds in every round, the PostgreSQL one on the median
+    const sqlite = engine === 'SQLite';
     row(
-      `order/create, 50 customers, ${engine}`,
-      line(ours),
-      '≥ 0.6 × the raw loop',
-      ratio >= 0.6 && !ours.failures && !raw.failures,
+      `order/create, 50 customers, ${engine} (${n})`,
+      orderText(of('ours')),
+      sqlite ? '≥ 0.6 × the raw loop in every round' : '≥ 0.6 × the raw loop',
+      clean && (sqlite ? Math.min(...ours) >= 0.6 : median(ours) >= 0.6),
+      { side: raw, ratio: spread(ours, (v) => fmt(v, 2)) },
+    );
+    if (!rounds[0].bare) return;
+    row(
+      `order/create, ${engine}: bare Fastify + the same statements (ceiling)`,
+      orderText(of('bare')),
+      '—',
+      undefined,
       {
-        side: `raw ${engine === 'SQLite' ? 'better-sqlite3' : '`pg`'} loop: ${line(raw)}`,
-        ratio: fmt(ratio, 2),
+        side: raw,
+        ratio: spread(ratio('bare', 'raw'), (v) => fmt(v, 2)),
       },
     );
+    row(`order/create, ${engine}: ours beside bare Fastify`, orderText(of('ours')), '—', undefined, {
+      side: `bare Fastify: ${orderText(of('bare'))}`,
+      ratio: spread(ratio('ours', 'bare'), (v) => fmt(v, 2)),
+    });
   };
 
   await phase('order/create on SQLite', async () => {
-    ordersRow('SQLite', await ordersFigure());
+    ordersRows('SQLite', await ordersFigure());
   });
 
   await phase('order/create on PostgreSQL', async () => {
@@ -294,7 +443,7 @@ try {
     }
     cleanups.push(() => pg.drop());
     try {
-      ordersRow('PostgreSQL', await ordersFigure({ databaseUrl: pg.url }));
+      ordersRows('PostgreSQL', await ordersFigure({ databaseUrl: pg.url }));
     } finally {
       pg.drop();
     }
@@ -305,18 +454,45 @@ try {
     const ratio = (n) => f[n].perSecond / f[1].perSecond;
     const failures = Object.values(f).reduce((sum, x) => sum + x.failures, 0);
     const what = [1, 2, 4]
-      .map((n) => `${n}: ${fmt(f[n].perSecond)}/s${n > 1 ? ` (×${fmt(ratio(n), 2)})` : ''}`)
+      .map(
+        (n) =>
+          `${n}: ${fmt(f[n].perSecond)}/s (${extent(f[n].runs)
+            .map((v) => fmt(v))
+            .join('–')})${n > 1 ? ` ×${fmt(ratio(n), 2)}` : ''}`,
+      )
       .join(', ');
     const use = (part) => `${fmt(f[4].cores[part].run, 1)} (+${fmt(f[4].cores[part].wait, 1)} waiting)`;
     const where = `cores used at 4, and waited for: processes ${use('store')}, PostgreSQL ${use('postgres')}, nginx ${use('nginx')}`;
     row(
       `order/create, 100 customers, processes behind nginx on one PostgreSQL (${Object.entries(CLUSTER_CORES)
         .map(([k, v]) => `${k} ${v}`)
-        .join(', ')}; best of 2)`,
+        .join(', ')}; best of 2, both runs' range)`,
       `${what}; ${where}${failures ? `; ${failures} failed` : ''}`,
       '≥ 3.2 × at 4 (issue 14)',
       ratio(4) >= 3.2 && !failures,
     );
+  });
+  await phase('open order streams', async () => {
+    const m = await streamMemoryFigure(5000);
+    row(
+      'Open order streams on one process (SQLite): memory per stream',
+      `${fmt(m.perStreamKb, 1)} kB per stream (${m.streams} of 5000 open; RSS ${fmt(m.rssBeforeMb)} → ${fmt(m.rssAfterMb)} MB)`,
+      '—',
+    );
+    const pg = postgresForBench();
+    if (!pg) return;
+    cleanups.push(() => pg.drop());
+    try {
+      const f = await moveToStreamFigure(pg.url);
+      row(
+        "Move in the console → event on the customer's open stream, 4 processes behind nginx on PostgreSQL",
+        `p50 ${fmt(f.p50, 1)} ms, p99 ${fmt(f.p99, 1)} ms (${f.samples} moves to 100 open streams, ${f.missed} missed)`,
+        '≤ 1000 ms',
+        f.p99 <= 1000 && f.missed === 0,
+      );
+    } finally {
+      pg.drop();
+    }
   });
 } finally {
   cleanUp();

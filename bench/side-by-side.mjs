@@ -1,13 +1,14 @@
 // Our /login beside a bare Angular 21 + Ionic 9 login page (bench/bare), built and served the
-// same way, measured in the same run: the first download, and Lighthouse on both in turns.
+// same way, measured in the same run: the first download and Lighthouse on both, in turns.
+// Also "/" signed in on a cold start, and the staff console's first load.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { bundleFigure } from './bundle.mjs';
-import { lighthouseOnce } from './lighthouse.mjs';
-import { benchDir, median, registerCustomer, root, startServer } from './lib/util.mjs';
+import { FIRST_SCREENS, bundleFigure } from './bundle.mjs';
+import { lighthouseOnce, lighthouseSummary } from './lighthouse.mjs';
+import { benchDir, consoleDir, inRounds, inTurns, registerCustomer, root, startServer } from './lib/util.mjs';
 
 export const bareDir = join(benchDir, 'bare/dist/browser');
-const ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+export const ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 
 /** Builds the bare page and precompresses it as the build of the app is. */
 export function buildBare() {
@@ -20,53 +21,66 @@ export function buildBare() {
   if (packed.status !== 0) throw new Error('precompress failed: ' + packed.stderr);
 }
 
-const summary = (runs) => {
-  const m = (k) => median(runs.map((r) => r[k]));
-  return {
-    runs,
-    performance: m('performance'),
-    fcp: m('fcp'),
-    lcp: m('lcp'),
-    tbt: m('tbt'),
-    cls: m('cls'),
-    accessibility: m('accessibility'),
-  };
-};
+/** A first download that failed (the screen never drawn) is kept as { error } beside the others. */
+async function download(...args) {
+  try {
+    return await bundleFigure(...args);
+  } catch (err) {
+    process.stderr.write(`bench: first download failed: ${String(err.message).split('\n')[0]}\n`);
+    return { error: String(err.message).split('\n')[0] };
+  }
+}
 
-/** Both first downloads, Lighthouse on both /login pages in turns, and on "/" signed in. */
+const column = (rounds, k) => rounds.map((r) => r[k]);
+
+/** Both first downloads and Lighthouse on both /login pages, each in turns. */
 export async function sideBySideFigures() {
   const ours = await startServer({ seed: 'demo' });
   const bare = await startServer({ seed: 'demo', env: { APP_DIR: bareDir } });
   try {
-    const oursDownload = await bundleFigure(ours.url);
-    const bareDownload = await bundleFigure(bare.url, bareDir);
-    const oursRuns = [];
-    const bareRuns = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      // in turns, the order switching each round, so that the machine's load falls on both alike
-      const pair =
-        i % 2
-          ? [
-              [bare, bareRuns],
-              [ours, oursRuns],
-            ]
-          : [
-              [ours, oursRuns],
-              [bare, bareRuns],
-            ];
-      for (const [server, runs] of pair) runs.push(await lighthouseOnce(server.url + '/login'));
-    }
-    const token = await registerCustomer(ours.api);
-    const homeRuns = [];
-    for (let i = 0; i < ROUNDS; i++) homeRuns.push(await lighthouseOnce(ours.url + '/', { token }));
+    const downloads = await inTurns(ROUNDS, {
+      ours: () => download(ours.url),
+      bare: () => download(bare.url, bareDir),
+    });
+    const logins = await inTurns(ROUNDS, {
+      ours: () => lighthouseOnce(ours.url + '/login'),
+      bare: () => lighthouseOnce(bare.url + '/login'),
+    });
     return {
-      oursDownload,
-      bareDownload,
-      oursLogin: summary(oursRuns),
-      bareLogin: summary(bareRuns),
-      home: summary(homeRuns),
+      oursDownloads: column(downloads, 'ours'),
+      bareDownloads: column(downloads, 'bare'),
+      oursLogin: lighthouseSummary(column(logins, 'ours')),
+      bareLogin: lighthouseSummary(column(logins, 'bare')),
     };
   } finally {
     await Promise.all([ours.stop(), bare.stop()]);
+  }
+}
+
+/** Lighthouse on "/" signed in, in a fresh profile each run (no service worker yet). */
+export async function homeColdFigures() {
+  const ours = await startServer({ seed: 'demo' });
+  try {
+    const token = await registerCustomer(ours.api);
+    return lighthouseSummary(await inRounds(ROUNDS, () => lighthouseOnce(ours.url + '/', { token })));
+  } finally {
+    await ours.stop();
+  }
+}
+
+/** The console's first download and Lighthouse desktop on /console/ (its sign-in screen), in turns. */
+export async function consoleFigures() {
+  const ours = await startServer({ seed: 'demo' });
+  try {
+    const rounds = await inTurns(ROUNDS, {
+      download: () => download(ours.url, consoleDir, FIRST_SCREENS.console),
+      lighthouse: () => lighthouseOnce(ours.url + '/console/', { desktop: true }),
+    });
+    return {
+      downloads: column(rounds, 'download'),
+      lighthouse: lighthouseSummary(column(rounds, 'lighthouse')),
+    };
+  } finally {
+    await ours.stop();
   }
 }

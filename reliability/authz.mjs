@@ -4,6 +4,7 @@
 // the database in the clear.
 import { randomBytes } from 'node:crypto';
 import { inspect } from './lib/database.mjs';
+import { aboutOrder, isReady, openStream, orderEvents } from './lib/events.mjs';
 import { call, sleep } from './lib/http.mjs';
 import { options } from './lib/options.mjs';
 import {
@@ -572,16 +573,105 @@ async function consoleMatrix(server) {
   };
 }
 
+// ---------- 4. the live order streams ----------
+/**
+ * Every kind of caller opens the customer stream and the console stream; orders of two customers
+ * in two stores are placed and moved. Each stream must hear exactly what its caller may see.
+ */
+async function streams(server) {
+  const { api, url: origin } = server;
+  const customerUrl = `${api}events`;
+  const consoleUrl = `${origin}/console/api/events`;
+  const products = (await call(api, 'GET', 'products')).json;
+  const ofStore = (store) => products.find((p) => p.supplier_id === store).id;
+  const tokenOf = async (role, store) => signInStaff(origin, await addStaff(server.db, role, store));
+  const [a, b] = [await register(api), await register(api)];
+  const staff = {
+    store1: await tokenOf('store', 1),
+    store2: await tokenOf('store', 2),
+    operator: await tokenOf('operator'),
+  };
+  const bogus = randomBytes(32).toString('base64url');
+  let cells = 0;
+  const check = (ok, text) => {
+    cells += 1;
+    if (!ok) fail(`stream ${text}`);
+  };
+
+  // refused: no token, a bogus one, the other side's token, a token in the address
+  const refusals = [
+    ['customer, no token', customerUrl, undefined],
+    ['customer, bogus token', customerUrl, bogus],
+    ['customer, staff token', customerUrl, staff.operator],
+    ['customer, token in the address', `${customerUrl}?id=${encodeURIComponent(a.token)}`, undefined],
+    ['console, no token', consoleUrl, undefined],
+    ['console, bogus token', consoleUrl, bogus],
+    ['console, customer token', consoleUrl, a.token],
+  ];
+  for (const [name, url, token] of refusals) {
+    const s = await openStream(url, { token });
+    check(s.status === 401 && JSON.parse(s.text || '{}').error !== undefined, `${name}: ${s.status}`);
+    await s.close();
+  }
+
+  const open = {
+    a: await openStream(customerUrl, { token: a.token }),
+    b: await openStream(customerUrl, { token: b.token }),
+    store1: await openStream(consoleUrl, { token: staff.store1 }),
+    store2: await openStream(consoleUrl, { token: staff.store2 }),
+    operator: await openStream(consoleUrl, { token: staff.operator }),
+  };
+  for (const [name, s] of Object.entries(open))
+    check((await s.next(isReady)) !== undefined, `${name} never ready`);
+  await addLine(api, a.token, ofStore(1));
+  const orderA = await placeOrder(api, a.token);
+  await addLine(api, b.token, ofStore(2));
+  const orderB = await placeOrder(api, b.token);
+  await call(`${origin}/console/api/`, 'POST', `orders/${orderA}/status`, {
+    token: staff.operator,
+    body: { from: 1, to: 2 },
+  });
+  await call(`${origin}/console/api/`, 'POST', `orders/${orderB}/status`, {
+    token: staff.operator,
+    body: { from: 1, to: 4, reason: 'authz' },
+  });
+  const may = { a: [orderA], b: [orderB], store1: [orderA], store2: [orderB], operator: [orderA, orderB] };
+  for (const [name, s] of Object.entries(open)) {
+    for (const id of may[name])
+      check(
+        (await s.next(aboutOrder(id, id === orderA ? 2 : 4))) !== undefined,
+        `${name} missed order ${id}`,
+      );
+  }
+  await sleep(300);
+  for (const [name, s] of Object.entries(open)) {
+    const heard = [...new Set(orderEvents(s).map((e) => e.data.order_id))].sort();
+    check(
+      JSON.stringify(heard) === JSON.stringify([...may[name]].sort()),
+      `${name} heard ${heard} (may ${may[name]})`,
+    );
+    // an event names the order, never its customer
+    check(
+      orderEvents(s).every((e) => !('customer_id' in e.data)),
+      `${name} heard a customer id`,
+    );
+    await s.close();
+  }
+  return { cells };
+}
+
 // ---------- run ----------
 const db = await freshDatabase(pgUrl);
 const server = await startServer({ db });
 let m;
 let cm;
+let st = { cells: 0 };
 let guesses = 0;
 try {
   m = await matrix(server.api);
   guesses = await guessing(server.api, db, m);
   cm = await consoleMatrix(server);
+  st = await streams(server);
 } finally {
   await server.stop();
 }
@@ -596,7 +686,7 @@ console.log(['', cm.header, ...cm.table, ''].join('\n'));
 for (const f of failures.slice(0, 30)) console.error('  ' + f);
 const ok = failures.length === 0;
 console.log(
-  `authz ${db.engine}: matrix ${m.cells} cells, console matrix ${cm.cells} cells, token guesses ${guesses} (accepted ${failures.filter((f) => f.startsWith('guess')).length}), ` +
+  `authz ${db.engine}: matrix ${m.cells} cells, console matrix ${cm.cells} cells, event streams ${st.cells} checks, token guesses ${guesses} (accepted ${failures.filter((f) => f.startsWith('guess')).length}), ` +
     `rate limits ${limits.join(', ')}, trace log lines ${s.logLines} / db text cells ${s.cells} scanned, secrets found ${s.leaks}, ` +
     `failures ${failures.length} — ${ok ? 'PASS' : 'FAIL'}`,
 );

@@ -2,6 +2,7 @@
 // Bad input: a hand table of classics plus a generated corpus. No 5xx, every refusal a JSON
 // {error}, no refused request changes the database, and the server keeps answering.
 import fc from 'fast-check';
+import { createECDH } from 'node:crypto';
 import zlib from 'node:zlib';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import {
   startServer,
 } from '../testkit/index.mjs';
 import { digest, inspect, storeRules } from './lib/database.mjs';
+import { isReady, openStream, orderEvents } from './lib/events.mjs';
 import { call } from './lib/http.mjs';
 import { options } from './lib/options.mjs';
 
@@ -608,6 +610,88 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
   return { classics, corpus: fc.sample(request, { numRuns: count, seed: seed + 1 }) };
 }
 
+// ---------- 4c. the live order channel: cancels, push subscriptions, event streams ----------
+function liveRequests({ A, B }) {
+  const out = [];
+  const refuse = (r) => out.push({ ...r, token: A.token, mustRefuse: true });
+  // another customer's order, ids that are no ids, and no body at all where none is read
+  refuse({ method: 'POST', path: `order/${B.order}/cancel`, body: {} });
+  for (const id of [...SQL, ...TRAVERSAL, '0', '-1', '1.5', '99999999999999999', '١٢'])
+    refuse({ method: 'POST', path: `order/${encodeURIComponent(id)}/cancel`, body: {} });
+  const keys = { p256dh: 'B'.repeat(87), auth: 'A'.repeat(22) };
+  const endpoints = [
+    'http://127.0.0.1:5432/',
+    'http://169.254.169.254/latest/meta-data',
+    'file:///etc/passwd',
+    'https://fcm.googleapis.com.evil.example/x',
+    'https://user:pw@fcm.googleapis.com/x',
+    'javascript:alert(1)',
+    '',
+    huge(2000),
+  ];
+  for (const endpoint of endpoints)
+    refuse({ method: 'POST', path: 'push/subscribe', body: { endpoint, keys } });
+  for (const bad of [
+    {},
+    { p256dh: keys.p256dh },
+    { p256dh: 'x', auth: 'y' },
+    { p256dh: "'; drop--", auth: keys.auth },
+  ])
+    refuse({
+      method: 'POST',
+      path: 'push/subscribe',
+      body: { endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: bad },
+    });
+  for (const body of [null, [], 'x', { endpoint: 1 }])
+    refuse({ method: 'POST', path: 'push/subscribe', body });
+  return out;
+}
+
+/**
+ * Streams opened with odd Last-Event-ID and Accept headers: each is refused with a JSON error or
+ * opens and says it is ready; none is a 5xx, none hears another customer's order.
+ */
+async function streamChecks({ A, B, api }) {
+  const figures = { opened: 0, refused: 0, bad: 0 };
+  const notes = [];
+  const lastIds = [
+    ...SQL,
+    ...NUMBERS.map(String),
+    '',
+    ' ',
+    '1'.repeat(400),
+    '-5',
+    '0',
+    '18446744073709551616',
+    '%00',
+  ];
+  const cases = [
+    ...lastIds.map((id) => ({ lastEventId: id })),
+    { headers: { accept: 'application/json' } },
+    { headers: { accept: 'text/event-stream;q=0' } },
+    { headers: { accept: '*/*' } },
+  ];
+  for (const c of cases) {
+    const s = await openStream(`${api}events`, { token: A.token, ...c });
+    if (s.status === 200) {
+      const ready = await s.next(isReady, 3000);
+      const strays = orderEvents(s).filter((e) => e.data.order_id === B.order);
+      if (ready && strays.length === 0) figures.opened += 1;
+      else {
+        figures.bad += 1;
+        notes.push(`stream ${JSON.stringify(c).slice(0, 80)}: ${ready ? 'heard B' : 'never ready'}`);
+      }
+    } else if (s.status >= 400 && s.status < 500 && JSON.parse(s.text || '{}').error !== undefined)
+      figures.refused += 1;
+    else {
+      figures.bad += 1;
+      notes.push(`stream ${JSON.stringify(c).slice(0, 80)}: ${s.status} ${s.text?.slice(0, 80)}`);
+    }
+    await s.close();
+  }
+  return { figures, notes, cases: cases.length };
+}
+
 // ---------- 5. every request in turn, the database digested after each ----------
 async function replay(requests, { api, look, A, unitPrice, pictures }) {
   const figures = {
@@ -714,7 +798,21 @@ const seed = Number(process.env.FUZZ_SEED ?? (short ? 20_261_223 : Date.now() % 
 const db = await freshDatabase(pgUrl);
 // a small picture limit, so the oversized upload is refused while it still fits the socket's buffers
 const PICTURE_LIMIT = 100_000;
-const server = await startServer({ db, env: { PICTURE_LIMIT: String(PICTURE_LIMIT) } });
+// Web Push set up, so subscriptions are checked as a shop with notices checks them
+const vapidPair = createECDH('prime256v1');
+vapidPair.generateKeys();
+const vapid = {
+  publicKey: vapidPair.getPublicKey().toString('base64url'),
+  privateKey: vapidPair.getPrivateKey().toString('base64url'),
+};
+const server = await startServer({
+  db,
+  env: {
+    PICTURE_LIMIT: String(PICTURE_LIMIT),
+    VAPID_PUBLIC_KEY: vapid.publicKey,
+    VAPID_PRIVATE_KEY: vapid.privateKey,
+  },
+});
 const api = server.api;
 const origin = server.url;
 const look = await inspect(db);
@@ -748,10 +846,11 @@ const consoleCases = consoleRequests({
   seed,
 });
 const massAssign = massAssignment({ A, B });
+const live = liveRequests({ A, B });
 const corpus = generatedCorpus({ A, origin, count: generated, seed });
 const started = performance.now();
 const { figures, notes, probesRan } = await replay(
-  [...massAssign, ...classics, ...corpus, ...consoleCases.classics, ...consoleCases.corpus],
+  [...massAssign, ...classics, ...live, ...corpus, ...consoleCases.classics, ...consoleCases.corpus],
   {
     api,
     look,
@@ -761,6 +860,7 @@ const { figures, notes, probesRan } = await replay(
   },
 );
 const elapsed = (performance.now() - started) / 1000;
+const streamed = await streamChecks({ A, B, api });
 const alive =
   (await call(api, 'GET', 'products')).status === 200 &&
   (await call(api, 'GET', 'orders', { token: A.token })).status === 200;
@@ -770,7 +870,7 @@ await look.close();
 await server.stop();
 await db.drop();
 
-for (const n of notes) console.error('  ' + n);
+for (const n of [...notes, ...streamed.notes]) console.error('  ' + n);
 for (const r of rules) console.error('  ' + r);
 const bTouched = bAfter !== bBefore;
 if (bTouched) console.error("  customer B's lines or orders changed by requests made as A");
@@ -784,13 +884,14 @@ const ok =
   probesRan === massAssign.length &&
   figures.deaf === 0 &&
   alive &&
+  streamed.figures.bad === 0 &&
   !bTouched &&
   rules.length === 0;
 console.log(
   `fuzz ${db.engine} seed ${seed}: ${figures.requests} requests (${classics.length + massAssign.length} hand-written, ${corpus.length} generated; ` +
-    `console ${consoleCases.classics.length} hand-written, ${consoleCases.corpus.length} generated) in ${elapsed.toFixed(1)}s, ` +
+    `console ${consoleCases.classics.length} hand-written, ${consoleCases.corpus.length} generated; live channel ${live.length}) in ${elapsed.toFixed(1)}s, ` +
     `refused ${figures.refused}, accepted ${figures.accepted} (${figures.changedByAccepted} wrote), 5xx ${figures.fiveXX}, transport errors ${figures.transport}, ` +
     `refusals not JSON {error} ${figures.notJsonError}, refused yet wrote ${figures.changedByRefused}, must-refuse accepted ${figures.wronglyAccepted}, ` +
-    `mass-assignment probes ${probesRan}/${massAssign.length} taken ${figures.massAssigned}, other customer touched ${bTouched ? 1 : 0}, still answering ${alive ? 'yes' : 'NO'} — ${ok ? 'PASS' : 'FAIL'}`,
+    `mass-assignment probes ${probesRan}/${massAssign.length} taken ${figures.massAssigned}, event streams ${streamed.cases} (opened ${streamed.figures.opened}, refused ${streamed.figures.refused}, wrong ${streamed.figures.bad}), other customer touched ${bTouched ? 1 : 0}, still answering ${alive ? 'yes' : 'NO'} — ${ok ? 'PASS' : 'FAIL'}`,
 );
 process.exit(ok ? 0 : 1);

@@ -3,12 +3,13 @@
 // addresses: a process SIGKILLed mid-load loses nothing answered, and the slow-client attacks
 // leave the customers served.
 import { inspect, storeRules } from './lib/database.mjs';
+import { aboutOrder, isReady, openStream } from './lib/events.mjs';
 import { call, Recorder, sleep } from './lib/http.mjs';
 import { openHandles, postgresDatabase, startCluster } from './lib/cluster.mjs';
 import { options } from './lib/options.mjs';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { freshDatabase, newPhone, registration, root } from '../testkit/index.mjs';
+import { addStaff, freshDatabase, newPhone, registration, root, signInStaff } from '../testkit/index.mjs';
 import { checkAgainst, Shopper } from './lib/shoppers.mjs';
 import { halfSentPost, openMany } from './lib/sockets.mjs';
 
@@ -566,9 +567,99 @@ async function cartCap() {
   });
 }
 
+/**
+ * Order events through nginx: each move reaches the customer's open stream, served by whichever
+ * process, well within a second (nginx buffers nothing on that route); a stream whose process is
+ * SIGKILLed is opened again through nginx with Last-Event-ID and gets what was moved meanwhile.
+ */
+async function liveEvents() {
+  await withCluster({}, async (cluster, db) => {
+    const origin = cluster.nginx.url;
+    const consoleApi = `${origin}/console/api/`;
+    const operator = await signInStaff(origin, await addStaff(db, 'operator'));
+    const count = short ? 12 : 40;
+    const customers = [];
+    for (let i = 0; i < count; i++) {
+      const address = nextAddress();
+      const res = await call(cluster.api, 'POST', 'register', {
+        body: registration(),
+        headers: from(address),
+      });
+      customers.push({ token: res.json.user, address });
+    }
+    for (const c of customers) {
+      await call(cluster.api, 'POST', 'shoppingItem/create', {
+        token: c.token,
+        body: { product: 1, qty: 1 },
+        headers: from(c.address),
+      });
+      c.order = (
+        await call(cluster.api, 'POST', 'order/create', {
+          token: c.token,
+          body: { lat: 15.6, lng: 32.5 },
+          headers: from(c.address),
+        })
+      ).json.id;
+      c.stream = await openStream(`${cluster.api}events`, { token: c.token, headers: from(c.address) });
+      c.upstream = c.stream.headers.get('x-upstream') ?? '';
+      await c.stream.next(isReady);
+    }
+    const move = (c, fromState, to) =>
+      call(consoleApi, 'POST', `orders/${c.order}/status`, {
+        token: operator,
+        body: { from: fromState, to },
+      });
+    const delays = [];
+    let missed = 0;
+    for (const c of customers) {
+      const sent = performance.now();
+      await move(c, 1, 2);
+      const heard = await c.stream.next(aboutOrder(c.order, 2), 2000);
+      if (heard) delays.push(heard.at - sent);
+      else missed += 1;
+    }
+    delays.sort((a, b) => a - b);
+    const pct = (q) => delays[Math.min(delays.length - 1, Math.floor(q * delays.length))] ?? Infinity;
+    const processes = new Set(customers.map((c) => c.upstream)).size;
+    report(
+      `order events through nginx to ${count} open streams`,
+      missed === 0 && pct(0.99) < 1000 && processes > 1,
+      `move → stream p50 ${pct(0.5).toFixed(0)} ms, p99 ${pct(0.99).toFixed(0)} ms, missed ${missed}, streams on ${processes} processes`,
+    );
+
+    // one process killed under its streams: they come back elsewhere and miss nothing
+    const victim = cluster.procs.findIndex((p) => customers.some((c) => c.upstream.endsWith(`:${p.port}`)));
+    const port = cluster.procs[victim].port;
+    const cut = customers.filter((c) => c.upstream.endsWith(`:${port}`));
+    const lastIds = cut.map((c) => c.stream.events.filter((e) => e.id !== undefined).at(-1).id);
+    await cluster.procs[victim].kill();
+    for (const c of cut) await move(c, 2, 3);
+    let replayed = 0;
+    let elsewhere = 0;
+    for (const [i, c] of cut.entries()) {
+      await c.stream.close();
+      c.stream = await openStream(`${cluster.api}events`, {
+        token: c.token,
+        lastEventId: lastIds[i],
+        headers: from(c.address),
+      });
+      if (!(c.stream.headers.get('x-upstream') ?? '').endsWith(`:${port}`)) elsewhere += 1;
+      if (await c.stream.next(aboutOrder(c.order, 3), 3000)) replayed += 1;
+    }
+    await cluster.restart(victim);
+    for (const c of customers) await c.stream.close();
+    report(
+      'streams of a SIGKILLed process reopened with Last-Event-ID',
+      cut.length > 0 && replayed === cut.length && elsewhere === cut.length,
+      `${cut.length} streams cut, ${elsewhere} reopened on another process, ${replayed} got the move made while they were away`,
+    );
+  });
+}
+
 try {
   console.log(`proxy: ${N} store processes on PostgreSQL behind nginx${short ? ' (short)' : ''}`);
   await startTogether();
+  await liveEvents();
   await signInLimits();
   await restartsUnderLoad('SIGKILL');
   await restartsUnderLoad('SIGTERM');

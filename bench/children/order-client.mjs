@@ -27,7 +27,8 @@ function post(agent, url, body) {
 
 async function customerLoop({ api, token, product, until, counting }) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const stats = { orders: 0, failures: 0, latencies: [] };
+  // placed: every order answered 200, the warm-up's too (for the server's CPU per order)
+  const stats = { orders: 0, placed: 0, failures: 0, latencies: [] };
   while (Date.now() < until) {
     const added = await post(agent, api + 'shoppingItem/create', {
       id: token,
@@ -44,6 +45,7 @@ async function customerLoop({ api, token, product, until, counting }) {
     const t0 = performance.now();
     const status = await post(agent, api + 'order/create', { id: token, amount: 1, lat: 15.6, lng: 32.5 });
     const t1 = performance.now();
+    if (status === 200) stats.placed++;
     if (Date.now() < counting) continue;
     if (status === 200) {
       stats.orders++;
@@ -74,10 +76,11 @@ if (isMainThread) {
   );
   const all = results.flat();
   const orders = all.reduce((s, r) => s + r.orders, 0);
+  const placed = all.reduce((s, r) => s + r.placed, 0);
   const failures = all.reduce((s, r) => s + r.failures, 0);
   const lat = all.flatMap((r) => r.latencies).sort((a, b) => a - b);
   const p99 = lat.length ? lat[Math.min(lat.length - 1, Math.ceil(lat.length * 0.99) - 1)] : NaN;
-  console.log(JSON.stringify({ orders, failures, perSecond: orders / (o.durationMs / 1000), p99 }));
+  console.log(JSON.stringify({ orders, placed, failures, perSecond: orders / (o.durationMs / 1000), p99 }));
 } else {
   const { api, tokens, product, until, counting } = workerData;
   const results = await Promise.all(

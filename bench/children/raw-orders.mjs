@@ -3,6 +3,7 @@
 // Usage: node raw-orders.mjs '<json {file | url, tokens, product, warmupMs, durationMs}>'
 import { createHash } from 'node:crypto';
 import { createRequire } from 'node:module';
+import { SQL } from '../lib/order-statements.mjs';
 
 // the drivers the server itself uses
 const require = createRequire(new URL('../../server/package.json', import.meta.url));
@@ -11,46 +12,11 @@ const o = JSON.parse(process.argv[2]);
 const hashOf = (token) => createHash('sha256').update(token).digest('base64url');
 const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
 
-const SQL = {
-  token: 'select customer_id, last_used_at from tokens where hash = $1',
-  product:
-    'select id, price_milli, commissions_milli from products where id = $1 and withdrawn = 0' +
-    ' and exists (select id from stores where stores.id = products.store_id and withdrawn = 0)',
-  lock: 'select id from customers where id = $1 for update',
-  count: 'select count(*) as n from shopping_items where customer_id = $1 and order_id is null',
-  insertLine:
-    'insert into shopping_items (customer_id, product_id, qty, price_milli, commissions_milli, note, created_at)' +
-    ' values ($1, $2, $3, $4, $5, $6, $7) returning id',
-  line:
-    'select coalesce(i.bought_name, p.name) as product_name, coalesce(i.bought_company, p.company) as product_company,' +
-    ' (p.withdrawn <> 0 or s.withdrawn <> 0) as withdrawn,' +
-    ' i.id, i.product_id, i.order_id, i.qty, i.price_milli, i.commissions_milli, i.note, i.created_at,' +
-    ' p.cover as product_cover, p.price_milli as product_price_milli, p.commissions_milli as product_commissions_milli' +
-    ' from shopping_items as i inner join products as p on p.id = i.product_id' +
-    ' inner join stores as s on s.id = p.store_id where i.id = $1',
-  withdrawn:
-    'select i.id from shopping_items as i inner join products as p on p.id = i.product_id' +
-    ' inner join stores as s on s.id = p.store_id' +
-    ' where i.customer_id = $1 and i.order_id is null and (p.withdrawn <> 0 or s.withdrawn <> 0)',
-  insertOrder:
-    'insert into orders (customer_id, lat, lng, created_at, default_place, amount_milli, status_id)' +
-    ' values ($1, $2, $3, $4, 0, 0, 1) returning id',
-  move:
-    'update shopping_items set order_id = $1,' +
-    ' bought_name = (select products.name from products where products.id = shopping_items.product_id),' +
-    ' bought_company = (select products.company from products where products.id = shopping_items.product_id),' +
-    ' bought_store = (select stores.name from products inner join stores on stores.id = products.store_id' +
-    ' where products.id = shopping_items.product_id)' +
-    ' where customer_id = $2 and order_id is null',
-  settle:
-    'update orders set amount_milli = (select coalesce(sum(shopping_items.qty * shopping_items.price_milli), 0)' +
-    ' as total from shopping_items where order_id = $1) where id = $2' +
-    ' returning id, amount_milli, created_at, status_id, lat, lng',
-};
-
 function sqliteLoop() {
   const Database = require('better-sqlite3');
   const db = new Database(o.file);
+  // the server's connection settings
+  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   const st = Object.fromEntries(
@@ -150,6 +116,7 @@ const counting = start + o.warmupMs;
 const until = counting + o.durationMs;
 const latencies = [];
 let failures = 0;
+let placed = 0;
 
 async function customerLoop(db, token) {
   while (Date.now() < until) {
@@ -157,6 +124,7 @@ async function customerLoop(db, token) {
       await db.addLine(token);
       const t0 = performance.now();
       await db.order(token);
+      placed++;
       if (Date.now() >= counting) latencies.push(performance.now() - t0);
     } catch (err) {
       if (++failures === 1) process.stderr.write(`${err.stack}\n`);
@@ -165,9 +133,11 @@ async function customerLoop(db, token) {
 }
 
 const db = o.url ? pgLoop() : sqliteLoop();
+const cpu0 = process.cpuUsage();
 // every customer at once, as the order client sends them (on SQLite they take turns, the driver
 // being synchronous)
 await Promise.all(o.tokens.map((token) => customerLoop(db, token)));
+const cpu = process.cpuUsage(cpu0);
 await db.close();
 latencies.sort((a, b) => a - b);
 const p99 = latencies.length
@@ -179,5 +149,8 @@ console.log(
     failures,
     perSecond: latencies.length / (o.durationMs / 1000),
     p99,
+    // this process's CPU per order, warm-up included (on PostgreSQL the database's is not in it)
+    cpuPerOrder: (cpu.user + cpu.system) / placed,
+    systemShare: cpu.system / (cpu.user + cpu.system),
   }),
 );

@@ -13,10 +13,13 @@ import {
 
 export { chromiumPath, listeningUrl, root } from '../../testkit/index.mjs';
 export const benchDir = join(root, 'bench');
-// BENCH_APP_DIR measures another build of the app (served by the same server).
+// BENCH_APP_DIR and BENCH_CONSOLE_DIR measure other builds of the apps (served by the same server).
 export const appDir = process.env.BENCH_APP_DIR
   ? resolve(process.env.BENCH_APP_DIR)
   : join(root, 'app/dist/app/browser');
+export const consoleDir = process.env.BENCH_CONSOLE_DIR
+  ? resolve(process.env.BENCH_CONSOLE_DIR)
+  : join(root, 'app/dist/console/browser');
 
 // The server gets cores of its own so that the figure is the server's, not the load generator's.
 export const SERVER_CORES = process.env.BENCH_SERVER_CORES ?? '0-1';
@@ -61,7 +64,7 @@ export async function startServer({ seed = 'demo', databaseUrl, env = {}, nodeAr
   const server = await startTestServer({
     db,
     seed,
-    env: { NODE_ENV: 'production', APP_DIR: appDir, ...env },
+    env: { NODE_ENV: 'production', APP_DIR: appDir, CONSOLE_DIR: consoleDir, ...env },
     launcher: ['taskset', '-c', SERVER_CORES],
     nodeArgs,
   });
@@ -125,6 +128,32 @@ export function median(values) {
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
 }
 
+/** The smallest and largest finite values, or NaN when there is none. */
+export function extent(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x));
+  return v.length ? [Math.min(...v), Math.max(...v)] : [NaN, NaN];
+}
+
+/** Runs fn(round) `rounds` times, one after the other, and collects what each gave. */
+export async function inRounds(rounds, fn) {
+  const out = [];
+  for (let i = 0; i < rounds; i++) out.push(await fn(i));
+  return out;
+}
+
+/**
+ * Runs every task of { name: task } once a round, `rounds` times, the order switching each round
+ * so that the machine's load falls on all of them alike; per round { name: what it gave }.
+ */
+export function inTurns(rounds, tasks) {
+  return inRounds(rounds, async (i) => {
+    const names = Object.keys(tasks);
+    const round = {};
+    for (const name of i % 2 ? names.reverse() : names) round[name] = await tasks[name]();
+    return round;
+  });
+}
+
 export function percentile(values, p) {
   const v = [...values].sort((a, b) => a - b);
   if (v.length === 0) return NaN;
@@ -155,11 +184,12 @@ export function runJsonChild(cores, script, args, { timeoutMs = 120_000 } = {}) 
   });
 }
 
-/** The HTTP load of the "products" rows: autocannon on the client cores. */
+/** The HTTP load of the "products" rows: autocannon on the client cores, in rounds. */
 export const HTTP_LOAD = {
   connections: 50,
   workers: 5,
-  seconds: Number(process.env.BENCH_PRODUCTS_SECONDS ?? 8),
+  seconds: Number(process.env.BENCH_PRODUCTS_SECONDS ?? 5),
+  rounds: Number(process.env.BENCH_PRODUCTS_ROUNDS ?? 3),
 };
 
 /** GETs url with these headers under HTTP_LOAD: a 2 s warm-up (JIT, sockets), then the measured run. */

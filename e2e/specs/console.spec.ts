@@ -68,9 +68,12 @@ async function race(server: RunningServer, api: APIRequestContext, browser: Brow
     await p.goto(`/console/orders/${id}`);
     await expect(p.getByTestId('order-state')).toHaveText('Pending');
   }
+  // a cancel asks for a reason first; the two moves then go out together
+  await pages[1]!.getByRole('button', { name: 'نقل إلى Canceled' }).click();
+  await pages[1]!.getByLabel('سبب الإلغاء (يراه العميل)').fill('طلب العميل بالهاتف');
   await Promise.all([
     pages[0]!.getByRole('button', { name: 'نقل إلى On delivery' }).click(),
-    pages[1]!.getByRole('button', { name: 'نقل إلى Canceled' }).click(),
+    pages[1]!.getByRole('button', { name: 'تأكيد الإلغاء' }).click(),
   ]);
   const outcome = async (p: Page) => {
     await expect(p.locator('.ok, .error')).toBeVisible();
@@ -177,6 +180,91 @@ test.describe('staff console', () => {
       .poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
     await phone.context().close();
+  });
+
+  test('a new order rings on any console page: a count in the header and the title, a tone unless muted, a notice while hidden', async ({
+    page,
+    api,
+    server,
+  }) => {
+    // the tab's visibility and the desktop notices, as the browser would report and show them
+    await page.addInitScript(() => {
+      const w = window as unknown as { hidden: boolean; tones: number; notices: string[] };
+      w.hidden = false;
+      w.tones = 0;
+      w.notices = [];
+      Object.defineProperty(document, 'visibilityState', { get: () => (w.hidden ? 'hidden' : 'visible') });
+      class Notice {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        onclick: (() => void) | null = null;
+        constructor(title: string, options: { body: string }) {
+          w.notices.push(`${title}: ${options.body}`);
+        }
+        close() {}
+      }
+      (window as unknown as { Notification: unknown }).Notification = Notice;
+      const start = OscillatorNode.prototype.start;
+      OscillatorNode.prototype.start = function (...args) {
+        w.tones++;
+        return start.apply(this, args);
+      };
+    });
+    const seen = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { tones: number; notices: string[] };
+        return { tones: w.tones, notices: w.notices };
+      });
+    await signInToConsole(page, await addStaff(server, 'operator'));
+    await page.getByRole('link', { name: 'المتاجر' }).click();
+    await expect(page).toHaveURL(/\/console\/stores$/);
+    const title = await page.title();
+    const customer = await registerCustomer(api, 'Alert Customer');
+
+    const first = await placeOrder(api, customer);
+    await expect(page.getByTestId('new-orders')).toHaveText('1 طلبات جديدة');
+    await expect(page).toHaveTitle(`(1) ${title}`);
+    await expect.poll(async () => (await seen()).tones).toBeGreaterThan(0);
+    expect((await seen()).notices).toEqual([]);
+
+    // muted, and the tab hidden: no tone, but a desktop notice
+    await page.getByRole('button', { name: 'كتم الصوت' }).click();
+    const tones = (await seen()).tones;
+    await page.evaluate(() => ((window as unknown as { hidden: boolean }).hidden = true));
+    const second = await placeOrder(api, customer);
+    await expect.poll(async () => (await seen()).notices).toEqual([`طلب جديد: الطلب رقم ${second}`]);
+    await expect(page).toHaveTitle(`(2) ${title}`);
+    expect((await seen()).tones).toBe(tones);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'كتم الصوت' })).toHaveAttribute('aria-pressed', 'true');
+    expect(first).toBeLessThan(second);
+
+    // the queue seen: the count is gone
+    await page.evaluate(() => ((window as unknown as { hidden: boolean }).hidden = false));
+    await placeOrder(api, customer);
+    await expect(page.getByTestId('new-orders')).toHaveText('1 طلبات جديدة');
+    await page.getByRole('link', { name: /الطلبات/ }).click();
+    await expect(page.getByTestId('new-orders')).toHaveCount(0);
+    await expect(page).not.toHaveTitle(/^\(/);
+  });
+
+  test('the queue finds an order by number, phone or name and sums the day', async ({
+    page,
+    api,
+    server,
+  }) => {
+    const customer = await registerCustomer(api, 'Searchable Sara');
+    const id = await placeOrder(api, customer);
+    await signInToConsole(page, await addStaff(server, 'operator'));
+    await expect(page.getByTestId('day-summary')).toContainText(/\d+ طلب، المجموع/);
+    for (const q of [String(id), String(customer.phone), 'searchable']) {
+      await page.getByLabel('بحث').fill(q);
+      await page.getByLabel('بحث').press('Enter');
+      await expect(page.locator('console-orders tbody tr').first()).toHaveAttribute('data-order', String(id));
+    }
+    await page.getByLabel('بحث').fill('nobody-by-this-name');
+    await page.getByLabel('بحث').press('Enter');
+    await expect(page.getByText('لا طلبات')).toBeVisible();
   });
 
   test('two operators press at once on one order: one move lands, the other is told and shown the new state', async ({

@@ -135,3 +135,53 @@ test.describe('repeat visits', () => {
       expect((await page.request.get('/' + icon.src)).headers()['content-type']).toBe('image/png');
   });
 });
+
+test.describe('notices while away', () => {
+  test("a notice pushed to the phone is shown by the app's worker, its tap addressed to the order", async ({
+    page,
+    context,
+    signIn,
+    customer,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['notifications'], { origin: baseURL! });
+    await signIn(page, customer.token);
+    await page.goto('/home');
+    await serviceWorkerReady(page);
+    // the notice exactly as the server sends it for a move, handed to the worker as a push service would
+    const { noticeOf } = await import('../../server/dist/push/plugin.js');
+    const notice = noticeOf({
+      id: 1,
+      order_id: 42,
+      customer_id: 1,
+      kind: 'moved',
+      status_id: 2,
+      at: '2026-12-25 10:00:00',
+      detail: '{}',
+    });
+    const cdp = await context.newCDPSession(page);
+    const registration = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const active = registrations.find((r: { isDeleted: boolean }) => !r.isDeleted);
+        if (active) resolve(active.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(baseURL!).origin,
+      registrationId: await registration,
+      data: JSON.stringify(notice),
+    });
+    const shown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
+          title: n.title,
+          body: n.body,
+          url: (n.data as { onActionClick?: { default?: { url?: string } } })?.onActionClick?.default?.url,
+        })),
+      );
+    await expect
+      .poll(shown, { timeout: 10_000 })
+      .toEqual([{ title: 'طلبك رقم 42', body: 'On delivery', url: '/order/42' }]);
+  });
+});

@@ -7,7 +7,9 @@ import { catalogueRoutes } from './catalogue/routes.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import { errorHandler } from './lib/errors.js';
+import { livePlugin } from './live/plugin.js';
 import { loggerOptions } from './logging.js';
+import { pushPlugin } from './push/plugin.js';
 import { orderRoutes } from './orders/routes.js';
 import { authPlugin } from './plugins/auth.js';
 import { cataloguePlugin } from './plugins/catalogue.js';
@@ -70,6 +72,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(hashingPlugin);
   await app.register(housekeepingPlugin);
   await app.register(healthPlugin);
+  await app.register(livePlugin);
+  await app.register(pushPlugin);
 
   await app.register(
     async (api) => {

@@ -66,11 +66,27 @@ export const ConfigSchema = Type.Object({
   staffTokenTtlHours: Type.Number({ exclusiveMinimum: 0 }),
   pictureLimit: Type.Integer({ minimum: 1024, maximum: 50 * 1024 * 1024 }),
   storeTimeZone: Type.String({ minLength: 1 }),
+  liveHeartbeatMs: Type.Integer({ minimum: 1000 }),
+  liveEventDays: Type.Integer({ minimum: 1 }),
+  // Web Push: both keys (made by `npm run staff -- vapid`) or neither
+  vapidPublicKey: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{80,100}$' })),
+  vapidPrivateKey: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{40,50}$' })),
+  vapidSubject: Type.String({ pattern: '^(mailto:|https://)[^\\s]+$' }),
+  pushServices: Type.Array(Type.String({ pattern: '^https?://[^/]+$' })),
 });
 
 export type Config = Static<typeof ConfigSchema>;
 
 type Env = Record<string, string | undefined>;
+
+// The browsers' push services; the server posts notices only to these, never to any address a
+// client names. A wildcard stands for one or more labels.
+const PUSH_SERVICES = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://*.push.apple.com',
+  'https://*.notify.windows.com',
+];
 
 function text(env: Env, name: string): string | undefined {
   const v = env[name]?.trim();
@@ -173,6 +189,15 @@ export function loadConfig(env: Env = process.env): Config {
     staffTokenTtlHours: int(env, 'STAFF_TOKEN_TTL_HOURS', 12),
     pictureLimit: int(env, 'PICTURE_LIMIT', 5 * 1024 * 1024),
     storeTimeZone: timeZone(env, 'STORE_TIME_ZONE'),
+    liveHeartbeatMs: int(env, 'LIVE_HEARTBEAT_MS', 15_000),
+    liveEventDays: int(env, 'LIVE_EVENT_DAYS', 7),
+    vapidPublicKey: text(env, 'VAPID_PUBLIC_KEY'),
+    vapidPrivateKey: text(env, 'VAPID_PRIVATE_KEY'),
+    vapidSubject: text(env, 'VAPID_SUBJECT') ?? 'mailto:push@ravelo.invalid',
+    pushServices: (text(env, 'PUSH_SERVICES') ?? PUSH_SERVICES.join(','))
+      .split(',')
+      .map((s) => s.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
   };
   for (const key of Object.keys(raw) as (keyof typeof raw)[]) {
     if (raw[key] === undefined) delete raw[key];
@@ -183,6 +208,9 @@ export function loadConfig(env: Env = process.env): Config {
     throw new Error(`invalid setting ${e.path.slice(1) || '(root)'}: ${e.message}`);
   }
   // Node lets a larger header deadline stretch the request one, so a stalled body would outlive it
+  if ((raw.vapidPublicKey === undefined) !== (raw.vapidPrivateKey === undefined)) {
+    throw new Error('invalid setting VAPID_PUBLIC_KEY/VAPID_PRIVATE_KEY: set both or neither');
+  }
   if (raw.headersTimeoutMs > raw.requestTimeoutMs) {
     throw new Error('invalid setting HEADERS_TIMEOUT_MS: must not exceed REQUEST_TIMEOUT_MS');
   }

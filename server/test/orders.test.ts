@@ -36,6 +36,8 @@ describe.each(engines)('orders on %s', (engine) => {
     expect(one.statusCode).toBe(200);
     expect(one.json()).toEqual({
       ...order,
+      // one order also says why it was canceled, once it was
+      cancel_reason: null,
       shopping_items: [a, b, c].map((line) => ({ ...line, order_id: order.id })),
     });
   });

@@ -18,6 +18,7 @@ import * as m001 from './migrations/001_initial.js';
 import * as m002 from './migrations/002_rate_limits.js';
 import * as m003 from './migrations/003_staff.js';
 import * as m004 from './migrations/004_as_ordered.js';
+import * as m005 from './migrations/005_live.js';
 import type { Engine } from './engine.js';
 import { postgresStatements, sqliteStatements, Turns, type Run } from './prepared.js';
 
@@ -41,6 +42,8 @@ export interface Db extends Queries {
   transaction<T>(body: (tx: Queries) => Promise<T>): Promise<T>;
   /** PostgreSQL schema the connections use, when not the default one. */
   schema?: string;
+  /** PostgreSQL's address, for connections of their own (the live events' listener). */
+  url?: string;
   /** Where errors of idle or broken connections go; before one is set they go to stderr. */
   onConnectionError(listener: (err: Error) => void): void;
   close(): Promise<void>;
@@ -184,6 +187,7 @@ export function openPostgres(url: string, opts: PostgresOptions = {}): Db {
     kysely,
     statements: statements.run,
     engine: 'postgres',
+    url,
     transaction: (body) =>
       statements.write((run, client) => {
         let onClient: Kysely<Database> | undefined;
@@ -226,6 +230,7 @@ export function migratorOf(db: Db): Migrator {
         '002_rate_limits': m002,
         '003_staff': m003,
         '004_as_ordered': m004,
+        '005_live': m005,
       }),
     },
   });

@@ -68,6 +68,7 @@ export interface OrdersTable {
   created_at: string;
   // 1 when the customer accepted the app's default centre as the place
   default_place: ColumnType<number, number | undefined, number>;
+  cancel_reason: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ShoppingItemsTable {
@@ -127,6 +128,25 @@ export interface PicturesTable {
   created_at: string;
 }
 
+export interface OrderEventsTable {
+  id: Generated<number>;
+  order_id: number;
+  customer_id: number;
+  kind: 'created' | 'moved';
+  status_id: number;
+  at: string;
+  // JSON text: what the event adds, such as a cancel reason
+  detail: string;
+}
+
+export interface PushSubscriptionsTable {
+  endpoint: string;
+  customer_id: number;
+  p256dh: string;
+  auth: string;
+  created_at: string;
+}
+
 export interface RateLimitsTable {
   key: string;
   window_start: number;
@@ -148,6 +168,8 @@ export interface Database {
   audit: AuditTable;
   pictures: PicturesTable;
   rate_limits: RateLimitsTable;
+  order_events: OrderEventsTable;
+  push_subscriptions: PushSubscriptionsTable;
 }
 
 export type Product = Selectable<ProductsTable>;

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { localTimeIn } from '../lib/time.js';
 import { IdParams, recordId, TokenQuery } from '../schemas.js';
 import { CreateBody, Order, OrderWithLines } from './schemas.js';
+import { cancelOwnOrder } from './cancel.js';
 import { listOrders, oneOrder, placeOrder } from './service.js';
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -14,7 +15,8 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { body: CreateBody, response: { 200: Order } },
       config: { audience: 'customer', token: 'member' },
     },
-    async (request) => placeOrder(app.db, local, request.customer.id, request.body.lat, request.body.lng),
+    async (request) =>
+      placeOrder(app.db, app.live, local, request.customer.id, request.body.lat, request.body.lng),
   );
 
   app.get(
@@ -30,5 +32,16 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/order/:id',
     { schema: { params: IdParams, response: { 200: OrderWithLines } }, config: { audience: 'customer' } },
     async (request) => oneOrder(app.db, local, request.customer.id, recordId(request.params.id)),
+  );
+
+  // the customer's own cancel, while the order is still Pending
+  app.post(
+    '/order/:id/cancel',
+    { schema: { params: IdParams, response: { 200: OrderWithLines } }, config: { audience: 'customer' } },
+    async (request) => {
+      const id = recordId(request.params.id);
+      await cancelOwnOrder(app.db, app.live, request.customer.id, id);
+      return oneOrder(app.db, local, request.customer.id, id);
+    },
   );
 };

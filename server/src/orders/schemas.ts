@@ -1,7 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { Line } from '../cart/schemas.js';
 import { History } from '../staff/schemas.js';
-import { Named, OrNull, RecordId, TokenMember } from '../schemas.js';
+import { IdText, Named, OrNull, RecordId, Text, TokenMember } from '../schemas.js';
 import { STATE_IDS } from './states.js';
 
 // ---------- customers ----------
@@ -27,19 +27,45 @@ export const Order = Named('Order', Type.Object(orderMembers));
 
 export const OrderWithLines = Named(
   'OrderWithLines',
-  Type.Object({ ...orderMembers, shopping_items: Type.Array(Line) }),
+  Type.Object({
+    ...orderMembers,
+    // why it was canceled: the console's reason, or the customer's own cancel
+    cancel_reason: OrNull(Type.String()),
+    shopping_items: Type.Array(Line),
+  }),
 );
 
 // ---------- staff ----------
+
+// a calendar day; the month and day are checked for range, the rest by the calendar itself
+const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' });
 
 export const StateId = Type.Union(STATE_IDS.map((id) => Type.Literal(id)));
 
 export const QueueQuery = Type.Object({
   status: Type.Optional(Type.String({ pattern: `^(${STATE_IDS.join('|')})$` })),
   limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })),
+  // an order number, or part of the customer's phone or name
+  q: Type.Optional(Text(100)),
+  // one day of the store's calendar
+  date: Type.Optional(Day),
+  // the next page: orders older than this one
+  before: Type.Optional(IdText),
 });
 
-export const MoveBody = Type.Object({ from: StateId, to: StateId });
+export const DayQuery = Type.Object({ date: Type.Optional(Day) });
+
+export const DaySummary = Named(
+  'DaySummary',
+  Type.Object({ date: Type.String(), count: Type.Integer(), total: Type.Number() }),
+);
+
+export const MoveBody = Type.Object({
+  from: StateId,
+  to: StateId,
+  // why it was canceled: kept in the history and shown to the customer
+  reason: Type.Optional(Text(300)),
+});
 
 /** The states this caller may move the order to now; none for a store account. */
 const Moves = Type.Array(Type.Integer());

@@ -6,6 +6,9 @@ import { lineRecord } from '../cart/service.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
+import { appendEvent } from '../db/repositories/order-events.js';
+import type { Live } from '../live/plugin.js';
+import { orderEvent } from '../live/publish.js';
 
 type OrderRow = Pick<Order, (typeof orders.orderColumns)[number]>;
 
@@ -46,10 +49,17 @@ class HoldsWithdrawn extends Error {}
  * update, so of two racing calls only one finds lines; the other is refused as empty.
  * A cart that holds a product no longer sold is refused whole, naming it.
  */
-export async function placeOrder(db: Db, local: LocalTime, customerId: number, lat: number, lng: number) {
+export async function placeOrder(
+  db: Db,
+  live: Live,
+  local: LocalTime,
+  customerId: number,
+  lat: number,
+  lng: number,
+) {
   const default_place = lat === DEFAULT_CENTRE.lat && lng === DEFAULT_CENTRE.lng ? 1 : 0;
   try {
-    return await db.transaction(async (tx) => {
+    const { order, event } = await db.transaction(async (tx) => {
       if (await cart.holdsWithdrawn(tx, customerId)) throw new HoldsWithdrawn();
       const id = await orders.insertOrder(tx, {
         customer_id: customerId,
@@ -60,8 +70,12 @@ export async function placeOrder(db: Db, local: LocalTime, customerId: number, l
       });
       const moved = await cart.moveOpenLines(tx, customerId, id);
       if (moved === 0) throw emptyCart(); // rolls the order back
-      return orderRecord(await orders.settleAmount(tx, id), local);
+      const settled = await orders.settleAmount(tx, id);
+      const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
+      return { order: settled, event: await appendEvent(tx.statements, live.channel, draft) };
     });
+    live.committed(event);
+    return orderRecord(order, local);
   } catch (err) {
     if (!(err instanceof HoldsWithdrawn)) throw err;
     const withdrawn = (await cart.openLines(db, customerId)).filter((l) => Boolean(l.withdrawn));
@@ -77,5 +91,9 @@ export async function oneOrder(db: Db, local: LocalTime, customerId: number, ord
   const order = await orders.orderOf(db, customerId, orderId);
   if (!order) throw notFound('no such order');
   const lines = await cart.orderLines(db, orderId);
-  return { ...orderRecord(order, local), shopping_items: lines.map((l) => lineRecord(l, local)) };
+  return {
+    ...orderRecord(order, local),
+    cancel_reason: order.cancel_reason,
+    shopping_items: lines.map((l) => lineRecord(l, local)),
+  };
 }

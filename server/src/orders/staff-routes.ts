@@ -3,8 +3,9 @@ import { Type } from '@sinclair/typebox';
 import { localTimeIn } from '../lib/time.js';
 import { EVERY_ROLE, OPERATOR } from '../plugins/auth.js';
 import { IdParams, recordId } from '../schemas.js';
-import { MoveBody, QueuedOrder, QueueQuery, StaffOrder } from './schemas.js';
-import { moveOrder, orderPage, queue } from './staff-service.js';
+import { DayQuery, DaySummary, MoveBody, QueuedOrder, QueueQuery, StaffOrder } from './schemas.js';
+import { daySummary, moveOrder, orderPage, queue } from './staff-service.js';
+import { today, utcRangeOfDay } from '../lib/local-day.js';
 
 const QUEUE_LIMIT = { default: 100, max: 200 };
 
@@ -17,9 +18,23 @@ export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/orders',
     { config: staff, schema: { querystring: QueueQuery, response: { 200: Type.Array(QueuedOrder) } } },
     async (request) => {
-      const { status, limit } = request.query;
+      const { status, limit, q, date, before } = request.query;
       const n = Math.min(Math.max(Number(limit ?? QUEUE_LIMIT.default), 1), QUEUE_LIMIT.max);
-      return queue(app.db, local, request.staff, status === undefined ? undefined : Number(status), n);
+      return queue(app.db, local, request.staff, status === undefined ? undefined : Number(status), n, {
+        ...(q ? { q } : {}),
+        ...(date ? utcRangeOfDay(date, app.config.storeTimeZone) : {}),
+        ...(before ? { before: recordId(before) } : {}),
+      });
+    },
+  );
+
+  // the day's orders and their sum, beside the queue
+  app.get(
+    '/orders/day',
+    { config: staff, schema: { querystring: DayQuery, response: { 200: DaySummary } } },
+    async (request) => {
+      const zone = app.config.storeTimeZone;
+      return daySummary(app.db, request.staff, request.query.date ?? today(zone), zone);
     },
   );
 
@@ -43,6 +58,8 @@ export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         recordId(request.params.id),
         request.body.from,
         request.body.to,
+        app.live,
+        request.body.reason,
       ),
   );
 };

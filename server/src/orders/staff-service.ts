@@ -7,7 +7,11 @@ import { utcStamp, type LocalTime } from '../lib/time.js';
 import type { StaffMember } from '../accounts/tokens.js';
 import { historyRecord } from '../staff/history.js';
 import { staffTexts } from '../staff/texts.js';
-import { canMove, movesFor } from './states.js';
+import { canMove, CANCELED, movesFor } from './states.js';
+import { appendEventIn, customerMovesOf } from '../db/repositories/order-events.js';
+import { utcRangeOfDay } from '../lib/local-day.js';
+import type { Live } from '../live/plugin.js';
+import { orderEvent, ownerOf, setCancelReason } from '../live/publish.js';
 
 // A store account sees only its own lines, and so only their sum.
 const scope = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
@@ -18,8 +22,9 @@ export async function queue(
   member: StaffMember,
   status: number | undefined,
   limit: number,
+  filter: Omit<repo.QueueFilter, 'storeId' | 'status' | 'limit'> = {},
 ) {
-  const rows = await repo.queue(db, { storeId: scope(member), status, limit });
+  const rows = await repo.queue(db, { ...filter, storeId: scope(member), status, limit });
   return rows.map((o) => ({
     id: o.id,
     created_at: local(o.created_at),
@@ -29,6 +34,34 @@ export async function queue(
     customer_name: o.customer_name,
     line_count: Number(o.line_count),
   }));
+}
+
+/** The count and sum of a day's orders (Canceled left out) on the store's calendar. */
+export async function daySummary(db: Db, member: StaffMember, day: string, timeZone: string) {
+  const row = await repo.daySummary(db, { storeId: scope(member), ...utcRangeOfDay(day, timeZone) });
+  return { date: day, count: Number(row.count), total: fromMilli(Number(row.total_milli)) };
+}
+
+/**
+ * Staff's changes of an order, and the customer's own cancel (which is no staff member's), in
+ * the order they happened.
+ */
+async function orderHistory(db: Db, local: LocalTime, id: number) {
+  const staffSteps = (await audit.historyOf(db, 'order', id)).map((h) => ({
+    ...historyRecord(h, local),
+    stamp: h.at,
+  }));
+  const customerSteps = (await customerMovesOf(db.kysely, id)).map((e) => ({
+    id: e.id,
+    at: local(e.at),
+    action: 'order.customer-cancel',
+    login: '',
+    detail: JSON.parse(e.detail) as unknown,
+    stamp: e.at,
+  }));
+  return [...staffSteps, ...customerSteps]
+    .sort((a, b) => (a.stamp < b.stamp ? -1 : a.stamp > b.stamp ? 1 : 0))
+    .map(({ stamp: _stamp, ...entry }) => entry);
 }
 
 export async function orderPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
@@ -70,7 +103,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     lat: order.lat,
     lng: order.lng,
     default_place: Boolean(order.default_place),
-    history: (await audit.historyOf(db, 'order', id)).map((h) => historyRecord(h, local)),
+    history: await orderHistory(db, local, id),
   };
 }
 
@@ -82,9 +115,12 @@ export async function moveOrder(
   id: number,
   from: number,
   to: number,
+  live: Live,
+  reason?: string,
 ) {
   if (!canMove(from, to)) throw new HttpError(400, staffTexts.badMove);
-  await db.transaction(async (trx) => {
+  const cancelReason = to === CANCELED ? reason?.trim() || null : null;
+  const event = await db.transaction(async (trx) => {
     if (!(await repo.moveOrder(trx, id, from, to))) {
       const order = await repo.orderWithCustomer(trx, id);
       if (!order) throw notFound(staffTexts.noOrder);
@@ -96,8 +132,18 @@ export async function moveOrder(
       action: 'order.move',
       subject: 'order',
       subject_id: id,
-      detail: { from, to },
+      detail: cancelReason ? { from, to, reason: cancelReason } : { from, to },
     });
+    if (cancelReason) await setCancelReason(trx.kysely, id, cancelReason);
+    const order = { id, customer_id: await ownerOf(trx.kysely, id), status_id: to };
+    const detail = { from, by: 'staff' as const, ...(cancelReason ? { reason: cancelReason } : {}) };
+    return appendEventIn(
+      trx.kysely,
+      db.engine === 'postgres',
+      live.channel,
+      orderEvent('moved', order, detail),
+    );
   });
+  live.committed(event);
   return orderPage(db, local, member, id);
 }

@@ -41,6 +41,8 @@ const Settings = Type.Object({
   mapTilesAttribution: Type.Optional(Type.String()),
   mapSearchUrl: Type.Optional(Type.String()),
   requestTimeoutMs: Type.Optional(Type.Integer()),
+  // the public Web Push key: with it the app offers notices
+  pushKey: Type.Optional(Type.String()),
 });
 
 /** Pictures, settings.json, the built app, and index.html for the app's own pages. */
@@ -70,6 +72,8 @@ export const staticPlugin = fp(
         ...(config.appServerOrigin ? { serverOrigin: config.appServerOrigin } : {}),
         ...mapSettings(config),
         ...(config.appRequestTimeoutMs ? { requestTimeoutMs: config.appRequestTimeoutMs } : {}),
+        // the public half of the Web Push keys: with it the app offers notices
+        ...(config.vapidPublicKey ? { pushKey: config.vapidPublicKey } : {}),
       };
     });
 

@@ -1,10 +1,12 @@
 import { parseArgs } from 'node:util';
+import { newVapidSettings } from '../push/vapid.js';
 import type { Db } from '../db/connect.js';
 import { addStaff, resetStaff } from '../accounts/staff-service.js';
 
 const USAGE = `usage: npm run staff -- add <login> --role operator
        npm run staff -- add <login> --role store --store <store id>
        npm run staff -- reset <login>
+       npm run staff -- vapid          (new Web Push keys, printed as settings lines)
 The password is asked for (or read as the first line of standard input), never taken from the command line.`;
 
 /** Reads a line without echoing it, from a terminal. */
@@ -54,6 +56,11 @@ export async function staffCommand(db: Db, args: string[]): Promise<number> {
     options: { role: { type: 'string' }, store: { type: 'string' } },
   });
   const [action, login] = positionals;
+  if (action === 'vapid' && positionals.length === 1) {
+    console.log(newVapidSettings());
+    console.error("Put these lines in every process's settings; the private key stays secret.");
+    return 0;
+  }
   if ((action !== 'add' && action !== 'reset') || !login || positionals.length > 2) {
     console.error(USAGE);
     return 2;

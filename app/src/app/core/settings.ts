@@ -15,6 +15,8 @@ export interface AppSettings {
   mapSearchUrl: string;
   /** A server call without an answer after this long counts as failed. */
   requestTimeoutMs: number;
+  /** The server's public Web Push key; empty means no notices while away. */
+  pushKey: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
@@ -30,6 +32,7 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
     mapTilesAttribution: text(given['mapTilesAttribution']),
     mapSearchUrl: text(given['mapSearchUrl']),
     requestTimeoutMs: requestTimeoutOf(given['requestTimeoutMs']),
+    pushKey: text(given['pushKey']),
   };
 }
 

@@ -109,6 +109,12 @@ export class StoreApi {
     return isRecord(answer) ? (answer as Order) : null;
   }
 
+  /** The customer's own cancel, while the order is still Pending; answers the order as it then is. */
+  async cancelOrder(id: unknown, options?: CallOptions): Promise<Order | null> {
+    const answer = await this.api.set(joinPath('order/', id) + '/cancel', {}, options);
+    return isRecord(answer) ? (answer as Order) : null;
+  }
+
   /** Sign-in; the answer is read as a LoginResult only when it is a record. */
   async auth(
     body: { email?: number | null; password?: string },

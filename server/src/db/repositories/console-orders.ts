@@ -14,7 +14,20 @@ function linesOf(eb: ExpressionBuilder<Database & { o: Database['orders'] }, 'o'
   return q;
 }
 
-export function queue(db: Q, opts: { storeId: number | null; status?: number; limit: number }) {
+export interface QueueFilter {
+  storeId: number | null;
+  status?: number;
+  limit: number;
+  /** An order number, or part of the customer's phone or name. */
+  q?: string;
+  /** Stored UTC stamps bounding the orders' times: from inclusive, to exclusive. */
+  from?: string;
+  to?: string;
+  /** Only orders older than this one: the next page. */
+  before?: number;
+}
+
+export function queue(db: Q, opts: QueueFilter) {
   let q = db.kysely
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
@@ -32,6 +45,22 @@ export function queue(db: Q, opts: { storeId: number | null; status?: number; li
     q = q.where((eb) => eb.exists(linesOf(eb, storeId).select('i.id')));
   }
   if (opts.status !== undefined) q = q.where('o.status_id', '=', opts.status);
+  if (opts.from !== undefined) q = q.where('o.created_at', '>=', opts.from);
+  if (opts.to !== undefined) q = q.where('o.created_at', '<', opts.to);
+  if (opts.before !== undefined) q = q.where('o.id', '<', opts.before);
+  const text = opts.q?.trim();
+  if (text) {
+    // the text is a value of the query, never part of its SQL; like's own signs in it are plain
+    const pattern = `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const number = /^[0-9]{1,9}$/.test(text) ? Number(text) : undefined;
+    q = q.where((eb) =>
+      eb.or([
+        ...(number !== undefined ? [eb('o.id', '=', number)] : []),
+        eb('c.phone', 'like', sql<string>`${pattern} escape '\\'`),
+        eb(eb.fn('lower', ['c.name']), 'like', sql<string>`lower(${pattern}) escape '\\'`),
+      ]),
+    );
+  }
   return q.orderBy('o.id', 'desc').limit(opts.limit).execute();
 }
 
@@ -90,4 +119,33 @@ export async function moveOrder(db: Q, id: number, from: number, to: number): Pr
     .where('status_id', '=', from)
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;
+}
+
+const CANCELED = 4;
+
+/** The orders of a span of time and their sum, Canceled ones left out; a store's: its own lines. */
+export async function daySummary(db: Q, opts: { storeId: number | null; from: string; to: string }) {
+  let q = db.kysely
+    .selectFrom('orders as o')
+    .where('o.created_at', '>=', opts.from)
+    .where('o.created_at', '<', opts.to)
+    .where('o.status_id', '<', CANCELED);
+  if (opts.storeId !== null) {
+    const storeId = opts.storeId;
+    q = q.where((eb) => eb.exists(linesOf(eb, storeId).select('i.id')));
+    return q
+      .select((eb) => [
+        eb.fn.countAll<number>().as('count'),
+        sql<number>`coalesce(sum((${linesOf(eb, storeId).select(sql<number>`coalesce(sum(i.qty * i.price_milli), 0)`.as('n'))})), 0)`.as(
+          'total_milli',
+        ),
+      ])
+      .executeTakeFirstOrThrow();
+  }
+  return q
+    .select((eb) => [
+      eb.fn.countAll<number>().as('count'),
+      sql<number>`coalesce(sum(o.amount_milli), 0)`.as('total_milli'),
+    ])
+    .executeTakeFirstOrThrow();
 }

@@ -6,7 +6,15 @@ import { prepared } from '../prepared.js';
 
 type Q = Queries;
 
-export const orderColumns = ['id', 'amount_milli', 'created_at', 'status_id', 'lat', 'lng'] as const;
+export const orderColumns = [
+  'id',
+  'amount_milli',
+  'created_at',
+  'status_id',
+  'lat',
+  'lng',
+  'cancel_reason',
+] as const;
 
 // the columns by name: the values are placeholders until the statement runs
 const newOrder = prepared((db, order: NewOrder) =>

@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Type } from '@angular/core';
+import { type Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { StaffMember } from '@ravelo/shared';
@@ -36,9 +36,13 @@ export interface Bed<T> {
 
 /**
  * A console page against HttpClient's test backend, signed in as `member`, with fake timers and a
- * short time-out. The page is created, not yet drawn, so that its inputs can be set first.
+ * short time-out (`providers` add to or replace the bed's). The page is created, not yet drawn, so that its inputs can be set first.
  */
-export function consolePage<T>(page: Type<T>, member: StaffMember = OPERATOR): Bed<T> {
+export function consolePage<T>(
+  page: Type<T>,
+  member: StaffMember = OPERATOR,
+  providers: Provider[] = [],
+): Bed<T> {
   vi.useFakeTimers();
   TestBed.configureTestingModule({
     providers: [
@@ -47,6 +51,7 @@ export function consolePage<T>(page: Type<T>, member: StaffMember = OPERATOR): B
       // every navigation lands, on no page
       provideRouter([{ path: '**', children: [] }]),
       { provide: REQUEST_TIMEOUT_MS, useValue: TEST_TIMEOUT_MS },
+      ...providers,
     ],
   });
   TestBed.inject(Session).member.set(member);

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, Component, computed, inject, signal } from '@angular/core';
+import { ApplicationRef, Component, Injector, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -23,6 +23,7 @@ export class AppShell {
   private readonly document = inject(DOCUMENT);
   private readonly appRef = inject(ApplicationRef);
   private readonly menus = inject(SideMenuLoader);
+  private readonly injector = inject(Injector);
 
   private readonly firstScreenDrawn = signal(false);
   /** The side menu is built once the first screen is drawn and a screen with a menu button is shown. */
@@ -34,6 +35,8 @@ export class AppShell {
       this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.
       void this.appRef.whenStable().then(() => registerServiceWorker(this.platform));
+      // the order events and their toasts: fetched after the first screen, not with it
+      void import('../../orders/live/live-notices').then((m) => m.startLiveNotices(this.injector));
     });
     this.initializeApp();
   }

@@ -1,10 +1,13 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { Order } from '@ravelo/shared';
@@ -13,8 +16,14 @@ import { AmountPipe } from '../../core/pipes';
 import { StoreApi } from '../../core/store-api';
 import { loadList } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
+import { LiveOrders, type OrderEvent } from '../live/live-orders';
 import { OrderStatusPipe } from './order-status';
 import { registerIcons } from '../../core/icons';
+
+/** The pull-to-refresh event: its spinner stays until completed. */
+export interface Pulled {
+  target: { complete(): Promise<void> | void };
+}
 
 @Component({
   selector: 'app-orders',
@@ -28,6 +37,8 @@ import { registerIcons } from '../../core/icons';
     IonIcon,
     IonTitle,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     AmountPipe,
     OrderStatusPipe,
     LoadStateComponent,
@@ -44,18 +55,47 @@ export class OrdersPage {
 
   constructor() {
     registerIcons();
+    const live = inject(LiveOrders);
+    live.events.pipe(takeUntilDestroyed()).subscribe((event) => this.heard(event));
+    live.stale.pipe(takeUntilDestroyed()).subscribe(() => this.load());
+  }
+
+  /** Each time the screen is shown, not only when it is made: an order may have moved meanwhile. */
+  ionViewWillEnter(): void {
     this.load();
   }
 
-  load(): void {
+  /** Loads the list; `done` runs when the answer or the failure is there (the pull's spinner). */
+  load(done?: () => void): void {
     loadList(
       (options) => this.server.orders(options),
       (state, orders) => {
-        this.loadState = state;
+        // a list on the screen stays while it is asked again, and when asking fails
+        if (state !== 'ready' && this.orders) {
+          if (state === 'failed') void this.api.presentToast('تعذر تحديث الطلبات');
+        } else this.loadState = state;
         if (orders) this.orders = orders;
+        if (state !== 'loading') done?.();
         this.changes.markForCheck();
       },
     );
+  }
+
+  refresh(event: Pulled): void {
+    this.load(() => void event.target.complete());
+  }
+
+  /** A state change shows in its row at once; a new order brings the list again. */
+  private heard(event: OrderEvent): void {
+    const index = this.orders?.findIndex((o) => String(o.id) === String(event.order_id)) ?? -1;
+    if (index < 0) {
+      if (this.orders) this.load();
+      return;
+    }
+    const orders = [...this.orders!];
+    orders[index] = { ...orders[index]!, status_id: event.status_id };
+    this.orders = orders;
+    this.changes.markForCheck();
   }
 
   /** The order's address; the router encodes the id as one path segment. */

@@ -1,4 +1,14 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Injector,
+  ViewChild,
+  afterNextRender,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,16 +18,26 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { type Order, pictureUrl, type ShoppingItem } from '@ravelo/shared';
+import { type Order, pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { AmountPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
+import { MapService } from '../../core/ports/map-service';
 import { StoreApi } from '../../core/store-api';
 import { loadRecord } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { registerIcons } from '../../core/icons';
+import { LiveOrders, type OrderEvent } from '../live/live-orders';
+import { OrderStatusPipe } from '../order-list/order-status';
+import type { Pulled } from '../order-list/orders.page';
+
+const PENDING = 1;
+const MAP_ZOOM = 15;
+export const CANCEL_QUESTION = 'هل تريد إلغاء هذا الطلب؟';
 
 @Component({
   selector: 'app-order',
@@ -35,7 +55,10 @@ import { registerIcons } from '../../core/icons';
     IonItem,
     IonThumbnail,
     IonLabel,
+    IonRefresher,
+    IonRefresherContent,
     AmountPipe,
+    OrderStatusPipe,
     CompanyAndNamePipe,
     IsTruePipe,
     LoadStateComponent,
@@ -47,22 +70,111 @@ export class OrderPage {
   private readonly server = inject(StoreApi);
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
+  private readonly injector = inject(Injector);
+  private readonly maps = inject(MapService);
+  private alerts?: Promise<AlertController>;
+  @ViewChild('placeMap') placeMap?: ElementRef<HTMLElement>;
+  private mapDrawn = false;
+
   order?: Order;
   loadState: LoadState = 'loading';
+  cancelling = false;
 
   constructor() {
     registerIcons();
+    inject(LiveOrders)
+      .events.pipe(takeUntilDestroyed())
+      .subscribe((event) => this.heard(event));
+  }
+
+  /** Each time the screen is shown, not only when it is made: the order may have moved meanwhile. */
+  ionViewWillEnter(): void {
     this.load();
   }
 
-  load(): void {
+  load(done?: () => void): void {
     loadRecord(
       (options) => this.server.order(this.id, options),
       (state, order) => {
-        this.loadState = state;
+        // the order on the screen stays while it is asked again, and when asking fails
+        if (state === 'ready' || !this.order) this.loadState = state;
+        if (order) this.order = order;
+        if (state !== 'loading') done?.();
+        this.changes.markForCheck();
+        if (order) afterNextRender(() => this.drawPlace(), { injector: this.injector });
+      },
+    );
+  }
+
+  refresh(event: Pulled): void {
+    this.load(() => void event.target.complete());
+  }
+
+  /** The customer may cancel while the order is still Pending. */
+  get cancellable(): boolean {
+    return toNumber(this.order?.status_id as number | string) === PENDING;
+  }
+
+  /** The delivery place, when the order has one. */
+  get place(): { lat: number; lng: number } | undefined {
+    const lat = this.order?.['lat'];
+    const lng = this.order?.['lng'];
+    return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
+  }
+
+  async confirmCancel(): Promise<void> {
+    this.alerts ??= import('@ionic/angular/alert-controller').then((m) =>
+      this.injector.get(m.AlertController),
+    );
+    const alert = await (
+      await this.alerts
+    ).create({
+      header: CANCEL_QUESTION,
+      buttons: [
+        { text: 'لا', role: 'cancel' },
+        { text: 'نعم، ألغِ الطلب', role: 'confirm', handler: () => this.cancel() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private cancel(): void {
+    this.cancelling = true;
+    this.changes.markForCheck();
+    const settle = () => {
+      this.cancelling = false;
+      this.changes.markForCheck();
+    };
+    void this.server
+      .cancelOrder(this.id, {
+        onFailure: (failure) => {
+          settle();
+          void this.api.presentToast(failure.error ?? 'تعذر إلغاء الطلب');
+          if (failure.status === 409) this.load();
+        },
+      })
+      .then((order) => {
+        settle();
         if (order) this.order = order;
         this.changes.markForCheck();
-      },
+      });
+  }
+
+  private heard(event: OrderEvent): void {
+    if (!this.order || String(event.order_id) !== String(this.order.id)) return;
+    this.order = { ...this.order, status_id: event.status_id, cancel_reason: event.reason ?? null };
+    this.changes.markForCheck();
+  }
+
+  /** A small map of the delivery place, drawn once; the order shows without it when it cannot load. */
+  private drawPlace(): void {
+    const place = this.place;
+    const element = this.placeMap?.nativeElement;
+    if (this.mapDrawn || !place || !element) return;
+    this.mapDrawn = true;
+    this.maps.load().then(
+      (library) => library.makeMarker(library.makeMap(element, place, MAP_ZOOM), place),
+      (err: unknown) => console.warn('map service unavailable', err),
     );
   }
 

@@ -58,14 +58,24 @@ export class ConsoleApi {
     return this.#get<StaffMember>('me');
   }
 
-  orders(status: string) {
-    return this.#get<QueuedOrder[]>('orders', status ? { status } : {});
+  /** The queue, newest first; empty members are left out. */
+  orders(filter: { status?: string; q?: string; date?: string; before?: number; limit?: number }) {
+    const params = Object.fromEntries(
+      Object.entries(filter)
+        .filter(([, v]) => v !== undefined && v !== '')
+        .map(([k, v]) => [k, String(v)]),
+    );
+    return this.#get<QueuedOrder[]>('orders', params);
+  }
+  /** How many orders a day had and their sum, Canceled ones left out. */
+  day(date: string) {
+    return this.#get<{ date: string; count: number; total: number }>('orders/day', date ? { date } : {});
   }
   order(id: string) {
     return this.#get<OrderPageRecord>(`orders/${encodeURIComponent(id)}`);
   }
-  moveOrder(id: number, from: number, to: number) {
-    return this.#post<OrderPageRecord>(`orders/${id}/status`, { from, to });
+  moveOrder(id: number, from: number, to: number, reason?: string) {
+    return this.#post<OrderPageRecord>(`orders/${id}/status`, { from, to, ...(reason ? { reason } : {}) });
   }
 
   stores() {

@@ -8,6 +8,7 @@ export const STATES = ORDER_STATES.map(({ id, en }) => ({ id, name: en }));
 const ACTIONS: Record<string, string> = {
   'sign-in': 'تسجيل دخول',
   'order.move': 'نقل الحالة',
+  'order.customer-cancel': 'ألغاه الزبون',
   'product.create': 'إضافة المنتج',
   'product.edit': 'تعديل المنتج',
   'store.create': 'إضافة المتجر',
@@ -50,7 +51,11 @@ export function detailLines(action: string, detail: unknown, storeName?: StoreNa
     `من ${shown(key, from, storeName)} إلى ${shown(key, to, storeName)}`;
   // the contract leaves a detail's members open: anything but an object shows no lines
   const members = (detail && typeof detail === 'object' ? detail : {}) as Record<string, unknown>;
-  if (action === 'order.move') return [change('from', members['from'], members['to'])];
+  if (action === 'order.customer-cancel') return [change('from', members['from'], 4)];
+  if (action === 'order.move') {
+    const move = change('from', members['from'], members['to']);
+    return typeof members['reason'] === 'string' ? [move, `السبب: ${members['reason']}`] : [move];
+  }
   return Object.entries(members).map(([key, value]) => {
     const label = FIELDS[key] ?? key;
     if (Array.isArray(value) && value.length === 2 && action.endsWith('.edit')) {

@@ -61,7 +61,7 @@ describe('OrderPage (moving an order)', () => {
 
   it('a move refused because the order moved meanwhile is told, and the page shows the new state', async () => {
     await open(orderPage(1, [2, 4]));
-    (bed.page.querySelectorAll('.toolbar button')[1] as HTMLButtonElement).click();
+    (bed.page.querySelector('.toolbar button') as HTMLButtonElement).click();
     bed.http
       .expectOne('/console/api/orders/7/status')
       .flush({ error: 'تغيرت حالة الطلب قبل لحظات، فلم يُنقل' }, { status: 409, statusText: 'Conflict' });

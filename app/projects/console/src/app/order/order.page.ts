@@ -1,8 +1,21 @@
-import { Component, ElementRef, Injector, OnInit, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  OnInit,
+  ViewChild,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { formatAmount, type OrderPageRecord } from '@ravelo/shared';
 import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { focusAfterRender } from '../core/focus';
+import { LiveOrders } from '../core/live';
 import { Session } from '../core/session';
 import { stateName } from '../core/texts';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
@@ -11,7 +24,7 @@ import { DeliveryMapComponent } from './delivery-map.component';
 
 @Component({
   selector: 'console-order',
-  imports: [RouterLink, HistoryComponent, DeliveryMapComponent, UnbrokenPipe],
+  imports: [RouterLink, FormsModule, HistoryComponent, DeliveryMapComponent, UnbrokenPipe],
   templateUrl: './order.page.html',
 })
 export class OrderPage implements OnInit {
@@ -27,9 +40,31 @@ export class OrderPage implements OnInit {
   protected readonly amount = formatAmount;
   protected readonly stateName = stateName;
   protected readonly picture = pictureOf;
+  readonly #live = inject(LiveOrders);
+  readonly #destroyed = inject(DestroyRef);
+  @ViewChild('cancelDialog') cancelDialog?: ElementRef<HTMLDialogElement>;
+  reason = '';
 
   ngOnInit(): void {
     void this.load();
+    // moved elsewhere (another console, the customer's own cancel): shown at once
+    this.#live.events.pipe(takeUntilDestroyed(this.#destroyed)).subscribe((event) => {
+      if (String(event.order_id) === this.id() && event.status_id !== this.order()?.status_id)
+        void this.load();
+    });
+  }
+
+  /** A cancel is asked for twice, with a reason the customer is shown. */
+  askToCancel(): void {
+    this.reason = '';
+    this.cancelDialog?.nativeElement.showModal();
+  }
+
+  async confirmCancel(order: OrderPageRecord): Promise<void> {
+    const reason = this.reason.trim();
+    if (!reason) return;
+    this.cancelDialog?.nativeElement.close();
+    await this.move(order, 4, reason);
   }
 
   async load(): Promise<void> {
@@ -46,12 +81,13 @@ export class OrderPage implements OnInit {
   }
 
   /** Moves the order from the state shown here; when someone else moved it first, says so and shows the new state. */
-  async move(order: OrderPageRecord, to: number): Promise<void> {
+  async move(order: OrderPageRecord, to: number, reason?: string): Promise<void> {
+    if (to === 4 && reason === undefined) return this.askToCancel();
     this.busy.set(true);
     this.error.set('');
     this.message.set('');
     try {
-      this.order.set(await this.#api.moveOrder(order.id, order.status_id, to));
+      this.order.set(await this.#api.moveOrder(order.id, order.status_id, to, reason));
       this.message.set(`نُقل الطلب إلى ${stateName(to)}`);
     } catch (err) {
       this.error.set(failureMessage(err));

@@ -1,72 +1,122 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { formatAmount, type QueuedOrder } from '@ravelo/shared';
 import { ConsoleApi, failureMessage } from '../core/console-api';
+import { LiveOrders } from '../core/live';
 import { STATES, stateName } from '../core/texts';
 
-// The queue asks the database again this often, so every console sees orders placed through any server process.
-export const QUEUE_POLL_MS = 3000;
+export const PAGE_SIZE = 100;
 
-/**
- * The order queue. It asks again QUEUE_POLL_MS after each answer or failure, so a call that hangs
- * holds it up only until the call's time-out, which it reports like any failure.
- */
+/** Today on this browser's calendar, as the date input writes it. */
+const todayHere = () => {
+  const now = new Date();
+  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 10);
+};
+
 @Component({
   selector: 'console-orders',
   imports: [FormsModule, RouterLink],
   templateUrl: './orders.page.html',
 })
-export class OrdersPage implements OnInit, OnDestroy {
+export class OrdersPage implements OnInit {
   readonly #api = inject(ConsoleApi);
+  readonly #destroyed = inject(DestroyRef);
+  readonly #live = inject(LiveOrders);
   protected readonly states = STATES;
   protected readonly stateName = stateName;
   protected readonly amount = formatAmount;
   protected readonly orders = signal<QueuedOrder[] | undefined>(undefined);
   protected readonly fresh = signal<ReadonlySet<number>>(new Set());
   protected readonly error = signal('');
+  protected readonly more = signal(false);
+  protected readonly day = signal<{ date: string; count: number; total: number } | undefined>(undefined);
   status = '';
+  q = '';
+  date = '';
   #seen: Set<number> | undefined;
-  #timer: ReturnType<typeof setTimeout> | undefined;
-  /** Counts the loads begun, so that only the latest one's answer is shown. */
-  #asked = 0;
-  #left = false;
+  #loading = false;
+  #again = false;
 
   ngOnInit(): void {
     void this.load();
-  }
-
-  ngOnDestroy(): void {
-    this.#left = true;
-    clearTimeout(this.#timer);
+    void this.loadDay();
+    // the stream says when something changed; the queue is asked again then, never on a timer
+    this.#live.events.pipe(takeUntilDestroyed(this.#destroyed)).subscribe(() => {
+      void this.load();
+      void this.loadDay();
+    });
+    this.#live.stale.pipe(takeUntilDestroyed(this.#destroyed)).subscribe(() => void this.load());
   }
 
   filter(): void {
     this.#seen = undefined;
     this.orders.set(undefined);
     void this.load();
+    void this.loadDay();
   }
 
-  /** Asks for the queue now; an answer to an earlier request (another filter) is dropped. */
+  /** The first page again; an event during a load brings one more load after it. */
   async load(): Promise<void> {
-    clearTimeout(this.#timer);
-    const asked = ++this.#asked;
+    if (this.#loading) {
+      this.#again = true;
+      return;
+    }
+    this.#loading = true;
     try {
-      const list = await this.#api.orders(this.status);
-      if (asked !== this.#asked) return;
+      const list = await this.#api.orders({
+        status: this.status,
+        q: this.q,
+        date: this.date,
+        limit: PAGE_SIZE,
+      });
       // orders that arrived since the page was opened are marked until it is left
       if (this.#seen) {
         const arrived = list.filter((o) => !this.#seen!.has(o.id)).map((o) => o.id);
         if (arrived.length > 0) this.fresh.set(new Set([...this.fresh(), ...arrived]));
       }
-      this.#seen = new Set(list.map((o) => o.id));
-      this.orders.set(list);
+      this.#seen = new Set([...(this.#seen ?? []), ...list.map((o) => o.id)]);
+      // pages already read further down stay below the first one
+      const older = (this.orders() ?? []).filter((o) => o.id < (list.at(-1)?.id ?? 0));
+      this.orders.set([...list, ...older]);
+      if (!older.length) this.more.set(list.length === PAGE_SIZE);
       this.error.set('');
     } catch (err) {
-      if (asked === this.#asked) this.error.set(failureMessage(err));
+      this.error.set(failureMessage(err));
     } finally {
-      if (asked === this.#asked && !this.#left)
-        this.#timer = setTimeout(() => void this.load(), QUEUE_POLL_MS);
+      this.#loading = false;
+      if (this.#again) {
+        this.#again = false;
+        void this.load();
+      }
+    }
+  }
+
+  /** The next page, older than the last order shown. */
+  async loadOlder(): Promise<void> {
+    const shown = this.orders() ?? [];
+    try {
+      const page = await this.#api.orders({
+        status: this.status,
+        q: this.q,
+        date: this.date,
+        limit: PAGE_SIZE,
+        before: shown.at(-1)?.id,
+      });
+      page.forEach((o) => this.#seen?.add(o.id));
+      this.orders.set([...shown, ...page]);
+      this.more.set(page.length === PAGE_SIZE);
+    } catch (err) {
+      this.error.set(failureMessage(err));
+    }
+  }
+
+  async loadDay(): Promise<void> {
+    try {
+      this.day.set(await this.#api.day(this.date || todayHere()));
+    } catch {
+      this.day.set(undefined);
     }
   }
 }

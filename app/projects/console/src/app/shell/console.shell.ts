@@ -1,5 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component, effect, inject } from '@angular/core';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { LiveOrders } from '../core/live';
+import { NewOrderAlerts } from '../core/new-order-alerts';
 import { focusOn, whenPresent } from '../core/focus';
 import { Session } from '../core/session';
 
@@ -10,6 +12,14 @@ import { Session } from '../core/session';
 })
 export class ConsoleShell {
   protected readonly session = inject(Session);
+  protected readonly alerts = inject(NewOrderAlerts);
+
+  constructor() {
+    const live = inject(LiveOrders);
+    // the stream is open whenever someone is signed in, whatever page is shown
+    effect(() => (this.session.member() ? live.follow() : live.stop()));
+  }
+
   #pages = 0;
 
   /**

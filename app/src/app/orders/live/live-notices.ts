@@ -1,0 +1,34 @@
+import type { Injector } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { ApiService } from '../../core/api.service';
+import { orderStatusText } from '@ravelo/shared';
+import { LiveOrders } from './live-orders';
+import { offerNotices } from './push-offer';
+
+const OFFER_DELAY_MS = 2500;
+
+/** The screens that show the order's state themselves, where a toast would only repeat it. */
+function showsOrder(url: string, orderId: number): boolean {
+  const path = url.split(/[?#]/)[0];
+  return path === '/orders' || path === `/order/${orderId}`;
+}
+
+/**
+ * Keeps the customer's event stream open while someone is signed in (checked at every
+ * navigation), and tells of a state change in a toast on the screens that do not show it.
+ */
+export function startLiveNotices(injector: Injector): void {
+  const live = injector.get(LiveOrders);
+  const router = injector.get(Router);
+  const api = injector.get(ApiService);
+  live.events.subscribe((event) => {
+    // after the cart's own toast about the order
+    if (event.kind === 'created') setTimeout(() => void offerNotices(injector), OFFER_DELAY_MS);
+    const state = orderStatusText(event.status_id);
+    if (event.kind !== 'moved' || !state || showsOrder(router.url, event.order_id)) return;
+    void api.presentToast(`طلبك رقم ${event.order_id}: ${state}`);
+  });
+  router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => void live.follow());
+  void live.follow();
+}

@@ -1,0 +1,125 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database, OrderEventsTable } from '../database.js';
+import { prepared, type Run } from '../prepared.js';
+
+type Q = Kysely<Database>;
+
+export type EventDraft = Omit<OrderEventsTable, 'id'>;
+export type EventRow = EventDraft & { id: number };
+
+const insertEvent = prepared((db, e: EventDraft) =>
+  db
+    .insertInto('order_events')
+    .values({
+      order_id: e.order_id,
+      customer_id: e.customer_id,
+      kind: e.kind,
+      status_id: e.status_id,
+      at: e.at,
+      detail: e.detail,
+    })
+    .returning('id'),
+);
+const notify = prepared((db, p: { channel: string; payload: string }) =>
+  db.selectNoFrom(sql<string>`pg_notify(${p.channel}, ${p.payload})`.as('sent')),
+);
+
+/** Writes the event in the caller's transaction; on PostgreSQL its NOTIFY goes out with the commit. */
+export async function appendEvent(tx: Run, channel: string, draft: EventDraft): Promise<EventRow> {
+  const event = { ...draft, id: (await tx.first(insertEvent, draft))!.id };
+  if (tx.engine === 'postgres') await tx.first(notify, { channel, payload: JSON.stringify(event) });
+  return event;
+}
+
+/** The same inside a Kysely transaction. */
+export async function appendEventIn(trx: Q, postgres: boolean, channel: string, draft: EventDraft) {
+  const { id } = await trx.insertInto('order_events').values(draft).returning('id').executeTakeFirstOrThrow();
+  const event: EventRow = { ...draft, id };
+  if (postgres) await sql`select pg_notify(${channel}, ${JSON.stringify(event)})`.execute(trx);
+  return event;
+}
+
+export type Audience =
+  { kind: 'customer'; customerId: number } | { kind: 'store'; storeId: number } | { kind: 'operator' };
+
+const columns = ['e.id', 'e.order_id', 'e.customer_id', 'e.kind', 'e.status_id', 'e.at', 'e.detail'] as const;
+
+/**
+ * Where a stream resumes: after the event it heard last, and, since ids are handed out before
+ * their transactions commit (a lower id can commit after a higher one), also every event written
+ * from a little before that one. The listener drops what it already heard.
+ */
+export interface Resume {
+  afterId: number;
+  sinceAt?: string;
+}
+
+/** The events from the resume point on that the audience may hear, by id. */
+export function eventsSince(db: Q, audience: Audience, from: Resume, limit: number) {
+  let q = db
+    .selectFrom('order_events as e')
+    .select(columns)
+    .where((eb) =>
+      from.sinceAt === undefined
+        ? eb('e.id', '>', from.afterId)
+        : eb.or([eb('e.id', '>', from.afterId), eb('e.at', '>=', from.sinceAt)]),
+    );
+  if (audience.kind === 'customer') q = q.where('e.customer_id', '=', audience.customerId);
+  if (audience.kind === 'store') {
+    const storeId = audience.storeId;
+    q = q.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('shopping_items as i')
+          .innerJoin('products as p', 'p.id', 'i.product_id')
+          .select('i.id')
+          .whereRef('i.order_id', '=', 'e.order_id')
+          .where('p.store_id', '=', storeId),
+      ),
+    );
+  }
+  return q.orderBy('e.id').limit(limit).execute() as Promise<EventRow[]>;
+}
+
+/** When an event was written; undefined once it is swept. */
+export async function eventTime(db: Q, id: number): Promise<string | undefined> {
+  const row = await db.selectFrom('order_events').select('at').where('id', '=', id).executeTakeFirst();
+  return row?.at;
+}
+
+export async function latestEventId(db: Q): Promise<number> {
+  const row = await db
+    .selectFrom('order_events')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  return Number(row?.id ?? 0);
+}
+
+/** The stores whose products an order holds. */
+export async function storesOfOrder(db: Q, orderId: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('shopping_items as i')
+    .innerJoin('products as p', 'p.id', 'i.product_id')
+    .select('p.store_id')
+    .distinct()
+    .where('i.order_id', '=', orderId)
+    .execute();
+  return rows.map((r) => r.store_id);
+}
+
+/** Events are for streams that reconnect; old ones are swept. */
+export async function deleteEventsBefore(db: Q, at: string): Promise<void> {
+  await db.deleteFrom('order_events').where('at', '<', at).execute();
+}
+
+/** The moves an order's customer made themselves (their cancel), oldest first. */
+export function customerMovesOf(db: Q, orderId: number) {
+  return db
+    .selectFrom('order_events')
+    .select(['id', 'at', 'detail'])
+    .where('order_id', '=', orderId)
+    .where('kind', '=', 'moved')
+    .where('detail', 'like', '%"by":"customer"%')
+    .orderBy('id')
+    .execute();
+}

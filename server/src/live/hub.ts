@@ -1,0 +1,62 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db } from '../db/connect.js';
+import { storesOfOrder, type Audience, type EventRow } from '../db/repositories/order-events.js';
+
+export type Listener = (event: EventRow) => void;
+
+// an order's lines never change once it is placed, so its stores are remembered
+const REMEMBERED_ORDERS = 2000;
+
+/** This process's listeners, each hearing only the events its audience may see, in order. */
+export class LiveHub {
+  readonly #listeners = new Map<Listener, Audience>();
+  readonly #stores = new Map<number, Promise<number[]>>();
+  #delivering: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: Db,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  get listeners(): number {
+    return this.#listeners.size;
+  }
+
+  subscribe(audience: Audience, listener: Listener): () => void {
+    this.#listeners.set(listener, audience);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Events are handed on one after another, in the order they came. */
+  dispatch(event: EventRow): Promise<void> {
+    this.#delivering = this.#delivering.then(() =>
+      this.#deliver(event).catch((err: unknown) => this.log.error({ err }, 'live event not delivered')),
+    );
+    return this.#delivering;
+  }
+
+  async #deliver(event: EventRow) {
+    const wantsStores = [...this.#listeners.values()].some((a) => a.kind === 'store');
+    const stores = wantsStores ? await this.#storesOf(event.order_id) : [];
+    for (const [listener, audience] of this.#listeners) {
+      if (audience.kind === 'customer' && audience.customerId !== event.customer_id) continue;
+      if (audience.kind === 'store' && !stores.includes(audience.storeId)) continue;
+      try {
+        listener(event);
+      } catch (err) {
+        this.log.error({ err }, 'live listener failed');
+      }
+    }
+  }
+
+  #storesOf(orderId: number): Promise<number[]> {
+    let stores = this.#stores.get(orderId);
+    if (!stores) {
+      if (this.#stores.size >= REMEMBERED_ORDERS) this.#stores.delete(this.#stores.keys().next().value!);
+      stores = storesOfOrder(this.db.kysely, orderId);
+      stores.catch(() => this.#stores.delete(orderId));
+      this.#stores.set(orderId, stores);
+    }
+    return stores;
+  }
+}
