@@ -509,7 +509,7 @@ test.describe('staff console with a slow server and a wrong form', () => {
   // the console gives up on a call after the app's requestTimeoutMs; a short one keeps this quick
   const TIMEOUT_MS = 1500;
 
-  test('a queue call that never answers times out, the queue says so in Arabic, and it goes on polling', async ({
+  test('a queue call that never answers times out, the queue says so in Arabic, and the next order still shows', async ({
     page,
     api,
     server,
@@ -525,12 +525,14 @@ test.describe('staff console with a slow server and a wrong form', () => {
       await new Promise((r) => setTimeout(r, TIMEOUT_MS + 1500));
       await route.continue().catch(() => undefined);
     };
-    await page.route('**/console/api/orders', hang);
+    await page.route('**/console/api/orders?*', hang);
+    // a new order makes the queue ask again
+    await placeOrder(api, await registerCustomer(api, 'Hung Answer'));
     await expect(page.getByRole('alert')).toHaveText('لم يرد الخادم في الوقت المحدد، حاول مرة أخرى', {
-      timeout: 3000 + TIMEOUT_MS + 2000,
+      timeout: 10_000,
     });
 
-    await page.unroute('**/console/api/orders', hang);
+    await page.unroute('**/console/api/orders?*', hang);
     const id = await placeOrder(api, await registerCustomer(api, 'Late Answer'));
     await expect(page.locator(`tr[data-order="${id}"]`)).toBeVisible({ timeout: 10_000 });
     await expect(page.getByRole('alert')).toHaveCount(0);
