@@ -415,6 +415,8 @@ async function consoleMatrix(server) {
     operator: await tokenOf('operator'),
   };
   const operator = who.operator;
+  const p2Commissions = (await call(consoleApi, 'GET', `products/${p2}`, { token: operator })).json
+    .commissions;
   const productBody = (changes = {}) => ({
     store_id: 2,
     name: 'Authz product',
@@ -481,7 +483,11 @@ async function consoleMatrix(server) {
       name: 'PUT products/:id',
       prepare: async () => ({ before: await productName(p2) }),
       send: (t) =>
-        call(consoleApi, 'PUT', `products/${p2}`, { token: t, body: productBody({ name: `Renamed ${t}` }) }),
+        call(consoleApi, 'PUT', `products/${p2}`, {
+          token: t,
+          // commissions are the operator's: an edit by the store leaves them as they are
+          body: productBody({ name: `Renamed ${t}`, commissions: p2Commissions }),
+        }),
       expect: { otherStore: 404, ownStore: 200, operator: 200 },
       check: async (_res, f, kind) =>
         ((await productName(p2)) === f.before) === !['ownStore', 'operator'].includes(kind),

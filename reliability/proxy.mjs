@@ -7,7 +7,10 @@ import { aboutOrder, isReady, openStream } from './lib/events.mjs';
 import { call, Recorder, sleep } from './lib/http.mjs';
 import { openHandles, postgresDatabase, startCluster } from './lib/cluster.mjs';
 import { options } from './lib/options.mjs';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import sharp from 'sharp';
 import { join } from 'node:path';
 import { addStaff, freshDatabase, newPhone, registration, root, signInStaff } from '../testkit/index.mjs';
 import { checkAgainst, Shopper } from './lib/shoppers.mjs';
@@ -19,8 +22,10 @@ const plan = short
   ? { customers: 30, seconds: 12, kills: 1, flood: 2000, slowBodies: 100 }
   : { customers: 200, seconds: 60, kills: 4, flood: 15000, slowBodies: 1000 };
 // deploy/store-proxy.conf
-const NGINX_BODY_TIMEOUT_MS = 10_000;
+const NGINX_BODY_TIMEOUT_MS = 4_000;
 const NGINX_CONNS_PER_ADDRESS = 64;
+// the store's default
+const REQUEST_TIMEOUT_MS = 20_000;
 
 const catalogue = JSON.parse(readFileSync(join(root, 'server/demo/catalogue.json'), 'utf8'));
 const demo = { stores: catalogue.stores, products: catalogue.stores.flatMap((st) => st.products).length };
@@ -145,13 +150,15 @@ async function restartsUnderLoad(signal) {
       ctx.wrong.count === 0 &&
       faults.length === 0 &&
       orders > 0 &&
-      (kill || (cleanExits === restarts && rec.transport === 0));
+      (kill || (cleanExits === restarts && rec.transport === 0 && refused === 0));
     report(
       `${signal} under load (${plan.customers} customers, ${plan.seconds} s)`,
       ok,
       `${restarts} ${kill ? 'kills' : `stops (${cleanExits} exited 0, slowest ${(slowestStop / 1000).toFixed(1)} s)`}, ` +
         `${rec.total} requests, ` +
-        (kill ? `502 of killed in-flight requests ${cutOff}, ` : `refused while draining ${refused}, `) +
+        (kill
+          ? `502 of killed in-flight requests ${cutOff}, `
+          : `lost while draining (502/503) ${refused}, `) +
         `other 5xx ${strays}, ` +
         `busy 503 on sign-in ${busy}, transport errors ${rec.transport}, wrong answers ${ctx.wrong.count}, ` +
         `answered orders ${orders} / lines ${lines} checked, lost or half-written ${rules.length + broken.length}`,
@@ -384,12 +391,14 @@ async function signInLimits() {
       Array.from({ length: 3 * max }, () => signIn(api, nextAddress(), target.phone, 'wrong-password')),
     );
     check('one phone, many addresses', passed(spread) === max && refusedWell(spread), tally(spread));
-    const held = await signIn(api, nextAddress(), target.phone, target.password);
+    // only failures count: another wrong guess is held back, the owner's right password gets in
+    const held = await signIn(api, nextAddress(), target.phone, 'wrong-password');
+    const owner = await signIn(api, nextAddress(), target.phone, target.password);
     const free = await signIn(api, nextAddress(), bystander.phone, bystander.password);
     check(
-      'that phone held back, another not',
-      held.status === 429 && free.json?.auth === true,
-      `${held.status} / ${free.status}`,
+      'that phone: a wrong password held back, its owner in, another phone free',
+      held.status === 429 && owner.json?.auth === true && free.json?.auth === true,
+      `${held.status} / ${owner.status} / ${free.status}`,
     );
 
     // IPv6: one /64 is one customer's
@@ -656,6 +665,104 @@ async function liveEvents() {
   });
 }
 
+/** A POST whose body comes one byte every `gapMs`; resolves how long nginx kept it open. */
+function trickledPost(port, gapMs) {
+  return new Promise((done) => {
+    const started = performance.now();
+    const socket = connect({ port, host: '127.0.0.1' });
+    let timer;
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(timer);
+      done(performance.now() - started);
+    });
+    socket.once('connect', () => {
+      socket.write(
+        'POST /laravel/public/api/auth HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 500\r\n\r\n{',
+      );
+      timer = setInterval(() => socket.write(' '), gapMs);
+    });
+  });
+}
+
+/** The staff command line, as an operator would run it; the password goes on standard input. */
+function addOperator(db, login, password) {
+  const res = spawnSync(
+    process.execPath,
+    [join(root, 'server/dist/cli.js'), 'staff', 'add', login, '--role', 'operator'],
+    {
+      env: { ...process.env, ...db.env },
+      input: `${password}\n`,
+      encoding: 'utf8',
+    },
+  );
+  if (res.status !== 0) throw new Error(`staff add failed: ${res.stderr}`);
+}
+
+async function nginxEdges() {
+  await withCluster({}, async (cluster, db) => {
+    const api = cluster.api;
+    // the tokens in addresses stay out of nginx's access log
+    const address = nextAddress();
+    const token = (await call(api, 'POST', 'register', { headers: from(address), body: registration() })).json
+      ?.user;
+    const reads = [
+      await call(api, 'GET', `shoppingItems?id=${encodeURIComponent(token)}`, { headers: from(address) }),
+      await call(api, 'GET', `orders?id=${encodeURIComponent(token)}`, { headers: from(address) }),
+    ];
+    // nginx writes the line once the answer is sent: it may come a moment after the answer
+    const lineFor = (log, path) => log.includes(`/laravel/public/api/${path} `);
+    let log = cluster.nginx.accessLog();
+    for (let i = 0; i < 40 && !['shoppingItems', 'orders'].every((p) => lineFor(log, p)); i++) {
+      await sleep(50);
+      log = cluster.nginx.accessLog();
+    }
+    const logged = ['shoppingItems', 'orders'].every((p) => lineFor(log, p));
+    const leaked = log.includes(token) || log.includes('?id=');
+
+    // a photo the store takes passes nginx on the upload route; one over PICTURE_LIMIT is 413 JSON
+    addOperator(db, 'proxy-ops', 'proxy-ops-password');
+    const signIn = await call(cluster.nginx.url, 'POST', '/console/api/sign-in', {
+      headers: from(nextAddress()),
+      body: { login: 'proxy-ops', password: 'proxy-ops-password' },
+    });
+    const staff = signIn.json?.token;
+    const photo = await sharp({
+      create: { width: 1800, height: 1800, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } },
+    })
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    const upload = (bytes) =>
+      call(cluster.nginx.url, 'POST', '/console/api/pictures', {
+        raw: bytes,
+        token: staff,
+        headers: { ...from(nextAddress()), 'content-type': 'image/jpeg' },
+      });
+    const taken = await upload(photo);
+    const tooBig = await upload(Buffer.alloc(5 * 1024 * 1024 + 1024));
+    const json413 = tooBig.status === 413 && typeof tooBig.json?.error === 'string';
+
+    const metrics = await call(cluster.nginx.url, 'GET', '/metrics', { headers: from(nextAddress()) });
+    const trickleMs = await trickledPost(new URL(cluster.nginx.url).port, 5000);
+    const ok =
+      reads.every((r) => r.status === 200) &&
+      logged &&
+      !leaked &&
+      photo.length > 1024 * 1024 &&
+      taken.status === 200 &&
+      json413 &&
+      metrics.status === 404 &&
+      trickleMs < REQUEST_TIMEOUT_MS;
+    report(
+      'nginx: access log, upload size, /metrics, trickled body',
+      ok,
+      `access log: both reads ${logged ? 'logged' : 'missing'}, without tokens ${!leaked}; ` +
+        `a ${(photo.length / 1048576).toFixed(1)} MB photo ${taken.status}, ${(tooBig.json && 'JSON ') || ''}${tooBig.status} over PICTURE_LIMIT; ` +
+        `/metrics from outside ${metrics.status}; a body trickled at 1 byte / 5 s closed after ${(trickleMs / 1000).toFixed(1)} s`,
+    );
+  });
+}
+
 try {
   console.log(`proxy: ${N} store processes on PostgreSQL behind nginx${short ? ' (short)' : ''}`);
   await startTogether();
@@ -667,6 +774,7 @@ try {
   await processDeadlines();
   await hashFlood();
   await cartCap();
+  await nginxEdges();
 } finally {
   pg.drop();
 }

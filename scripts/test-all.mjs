@@ -135,6 +135,8 @@ const reliability = [
   'reliability:load',
   'reliability:crash',
   'reliability:proxy',
+  'reliability:failover',
+  'reliability:restore',
 ];
 const scripts = readJson(join(root, 'package.json')).scripts;
 for (const name of reliability.filter((s) => scripts[s])) {

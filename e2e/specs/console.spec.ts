@@ -152,8 +152,12 @@ test.describe('staff console', () => {
     await page.getByLabel('الاسم', { exact: true }).fill('عسل سدر Sidr honey');
     await page.getByLabel('الشركة').fill('Nahla');
     await page.getByLabel('السعر').fill('12.5');
-    await page.getByLabel('العمولة').fill('0.75');
+    // commissions are the operator's: a store's new product starts without
     await page.getByLabel('الكلمات المفتاحية').fill('عسل honey sidrconsole');
+    // a photo over the upload limit is refused and the console says why
+    const tooLarge = { name: 'big.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(6 * 1024 * 1024, 1) };
+    await page.locator('input[type=file]').setInputFiles(tooLarge);
+    await expect(page.getByText('حجم الملف أكبر من المسموح، اختر صورة أصغر (حتى 5 ميغابايت)')).toBeVisible();
     await page.locator('input[type=file]').setInputFiles(picture);
     const preview = page.locator('.pictures img').first();
     await expect(preview).toHaveAttribute('src', /\/laravel\/public\/pic\/up\/[0-9a-f]{32}\.webp$/);
@@ -173,7 +177,7 @@ test.describe('staff console', () => {
     const card = phone.locator('app-home ion-card');
     await expect(card).toHaveCount(1);
     await expect(card.locator('.card-subtitle')).toHaveText('Nahla عسل سدر Sidr honey');
-    await expect(card.locator('.card-price')).toHaveText('13.25');
+    await expect(card.locator('.card-price')).toHaveText('12.5');
     const cover = card.locator('img').last();
     await expect(cover).toHaveAttribute('src', /\/laravel\/public\/pic\/up\/[0-9a-f]{32}\.webp$/);
     await expect

@@ -35,7 +35,8 @@ error_log ${dir}/error.log warn;
 ${process.getuid?.() === 0 ? 'user nobody nogroup;' : ''}
 events { worker_connections 16000; }
 http {
-    access_log off;
+    include ${join(root, 'deploy/store-log.conf')};
+    access_log ${dir}/access.log ravelo_access;
     client_body_temp_path ${dir}/body;
     proxy_temp_path ${dir}/proxy;
     fastcgi_temp_path ${dir}/fastcgi;
@@ -96,6 +97,7 @@ export async function startNginx({ upstreams, workers = 2, cores, capPerAddress 
     api: url + '/laravel/public/api/',
     child,
     log: () => errorLog(dir),
+    accessLog: () => readFileSync(join(dir, 'access.log'), 'utf8'),
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGQUIT');
       const force = setTimeout(() => child.kill('SIGKILL'), 5000);

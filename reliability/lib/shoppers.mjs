@@ -16,7 +16,8 @@ export class Shopper {
    * ctx: { api(): current API base, rec: Recorder, deadline: ms timestamp, crashes: bool,
    *        waitUp(): resolves once the server answers again, problems: string[],
    *        headers?(shopper): extra request headers, cutOff?(res): an answer that, like a
-   *        dropped connection, leaves unknown whether the call was written (a proxy's 502) }
+   *        dropped connection, leaves unknown whether the call was written (a proxy's 502),
+   *        onAnswer?(name, res, startedAt): sees every answer }
    */
   constructor(ctx) {
     this.ctx = ctx;
@@ -38,8 +39,10 @@ export class Shopper {
 
   async req(name, method, path, opts = {}) {
     const headers = this.ctx.headers?.(this);
+    const startedAt = Date.now();
     const res = await call(this.ctx.api(), method, path, { token: this.token, headers, ...opts });
     this.ctx.rec.add(name, res);
+    this.ctx.onAnswer?.(name, res, startedAt);
     if (this.ctx.crashes && (res.status === 0 || this.ctx.cutOff?.(res))) {
       this.unsure = true;
       throw new ServerGone();

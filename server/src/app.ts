@@ -1,6 +1,6 @@
 import type { Writable } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts/routes.js';
 import { cartRoutes } from './cart/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
@@ -8,8 +8,8 @@ import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import { errorHandler } from './lib/errors.js';
 import { livePlugin } from './live/plugin.js';
-import { loggerOptions } from './logging.js';
 import { pushPlugin } from './push/plugin.js';
+import { accessLine, loggerOptions } from './logging.js';
 import { orderRoutes } from './orders/routes.js';
 import { authPlugin } from './plugins/auth.js';
 import { cataloguePlugin } from './plugins/catalogue.js';
@@ -17,6 +17,7 @@ import { databasePlugin } from './plugins/database.js';
 import { hashingPlugin } from './plugins/hashing.js';
 import { healthPlugin } from './plugins/health.js';
 import { housekeepingPlugin } from './plugins/housekeeping.js';
+import { metricsPlugin } from './plugins/metrics.js';
 import { openapiPlugin } from './plugins/openapi.js';
 import { securityPlugin } from './plugins/security.js';
 import { staticPlugin } from './plugins/static.js';
@@ -44,6 +45,8 @@ function trustedProxies(setting: Config['trustProxy']) {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
+    // one access line per request, written by accessLine, instead of Fastify's pair
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
     trustProxy: trustedProxies(config.trustProxy),
     // both deadlines are given to Node together (it keeps the request one no shorter than the
@@ -64,12 +67,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.server.maxConnections = config.maxConnections;
   app.decorate('config', config);
   app.setErrorHandler(errorHandler);
+  app.addHook('onResponse', accessLine);
   await app.register(openapiPlugin);
   await app.register(databasePlugin, { config, ...(options.db ? { db: options.db } : {}) });
   await app.register(cataloguePlugin);
   await app.register(securityPlugin);
   await app.register(authPlugin);
   await app.register(hashingPlugin);
+  await app.register(metricsPlugin);
   await app.register(housekeepingPlugin);
   await app.register(healthPlugin);
   await app.register(livePlugin);

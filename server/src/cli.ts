@@ -1,13 +1,19 @@
 import { importCatalogueFile, seedIfEmpty } from './catalogue/service.js';
 import { loadConfig } from './config.js';
+import { backupDatabase, restoreDatabase } from './db/backup.js';
 import { migrateToLatest, openDatabase } from './db/connect.js';
 import { staffCommand } from './staff/cli.js';
 
 // seed: demo catalogue into an empty database; import <file>: add a catalogue file's stores;
-// staff add|reset: console accounts.
+// staff add|reset: console accounts; backup <file>, restore <file>: the whole database.
 async function main() {
   const [command, file] = process.argv.slice(2);
   const config = loadConfig();
+  if ((command === 'backup' || command === 'restore') && file) {
+    const run = command === 'backup' ? backupDatabase : restoreDatabase;
+    console.log(await run(config, file));
+    return;
+  }
   const db = openDatabase(config);
   try {
     await migrateToLatest(db);
@@ -24,7 +30,9 @@ async function main() {
       const done = await importCatalogueFile(db, file);
       console.log(`imported ${done.stores} stores, ${done.products} products`);
     } else {
-      console.error('usage: cli seed [file] | cli import <file> | cli staff add|reset ...');
+      console.error(
+        'usage: cli seed [file] | cli import <file> | cli staff add|reset ... | cli backup|restore <file>',
+      );
       process.exitCode = 2;
     }
   } finally {

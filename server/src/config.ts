@@ -73,6 +73,8 @@ export const ConfigSchema = Type.Object({
   vapidPrivateKey: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{40,50}$' })),
   vapidSubject: Type.String({ pattern: '^(mailto:|https://)[^\\s]+$' }),
   pushServices: Type.Array(Type.String({ pattern: '^https?://[^/]+$' })),
+  metricsAllow: Type.Array(Type.String()),
+  metricsToken: Type.Optional(Type.String({ minLength: 32 })),
 });
 
 export type Config = Static<typeof ConfigSchema>;
@@ -125,6 +127,17 @@ function trustProxy(env: Env): Config['trustProxy'] {
     .filter(Boolean);
   const bad = list.find((s) => !isAddressOrRange(s));
   if (bad !== undefined) throw new Error(`TRUST_PROXY: "${bad}" is not an address, a range or a hop count`);
+  return list;
+}
+
+/** Addresses/ranges that may read /metrics; default loopback only. */
+function metricsAllow(env: Env): string[] {
+  const list = (text(env, 'METRICS_ALLOW') ?? 'loopback')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  const bad = list.find((s) => !isAddressOrRange(s));
+  if (bad !== undefined) throw new Error(`METRICS_ALLOW: "${bad}" is not an address or a range`);
   return list;
 }
 
@@ -198,6 +211,8 @@ export function loadConfig(env: Env = process.env): Config {
       .split(',')
       .map((s) => s.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    metricsAllow: metricsAllow(env),
+    metricsToken: text(env, 'METRICS_TOKEN'),
   };
   for (const key of Object.keys(raw) as (keyof typeof raw)[]) {
     if (raw[key] === undefined) delete raw[key];

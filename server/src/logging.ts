@@ -1,5 +1,5 @@
 import type { Writable } from 'node:stream';
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { Config } from './config.js';
 
 /** The query string can hold a token: it never reaches the log. */
@@ -30,4 +30,9 @@ export function loggerOptions(config: Config, stream?: Writable): FastifyServerO
       err: errorFields,
     },
   };
+}
+
+/** One access line per request, once it is answered (Fastify's own pair is turned off). */
+export async function accessLine(request: FastifyRequest, reply: FastifyReply) {
+  request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
 }

@@ -39,9 +39,12 @@ async function main() {
     const force = setTimeout(() => process.exit(1), config.shutdownTimeoutMs);
     force.unref();
     try {
-      // stops accepting connections and closes the idle ones; a request still arriving on an open
-      // one is served, its connection closed after the answer (see the health plugin), and the
-      // requests in flight are waited for
+      // Idle kept-alive connections are left for the proxy to close (its keep-alive time-out is
+      // the shorter): closed here, one could cut a request the proxy is sending on it at that
+      // moment, and a request once sent is not sent again. New connections are refused; a
+      // request still arriving on an open one is served, its connection closed after the answer
+      // (see the health plugin), and the requests in flight are waited for.
+      app.server.closeIdleConnections = () => undefined;
       await app.close();
       await db.close();
       process.exit(0);

@@ -13,6 +13,7 @@ import {
   type TestServer,
 } from './helpers.js';
 import { CONSOLE, newStaff, orderOf } from './console-helpers.js';
+import { DECODES_AT_ONCE, decodesRunning } from '../src/catalogue/pictures.js';
 
 const PIC = '/laravel/public/pic/';
 
@@ -210,13 +211,66 @@ describe.each(engines)('console catalogue on %s', (engine) => {
       (await call('PUT', 'stores/1', { name: 'Renamed', cover: null, withdrawn: false })).statusCode,
     ).toBe(403);
 
-    const mine = await call('POST', 'products', product({ name: 'Green tea' }));
+    const mine = await call('POST', 'products', product({ name: 'Green tea', commissions: 0 }));
     expect(mine.statusCode).toBe(200);
     expect(mine.json().store_id).toBe(1);
     const paracetamol = (
       await t.call({ method: 'GET', url: `${CONSOLE}products/3`, token: operator.token })
     ).json();
     expect(paracetamol.name).toBe('Paracetamol');
+  });
+
+  it("leaves commissions and an operator's withdrawal to operators", async () => {
+    const operator = await newStaff(t, 'operator');
+    const tea = await newStaff(t, 'store', 1);
+    const as = (who: { token: string }, method: 'POST' | 'PUT', url: string, payload: object) =>
+      t.call({ method, url: `${CONSOLE}${url}`, token: who.token, payload });
+
+    expect((await as(tea, 'POST', 'products', product({ commissions: 2 }))).statusCode).toBe(403);
+    const id = (await as(tea, 'POST', 'products', product({ commissions: 0 }))).json().id as number;
+    expect((await as(tea, 'PUT', `products/${id}`, product({ commissions: 0.5 }))).statusCode).toBe(403);
+    expect((await as(operator, 'PUT', `products/${id}`, product({ commissions: 3 }))).statusCode).toBe(200);
+    // the store edits the rest with the operator's commissions as they are
+    const renamed = await as(tea, 'PUT', `products/${id}`, product({ commissions: 3, name: 'Tea' }));
+    expect(renamed.statusCode).toBe(200);
+
+    // a store may take back its own withdrawal, not an operator's
+    const withdraw = (who: typeof tea, withdrawn: boolean) =>
+      as(who, 'PUT', `products/${id}`, product({ commissions: 3, name: 'Tea', withdrawn }));
+    expect((await withdraw(tea, true)).statusCode).toBe(200);
+    expect((await withdraw(tea, false)).statusCode).toBe(200);
+    expect((await withdraw(operator, true)).statusCode).toBe(200);
+    expect((await withdraw(tea, false)).statusCode).toBe(403);
+    const page = await t.call({ method: 'GET', url: `${CONSOLE}products/${id}`, token: tea.token });
+    expect(page.json()).toMatchObject({ withdrawn: true, commissions: 3 });
+    expect((await withdraw(operator, false)).statusCode).toBe(200);
+  });
+
+  it("pages a product's history, newest entries first in the page", async () => {
+    const operator = await newStaff(t, 'operator');
+    const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object) =>
+      t.call({ method, url: `${CONSOLE}${url}`, token: operator.token, ...(payload ? { payload } : {}) });
+    const id = (await call('POST', 'products', product())).json().id as number;
+    for (let i = 1; i <= 55; i++) await call('PUT', `products/${id}`, product({ price: i }));
+
+    const page = (await call('GET', `products/${id}`)).json();
+    expect(page.history).toHaveLength(50);
+    expect(page.history_more).toBe(true);
+    expect(page.history.at(-1).detail.price_milli).toEqual([54_000, 55_000]);
+    const older = (await call('GET', `products/${id}/history?before=${page.history[0].id}`)).json();
+    expect(older.history.map((h: { action: string }) => h.action)).toEqual([
+      'product.create',
+      ...Array(5).fill('product.edit'),
+    ]);
+    expect(older.history_more).toBe(false);
+    const store = await newStaff(t, 'store', 2);
+    const other = await t.call({
+      method: 'GET',
+      url: `${CONSOLE}products/${id}/history?before=${page.history[0].id}`,
+      token: store.token,
+    });
+    expect(other.statusCode).toBe(404);
+    expect((await call('GET', `products/${id}/history?before=x`)).statusCode).toBe(400);
   });
 
   it('creates, renames and withdraws stores for operators', async () => {
@@ -281,11 +335,25 @@ describe.each(engines)('console catalogue on %s', (engine) => {
       method: 'POST',
       url: `${CONSOLE}products`,
       token: staff.token,
-      payload: product({ images: [name] }),
+      payload: product({ images: [name], commissions: 0 }),
     });
     expect(created.json()).toMatchObject({ cover: name, images: [name] });
     expect((await t.call({ method: 'GET', url: `${PIC}up/${'0'.repeat(32)}.webp` })).statusCode).toBe(404);
     expect((await t.call({ method: 'GET', url: `${PIC}up/..%2f..%2fstore.db` })).statusCode).toBe(404);
+  });
+
+  it('decodes at most a few uploads at once', async () => {
+    const staff = await newStaff(t, 'store', 1);
+    const big = await sharp({ create: { width: 4000, height: 4000, channels: 3, background: '#2980b9' } })
+      .jpeg()
+      .toBuffer();
+    let most = 0;
+    const watch = setInterval(() => (most = Math.max(most, decodesRunning())), 1);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => upload(t, staff.token, big)));
+    clearInterval(watch);
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(6).fill(200));
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(DECODES_AT_ONCE);
   });
 
   it('refuses non-pictures, oversized bodies and image bombs without storing anything', async () => {

@@ -297,17 +297,19 @@ describe('console sign-in rate limit', () => {
 
 describe('console sign-in limit per login', () => {
   const t = useServer('sqlite', { env: { AUTH_RATE_LIMIT: '3' } });
-  it('holds back one login tried from many addresses, and no one else', async () => {
+  it("holds back one login's wrong passwords from many addresses, never its owner", async () => {
     const target = await newStaff(t, 'operator');
     const other = await newStaff(t, 'operator');
     const signIn = (login: string, password: string, remoteAddress: string) =>
       t.call({ method: 'POST', url: `${CONSOLE}sign-in`, payload: { login, password }, remoteAddress });
     const codes: number[] = [];
-    for (let i = 0; i < 3; i++)
+    for (let i = 0; i < 4; i++)
       codes.push((await signIn(target.login, 'guess-pass', `192.0.2.${20 + i}`)).statusCode);
-    // its own sign-in was the first attempt on this login
-    expect(codes).toEqual([401, 401, 429]);
-    expect((await signIn(target.login, target.password, '192.0.2.99')).statusCode).toBe(429);
+    // failures count, not its own sign-in
+    expect(codes).toEqual([401, 401, 401, 429]);
+    expect((await signIn(target.login, 'guess-pass', '192.0.2.97')).statusCode).toBe(429);
+    // the right password from an address under its own limit gets in
+    expect((await signIn(target.login, target.password, '192.0.2.99')).statusCode).toBe(200);
     expect((await signIn(other.login, other.password, '192.0.2.98')).statusCode).toBe(200);
   });
 });

@@ -361,9 +361,21 @@ describe('logs', () => {
     await newCustomer(t);
 
     const log = lines.join('');
-    expect(log).toContain('incoming request');
     expect(log).toContain('/laravel/public/api/shoppingItems?[redacted]');
     for (const secret of [token, second, form.password]) expect(log).not.toContain(secret);
+  });
+
+  it('write one access line per request, with its status and time', async () => {
+    lines.length = 0;
+    await t.call({ method: 'GET', url: `${API}orders?id=not-a-token` });
+    const access = lines.map((l) => JSON.parse(l)).filter((l) => l.req || l.res);
+    expect(access).toHaveLength(1);
+    expect(access[0]).toMatchObject({
+      msg: 'request completed',
+      req: { method: 'GET', url: '/laravel/public/api/orders?[redacted]' },
+      res: { statusCode: 401 },
+    });
+    expect(access[0].responseTime).toBeTypeOf('number');
   });
 });
 
@@ -380,6 +392,10 @@ function trickyFolder(file: string) {
   symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'leak.txt'));
   symlinkSync(outside, path.join(dir, 'out'));
   symlinkSync(path.join(dir, file), path.join(dir, 'alias.png'));
+  // a plain file whose precompressed variants lead out of the folder
+  writeFileSync(path.join(dir, 'note.txt'), 'a note');
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'note.txt.br'));
+  symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'note.txt.gz'));
   return dir;
 }
 
@@ -387,7 +403,7 @@ describe('served folders', () => {
   const t = useServer('sqlite', {
     env: { PICTURES_DIR: trickyFolder('shop.png'), APP_DIR: trickyFolder('logo.png') },
   });
-  const get = (url: string) => t.call({ method: 'GET', url });
+  const get = (url: string) => t.call({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
 
   it.each(['/laravel/public/pic/', '/'])(
     '%s serves its files and links inside it, nothing hidden or outside',
@@ -399,6 +415,7 @@ describe('served folders', () => {
         '.env',
         '.git/config',
         'leak.txt',
+        'note.txt',
         'out/secret.txt',
         '%2eenv',
         'out%2fsecret.txt',
@@ -408,6 +425,9 @@ describe('served folders', () => {
         expect(res.body).not.toContain('outside the folder');
         expect(res.body).not.toContain('SECRET');
       }
+      // a path that does not decode is refused, and the server goes on
+      expect((await get(`${base}bad%E0%A4%A`)).statusCode).toBe(400);
+      expect((await get(base + own)).statusCode).toBe(200);
     },
   );
 });

@@ -82,6 +82,24 @@ describe.each(engines)('sign-in limits on %s', (engine) => {
     expect((await attempt(t, '203.0.113.5')).statusCode).toBe(200);
   });
 
+  it("counts a phone's failures only, and lets its owner in past someone else's wrong guesses", async () => {
+    const form = registration({ password: 'owners-password' });
+    expect((await attempt(t, '198.51.100.70', form, 'register')).json().result).toBe(true);
+    const owner = { email: form.email, password: form.password };
+    // the owner's own sign-ins do not use up the phone's allowance
+    for (const ip of ['198.51.100.71', '198.51.100.72', '198.51.100.73', '198.51.100.74'])
+      expect((await attempt(t, ip, owner)).json().auth).toBe(true);
+    const wrong = ['203.0.113.21', '203.0.113.22', '203.0.113.23', '203.0.113.24'];
+    expect(await statuses(wrong.map((ip) => () => attempt(t, ip, { email: form.email })))).toEqual([
+      200, 200, 200, 429,
+    ]);
+    expect((await attempt(t, '203.0.113.25', { email: form.email })).statusCode).toBe(429);
+    // the right password from an address under its own limit still gets in
+    const own = await attempt(t, '198.51.100.75', owner);
+    expect(own.statusCode).toBe(200);
+    expect(own.json().auth).toBe(true);
+  });
+
   it('shares the counts with every other process on the database', async () => {
     const other = await buildApp(t.config, { db: t.openAnother() });
     try {

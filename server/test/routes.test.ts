@@ -35,6 +35,8 @@ const PUBLIC = new Set([
   '/console/',
   '/console/*',
   '/openapi.json',
+  // guarded by its own rule: METRICS_ALLOW's addresses or METRICS_TOKEN
+  '/metrics',
 ]);
 
 function builtSite() {

@@ -46,6 +46,7 @@ function start(
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('server process', () => {
+  // a whole process started from the sources, with a catalogue import: slow on a busy machine
   it('seeds an empty database from SEED, prints its address once, serves, picks up an import, stops on SIGTERM', async () => {
     const { child, origin, stdout } = await start();
     try {
@@ -94,7 +95,7 @@ describe('server process', () => {
     } finally {
       again.child.kill('SIGTERM');
     }
-  });
+  }, 60_000);
 });
 
 describe('server process on SIGTERM', () => {

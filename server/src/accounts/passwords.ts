@@ -37,17 +37,23 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // Checked against for unknown phone numbers, so both refusals take the same time.
 export const dummyHash = hashPassword(randomBytes(16).toString('hex'));
 
-/** Runs a hash now or soon; throws a 503 the client may retry when too many are already waiting. */
-export type HashGate = <T>(hash: () => Promise<T>) => Promise<T>;
+/**
+ * Runs a hash now or soon; throws a 503 the client may retry when too many are already waiting.
+ * `load()` tells how many run and wait (for /metrics).
+ */
+export type HashGate = (<T>(hash: () => Promise<T>) => Promise<T>) & {
+  load(): { running: number; waiting: number };
+};
 
 // Hashes hold libuv threads for tens of milliseconds each: bounding them keeps threads free
 // for file reads, and a short queue answers a flood at once instead of after seconds.
 export function hashGate(concurrency: number, queue: number): HashGate {
   const limit = pLimit(concurrency);
-  return (hash) => {
+  const gate = <T>(hash: () => Promise<T>): Promise<T> => {
     if (limit.activeCount + limit.pendingCount >= concurrency + queue) {
       return Promise.reject(new HttpError(503, 'busy, try again shortly', { 'retry-after': '1' }));
     }
     return limit(hash);
   };
+  return Object.assign(gate, { load: () => ({ running: limit.activeCount, waiting: limit.pendingCount }) });
 }

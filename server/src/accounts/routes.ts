@@ -10,10 +10,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: LoginBody, response: { 200: LoginAnswer } }, config: { attempts: 'auth' } },
     async (request) => {
       const { email, password } = request.body;
-      // one phone tried from many addresses is held back as well
+      const result = await login(app.db, app.hashGate, email, password);
+      // one phone tried from many addresses is held back as well, but only its failures count
+      // and the right password always gets in: wrong guesses cannot lock its owner out
       const phone = phoneText(email);
-      if (phone !== undefined) await takeAttempt(app.db, `auth:phone:${phone}`, signInWindow(app.config));
-      return login(app.db, app.hashGate, email, password);
+      if (!result.auth && phone !== undefined)
+        await takeAttempt(app.db, `auth:phone:${phone}`, signInWindow(app.config));
+      return result;
     },
   );
 

@@ -18,9 +18,14 @@ export const staffAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const login = request.body.login.trim().toLowerCase();
-      // one login tried from many addresses is held back as well
-      await takeAttempt(app.db, `console-sign-in:login:${login}`, signInWindow(app.config));
-      return { token: await signIn(app.db, app.hashGate, login, request.body.password) };
+      // one login tried from many addresses is held back as well, counting its failures only
+      const token = await signIn(app.db, app.hashGate, login, request.body.password).catch(
+        async (err: unknown) => {
+          await takeAttempt(app.db, `console-sign-in:login:${login}`, signInWindow(app.config));
+          throw err;
+        },
+      );
+      return { token };
     },
   );
 

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import pLimit from 'p-limit';
 import sharp from 'sharp';
 import type { Db } from '../db/connect.js';
 import * as repo from '../db/repositories/pictures.js';
@@ -12,6 +13,18 @@ export const PICTURE_EDGE = 800;
 export const MAX_INPUT_PIXELS = 40_000_000;
 const ACCEPTED = new Set(['jpeg', 'png', 'webp']);
 
+// A 40-megapixel decode holds about 160 MB and libuv's threads: one at a time per process, on
+// one libvips thread, and a short queue; beyond it the upload is answered busy at once. (40
+// uploads of a 40 MP PNG at once: peak 951 MB and picture reads p99 2.3 s unbounded, 303 MB and
+// 212 ms so.) Nothing is worth caching between uploads.
+export const DECODES_AT_ONCE = 1;
+const DECODES_WAITING = 8;
+sharp.concurrency(1);
+sharp.cache(false);
+const decodes = pLimit(DECODES_AT_ONCE);
+/** Re-encodes running now (for /metrics). */
+export const decodesRunning = () => decodes.activeCount;
+
 export const UPLOADED_PREFIX = 'up/';
 export const UPLOADED_NAME = /^up\/[0-9a-f]{32}\.webp$/;
 
@@ -20,7 +33,14 @@ const notAPicture = () => new HttpError(415, 'الملف ليس صورة JPEG أ
 const refusalOf = (err: unknown) => (/pixel limit/i.test(String(err)) ? tooLarge() : notAPicture());
 
 /** Decodes an upload, whatever its name or declared type says, and re-encodes it; the original is dropped. */
-export async function reencode(bytes: Buffer): Promise<Buffer> {
+export function reencode(bytes: Buffer): Promise<Buffer> {
+  if (decodes.activeCount + decodes.pendingCount >= DECODES_AT_ONCE + DECODES_WAITING) {
+    return Promise.reject(new HttpError(503, 'busy, try again shortly', { 'retry-after': '2' }));
+  }
+  return decodes(() => decode(bytes));
+}
+
+async function decode(bytes: Buffer): Promise<Buffer> {
   const options = { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' } as const;
   let meta: sharp.Metadata;
   try {

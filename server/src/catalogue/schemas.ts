@@ -1,5 +1,5 @@
 import { Type, type TProperties } from '@sinclair/typebox';
-import { History } from '../staff/schemas.js';
+import { HistoryMembers } from '../staff/schemas.js';
 import { Named, OrNull, RecordId, Text } from '../schemas.js';
 
 // The catalogue's answers are built once per catalogue version and sent from the answer cache, so
@@ -109,7 +109,7 @@ const storeMembers = {
 
 export const StaffStore = Named('StaffStore', Type.Object(storeMembers));
 
-export const StaffStorePage = Named('StaffStorePage', Type.Object({ ...storeMembers, history: History }));
+export const StaffStorePage = Named('StaffStorePage', Type.Object({ ...storeMembers, ...HistoryMembers }));
 
 const staffProductMembers = {
   id: RecordId,
@@ -133,7 +133,7 @@ export const StaffProductPage = Named(
     details: Type.String(),
     images: Type.Array(Type.String()),
     features: Type.Array(Feature),
-    history: History,
+    ...HistoryMembers,
   }),
 );
 

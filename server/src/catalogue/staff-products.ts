@@ -3,10 +3,10 @@ import type { Db, Queries as Q } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
 import { bumpCatalogueVersion, productFeatures, productImages } from '../db/repositories/catalogue.js';
 import * as repo from '../db/repositories/console-catalogue.js';
-import { notFound } from '../lib/errors.js';
+import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli, toMilli } from '../lib/money.js';
 import type { LocalTime } from '../lib/time.js';
-import { changes, historyRecord, note, ownStore } from '../staff/history.js';
+import { changes, historyPage, note, ownStore } from '../staff/history.js';
 import { staffTexts } from '../staff/texts.js';
 import { FieldsRefused } from '../staff/validation.js';
 
@@ -73,13 +73,25 @@ async function visibleProduct(trx: Q, member: StaffMember, id: number) {
 export async function productPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
   const p = await visibleProduct(db, member, id);
   if (!p) throw notFound(staffTexts.noProduct);
-  const [parts, history] = await Promise.all([productParts(db, id), audit.historyOf(db, 'product', id)]);
+  const [parts, history] = await Promise.all([productParts(db, id), historyPage(db, local, 'product', id)]);
   return {
     ...productSummary(p),
     details: p.details,
     ...parts,
-    history: history.map((h) => historyRecord(h, local)),
+    ...history,
   };
+}
+
+/** Older entries of a product's history, for a staff member who may see the product. */
+export async function productHistory(
+  db: Db,
+  local: LocalTime,
+  member: StaffMember,
+  id: number,
+  before: number,
+) {
+  if (!(await visibleProduct(db, member, id))) throw notFound(staffTexts.noProduct);
+  return historyPage(db, local, 'product', id, before);
 }
 
 async function fieldsOf(trx: Q, member: StaffMember, input: ProductInput): Promise<repo.ProductFields> {
@@ -119,9 +131,26 @@ const partsOf = (input: ProductInput) => ({
   })),
 });
 
+// Commissions are the marketplace's income and an operator's withdrawal its decision: a store
+// account leaves both as they are (a new product of theirs starts without commissions).
+async function storeKeepsOperatorFields(
+  trx: Q,
+  member: StaffMember,
+  fields: repo.ProductFields,
+  before?: { id: number; commissions_milli: number | string; withdrawn: number },
+) {
+  if (member.role !== 'store') return;
+  const forbidden = () => new HttpError(403, staffTexts.forbidden);
+  if (fields.commissions_milli !== Number(before?.commissions_milli ?? 0)) throw forbidden();
+  if (before?.withdrawn === 1 && fields.withdrawn === 0) {
+    if ((await audit.lastWithdrawnBy(trx, 'product', before.id)) === 'operator') throw forbidden();
+  }
+}
+
 export async function createProduct(db: Db, local: LocalTime, member: StaffMember, input: ProductInput) {
   const id = await db.transaction(async (trx) => {
     const fields = await fieldsOf(trx, member, input);
+    await storeKeepsOperatorFields(trx, member, fields);
     const parts = partsOf(input);
     const newId = await repo.insertProduct(trx, fields);
     await repo.replaceParts(trx, newId, parts.images, parts.features);
@@ -146,6 +175,7 @@ export async function editProduct(
     const before = await visibleProduct(trx, member, id);
     if (!before) throw notFound(staffTexts.noProduct);
     const fields = await fieldsOf(trx, member, input);
+    await storeKeepsOperatorFields(trx, member, fields, before);
     const parts = partsOf(input);
     const oldParts = await productParts(trx, id);
     const changed = changes(

@@ -4,6 +4,7 @@ import { HttpError } from '../lib/errors.js';
 import { localTimeIn } from '../lib/time.js';
 import { EVERY_ROLE, OPERATOR } from '../plugins/auth.js';
 import { IdParams, recordId } from '../schemas.js';
+import { HistoryPage, HistoryQuery } from '../staff/schemas.js';
 import { staffTexts } from '../staff/texts.js';
 import { FieldsRefused } from '../staff/validation.js';
 import { savePicture } from './pictures.js';
@@ -87,6 +88,22 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/products/:id',
     { config: staff, schema: { params: IdParams, response: { 200: StaffProductPage } } },
     async (request) => products.productPage(app.db, local, request.staff, recordId(request.params.id)),
+  );
+
+  app.get(
+    '/products/:id/history',
+    {
+      config: staff,
+      schema: { params: IdParams, querystring: HistoryQuery, response: { 200: HistoryPage } },
+    },
+    async (request) =>
+      products.productHistory(
+        app.db,
+        local,
+        request.staff,
+        recordId(request.params.id),
+        Number(request.query.before),
+      ),
   );
 
   app.post(

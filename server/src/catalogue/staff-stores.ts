@@ -1,11 +1,10 @@
 import type { StaffMember } from '../accounts/tokens.js';
 import type { Db } from '../db/connect.js';
-import * as audit from '../db/repositories/audit.js';
 import { bumpCatalogueVersion } from '../db/repositories/catalogue.js';
 import * as repo from '../db/repositories/console-catalogue.js';
 import { notFound } from '../lib/errors.js';
 import type { LocalTime } from '../lib/time.js';
-import { changes, historyRecord, note, ownStore } from '../staff/history.js';
+import { changes, historyPage, note, ownStore } from '../staff/history.js';
 import { staffTexts } from '../staff/texts.js';
 
 export interface StoreInput {
@@ -30,8 +29,8 @@ export async function storePage(db: Db, local: LocalTime, member: StaffMember, i
   const store = own === null || own === id ? await repo.store(db, id) : undefined;
   if (!store) throw notFound(staffTexts.noStore);
   const history =
-    own === null ? (await audit.historyOf(db, 'store', id)).map((h) => historyRecord(h, local)) : [];
-  return { ...storeRecord(store), history };
+    own === null ? await historyPage(db, local, 'store', id) : { history: [], history_more: false };
+  return { ...storeRecord(store), ...history };
 }
 
 const storeFields = (s: StoreInput) => ({

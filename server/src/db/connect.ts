@@ -46,6 +46,8 @@ export interface Db extends Queries {
   url?: string;
   /** Where errors of idle or broken connections go; before one is set they go to stderr. */
   onConnectionError(listener: (err: Error) => void): void;
+  /** Connections serving a call now, idle, and calls waiting for one (for /metrics). */
+  connections(): { inUse: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
 
@@ -133,6 +135,7 @@ export function openSqlite(file: string): Db {
       statements.write((run) => body({ kysely: inside, statements: run, engine: 'sqlite' })),
     // one in-process file: no connection to lose
     onConnectionError: () => undefined,
+    connections: () => ({ inUse: turns.busy ? 1 : 0, idle: turns.busy ? 0 : 1, waiting: turns.waiting }),
     close: () => kysely.destroy(),
   };
 }
@@ -202,6 +205,11 @@ export function openPostgres(url: string, opts: PostgresOptions = {}): Db {
       }),
     ...(opts.schema ? { schema: opts.schema } : {}),
     onConnectionError: (listener) => (report = listener),
+    connections: () => ({
+      inUse: pool.totalCount - pool.idleCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    }),
     close: () => kysely.destroy(),
   };
 }

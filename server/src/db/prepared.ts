@@ -69,6 +69,10 @@ export class Turns {
     return this.#busy;
   }
 
+  get waiting(): number {
+    return this.#waiting.length;
+  }
+
   async take(): Promise<void> {
     if (!this.#busy) {
       this.#busy = true;

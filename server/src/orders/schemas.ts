@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { Line } from '../cart/schemas.js';
-import { History } from '../staff/schemas.js';
+import { HistoryMembers } from '../staff/schemas.js';
 import { IdText, Named, OrNull, RecordId, Text, TokenMember } from '../schemas.js';
 import { STATE_IDS } from './states.js';
 
@@ -124,8 +124,8 @@ export const StaffOrder = Named(
       lng: OrNull(Type.Number()),
       // the order came with the app's default centre: no place was picked
       default_place: Type.Boolean(),
-      history: History,
+      ...HistoryMembers,
     }),
-    Type.Object({ ...staffOrderMembers, history: History }),
+    Type.Object({ ...staffOrderMembers, ...HistoryMembers }),
   ]),
 );

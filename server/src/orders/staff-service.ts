@@ -5,7 +5,7 @@ import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import type { StaffMember } from '../accounts/tokens.js';
-import { historyRecord } from '../staff/history.js';
+import { historyPage } from '../staff/history.js';
 import { staffTexts } from '../staff/texts.js';
 import { canMove, CANCELED, movesFor } from './states.js';
 import { appendEventIn, customerMovesOf } from '../db/repositories/order-events.js';
@@ -46,22 +46,17 @@ export async function daySummary(db: Db, member: StaffMember, day: string, timeZ
  * Staff's changes of an order, and the customer's own cancel (which is no staff member's), in
  * the order they happened.
  */
+/** The newest page of staff steps, then the customer's own cancel, which ends the order's moves. */
 async function orderHistory(db: Db, local: LocalTime, id: number) {
-  const staffSteps = (await audit.historyOf(db, 'order', id)).map((h) => ({
-    ...historyRecord(h, local),
-    stamp: h.at,
-  }));
+  const page = await historyPage(db, local, 'order', id);
   const customerSteps = (await customerMovesOf(db.kysely, id)).map((e) => ({
     id: e.id,
     at: local(e.at),
     action: 'order.customer-cancel',
     login: '',
     detail: JSON.parse(e.detail) as unknown,
-    stamp: e.at,
   }));
-  return [...staffSteps, ...customerSteps]
-    .sort((a, b) => (a.stamp < b.stamp ? -1 : a.stamp > b.stamp ? 1 : 0))
-    .map(({ stamp: _stamp, ...entry }) => entry);
+  return { ...page, history: [...page.history, ...customerSteps] };
 }
 
 export async function orderPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
@@ -94,7 +89,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
   };
   if (storeId !== null) {
     const sum = lines.reduce((n, l) => n + l.qty * Number(l.price_milli), 0);
-    return { ...common, amount: fromMilli(sum), history: [] };
+    return { ...common, amount: fromMilli(sum), history: [], history_more: false };
   }
   return {
     ...common,
@@ -103,7 +98,7 @@ export async function orderPage(db: Db, local: LocalTime, member: StaffMember, i
     lat: order.lat,
     lng: order.lng,
     default_place: Boolean(order.default_place),
-    history: await orderHistory(db, local, id),
+    ...(await orderHistory(db, local, id)),
   };
 }
 

@@ -15,18 +15,30 @@ const SERVICE_WORKERS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-b
 
 /**
  * Only files whose real place is inside root: a symlink in the folder must not hand out
- * what lies outside it. Missing files pass, and are answered 404 as usual.
+ * what lies outside it. The check covers every file that may be sent for the path: the file,
+ * a directory's index, and their precompressed .br/.gz variants. Missing files pass, and are
+ * answered 404 as usual.
  */
 export function insideRoot(root: string) {
   const realRoot = realpathSync(root);
-  return (pathname: string) => {
+  const inside = (file: string) => {
     let real: string;
     try {
-      real = realpathSync.native(path.join(realRoot, decodeURIComponent(pathname)));
+      real = realpathSync.native(file);
     } catch {
       return true;
     }
     return real === realRoot || real.startsWith(realRoot + path.sep);
+  };
+  return (pathname: string) => {
+    let file: string;
+    try {
+      file = path.join(realRoot, decodeURIComponent(pathname));
+    } catch {
+      return true; // not a path that names a file: answered 404 as usual
+    }
+    const sent = [file, path.join(file, 'index.html')];
+    return sent.every((f) => inside(f) && inside(`${f}.br`) && inside(`${f}.gz`));
   };
 }
 

@@ -14,3 +14,10 @@ export const History = Type.Array(
     }),
   ),
 );
+
+/** A page of a history, the newest 50 entries (or those before `before`), and whether older ones exist. */
+export const HistoryMembers = { history: History, history_more: Type.Boolean() };
+
+export const HistoryPage = Named('HistoryPage', Type.Object(HistoryMembers));
+
+export const HistoryQuery = Type.Object({ before: Type.String({ pattern: '^[0-9]{1,10}$' }) });

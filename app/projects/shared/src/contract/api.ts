@@ -2073,6 +2073,63 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/console/api/products/{id}/history': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get: {
+      parameters: {
+        query: {
+          before: string;
+        };
+        header?: never;
+        path: {
+          id: string;
+        };
+        cookie?: never;
+      };
+      requestBody?: never;
+      responses: {
+        /** @description Default Response */
+        200: {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['HistoryPage'];
+          };
+        };
+        /** @description Default Response */
+        '4XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['StaffRefusal'];
+          };
+        };
+        /** @description Default Response */
+        '5XX': {
+          headers: {
+            [name: string]: unknown;
+          };
+          content: {
+            'application/json': components['schemas']['Refusal'];
+          };
+        };
+      };
+    };
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/console/api/pictures': {
     parameters: {
       query?: never;
@@ -2290,6 +2347,10 @@ export interface components {
       login: string;
       detail: unknown;
     };
+    HistoryPage: {
+      history: components['schemas']['HistoryEntry'][];
+      history_more: boolean;
+    };
     Supplier: {
       id: number;
       name: string;
@@ -2375,6 +2436,7 @@ export interface components {
       cover: string | null;
       withdrawn: boolean;
       history: components['schemas']['HistoryEntry'][];
+      history_more: boolean;
     };
     StaffProduct: {
       id: number;
@@ -2403,6 +2465,7 @@ export interface components {
       images: string[];
       features: components['schemas']['Feature'][];
       history: components['schemas']['HistoryEntry'][];
+      history_more: boolean;
     };
     Order: {
       id: number;
@@ -2466,6 +2529,7 @@ export interface components {
           lng: number | null;
           default_place: boolean;
           history: components['schemas']['HistoryEntry'][];
+          history_more: boolean;
         }
       | {
           id: number;
@@ -2475,6 +2539,7 @@ export interface components {
           lines: components['schemas']['StaffOrderLine'][];
           amount: number;
           history: components['schemas']['HistoryEntry'][];
+          history_more: boolean;
         };
   };
   responses: never;

@@ -13,6 +13,7 @@ const orderPage = (status_id: number, moves?: number[]) =>
     amount: 1500,
     lines: [],
     history: [],
+    history_more: false,
     ...(moves ? { moves } : {}),
   }) as OrderPageRecord;
 

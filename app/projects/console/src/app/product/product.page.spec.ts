@@ -14,6 +14,7 @@ const saved = (input: ProductInput): ProductRecord => ({
   price: Number(input.price),
   commissions: Number(input.commissions),
   history: [],
+  history_more: false,
 });
 
 describe('ProductPage (the product form)', () => {

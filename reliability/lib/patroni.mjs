@@ -1,0 +1,246 @@
+// A PostgreSQL primary with a synchronous standby on loopback, failed over by Patroni (etcd as
+// its store) and reached through HAProxy, which sends to the node Patroni calls primary. Uses
+// deploy/patroni.yml (its socket folder moved) and deploy/haproxy.cfg as committed; the
+// per-node values come from the environment, as on a real machine.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { chownSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { freePort } from './nginx.mjs';
+import { sleep } from './http.mjs';
+import { root } from '../../testkit/index.mjs';
+
+const HAPROXY = process.env.HAPROXY_PATH || '/usr/sbin/haproxy';
+
+/** The newest PostgreSQL's programs (Debian keeps each version under /usr/lib/postgresql). */
+function pgBin() {
+  const versions = readdirSync('/usr/lib/postgresql').sort((a, b) => Number(b) - Number(a));
+  return `/usr/lib/postgresql/${versions[0]}/bin`;
+}
+
+// PostgreSQL refuses to run as root: as root the nodes run as the postgres account.
+function account() {
+  if (process.getuid?.() !== 0) return {};
+  const line = readFileSync('/etc/passwd', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith('postgres:'));
+  if (!line) throw new Error('running as root needs a postgres account to run PostgreSQL as');
+  const [, , uid, gid] = line.split(':');
+  return { uid: Number(uid), gid: Number(gid) };
+}
+
+function owned(dir, who) {
+  mkdirSync(dir, { recursive: true });
+  if (who.uid !== undefined) chownSync(dir, who.uid, who.gid);
+  return dir;
+}
+
+function launch(command, args, { env, who = {}, log }) {
+  const child = spawn(command, args, { env, ...who, stdio: ['ignore', 'pipe', 'pipe'] });
+  for (const s of [child.stdout, child.stderr]) s.on('data', (d) => log.push(d.toString()));
+  const exited = new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
+  return { child, exited };
+}
+
+async function stopChild(p, signal = 'SIGTERM', ms = 15_000) {
+  if (p.child.exitCode === null && p.child.signalCode === null) p.child.kill(signal);
+  const force = setTimeout(() => p.child.kill('SIGKILL'), ms);
+  await p.exited;
+  clearTimeout(force);
+}
+
+async function json(url) {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return { status: res.status, body: await res.json() };
+  } catch {
+    return { status: 0, body: undefined };
+  }
+}
+
+/**
+ * Starts etcd, `n` Patroni nodes (the first bootstraps, the others copy it) and HAProxy.
+ * Resolves once the primary and its synchronous standby are streaming. `url` reaches the
+ * current primary through HAProxy as the store's role, `admin` as the superuser.
+ */
+export async function startPatroni({ n = 2 } = {}) {
+  const who = account();
+  const dir = owned(mkdtempSync(join(tmpdir(), 'ravelo-patroni-')), who);
+  const log = [];
+  const secret = () => randomBytes(12).toString('hex');
+  const passwords = {
+    superuser: secret(),
+    replication: secret(),
+    rewind: secret(),
+    ravelo: secret(),
+    restapi: secret(),
+  };
+
+  const etcdPort = await freePort();
+  const etcdPeer = await freePort();
+  const etcd = launch(
+    'etcd',
+    [
+      '--name=dcs',
+      `--data-dir=${join(dir, 'etcd')}`,
+      `--listen-client-urls=http://127.0.0.1:${etcdPort}`,
+      `--advertise-client-urls=http://127.0.0.1:${etcdPort}`,
+      `--listen-peer-urls=http://127.0.0.1:${etcdPeer}`,
+      `--initial-advertise-peer-urls=http://127.0.0.1:${etcdPeer}`,
+      `--initial-cluster=dcs=http://127.0.0.1:${etcdPeer}`,
+      '--log-level=error',
+    ],
+    { env: { PATH: process.env.PATH }, log },
+  );
+  await until(async () => (await json(`http://127.0.0.1:${etcdPort}/health`)).status === 200, 20_000, 'etcd');
+
+  const bin = pgBin();
+  const nodes = [];
+  for (let i = 1; i <= n; i++) {
+    nodes.push({ name: `pg${i}`, pgPort: await freePort(), apiPort: await freePort() });
+  }
+  // the committed file, its socket folder moved into the temp folder (the system's is the
+  // system cluster's, and not writable for every user)
+  const settings = join(dir, 'patroni.yml');
+  const committed = readFileSync(join(root, 'deploy/patroni.yml'), 'utf8');
+  const socketLine = 'unix_socket_directories: /var/run/postgresql';
+  if (!committed.includes(socketLine)) throw new Error(`deploy/patroni.yml lost its "${socketLine}"`);
+  writeFileSync(settings, committed.replace(socketLine, `unix_socket_directories: ${dir}`));
+  const startNode = (node) => {
+    const data = join(owned(join(dir, node.name), who), 'data');
+    node.dataDir = data;
+    node.proc = launch('patroni', [settings], {
+      who,
+      log,
+      env: {
+        PATH: process.env.PATH,
+        HOME: dir,
+        PATRONI_NAME: node.name,
+        PATRONI_RESTAPI_LISTEN: `127.0.0.1:${node.apiPort}`,
+        PATRONI_RESTAPI_CONNECT_ADDRESS: `127.0.0.1:${node.apiPort}`,
+        PATRONI_ETCD3_HOSTS: `127.0.0.1:${etcdPort}`,
+        PATRONI_POSTGRESQL_LISTEN: `127.0.0.1:${node.pgPort}`,
+        PATRONI_POSTGRESQL_CONNECT_ADDRESS: `127.0.0.1:${node.pgPort}`,
+        PATRONI_POSTGRESQL_DATA_DIR: data,
+        PATRONI_POSTGRESQL_PGPASS: join(dir, node.name, 'pgpass'),
+        PATRONI_POSTGRESQL_BIN_DIR: bin,
+        PATRONI_SUPERUSER_PASSWORD: passwords.superuser,
+        PATRONI_REPLICATION_PASSWORD: passwords.replication,
+        PATRONI_REWIND_PASSWORD: passwords.rewind,
+        PATRONI_RESTAPI_USERNAME: 'patroni',
+        PATRONI_RESTAPI_PASSWORD: passwords.restapi,
+        PATRONI_LOG_LEVEL: 'WARNING',
+      },
+    });
+  };
+  startNode(nodes[0]);
+  await until(async () => (await json(api(nodes[0], 'primary'))).status === 200, 60_000, 'the first node');
+  for (const node of nodes.slice(1)) startNode(node);
+
+  const haPort = await freePort();
+  const global = join(dir, 'global.cfg');
+  writeFileSync(global, `global\n    maxconn 2000\n    pidfile ${join(dir, 'haproxy.pid')}\n`);
+  const haEnv = { PATH: process.env.PATH, RAVELO_PG_BIND: `127.0.0.1:${haPort}` };
+  nodes.forEach((node, i) => {
+    haEnv[`RAVELO_PG${i + 1}`] = `127.0.0.1:${node.pgPort}`;
+    haEnv[`RAVELO_PG${i + 1}_API_PORT`] = String(node.apiPort);
+  });
+  const haproxy = launch(HAPROXY, ['-W', '-db', '-f', global, '-f', join(root, 'deploy/haproxy.cfg')], {
+    env: haEnv,
+    log,
+  });
+
+  const base = `127.0.0.1:${haPort}`;
+  const cluster = {
+    nodes,
+    dir,
+    admin: `postgresql://postgres:${passwords.superuser}@${base}/postgres`,
+    url: `postgresql://ravelo:${passwords.ravelo}@${base}/ravelo`,
+    // HAProxy's checks hang up at once; Patroni logs each as a traceback
+    log: () =>
+      log
+        .join('')
+        .split('\n')
+        .filter((l) => !/Exception happened|Traceback|^ {2}|Error: \[Errno 104\]|^$/.test(l))
+        .slice(-40)
+        .join('\n'),
+    /** The node Patroni's REST API calls the primary, or undefined. */
+    async primary() {
+      for (const node of nodes) if ((await json(api(node, 'primary'))).status === 200) return node;
+      return undefined;
+    },
+    /** Each node's role and state as `patronictl list` would show them. */
+    async members() {
+      const res = await json(api(nodes[0], 'cluster'));
+      return res.body?.members ?? [];
+    },
+    /** The PID of a node's postmaster, from its postmaster.pid. */
+    postmaster(node) {
+      return Number(readFileSync(join(node.dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    },
+    /** Resolves once one primary and n - 1 running standbys, one of them synchronous, are there. */
+    async healthy(ms = 90_000) {
+      await until(
+        async () => {
+          const m = (await cluster.members()).filter((x) => x.state === 'running');
+          const count = (role) => m.filter((x) => x.role === role).length;
+          return m.length === n && count('leader') === 1 && count('sync_standby') === 1;
+        },
+        ms,
+        'a primary with a synchronous standby',
+      );
+    },
+    async stop() {
+      await stopChild(haproxy);
+      await Promise.all(nodes.map((node) => stopChild(node.proc, 'SIGTERM', 30_000)));
+      await stopChild(etcd);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  try {
+    await cluster.healthy();
+    await until(() => canConnect(cluster.admin), 15_000, 'HAProxy to the primary');
+    await withClient(cluster.admin, async (c) => {
+      await c.query(`create role ravelo login password '${passwords.ravelo}'`);
+      await c.query('create database ravelo owner ravelo');
+    });
+  } catch (err) {
+    const tail = cluster.log();
+    await cluster.stop();
+    throw new Error(`${err.message}\n${tail}`);
+  }
+  return cluster;
+}
+
+function api(node, path) {
+  return `http://127.0.0.1:${node.apiPort}/${path}`;
+}
+
+async function canConnect(url) {
+  try {
+    await withClient(url, (c) => c.query('select 1'));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function withClient(url, work) {
+  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 2000 });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+async function until(test, ms, what) {
+  const deadline = Date.now() + ms;
+  while (!(await test())) {
+    if (Date.now() > deadline) throw new Error(`${what} not there after ${ms / 1000} s`);
+    await sleep(200);
+  }
+}
