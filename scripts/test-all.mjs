@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Builds everything, runs every suite (lint, app unit, server on SQLite and PostgreSQL, browser, other
-// engines, reliability)
+// Builds everything, runs every suite (lint, app and console unit, server on SQLite and PostgreSQL, browser,
+// other engines, reliability)
 // and ends with one line that sums them all: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -53,18 +53,28 @@ section('lint and format');
   suite('lint and format', { passed: ok ? 1 : 0, failed: ok ? 0 : 1 });
 }
 
-section('app unit tests');
-{
-  const file = join(reports, 'app.json');
+/** The unit tests of one project of the Angular workspace (the app, the console). */
+function unitTests(name, project) {
+  section(name);
+  const file = join(reports, project + '.json');
   const ok = run(
     'npx',
-    ['ng', 'test', '--watch=false', '--reporters=json', '--output-file=' + file, '--reporters=default'],
-    {
-      cwd: join(root, 'app'),
-    },
+    [
+      'ng',
+      'test',
+      project,
+      '--watch=false',
+      '--reporters=json',
+      '--output-file=' + file,
+      '--reporters=default',
+    ],
+    { cwd: join(root, 'app') },
   );
-  suite('app unit tests', vitestCounts(file, ok));
+  suite(name, vitestCounts(file, ok));
 }
+
+unitTests('app unit tests', 'app');
+unitTests('console unit tests', 'console');
 
 function serverTests(name, env) {
   const file = join(reports, name.replace(/\W+/g, '-') + '.json');

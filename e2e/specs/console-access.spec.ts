@@ -117,13 +117,16 @@ test.describe('the console from the keyboard', () => {
     await expect(page.getByRole('status')).toHaveText('تم الحفظ');
     await expect(save).toBeFocused();
 
-    // A name the server refuses: focus falls on the field, not on the page.
+    // A name left empty: focus falls on the field, not on the page, its message beside it.
     const name = page.getByLabel('الاسم', { exact: true });
     await name.fill('');
     await save.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('alert')).toBeVisible();
     await expect(name).toBeFocused();
+    await expect(name).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.locator('#' + (await name.getAttribute('aria-describedby')))).toHaveText(
+      'أدخل اسم المنتج',
+    );
 
     await page.getByRole('button', { name: 'خروج' }).focus();
     await page.keyboard.press('Enter');

@@ -1,4 +1,11 @@
-import { devices, request, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import {
+  devices,
+  request,
+  type APIRequestContext,
+  type Browser,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { userInfo } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -449,7 +456,7 @@ test.describe('staff console: feedback where the eye is', () => {
     await expect(page.getByRole('link', { name: 'فتح في الخريطة' })).toBeVisible();
   });
 
-  test('a store account saves a long product form: errors and "تم الحفظ" stand at the button; history names the store', async ({
+  test('a store account saves a long product form: a wrong field takes the focus with its message, "تم الحفظ" stands at the button; history names the store', async ({
     page,
     server,
   }) => {
@@ -462,13 +469,13 @@ test.describe('staff console: feedback where the eye is', () => {
     const save = page.getByRole('button', { name: 'حفظ' });
     await save.scrollIntoViewIfNeeded();
     await save.click();
-    const error = page.getByRole('alert');
-    await expect(error).toBeVisible();
-    await expect(error).toBeInViewport();
-    const [button, alert] = [(await save.boundingBox())!, (await error.boundingBox())!];
-    expect(Math.abs(alert.y - button.y)).toBeLessThan(80);
+    // the eye follows the focus to the field at fault, its message beside it
+    const price = page.getByLabel('السعر');
+    await expect(price).toBeFocused();
+    await expect(price).toBeInViewport();
+    await expect(page.locator('#' + (await price.getAttribute('aria-describedby')))).toBeInViewport();
 
-    await page.getByLabel('السعر').fill('12.5');
+    await price.fill('12.5');
     await save.click();
     const saved = page.getByRole('status').filter({ hasText: 'تم الحفظ' });
     await expect(saved).toBeInViewport();
@@ -499,6 +506,65 @@ test.describe('staff console: feedback where the eye is', () => {
     expect(broken.length, await shifa.innerText()).toBeGreaterThan(0);
     expect(broken, await shifa.innerText()).toEqual(broken.map(() => ' '));
     await context.close();
+  });
+});
+
+test.describe('staff console with a slow server and a wrong form', () => {
+  // the console gives up on a call after the app's requestTimeoutMs; a short one keeps this quick
+  const TIMEOUT_MS = 1500;
+
+  test('a queue call that never answers times out, the queue says so in Arabic, and the next order still shows', async ({
+    page,
+    api,
+    server,
+  }) => {
+    await page.route('**/settings.json', (route) =>
+      route.fulfill({ json: { requestTimeoutMs: TIMEOUT_MS } }),
+    );
+    await signInToConsole(page, await addStaff(server, 'operator'));
+    await expect(page.locator('console-orders table.grid, console-orders p.muted').first()).toBeVisible();
+
+    // every queue call hangs past the time-out; its late answer is no longer waited for
+    const hang = async (route: Route) => {
+      await new Promise((r) => setTimeout(r, TIMEOUT_MS + 1500));
+      await route.continue().catch(() => undefined);
+    };
+    await page.route('**/console/api/orders?*', hang);
+    // a new order makes the queue ask again
+    await placeOrder(api, await registerCustomer(api, 'Hung Answer'));
+    await expect(page.getByRole('alert')).toHaveText('لم يرد الخادم في الوقت المحدد، حاول مرة أخرى', {
+      timeout: 10_000,
+    });
+
+    await page.unroute('**/console/api/orders?*', hang);
+    const id = await placeOrder(api, await registerCustomer(api, 'Late Answer'));
+    await expect(page.locator(`tr[data-order="${id}"]`)).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a price "abc" is refused next to its field in Arabic, with the focus there; once mended it saves', async ({
+    page,
+    server,
+  }) => {
+    await signInToConsole(page, await addStaff(server, 'store', 1));
+    await page.goto('/console/products/new');
+    await page.getByLabel('الاسم', { exact: true }).fill('Dates');
+    const price = page.getByLabel('السعر');
+    await price.fill('abc');
+    await page.getByRole('button', { name: 'حفظ' }).click();
+
+    await expect(price).toHaveAttribute('aria-invalid', 'true');
+    await expect(price).toBeFocused();
+    const message = page.locator('#' + (await price.getAttribute('aria-describedby')));
+    await expect(message).toHaveText('أدخل السعر رقمًا، مثل 12.5 (ثلاث خانات عشرية على الأكثر)');
+    await expect(page.getByText(/body\/|must be/)).toHaveCount(0);
+    await expectAccessible(page);
+
+    await price.fill('٧٫٥');
+    await page.getByRole('button', { name: 'حفظ' }).click();
+    await expect(page.getByRole('status')).toHaveText('تم الحفظ');
+    await expect(price).toHaveValue('7.5');
+    await expect(price).not.toHaveAttribute('aria-invalid');
   });
 });
 

@@ -1,5 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { consoleConfig } from './app/console.config';
+import { loadRequestTimeout } from './app/core/settings';
 import { ConsoleShell } from './app/shell/console.shell';
 
-bootstrapApplication(ConsoleShell, consoleConfig).catch((err: unknown) => console.error(err));
+loadRequestTimeout()
+  .then((timeoutMs) => bootstrapApplication(ConsoleShell, consoleConfig(timeoutMs)))
+  .catch((err: unknown) => console.error(err));

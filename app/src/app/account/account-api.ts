@@ -1,8 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { ApiService, type CallFailure, type CallOptions } from '../core/api.service';
-import type { LoginResult, RegisterResult, UserRegistration } from '../core/records';
+import {
+  type CallFailure,
+  failureOf,
+  type LoginResult,
+  type RegisterResult,
+  type UserRegistration,
+} from '@ravelo/shared';
+import { ApiService, type CallOptions } from '../core/api.service';
 import { isRecord } from '../core/rules';
 import { APP_SETTINGS } from '../core/settings';
 
@@ -88,13 +94,7 @@ export class AccountApi {
       );
       return { cover: answer.cover };
     } catch (err: unknown) {
-      const status = (err as { status?: number }).status;
-      const error = (err as { error?: { error?: unknown } }).error?.error;
-      return {
-        failure: status
-          ? { kind: 'status', status, error: typeof error === 'string' ? error : undefined }
-          : { kind: 'offline' },
-      };
+      return { failure: failureOf(err) };
     }
   }
 }

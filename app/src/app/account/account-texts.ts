@@ -1,4 +1,4 @@
-import type { CallFailure } from '../core/api.service';
+import type { CallFailure } from '@ravelo/shared';
 import { failureMessage } from './sign-in';
 
 export const MIN_PASSWORD = 6;
@@ -12,5 +12,5 @@ export const textOf = (value: string | number | null | undefined): string =>
 
 /** What a failed request for a code tells the customer; a refused send keeps the server's text. */
 export function codeFailureMessage(failure: CallFailure): string {
-  return failure.kind === 'status' && failure.status === 429 ? TOO_MANY_CODES : failureMessage(failure);
+  return failure.kind === 'refused' && failure.status === 429 ? TOO_MANY_CODES : failureMessage(failure);
 }

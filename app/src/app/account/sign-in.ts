@@ -1,14 +1,10 @@
 import { ElementRef, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ApiService, CallFailure, CallOptions } from '../core/api.service';
-import { isTrue } from '../core/rules';
+import { BUSY, type CallFailure, NO_CONNECTION, REFUSED, TOO_MANY_ATTEMPTS, isTrue } from '@ravelo/shared';
+import type { ApiService, CallOptions } from '../core/api.service';
 import type { SessionService } from '../core/session.service';
 
 export const WAIT_MESSAGE = 'please wait ....';
-export const NO_CONNECTION = 'تعذر الاتصال بالخادم';
-export const TOO_MANY_ATTEMPTS = 'محاولات كثيرة، انتظر دقيقة ثم حاول مرة أخرى';
-export const REFUSED = 'رفض الخادم الطلب';
-export const BUSY = 'الخادم مشغول الآن، حاول مرة أخرى بعد لحظات';
 
 /**
  * What a failed sign-in tells the customer: the server was not reached (an answer that is not JSON
@@ -16,7 +12,7 @@ export const BUSY = 'الخادم مشغول الآن، حاول مرة أخرى
  * many sign-ins at once), or what the server said.
  */
 export function failureMessage(failure: CallFailure): string {
-  if (failure.kind !== 'status') return NO_CONNECTION;
+  if (failure.kind !== 'refused' && failure.kind !== 'server') return NO_CONNECTION;
   if (failure.status === 429) return TOO_MANY_ATTEMPTS;
   if (failure.status === 503) return BUSY;
   return failure.error || REFUSED;

@@ -1,6 +1,6 @@
+import { type Product, searchFilter } from '@ravelo/shared';
 import type { FirstRecords } from '../core/api.service';
-import type { Product } from '../core/records';
-import { PAGE_SIZE, nextPage, productKeywords, searchFilter } from '../core/rules';
+import { PAGE_SIZE, nextPage, productKeywords } from '../core/rules';
 
 /**
  * The state and steps that the two product lists share: the whole list as fetched, the list being

@@ -74,12 +74,12 @@ describe('ApiService', () => {
     [
       'an error status',
       (t: Pending) => t.flush('{"error":"qty must be a whole number"}', { status: 400, statusText: 'x' }),
-      { kind: 'status', status: 400, error: 'qty must be a whole number' },
+      { kind: 'refused', status: 400, error: 'qty must be a whole number' },
     ],
     [
       'an error status without a JSON body',
       (t: Pending) => t.flush('<html>', { status: 502, statusText: 'x' }),
-      { kind: 'status', status: 502, error: undefined },
+      { kind: 'server', status: 502, error: undefined },
     ],
     ['a network error', (t: Pending) => t.error(new ProgressEvent('error')), { kind: 'offline' }],
     ['an answer that is not JSON', (t: Pending) => t.flush('<html>'), { kind: 'not-json' }],
@@ -114,7 +114,7 @@ describe('ApiService', () => {
       [
         'an error status',
         (t: Pending) => t.flush(bytes('{"error":"closed"}'), { status: 403, statusText: 'x' }),
-        { kind: 'status', status: 403, error: 'closed' },
+        { kind: 'refused', status: 403, error: 'closed' },
       ],
       ['an answer that is not JSON', (t: Pending) => t.flush(bytes('<html>')), { kind: 'not-json' }],
     ])('fails on %s as a text answer does', async (_, answer, failure) => {
@@ -171,7 +171,7 @@ describe('ApiService', () => {
     void service.get('products', { onFailure });
     await settle();
     http.expectNone(api + 'products');
-    expect(onFailure).toHaveBeenCalledWith({ kind: 'status', status: 500, error: 'down' });
+    expect(onFailure).toHaveBeenCalledWith({ kind: 'server', status: 500, error: 'down' });
   });
 
   it('lets a text GET take the bytes of a GET sent ahead', async () => {

@@ -1,26 +1,16 @@
 import { DOCUMENT } from '@angular/common';
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, ReplaySubject, Subscription, TimeoutError, map, share, timeout } from 'rxjs';
+import { type CallFailure, PICTURE_PATH, failureOf, isTrue, withinTime } from '@ravelo/shared';
+import { Observable, ReplaySubject, Subscription, map, share } from 'rxjs';
 import { ListReader } from './list-reader';
-import { isTrue } from './rules';
 import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
 
 export const API_PATH = '/laravel/public/api/';
-export const PICTURE_PATH = '/laravel/public/pic/';
-
-/** Why a call failed: no answer at all (`timeout`, `offline`), an error status, or an answer that is not JSON. */
-export interface CallFailure {
-  kind: 'timeout' | 'offline' | 'status' | 'not-json';
-  /** The HTTP status, for `status`. */
-  status?: number;
-  /** The server's own `error` text, when its answer held one. */
-  error?: string;
-}
 
 export interface CallOptions {
   /** Runs instead of nothing when the call fails or times out (the success continuation never runs then). */
@@ -35,11 +25,6 @@ export interface FirstRecords<T> {
 
 export interface ListOptions<T> extends CallOptions {
   first?: FirstRecords<T>;
-}
-
-/** Whether the failure means the server was not reached (rather than that it refused). */
-export function unreachable(failure: CallFailure): boolean {
-  return failure.kind === 'timeout' || failure.kind === 'offline';
 }
 
 /**
@@ -164,7 +149,7 @@ export class ApiService {
         responseType: 'text',
         headers: { 'Content-Type': 'application/json' },
       })
-      .pipe(timeout(this.settings.requestTimeoutMs))
+      .pipe(withinTime(this.settings.requestTimeoutMs))
       .subscribe({ error: () => undefined });
   }
 
@@ -201,7 +186,7 @@ export class ApiService {
     read: (body: B, done: (result: T) => void, notJson: () => void) => void,
   ): Promise<T> {
     return new Promise<T>((resolve) => {
-      request.pipe(timeout(this.settings.requestTimeoutMs)).subscribe({
+      request.pipe(withinTime(this.settings.requestTimeoutMs)).subscribe({
         next: (body) => read(body, resolve, () => this.failed(path, { kind: 'not-json' }, options)),
         error: (err: unknown) => this.failed(path, failureOf(err), options),
       });
@@ -216,12 +201,6 @@ export class ApiService {
   }
 }
 
-function failureOf(err: unknown): CallFailure {
-  if (err instanceof TimeoutError) return { kind: 'timeout' };
-  if (!(err instanceof HttpErrorResponse) || err.status === 0) return { kind: 'offline' };
-  return { kind: 'status', status: err.status, error: errorText(err.error) };
-}
-
 function parseJson<T>(text: string, done: (body: T) => void, notJson: () => void): void {
   let body: T;
   try {
@@ -231,16 +210,4 @@ function parseJson<T>(text: string, done: (body: T) => void, notJson: () => void
     return;
   }
   done(body);
-}
-
-/** The `error` member of an error answer's JSON body (text, or bytes on the list path), if it has one. */
-function errorText(body: unknown): string | undefined {
-  try {
-    const text = body instanceof ArrayBuffer ? new TextDecoder().decode(body) : body;
-    const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : text;
-    const error = (parsed as { error?: unknown } | null)?.error;
-    return typeof error === 'string' ? error : undefined;
-  } catch {
-    return undefined;
-  }
 }

@@ -1,8 +1,8 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { from, switchMap } from 'rxjs';
+import { isTrue } from '@ravelo/shared';
 import { API_PATH } from './api.service';
-import { isTrue } from './rules';
 import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
 

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import type { Product } from './records';
-import { companyAndName, displayedPrice, formatAmount, isTrue, toNumber } from './rules';
+import { formatAmount, isTrue, type Product, toNumber } from '@ravelo/shared';
+import { companyAndName, displayedPrice } from './rules';
 
 /** The shared rules, for templates. */
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { isTrue } from '@ravelo/shared';
 import { KeyValueStore } from './ports/key-value-store';
-import { isTrue } from './rules';
 
 export const TOKEN_KEY = 'token';
 

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { requestTimeoutOf } from '@ravelo/shared';
 
 /** Deployment settings, read from settings.json next to index.html (filled in by the server). */
 export interface AppSettings {
@@ -24,14 +25,12 @@ export interface AppSettings {
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
 
-export const DEFAULT_TIMEOUT_MS = 20_000;
 export const DEFAULT_COURIER_SPEED_KMH = 20;
 
 export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
   const given = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
   const origin = text(given['serverOrigin']).replace(/\/+$/, '');
-  const timeout = Number(given['requestTimeoutMs']);
   const speed = Number(given['courierSpeedKmh']);
   return {
     serverOrigin: origin || pageOrigin,
@@ -39,7 +38,7 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
     mapTilesUrl: text(given['mapTilesUrl']),
     mapTilesAttribution: text(given['mapTilesAttribution']),
     mapSearchUrl: text(given['mapSearchUrl']),
-    requestTimeoutMs: Number.isFinite(timeout) && timeout > 0 ? timeout : DEFAULT_TIMEOUT_MS,
+    requestTimeoutMs: requestTimeoutOf(given['requestTimeoutMs']),
     verifyPhone: given['verifyPhone'] === true,
     pushKey: text(given['pushKey']),
     courierSpeedKmh: Number.isFinite(speed) && speed > 0 ? speed : DEFAULT_COURIER_SPEED_KMH,

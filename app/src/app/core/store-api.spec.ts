@@ -1,4 +1,4 @@
-import type { Product } from './records';
+import type { Product } from '@ravelo/shared';
 import { shoppingItemCreate } from './store-api';
 
 describe('shoppingItemCreate', () => {

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiService, type CallOptions, type ListOptions } from './api.service';
 import type {
   LoginResult,
   Order,
@@ -10,7 +9,8 @@ import type {
   ShoppingItemCreate,
   Supplier,
   UserRegistration,
-} from './records';
+} from '@ravelo/shared';
+import { ApiService, type CallOptions, type ListOptions } from './api.service';
 import { displayedPrice, isRecord, joinPath, recordsOf, toMoney } from './rules';
 import { SessionService } from './session.service';
 

@@ -1,4 +1,5 @@
-import type { CallFailure, CallOptions } from '../core/api.service';
+import type { CallFailure } from '@ravelo/shared';
+import type { CallOptions } from '../core/api.service';
 import type { LoadState } from './load-state.component';
 
 /**

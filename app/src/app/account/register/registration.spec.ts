@@ -1,4 +1,4 @@
-import type { UserRegistration } from '../../core/records';
+import type { UserRegistration } from '@ravelo/shared';
 import { canSave, missingFields, newRegistration } from './registration';
 
 const filled: UserRegistration = {

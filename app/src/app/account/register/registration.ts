@@ -1,5 +1,4 @@
-import type { UserRegistration } from '../../core/records';
-import { isTrue } from '../../core/rules';
+import { isTrue, type UserRegistration } from '@ravelo/shared';
 
 export const MIN_PASSWORD_LENGTH = 6;
 

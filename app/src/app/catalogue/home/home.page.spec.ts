@@ -1,9 +1,9 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { Product } from '@ravelo/shared';
 import { ApiService, type ListOptions } from '../../core/api.service';
 import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
 import { memoryBackend } from '../../../testing/memory-backend';
-import type { Product } from '../../core/records';
 import { recordsOf } from '../../core/rules';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import { HomePage, LOAD_MORE_DELAY_MS, REFRESH_DELAY_MS } from './home.page';

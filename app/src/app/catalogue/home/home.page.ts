@@ -16,17 +16,10 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { formatAmount, pictureUrl, type Product, type ShoppingItem, storePictureUrl } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
-import type { Product, ShoppingItem } from '../../core/records';
-import {
-  companyAndName,
-  displayedPrice,
-  formatAmount,
-  joinPath,
-  pictureUrl,
-  storePictureUrl,
-} from '../../core/rules';
+import { companyAndName, displayedPrice, joinPath } from '../../core/rules';
 import { SessionService } from '../../core/session.service';
 import { StoreApi } from '../../core/store-api';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';

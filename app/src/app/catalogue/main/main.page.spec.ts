@@ -1,7 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import type { Product } from '@ravelo/shared';
 import { ApiService, type ListOptions } from '../../core/api.service';
-import type { Product } from '../../core/records';
 import { MainPage } from './main.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

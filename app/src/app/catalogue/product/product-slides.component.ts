@@ -13,8 +13,7 @@ import {
 import { IonCard } from '@ionic/angular/ion-card';
 import Swiper from 'swiper';
 import { A11y, Autoplay, Pagination, Scrollbar } from 'swiper/modules';
-import type { ProductImage } from '../../core/records';
-import { pictureUrl } from '../../core/rules';
+import { pictureUrl, type ProductImage } from '@ravelo/shared';
 
 export interface SlideOptions {
   initialSlide: number;

@@ -4,10 +4,10 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core';
-import { ApiService, type CallFailure, type CallOptions } from '../../core/api.service';
+import type { CallFailure, Product } from '@ravelo/shared';
+import { ApiService, type CallOptions } from '../../core/api.service';
 import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
 import { memoryBackend } from '../../../testing/memory-backend';
-import type { Product } from '../../core/records';
 import { ADD_FAILED, CART_FULL, ProductPage, QTY_REFUSED, quantityAccepted } from './product.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -152,9 +152,9 @@ describe('ProductPage buy dialog', () => {
   );
 
   it.each([
-    ['a quantity it does not take', { kind: 'status', status: 400 } as const, QTY_REFUSED],
-    ['a line beyond the cap', { kind: 'status', status: 409 } as const, CART_FULL],
-    ['an error', { kind: 'status', status: 500 } as const, ADD_FAILED],
+    ['a quantity it does not take', { kind: 'refused', status: 400 } as const, QTY_REFUSED],
+    ['a line beyond the cap', { kind: 'refused', status: 409 } as const, CART_FULL],
+    ['an error', { kind: 'server', status: 500 } as const, ADD_FAILED],
     ['a time-out', { kind: 'timeout' } as const, ADD_FAILED],
   ])('the server refusing %s: the toast says why and the customer stays', async (_name, failure, message) => {
     const page = create();

@@ -1,3 +1,4 @@
+import type { CallFailure } from '@ravelo/shared';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import {
   ORDER_FAILED,
@@ -65,14 +66,22 @@ describe('placeChosen: an order never leaves before a place is known, nor to a c
 
 describe('orderRefusedMessage', () => {
   const named = 'لم يعد «Nile Rice» متوفراً. احذفه من السلة ثم أكمل الطلب.';
-  it.each([
-    ['a refusal in Arabic: the server names the product', { status: 409, error: named }, named],
-    ['the cart found empty, in English', { status: 409, error: 'the cart is empty' }, EMPTY_CART_MESSAGE],
-    ['a refusal without a text', { status: 409 }, EMPTY_CART_MESSAGE],
-    ['a server fault', { status: 500, error: 'internal error' }, ORDER_FAILED],
+  it.each<[string, CallFailure, string]>([
+    [
+      'a refusal in Arabic: the server names the product',
+      { kind: 'refused', status: 409, error: named },
+      named,
+    ],
+    [
+      'the cart found empty, in English',
+      { kind: 'refused', status: 409, error: 'the cart is empty' },
+      EMPTY_CART_MESSAGE,
+    ],
+    ['a refusal without a text', { kind: 'refused', status: 409 }, EMPTY_CART_MESSAGE],
+    ['a server fault', { kind: 'server', status: 500, error: 'internal error' }, ORDER_FAILED],
     ['no answer', { kind: 'timeout' }, ORDER_FAILED],
   ])('%s', (_name, failure, message) => {
-    expect(orderRefusedMessage({ kind: 'status', ...failure } as never)).toBe(message);
+    expect(orderRefusedMessage(failure)).toBe(message);
   });
 });
 

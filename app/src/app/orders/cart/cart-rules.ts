@@ -1,7 +1,6 @@
-import type { CallFailure } from '../../core/api.service';
+import { type CallFailure, isTrue, type ShoppingItem, toNumber } from '@ravelo/shared';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
-import type { ShoppingItem } from '../../core/records';
-import { isRecord, isTrue, toMoney, toNumber } from '../../core/rules';
+import { isRecord, toMoney } from '../../core/rules';
 
 export const DEFAULT_CENTRE = { lat: 15.55177, lng: 32.53241 };
 export const MAP_ZOOM = 15;

@@ -51,7 +51,9 @@ describe('CartPage', () => {
               posted.push({ path, body: JSON.parse(JSON.stringify(body)) });
               const outcome = path === 'order/create' ? orderOutcomes.shift() : undefined;
               if (typeof outcome === 'number')
-                void Promise.resolve().then(() => options?.onFailure?.({ kind: 'status', status: outcome }));
+                void Promise.resolve().then(() =>
+                  options?.onFailure?.({ kind: outcome >= 500 ? 'server' : 'refused', status: outcome }),
+                );
               return outcome && typeof outcome === 'object'
                 ? Promise.resolve(outcome)
                 : new Promise(() => undefined);

@@ -13,7 +13,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService, type CallFailure } from '../../core/api.service';
+import { type CallFailure, pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
+import { ApiService } from '../../core/api.service';
 import { AmountPipe, AsNumberPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
 import type {
   GeocodingHandle,
@@ -25,8 +26,6 @@ import type {
 } from '../../core/ports/map';
 import { MapService } from '../../core/ports/map-service';
 import { PositionService, type LatLng } from '../../core/ports/position';
-import type { ShoppingItem } from '../../core/records';
-import { pictureUrl, toNumber } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { registerIcons } from '../../core/icons';

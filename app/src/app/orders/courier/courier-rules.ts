@@ -1,5 +1,5 @@
 import type { LatLng } from '../../core/ports/position';
-import { toNumber } from '../../core/rules';
+import { toNumber } from '@ravelo/shared';
 
 const ON_DELIVERY = 2;
 

@@ -2,7 +2,7 @@ import type { Injector } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { orderStatusText } from '../order-list/order-status';
+import { orderStatusText } from '@ravelo/shared';
 import { LiveOrders } from './live-orders';
 import { offerNotices } from './push-offer';
 

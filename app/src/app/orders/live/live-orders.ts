@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { EventStreamContentType, fetchEventSource } from '@microsoft/fetch-event-source';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
-import { isTrue } from '../../core/rules';
+import { isTrue } from '@ravelo/shared';
 import { SessionService } from '../../core/session.service';
 
 /** What the server tells of one of the customer's orders as it happens. */

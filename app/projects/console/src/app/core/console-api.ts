@@ -1,52 +1,53 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import type {
-  CourierOrder,
-  CourierSummary,
-  OrderPageRecord,
-  ProductInput,
-  ProductRecord,
-  ProductSummary,
-  QueuedOrder,
-  StaffMember,
-  StoreInput,
-  StoreRecord,
-} from './records';
+import {
+  PICTURE_PATH,
+  failureOf,
+  failureText,
+  storePictureUrl,
+  withinTime,
+  type CourierOrder,
+  type CourierSummary,
+  type OrderPageRecord,
+  type ProductInput,
+  type ProductRecord,
+  type ProductSummary,
+  type QueuedOrder,
+  type StaffMember,
+  type StoreInput,
+  type StoreRecord,
+} from '@ravelo/shared';
+import { Observable, firstValueFrom } from 'rxjs';
+import { REQUEST_TIMEOUT_MS } from './settings';
 
 export const CONSOLE_API = '/console/api/';
-export const PICTURE_BASE = '/laravel/public/pic/';
 
-export const pictureUrl = (name: string | null) => PICTURE_BASE + (name ?? 'store.png');
+/** A product's or a store's picture; the default store picture where there is none. */
+export const pictureOf = (name: string | null) => storePictureUrl(PICTURE_PATH, name);
 
-const ARABIC = /[\u0600-\u06FF]/;
+/** What a failed call tells staff. */
+export const failureMessage = (err: unknown): string => failureText(failureOf(err));
 
-/** The server's refusal text, or a general one when the call did not reach it. */
-export function errorText(err: unknown): string {
-  if (err instanceof HttpErrorResponse) {
-    const text = (err.error as { error?: unknown } | null)?.error;
-    if (err.status === 0) return 'تعذر الاتصال بالخادم';
-    // the proxy's and the framework's refusals of a large body are not in Arabic
-    if (err.status === 413 && !(typeof text === 'string' && ARABIC.test(text)))
-      return 'حجم الملف أكبر من المسموح، اختر صورة أصغر (حتى 5 ميغابايت)';
-    if (typeof text === 'string' && text !== '') return text;
-  }
-  return 'حدث خطأ، حاول مرة أخرى';
-}
-
-/** The one place the console talks to the server. */
+/**
+ * The one place the console talks to the server. Every call ends within the time-out; a failed
+ * call rejects with HttpClient's error or a TimeoutError, which `failureOf` reads.
+ */
 @Injectable({ providedIn: 'root' })
 export class ConsoleApi {
   readonly #http = inject(HttpClient);
+  readonly #timeoutMs = inject(REQUEST_TIMEOUT_MS);
 
+  #call<T>(request: Observable<T>): Promise<T> {
+    return firstValueFrom(request.pipe(withinTime(this.#timeoutMs)));
+  }
   #get<T>(path: string, params: Record<string, string> = {}): Promise<T> {
-    return firstValueFrom(this.#http.get<T>(CONSOLE_API + path, { params }));
+    return this.#call(this.#http.get<T>(CONSOLE_API + path, { params }));
   }
   #post<T>(path: string, body: unknown): Promise<T> {
-    return firstValueFrom(this.#http.post<T>(CONSOLE_API + path, body));
+    return this.#call(this.#http.post<T>(CONSOLE_API + path, body));
   }
   #put<T>(path: string, body: unknown): Promise<T> {
-    return firstValueFrom(this.#http.put<T>(CONSOLE_API + path, body));
+    return this.#call(this.#http.put<T>(CONSOLE_API + path, body));
   }
 
   signIn(login: string, password: string) {
@@ -132,7 +133,7 @@ export class ConsoleApi {
 
   /** Sends the file's bytes as they are; the server decides from them what the picture is. */
   uploadPicture(file: Blob) {
-    return firstValueFrom(
+    return this.#call(
       this.#http.post<{ name: string }>(CONSOLE_API + 'pictures', file, {
         headers: { 'Content-Type': 'application/octet-stream' },
       }),

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { ConsoleApi } from './console-api';
-import type { StaffMember } from './records';
+import { failureOf, type StaffMember } from '@ravelo/shared';
+import { ConsoleApi, failureMessage } from './console-api';
 
 const TOKEN_KEY = 'console-token';
 
@@ -11,6 +11,8 @@ export class Session {
   readonly #api = inject(ConsoleApi);
   readonly #router = inject(Router);
   readonly member = signal<StaffMember | undefined>(undefined);
+  /** Why the stored token could not be checked (no answer, a server error), for the sign-in page to tell. */
+  readonly restoreFailed = signal('');
 
   get token(): string | null {
     return localStorage.getItem(TOKEN_KEY);
@@ -41,8 +43,11 @@ export class Session {
     if (!this.token) return false;
     try {
       this.member.set(await this.#api.me());
+      this.restoreFailed.set('');
       return true;
-    } catch {
+    } catch (err) {
+      // a refused token has ended the session already (the interceptor); anything else is told
+      if (failureOf(err).status !== 401) this.restoreFailed.set(failureMessage(err));
       return false;
     }
   }

@@ -1,12 +1,9 @@
-import { orderStatusText } from './shared-rules';
+import { ORDER_STATES, orderStatusText } from '@ravelo/shared';
 
 // State names are the customer app's own ("Pending", "On delivery", ...), in English as it shows them.
 export const stateName = (id: number) => orderStatusText(id) ?? String(id);
 
-export const STATES = [1, 2, 3, 4].map((id) => ({ id, name: stateName(id) }));
-
-/** The moves an operator may make from a state. */
-export const MOVES: Record<number, number[]> = { 1: [2, 4], 2: [3, 4] };
+export const STATES = ORDER_STATES.map(({ id, en }) => ({ id, name: en }));
 
 const ACTIONS: Record<string, string> = {
   'sign-in': 'تسجيل دخول',
@@ -50,23 +47,21 @@ const shown = (key: string, value: unknown, storeName?: StoreNames) => {
  * One line per change of a history entry, read in the page's direction: "السعر: من 25.5 إلى 30",
  * or a state move "من Pending إلى On delivery"; a store by its name where the page knows it.
  */
-export function detailLines(
-  action: string,
-  detail: Record<string, unknown>,
-  storeName?: StoreNames,
-): string[] {
+export function detailLines(action: string, detail: unknown, storeName?: StoreNames): string[] {
   const change = (key: string, from: unknown, to: unknown) =>
     `من ${shown(key, from, storeName)} إلى ${shown(key, to, storeName)}`;
-  if (action === 'order.customer-cancel') return [change('from', detail['from'], 4)];
+  // the contract leaves a detail's members open: anything but an object shows no lines
+  const members = (detail && typeof detail === 'object' ? detail : {}) as Record<string, unknown>;
+  if (action === 'order.customer-cancel') return [change('from', members['from'], 4)];
   if (action === 'order.move') {
-    const move = change('from', detail['from'], detail['to']);
-    return typeof detail['reason'] === 'string' ? [move, `السبب: ${detail['reason']}`] : [move];
+    const move = change('from', members['from'], members['to']);
+    return typeof members['reason'] === 'string' ? [move, `السبب: ${members['reason']}`] : [move];
   }
   if (action === 'order.courier') {
-    const [from, to] = [detail['from'], detail['to']].map((v) => (typeof v === 'string' ? v : ''));
+    const [from, to] = [members['from'], members['to']].map((v) => (typeof v === 'string' ? v : ''));
     return [from ? `من ${from} إلى ${to}` : `إلى ${to}`];
   }
-  return Object.entries(detail).map(([key, value]) => {
+  return Object.entries(members).map(([key, value]) => {
     const label = FIELDS[key] ?? key;
     if (Array.isArray(value) && value.length === 2 && action.endsWith('.edit')) {
       return `${label}: ${change(key, value[0], value[1])}`;

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { ConsoleApi, errorText } from '../core/console-api';
-import type { CourierOrder } from '../core/records';
-import { formatAmount } from '../core/shared-rules';
+import { formatAmount, type CourierOrder } from '@ravelo/shared';
+import { ConsoleApi, failureMessage } from '../core/console-api';
 import { stateName } from '../core/texts';
 import { DeliveryMapComponent } from '../order/delivery-map.component';
 import { PositionSender } from './position-sender';
@@ -54,7 +53,7 @@ export class CourierPage implements OnInit {
       this.#show(await this.#api.courierOrders());
       this.error.set('');
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     }
   }
 
@@ -65,7 +64,7 @@ export class CourierPage implements OnInit {
     try {
       this.#show(await this.#api.courierMove(order.id, order.status_id, to));
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
       await this.load();
     } finally {
       this.busy.set(undefined);

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ConsoleApi, errorText } from '../core/console-api';
+import { ConsoleApi, failureMessage } from '../core/console-api';
 
 /** How often the latest position goes to the server: every few seconds, under its per-courier limit. */
 export const SEND_EVERY_MS = 3000;
@@ -63,7 +63,7 @@ export class PositionSender {
       this.error.set('');
     } catch (err) {
       this.state.set('failed');
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     }
   }
 

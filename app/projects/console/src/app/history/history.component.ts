@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import type { HistoryEntry, StoreRecord } from '../core/records';
+import type { HistoryEntry, StoreRecord } from '@ravelo/shared';
 import { actionText, detailLines } from '../core/texts';
 
 /** Who changed a record, when and what, oldest first. */

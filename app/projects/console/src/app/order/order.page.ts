@@ -12,13 +12,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
+import { formatAmount, type CourierSummary, type OrderPageRecord } from '@ravelo/shared';
+import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { focusAfterRender } from '../core/focus';
 import { LiveOrders } from '../core/live';
-import type { CourierSummary, OrderPageRecord } from '../core/records';
 import { Session } from '../core/session';
-import { formatAmount } from '../core/shared-rules';
-import { MOVES, stateName } from '../core/texts';
+import { stateName } from '../core/texts';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
 import { HistoryComponent } from '../history/history.component';
 import { DeliveryMapComponent } from './delivery-map.component';
@@ -40,7 +39,7 @@ export class OrderPage implements OnInit {
   protected readonly busy = signal(false);
   protected readonly amount = formatAmount;
   protected readonly stateName = stateName;
-  protected readonly picture = pictureUrl;
+  protected readonly picture = pictureOf;
   readonly #live = inject(LiveOrders);
   readonly #destroyed = inject(DestroyRef);
   @ViewChild('cancelDialog') cancelDialog?: ElementRef<HTMLDialogElement>;
@@ -85,7 +84,7 @@ export class OrderPage implements OnInit {
     try {
       this.order.set(await this.#api.order(this.id()));
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     }
   }
 
@@ -106,15 +105,16 @@ export class OrderPage implements OnInit {
       this.message.set(`أُسند الطلب إلى ${courier.name ?? courier.login}`);
       this.chosenCourier = '';
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     } finally {
       await this.load();
       this.busy.set(false);
     }
   }
 
-  moves(order: OrderPageRecord): number[] {
-    return this.session.isOperator() ? (MOVES[order.status_id] ?? []) : [];
+  /** The moves the server allows this staff member now. */
+  moves(order: OrderPageRecord): readonly number[] {
+    return order.moves ?? [];
   }
 
   /** Sends the customer a reset code by SMS; the customer alone sets the new password with it. */
@@ -126,7 +126,7 @@ export class OrderPage implements OnInit {
       await this.#api.sendResetCode(customerId);
       this.message.set('أُرسل إلى العميل رمز يختار به كلمة مرور جديدة');
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     } finally {
       this.busy.set(false);
     }
@@ -142,7 +142,7 @@ export class OrderPage implements OnInit {
       this.order.set(await this.#api.moveOrder(order.id, order.status_id, to, reason));
       this.message.set(`نُقل الطلب إلى ${stateName(to)}`);
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
       await this.load();
     } finally {
       this.busy.set(false);

@@ -2,10 +2,9 @@ import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { ConsoleApi, errorText } from '../core/console-api';
+import { formatAmount, type QueuedOrder } from '@ravelo/shared';
+import { ConsoleApi, failureMessage } from '../core/console-api';
 import { LiveOrders } from '../core/live';
-import type { QueuedOrder } from '../core/records';
-import { formatAmount } from '../core/shared-rules';
 import { STATES, stateName } from '../core/texts';
 
 export const PAGE_SIZE = 100;
@@ -84,7 +83,7 @@ export class OrdersPage implements OnInit {
       if (!older.length) this.more.set(list.length === PAGE_SIZE);
       this.error.set('');
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     } finally {
       this.#loading = false;
       if (this.#again) {
@@ -109,7 +108,7 @@ export class OrdersPage implements OnInit {
       this.orders.set([...shown, ...page]);
       this.more.set(page.length === PAGE_SIZE);
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     }
   }
 

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ConsoleApi, errorText } from '../core/console-api';
+import { ConsoleApi, failureMessage } from '../core/console-api';
 
 /** A staff member's own new password, the current one asked; the other sessions end. */
 @Component({
@@ -27,7 +27,7 @@ export class PasswordPage {
       this.message.set('تغيرت كلمة المرور، وانتهت جلساتك الأخرى');
       this.current = this.password = this.again = '';
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     } finally {
       this.busy.set(false);
     }

@@ -1,44 +1,18 @@
 import { Component, ElementRef, Injector, OnInit, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
-import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
+import type { HistoryEntry, ProductInput, StoreRecord } from '@ravelo/shared';
+import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
+import { FieldDirective, FieldErrorComponent, fieldMessages } from '../core/field-errors';
 import { failedSaveTarget, focusAfterRender } from '../core/focus';
-import type { HistoryEntry, ProductInput, ProductRecord, StoreRecord } from '../core/records';
 import { Session } from '../core/session';
 import { HistoryComponent } from '../history/history.component';
-
-const emptyForm = (storeId: number): ProductInput => ({
-  store_id: storeId,
-  name: '',
-  company: '',
-  price: '',
-  commissions: '0',
-  keywords: '',
-  details: '',
-  cover: null,
-  images: [],
-  features: [],
-  withdrawn: false,
-});
-
-const formOf = (p: ProductRecord): ProductInput => ({
-  store_id: p.store_id,
-  name: p.name,
-  company: p.company,
-  price: String(p.price),
-  commissions: String(p.commissions),
-  keywords: p.keywords,
-  details: p.details,
-  cover: p.cover,
-  images: [...p.images],
-  features: p.features.map((f) => ({ ...f })),
-  withdrawn: p.withdrawn,
-});
+import { checkProduct, emptyForm, formOf, productBody, productField } from './product-form';
 
 /** Creates a product (route products/new) or edits one (products/:id); after a creation the same page goes on editing it. */
 @Component({
   selector: 'console-product',
-  imports: [FormsModule, RouterLink, HistoryComponent],
+  imports: [FormsModule, RouterLink, HistoryComponent, FieldDirective, FieldErrorComponent],
   templateUrl: './product.page.html',
 })
 export class ProductPage implements OnInit {
@@ -54,7 +28,8 @@ export class ProductPage implements OnInit {
   protected readonly message = signal('');
   protected readonly busy = signal(false);
   protected readonly loaded = signal(false);
-  protected readonly picture = pictureUrl;
+  protected readonly picture = pictureOf;
+  protected readonly fields = fieldMessages();
   form: ProductInput = emptyForm(0);
 
   isNew(): boolean {
@@ -78,7 +53,7 @@ export class ProductPage implements OnInit {
       }
       this.loaded.set(true);
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     }
   }
 
@@ -94,7 +69,7 @@ export class ProductPage implements OnInit {
         this.form.cover ??= name;
       }
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     } finally {
       this.busy.set(false);
     }
@@ -111,30 +86,27 @@ export class ProductPage implements OnInit {
 
   removeFeature(index: number): void {
     this.form.features = this.form.features.filter((_, i) => i !== index);
+    this.fields.show({});
   }
 
+  /** Checks the form, then saves it; what is wrong, here or on the server, is shown next to its field. */
   async save(): Promise<void> {
-    this.busy.set(true);
     this.error.set('');
     this.message.set('');
-    const body: ProductInput = {
-      ...this.form,
-      store_id: Number(this.form.store_id),
-      price: String(this.form.price).trim(),
-      commissions: String(this.form.commissions).trim() || '0',
-      features: this.form.features.filter((f) => f.name.trim() !== ''),
-    };
+    const sent = productBody(this.form);
+    if (!this.fields.show(checkProduct(sent))) return this.#focusAfterSave(true);
+    this.busy.set(true);
     try {
       const saved = this.isNew()
-        ? await this.#api.createProduct(body)
-        : await this.#api.editProduct(Number(this.id()), body);
+        ? await this.#api.createProduct(sent.body)
+        : await this.#api.editProduct(Number(this.id()), sent.body);
       this.form = formOf(saved);
       this.history.set(saved.history);
       if (this.isNew()) await this.#router.navigate(['/products', saved.id], { replaceUrl: true });
       this.message.set('تم الحفظ');
       this.#focusAfterSave(false);
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(this.fields.refused(err, (path) => productField(path, sent.featureRows)));
       this.#focusAfterSave(true);
     } finally {
       this.busy.set(false);

@@ -1,10 +1,9 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
-import type { ProductSummary, StoreRecord } from '../core/records';
+import { formatAmount, type ProductSummary, type StoreRecord } from '@ravelo/shared';
+import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { Session } from '../core/session';
-import { formatAmount } from '../core/shared-rules';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
 
 @Component({
@@ -19,13 +18,18 @@ export class ProductsPage implements OnInit {
   protected readonly stores = signal<StoreRecord[]>([]);
   protected readonly error = signal('');
   protected readonly amount = formatAmount;
-  protected readonly picture = pictureUrl;
+  protected readonly picture = pictureOf;
   search = '';
   store = '';
 
   ngOnInit(): void {
     void this.load();
-    if (this.session.isOperator()) void this.#api.stores().then((s) => this.stores.set(s));
+    if (this.session.isOperator()) {
+      this.#api.stores().then(
+        (s) => this.stores.set(s),
+        (err: unknown) => this.error.set(failureMessage(err)),
+      );
+    }
   }
 
   async load(): Promise<void> {
@@ -33,7 +37,7 @@ export class ProductsPage implements OnInit {
       this.products.set(await this.#api.products(this.search, this.store));
       this.error.set('');
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     }
   }
 }

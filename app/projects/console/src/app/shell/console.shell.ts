@@ -2,7 +2,7 @@ import { Component, effect, inject } from '@angular/core';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { LiveOrders } from '../core/live';
 import { NewOrderAlerts } from '../core/new-order-alerts';
-import type { StaffMember } from '../core/records';
+import type { StaffMember } from '@ravelo/shared';
 import { focusOn, whenPresent } from '../core/focus';
 import { Session } from '../core/session';
 

@@ -1,17 +1,19 @@
 import { Component, ElementRef, Injector, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ConsoleApi, errorText, pictureUrl } from '../core/console-api';
+import { searchFilter, type StoreInput, type StoreRecord } from '@ravelo/shared';
+import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
+import { FieldDirective, FieldErrorComponent, fieldMessages } from '../core/field-errors';
 import { failedSaveTarget, focusAfterRender } from '../core/focus';
-import type { StoreInput, StoreRecord } from '../core/records';
 import { Session } from '../core/session';
-import { searchFilter } from '../core/shared-rules';
 import { HistoryComponent } from '../history/history.component';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
+
+const STORE_NAME_MISSING = 'أدخل اسم المتجر';
 
 /** The stores; operators add, rename, picture and withdraw them, one at a time in the form. */
 @Component({
   selector: 'console-stores',
-  imports: [FormsModule, HistoryComponent, UnbrokenPipe],
+  imports: [FormsModule, HistoryComponent, UnbrokenPipe, FieldDirective, FieldErrorComponent],
   templateUrl: './stores.page.html',
 })
 export class StoresPage implements OnInit {
@@ -24,7 +26,8 @@ export class StoresPage implements OnInit {
   protected readonly error = signal('');
   protected readonly message = signal('');
   protected readonly busy = signal(false);
-  protected readonly picture = pictureUrl;
+  protected readonly picture = pictureOf;
+  protected readonly fields = fieldMessages();
   form: StoreInput = { name: '', cover: null, withdrawn: false };
   search = '';
 
@@ -40,14 +43,21 @@ export class StoresPage implements OnInit {
     try {
       this.stores.set(await this.#api.stores());
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     }
   }
 
   async edit(store: StoreRecord | 'new'): Promise<void> {
     this.message.set('');
+    this.fields.show({});
     this.form = store === 'new' ? { name: '', cover: null, withdrawn: false } : { ...store };
-    this.editing.set(store === 'new' ? 'new' : await this.#api.store(store.id));
+    try {
+      this.editing.set(store === 'new' ? 'new' : await this.#api.store(store.id));
+      this.error.set('');
+    } catch (err) {
+      this.error.set(failureMessage(err));
+      return;
+    }
     // The form stands beside the table: focus goes into it, so that it comes next from the keyboard.
     focusAfterRender(this.#injector, () => this.#form()?.querySelector<HTMLElement>('input[name="name"]'));
   }
@@ -65,7 +75,7 @@ export class StoresPage implements OnInit {
       this.form.cover = (await this.#api.uploadPicture(file)).name;
       this.error.set('');
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(failureMessage(err));
     } finally {
       this.busy.set(false);
     }
@@ -74,8 +84,13 @@ export class StoresPage implements OnInit {
   async save(): Promise<void> {
     const target = this.editing();
     if (!target) return;
-    this.busy.set(true);
     this.error.set('');
+    this.message.set('');
+    if (!this.fields.show(this.form.name.trim() === '' ? { name: STORE_NAME_MISSING } : {})) {
+      focusAfterRender(this.#injector, () => failedSaveTarget(this.#form()));
+      return;
+    }
+    this.busy.set(true);
     try {
       const saved =
         target === 'new'
@@ -88,7 +103,7 @@ export class StoresPage implements OnInit {
         this.#form()?.querySelector<HTMLElement>('button[type="submit"]'),
       );
     } catch (err) {
-      this.error.set(errorText(err));
+      this.error.set(this.fields.refused(err, (path) => (path === 'name' ? path : undefined)));
       focusAfterRender(this.#injector, () => failedSaveTarget(this.#form()));
     } finally {
       this.busy.set(false);

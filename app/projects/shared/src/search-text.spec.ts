@@ -1,4 +1,4 @@
-import { searchFilter } from './rules';
+import { searchFilter } from './search';
 import { searchText } from './search-text';
 
 describe('searchText: the form searches compare', () => {

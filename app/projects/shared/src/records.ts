@@ -1,4 +1,7 @@
-/** Records exchanged with the store server. Numbers may arrive as numeric text. */
+/**
+ * Records the customer app exchanges with the store server. Wider than the contract's answers
+ * (`contract/api.ts`): numbers may arrive as numeric text, members may be null or missing.
+ */
 
 export type Id = number | string;
 export type NumberLike = number | string | null | undefined;

@@ -1,0 +1,33 @@
+import type { components } from './contract/api';
+
+/** The console API's records as its contract describes them (generated from the server's schemas). */
+type Schemas = components['schemas'];
+
+export type StaffMember = Schemas['StaffMember'];
+export type Role = StaffMember['role'];
+export type HistoryEntry = Schemas['HistoryEntry'];
+export type Feature = Schemas['Feature'];
+
+export type QueuedOrder = Schemas['QueuedOrder'];
+export type OrderLine = Schemas['StaffOrderLine'];
+/** An operator's answer holds the customer and the place; a store account's holds neither. */
+export type OrderPageRecord = Schemas['StaffOrder'] &
+  Partial<
+    Pick<
+      Extract<Schemas['StaffOrder'], { customer: unknown }>,
+      'customer' | 'lat' | 'lng' | 'default_place' | 'courier'
+    >
+  >;
+
+/** A courier an operator can hand an order to, and an order as its courier sees it. */
+export type CourierSummary = Schemas['CourierSummary'];
+export type CourierOrder = Schemas['CourierOrder'];
+
+/** A store as listed, or as its page shows it with its history. */
+export type StoreRecord = Schemas['StaffStore'] & Partial<Pick<Schemas['StaffStorePage'], 'history'>>;
+export type ProductSummary = Schemas['StaffProduct'];
+export type ProductRecord = Schemas['StaffProductPage'];
+
+/** What the console sends to create or edit a product, and to create or edit a store. */
+export type ProductInput = Schemas['ProductForm'];
+export type StoreInput = Schemas['StoreForm'];
