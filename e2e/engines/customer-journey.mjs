@@ -1,6 +1,6 @@
 // The main customer journey as steps over a WebDriver session (selenium-webdriver), the same for
 // every engine that speaks it: sign in, list and search, product and buy dialog, cart edits, the
-// keyless map, order, orders, back, and deep links reloaded.
+// keyless map, order, orders, a move seen live, back, and deep links reloaded.
 import { By, Key } from 'selenium-webdriver';
 import { PLACE, same } from './support.mjs';
 
@@ -183,6 +183,14 @@ export function customerJourney(wd, shop, customer) {
         await click(`${top('app-orders')} tr.order a`);
         await at(new RegExp(`^/order/${orderId}$`));
         await shown(`${top('app-order')} ion-item.line`);
+      },
+    ],
+    [
+      'sees the operator move the open order, without a reload',
+      async () => {
+        await textIs(`${top('app-order')} dd.state`, 'Pending');
+        await shop.moveOrder(orderId, 1, 2);
+        await textIs(`${top('app-order')} dd.state`, 'On delivery');
       },
     ],
     [

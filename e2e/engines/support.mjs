@@ -3,7 +3,7 @@
 // customer, and a runner of named steps that ends with one "N passed, N failed" line.
 import { createServer } from 'node:http';
 import { writeFileSync } from 'node:fs';
-import { registerCustomer, startServer } from '../../testkit/index.mjs';
+import { addStaff, registerCustomer, signInStaff, startServer } from '../../testkit/index.mjs';
 
 const ONE_PIXEL_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -64,6 +64,16 @@ export async function startShop() {
       };
       await call('shoppingItem/create', { product: 1, qty: 1, note: '', price: 0, commissions: 0 });
       return (await call('order/create', { amount: 0, lat: PLACE.lat, lng: PLACE.lng })).id;
+    },
+    /** An operator moves the order in the console, from one state to another. */
+    async moveOrder(id, from, to) {
+      const token = await signInStaff(server.url, await addStaff(server.db, 'operator'));
+      const res = await fetch(`${server.url}/console/api/orders/${id}/status`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ from, to }),
+      });
+      if (!res.ok) throw new Error(`move: ${res.status}`);
     },
     /** The customer's orders as the server holds them. */
     orders: async (customer) =>
