@@ -734,7 +734,7 @@ async function consoleMatrix(server) {
           token: t,
           body: { current: 'not-the-password', password: 'another-long-password' },
         }),
-      expect: { otherStore: 403, ownStore: 403, operator: 403 },
+      expect: { otherStore: 403, ownStore: 403, operator: 403, courier: 403, otherCourier: 403 },
     },
     {
       name: 'POST customers/:id/reset-code',
@@ -743,7 +743,7 @@ async function consoleMatrix(server) {
         return { id: (await call(consoleApi, 'GET', `orders/${x}`, { token: operator })).json.customer.id };
       },
       send: (t, f) => call(consoleApi, 'POST', `customers/${f.id}/reset-code`, { token: t }),
-      expect: { otherStore: 403, ownStore: 403, operator: 200 },
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
       // the answer never holds the code
       check: async (res) => res.status !== 200 || !/\d{6}/.test(res.text),
     },
