@@ -56,6 +56,15 @@ test.describe('the console compares Arabic the same way', () => {
 
   test('products and stores', async ({ page, server }) => {
     await signInToConsole(page, await addStaff(server, 'operator'));
+    // the whole list, asked first, answers after the search: the search's answer must stay
+    let first = true;
+    await page.route('**/console/api/products?*', async (route) => {
+      if (first) {
+        first = false;
+        await new Promise((r) => setTimeout(r, 1500));
+      }
+      await route.continue();
+    });
     await page.getByRole('link', { name: 'المنتجات' }).click();
     const names = page.locator('console-products tbody tr td:nth-child(2)');
     for (const [typed, found] of [

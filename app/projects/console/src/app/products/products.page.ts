@@ -32,12 +32,18 @@ export class ProductsPage implements OnInit {
     }
   }
 
+  #latest = 0;
+
   async load(): Promise<void> {
+    // an answer to an earlier search that comes late must not replace the later one's
+    const call = ++this.#latest;
     try {
-      this.products.set(await this.#api.products(this.search, this.store));
+      const products = await this.#api.products(this.search, this.store);
+      if (call !== this.#latest) return;
+      this.products.set(products);
       this.error.set('');
     } catch (err) {
-      this.error.set(failureMessage(err));
+      if (call === this.#latest) this.error.set(failureMessage(err));
     }
   }
 }
