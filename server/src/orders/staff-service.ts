@@ -43,10 +43,6 @@ export async function daySummary(db: Db, member: StaffMember, day: string, timeZ
   return { date: day, count: Number(row.count), total: fromMilli(Number(row.total_milli)) };
 }
 
-/**
- * Staff's changes of an order, and the customer's own cancel (which is no staff member's), in
- * the order they happened.
- */
 /** The newest page of staff steps, then the customer's own cancel, which ends the order's moves. */
 async function orderHistory(db: Db, local: LocalTime, id: number) {
   const page = await historyPage(db, local, 'order', id);
