@@ -4,6 +4,7 @@ export * from './contract/order-states';
 export * from './failure-texts';
 export * from './http';
 export * from './order-status';
+export * from './order-stream';
 export * from './pictures';
 export * from './records';
 export * from './rules';

@@ -1,102 +1,23 @@
 import { Injectable, inject } from '@angular/core';
-import { EventStreamContentType, fetchEventSource } from '@microsoft/fetch-event-source';
-import { Subject } from 'rxjs';
+import { OrderStream, isTrue } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
-import { isTrue } from '@ravelo/shared';
 import { SessionService } from '../../core/session.service';
 
-/** What the server tells of one of the customer's orders as it happens. */
-export interface OrderEvent {
-  order_id: number;
-  kind: 'created' | 'moved' | 'courier';
-  status_id: number;
-  at: string;
-  reason?: string;
-}
-
-/** Where the courier bringing one of the customer's orders is now. */
-export interface CourierPositionEvent {
-  order_id: number;
-  lat: number;
-  lng: number;
-  at: string;
-}
-
-/** The stream was refused for good (a token the server no longer takes): no retry. */
-class Refused extends Error {}
-
-const RETRY_FIRST_MS = 1000;
-// a stream that comes back is sent again what came just before it left: those ids are dropped
-const REMEMBERED_IDS = 500;
-const RETRY_MAX_MS = 30_000;
+export type { CourierPositionEvent, OrderEvent } from '@ravelo/shared';
 
 /**
- * The customer's order events, from the server's event stream. The token goes in a header (never
- * in the address); a stream cut is opened again after a pause, with the id of the last event
- * heard, so the server sends what was missed. While the page is hidden the stream is closed and
- * opened again when it is shown (the library's default), so a phone in a pocket keeps no socket.
+ * The customer's order events. While the page is hidden the stream is closed and opened again
+ * when it is shown, so a phone in a pocket keeps no socket.
  */
 @Injectable({ providedIn: 'root' })
-export class LiveOrders {
+export class LiveOrders extends OrderStream {
   private readonly api = inject(ApiService);
   private readonly session = inject(SessionService);
-
-  readonly events = new Subject<OrderEvent>();
-  readonly positions = new Subject<CourierPositionEvent>();
-  /** The server could not replay all that was missed: what a screen shows is to be loaded again. */
-  readonly stale = new Subject<void>();
-
-  private open?: { token: unknown; abort: AbortController };
-  private readonly heard = new Set<string>();
-
-  private firstTime(id: string): boolean {
-    if (this.heard.has(id)) return false;
-    this.heard.add(id);
-    if (this.heard.size > REMEMBERED_IDS) this.heard.delete(this.heard.values().next().value!);
-    return true;
-  }
 
   /** Follows the events of the signed-in customer; stops when nobody is signed in. */
   async follow(): Promise<void> {
     const token = await this.session.token();
     if (!isTrue(token)) return this.stop();
-    if (this.open?.token === token) return;
-    this.stop();
-    const abort = new AbortController();
-    this.open = { token, abort };
-    let failures = 0;
-    await fetchEventSource(this.api.url + 'events', {
-      // a stream is no answer for the service worker to hold (Firefox fails it there)
-      headers: { 'ngsw-bypass': 'true', authorization: `Bearer ${String(token)}` },
-      signal: abort.signal,
-      onopen: async (res) => {
-        if (res.ok && res.headers.get('content-type')?.startsWith(EventStreamContentType)) {
-          failures = 0;
-          return;
-        }
-        if (res.status === 401 || res.status === 403) throw new Refused();
-        throw new Error(`event stream answered ${res.status}`);
-      },
-      onmessage: (message) => {
-        if (message.event === 'order' && this.firstTime(message.id))
-          this.events.next(JSON.parse(message.data) as OrderEvent);
-        else if (message.event === 'position')
-          this.positions.next(JSON.parse(message.data) as CourierPositionEvent);
-        else if (message.event === 'reset') this.stale.next();
-      },
-      onerror: (err: unknown) => {
-        if (err instanceof Refused) throw err;
-        failures += 1;
-        // a pause that grows, with some spread so that clients cut together come back apart
-        const pause = Math.min(RETRY_FIRST_MS * 2 ** (failures - 1), RETRY_MAX_MS);
-        return pause / 2 + Math.random() * (pause / 2);
-      },
-    }).catch(() => undefined);
-    if (this.open?.abort === abort) this.open = undefined;
-  }
-
-  stop(): void {
-    this.open?.abort.abort();
-    this.open = undefined;
+    return this.listen(this.api.url + 'events', String(token));
   }
 }
