@@ -57,13 +57,18 @@ export class QueuedKeyValueStore extends KeyValueStore {
   }
 }
 
-/** The web build's backend: Capacitor Preferences (local storage in a browser). */
-async function preferencesBackend(): Promise<KeyValueBackend> {
-  const { Preferences } = await import('@capacitor/preferences');
+/** The prefix Capacitor Preferences gives its keys in local storage, so values stored before stay readable. */
+export const WEB_KEY_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web build's backend: local storage, as Capacitor Preferences keeps it in a browser, read
+ * without fetching the plugin's code first (the token is needed by the first screen's first call).
+ */
+export function webBackend(): KeyValueBackend {
   return {
-    read: async (key) => (await Preferences.get({ key })).value,
-    write: (key, value) => Preferences.set({ key, value }),
-    delete: (key) => Preferences.remove({ key }),
+    read: async (key) => localStorage.getItem(WEB_KEY_PREFIX + key),
+    write: async (key, text) => localStorage.setItem(WEB_KEY_PREFIX + key, text),
+    delete: async (key) => localStorage.removeItem(WEB_KEY_PREFIX + key),
   };
 }
 
@@ -77,10 +82,11 @@ async function secureBackend(): Promise<KeyValueBackend> {
   };
 }
 
-/** The plugins' code is fetched with the store's first use, not with the first screen. */
+/** Native builds fetch the secure store's plugin with the store's first use, not with the first screen. */
 function platformBackend(native: boolean): KeyValueBackend {
+  if (!native) return webBackend();
   let backend: Promise<KeyValueBackend> | undefined;
-  const ready = () => (backend ??= native ? secureBackend() : preferencesBackend());
+  const ready = () => (backend ??= secureBackend());
   return {
     read: async (key) => (await ready()).read(key),
     write: async (key, value) => (await ready()).write(key, value),
