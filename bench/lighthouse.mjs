@@ -4,14 +4,17 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import puppeteer from 'puppeteer-core';
-import { CHROME_FLAGS, chromiumPath, median } from './lib/util.mjs';
+import { CHROME_FLAGS, chromiumPath, json, median } from './lib/util.mjs';
 
 // A run that fails to record (NO_NAVSTART, NO_FCP, a lost trace or browser) is run again, up to
 // this many times in all, before its round counts as failed.
 const ATTEMPTS = Number(process.env.BENCH_LIGHTHOUSE_ATTEMPTS ?? 3);
 
-/** Stores the customer's token in the page's origin, as the app keeps it after signing in. */
-async function signIn(port, url, token) {
+/**
+ * Stores the customer's token in the page's origin, as the app keeps it after signing in; warm:
+ * then visits the page once and waits until the service worker holds every file of the app.
+ */
+async function signIn(port, url, token, warm) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   try {
     const page = await browser.newPage();
@@ -20,6 +23,20 @@ async function signIn(port, url, token) {
       (value) => localStorage.setItem('CapacitorStorage.token', value),
       JSON.stringify(token),
     );
+    if (warm) {
+      const manifest = await json(new URL('/ngsw.json', url).href);
+      const files = manifest.assetGroups.find((g) => g.name === 'app').urls.length;
+      await page.goto(url);
+      await page.waitForFunction(
+        async (count) => {
+          if (!navigator.serviceWorker.controller) return false;
+          const name = (await globalThis.caches.keys()).find((n) => /:app:cache$/.test(n));
+          return !!name && (await (await globalThis.caches.open(name)).keys()).length === count;
+        },
+        { timeout: 30_000, polling: 200 },
+        files,
+      );
+    }
     await page.close();
   } finally {
     await browser.disconnect();
@@ -28,7 +45,8 @@ async function signIn(port, url, token) {
 
 /**
  * One recorded Lighthouse run, retried when it fails to record; with a token the page opens
- * signed in (the storage is then kept); desktop: Lighthouse's desktop preset.
+ * signed in (the storage is then kept); warm: on a repeat visit, the service worker in place
+ * (see signIn); desktop: Lighthouse's desktop preset.
  * Never throws: a run that failed every attempt is { error, attempts }.
  */
 export async function lighthouseOnce(url, options = {}) {
@@ -45,10 +63,10 @@ export async function lighthouseOnce(url, options = {}) {
   return { error: errors.at(-1), attempts: ATTEMPTS };
 }
 
-async function run(url, { token, desktop = false } = {}) {
+async function run(url, { token, warm = false, desktop = false } = {}) {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });
   try {
-    if (token !== undefined) await signIn(chrome.port, url, token);
+    if (token !== undefined) await signIn(chrome.port, url, token, warm);
     const result = await lighthouse(
       url,
       {

@@ -26,7 +26,7 @@ import { notModifiedFigures } from './not-modified.mjs';
 import { productsFigures } from './products.mjs';
 import { repeatVisitFigures } from './repeat-visit.mjs';
 import { moveToStreamFigure, streamMemoryFigure } from './streams.mjs';
-import { ROUNDS, buildBare, consoleFigures, homeColdFigures, sideBySideFigures } from './side-by-side.mjs';
+import { ROUNDS, buildBare, consoleFigures, homeFigures, sideBySideFigures } from './side-by-side.mjs';
 
 const LIMIT_MS = 20 * 60_000;
 const PRODUCTS = 10_000;
@@ -212,8 +212,8 @@ try {
     log('/login long tasks (ms): ' + JSON.stringify(o.recorded.map((r) => r.longTasks)));
   });
 
-  await phase('"/" signed in, cold start; Lighthouse', async () => {
-    const h = await homeColdFigures();
+  await phase('"/" signed in, cold start and repeat visit; Lighthouse', async () => {
+    const { cold: h, warm: w } = await homeFigures();
     row(
       `Lighthouse mobile "/" signed in (→ /home), cold (no service worker), median of ${h.runs.length}`,
       lighthouseText(h, 'performance'),
@@ -225,6 +225,18 @@ try {
     row('Lighthouse "/" signed in: TBT', metricText(h, 'tbt', ms), '≤ 150 ms', h.tbt <= 150);
     log('"/" LCP element: ' + h.recorded[0]?.lcpElement);
     log('"/" long tasks (ms): ' + JSON.stringify(h.recorded.map((r) => r.longTasks)));
+    row(
+      `Lighthouse mobile "/" signed in, repeat visit (service worker), median of ${w.runs.length} (in turns with the cold start)`,
+      lighthouseText(w, 'performance'),
+      '≥ 95',
+      w.performance >= 95,
+    );
+    row(
+      'Lighthouse "/" signed in, repeat visit: FCP, LCP, TBT, CLS',
+      ['fcp', 'lcp', 'tbt'].map((k) => `${k.toUpperCase()} ${metricText(w, k, ms)}`).join(', ') +
+        `, CLS ${metricText(w, 'cls', cls)}`,
+    );
+    log('"/" repeat visit long tasks (ms): ' + JSON.stringify(w.recorded.map((r) => r.longTasks)));
   });
 
   await phase('staff console first load; Lighthouse desktop', async () => {

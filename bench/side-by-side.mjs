@@ -1,11 +1,11 @@
 // Our /login beside a bare Angular 21 + Ionic 9 login page (bench/bare), built and served the
 // same way, measured in the same run: the first download and Lighthouse on both, in turns.
-// Also "/" signed in on a cold start, and the staff console's first load.
+// Also "/" signed in on a cold start and on a repeat visit, and the staff console's first load.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { FIRST_SCREENS, bundleFigure } from './bundle.mjs';
 import { lighthouseOnce, lighthouseSummary } from './lighthouse.mjs';
-import { benchDir, consoleDir, inRounds, inTurns, registerCustomer, root, startServer } from './lib/util.mjs';
+import { benchDir, consoleDir, inTurns, registerCustomer, root, startServer } from './lib/util.mjs';
 
 export const bareDir = join(benchDir, 'bare/dist/browser');
 export const ROUNDS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -57,12 +57,22 @@ export async function sideBySideFigures() {
   }
 }
 
-/** Lighthouse on "/" signed in, in a fresh profile each run (no service worker yet). */
-export async function homeColdFigures() {
+/**
+ * Lighthouse on "/" signed in, in turns: cold, in a fresh profile (no service worker yet), and on
+ * a repeat visit, the service worker in place after a first visit of the same profile.
+ */
+export async function homeFigures() {
   const ours = await startServer({ seed: 'demo' });
   try {
     const token = await registerCustomer(ours.api);
-    return lighthouseSummary(await inRounds(ROUNDS, () => lighthouseOnce(ours.url + '/', { token })));
+    const rounds = await inTurns(ROUNDS, {
+      cold: () => lighthouseOnce(ours.url + '/', { token }),
+      warm: () => lighthouseOnce(ours.url + '/', { token, warm: true }),
+    });
+    return {
+      cold: lighthouseSummary(column(rounds, 'cold')),
+      warm: lighthouseSummary(column(rounds, 'warm')),
+    };
   } finally {
     await ours.stop();
   }
