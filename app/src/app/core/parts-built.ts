@@ -1,0 +1,52 @@
+import {
+  DestroyRef,
+  Injectable,
+  Injector,
+  type Signal,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
+import { nextTask } from './next-task';
+
+/** The screens still building their parts (see partsBuilt); the first screen is drawn once none is. */
+@Injectable({ providedIn: 'root' })
+export class ScreensBuilding {
+  private building = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  /** Counts a screen as building until the function it returns is called. */
+  start(): () => void {
+    this.building++;
+    let ended = false;
+    return () => {
+      if (ended) return;
+      ended = true;
+      if (--this.building === 0) for (const run of this.waiting.splice(0)) run();
+    };
+  }
+
+  /** Runs `run` once no screen is building (at once if none is). */
+  whenBuilt(run: () => void): void {
+    if (this.building === 0) run();
+    else this.waiting.push(run);
+  }
+}
+
+/**
+ * How many parts of a screen are built: one more a task after the last one has been drawn, up to
+ * `parts`. For a screen whose whole template, built and rendered in one go, is a long task.
+ */
+export function partsBuilt(parts: number): Signal<number> {
+  const injector = inject(Injector);
+  const done = inject(ScreensBuilding).start();
+  inject(DestroyRef).onDestroy(done);
+  const built = signal(0);
+  const next = () =>
+    void nextTask().then(() => {
+      built.update((n) => n + 1);
+      afterNextRender(built() < parts ? next : done, { injector });
+    });
+  next();
+  return built.asReadonly();
+}
