@@ -6,7 +6,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../api.service';
-import { ScreensBuilding } from '../parts-built';
+import { ScreensBuilding, partsBuilt } from '../parts-built';
 import { registerServiceWorker } from './service-worker';
 import { SideMenuLoader } from './side-menu-loader';
 import { afterFirstScreen, hideWebSplashAfterFirstScreen } from './web-splash';
@@ -27,7 +27,9 @@ export class AppShell {
   private readonly screens = inject(ScreensBuilding);
 
   /** Where the side menu goes: built once the first screen is drawn and a screen with a menu button is shown. */
-  @ViewChild('menu', { read: ViewContainerRef, static: true }) private readonly menuHost!: ViewContainerRef;
+  @ViewChild('menu', { read: ViewContainerRef }) private readonly menuHost?: ViewContainerRef;
+  /** The split pane with the router's outlet is built a task after the app's frame (the router fills it once it is there). */
+  readonly built = partsBuilt(1);
 
   constructor() {
     afterFirstScreen(this.router, this.screens, () => {
@@ -43,7 +45,7 @@ export class AppShell {
 
   private async addMenu(): Promise<void> {
     const { SideMenuComponent } = await import('./side-menu.component');
-    this.menuHost.createComponent(SideMenuComponent);
+    this.menuHost?.createComponent(SideMenuComponent);
   }
 
   /** Styles the status bar and hides the splash screen once the platform is ready; nothing waits for it. */
