@@ -287,8 +287,10 @@ test.describe('staff console', () => {
     const page = await context.newPage();
     await signInToConsole(page, await addStaff(server, 'operator'));
     await page.getByRole('link', { name: 'المنتجات' }).tap();
-    await page.getByRole('searchbox', { name: 'بحث' }).fill('vitamin');
-    await page.getByRole('button', { name: 'بحث', exact: true }).tap();
+    // scoped to the page: the orders page, still shown while this one loads, has a search of its own
+    const products = page.locator('console-products');
+    await products.getByRole('searchbox', { name: 'بحث' }).fill('vitamin');
+    await products.getByRole('button', { name: 'بحث', exact: true }).tap();
     await page.getByRole('link', { name: /Vitamin C/ }).tap();
     await expect(page.getByLabel('الاسم', { exact: true })).toHaveValue(/Vitamin C/);
     await page.getByLabel(/مسحوب من العرض/).tap();
@@ -298,7 +300,7 @@ test.describe('staff console', () => {
     await expectAccessible(page);
 
     await page.getByRole('link', { name: 'المتاجر' }).tap();
-    await page.getByRole('searchbox', { name: 'بحث' }).fill('shifa');
+    await page.locator('console-stores').getByRole('searchbox', { name: 'بحث' }).fill('shifa');
     await expect(page.locator('console-stores tbody tr')).toHaveCount(1);
     await page
       .getByRole('row', { name: /Al-Shifa Pharmacy/ })
