@@ -488,6 +488,37 @@ test.describe('staff console: feedback where the eye is', () => {
     await expect(page.locator('console-history')).not.toContainText('المتجر: 1');
   });
 
+  test('a long history shows its newest fifty, then the older ones on request; a failed request says so', async ({
+    page,
+    server,
+  }) => {
+    const operator = await addStaff(server, 'operator');
+    const prices = Array.from({ length: 53 }, (_, i) => ({ price: 100 + i }));
+    await editProduct(server, operator, 5, prices);
+    await signInToConsole(page, operator);
+    await page.goto('/console/products/5');
+    const entries = page.locator('console-history li');
+    const older = page.getByRole('button', { name: 'عرض الأقدم' });
+    await expect(entries).toHaveCount(50);
+    await expect(entries.last()).toContainText('152');
+
+    let refuse = true;
+    await page.route('**/console/api/products/5/history?*', (route) =>
+      refuse ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
+    await older.click();
+    await expect(page.locator('console-history').getByRole('alert')).toHaveText(
+      'حدث خطأ في الخادم، حاول مرة أخرى',
+    );
+    await expect(entries).toHaveCount(50);
+
+    refuse = false;
+    await older.click();
+    await expect(entries).toHaveCount(53);
+    await expect(entries.first()).toContainText('100');
+    await expect(older).toHaveCount(0);
+  });
+
   test('store names with a hyphen wrap only between words, on a narrow tablet', async ({
     browser,
     server,
