@@ -34,8 +34,10 @@ export class ScreensBuilding {
 }
 
 /**
- * How many parts of a screen are built: one more a task after the last one has been drawn, up to
- * `parts`. For a screen whose whole template, built and rendered in one go, is a long task.
+ * How many parts of a screen are built: one more a task, up to `parts`. For a screen whose whole
+ * template, built and rendered in one go, is a long task. Each part is built in a task of its own:
+ * the change detection that a part's signal schedules (a timer, or the next frame if sooner) comes
+ * before the timer of the next part, set after it.
  */
 export function partsBuilt(parts: number): Signal<number> {
   const injector = inject(Injector);
@@ -45,7 +47,8 @@ export function partsBuilt(parts: number): Signal<number> {
   const next = () =>
     void nextTask().then(() => {
       built.update((n) => n + 1);
-      afterNextRender(built() < parts ? next : done, { injector });
+      if (built() < parts) next();
+      else afterNextRender(done, { injector });
     });
   next();
   return built.asReadonly();
