@@ -7,10 +7,14 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROME_FLAGS, appDir, chromiumPath } from './lib/util.mjs';
 
-/** Drawn: the login screen is attached with a size, and every Ionic element on the page is hydrated. */
+/**
+ * Drawn: the login screen is attached with a size and its button (the last of it to be built),
+ * and every Ionic element on the page is hydrated.
+ */
 function loginDrawn() {
   const screen = document.querySelector('app-login');
-  if (!screen || screen.getBoundingClientRect().height === 0) return false;
+  if (!screen || screen.getBoundingClientRect().height === 0 || !screen.querySelector('ion-button'))
+    return false;
   const ionic = [...document.querySelectorAll('*')].filter((e) => e.tagName.startsWith('ION-'));
   return ionic.length > 0 && ionic.every((e) => e.classList.contains('hydrated'));
 }

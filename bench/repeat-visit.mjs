@@ -15,7 +15,9 @@ async function visit(page, url) {
   await page.waitForFunction(
     () => {
       const screen = document.querySelector('app-login');
-      if (!screen || screen.getBoundingClientRect().height === 0) return false;
+      // drawn as the first download's row has it: the button, the last part built, is there
+      if (!screen || screen.getBoundingClientRect().height === 0 || !screen.querySelector('ion-button'))
+        return false;
       const ionic = [...document.querySelectorAll('*')].filter((e) => e.tagName.startsWith('ION-'));
       return ionic.length > 0 && ionic.every((e) => e.classList.contains('hydrated'));
     },

@@ -13,7 +13,8 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  retries: 0,
+  // The full test run tries a failed test once more and names it as flaky in its summary; alone, no retry.
+  retries: process.env.E2E_JSON ? 1 : 0,
   // The full test run asks for a JSON report as well, to sum all suites in one line.
   reporter: process.env.E2E_JSON ? [['list'], ['json', { outputFile: process.env.E2E_JSON }]] : 'list',
   use: {

@@ -82,6 +82,7 @@ async function restartsUnderLoad(signal) {
     const stops = []; // { port, signalled, gone }: when the process was told, and when it was gone
     const exits = [];
     const stray = [];
+    const lost = [];
     let strays = 0;
     let cutOff = 0;
     let refused = 0;
@@ -95,8 +96,13 @@ async function restartsUnderLoad(signal) {
       const stopped = stops.find((k) => upstreamOf(res).endsWith(`:${k.port}`) && began <= k.gone);
       const draining = stopped && Date.now() >= stopped.signalled;
       if (kill && res.status === 502 && stopped) cutOff += 1;
-      else if (!kill && (res.status === 502 || res.status === 503) && draining) refused += 1;
-      else if (res.status === 503 && /^(auth|register)$/.test(name) && res.headers['retry-after']) busy += 1;
+      else if (!kill && (res.status === 502 || res.status === 503) && draining) {
+        if (++refused <= 5)
+          lost.push(
+            `${name} ${res.status} via :${stopped.port}, sent ${Math.round(began - stopped.signalled)} ms after its SIGTERM`,
+          );
+      } else if (res.status === 503 && /^(auth|register)$/.test(name) && res.headers['retry-after'])
+        busy += 1;
       else if (++strays <= 5) stray.push(`${name} ${res.status} via ${upstreamOf(res) || '?'}`);
     };
     const addresses = new Map();
@@ -144,6 +150,14 @@ async function restartsUnderLoad(signal) {
     const faults = [...ctx.problems, ...rules, ...broken];
     for (const f of faults.slice(0, 10)) console.error('    ' + f);
     for (const s of stray) console.error('    5xx: ' + s);
+    if (refused) {
+      for (const l of lost) console.error('    lost: ' + l);
+      // what nginx met on those connections; a refused connection it moved on from is expected
+      const met = cluster.nginx
+        .errors(/upstream/)
+        .filter((l) => !/connect\(\) failed \(111|temporarily disabled/.test(l));
+      for (const l of met.slice(0, 5)) console.error('    nginx: ' + l);
+    }
     const cleanExits = exits.filter((e) => e.code === 0).length;
     const slowestStop = Math.max(...exits.map((e) => e.ms));
     const ok =

@@ -29,7 +29,25 @@ function vitestCounts(file, ok) {
   const report = readJson(file);
   if (!report) return { passed: 0, failed: 1 };
   const failed = report.numFailedTests + (ok || report.numFailedTests ? 0 : 1);
-  return { passed: report.numPassedTests, failed };
+  const names = report.testResults.flatMap((f) =>
+    f.assertionResults.filter((t) => t.status === 'failed').map((t) => `${f.name}: ${t.fullName}`),
+  );
+  return { passed: report.numPassedTests, failed, names };
+}
+
+/** The titles of the tests a Playwright JSON report holds with the status given. */
+function playwrightTitles(report, status) {
+  const names = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests.some((t) => t.status === status)) {
+        names.push(`${spec.file}:${spec.line} ${[...path, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return names;
 }
 
 function suite(name, counts) {
@@ -113,7 +131,12 @@ section('browser tests');
   suite(
     'browser tests',
     stats
-      ? { passed: stats.expected + stats.flaky, failed: stats.unexpected }
+      ? {
+          passed: stats.expected + stats.flaky,
+          failed: stats.unexpected,
+          names: playwrightTitles(report, 'unexpected'),
+          flaky: playwrightTitles(report, 'flaky'),
+        }
       : { passed: 0, failed: ok ? 0 : 1 },
   );
 }
@@ -164,7 +187,12 @@ function postgresDatabase() {
 function finish() {
   rmSync(reports, { recursive: true, force: true });
   console.log('\n===== summary =====');
-  for (const r of results) console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+  for (const r of results) {
+    console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed`);
+    // named here too, so the end of a long log says which ones
+    for (const name of r.names ?? []) console.log(`  failed: ${name}`);
+    for (const name of r.flaky ?? []) console.log(`  flaky (passed when tried again): ${name}`);
+  }
   const passed = results.reduce((n, r) => n + r.passed, 0);
   const failed = results.reduce((n, r) => n + r.failed, 0);
   console.log(`${passed} passed, ${failed} failed`);

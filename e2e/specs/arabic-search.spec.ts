@@ -58,25 +58,31 @@ test.describe('the console compares Arabic the same way', () => {
     await signInToConsole(page, await addStaff(server, 'operator'));
     // the whole list, asked first, answers after the search: the search's answer must stay
     let first = true;
-    await page.route('**/console/api/products?*', async (route) => {
+    const wholeList = (url: URL) => url.pathname.endsWith('/console/api/products') && !url.search;
+    await page.route(wholeList, async (route) => {
       if (first) {
         first = false;
         await new Promise((r) => setTimeout(r, 1500));
       }
       await route.continue();
     });
+    const lateList = page.waitForResponse((r) => wholeList(new URL(r.url())));
     await page.getByRole('link', { name: 'المنتجات' }).click();
-    const names = page.locator('console-products tbody tr td:nth-child(2)');
-    for (const [typed, found] of [
-      ['ارز بسمتى', /أرز بسمتي/],
-      ['تورته', /تورتة شوكولاتة/],
-    ] as const) {
-      await page.getByRole('searchbox', { name: 'بحث' }).fill(typed);
-      await page.getByRole('button', { name: 'بحث', exact: true }).click();
+    // scoped to the page: the orders page, still shown while this one loads, has a search of its own
+    const products = page.locator('console-products');
+    const names = products.locator('tbody tr td:nth-child(2)');
+    const search = async (typed: string, found: RegExp) => {
+      await products.getByRole('searchbox', { name: 'بحث' }).fill(typed);
+      await products.getByRole('button', { name: 'بحث', exact: true }).click();
       await expect(names, typed).toHaveText([found]);
-    }
+    };
+    await search('ارز بسمتى', /أرز بسمتي/);
+    await lateList;
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await expect(names, 'after the late whole list').toHaveText([/أرز بسمتي/]);
+    await search('تورته', /تورتة شوكولاتة/);
     await page.getByRole('link', { name: 'المتاجر' }).click();
-    await page.getByRole('searchbox', { name: 'بحث' }).fill('الكترونيات');
+    await page.locator('console-stores').getByRole('searchbox', { name: 'بحث' }).fill('الكترونيات');
     await expect(page.locator('console-stores tbody tr')).toHaveCount(1);
     await expect(page.locator('console-stores tbody tr')).toContainText('إلكترونيات المستقبل');
   });

@@ -29,18 +29,23 @@ test.describe('staff and the accounts', () => {
     expect((await reset.json()).auth).toBe(true);
   });
 
-  test('a staff member changes their own password in the console', async ({ page, server }) => {
-    const staff = await addStaff(server, 'store', 1);
-    await signInToConsole(page, staff);
-    await page.getByRole('link', { name: 'كلمة المرور' }).click();
-    await page.getByLabel('كلمة المرور الحالية').fill(staff.password);
-    await page.getByLabel('كلمة المرور الجديدة (10 أحرف على الأقل)').fill('my-own-new-password');
-    await page.getByLabel('كلمة المرور الجديدة مرة أخرى').fill('my-own-new-password');
-    await page.getByRole('button', { name: 'تغيير' }).click();
-    await expect(page.getByRole('status')).toHaveText('تغيرت كلمة المرور، وانتهت جلساتك الأخرى');
-    await page.getByRole('button', { name: 'خروج' }).click();
-    await signInToConsole(page, { ...staff, password: 'my-own-new-password' });
-  });
+  for (const [role, landing] of [
+    ['store', 'الطلبات'],
+    ['courier', 'طلباتي'],
+  ] as const) {
+    test(`a ${role} account changes its own password in the console`, async ({ page, server }) => {
+      const staff = await addStaff(server, role, role === 'store' ? 1 : undefined);
+      await signInToConsole(page, staff, landing);
+      await page.getByRole('link', { name: 'كلمة المرور' }).click();
+      await page.getByLabel('كلمة المرور الحالية').fill(staff.password);
+      await page.getByLabel('كلمة المرور الجديدة (10 أحرف على الأقل)').fill('my-own-new-password');
+      await page.getByLabel('كلمة المرور الجديدة مرة أخرى').fill('my-own-new-password');
+      await page.getByRole('button', { name: 'تغيير' }).click();
+      await expect(page.getByRole('status')).toHaveText('تغيرت كلمة المرور، وانتهت جلساتك الأخرى');
+      await page.getByRole('button', { name: 'خروج' }).click();
+      await signInToConsole(page, { ...staff, password: 'my-own-new-password' }, landing);
+    });
+  }
 
   test('an account is listed, disabled (its open console signs out), enabled, and removed from the command', async ({
     page,

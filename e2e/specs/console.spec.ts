@@ -287,8 +287,10 @@ test.describe('staff console', () => {
     const page = await context.newPage();
     await signInToConsole(page, await addStaff(server, 'operator'));
     await page.getByRole('link', { name: 'المنتجات' }).tap();
-    await page.getByRole('searchbox', { name: 'بحث' }).fill('vitamin');
-    await page.getByRole('button', { name: 'بحث', exact: true }).tap();
+    // scoped to the page: the orders page, still shown while this one loads, has a search of its own
+    const products = page.locator('console-products');
+    await products.getByRole('searchbox', { name: 'بحث' }).fill('vitamin');
+    await products.getByRole('button', { name: 'بحث', exact: true }).tap();
     await page.getByRole('link', { name: /Vitamin C/ }).tap();
     await expect(page.getByLabel('الاسم', { exact: true })).toHaveValue(/Vitamin C/);
     await page.getByLabel(/مسحوب من العرض/).tap();
@@ -298,7 +300,7 @@ test.describe('staff console', () => {
     await expectAccessible(page);
 
     await page.getByRole('link', { name: 'المتاجر' }).tap();
-    await page.getByRole('searchbox', { name: 'بحث' }).fill('shifa');
+    await page.locator('console-stores').getByRole('searchbox', { name: 'بحث' }).fill('shifa');
     await expect(page.locator('console-stores tbody tr')).toHaveCount(1);
     await page
       .getByRole('row', { name: /Al-Shifa Pharmacy/ })
@@ -484,6 +486,37 @@ test.describe('staff console: feedback where the eye is', () => {
       'المتجر: سوبرماركت النيل Nile Market',
     ]);
     await expect(page.locator('console-history')).not.toContainText('المتجر: 1');
+  });
+
+  test('a long history shows its newest fifty, then the older ones on request; a failed request says so', async ({
+    page,
+    server,
+  }) => {
+    const operator = await addStaff(server, 'operator');
+    const prices = Array.from({ length: 53 }, (_, i) => ({ price: 100 + i }));
+    await editProduct(server, operator, 5, prices);
+    await signInToConsole(page, operator);
+    await page.goto('/console/products/5');
+    const entries = page.locator('console-history li');
+    const older = page.getByRole('button', { name: 'عرض الأقدم' });
+    await expect(entries).toHaveCount(50);
+    await expect(entries.last()).toContainText('152');
+
+    let refuse = true;
+    await page.route('**/console/api/products/5/history?*', (route) =>
+      refuse ? route.fulfill({ status: 500, body: '{}' }) : route.continue(),
+    );
+    await older.click();
+    await expect(page.locator('console-history').getByRole('alert')).toHaveText(
+      'حدث خطأ في الخادم، حاول مرة أخرى',
+    );
+    await expect(entries).toHaveCount(50);
+
+    refuse = false;
+    await older.click();
+    await expect(entries).toHaveCount(53);
+    await expect(entries.first()).toContainText('100');
+    await expect(older).toHaveCount(0);
   });
 
   test('store names with a hyphen wrap only between words, on a narrow tablet', async ({

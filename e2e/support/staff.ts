@@ -20,12 +20,15 @@ export async function signInToConsole(page: Page, staff: StaffAccount, landing =
   await page.getByRole('heading', { name: landing }).waitFor();
 }
 
-/** Changes one product as staff would in the console (through its API): edits merged into the product. */
+/**
+ * Changes one product as staff would in the console (through its API): edits merged into the product,
+ * several saved one after another when given a list.
+ */
 export async function editProduct(
   server: RunningServer,
   staff: StaffAccount,
   id: number,
-  changes: Record<string, unknown>,
+  changes: Record<string, unknown> | Record<string, unknown>[],
 ): Promise<void> {
   const api = await request.newContext({ baseURL: `${server.url}/console/api/` });
   try {
@@ -59,8 +62,10 @@ export async function editProduct(
       features,
       withdrawn,
     };
-    const res = await api.put(`products/${id}`, { headers, data: { ...body, ...changes } });
-    if (!res.ok()) throw new Error(`product edit refused: ${res.status()} ${await res.text()}`);
+    for (const change of [changes].flat()) {
+      const res = await api.put(`products/${id}`, { headers, data: { ...body, ...change } });
+      if (!res.ok()) throw new Error(`product edit refused: ${res.status()} ${await res.text()}`);
+    }
   } finally {
     await api.dispose();
   }

@@ -45,7 +45,9 @@ http {
     upstream ravelo {
 ${servers}
         least_conn;
-        keepalive 64;
+        # as deploy/nginx.conf: enough idle connections that nginx seldom opens one
+        keepalive 512;
+        keepalive_requests 10000;
         keepalive_timeout 4s;
     }
     # an empty key is not counted: the way to lift the per-address cap for a one-address load
@@ -67,7 +69,7 @@ ${servers}
 /**
  * Starts nginx in front of the given store ports (on `cores` when given, through taskset).
  * `capPerAddress: false` lifts deploy/store-proxy.conf's cap on open requests per client address
- * (a benchmark's load comes from one address). Resolves { url, api, stop(), log() } once it answers. The suite's requests pick their client address with an X-Forwarded-For header.
+ * (a benchmark's load comes from one address). Resolves { url, api, stop(), log(), errors(pattern) } once it answers. The suite's requests pick their client address with an X-Forwarded-For header.
  */
 export async function startNginx({ upstreams, workers = 2, cores, capPerAddress = true }) {
   const dir = mkdtempSync(join(tmpdir(), 'ravelo-nginx-'));
@@ -97,6 +99,12 @@ export async function startNginx({ upstreams, workers = 2, cores, capPerAddress 
     api: url + '/laravel/public/api/',
     child,
     log: () => errorLog(dir),
+    /** Every error-log line that matches, without query strings (they can hold tokens). */
+    errors: (pattern) =>
+      errorLog(dir, Infinity)
+        .split('\n')
+        .filter((line) => pattern.test(line))
+        .map((line) => line.replace(/\?[^\s"]*/g, '')),
     accessLog: () => readFileSync(join(dir, 'access.log'), 'utf8'),
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGQUIT');
@@ -108,9 +116,9 @@ export async function startNginx({ upstreams, workers = 2, cores, capPerAddress 
   };
 }
 
-function errorLog(dir) {
+function errorLog(dir, lines = 20) {
   try {
-    return readFileSync(join(dir, 'error.log'), 'utf8').trim().split('\n').slice(-20).join('\n');
+    return readFileSync(join(dir, 'error.log'), 'utf8').trim().split('\n').slice(-lines).join('\n');
   } catch {
     return '';
   }

@@ -154,6 +154,44 @@ describe('server process on SIGTERM', () => {
       child.kill('SIGKILL');
     }
   });
+
+  // A proxy may be sending on an idle kept-alive connection at any moment: closed by the
+  // process, that request would be cut after it was sent, and a POST is not sent again.
+  it('refuses new connections but keeps an idle kept-alive one open and answers on it', async () => {
+    const { child, origin } = await start({ DEMO_PHONE: '', DEMO_PASSWORD: '' });
+    const port = Number(new URL(origin).port);
+    const exited = new Promise<number | null>((r) => child.once('exit', r));
+    try {
+      const socket = net.connect(port, '127.0.0.1');
+      let received = '';
+      socket.on('data', (d) => (received += d));
+      let closedAt = 0;
+      const closed = new Promise((r) => socket.once('close', r)).then(() => (closedAt = Date.now()));
+      const ask = `GET /health HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n`;
+      socket.write(ask);
+      await expect.poll(() => received, { timeout: 5000 }).toMatch(/"status":"up"/);
+      expect(received.toLowerCase()).not.toContain('connection: close');
+      received = '';
+      child.kill('SIGTERM');
+      await new Promise((r) => setTimeout(r, 500));
+      const refused = await new Promise<string>((resolve) => {
+        const other = net.connect(port, '127.0.0.1');
+        other.once('connect', () => (other.destroy(), resolve('connected')));
+        other.once('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? err.message));
+      });
+      expect(refused).toBe('ECONNREFUSED');
+      expect(closedAt).toBe(0);
+      const asked = Date.now();
+      socket.write(ask);
+      await closed;
+      expect(closedAt - asked).toBeLessThan(2000);
+      expect(received).toMatch(/^HTTP\/1\.1 200/);
+      expect(received.toLowerCase()).toContain('connection: close');
+      expect(await exited).toBe(0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
 });
 
 describe('process entry', () => {

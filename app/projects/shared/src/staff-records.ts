@@ -6,6 +6,8 @@ type Schemas = components['schemas'];
 export type StaffMember = Schemas['StaffMember'];
 export type Role = StaffMember['role'];
 export type HistoryEntry = Schemas['HistoryEntry'];
+/** A page of a record's history, oldest first, and whether older entries exist. */
+export type HistoryPage = Schemas['HistoryPage'];
 export type Feature = Schemas['Feature'];
 
 export type QueuedOrder = Schemas['QueuedOrder'];

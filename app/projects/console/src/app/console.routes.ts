@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { atDesk, courierOnly } from './core/session';
+import { atDesk, courierOnly, signedIn } from './core/session';
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'orders' },
@@ -12,6 +12,12 @@ export const routes: Routes = [
     path: 'courier',
     canActivate: [courierOnly],
     loadComponent: () => import('./courier/courier.page').then((m) => m.CourierPage),
+  },
+  {
+    path: 'password',
+    title: 'كلمة المرور',
+    canActivate: [signedIn],
+    loadComponent: () => import('./password/password.page').then((m) => m.PasswordPage),
   },
   {
     path: '',
@@ -36,11 +42,6 @@ export const routes: Routes = [
         path: 'products/:id',
         title: 'المنتج',
         loadComponent: () => import('./product/product.page').then((m) => m.ProductPage),
-      },
-      {
-        path: 'password',
-        title: 'كلمة المرور',
-        loadComponent: () => import('./password/password.page').then((m) => m.PasswordPage),
       },
       {
         path: 'stores',

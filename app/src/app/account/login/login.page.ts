@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
-import { nextTask } from '../../core/next-task';
+import { partsBuilt } from '../../core/parts-built';
 import { phoneNumberFrom } from '../../core/rules';
 import { SessionService } from '../../core/session.service';
 import { StoreApi } from '../../core/store-api';
@@ -25,16 +25,12 @@ export class LoginPage {
   private readonly server = inject(StoreApi);
   private readonly session = inject(SessionService);
   private readonly loadings = waitingIndicator();
-  /** The form is built a task after the header: together they made the start's longest task. */
-  readonly formShown = signal(false);
+  /** The form is built after the header, a row at a time: built with it in one go, they made the start's longest tasks. */
+  readonly built = partsBuilt(3);
 
   // Absent until edited: an untouched form sends {}.
   email?: number | null;
   password?: string;
-
-  constructor() {
-    void nextTask().then(() => this.formShown.set(true));
-  }
 
   onPhone(text: string | number | null | undefined): void {
     this.email = phoneNumberFrom(text);

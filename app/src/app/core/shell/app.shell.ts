@@ -1,20 +1,20 @@
 import { DOCUMENT } from '@angular/common';
-import { ApplicationRef, Component, Injector, computed, inject, signal } from '@angular/core';
+import { ApplicationRef, Component, Injector, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../api.service';
+import { ScreensBuilding, partsBuilt } from '../parts-built';
 import { registerServiceWorker } from './service-worker';
-import { SideMenuComponent } from './side-menu.component';
 import { SideMenuLoader } from './side-menu-loader';
 import { afterFirstScreen, hideWebSplashAfterFirstScreen } from './web-splash';
 
 @Component({
   selector: 'app-root',
   templateUrl: './app.shell.html',
-  imports: [IonApp, IonSplitPane, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonRouterOutlet],
 })
 export class AppShell {
   readonly api = inject(ApiService);
@@ -24,14 +24,16 @@ export class AppShell {
   private readonly appRef = inject(ApplicationRef);
   private readonly menus = inject(SideMenuLoader);
   private readonly injector = inject(Injector);
+  private readonly screens = inject(ScreensBuilding);
 
-  private readonly firstScreenDrawn = signal(false);
-  /** The side menu is built once the first screen is drawn and a screen with a menu button is shown. */
-  readonly menuWanted = computed(() => this.firstScreenDrawn() && this.menus.wanted());
+  /** Where the side menu goes: built once the first screen is drawn and a screen with a menu button is shown. */
+  @ViewChild('menu', { read: ViewContainerRef }) private readonly menuHost?: ViewContainerRef;
+  /** The split pane with the router's outlet is built a task after the app's frame (the router fills it once it is there). */
+  readonly built = partsBuilt(1);
 
   constructor() {
-    afterFirstScreen(this.router, () => {
-      this.firstScreenDrawn.set(true);
+    afterFirstScreen(this.router, this.screens, () => {
+      this.menus.whenWanted(() => this.addMenu().catch((err: unknown) => console.error(err)));
       this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.
       void this.appRef.whenStable().then(() => registerServiceWorker(this.platform));
@@ -41,12 +43,17 @@ export class AppShell {
     this.initializeApp();
   }
 
+  private async addMenu(): Promise<void> {
+    const { SideMenuComponent } = await import('./side-menu.component');
+    this.menuHost?.createComponent(SideMenuComponent);
+  }
+
   /** Styles the status bar and hides the splash screen once the platform is ready; nothing waits for it. */
   initializeApp(): void {
     this.platform
       .ready()
       .then(async () => {
-        hideWebSplashAfterFirstScreen(this.router, this.document);
+        hideWebSplashAfterFirstScreen(this.router, this.screens, this.document);
         if (!this.platform.is('capacitor')) return;
         // Only native builds have these plugins' work to do: a browser never fetches them.
         const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([

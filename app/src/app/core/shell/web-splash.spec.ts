@@ -1,10 +1,12 @@
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
+import { ScreensBuilding } from '../parts-built';
 import { hideWebSplashAfterFirstScreen } from './web-splash';
 
 describe('web splash screen', () => {
   let events: Subject<unknown>;
   let router: { navigated: boolean; events: Subject<unknown> };
+  let screens: ScreensBuilding;
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -12,6 +14,7 @@ describe('web splash screen', () => {
     document.body.innerHTML = '<div id="splash"></div><app-root></app-root>';
     events = new Subject();
     router = { navigated: false, events };
+    screens = new ScreensBuilding();
   });
 
   afterEach(() => {
@@ -22,7 +25,7 @@ describe('web splash screen', () => {
   const splash = () => document.getElementById('splash');
 
   it('stays until the first screen has been drawn, then goes', () => {
-    hideWebSplashAfterFirstScreen(router as unknown as Router, document);
+    hideWebSplashAfterFirstScreen(router as unknown as Router, screens, document);
     events.next(new NavigationStart(1, '/home'));
     vi.advanceTimersByTime(1000);
     expect(splash()).not.toBeNull();
@@ -36,8 +39,25 @@ describe('web splash screen', () => {
 
   it('goes at once when the first screen is already there', () => {
     router.navigated = true;
-    hideWebSplashAfterFirstScreen(router as unknown as Router, document);
+    hideWebSplashAfterFirstScreen(router as unknown as Router, screens, document);
     vi.advanceTimersByTime(32);
+    expect(splash()).toBeNull();
+  });
+
+  it('waits for a screen that builds its parts one by one, and for every such screen', () => {
+    const first = screens.start();
+    const second = screens.start();
+    hideWebSplashAfterFirstScreen(router as unknown as Router, screens, document);
+    events.next(new NavigationEnd(1, '/login', '/login'));
+    vi.advanceTimersByTime(1000);
+    first();
+    first();
+    vi.advanceTimersByTime(1000);
+    expect(splash()).not.toBeNull();
+    second();
+    vi.advanceTimersByTime(16);
+    expect(splash()).not.toBeNull();
+    vi.advanceTimersByTime(16);
     expect(splash()).toBeNull();
   });
 });

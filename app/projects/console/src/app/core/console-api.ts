@@ -8,6 +8,7 @@ import {
   withinTime,
   type CourierOrder,
   type CourierSummary,
+  type HistoryPage,
   type OrderPageRecord,
   type ProductInput,
   type ProductRecord,
@@ -123,6 +124,9 @@ export class ConsoleApi {
   }
   product(id: string) {
     return this.#get<ProductRecord>(`products/${encodeURIComponent(id)}`);
+  }
+  productHistory(id: number, before: number) {
+    return this.#get<HistoryPage>(`products/${id}/history`, { before: String(before) });
   }
   createProduct(input: ProductInput) {
     return this.#post<ProductRecord>('products', input);

@@ -73,6 +73,13 @@ export const atDesk: CanActivateFn = async () => {
   return !session.isCourier() || router.parseUrl('/courier');
 };
 
+/** A page of every staff member's own (their password), once signed in. */
+export const signedIn: CanActivateFn = async () => {
+  const session = inject(Session);
+  const router = inject(Router);
+  return (await session.restore()) || router.parseUrl('/sign-in');
+};
+
 export const courierOnly: CanActivateFn = async () => {
   const session = inject(Session);
   const router = inject(Router);

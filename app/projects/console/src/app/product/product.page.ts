@@ -24,6 +24,8 @@ export class ProductPage implements OnInit {
   readonly id = input.required<string>();
   protected readonly stores = signal<StoreRecord[]>([]);
   protected readonly history = signal<HistoryEntry[]>([]);
+  protected readonly historyMore = signal(false);
+  protected readonly olderHistory = (before: number) => this.#api.productHistory(Number(this.id()), before);
   protected readonly error = signal('');
   protected readonly message = signal('');
   protected readonly busy = signal(false);
@@ -48,6 +50,7 @@ export class ProductPage implements OnInit {
         const product = await this.#api.product(this.id());
         this.form = formOf(product);
         this.history.set(product.history);
+        this.historyMore.set(product.history_more);
       } else {
         this.form = emptyForm(this.session.member()?.store_id ?? stores[0]?.id ?? 0);
       }
@@ -102,6 +105,7 @@ export class ProductPage implements OnInit {
         : await this.#api.editProduct(Number(this.id()), sent.body);
       this.form = formOf(saved);
       this.history.set(saved.history);
+      this.historyMore.set(saved.history_more);
       if (this.isNew()) await this.#router.navigate(['/products', saved.id], { replaceUrl: true });
       this.message.set('تم الحفظ');
       this.#focusAfterSave(false);
