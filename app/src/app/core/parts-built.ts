@@ -42,10 +42,16 @@ export class ScreensBuilding {
 export function partsBuilt(parts: number): Signal<number> {
   const injector = inject(Injector);
   const done = inject(ScreensBuilding).start();
-  inject(DestroyRef).onDestroy(done);
+  let destroyed = false;
+  inject(DestroyRef).onDestroy(() => {
+    destroyed = true;
+    done();
+  });
   const built = signal(0);
   const next = () =>
     void nextTask().then(() => {
+      // a screen left before all its parts were built builds no more (its injector is gone)
+      if (destroyed) return;
       built.update((n) => n + 1);
       if (built() < parts) next();
       else afterNextRender(done, { injector });

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, Injector, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,19 +26,17 @@ import { LoadStateComponent, type LoadState } from '../../shared/load-state.comp
 import { PagedProducts } from '../paged-products';
 import { registerIcons } from '../../core/icons';
 import { SideMenuLoader } from '../../core/shell/side-menu-loader';
-import { nextTask } from '../../core/next-task';
+import { partsBuilt } from '../../core/parts-built';
 
 export const REFRESH_DELAY_MS = 2000;
 export const LOAD_MORE_DELAY_MS = 500;
-/** The side menu is built once the first cards are drawn, or after this long whatever the answer. */
-export const MENU_AFTER_MS = 1000;
-
 /**
- * The screen is built a step a task, so that no task is long and the first pictures are asked for
- * early: the bar first, then the search, the first cards, the other cards, and last the
- * pull-to-refresh and load-more parts, which are off screen until then.
+ * The screen's parts, built a task apart (see partsBuilt), so that no task is long and the first
+ * pictures are asked for early: the bar's menu button and title first, then the cart button and
+ * the search, the first cards, the other cards, and last the pull-to-refresh and load-more parts,
+ * off screen until then.
  */
-const BUILT = { search: 1, firstCards: 2, cards: 3, rest: 4 } as const;
+const PART = { tools: 1, firstCards: 2, cards: 3, rest: 4 } as const;
 
 /** What one card shows, worked out once per product rather than on every change detection. */
 export interface Card {
@@ -84,8 +82,6 @@ export class HomePage extends PagedProducts {
   private readonly server = inject(StoreApi);
   private readonly session = inject(SessionService);
   private readonly changes = inject(ChangeDetectorRef);
-  private readonly injector = inject(Injector);
-  private readonly menus = inject(SideMenuLoader);
 
   cart?: ShoppingItem[];
   loadState: LoadState = 'loading';
@@ -93,21 +89,16 @@ export class HomePage extends PagedProducts {
   /** Cards whose pictures load at once: those that fill a phone's first screen. */
   readonly EAGER_CARDS = 3;
 
-  /** The step of the screen's building drawn so far (see BUILT). */
-  built = 0;
-  readonly BUILT = BUILT;
-  private loaded = false;
-  private gone = false;
+  readonly built = partsBuilt(PART.rest);
+  readonly PART = PART;
 
   private readonly cards = new WeakMap<Product, Card>();
 
   constructor() {
     super();
     registerIcons();
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
+    inject(SideMenuLoader).want();
     this.getData();
-    this.buildNext();
-    setTimeout(() => this.menus.want(), MENU_AFTER_MS);
   }
 
   /** The sign-in gate, on every showing. */
@@ -130,12 +121,10 @@ export class HomePage extends PagedProducts {
       this.failed();
       this.loadState = 'failed';
       this.changes.markForCheck();
-      this.firstLoadDone();
     };
     const ready = () => {
       this.loadState = 'ready';
       this.changes.markForCheck();
-      this.firstLoadDone();
     };
     void this.server.products({ onFailure, first: this.firstPage(ready) }).then((list) => {
       this.received(list);
@@ -143,31 +132,10 @@ export class HomePage extends PagedProducts {
     });
   }
 
-  /** The next step of the screen, in a task after the last one was drawn. */
-  private buildNext(): void {
-    afterNextRender(
-      () =>
-        void nextTask().then(() => {
-          if (this.gone) return;
-          this.built++;
-          this.changes.markForCheck();
-          if (this.built < BUILT.rest) this.buildNext();
-          else if (this.loaded) this.menus.want();
-        }),
-      { injector: this.injector },
-    );
-  }
-
-  /** The menu comes once the screen is built and its first answer (or failure) is in. */
-  private firstLoadDone(): void {
-    this.loaded = true;
-    if (this.built >= BUILT.rest) this.menus.want();
-  }
-
-  /** How many of the cards are drawn (see BUILT). */
+  /** How many of the cards are drawn (see PART). */
   shownCards(): number {
-    if (this.built >= BUILT.cards) return Infinity;
-    return this.built >= BUILT.firstCards ? this.EAGER_CARDS : 0;
+    if (this.built() >= PART.cards) return Infinity;
+    return this.built() >= PART.firstCards ? this.EAGER_CARDS : 0;
   }
 
   onSearchInput(value: string | null | undefined): void {
