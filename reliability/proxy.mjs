@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { addStaff, freshDatabase, newPhone, registration, root, signInStaff } from '../testkit/index.mjs';
 import { startSmsStandIn } from '../testkit/sms-stand-in.mjs';
 import { checkAgainst, Shopper } from './lib/shoppers.mjs';
-import { halfSentPost, openMany } from './lib/sockets.mjs';
+import { halfSentPost, mostAtOnce, openMany } from './lib/sockets.mjs';
 
 const { short, pgUrl } = options();
 const N = Number(process.env.PROXY_PROCESSES ?? (short ? 3 : 4));
@@ -249,13 +249,16 @@ async function slowClients() {
     const limit = NGINX_BODY_TIMEOUT_MS + 6000 + opened;
     const refused = floodEnds.filter((e) => e.status === 429).length;
     const held = floodEnds.filter((e) => e.status !== 429);
+    // the cap is on connections at once: on a busy machine the flood may still be opening when the
+    // first held ones time out, and then others are held in their place
+    const heldAtOnce = mostAtOnce(held);
     const floodLate = floodEnds.filter((e) => e.ms > limit).length;
     const slowLate = slowEnds.filter((e) => e.ms > limit).length;
     const slowDropped = slowEnds.filter((e) => e.status === 408 || e.status === 0).length;
     const p = rec.percentiles();
     const worst = Math.max(...Object.values(p).map((x) => x.p99));
     const ok =
-      held.length <= NGINX_CONNS_PER_ADDRESS &&
+      heldAtOnce <= NGINX_CONNS_PER_ADDRESS &&
       floodLate === 0 &&
       slowLate === 0 &&
       slowDropped === slowEnds.length &&
@@ -269,8 +272,8 @@ async function slowClients() {
     report(
       'slow bodies and connection flood at nginx',
       ok,
-      `${plan.flood} half-sent POSTs from one address: ${refused} answered 429, ${held.length} held ` +
-        `(cap ${NGINX_CONNS_PER_ADDRESS}), ${floodLate} open past ${(limit / 1000).toFixed(1)} s; ` +
+      `${plan.flood} half-sent POSTs from one address: ${refused} answered 429, ${held.length} held, ` +
+        `at most ${heldAtOnce} at once (cap ${NGINX_CONNS_PER_ADDRESS}), ${floodLate} open past ${(limit / 1000).toFixed(1)} s; ` +
         `${plan.slowBodies} stalled bodies from as many addresses: ${slowDropped} dropped, ${slowLate} late ` +
         `(slowest ${(Math.max(...slowEnds.map((e) => e.ms)) / 1000).toFixed(1)} s); store processes' extra handles ` +
         `at most ${peak}; customers meanwhile: ${rec.total} requests, 5xx ${rec.fiveXX}, transport errors ` +

@@ -11,6 +11,7 @@ export function halfSentPost(port, { path, address, length = 200, sent = 10, hea
     const started = performance.now();
     const socket = connect({ port, host: '127.0.0.1' });
     let answer = '';
+    let connected = started;
     const closed = new Promise((done) => {
       socket.on('data', (chunk) => {
         if (answer.length < 64) answer += chunk.toString('latin1');
@@ -18,10 +19,12 @@ export function halfSentPost(port, { path, address, length = 200, sent = 10, hea
       socket.on('error', () => {});
       socket.on('close', () => {
         const m = /^HTTP\/1\.[01] (\d{3})/.exec(answer);
-        done({ status: m ? Number(m[1]) : 0, ms: performance.now() - started });
+        const now = performance.now();
+        done({ status: m ? Number(m[1]) : 0, ms: now - started, connected, ended: now });
       });
     });
     socket.once('connect', () => {
+      connected = performance.now();
       if (headersOnly) {
         socket.write(`POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
         return opened({ closed, socket });
@@ -36,6 +39,23 @@ export function halfSentPost(port, { path, address, length = 200, sent = 10, hea
     });
     socket.once('error', () => opened({ closed, socket }));
   });
+}
+
+/**
+ * The most connections open at one moment, from when each connected to when its close was seen;
+ * a close seen up to `grace` ms after another's connect counts as before it (both events were
+ * queued behind the same busy loop).
+ */
+export function mostAtOnce(ends, grace = 100) {
+  const events = ends.flatMap((e) => [
+    [e.connected, 1],
+    [Math.max(e.connected, e.ended - grace), -1],
+  ]);
+  events.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  let open = 0;
+  let most = 0;
+  for (const [, step] of events) most = Math.max(most, (open += step));
+  return most;
 }
 
 /** Opens `count` half-sent POSTs, `batch` connecting at a time. */

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { sweep } from '../src/accounts/cleanup.js';
 import { texts } from '../src/accounts/service.js';
@@ -197,12 +198,24 @@ describe.each(engines)('sessions on %s', (engine) => {
 
   it('writes the customer and the token together: a failed token write leaves no customer', async () => {
     const before = await counts(t.db);
-    await t.db.kysely.schema.alterTable('tokens').renameTo('tokens_away').execute();
+    // every token write refused; the table keeps its name, since renaming it trips other test
+    // files' migrations, which look up every table of the server by name while they run
+    const [refuse, allow] =
+      engine === 'sqlite'
+        ? [
+            sql`create trigger refuse_tokens before insert on tokens begin select raise(abort, 'refused'); end`,
+            sql`drop trigger refuse_tokens`,
+          ]
+        : [
+            sql`alter table tokens add constraint refuse_tokens check (false) not valid`,
+            sql`alter table tokens drop constraint refuse_tokens`,
+          ];
+    await refuse.execute(t.db.kysely);
     try {
       const res = await t.call({ method: 'POST', url: `${API}register`, payload: registration() });
       expect(res.statusCode).toBe(500);
     } finally {
-      await t.db.kysely.schema.alterTable('tokens_away').renameTo('tokens').execute();
+      await allow.execute(t.db.kysely);
     }
     expect(await counts(t.db)).toEqual(before);
   });

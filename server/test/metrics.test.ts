@@ -36,9 +36,9 @@ describe.each(engines)('/metrics on %s', (engine) => {
     expect(text).toMatch(/db_calls_waiting \d+/);
     expect(text).toMatch(/password_hashes\{state="waiting"\} 0/);
     expect(text).toMatch(/nodejs_eventloop_lag_p99_seconds \d/);
-    // labels are patterns: no token, no id
+    // labels are patterns: no token, no id (a figure such as a byte count may hold the digits)
     expect(text).not.toContain(token);
-    expect(text).not.toContain('123456');
+    expect(text).not.toMatch(/"[^"\n]*123456[^"\n]*"/);
   });
 });
 

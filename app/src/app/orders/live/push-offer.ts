@@ -57,7 +57,9 @@ export async function offerNotices(injector: Injector): Promise<void> {
     position: 'bottom',
     buttons: [
       { text: 'نعم', handler: () => void accept() },
-      { text: 'لا', role: 'cancel', handler: () => localStorage.setItem(OFFER_KEY, 'refused') },
+      // no 'cancel' role: a cancel button's handler waits for the toast's entrance to end, so a
+      // "no" tapped at once and the app closed right after would be lost and asked again
+      { text: 'لا', handler: () => localStorage.setItem(OFFER_KEY, 'refused') },
     ],
   });
   await toast.present();
