@@ -28,10 +28,15 @@ function readJson(file) {
 function vitestCounts(file, ok) {
   const report = readJson(file);
   if (!report) return { passed: 0, failed: 1 };
-  const failed = report.numFailedTests + (ok || report.numFailedTests ? 0 : 1);
-  const names = report.testResults.flatMap((f) =>
-    f.assertionResults.filter((t) => t.status === 'failed').map((t) => `${f.name}: ${t.fullName}`),
-  );
+  const names = report.testResults.flatMap((f) => {
+    const tests = f.assertionResults
+      .filter((t) => t.status === 'failed')
+      .map((t) => `${f.name}: ${t.fullName}`);
+    // a file that failed before its tests ran (a hook, an import) counts as one failure
+    const why = f.message ? f.message.split('\n')[0] : 'failed before its tests ran';
+    return tests.length || f.status !== 'failed' ? tests : [`${f.name}: ${why}`];
+  });
+  const failed = names.length + (ok || names.length ? 0 : 1);
   return { passed: report.numPassedTests, failed, names };
 }
 
