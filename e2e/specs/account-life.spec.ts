@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
-import { as, expect, registerCustomer } from '../support/fixtures';
+import { as, expect, registerCustomer, openSideMenu } from '../support/fixtures';
 import { field, toastSaying, waiting } from '../support/screen';
 import { test, BAD_CODE } from '../support/sms';
 import { arrangeCart, products } from '../support/state';
@@ -113,7 +113,7 @@ function account(page: Page) {
 
 async function openAccount(page: Page) {
   await page.goto('/home');
-  await page.locator('ion-menu-button').first().click();
+  await openSideMenu(page);
   await page.locator('ion-menu').getByText('حسابي').click();
   await expect(page).toHaveURL(/\/account$/);
   return account(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expectAccessible, expectRules } from '../support/axe';
-import { expect, test } from '../support/fixtures';
+import { expect, test, openSideMenu } from '../support/fixtures';
 import { toast } from '../support/screen';
 import { arrangeCart, products } from '../support/state';
 
@@ -256,7 +256,7 @@ test.describe('product list', () => {
     const [product] = await products(api);
     await arrangeCart(api, customer, [{ product: product.id, qty: 2 }]);
     // Shown again: the gate fetches the cart anew.
-    await page.locator('ion-menu-button').first().click();
+    await openSideMenu(page);
     await page.locator('ion-menu').getByText('المتاجر').click();
     await expect(page).toHaveURL(/\/suppliers$/);
     await page.locator('app-suppliers').getByRole('button', { name: 'رجوع' }).click();
@@ -338,7 +338,7 @@ test.describe('product list', () => {
     customer,
   }) => {
     await openHome(page, signIn, customer.token);
-    await page.locator('ion-menu-button').first().click();
+    await openSideMenu(page);
     await page.locator('ion-menu').getByText('تسجيل الخروج').click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();

@@ -1,5 +1,5 @@
 import { expectAccessible } from '../support/axe';
-import { expect, test } from '../support/fixtures';
+import { expect, test, openSideMenu } from '../support/fixtures';
 
 test.describe('app shell', () => {
   test('the empty path lands on the product list, whose gate sends a newcomer to login', async ({ page }) => {
@@ -32,7 +32,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/home$/);
     // The page's own splash screen gives way to the first screen.
     await expect(page.locator('#splash')).toHaveCount(0);
-    await page.locator('ion-menu-button').first().click();
+    await openSideMenu(page);
     const menu = page.locator('ion-menu');
     await expect(menu.locator('ion-title')).toHaveText('Ravelo');
     await expect(menu.locator('ion-item ion-label')).toHaveText([
@@ -108,7 +108,7 @@ test.describe('app shell', () => {
         setTimeout(() => remove.call(this, key), 1500);
       };
     });
-    await page.locator('ion-menu-button').first().click();
+    await openSideMenu(page);
     await page.locator('ion-menu').getByText('تسجيل الخروج').click();
     await expect(page).toHaveURL(/\/login$/, { timeout: 1000 });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();

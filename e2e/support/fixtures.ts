@@ -28,6 +28,15 @@ export async function registerCustomer(api: APIRequestContext, name = 'Test Cust
   return { phone: data.email, password: data.password, token: body.user };
 }
 
+/**
+ * Opens the side menu with the screen's menu button, once the menu is there: the app adds it after
+ * the first screen is drawn, and a tap before that does nothing.
+ */
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
+  await page.locator('ion-menu-button').first().click();
+}
+
 /** Headers that make an arranged request act as the given customer. */
 export function as(token: string): Record<string, string> {
   return { Authorization: `Bearer ${token}` };
