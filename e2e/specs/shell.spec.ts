@@ -48,6 +48,24 @@ test.describe('app shell', () => {
     await expect(menu).not.toBeVisible();
   });
 
+  test('the menu button tapped the moment home shows, before the menu has come, opens the menu once it is there', async ({
+    page,
+    customer,
+    signIn,
+  }) => {
+    await signIn(page, customer.token);
+    await page.goto('/home');
+    const button = page.locator('ion-menu-button').first();
+    await button.waitFor();
+    // the code fetched from now on comes late, the menu's among it
+    await page.route('**/*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    await button.click();
+    await expect(page.locator('ion-menu').getByText('حسابي')).toBeVisible();
+  });
+
   test('on a wide window the side menu stands beside the content, which keeps its width for the screen', async ({
     page,
     customer,

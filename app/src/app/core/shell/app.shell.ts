@@ -15,6 +15,7 @@ import { afterFirstScreen, hideWebSplashAfterFirstScreen } from './web-splash';
   selector: 'app-root',
   templateUrl: './app.shell.html',
   imports: [IonApp, IonSplitPane, IonRouterOutlet],
+  host: { '(click)': 'menuButtonTapped($event.target)' },
 })
 export class AppShell {
   readonly api = inject(ApiService);
@@ -43,9 +44,31 @@ export class AppShell {
     this.initializeApp();
   }
 
-  private async addMenu(): Promise<void> {
+  private menu?: Promise<void>;
+  private menuReady = false;
+  private openOnArrival = false;
+
+  /** A menu button tapped before the menu is ready builds it at once, and opens it once it is. */
+  protected menuButtonTapped(target: EventTarget | null): void {
+    if (this.menuReady || !(target instanceof Element) || !target.closest('ion-menu-button')) return;
+    this.openOnArrival = true;
+    this.addMenu().catch((err: unknown) => console.error(err));
+  }
+
+  private addMenu(): Promise<void> {
+    return (this.menu ??= this.buildMenu());
+  }
+
+  private async buildMenu(): Promise<void> {
     const { SideMenuComponent } = await import('./side-menu.component');
-    this.menuHost?.createComponent(SideMenuComponent);
+    const ref = this.menuHost?.createComponent(SideMenuComponent);
+    if (!ref) return;
+    ref.changeDetectorRef.detectChanges();
+    const menu = (ref.location.nativeElement as HTMLElement).querySelector('ion-menu');
+    // ready once its element is upgraded (its componentOnReady did not settle for a menu added so)
+    while (menu && !menu.classList.contains('hydrated')) await new Promise(requestAnimationFrame);
+    this.menuReady = true;
+    if (this.openOnArrival) await menu?.open();
   }
 
   /** Styles the status bar and hides the splash screen once the platform is ready; nothing waits for it. */
