@@ -1,5 +1,4 @@
 import { DOCUMENT } from '@angular/common';
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
@@ -25,7 +24,6 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { ApiService } from './app/core/api.service';
-import { bearerInterceptor } from './app/core/bearer.interceptor';
 import { nextTask } from './app/core/next-task';
 import { NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
 import { PageTitle } from './app/core/page-title';
@@ -46,7 +44,6 @@ export function appConfig(settings: Promise<AppSettings>, firstCall?: string): A
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       { provide: TitleStrategy, useClass: PageTitle },
       provideIonic({ mode: 'md' }),
-      provideHttpClient(withFetch(), withInterceptors([bearerInterceptor])),
       provideRouter(
         [...routes, notFoundRoute],
         withComponentInputBinding(),

@@ -10,7 +10,7 @@ import {
   TOO_MANY_ATTEMPTS,
   failureText,
 } from './failure-texts';
-import { type CallFailure, failureOf, requestTimeoutOf } from './http';
+import { AnswerError, type CallFailure, failureOf, requestTimeoutOf } from './http';
 
 const answer = (status: number, error: unknown) => new HttpErrorResponse({ status, error });
 // an ArrayBuffer of this realm, as HttpClient hands over
@@ -47,6 +47,12 @@ describe('failureOf (what a failed call means)', () => {
       { kind: 'refused', status: 403, error: 'closed' },
     ],
     ['a server error of a proxy', answer(502, '<html>bad gateway</html>'), { kind: 'server', status: 502 }],
+    [
+      'a refusal on fetch, as bytes',
+      new AnswerError(403, bytes('{"error":"closed"}')),
+      { kind: 'refused', status: 403, error: 'closed' },
+    ],
+    ['a server error on fetch', new AnswerError(503, ''), { kind: 'server', status: 503 }],
     [
       "a form's refusal",
       answer(400, {

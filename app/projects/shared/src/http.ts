@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { type MonoTypeOperatorFunction, TimeoutError, timeout } from 'rxjs';
 
 /** How long a server call may go without an answer when the settings name no other time. */
@@ -29,10 +28,21 @@ export interface CallFailure {
   fields?: Record<string, string>;
 }
 
-/** What an error of an HttpClient call (bounded by `withinTime`) means. */
+/** An error status of a call made on fetch, with the answer's body as read (text or bytes). */
+export class AnswerError extends Error {
+  constructor(
+    readonly status: number,
+    readonly error: unknown,
+  ) {
+    super(`the server answered ${status}`);
+    this.name = 'AnswerError';
+  }
+}
+
+/** What an error of a server call (bounded by `withinTime`) means. */
 export function failureOf(err: unknown): CallFailure {
   if (err instanceof TimeoutError) return { kind: 'timeout' };
-  if (!(err instanceof HttpErrorResponse) || err.status === 0) return { kind: 'offline' };
+  if (!isErrorAnswer(err) || err.status === 0) return { kind: 'offline' };
   // a 2xx that fails is an answer HttpClient could not read as JSON
   if (err.status >= 200 && err.status < 300) return { kind: 'not-json' };
   const body = jsonOf(err.error);
@@ -44,6 +54,16 @@ export function failureOf(err: unknown): CallFailure {
   const fields = textsOf(body?.['fields']);
   if (fields) failure.fields = fields;
   return failure;
+}
+
+/**
+ * An error answer: an AnswerError, or HttpClient's HttpErrorResponse known by its name (importing
+ * the class would bring HttpClient's whole code into every bundle that reads failures).
+ */
+function isErrorAnswer(err: unknown): err is { status: number; error: unknown } {
+  if (err instanceof AnswerError) return true;
+  const e = err as { name?: unknown; status?: unknown } | null;
+  return typeof e === 'object' && e !== null && e.name === 'HttpErrorResponse' && typeof e.status === 'number';
 }
 
 /** An error answer's body as a JSON object: as parsed, or as text or bytes (the list path) to parse. */

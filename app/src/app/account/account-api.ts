@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import {
@@ -9,6 +8,7 @@ import {
   type UserRegistration,
 } from '@ravelo/shared';
 import { ApiService, type CallOptions } from '../core/api.service';
+import { ServerClient } from '../core/server-client';
 import { isRecord } from '../core/rules';
 import { APP_SETTINGS } from '../core/settings';
 
@@ -35,7 +35,7 @@ const outcome = (answer: unknown): Outcome => (isRecord(answer) ? (answer as Out
 @Injectable({ providedIn: 'root' })
 export class AccountApi {
   private readonly api = inject(ApiService);
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ServerClient);
   private readonly settings = inject(APP_SETTINGS);
 
   /** Asks for a reset code; the answer is the same whether the phone has an account or not. */
@@ -85,16 +85,16 @@ export class AccountApi {
   async uploadPicture(file: Blob): Promise<{ cover?: string; failure?: CallFailure }> {
     const type = /^image\/[a-z0-9.+-]+$/.test(file.type) ? file.type : 'application/octet-stream';
     try {
-      const answer = await firstValueFrom(
+      const text = await firstValueFrom(
         this.http
-          .post<{ cover?: string }>(this.api.url + 'account/picture', file, {
-            headers: { 'Content-Type': type },
-          })
+          .post(this.api.url + 'account/picture', file, type)
           .pipe(timeout(this.settings.requestTimeoutMs)),
       );
-      return { cover: answer.cover };
+      const answer: unknown = JSON.parse(text);
+      const cover = isRecord(answer) ? (answer as { cover?: unknown }).cover : undefined;
+      return { cover: typeof cover === 'string' ? cover : undefined };
     } catch (err: unknown) {
-      return { failure: failureOf(err) };
+      return { failure: err instanceof SyntaxError ? { kind: 'not-json' } : failureOf(err) };
     }
   }
 }

@@ -1,12 +1,10 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiService } from './api.service';
-import { bearerInterceptor } from './bearer.interceptor';
 import { KeyValueStore, QueuedKeyValueStore } from './ports/key-value-store';
+import { type HeldRequest, stubFetch } from '../../testing/fetch-stub';
 import { memoryBackend } from '../../testing/memory-backend';
 import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
@@ -14,7 +12,7 @@ import { APP_SETTINGS } from './settings';
 const origin = 'https://shop.example';
 const api = `${origin}/laravel/public/api/`;
 
-// An ArrayBuffer of this realm, as the testing backend wants it.
+// An ArrayBuffer of this realm, as an answer's bytes come.
 const bytes = (text: string) => {
   const encoded = new TextEncoder().encode(text);
   const buffer = new ArrayBuffer(encoded.length);
@@ -24,7 +22,7 @@ const bytes = (text: string) => {
 
 describe('ApiService', () => {
   let service: ApiService;
-  let http: HttpTestingController;
+  let http: ReturnType<typeof stubFetch>;
   let store: KeyValueStore;
   let navigated: string[];
 
@@ -34,8 +32,6 @@ describe('ApiService', () => {
     store = new QueuedKeyValueStore(memoryBackend());
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([bearerInterceptor])),
-        provideHttpClientTesting(),
         { provide: APP_SETTINGS, useValue: { serverOrigin: origin, mapsKey: '', requestTimeoutMs: 20_000 } },
         { provide: KeyValueStore, useValue: store },
         {
@@ -47,11 +43,12 @@ describe('ApiService', () => {
       ],
     });
     service = TestBed.inject(ApiService);
-    http = TestBed.inject(HttpTestingController);
+    http = stubFetch();
   });
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
   });
 
   /** Lets the queued store read and the interceptor run before the request is looked at. */
@@ -69,21 +66,20 @@ describe('ApiService', () => {
     await expect(answer).resolves.toEqual([{ id: 1 }]);
   });
 
-  type Pending = ReturnType<HttpTestingController['expectOne']>;
   it.each([
     [
       'an error status',
-      (t: Pending) => t.flush('{"error":"qty must be a whole number"}', { status: 400, statusText: 'x' }),
+      (t: HeldRequest) => t.flush('{"error":"qty must be a whole number"}', { status: 400 }),
       { kind: 'refused', status: 400, error: 'qty must be a whole number' },
     ],
     [
       'an error status without a JSON body',
-      (t: Pending) => t.flush('<html>', { status: 502, statusText: 'x' }),
+      (t: HeldRequest) => t.flush('<html>', { status: 502 }),
       { kind: 'server', status: 502, error: undefined },
     ],
-    ['a network error', (t: Pending) => t.error(new ProgressEvent('error')), { kind: 'offline' }],
-    ['an answer that is not JSON', (t: Pending) => t.flush('<html>'), { kind: 'not-json' }],
-    ['an empty answer', (t: Pending) => t.flush(''), { kind: 'not-json' }],
+    ['a network error', (t: HeldRequest) => t.error(), { kind: 'offline' }],
+    ['an answer that is not JSON', (t: HeldRequest) => t.flush('<html>'), { kind: 'not-json' }],
+    ['an empty answer', (t: HeldRequest) => t.flush(''), { kind: 'not-json' }],
   ])('never continues after %s, and tells the failure hook what happened', async (_, answer, failure) => {
     const continued = vi.fn();
     const onFailure = vi.fn();
@@ -113,10 +109,10 @@ describe('ApiService', () => {
     it.each([
       [
         'an error status',
-        (t: Pending) => t.flush(bytes('{"error":"closed"}'), { status: 403, statusText: 'x' }),
+        (t: HeldRequest) => t.flush(bytes('{"error":"closed"}'), { status: 403 }),
         { kind: 'refused', status: 403, error: 'closed' },
       ],
-      ['an answer that is not JSON', (t: Pending) => t.flush(bytes('<html>')), { kind: 'not-json' }],
+      ['an answer that is not JSON', (t: HeldRequest) => t.flush(bytes('<html>')), { kind: 'not-json' }],
     ])('fails on %s as a text answer does', async (_, answer, failure) => {
       const continued = vi.fn();
       const onFailure = vi.fn();
@@ -166,7 +162,7 @@ describe('ApiService', () => {
   it('hands the failure of a GET sent ahead to the call that takes it, as its own', async () => {
     service.sendAhead('products');
     await settle();
-    http.expectOne(api + 'products').flush(bytes('{"error":"down"}'), { status: 500, statusText: 'x' });
+    http.expectOne(api + 'products').flush(bytes('{"error":"down"}'), { status: 500 });
     const onFailure = vi.fn();
     void service.get('products', { onFailure });
     await settle();
@@ -206,6 +202,7 @@ describe('ApiService', () => {
     const req = http.expectOne(api + 'auth');
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    expect(req.request.headers.get('Accept')).toBe('application/json, text/plain, */*');
     expect(JSON.parse(req.request.body as string)).toEqual({ email: null, password: '' });
     expect(req.request.body).toBe('{"email":null,"password":""}');
   });
@@ -226,7 +223,7 @@ describe('ApiService', () => {
     await settle();
     http
       .expectOne(api + 'orders?id=expired')
-      .flush('{"error":"x"}', { status: 401, statusText: 'Unauthorized' });
+      .flush('{"error":"x"}', { status: 401 });
     await settle();
     expect(await store.get('token')).toBeUndefined();
     expect(navigated).toEqual(['/login']);
@@ -250,7 +247,7 @@ describe('ApiService', () => {
     expect(revoke.request.headers.has('Authorization')).toBe(false);
     // A customer who signed in again meanwhile keeps the new token.
     TestBed.inject(SessionService).start('tok-10');
-    revoke.flush('{"error":"x"}', { status: 401, statusText: 'Unauthorized' });
+    revoke.flush('{"error":"x"}', { status: 401 });
     await settle();
     expect(await store.get('token')).toBe('tok-10');
     expect(navigated).toEqual(['/login']);

@@ -1,5 +1,4 @@
 import { DOCUMENT } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,6 +6,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { type CallFailure, PICTURE_PATH, failureOf, isTrue, withinTime } from '@ravelo/shared';
 import { Observable, ReplaySubject, Subscription, map, share } from 'rxjs';
 import { ListReader } from './list-reader';
+import { ServerClient } from './server-client';
 import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
 
@@ -34,7 +34,7 @@ export interface ListOptions<T> extends CallOptions {
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
+  private readonly http = inject(ServerClient);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
@@ -56,7 +56,7 @@ export class ApiService {
     const ahead = this.takeSentAhead(path)?.pipe(
       map((bytes) => (bytes ? new TextDecoder().decode(bytes) : '')),
     );
-    const request = ahead ?? this.http.get(this.url + path, { responseType: 'text' });
+    const request = ahead ?? this.http.get(this.url + path, 'text');
     return this.call(path, request, options, parseJson<T>);
   }
 
@@ -102,10 +102,7 @@ export class ApiService {
   set<T = unknown>(path: string, body: object, options?: CallOptions): Promise<T> {
     // JSON.stringify leaves out members without a value and keeps null and the empty text.
     const json = JSON.stringify(body);
-    const request = this.http.post(this.url + path, json, {
-      responseType: 'text',
-      headers: { 'Content-Type': 'application/json' },
-    });
+    const request = this.http.post(this.url + path, json, 'application/json');
     return this.call(path, request, options, parseJson<T>);
   }
 
@@ -145,10 +142,7 @@ export class ApiService {
    */
   private revoke(token: unknown): void {
     this.http
-      .post(this.url + 'logout', JSON.stringify({ id: token }), {
-        responseType: 'text',
-        headers: { 'Content-Type': 'application/json' },
-      })
+      .post(this.url + 'logout', JSON.stringify({ id: token }), 'application/json')
       .pipe(withinTime(this.settings.requestTimeoutMs))
       .subscribe({ error: () => undefined });
   }
@@ -162,7 +156,7 @@ export class ApiService {
   }
 
   private bytes(path: string): Observable<ArrayBuffer | null> {
-    return this.http.get(this.url + path, { responseType: 'arraybuffer' });
+    return this.http.get(this.url + path, 'arraybuffer');
   }
 
   /**
