@@ -66,6 +66,23 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-menu').getByText('حسابي')).toBeVisible();
   });
 
+  test('on a narrow window the menu is not built until it is wanted; grown wide, the window shows it beside the content', async ({
+    page,
+    customer,
+    signIn,
+  }) => {
+    await signIn(page, customer.token);
+    const stream = page.waitForRequest('**/laravel/public/api/events');
+    await page.goto('/home');
+    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+    // the order events start with what follows the first screen, which built the menu before
+    await stream;
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect(page.locator('ion-menu').getByText('المتاجر')).toBeVisible();
+  });
+
   test('on a wide window the side menu stands beside the content, which keeps its width for the screen', async ({
     page,
     customer,

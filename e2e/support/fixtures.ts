@@ -28,13 +28,10 @@ export async function registerCustomer(api: APIRequestContext, name = 'Test Cust
   return { phone: data.email, password: data.password, token: body.user };
 }
 
-/**
- * Opens the side menu with the screen's menu button, once the menu is there: the app adds it after
- * the first screen is drawn, and a tap before that does nothing.
- */
+/** Opens the side menu with the screen's menu button (on a narrow window its first tap builds the menu). */
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu.hydrated').waitFor({ state: 'attached' });
   await page.locator('ion-menu-button').first().click();
+  await page.locator('ion-menu.show-menu').waitFor();
 }
 
 /** Headers that make an arranged request act as the given customer. */

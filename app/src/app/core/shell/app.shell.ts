@@ -11,6 +11,9 @@ import { registerServiceWorker } from './service-worker';
 import { SideMenuLoader } from './side-menu-loader';
 import { afterFirstScreen, hideWebSplashAfterFirstScreen } from './web-splash';
 
+/** When `ion-split-pane` shows its menu beside the content (its default, `when="lg"`). */
+const SPLIT_PANE_SHOWN = '(min-width: 992px)';
+
 @Component({
   selector: 'app-root',
   templateUrl: './app.shell.html',
@@ -34,7 +37,7 @@ export class AppShell {
 
   constructor() {
     afterFirstScreen(this.router, this.screens, () => {
-      this.menus.whenWanted(() => this.addMenu().catch((err: unknown) => console.error(err)));
+      this.menus.whenWanted(() => this.addMenuWhenShown());
       this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.
       void this.appRef.whenStable().then(() => registerServiceWorker(this.platform));
@@ -53,6 +56,26 @@ export class AppShell {
     if (this.menuReady || !(target instanceof Element) || !target.closest('ion-menu-button')) return;
     this.openOnArrival = true;
     this.addMenu().catch((err: unknown) => console.error(err));
+  }
+
+  /**
+   * On a wide window the menu stands beside the content and is built at once. On a narrow one it
+   * stays hidden until opened, so it is built at the first tap on a menu button (see above) or when
+   * the window grows wide: its code and its build are the longest task after the first screen,
+   * which a start on a phone need not pay for.
+   */
+  private addMenuWhenShown(): void {
+    const wide = this.document.defaultView?.matchMedia(SPLIT_PANE_SHOWN);
+    if (!wide || wide.matches) {
+      this.addMenu().catch((err: unknown) => console.error(err));
+      return;
+    }
+    const grown = (event: MediaQueryListEvent) => {
+      if (!event.matches) return;
+      wide.removeEventListener('change', grown);
+      this.addMenu().catch((err: unknown) => console.error(err));
+    };
+    wide.addEventListener('change', grown);
   }
 
   private addMenu(): Promise<void> {
