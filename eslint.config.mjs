@@ -1,9 +1,15 @@
 // One lint setup for the whole workspace: TypeScript everywhere, Angular's rules for the app,
 // ESLint's own for the Node scripts of the suites, the bench and the tools.
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// The components of app/src/app/shared/ionic-kit.ts.
+const IONIC_KIT = readFileSync(new URL('app/src/app/shared/ionic-kit.ts', import.meta.url), 'utf8')
+  .match(/@ionic\/angular\/ion-[a-z-]+/g)
+  .map((path) => path.slice('@ionic/angular/ion-'.length));
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/.angular/**', 'data/**', '**/test-results/**'] },
@@ -44,6 +50,40 @@ export default tseslint.config(
       ],
       // Screens are named for their route: HomePage, CartPage, AppShell.
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Shell', 'Component'] }],
+    },
+  },
+  {
+    // Ionic's components come through the kit (see its head), the sign-in's and the shell's excepted.
+    files: ['app/src/app/**/*.ts'],
+    ignores: [
+      'app/src/app/shared/ionic-kit.ts',
+      'app/src/app/account/login/**',
+      'app/src/app/core/shell/app.shell.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^@ionic/angular/ion-(${IONIC_KIT.join('|')})$`,
+              message: 'Import the component from app/src/app/shared/ionic-kit.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The sign-in screen fetches none of the other screens' components.
+    files: ['app/src/app/account/login/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: 'shared/ionic-kit$', message: 'The sign-in imports its components directly.' }],
+        },
+      ],
     },
   },
   {

@@ -63,7 +63,9 @@ export function failureOf(err: unknown): CallFailure {
 function isErrorAnswer(err: unknown): err is { status: number; error: unknown } {
   if (err instanceof AnswerError) return true;
   const e = err as { name?: unknown; status?: unknown } | null;
-  return typeof e === 'object' && e !== null && e.name === 'HttpErrorResponse' && typeof e.status === 'number';
+  return (
+    typeof e === 'object' && e !== null && e.name === 'HttpErrorResponse' && typeof e.status === 'number'
+  );
 }
 
 /** An error answer's body as a JSON object: as parsed, or as text or bytes (the list path) to parse. */

@@ -221,9 +221,7 @@ describe('ApiService', () => {
     await store.set('token', 'expired');
     service.get('orders?id=expired');
     await settle();
-    http
-      .expectOne(api + 'orders?id=expired')
-      .flush('{"error":"x"}', { status: 401 });
+    http.expectOne(api + 'orders?id=expired').flush('{"error":"x"}', { status: 401 });
     await settle();
     expect(await store.get('token')).toBeUndefined();
     expect(navigated).toEqual(['/login']);

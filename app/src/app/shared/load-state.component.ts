@@ -1,6 +1,5 @@
 import { Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonButton, IonSpinner } from './ionic-kit';
 
 /** Where a screen's first answer stands; `missing` is an answer that holds no record. */
 export type LoadState = 'loading' | 'failed' | 'missing' | 'ready';
