@@ -1,5 +1,3 @@
-import { formatNumber } from '@angular/common';
-
 /** A value counts as true unless it is false, 0, the empty text, null or missing. */
 export function isTrue(value: unknown): boolean {
   return !(value === false || value === 0 || value === '' || value === null || value === undefined);
@@ -14,9 +12,16 @@ export function toNumber(value: unknown): number {
   return NaN;
 }
 
+// made on first use: building it is work that the app's start need not do
+let amounts: Intl.NumberFormat | undefined;
+
 /** en-US grouping, at most three fraction digits; missing, null, empty or non-numeric shows empty. */
 export function formatAmount(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
   const n = toNumber(value);
-  return Number.isFinite(n) ? formatNumber(n, 'en-US', '1.0-3') : '';
+  if (!Number.isFinite(n)) return '';
+  amounts ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+  const text = amounts.format(n);
+  // a negative amount that rounds to zero is zero
+  return text === '-0' ? '0' : text;
 }
