@@ -19,7 +19,7 @@ db.pragma('busy_timeout = 5000');
 db.pragma('synchronous = NORMAL');
 const st = Object.fromEntries(
   Object.entries(SQL)
-    .filter(([k]) => k !== 'lock')
+    .filter(([k]) => k !== 'lock' && k !== 'notify')
     .map(([k, sql]) => [k, db.prepare(sql.replace(/\$\d+/g, '?'))]),
 );
 const write = db.transaction((fn) => fn());
@@ -52,7 +52,9 @@ app.post('/order/create', async (request, reply) => {
     const orderId = st.insertOrder.get(id, lat, lng, stamp()).id;
     // rolls the order back, as the server's 409 does
     if (st.move.run(orderId, id).changes === 0) throw new Error('empty cart');
-    return st.settle.get(orderId, orderId);
+    const settled = st.settle.get(orderId, orderId);
+    st.event.get(orderId, id, settled.status_id, stamp());
+    return settled;
   });
 });
 const url = await app.listen({ host: '127.0.0.1', port: 0 });

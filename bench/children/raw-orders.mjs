@@ -21,7 +21,7 @@ function sqliteLoop() {
   db.pragma('synchronous = NORMAL');
   const st = Object.fromEntries(
     Object.entries(SQL)
-      .filter(([k]) => k !== 'lock')
+      .filter(([k]) => k !== 'lock' && k !== 'notify')
       .map(([k, sql]) => [k, db.prepare(sql.replace(/\$\d+/g, '?'))]),
   );
   // the write lock up front, as the server takes it
@@ -57,7 +57,9 @@ function sqliteLoop() {
       if (st.withdrawn.get(id)) throw new Error('a withdrawn line');
       const orderId = st.insertOrder.get(id, 15.6, 32.5, stamp()).id;
       if (st.move.run(orderId, id).changes === 0) throw new Error('empty cart');
-      return st.settle.get(orderId, orderId);
+      const settled = st.settle.get(orderId, orderId);
+      st.event.get(orderId, id, settled.status_id, stamp());
+      return settled;
     });
   };
   return { addLine, order, close: () => db.close() };
@@ -105,7 +107,11 @@ function pgLoop() {
       if ((await c.query(SQL.withdrawn, [id])).rows[0]) throw new Error('a withdrawn line');
       const orderId = (await c.query(SQL.insertOrder, [id, 15.6, 32.5, stamp()])).rows[0].id;
       if ((await c.query(SQL.move, [orderId, id])).rowCount === 0) throw new Error('empty cart');
-      return (await c.query(SQL.settle, [orderId, orderId])).rows[0];
+      const settled = (await c.query(SQL.settle, [orderId, orderId])).rows[0];
+      const at = stamp();
+      const event = (await c.query(SQL.event, [orderId, id, settled.status_id, at])).rows[0];
+      await c.query(SQL.notify, [JSON.stringify({ ...event, order_id: orderId, customer_id: id, at })]);
+      return settled;
     });
   };
   return { addLine, order, close: () => pool.end() };

@@ -31,6 +31,11 @@ export const SQL = {
     ' bought_store = (select stores.name from products inner join stores on stores.id = products.store_id' +
     ' where products.id = shopping_items.product_id)' +
     ' where customer_id = $2 and order_id is null',
+  event:
+    'insert into order_events (order_id, customer_id, kind, status_id, at, detail)' +
+    " values ($1, $2, 'created', $3, $4, '{}') returning id",
+  // PostgreSQL only: the event goes out with the commit (on a channel no process listens to here)
+  notify: "select pg_notify('order_events_bench', $1) as sent",
   settle:
     'update orders set amount_milli = (select coalesce(sum(shopping_items.qty * shopping_items.price_milli), 0)' +
     ' as total from shopping_items where order_id = $1) where id = $2' +
