@@ -2,13 +2,13 @@
 // ours, and beside it on the same database and customers the raw driver loop and (SQLite) a bare
 // Fastify server running the same statements; in rounds, the order switching each round.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { userInfo } from 'node:os';
 import { join } from 'node:path';
 import {
   CLIENT_CORES,
   SERVER_CORES,
   benchDir,
+  cpuSeconds,
   inTurns,
   json,
   listeningUrl,
@@ -33,12 +33,6 @@ async function customers(api) {
     );
   }
   return tokens;
-}
-
-/** CPU seconds the process has used so far, all threads: { user, system }. */
-function cpuSeconds(pid) {
-  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-  return { user: Number(fields[11]) / 100, system: Number(fields[12]) / 100 };
 }
 
 /**

@@ -489,6 +489,12 @@ try {
     row(
       'Open order streams on one process (SQLite): memory per stream',
       `${fmt(m.perStreamKb, 1)} kB per stream (${m.streams} of 5000 open; RSS ${fmt(m.rssBeforeMb)} → ${fmt(m.rssAfterMb)} MB)`,
+      '5,000 streams within +150 MB',
+      m.streams === 5000 && m.rssAfterMb - m.rssBeforeMb <= 150,
+    );
+    row(
+      'Open order streams on one process (SQLite): CPU per 1,000 events handed to them',
+      `${fmt(m.cpuPerThousandMs, 1)} ms (${m.delivered} events of 1000 orders, each heard on its customer's 100 streams)`,
       '—',
     );
     const pg = postgresForBench();

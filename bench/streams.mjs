@@ -1,10 +1,17 @@
-// Open order streams: the memory each takes on one process, and how long a move takes to reach
-// the customers' open streams through nginx in front of 4 processes on one PostgreSQL.
+// Open order streams: the memory each takes on one process, the CPU it takes to hand events to
+// them, and how long a move takes to reach the customers' open streams through nginx in front of 4
+// processes on one PostgreSQL.
 import { readFileSync } from 'node:fs';
-import { aboutOrder, isReady, openStream } from '../reliability/lib/events.mjs';
+import { aboutOrder, isReady, openStream, orderEvents } from '../reliability/lib/events.mjs';
 import { startNginx } from '../reliability/lib/nginx.mjs';
-import { addStaff, freshDatabase, signInStaff, startServer as startTestServer } from '../testkit/index.mjs';
-import { appDir, percentile, registerCustomer, sleep, startServer, track } from './lib/util.mjs';
+import {
+  addStaff,
+  freshDatabase,
+  NO_SMS,
+  signInStaff,
+  startServer as startTestServer,
+} from '../testkit/index.mjs';
+import { appDir, cpuSeconds, percentile, registerCustomer, sleep, startServer, track } from './lib/util.mjs';
 
 const rssKb = (pid) => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))[1]);
 
@@ -18,7 +25,32 @@ async function post(url, token, body) {
   return res.json();
 }
 
-/** { streams, perStreamKb, rssBeforeMb, rssAfterMb } for `count` streams of 50 customers on one SQLite process. */
+// orders placed to measure the CPU of handing out their events
+const ORDERS = 1000;
+
+/** Places `ORDERS` orders, one after another, each by the next customer. */
+async function placeOrders(api, tokens) {
+  for (let i = 0; i < ORDERS; i++) {
+    const token = tokens[i % tokens.length];
+    await post(`${api}shoppingItem/create`, token, { id: token, product: 1, qty: 1 });
+    await post(`${api}order/create`, token, { id: token, lat: 15.6, lng: 32.5 });
+  }
+}
+
+/** CPU seconds the process takes for `placeOrders`, the events' hand-over included. */
+async function ordersCpu(pid, api, tokens) {
+  const cpu = () => Object.values(cpuSeconds(pid)).reduce((a, b) => a + b);
+  const before = cpu();
+  await placeOrders(api, tokens);
+  await sleep(1000);
+  return cpu() - before;
+}
+
+/**
+ * For `count` streams of 50 customers on one SQLite process: { streams, perStreamKb, rssBeforeMb,
+ * rssAfterMb }, and the CPU per 1,000 events handed to the streams (`cpuPerThousandMs`): orders
+ * placed with the streams open, less the same orders placed before they were, per event delivered.
+ */
 export async function streamMemoryFigure(count = 5000) {
   const server = await startServer({ env: { MAX_CONNECTIONS: String(count + 500) } });
   try {
@@ -30,7 +62,7 @@ export async function streamMemoryFigure(count = 5000) {
       tokens.slice(0, 10).map((token) => openStream(`${server.api}events`, { token })),
     );
     await Promise.all(warm.map((s) => s.next(isReady)));
-    await sleep(1000);
+    const alone = await ordersCpu(server.child.pid, server.api, tokens);
     const before = rssKb(server.child.pid);
     const streams = [];
     for (let i = 0; i < count; i += 250) {
@@ -45,8 +77,13 @@ export async function streamMemoryFigure(count = 5000) {
     const open = streams.filter((s) => s.status === 200 && s.events.some(isReady)).length;
     await sleep(2000);
     const after = rssKb(server.child.pid);
+    const heardBefore = streams.reduce((sum, s) => sum + orderEvents(s).length, 0);
+    const withStreams = await ordersCpu(server.child.pid, server.api, tokens);
+    const delivered = streams.reduce((sum, s) => sum + orderEvents(s).length, 0) - heardBefore;
     await Promise.all([...streams, ...warm].map((s) => s.close()));
     return {
+      delivered,
+      cpuPerThousandMs: ((withStreams - alone) / delivered) * 1e6,
       streams: open,
       perStreamKb: (after - before) / count,
       rssBeforeMb: before / 1024,
@@ -62,7 +99,10 @@ export async function moveToStreamFigure(pgUrl, { n = 4, customers = 100 } = {})
   const db = await freshDatabase(pgUrl);
   const procs = await Promise.all(
     Array.from({ length: n }, () =>
-      startTestServer({ db, env: { NODE_ENV: 'production', APP_DIR: appDir, TRUST_PROXY: '127.0.0.1' } }),
+      startTestServer({
+        db,
+        env: { NODE_ENV: 'production', APP_DIR: appDir, TRUST_PROXY: '127.0.0.1', ...NO_SMS },
+      }),
     ),
   );
   procs.forEach((p) => track(p.child));

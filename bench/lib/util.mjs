@@ -1,6 +1,7 @@
 // Shared helpers of the benchmark: processes pinned to cores, a real server on a fresh database,
 // small HTTP calls and statistics.
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { join, resolve } from 'node:path';
 import {
@@ -207,4 +208,10 @@ export async function loadFigures(url, headers) {
     ]);
   await run(2);
   return run(HTTP_LOAD.seconds);
+}
+
+/** CPU seconds the process has used so far, all threads: { user, system }. */
+export function cpuSeconds(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return { user: Number(fields[11]) / 100, system: Number(fields[12]) / 100 };
 }
