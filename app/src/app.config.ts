@@ -25,7 +25,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { ApiService } from './app/core/api.service';
 import { nextTask } from './app/core/next-task';
-import { NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
+import { type FirstCall, NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
 import { PageTitle } from './app/core/page-title';
 import { APP_SETTINGS, AppSettings } from './app/core/settings';
 
@@ -34,7 +34,7 @@ import { APP_SETTINGS, AppSettings } from './app/core/settings';
  * (beside the settings file), the shell, then the first navigation (and each screen's code, then
  * the screen: see the routes).
  */
-export function appConfig(settings: Promise<AppSettings>, firstCall?: string): ApplicationConfig {
+export function appConfig(settings: Promise<AppSettings>, firstCall?: FirstCall): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
@@ -70,13 +70,13 @@ export function appConfig(settings: Promise<AppSettings>, firstCall?: string): A
  * The settings, for whoever asks once the app has started (the shell is built after they are read);
  * the first screen's first server call is sent as soon as they are there.
  */
-function provideSettings(loading: Promise<AppSettings>, firstCall?: string): EnvironmentProviders {
+function provideSettings(loading: Promise<AppSettings>, firstCall?: FirstCall): EnvironmentProviders {
   let loaded: AppSettings | undefined;
   return makeEnvironmentProviders([
     provideAppInitializer(async () => {
       const injector = inject(Injector);
       loaded = await loading;
-      if (firstCall) injector.get(ApiService).sendAhead(firstCall);
+      if (firstCall) injector.get(ApiService).sendAhead(firstCall.path, firstCall.pictureOf);
     }),
     {
       provide: APP_SETTINGS,

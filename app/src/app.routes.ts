@@ -91,8 +91,24 @@ export const notFoundRoute = {
   loadComponent: screen(() => import('./app/core/not-found/not-found.page').then((m) => m.NotFoundPage)),
 };
 
-/** The server call a screen starts with, sent with the app's start when it is the first screen shown. */
-const FIRST_CALLS: Partial<Record<string, string>> = { home: 'products' };
+/**
+ * The server call a screen starts with, sent with the app's start when it is the first screen shown,
+ * and the picture its answer's first record shows first (the screen's largest paint), fetched as soon
+ * as the answer is in rather than once the screen's code has built its first card.
+ */
+export interface FirstCall {
+  path: string;
+  pictureOf?: (first: unknown) => string | undefined;
+}
+
+const FIRST_CALLS: Partial<Record<string, FirstCall>> = {
+  home: { path: 'products', pictureOf: (first) => textMember(first, 'cover') },
+};
+
+function textMember(record: unknown, name: string): string | undefined {
+  const value = (record as Record<string, unknown> | null)?.[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
 
 /** The route an address opens (`/` opens home). */
 function screenOf(path: string): Route | undefined {
@@ -111,7 +127,7 @@ export function loadScreenOf(path: string): void {
 }
 
 /** The server call of the screen an address opens, to send ahead (see ApiService.sendAhead). */
-export function firstCallOf(path: string): string | undefined {
+export function firstCallOf(path: string): FirstCall | undefined {
   const name = screenOf(path)?.path;
   return name === undefined ? undefined : FIRST_CALLS[name];
 }

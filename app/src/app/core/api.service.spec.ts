@@ -170,6 +170,24 @@ describe('ApiService', () => {
     expect(onFailure).toHaveBeenCalledWith({ kind: 'server', status: 500, error: 'down' });
   });
 
+  it.each([
+    [
+      'a list',
+      '[{"id":1,"cover":"a b.png"},{"id":2,"cover":"b.png"}]',
+      [`${api.replace('/api/', '/pic/')}a%20b.png`],
+    ],
+    ['a list whose first record has no picture', '[{"id":1,"cover":null}]', []],
+    ['an answer that is not a list', '{"error":"x"}', []],
+  ])('fetches the picture of the first record of %s sent ahead at once', async (_, answer, fetched) => {
+    service.sendAhead('products', (first) => (first as { cover?: string }).cover ?? undefined);
+    await settle();
+    http.expectOne(api + 'products').flush(bytes(answer));
+    await settle();
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')];
+    expect(links.map((l) => l.href)).toEqual(fetched);
+    links.forEach((l) => l.remove());
+  });
+
   it('lets a text GET take the bytes of a GET sent ahead', async () => {
     service.sendAhead('suppliers');
     await settle();

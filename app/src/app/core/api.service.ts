@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { type CallFailure, PICTURE_PATH, failureOf, isTrue, withinTime } from '@ravelo/shared';
 import { Observable, ReplaySubject, Subscription, map, share } from 'rxjs';
+import { leadingRecords } from './list-answer';
 import { ListReader } from './list-reader';
 import { ServerClient } from './server-client';
 import { SessionService } from './session.service';
@@ -79,9 +80,10 @@ export class ApiService {
   /**
    * Sends the GET of a path now; the next `get` or `getList` of that path takes its answer (or
    * failure) as if it had sent the request itself. For the first screen's first call, sent while
-   * the screen's code loads.
+   * the screen's code loads. `pictureOf` names the picture of the answer's first record, which is
+   * then fetched at once (see FirstCall).
    */
-  sendAhead(path: string): void {
+  sendAhead(path: string, pictureOf?: (first: unknown) => string | undefined): void {
     const answer = this.bytes(path).pipe(
       share({
         connector: () => new ReplaySubject<ArrayBuffer | null>(1),
@@ -90,7 +92,24 @@ export class ApiService {
         resetOnRefCountZero: true,
       }),
     );
-    this.sentAhead.set(path, { answer, held: answer.subscribe({ error: () => undefined }) });
+    const held = answer.subscribe({
+      next: (bytes) => pictureOf && this.preloadPicture(bytes, pictureOf),
+      error: () => undefined,
+    });
+    this.sentAhead.set(path, { answer, held });
+  }
+
+  /** Read here on arrival, before the screen hands the bytes to the list reader's worker. */
+  private preloadPicture(bytes: ArrayBuffer | null, pictureOf: (first: unknown) => string | undefined): void {
+    const [first] = (bytes && leadingRecords(new Uint8Array(bytes), 1)) ?? [];
+    const name = first === undefined ? undefined : pictureOf(first);
+    if (!name) return;
+    const link = this.document.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', 'image');
+    link.setAttribute('fetchpriority', 'high');
+    link.href = this.pictureBase + name;
+    this.document.head.append(link);
   }
 
   /** Ends the GETs sent ahead that no screen asked for, so that none is taken later, stale. */
