@@ -3,7 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { type CallFailure, PICTURE_PATH, failureOf, isTrue, withinTime } from '@ravelo/shared';
+import { type CallFailure, PICTURE_PATH, failureOf, isTrue, pictureUrl, withinTime } from '@ravelo/shared';
 import { Observable, ReplaySubject, Subscription, map, share } from 'rxjs';
 import { leadingRecords } from './list-answer';
 import { ListReader } from './list-reader';
@@ -42,10 +42,7 @@ export class ApiService {
   private readonly document = inject(DOCUMENT);
   private toasts?: Promise<ToastController>;
   /** GETs sent ahead, each for the next `get` of its path; `held` keeps the request going until then. */
-  private readonly sentAhead = new Map<
-    string,
-    { answer: Observable<ArrayBuffer | null>; held: Subscription }
-  >();
+  private readonly sentAhead = new Map<string, { answer: Observable<ArrayBuffer>; held: Subscription }>();
   private readonly session = inject(SessionService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly lists = inject(ListReader);
@@ -54,9 +51,7 @@ export class ApiService {
   readonly pictureBase = this.settings.serverOrigin + PICTURE_PATH;
 
   get<T = unknown>(path: string, options?: CallOptions): Promise<T> {
-    const ahead = this.takeSentAhead(path)?.pipe(
-      map((bytes) => (bytes ? new TextDecoder().decode(bytes) : '')),
-    );
+    const ahead = this.takeSentAhead(path)?.pipe(map((bytes) => new TextDecoder().decode(bytes)));
     const request = ahead ?? this.http.get(this.url + path, 'text');
     return this.call(path, request, options, parseJson<T>);
   }
@@ -68,7 +63,7 @@ export class ApiService {
   getList<T>(path: string, options?: ListOptions<T>): Promise<T[]> {
     this.lists.prepare();
     const request = this.takeSentAhead(path) ?? this.bytes(path);
-    return this.call<ArrayBuffer | null, T[]>(path, request, options, (bytes, done, notJson) =>
+    return this.call<ArrayBuffer, T[]>(path, request, options, (bytes, done, notJson) =>
       this.lists.read<T>(bytes, options?.first?.count ?? 0, {
         first: (records) => options?.first?.take(records),
         done,
@@ -86,7 +81,7 @@ export class ApiService {
   sendAhead(path: string, pictureOf?: (first: unknown) => string | undefined): void {
     const answer = this.bytes(path).pipe(
       share({
-        connector: () => new ReplaySubject<ArrayBuffer | null>(1),
+        connector: () => new ReplaySubject<ArrayBuffer>(1),
         resetOnError: false,
         resetOnComplete: false,
         resetOnRefCountZero: true,
@@ -100,15 +95,15 @@ export class ApiService {
   }
 
   /** Read here on arrival, before the screen hands the bytes to the list reader's worker. */
-  private preloadPicture(bytes: ArrayBuffer | null, pictureOf: (first: unknown) => string | undefined): void {
-    const [first] = (bytes && leadingRecords(new Uint8Array(bytes), 1)) ?? [];
+  private preloadPicture(bytes: ArrayBuffer, pictureOf: (first: unknown) => string | undefined): void {
+    const [first] = leadingRecords(new Uint8Array(bytes), 1) ?? [];
     const name = first === undefined ? undefined : pictureOf(first);
     if (!name) return;
     const link = this.document.createElement('link');
     link.rel = 'preload';
     link.setAttribute('as', 'image');
     link.setAttribute('fetchpriority', 'high');
-    link.href = this.pictureBase + name;
+    link.href = pictureUrl(this.pictureBase, name);
     this.document.head.append(link);
   }
 
@@ -174,7 +169,7 @@ export class ApiService {
     return !!this.router.lastSuccessfulNavigation()?.previousNavigation;
   }
 
-  private bytes(path: string): Observable<ArrayBuffer | null> {
+  private bytes(path: string): Observable<ArrayBuffer> {
     return this.http.get(this.url + path, 'arraybuffer');
   }
 
@@ -182,7 +177,7 @@ export class ApiService {
    * The answer of a GET sent ahead for this path, if any. From here the caller's call alone holds
    * the request, so that its time-out ends it as any call's does.
    */
-  private takeSentAhead(path: string): Observable<ArrayBuffer | null> | undefined {
+  private takeSentAhead(path: string): Observable<ArrayBuffer> | undefined {
     const ahead = this.sentAhead.get(path);
     if (!ahead) return undefined;
     this.sentAhead.delete(path);
