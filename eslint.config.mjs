@@ -53,6 +53,25 @@ export default tseslint.config(
     },
   },
   {
+    // Ionic's index would bring all its helpers into the first download (app/src/ionic-core-chunks.d.ts).
+    files: ['app/src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/core/components',
+              allowTypeImports: true,
+              message:
+                "Take Ionic's helpers from @ionic/angular's providers (see app/src/ionic-core-chunks.d.ts).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Ionic's components come through the kit (see its head), the sign-in's and the shell's excepted.
     files: ['app/src/app/**/*.ts'],
     ignores: [

@@ -22,7 +22,9 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+// the helper's own chunk, not Ionic's index: see ionic-core-chunks.d.ts
+import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 import { ApiService } from './app/core/api.service';
 import { nextTask } from './app/core/next-task';
 import { type FirstCall, NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
