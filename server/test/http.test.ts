@@ -11,8 +11,51 @@ import { loadConfig } from '../src/config.js';
 import { API, newCustomer, registration, useServer } from './helpers.js';
 import { migrateToLatest, openSqlite } from '../src/db/connect.js';
 
-// A small built app, precompressed by the same script the build uses.
-const appDir = mkdtempSync(path.join(tmpdir(), 'store-app-'));
+// A small built app, its screens' preloads and precompressed files written by the build's own scripts.
+const appDist = mkdtempSync(path.join(tmpdir(), 'store-app-'));
+const appDir = path.join(appDist, 'browser');
+mkdirSync(appDir);
+const imports = (...paths: string[]) => paths.map((p) => ({ path: p, kind: 'import-statement' }));
+const stats = {
+  outputs: {
+    'main-3AHOIJKP.js': {
+      inputs: { 'src/main.ts': {} },
+      imports: [{ path: 'chunk-HOMEAAAA.js', kind: 'dynamic-import' }],
+    },
+    'chunk-HOMEAAAA.js': {
+      inputs: { 'src/app/home/home.page.ts': {} },
+      imports: [
+        ...imports('main-3AHOIJKP.js', 'chunk-KITAAAAA.js'),
+        { path: 'chunk-MENUAAAA.js', kind: 'dynamic-import' },
+      ],
+    },
+    'chunk-KITAAAAA.js': {
+      inputs: { 'src/app/shared/kit.ts': {} },
+      imports: imports('main-3AHOIJKP.js', 'chunk-DEEPAAAA.js'),
+    },
+    'chunk-DEEPAAAA.js': { inputs: {}, imports: [] },
+    'chunk-MENUAAAA.js': { inputs: {}, imports: imports('chunk-DEEPAAAA.js') },
+    'chunk-PRODAAAA.js': {
+      inputs: { 'src/app/product/product.page.ts': {} },
+      imports: imports('chunk-KITAAAAA.js', 'chunk-DEEPAAAA.js'),
+    },
+    'styles-PMGAK3TY.css': { inputs: {}, imports: [] },
+  },
+};
+const routesSource = (product: string) => `export const routes: Routes = [
+  { path: '', redirectTo: 'home', pathMatch: 'full' },
+  { path: 'home', title: 'a', loadComponent: screen(() => import('./app/home/home.page').then((m) => m.HomePage)) },
+  {
+    path: 'product/:id',
+    loadComponent: screen(() =>
+      import('${product}').then((m) => m.ProductPage),
+    ),
+  },
+];`;
+const preloadScript = path.join(import.meta.dirname, '..', 'scripts', 'screen-preloads.mjs');
+writeFileSync(path.join(appDist, 'stats.json'), JSON.stringify(stats));
+writeFileSync(path.join(appDist, 'routes.ts'), routesSource('./app/product/product.page'));
+execFileSync(process.execPath, [preloadScript, appDist, path.join(appDist, 'routes.ts')]);
 const mainJs = `console.log(${JSON.stringify('ravelo '.repeat(400))});\n`;
 writeFileSync(
   path.join(appDir, 'index.html'),
@@ -156,6 +199,36 @@ describe('static files, pictures and pages', () => {
       expect(res.headers).not.toHaveProperty('strict-transport-security');
     },
   );
+
+  const preloads = (...files: string[]) => files.map((f) => `</${f}>; rel=modulepreload`).join(', ');
+  const home = preloads('chunk-HOMEAAAA.js', 'chunk-KITAAAAA.js', 'chunk-DEEPAAAA.js');
+  it.each([
+    ['/', home],
+    ['/home', home],
+    ['/home/?from=menu', home],
+    ['/product/7', preloads('chunk-PRODAAAA.js', 'chunk-KITAAAAA.js', 'chunk-DEEPAAAA.js')],
+    ['/product', undefined],
+    ['/product/7/more', undefined],
+    ['/no-such-screen', undefined],
+  ])(
+    'page %s names the files of its screen (not main, nor what the screen loads later) for preloading',
+    async (url, link) => {
+      const res = await get(url, { accept: 'text/html' });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('<app-root>');
+      expect(res.headers.link).toBe(link);
+    },
+  );
+
+  it('the build stops on a route whose screen is in no chunk', () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'store-app-'));
+    mkdirSync(path.join(dist, 'browser'));
+    writeFileSync(path.join(dist, 'stats.json'), JSON.stringify(stats));
+    writeFileSync(path.join(dist, 'routes.ts'), routesSource('./app/product/gone.page'));
+    expect(() =>
+      execFileSync(process.execPath, [preloadScript, dist, path.join(dist, 'routes.ts')], { stdio: 'pipe' }),
+    ).toThrow(/no chunk holds src\/app\/product\/gone\.page\.ts/);
+  });
 
   it('lets other origins show the pictures', async () => {
     const pic = await get('/laravel/public/pic/store.png', { origin: 'capacitor://localhost' });

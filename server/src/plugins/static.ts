@@ -2,10 +2,12 @@ import { existsSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { Type } from '@sinclair/typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { keepAssetHeaders } from '../asset-headers.js';
 import { appDirExists } from '../config.js';
 import { mapSettings } from '../map-hosts.js';
+import { screenPreloads } from '../screen-preloads.js';
 import { API_PREFIX, PICTURE_PREFIX } from '../urls.js';
 
 // Angular names built files name-HASH.ext; those never change, everything else is revalidated.
@@ -117,6 +119,15 @@ export const staticPlugin = fp(
       });
     }
 
+    // a page is index.html, with the files of the screen it opens on named for preloading
+    const preloads = hasApp ? screenPreloads(config.appDir) : () => undefined;
+    const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
+      const link = preloads(request.url);
+      if (link) reply.header('link', link);
+      return reply.sendFile('index.html');
+    };
+    if (hasApp) app.get('/', { schema: { hide: true } }, sendPage);
+
     app.setNotFoundHandler((request, reply) => {
       const url = request.url;
       const isPage =
@@ -126,7 +137,7 @@ export const staticPlugin = fp(
         (request.headers.accept ?? '').includes('text/html');
       if (hasApp && isPage) {
         // the app's router shows its own not-found screen
-        return reply.sendFile('index.html');
+        return sendPage(request, reply);
       }
       return reply.code(404).send({ error: 'not found' });
     });
