@@ -15,7 +15,8 @@ const matches = (pattern: string[], segments: string[]) =>
 
 /**
  * The Link header that names the files of the screen a page opens on, as module preloads: the
- * browser fetches them beside main rather than a level of imports at a time once main has run.
+ * browser fetches them while main arrives and runs, rather than a level of imports at a time
+ * once main has run.
  * Undefined for a path no route takes, and for every path when the build wrote no list.
  */
 export function screenPreloads(appDir: string): (url: string) => string | undefined {
@@ -30,7 +31,8 @@ export function screenPreloads(appDir: string): (url: string) => string | undefi
   }
   const patterns: Pattern[] = Object.entries(listed).map(([route, files]) => ({
     segments: route.split('/'),
-    link: files.map((f) => `</${encodeURI(f)}>; rel=modulepreload`).join(', '),
+    // low: main, which the page loads itself, comes first and runs while these arrive
+    link: files.map((f) => `</${encodeURI(f)}>; rel=modulepreload; fetchpriority=low`).join(', '),
   }));
   return (url) => {
     const pathname = (url.split('?')[0] ?? '').replace(/^\/+|\/+$/g, '');

@@ -200,7 +200,8 @@ describe('static files, pictures and pages', () => {
     },
   );
 
-  const preloads = (...files: string[]) => files.map((f) => `</${f}>; rel=modulepreload`).join(', ');
+  const preloads = (...files: string[]) =>
+    files.map((f) => `</${f}>; rel=modulepreload; fetchpriority=low`).join(', ');
   const home = preloads('chunk-HOMEAAAA.js', 'chunk-KITAAAAA.js', 'chunk-DEEPAAAA.js');
   it.each([
     ['/', home],
