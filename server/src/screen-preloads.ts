@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The build's list of each route's screen files (server/scripts/screen-preloads.mjs). */
-export const SCREEN_PRELOADS_FILE = 'screen-preloads.json';
+const SCREEN_PRELOADS_FILE = 'screen-preloads.json';
 
 interface Pattern {
   segments: string[];

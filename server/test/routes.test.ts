@@ -16,7 +16,7 @@ diagnostics.subscribe('fastify.initialization', (message) => {
   fastify.addHook('onRoute', (route) => void routes.push(route));
 });
 
-// The routes anyone may call: the catalogue, signing in and up, health, files and the document.
+// The routes anyone may call: the catalogue, signing in and up, health, files, the pages and the document.
 const PUBLIC = new Set([
   '/health',
   '/ready',
@@ -33,6 +33,7 @@ const PUBLIC = new Set([
   '/console/api/sign-in',
   '/laravel/public/pic/*',
   '/laravel/public/pic/up/:file',
+  '/',
   '/*',
   '/console',
   '/console/',
