@@ -3,7 +3,7 @@
 // server names in a page's Link header, so that a page opened on a screen fetches them beside main
 // instead of one import level after another.
 // Usage: node screen-preloads.mjs <the app's dist folder, with stats.json> <its routes file>
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Each route's path and what it loads or redirects to, read from the route table's source. */
@@ -48,7 +48,8 @@ export function screenPreloads(metafile, routes) {
   return preloads;
 }
 
-if (import.meta.filename === process.argv[1]) {
+// run as a script (the module's path is the real one; the command line's may pass by a symlink)
+if (import.meta.filename === realpathSync(process.argv[1])) {
   const [dist, routesFile] = process.argv.slice(2);
   if (!dist || !routesFile) {
     console.error('usage: node screen-preloads.mjs <dist folder> <routes file>');
