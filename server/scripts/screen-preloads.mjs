@@ -1,7 +1,7 @@
 // Writes screen-preloads.json into the built app: for each route of the app's route table, the
 // files of its screen's code (its chunk and every chunk that one imports, but not main), which the
-// server names in a page's Link header, so that a page opened on a screen fetches them beside main
-// instead of one import level after another.
+// server names in a page's Link header, so that a page opened on a screen fetches them while main
+// arrives and runs instead of one import level after another.
 // Usage: node screen-preloads.mjs <the app's dist folder, with stats.json> <its routes file>
 import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
