@@ -212,12 +212,12 @@ test.describe('product list', () => {
     const first = cards.nth(0);
     await expect(first.locator('.card-price')).toHaveText('1,244.5');
     await expect(cards.nth(1).locator('.card-price')).toHaveText('210');
-    await expect(first.locator('ion-avatar img')).toHaveAttribute(
+    await expect(first.locator('.avatar img')).toHaveAttribute(
       'src',
       /\/laravel\/public\/pic\/store-nile\.png$/,
     );
     for (const n of [1, 2]) {
-      await expect(cards.nth(n).locator('ion-avatar img')).toHaveAttribute(
+      await expect(cards.nth(n).locator('.avatar img')).toHaveAttribute(
         'src',
         /\/laravel\/public\/pic\/store\.png$/,
       );
@@ -225,7 +225,7 @@ test.describe('product list', () => {
     // The store that has no cover in the catalogue arrives without one from the server as well.
     const corner = cards.filter({ hasText: 'Corner Shop' }).first();
     await scrollToEnd(page);
-    await expect(corner.locator('ion-avatar img')).toHaveAttribute('src', /\/store\.png$/);
+    await expect(corner.locator('.avatar img')).toHaveAttribute('src', /\/store\.png$/);
     // The card's text names the product: its picture's alt does not say it a second time.
     await expect(first.locator('.picture-box img')).toHaveAttribute('alt', '');
     // The first screen's pictures load at once, the first before anything else; the rest when scrolled near.
@@ -234,7 +234,7 @@ test.describe('product list', () => {
     await expect(cards.nth(1).locator('.picture-box img')).toHaveAttribute('loading', 'eager');
     await expect(cards.nth(1).locator('.picture-box img')).not.toHaveAttribute('fetchpriority', /./);
     await expect(cards.nth(3).locator('.picture-box img')).toHaveAttribute('loading', 'lazy');
-    await expect(cards.nth(3).locator('ion-avatar img')).toHaveAttribute('loading', 'lazy');
+    await expect(cards.nth(3).locator('.avatar img')).toHaveAttribute('loading', 'lazy');
     await expect(first).toHaveCSS('height', '280px');
     await first.click();
     await expect(page).toHaveURL(/\/product\/\d+$/);

@@ -1,11 +1,9 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
-  IonAvatar,
   IonBadge,
   IonButton,
   IonButtons,
   IonCard,
-  IonCardHeader,
   IonContent,
   IonHeader,
   IonIcon,
@@ -72,8 +70,6 @@ interface Completable {
     IonRefresherContent,
     IonSearchbar,
     IonCard,
-    IonCardHeader,
-    IonAvatar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoadStateComponent,
