@@ -3,7 +3,7 @@
 import { chromium } from 'playwright-core';
 import { CHROME_FLAGS, chromiumPath, median, registerCustomer } from './lib/util.mjs';
 
-const CARD = process.env.BENCH_CARD_SELECTOR ?? 'app-home ion-card';
+const CARD = process.env.BENCH_CARD_SELECTOR ?? 'app-home .product-card';
 const SEARCH = process.env.BENCH_SEARCH_SELECTOR ?? 'app-home ion-searchbar input';
 // page loads for the first cards' figure, each in a fresh context
 const LOADS = 3;

@@ -42,7 +42,7 @@ const SCREENS: Screen[] = [
     signedOut: true,
   },
   { path: '/account', title: 'حسابي', ready: (p) => p.locator('app-account ion-input').first() },
-  { path: '/home', title: 'المنتجات', ready: (p) => p.locator('app-home ion-card').first() },
+  { path: '/home', title: 'المنتجات', ready: (p) => p.locator('app-home .product-card').first() },
   { path: '/product/1', title: 'المنتج', ready: (p) => p.locator('app-product h2.price') },
   { path: '/cart', title: 'السلة', ready: (p) => p.locator('app-cart ion-item.line').first() },
   { path: '/orders', title: 'طلباتي', ready: (p) => p.locator('app-orders tr.order').first() },
@@ -162,19 +162,14 @@ test.describe('the keyboard', () => {
 
   test('a product card and the search field look different focused than not', async ({ page }) => {
     await page.goto('/home');
-    const card = page.locator('app-home ion-card.product-card').first();
+    const card = page.locator('app-home .product-card').first();
     const search = page.locator('app-home ion-searchbar input');
     await expect(card).toBeVisible();
     const before = { card: await around(page, card), search: await around(page, search) };
     await search.focus();
     await page.keyboard.press('Tab');
     await expect
-      .poll(async () =>
-        (await focusedElement(page)).evaluate(
-          (el) =>
-            el?.closest('ion-card, .card-native') !== null || (el?.getRootNode() as ShadowRoot).host?.tagName,
-        ),
-      )
+      .poll(async () => (await focusedElement(page)).evaluate((el) => el?.closest('.product-card') !== null))
       .toBeTruthy();
     expect((await around(page, card)).equals(before.card)).toBe(false);
     await page.keyboard.press('Shift+Tab');
@@ -300,7 +295,7 @@ test.describe('names and roles', () => {
     await expect(order.getByRole('button', { name: 'إلغاء الطلب' })).toBeVisible();
 
     await page.goto('/home');
-    const card = page.locator('app-home ion-card.product-card').first();
+    const card = page.locator('app-home .product-card').first();
     await expect(card).toBeVisible();
     await expect(card.getByRole('heading')).toHaveCount(0);
     // One name, the card's texts once each: not the product's name a second time from its picture.
@@ -309,7 +304,8 @@ test.describe('names and roles', () => {
         (await card.locator(c).innerText()).trim(),
       ),
     );
-    await expect(card.getByRole('button')).toHaveAccessibleName(`${store} ${product} ${price}`);
+    await expect(card).toHaveRole('button');
+    await expect(card).toHaveAccessibleName(`${store} ${product} ${price}`);
   });
 
   test('English words on the Arabic page are marked as English', async ({ page, api, customer }) => {

@@ -50,7 +50,7 @@ test.describe('a forgotten password', () => {
     await expectAccessible(page);
     await form.reset.click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+    await expect(page.locator('app-home .product-card').first()).toBeVisible();
 
     expect((await api.get('account', { headers: as(customer.token) })).status()).toBe(401);
     const old = await (

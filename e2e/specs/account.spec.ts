@@ -118,7 +118,7 @@ test.describe('login', () => {
     await page.goto('/login');
     await login(page).loginButton.click();
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+    await expect(page.locator('app-home .product-card').first()).toBeVisible();
   });
 
   test.describe('when the server cannot be reached or refuses', () => {
@@ -244,7 +244,7 @@ test.describe('registration', () => {
       city: '3',
     });
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+    await expect(page.locator('app-home .product-card').first()).toBeVisible();
     // The stored token is the server's and works for the customer's calls.
     const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.token')))!);
     expect(

@@ -17,7 +17,7 @@ test.describe('searches compare Arabic as people type it', () => {
 
   test('the product list', async ({ page }) => {
     await page.goto('/home');
-    const cards = page.locator('app-home ion-card');
+    const cards = page.locator('app-home .product-card');
     await expect(cards.first()).toBeVisible();
     const search = page.locator('app-home ion-searchbar input');
     for (const [typed, found] of [

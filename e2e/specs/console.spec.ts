@@ -172,9 +172,9 @@ test.describe('staff console', () => {
     const phone = await customerPage(browser, server.url, customer);
     await phone.goto('/home');
     // a search typed before the list has arrived finds nothing: wait for the first cards
-    await expect(phone.locator('app-home ion-card').first()).toBeVisible();
+    await expect(phone.locator('app-home .product-card').first()).toBeVisible();
     await phone.locator('app-home ion-searchbar input').fill('SIDRCONSOLE');
-    const card = phone.locator('app-home ion-card');
+    const card = phone.locator('app-home .product-card');
     await expect(card).toHaveCount(1);
     await expect(card.locator('.card-subtitle')).toHaveText('Nahla عسل سدر Sidr honey');
     await expect(card.locator('.card-price')).toHaveText('12.5');
@@ -314,9 +314,9 @@ test.describe('staff console', () => {
 
     const phone = await customerPage(browser, server.url, await registerCustomer(api));
     await phone.goto('/home');
-    await expect(phone.locator('app-home ion-card').first()).toBeVisible();
+    await expect(phone.locator('app-home .product-card').first()).toBeVisible();
     await phone.locator('app-home ion-searchbar input').fill('vitamin');
-    await expect(phone.locator('app-home ion-card')).toHaveCount(0);
+    await expect(phone.locator('app-home .product-card')).toHaveCount(0);
     await phone.goto('/suppliers');
     await expect(phone.locator('app-suppliers')).toContainText('صيدلية الشفاء Al-Shifa 24h');
     await phone.context().close();

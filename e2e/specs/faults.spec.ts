@@ -114,7 +114,7 @@ test.describe('screens keep what they show when the server fails', () => {
     test(`product list, server ${fault}: cards stay, a product still opens; a later refresh shows the list`, async ({
       page,
     }) => {
-      const cards = page.locator('app-home ion-card.product-card');
+      const cards = page.locator('app-home .product-card');
       await page.goto('/home');
       await expect(cards.first()).toBeVisible();
       const shown = await cards.count();
@@ -152,7 +152,7 @@ test.describe('screens keep what they show when the server fails', () => {
     await page.goto('/home');
     await outlast(page);
     await expectNoOverlay(page);
-    await expect(page.locator('app-home ion-card.product-card')).toHaveCount(0);
+    await expect(page.locator('app-home .product-card')).toHaveCount(0);
     const state = loadState(page, 'app-home');
     await expect(state.locator('p')).toHaveText(
       'تعذر تحميل المنتجات. اسحب القائمة للأسفل أو حاول مرة أخرى.',
@@ -162,7 +162,7 @@ test.describe('screens keep what they show when the server fails', () => {
     await broken.lift();
     await expect(async () => {
       await pullToRefresh(page);
-      await expect(page.locator('app-home ion-card.product-card').first()).toBeVisible({ timeout: 3000 });
+      await expect(page.locator('app-home .product-card').first()).toBeVisible({ timeout: 3000 });
     }).toPass({ timeout: 15_000 });
   });
 

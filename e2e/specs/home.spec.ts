@@ -14,7 +14,7 @@ function home(page: Page) {
   const root = page.locator('app-home');
   return {
     root,
-    cards: root.locator('ion-card'),
+    cards: root.locator('.product-card'),
     content: root.locator('ion-content'),
     search: root.locator('ion-searchbar input'),
     cart: root.getByRole('button', { name: 'السلة' }),

@@ -73,7 +73,7 @@ test.describe('product screen', () => {
   }) => {
     const products = (await (await api.get('products')).json()) as Product[];
     await page.goto('/home');
-    const card = page.locator('app-home ion-card.product-card').nth(1);
+    const card = page.locator('app-home .product-card').nth(1);
     await expect(card).toBeVisible();
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/product/${products[1].id}$`));
@@ -82,7 +82,7 @@ test.describe('product screen', () => {
     await s.back.click();
     await expect(page).toHaveURL(/\/home$/);
 
-    await page.locator('app-home ion-card.product-card').nth(1).click();
+    await page.locator('app-home .product-card').nth(1).click();
     await expect(s.title).toHaveText(products[1].name);
     await s.buy.click();
     await dialog(page).ok.click();
@@ -96,7 +96,7 @@ test.describe('product screen', () => {
     page,
   }) => {
     await page.goto('/home');
-    const cards = page.locator('app-home ion-card.product-card');
+    const cards = page.locator('app-home .product-card');
     const search = page.locator('app-home ion-searchbar input');
     const subtitles = () =>
       cards.locator('.card-subtitle').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));

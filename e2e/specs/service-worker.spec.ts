@@ -44,7 +44,7 @@ test.describe('repeat visits', () => {
   }) => {
     await signIn(page, customer.token);
     await page.goto('/home');
-    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+    await expect(page.locator('app-home .product-card').first()).toBeVisible();
     await serviceWorkerReady(page);
 
     const answers: { url: string; fromWorkerCache: boolean; network: boolean }[] = [];
@@ -56,7 +56,7 @@ test.describe('repeat visits', () => {
       if (req.serviceWorker()) seenByServer.push(new URL(req.url()).pathname);
     });
     await page.reload();
-    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+    await expect(page.locator('app-home .product-card').first()).toBeVisible();
 
     const scripts = answers.filter((a) => /\/(main|chunk)-[A-Z0-9]+\.js$/.test(a.url));
     expect(scripts.length).toBeGreaterThan(0);
@@ -89,7 +89,7 @@ test.describe('repeat visits', () => {
   }) => {
     await signIn(page, customer.token);
     await page.goto('/home');
-    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+    await expect(page.locator('app-home .product-card').first()).toBeVisible();
     await serviceWorkerReady(page);
 
     // A line put into the cart elsewhere shows in the badge of the next visit.
@@ -114,7 +114,7 @@ test.describe('repeat visits', () => {
     await page.reload();
     await expect(page.locator('app-home ion-searchbar')).toBeVisible();
     await page.waitForTimeout(1500);
-    await expect(page.locator('app-home ion-card')).toHaveCount(0);
+    await expect(page.locator('app-home .product-card')).toHaveCount(0);
     await context.setOffline(false);
   });
 

@@ -74,7 +74,7 @@ test.describe('app shell', () => {
     await signIn(page, customer.token);
     const stream = page.waitForRequest('**/laravel/public/api/events');
     await page.goto('/home');
-    await expect(page.locator('app-home ion-card').first()).toBeVisible();
+    await expect(page.locator('app-home .product-card').first()).toBeVisible();
     // the order events start with what follows the first screen, which built the menu before
     await stream;
     await page.waitForTimeout(500);
