@@ -1,5 +1,6 @@
 // What the customer app and the staff console share: the records, the rules both apply, and how
 // both talk to the server.
+export * from './amounts';
 export * from './contract/order-states';
 export * from './failure-texts';
 export * from './http';
