@@ -89,14 +89,14 @@ export function customerJourney(wd, shop, customer) {
         await type(`${top('app-login')} input[name="email"]`, customer.phone);
         await type(`${top('app-login')} input[type="password"]`, customer.password + Key.ENTER);
         await at(/^\/home$/);
-        await shown(`${top('app-home')} ion-card.product-card`);
+        await shown(`${top('app-home')} .product-card`);
         same(await wd.getTitle(), 'المنتجات – Ravelo', 'page title');
       },
     ],
     [
       'searches the list',
       async () => {
-        const cards = `${top('app-home')} ion-card.product-card .card-subtitle`;
+        const cards = `${top('app-home')} .product-card .card-subtitle`;
         const names = await wd.executeScript(
           (c) => [...document.querySelectorAll(c)].map((e) => e.textContent.trim()),
           cards,
@@ -117,7 +117,7 @@ export function customerJourney(wd, shop, customer) {
     [
       'opens a product and buys two through the dialog',
       async () => {
-        await click(`${top('app-home')} ion-card.product-card`);
+        await click(`${top('app-home')} .product-card`);
         await at(/^\/product\/\d+$/);
         await shown(`${top('app-product')} h2.price`);
         await click(`${top('app-product')} ion-button.buy`);

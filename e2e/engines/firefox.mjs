@@ -88,24 +88,24 @@ function steps(page, shop, customer, errors) {
         await page.type(`${top('app-login')} input[type="password"]`, customer.password);
         await page.keyboard.press('Enter');
         await at(/^\/home$/);
-        await shown(`${top('app-home')} ion-card.product-card`);
+        await shown(`${top('app-home')} .product-card`);
       },
     ],
     [
       'product, then back by the browser, forward, and back by the app',
       async () => {
-        await press(`${top('app-home')} ion-card.product-card`);
+        await press(`${top('app-home')} .product-card`);
         await at(/^\/product\/\d+$/);
         await shown(`${top('app-product')} h2.price`);
         await page.goBack();
         await at(/^\/home$/);
-        await shown(`${top('app-home')} ion-card.product-card`);
+        await shown(`${top('app-home')} .product-card`);
         await page.goForward();
         await at(/^\/product\/\d+$/);
         await shown(`${top('app-product')} h2.price`);
         await back('app-product');
         await at(/^\/home$/);
-        await shown(`${top('app-home')} ion-card.product-card`);
+        await shown(`${top('app-home')} .product-card`);
       },
     ],
     [
