@@ -30,9 +30,11 @@ describe('formatAmount', () => {
     const intl = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
     // every magnitude, halves at the third fraction digit, and the long tails of sums
     const values = [0.5, 0.05, 0.005, 0.0049, 5e-7, 123456789.0125, 2 ** 53, 1e16 + 2, 9.9995e20, 1.5e22];
+    // spread over [0, 1) without randomness, so that a failure names the same value every run
+    const spread = (i: number) => ((i * 7919) % 10007) / 10007;
     for (let i = 0; i < 2000; i++) {
-      values.push(Math.random() * 10 ** ((i % 14) - 4));
-      values.push(Math.round(Math.random() * 1e6) / 1e3 + 0.0005);
+      values.push(spread(i) * 10 ** ((i % 14) - 4));
+      values.push(Math.round(spread(i + 5003) * 1e6) / 1e3 + 0.0005);
       values.push((i % 97) * 0.1 + (i % 13) * 0.01);
     }
     for (const value of values.flatMap((v) => [v, -v])) {
