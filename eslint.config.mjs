@@ -6,10 +6,15 @@ import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The components of app/src/app/shared/ionic-kit.ts.
-const IONIC_KIT = readFileSync(new URL('app/src/app/shared/ionic-kit.ts', import.meta.url), 'utf8')
-  .match(/@ionic\/angular\/ion-[a-z-]+/g)
-  .map((path) => path.slice('@ionic/angular/ion-'.length));
+// The components of one of the kits in app/src/app/shared.
+const kitComponents = (kit) =>
+  readFileSync(new URL(`app/src/app/shared/${kit}.ts`, import.meta.url), 'utf8')
+    .match(/@ionic\/angular\/ion-[a-z-]+/g)
+    .map((path) => path.slice('@ionic/angular/ion-'.length));
+const kitRule = (kit) => ({
+  regex: `^@ionic/angular/ion-(${kitComponents(kit).join('|')})$`,
+  message: `Import the component from app/src/app/shared/${kit}.ts.`,
+});
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/.angular/**', 'data/**', '**/test-results/**'] },
@@ -72,10 +77,11 @@ export default tseslint.config(
     },
   },
   {
-    // Ionic's components come through the kit (see its head), the sign-in's and the shell's excepted.
+    // Ionic's components come through the kits (see their heads), the sign-in's and the shell's excepted.
     files: ['app/src/app/**/*.ts'],
     ignores: [
       'app/src/app/shared/ionic-kit.ts',
+      'app/src/app/shared/ionic-kit-more.ts',
       'app/src/app/account/login/**',
       'app/src/app/core/shell/app.shell.ts',
     ],
@@ -83,12 +89,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              regex: `^@ionic/angular/ion-(${IONIC_KIT.join('|')})$`,
-              message: 'Import the component from app/src/app/shared/ionic-kit.ts.',
-            },
-          ],
+          patterns: [kitRule('ionic-kit'), kitRule('ionic-kit-more')],
         },
       ],
     },
@@ -100,7 +101,24 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ regex: 'shared/ionic-kit$', message: 'The sign-in imports its components directly.' }],
+          patterns: [
+            { regex: 'shared/ionic-kit(-more)?$', message: 'The sign-in imports its components directly.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Home, a signed-in customer's first screen, and what it shows fetch none of the other kit's components.
+    files: ['app/src/app/catalogue/home/**/*.ts', 'app/src/app/shared/load-state.component.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            kitRule('ionic-kit'),
+            { regex: 'shared/ionic-kit-more$', message: 'Home takes its components from ionic-kit.ts.' },
+          ],
         },
       ],
     },

@@ -5,13 +5,12 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonMenuButton,
-  IonNote,
   IonTitle,
   IonToolbar,
 } from '../../shared/ionic-kit';
+import { IonLabel, IonNote } from '../../shared/ionic-kit-more';
 import { RandomSource } from '../../core/ports/random';
 import { registerIcons } from '../../core/icons';
 import { SideMenuLoader } from '../../core/shell/side-menu-loader';

@@ -1,20 +1,17 @@
 import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
-  IonAvatar,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardHeader,
   IonContent,
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonMenuButton,
   IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '../../shared/ionic-kit';
+import { IonAvatar, IonCard, IonCardHeader, IonLabel } from '../../shared/ionic-kit-more';
 import { pictureUrl, type Product } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { AmountPipe, CompanyAndNamePipe } from '../../core/pipes';

@@ -10,7 +10,7 @@ import {
   input,
   output,
 } from '@angular/core';
-import { IonCard } from '../../shared/ionic-kit';
+import { IonCard } from '../../shared/ionic-kit-more';
 import Swiper from 'swiper';
 import { A11y, Autoplay, Pagination, Scrollbar } from 'swiper/modules';
 import { pictureUrl, type ProductImage } from '@ravelo/shared';

@@ -6,11 +6,11 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonTitle,
   IonToolbar,
 } from '../../shared/ionic-kit';
+import { IonLabel } from '../../shared/ionic-kit-more';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertInput } from '@ionic/core';

@@ -2,17 +2,13 @@ import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
-  IonCard,
-  IonCol,
   IonContent,
-  IonGrid,
   IonHeader,
   IonIcon,
-  IonLabel,
-  IonRow,
   IonTitle,
   IonToolbar,
 } from '../../shared/ionic-kit';
+import { IonCard, IonCol, IonGrid, IonLabel, IonRow } from '../../shared/ionic-kit-more';
 import { ActivatedRoute } from '@angular/router';
 import { pictureUrl, type Product, type Supplier } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';

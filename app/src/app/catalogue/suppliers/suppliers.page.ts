@@ -6,13 +6,12 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonSearchbar,
-  IonThumbnail,
   IonTitle,
   IonToolbar,
 } from '../../shared/ionic-kit';
+import { IonLabel, IonThumbnail } from '../../shared/ionic-kit-more';
 import { searchFilter, storePictureUrl, type Supplier } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { joinPath, supplierName } from '../../core/rules';

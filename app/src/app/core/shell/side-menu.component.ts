@@ -4,11 +4,11 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonTitle,
   IonToolbar,
 } from '../../shared/ionic-kit';
+import { IonLabel } from '../../shared/ionic-kit-more';
 import { RouterLink } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';

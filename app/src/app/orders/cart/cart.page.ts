@@ -3,18 +3,16 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonSearchbar,
   IonSpinner,
-  IonThumbnail,
   IonTitle,
   IonToolbar,
 } from '../../shared/ionic-kit';
+import { IonFooter, IonLabel, IonThumbnail } from '../../shared/ionic-kit-more';
 import { type CallFailure, pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { AmountPipe, AsNumberPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';

@@ -14,14 +14,13 @@ import {
   IonHeader,
   IonIcon,
   IonItem,
-  IonLabel,
   IonList,
   IonRefresher,
   IonRefresherContent,
-  IonThumbnail,
   IonTitle,
   IonToolbar,
 } from '../../shared/ionic-kit';
+import { IonLabel, IonThumbnail } from '../../shared/ionic-kit-more';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { ActivatedRoute } from '@angular/router';
