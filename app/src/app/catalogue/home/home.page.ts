@@ -31,11 +31,11 @@ export const REFRESH_DELAY_MS = 2000;
 export const LOAD_MORE_DELAY_MS = 500;
 /**
  * The screen's parts, built a task apart (see partsBuilt), so that no task is long and the first
- * pictures are asked for early: the bar's menu button and title first, then the cart button and
- * the search, the first cards, the other cards, and last the pull-to-refresh and load-more parts,
- * off screen until then.
+ * pictures are asked for and drawn early: the bar's menu button and title first, then the first
+ * cards (the search's bar keeps its height until the search comes), the cart button and the
+ * search, the other cards, and last the pull-to-refresh and load-more parts, off screen until then.
  */
-const PART = { tools: 1, firstCards: 2, cards: 3, rest: 4 } as const;
+const PART = { firstCards: 1, tools: 2, cards: 3, rest: 4 } as const;
 
 /** What one card shows, worked out once per product rather than on every change detection. */
 export interface Card {
