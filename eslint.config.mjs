@@ -117,6 +117,7 @@ export default tseslint.config(
         {
           patterns: [
             kitRule('ionic-kit'),
+            kitRule('ionic-kit-more'),
             { regex: 'shared/ionic-kit-more$', message: 'Home takes its components from ionic-kit.ts.' },
           ],
         },
