@@ -33,6 +33,22 @@ function steps(page, shop, customer, errors) {
     page.waitForSelector(css, { visible: true, timeout: WAIT }).catch((err) => {
       throw new Error(`${css} did not show: ${err.message}`);
     });
+  /**
+   * The order's map has drawn every tile it asked for: a reload or a new address while one is on
+   * its way cuts it off, which Firefox logs as an error of the service worker that passed it on.
+   */
+  const tilesIn = () =>
+    page
+      .waitForFunction(
+        () => {
+          const tiles = [...document.querySelectorAll('app-order .leaflet-tile')];
+          return tiles.length > 0 && tiles.every((t) => t.classList.contains('leaflet-tile-loaded'));
+        },
+        { timeout: WAIT, polling: 100 },
+      )
+      .catch((err) => {
+        throw new Error(`the order's map never drew its tiles: ${err.message}`);
+      });
   /** A pointer pressed at the element's centre once it stands still (screens slide in). */
   const press = async (css) => {
     await shown(css);
@@ -133,13 +149,16 @@ function steps(page, shop, customer, errors) {
         await press(`${top('app-orders')} tr.order a`);
         await at(new RegExp(`^/order/${orderId}$`));
         await shown(`${top('app-order')} ion-item.line`);
+        await tilesIn();
         await page.goBack();
         await at(/^\/orders$/);
         await shown(`${top('app-orders')} tr.order`);
         await page.goto(`${shop.url}/order/${orderId}`);
         await shown(`${top('app-order')} ion-item.line`);
+        await tilesIn();
         await page.reload();
         await shown(`${top('app-order')} ion-item.line`);
+        await tilesIn();
         await back('app-order');
         await at(/^\/orders$/);
       },
