@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import * as customers from '../src/db/repositories/customers.js';
 import * as orders from '../src/db/repositories/orders.js';
@@ -67,4 +68,61 @@ describe.each(engines)('prepared statements on %s', (engine) => {
     expect(await counts(t.db)).toEqual(before);
     expect(await customers.findToken(t.db, 'in-transaction')).toBeUndefined();
   });
+
+  it('of writes sent together, roll back only the one that throws; each caller hears its own outcome', async () => {
+    const id = await customerId();
+    const before = Number((await counts(t.db)).orders);
+    const outcomes = await Promise.allSettled([
+      t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id))),
+      t.db.transaction(async (tx) => {
+        await orders.insertOrder(tx, newOrder(id));
+        throw new Error('refused');
+      }),
+      t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id))),
+    ]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    const placed = outcomes.flatMap((o) => (o.status === 'fulfilled' ? [o.value] : []));
+    expect(new Set(placed).size).toBe(2);
+    for (const order of placed) expect(await orders.orderOf(t.db, id, order)).toBeDefined();
+    expect(Number((await counts(t.db)).orders)).toBe(before + 2);
+  });
+
+  it.runIf(engine === 'sqlite')(
+    'report no write of a shared transaction as done when its commit fails, and commit the next ones',
+    async () => {
+      const id = await customerId();
+      const before = await counts(t.db);
+      const together = await Promise.allSettled([
+        t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id))),
+        // checked only at the commit: an order of a customer that does not exist
+        t.db.transaction(async (tx) => {
+          await sql`pragma defer_foreign_keys = on`.execute(tx.kysely);
+          return orders.insertOrder(tx, newOrder(id + 1000));
+        }),
+      ]);
+      expect(together.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+      expect(await counts(t.db)).toEqual(before);
+      await t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id)));
+      expect(await counts(t.db)).toEqual({ ...before, orders: Number(before.orders) + 1 });
+    },
+  );
+
+  it.runIf(engine === 'sqlite')(
+    'fail the writes already run when one loses the whole transaction, and run the rest after',
+    async () => {
+      const id = await customerId();
+      const before = await counts(t.db);
+      const outcomes = await Promise.allSettled([
+        t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id))),
+        // as SQLite does itself on a full disk or an I/O error
+        t.db.transaction(async (tx) => {
+          await sql`rollback`.execute(tx.kysely);
+          throw new Error('disk full');
+        }),
+        t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id))),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
+      expect(await counts(t.db)).toEqual({ ...before, orders: Number(before.orders) + 1 });
+    },
+  );
 });

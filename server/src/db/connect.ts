@@ -38,7 +38,8 @@ export interface Queries {
 export interface Db extends Queries {
   /**
    * The one way to write in a transaction: committed when the body returns, rolled back when it
-   * throws. SQLite takes its write lock up front (begin immediate); PostgreSQL holds one
+   * throws. SQLite takes its write lock up front (begin immediate), and writes that arrive
+   * together share one commit, each rolled back alone when it throws; PostgreSQL holds one
    * connection for the body, on which both its Kysely queries and its compiled statements run.
    */
   transaction<T>(body: (tx: Queries) => Promise<T>): Promise<T>;

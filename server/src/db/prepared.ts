@@ -3,6 +3,7 @@ import { AbortedTransactionError, type Compilable, type Kysely } from 'kysely';
 import type pg from 'pg';
 import type { Engine } from './engine.js';
 import type { Database } from './database.js';
+import { groupedWrites } from './grouped-writes.js';
 
 // The order path runs a few statements many times a second; building and compiling them with
 // Kysely on every call cost more than running them. These are compiled once per database and
@@ -55,7 +56,8 @@ export interface Statements<Held> {
   run: Run;
   /**
    * One write transaction, rolled back when the body throws: on SQLite it takes the write lock
-   * up front (begin immediate), on PostgreSQL it holds one pooled connection, handed to the body.
+   * up front (begin immediate) and is shared by the writes that arrive together, each in a
+   * savepoint (grouped-writes.ts); on PostgreSQL it holds one pooled connection, handed to the body.
    */
   write<T>(body: (tx: Run, held: Held) => Promise<T>): Promise<T>;
 }
@@ -126,31 +128,14 @@ export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns):
     first: async (s, args) => first(s, args),
     changes: async (s, args) => changes(s, args),
   };
-  const begin = database.prepare('begin immediate');
-  const commit = database.prepare('commit');
-  const rollback = database.prepare('rollback');
+  const write = groupedWrites(database, turns, tx);
   return {
     run: {
       engine: 'sqlite',
       first: (s, args) => inTurn(() => first(s, args)),
       changes: (s, args) => inTurn(() => changes(s, args)),
     },
-    async write(body) {
-      await turns.take();
-      try {
-        begin.run();
-        try {
-          const result = await body(tx, undefined);
-          commit.run();
-          return result;
-        } catch (err) {
-          if (database.inTransaction) rollback.run();
-          throw err;
-        }
-      } finally {
-        turns.give();
-      }
-    },
+    write: (body) => write((run) => body(run, undefined)),
   };
 }
 
