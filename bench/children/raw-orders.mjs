@@ -103,16 +103,16 @@ function pgLoop() {
   };
   const order = async (token) => {
     const id = await customer(token);
-    await write(async (c) => {
+    const event = await write(async (c) => {
       if ((await c.query(SQL.withdrawn, [id])).rows[0]) throw new Error('a withdrawn line');
       const orderId = (await c.query(SQL.insertOrder, [id, 15.6, 32.5, stamp()])).rows[0].id;
       if ((await c.query(SQL.move, [orderId, id])).rowCount === 0) throw new Error('empty cart');
       const settled = (await c.query(SQL.settle, [orderId, orderId])).rows[0];
       const at = stamp();
       const event = (await c.query(SQL.event, [orderId, id, settled.status_id, at])).rows[0];
-      await c.query(SQL.notify, [JSON.stringify({ ...event, order_id: orderId, customer_id: id, at })]);
-      return settled;
+      return { ...event, order_id: orderId, customer_id: id, at };
     });
+    await pool.query(SQL.notify, [JSON.stringify(event)]);
   };
   return { addLine, order, close: () => pool.end() };
 }

@@ -34,7 +34,7 @@ export const SQL = {
   event:
     'insert into order_events (order_id, customer_id, kind, status_id, at, detail)' +
     " values ($1, $2, 'created', $3, $4, '{}') returning id",
-  // PostgreSQL only: the event goes out with the commit (on a channel no process listens to here)
+  // PostgreSQL only: the event goes out after the commit (on a channel no process listens to here)
   notify: "select pg_notify('order_events_bench', $1) as sent",
   settle:
     'update orders set amount_milli = (select coalesce(sum(shopping_items.qty * shopping_items.price_milli), 0)' +

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
 import * as orders from '../db/repositories/console-orders.js';
@@ -83,9 +82,9 @@ export async function assignCourier(
       customer_id: await ownerOf(trx.kysely, orderId),
       status_id: order!.status_id,
     });
-    return appendEventIn(trx.kysely, db.engine === 'postgres', live.channel, draft);
+    return appendEventIn(trx.kysely, draft);
   });
-  live.committed(event);
+  await live.committed(event);
 }
 
 /** The courier's "picked up" (Pending → On delivery) and "delivered" (On delivery → Finished), on their own orders only. */
@@ -115,14 +114,9 @@ export async function courierMove(
       detail: { from, to },
     });
     const order = { id: orderId, customer_id: await ownerOf(trx.kysely, orderId), status_id: to };
-    return appendEventIn(
-      trx.kysely,
-      db.engine === 'postgres',
-      live.channel,
-      orderEvent('moved', order, { from, by: 'staff' }),
-    );
+    return appendEventIn(trx.kysely, orderEvent('moved', order, { from, by: 'staff' }));
   });
-  live.committed(event);
+  await live.committed(event);
 }
 
 /**
@@ -138,13 +132,10 @@ export async function savePosition(db: Db, live: Live, member: StaffMember, lat:
     const notes: PositionNote[] = [];
     for (const o of open) {
       await couriers.savePosition(trx, { order_id: o.id, courier_id: member.id, lat, lng, at });
-      const note = { order_id: o.id, customer_id: o.customer_id, lat, lng, at };
-      if (postgres)
-        await sql`select pg_notify(${live.positionChannel}, ${JSON.stringify(note)})`.execute(trx.kysely);
-      notes.push(note);
+      notes.push({ order_id: o.id, customer_id: o.customer_id, lat, lng, at });
     }
     return notes;
   });
-  notes.forEach((note) => live.positionSaved(note));
+  await Promise.all(notes.map((note) => live.positionSaved(note)));
   return { orders: notes.map((n) => n.order_id) };
 }

@@ -8,6 +8,7 @@ import {
   deleteEventsBefore,
   latestEventId,
   eventsSince,
+  notifyAll,
   type Audience,
   type EventRow,
 } from '../db/repositories/order-events.js';
@@ -23,14 +24,17 @@ export interface Live {
   hub: LiveHub;
   /** The NOTIFY channel. */
   channel: string;
-  /** Called once the transaction that wrote the event committed, in the process that wrote it. */
-  committed(event: EventRow): void;
+  /**
+   * Called once the transaction that wrote the event committed, in the process that wrote it:
+   * publishes it (on PostgreSQL with a NOTIFY every process hears) and runs the steps after it.
+   */
+  committed(event: EventRow): Promise<void>;
   /** Further steps after a commit (Web Push). */
   afterCommit: ((event: EventRow) => void)[];
   /** The NOTIFY channel of couriers' positions. */
   positionChannel: string;
   /** Called once the transaction that saved a position committed, in the process that saved it. */
-  positionSaved(note: PositionNote): void;
+  positionSaved(note: PositionNote): Promise<void>;
 }
 
 declare module 'fastify' {
@@ -66,17 +70,25 @@ export const livePlugin = fp(
     const hub = new LiveHub(db, app.log);
     const channel = await channelOf(db);
     const positionChannel = `${channel.slice(0, 53)}_positions`;
+    // the change stays committed whatever becomes of its NOTIFY: a stream of another process that
+    // missed the event replays it when it reconnects, and the next position comes within seconds
+    const tell = (to: string, payload: unknown) =>
+      notifyAll(db.statements, to, payload).catch((err: unknown) =>
+        app.log.error({ err }, 'live event not sent to the other processes'),
+      );
     const live: Live = {
       hub,
       channel,
       positionChannel,
-      positionSaved(note) {
+      async positionSaved(note) {
         if (db.engine === 'sqlite') hub.position(note);
+        else await tell(positionChannel, note);
       },
       afterCommit: [],
-      committed(event) {
-        // on PostgreSQL the NOTIFY of the commit reaches this process's listener too
+      async committed(event) {
+        // on PostgreSQL the NOTIFY reaches this process's listener too
         if (db.engine === 'sqlite') void hub.dispatch(event);
+        else await tell(channel, event);
         for (const step of live.afterCommit) step(event);
       },
     };

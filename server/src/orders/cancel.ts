@@ -32,7 +32,7 @@ export async function cancelOwnOrder(db: Db, live: Live, customerId: number, ord
     }
     const order = { id: orderId, customer_id: customerId, status_id: CANCELED };
     const draft = orderEvent('moved', order, { from: PENDING, by: 'customer', reason: CANCELED_BY_CUSTOMER });
-    return appendEventIn(trx, db.engine === 'postgres', live.channel, draft);
+    return appendEventIn(trx, draft);
   });
-  live.committed(event);
+  await live.committed(event);
 }

@@ -74,9 +74,9 @@ export async function placeOrder(
       if (moved === 0) throw emptyCart(); // rolls the order back
       const settled = await orders.settleAmount(tx, id);
       const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
-      return { order: settled, event: await appendEvent(tx.statements, live.channel, draft) };
+      return { order: settled, event: await appendEvent(tx.statements, draft) };
     });
-    live.committed(event);
+    await live.committed(event);
     return orderRecord(order, local);
   } catch (err) {
     if (!(err instanceof HoldsWithdrawn)) throw err;

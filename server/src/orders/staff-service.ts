@@ -153,13 +153,8 @@ export async function moveOrder(
     if (to === FINISHED || to === CANCELED) await couriers.deletePosition(trx, id);
     const order = { id, customer_id: await ownerOf(trx.kysely, id), status_id: to };
     const detail = { from, by: 'staff' as const, ...(cancelReason ? { reason: cancelReason } : {}) };
-    return appendEventIn(
-      trx.kysely,
-      db.engine === 'postgres',
-      live.channel,
-      orderEvent('moved', order, detail),
-    );
+    return appendEventIn(trx.kysely, orderEvent('moved', order, detail));
   });
-  live.committed(event);
+  await live.committed(event);
   return orderPage(db, local, member, id);
 }

@@ -20,23 +20,28 @@ const insertEvent = prepared((db, e: EventDraft) =>
     })
     .returning('id'),
 );
+// Sent after the commit, on its own: a NOTIFY inside a transaction makes PostgreSQL hold one lock
+// of the whole database from that transaction's commit until its WAL is flushed (and, with a
+// synchronous standby, until the standby has it), so every order that told of itself committed
+// one after another. Without a write of its own, the NOTIFY's commit waits for no flush.
 const notify = prepared((db, p: { channel: string; payload: string }) =>
   db.selectNoFrom(sql<string>`pg_notify(${p.channel}, ${p.payload})`.as('sent')),
 );
 
-/** Writes the event in the caller's transaction; on PostgreSQL its NOTIFY goes out with the commit. */
-export async function appendEvent(tx: Run, channel: string, draft: EventDraft): Promise<EventRow> {
-  const event = { ...draft, id: (await tx.first(insertEvent, draft))!.id };
-  if (tx.engine === 'postgres') await tx.first(notify, { channel, payload: JSON.stringify(event) });
-  return event;
+/** Tells every process's listener of something committed (PostgreSQL). */
+export async function notifyAll(run: Run, channel: string, payload: unknown): Promise<void> {
+  await run.first(notify, { channel, payload: JSON.stringify(payload) });
+}
+
+/** Writes the event in the caller's transaction; it is published once that commits (`Live.committed`). */
+export async function appendEvent(tx: Run, draft: EventDraft): Promise<EventRow> {
+  return { ...draft, id: (await tx.first(insertEvent, draft))!.id };
 }
 
 /** The same inside a Kysely transaction. */
-export async function appendEventIn(trx: Q, postgres: boolean, channel: string, draft: EventDraft) {
+export async function appendEventIn(trx: Q, draft: EventDraft): Promise<EventRow> {
   const { id } = await trx.insertInto('order_events').values(draft).returning('id').executeTakeFirstOrThrow();
-  const event: EventRow = { ...draft, id };
-  if (postgres) await sql`select pg_notify(${channel}, ${JSON.stringify(event)})`.execute(trx);
-  return event;
+  return { ...draft, id };
 }
 
 export type Audience =
