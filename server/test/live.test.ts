@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import { sql } from 'kysely';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { LISTENER_NAME } from '../src/live/postgres-listener.js';
 import { tooLateToCancel } from '../src/orders/cancel.js';
@@ -284,5 +285,41 @@ describe.skipIf(!engines.includes('postgres'))('live order events across process
     await s.close();
     await other.close();
     await otherDb.close();
+  });
+});
+
+describe.skipIf(!engines.includes('postgres'))('a NOTIFY lost after the commit', () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const t = useServer('postgres', { env: { LOG_LEVEL: 'error' }, build: { logStream } });
+
+  it('leaves the change committed and answered, and is logged', async () => {
+    const customer = await newCustomer(t);
+    const operator = await newStaff(t, 'operator');
+    const order = await orderOf(t, customer, [TEA]);
+    const first = t.db.statements.first.bind(t.db.statements);
+    // the connection lost between the commit and the NOTIFY
+    const lost = vi
+      .spyOn(t.db.statements, 'first')
+      .mockImplementation((s, args) =>
+        'channel' in args ? Promise.reject(new Error('connection lost')) : first(s, args),
+      );
+    try {
+      expect((await move(t, operator.token, order, 1, 2)).statusCode).toBe(200);
+    } finally {
+      lost.mockRestore();
+    }
+    expect(lines.some((l) => l.includes('live event not sent to the other processes'))).toBe(true);
+    const row = await t.db.kysely
+      .selectFrom('orders')
+      .select('status_id')
+      .where('id', '=', order)
+      .executeTakeFirst();
+    expect(row?.status_id).toBe(2);
   });
 });
