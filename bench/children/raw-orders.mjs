@@ -109,8 +109,8 @@ function pgLoop() {
       if ((await c.query(SQL.move, [orderId, id])).rowCount === 0) throw new Error('empty cart');
       const settled = (await c.query(SQL.settle, [orderId, orderId])).rows[0];
       const at = stamp();
-      const event = (await c.query(SQL.event, [orderId, id, settled.status_id, at])).rows[0];
-      return { ...event, order_id: orderId, customer_id: id, at };
+      const row = (await c.query(SQL.event, [orderId, id, settled.status_id, at])).rows[0];
+      return { ...row, order_id: orderId, customer_id: id, at };
     });
     await pool.query(SQL.notify, [JSON.stringify(event)]);
   };

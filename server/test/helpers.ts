@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
 import { afterAll, beforeAll, inject } from 'vitest';
@@ -68,6 +69,18 @@ export interface ServerOptions {
   build?: Omit<BuildOptions, 'db'>;
   /** Another way to the test database (asked when the block starts), with the pool's own settings. */
   postgres?: { url: () => string; options?: PostgresOptions };
+}
+
+/** The server's log lines, as written: pass `logStream` as `build.logStream`. */
+export function capturedLog() {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { lines, logStream };
 }
 
 /** Builds one app on a fresh migrated database for the surrounding describe block. */

@@ -3,12 +3,11 @@ import { copyFileSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Writable } from 'node:stream';
 import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { API, newCustomer, registration, useServer } from './helpers.js';
+import { API, capturedLog, newCustomer, registration, useServer } from './helpers.js';
 import { migrateToLatest, openSqlite } from '../src/db/connect.js';
 
 // A small built app, its screens' preloads and precompressed files written by the build's own scripts.
@@ -404,13 +403,7 @@ describe('without CORS_ORIGINS', () => {
 });
 
 describe('logs', () => {
-  const lines: string[] = [];
-  const logStream = new Writable({
-    write(chunk, _enc, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
+  const { lines, logStream } = capturedLog();
   const t = useServer('sqlite', { env: { LOG_LEVEL: 'trace' }, build: { logStream } });
 
   it('never hold a token or a password', async () => {
@@ -511,13 +504,7 @@ describe('served folders', () => {
 });
 
 describe('raw request bytes', () => {
-  const lines: string[] = [];
-  const logStream = new Writable({
-    write(chunk, _enc, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
+  const { lines, logStream } = capturedLog();
   const t = useServer('sqlite', { env: { LOG_LEVEL: 'trace' }, build: { logStream } });
 
   it('never reach the log, whatever the level, even from a request that cannot be parsed', async () => {

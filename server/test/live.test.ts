@@ -1,12 +1,11 @@
 import type { AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
 import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { LISTENER_NAME } from '../src/live/postgres-listener.js';
 import { tooLateToCancel } from '../src/orders/cancel.js';
 import { utcStamp } from '../src/lib/time.js';
-import { API, engines, newCustomer, useServer, type TestServer } from './helpers.js';
+import { API, capturedLog, engines, newCustomer, useServer, type TestServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
 import { openStream, sleep } from './sse-reader.js';
 
@@ -289,13 +288,7 @@ describe.skipIf(!engines.includes('postgres'))('live order events across process
 });
 
 describe.skipIf(!engines.includes('postgres'))('a NOTIFY lost after the commit', () => {
-  const lines: string[] = [];
-  const logStream = new Writable({
-    write(chunk, _enc, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
+  const { lines, logStream } = capturedLog();
   const t = useServer('postgres', { env: { LOG_LEVEL: 'error' }, build: { logStream } });
 
   it('leaves the change committed and answered, and is logged', async () => {

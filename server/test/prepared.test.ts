@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
+import type { Queries } from '../src/db/connect.js';
 import * as customers from '../src/db/repositories/customers.js';
 import * as orders from '../src/db/repositories/orders.js';
 import { counts, engines, newCustomer, useServer } from './helpers.js';
@@ -87,42 +88,43 @@ describe.each(engines)('prepared statements on %s', (engine) => {
     expect(Number((await counts(t.db)).orders)).toBe(before + 2);
   });
 
-  it.runIf(engine === 'sqlite')(
-    'report no write of a shared transaction as done when its commit fails, and commit the next ones',
-    async () => {
-      const id = await customerId();
-      const before = await counts(t.db);
-      const together = await Promise.allSettled([
-        t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id))),
+  type Body = (tx: Queries, id: number) => Promise<unknown>;
+  const insert: Body = (tx, id) => orders.insertOrder(tx, newOrder(id));
+  it.runIf(engine === 'sqlite').each<[string, Body[], string[], number]>([
+    [
+      'report no write of a shared transaction as done when its commit fails',
+      [
+        insert,
         // checked only at the commit: an order of a customer that does not exist
-        t.db.transaction(async (tx) => {
+        async (tx, id) => {
           await sql`pragma defer_foreign_keys = on`.execute(tx.kysely);
           return orders.insertOrder(tx, newOrder(id + 1000));
-        }),
-      ]);
-      expect(together.map((o) => o.status)).toEqual(['rejected', 'rejected']);
-      expect(await counts(t.db)).toEqual(before);
-      await t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id)));
-      expect(await counts(t.db)).toEqual({ ...before, orders: Number(before.orders) + 1 });
-    },
-  );
-
-  it.runIf(engine === 'sqlite')(
-    'fail the writes already run when one loses the whole transaction, and run the rest after',
-    async () => {
-      const id = await customerId();
-      const before = await counts(t.db);
-      const outcomes = await Promise.allSettled([
-        t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id))),
+        },
+      ],
+      ['rejected', 'rejected'],
+      0,
+    ],
+    [
+      'fail the writes already run when one loses the whole transaction, and run the rest after',
+      [
+        insert,
         // as SQLite does itself on a full disk or an I/O error
-        t.db.transaction(async (tx) => {
+        async (tx) => {
           await sql`rollback`.execute(tx.kysely);
           throw new Error('disk full');
-        }),
-        t.db.transaction((tx) => orders.insertOrder(tx, newOrder(id))),
-      ]);
-      expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'fulfilled']);
-      expect(await counts(t.db)).toEqual({ ...before, orders: Number(before.orders) + 1 });
-    },
-  );
+        },
+        insert,
+      ],
+      ['rejected', 'rejected', 'fulfilled'],
+      1,
+    ],
+  ])('%s; the next write commits', async (_, writes, outcomes, placed) => {
+    const id = await customerId();
+    const before = await counts(t.db);
+    const settled = await Promise.allSettled(writes.map((body) => t.db.transaction((tx) => body(tx, id))));
+    expect(settled.map((o) => o.status)).toEqual(outcomes);
+    expect(await counts(t.db)).toEqual({ ...before, orders: Number(before.orders) + placed });
+    await t.db.transaction((tx) => insert(tx, id));
+    expect(await counts(t.db)).toEqual({ ...before, orders: Number(before.orders) + placed + 1 });
+  });
 });

@@ -1,4 +1,3 @@
-import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSmsStandIn, type SmsStandIn } from '../../testkit/sms-stand-in.mjs';
 import { sweep } from '../src/accounts/cleanup.js';
@@ -6,7 +5,7 @@ import { smsPhoneWindow, takeAttempt } from '../src/accounts/limits.js';
 import { recoveryTexts } from '../src/accounts/recovery.js';
 import { texts } from '../src/accounts/service.js';
 import { COULD_NOT_SEND } from '../src/sms/sender.js';
-import { API, engines, nextPhone, registration, useServer, type TestServer } from './helpers.js';
+import { API, capturedLog, engines, nextPhone, registration, useServer, type TestServer } from './helpers.js';
 
 /** A stand-in webhook for the describe block, its settings handed to the server built after it. */
 function useStandIn(env: Record<string, string>) {
@@ -41,13 +40,7 @@ describe.each(engines)('forgotten password on %s', (engine) => {
     SMS_RETRIES: '2',
     LOG_LEVEL: 'trace',
   };
-  const lines: string[] = [];
-  const logStream = new Writable({
-    write(chunk, _enc, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
+  const { lines, logStream } = capturedLog();
   const stand = useStandIn(env);
   const t = useServer(engine, { catalogue: null, env, build: { logStream } });
 
