@@ -6,6 +6,7 @@ import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-s
 import { memoryBackend } from '../../../testing/memory-backend';
 import { recordsOf } from '../../core/rules';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
+import { FirstScreen } from '../../core/shell/first-screen';
 import { HomePage, LOAD_MORE_DELAY_MS, REFRESH_DELAY_MS } from './home.page';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -29,6 +30,12 @@ describe('HomePage', () => {
     presentToast: ReturnType<typeof vi.fn>;
   };
   let store: QueuedKeyValueStore;
+  /** The work waiting for the first screen to be drawn; `undefined` once it is. */
+  let waitingForFirstScreen: (() => void)[] | undefined;
+  const drawFirstScreen = () => {
+    for (const run of waitingForFirstScreen ?? []) run();
+    waitingForFirstScreen = undefined;
+  };
 
   const NO_TOKEN = Symbol('no token');
 
@@ -54,12 +61,19 @@ describe('HomePage', () => {
       go: vi.fn(),
       presentToast: vi.fn(),
     };
+    waitingForFirstScreen = [];
     store = new QueuedKeyValueStore(memoryBackend());
     if (token !== NO_TOKEN) void store.set('token', token);
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
         { provide: KeyValueStore, useValue: store },
+        {
+          provide: FirstScreen,
+          useValue: {
+            whenDrawn: (run: () => void) => (waitingForFirstScreen ? waitingForFirstScreen.push(run) : run()),
+          },
+        },
         // Outside a rendered view: the screen's requests to redraw have nothing to draw.
         {
           provide: ChangeDetectorRef,
@@ -211,16 +225,21 @@ describe('HomePage', () => {
     const page = create([], token);
     page.ionViewWillEnter();
     await flush();
+    drawFirstScreen();
+    await flush();
     expect(api.go).toHaveBeenCalledWith('login');
     expect(gets).toEqual(['products']);
   });
 
-  it('fetches the cart with the encoded token on every showing; the cart button follows its lines', async () => {
+  it('fetches the cart with the encoded token on every showing, the first once the first screen is drawn; the cart button follows its lines', async () => {
     const page = create([], 'a b/c');
     page.openCart();
     expect(api.presentToast).toHaveBeenLastCalledWith(EMPTY_CART_MESSAGE);
     answers['shoppingItems?id=a%20b%2Fc'] = [];
     page.ionViewWillEnter();
+    await flush();
+    expect(gets).toEqual(['products']);
+    drawFirstScreen();
     await flush();
     expect(page.cart).toEqual([]);
     page.openCart();

@@ -25,6 +25,7 @@ import { LoadStateComponent, type LoadState } from '../../shared/load-state.comp
 import { PagedProducts } from '../paged-products';
 import { registerIcons } from '../../core/icons';
 import { SideMenuLoader } from '../../core/shell/side-menu-loader';
+import { FirstScreen } from '../../core/shell/first-screen';
 import { partsBuilt } from '../../core/parts-built';
 
 export const REFRESH_DELAY_MS = 2000;
@@ -78,6 +79,7 @@ export class HomePage extends PagedProducts {
   private readonly server = inject(StoreApi);
   private readonly session = inject(SessionService);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly firstScreen = inject(FirstScreen);
 
   cart?: ShoppingItem[];
   loadState: LoadState = 'loading';
@@ -104,9 +106,11 @@ export class HomePage extends PagedProducts {
         this.api.go('login');
         return;
       }
-      void this.server.cartLines().then((lines) => {
-        this.cart = lines;
-        this.changes.markForCheck();
+      this.firstScreen.whenDrawn(() => {
+        void this.server.cartLines().then((lines) => {
+          this.cart = lines;
+          this.changes.markForCheck();
+        });
       });
     });
   }

@@ -9,7 +9,8 @@ import { ApiService } from '../api.service';
 import { ScreensBuilding, partsBuilt } from '../parts-built';
 import { registerServiceWorker } from './service-worker';
 import { SideMenuLoader } from './side-menu-loader';
-import { afterFirstScreen, hideWebSplashAfterFirstScreen } from './web-splash';
+import { FirstScreen } from './first-screen';
+import { hideWebSplashAfterFirstScreen } from './web-splash';
 
 /** When `ion-split-pane` shows its menu beside the content (its default, `when="lg"`). */
 const SPLIT_PANE_SHOWN = '(min-width: 992px)';
@@ -36,7 +37,7 @@ export class AppShell {
   readonly built = partsBuilt(1);
 
   constructor() {
-    afterFirstScreen(this.router, this.screens, () => {
+    inject(FirstScreen).whenDrawn(() => {
       this.menus.whenWanted(() => this.addMenuWhenShown());
       this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.

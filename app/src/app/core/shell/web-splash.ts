@@ -1,26 +1,6 @@
-import { Router, NavigationCancel, NavigationEnd, NavigationError } from '@angular/router';
-import { filter, first } from 'rxjs';
+import type { Router } from '@angular/router';
 import type { ScreensBuilding } from '../parts-built';
-
-/**
- * Runs `drawn` once the first screen has been laid out and painted: two frames after the first
- * navigation has settled and the screen has built all its parts.
- */
-export function afterFirstScreen(router: Router, screens: ScreensBuilding, drawn: () => void): void {
-  const run = () => screens.whenBuilt(() => requestAnimationFrame(() => requestAnimationFrame(drawn)));
-  if (router.navigated) {
-    run();
-    return;
-  }
-  router.events
-    .pipe(
-      filter(
-        (e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError,
-      ),
-      first(),
-    )
-    .subscribe(run);
-}
+import { afterFirstScreen } from './first-screen';
 
 /**
  * Takes away the page's own splash screen once the first screen has been drawn behind it
