@@ -99,7 +99,10 @@ export class HomePage extends PagedProducts {
     this.getData();
   }
 
-  /** The sign-in gate, on every showing. */
+  /**
+   * The sign-in gate, on every showing, then the cart's lines: on a start once the first screen is
+   * drawn, so that their call does not share the network with the products and the first pictures.
+   */
   ionViewWillEnter(): void {
     void this.session.signedIn().then((signedIn) => {
       if (!signedIn) {
