@@ -1,12 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import { ApplicationRef, Component, Injector, ViewChild, ViewContainerRef, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../api.service';
-import { ScreensBuilding, partsBuilt } from '../parts-built';
+import { partsBuilt } from '../parts-built';
 import { registerServiceWorker } from './service-worker';
 import { SideMenuLoader } from './side-menu-loader';
 import { FirstScreen } from './first-screen';
@@ -24,12 +23,11 @@ const SPLIT_PANE_SHOWN = '(min-width: 992px)';
 export class AppShell {
   readonly api = inject(ApiService);
   private readonly platform = inject(Platform);
-  private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
   private readonly appRef = inject(ApplicationRef);
   private readonly menus = inject(SideMenuLoader);
   private readonly injector = inject(Injector);
-  private readonly screens = inject(ScreensBuilding);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** Where the side menu goes: built once the first screen is drawn and a screen with a menu button is shown. */
   @ViewChild('menu', { read: ViewContainerRef }) private readonly menuHost?: ViewContainerRef;
@@ -37,7 +35,7 @@ export class AppShell {
   readonly built = partsBuilt(1);
 
   constructor() {
-    inject(FirstScreen).whenDrawn(() => {
+    this.firstScreen.whenDrawn(() => {
       this.menus.whenWanted(() => this.addMenuWhenShown());
       this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.
@@ -100,7 +98,7 @@ export class AppShell {
     this.platform
       .ready()
       .then(async () => {
-        hideWebSplashAfterFirstScreen(this.router, this.screens, this.document);
+        hideWebSplashAfterFirstScreen(this.firstScreen, this.document);
         if (!this.platform.is('capacitor')) return;
         // Only native builds have these plugins' work to do: a browser never fetches them.
         const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([

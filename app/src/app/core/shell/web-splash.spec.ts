@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { ScreensBuilding } from '../parts-built';
+import { FirstScreen } from './first-screen';
 import { hideWebSplashAfterFirstScreen } from './web-splash';
 
 describe('web splash screen', () => {
@@ -18,14 +20,25 @@ describe('web splash screen', () => {
   });
 
   afterEach(() => {
+    TestBed.resetTestingModule();
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });
 
   const splash = () => document.getElementById('splash');
+  /** The app's FirstScreen, on the router and screens of the test as they stand. */
+  const firstScreen = () => {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: router },
+        { provide: ScreensBuilding, useValue: screens },
+      ],
+    });
+    return TestBed.inject(FirstScreen);
+  };
 
   it('stays until the first screen has been drawn, then goes', () => {
-    hideWebSplashAfterFirstScreen(router as unknown as Router, screens, document);
+    hideWebSplashAfterFirstScreen(firstScreen(), document);
     events.next(new NavigationStart(1, '/home'));
     vi.advanceTimersByTime(1000);
     expect(splash()).not.toBeNull();
@@ -39,7 +52,7 @@ describe('web splash screen', () => {
 
   it('goes at once when the first screen is already there', () => {
     router.navigated = true;
-    hideWebSplashAfterFirstScreen(router as unknown as Router, screens, document);
+    hideWebSplashAfterFirstScreen(firstScreen(), document);
     vi.advanceTimersByTime(32);
     expect(splash()).toBeNull();
   });
@@ -47,7 +60,7 @@ describe('web splash screen', () => {
   it('waits for a screen that builds its parts one by one, and for every such screen', () => {
     const first = screens.start();
     const second = screens.start();
-    hideWebSplashAfterFirstScreen(router as unknown as Router, screens, document);
+    hideWebSplashAfterFirstScreen(firstScreen(), document);
     events.next(new NavigationEnd(1, '/login', '/login'));
     vi.advanceTimersByTime(1000);
     first();
