@@ -125,6 +125,8 @@ function flag(env: Env, name: string): boolean {
   throw new Error(`${name} must be on or off, got "${v}"`);
 }
 
+const isLoopback = (url: URL) => ['127.0.0.1', '[::1]', 'localhost'].includes(url.hostname);
+
 /** A webhook carries codes and its secret: only over TLS, except to this machine. */
 function smsSettingsCheck(raw: { smsWebhookUrl?: string; smsWebhookSecret?: string }) {
   if (raw.smsWebhookUrl === undefined) return;
@@ -134,12 +136,24 @@ function smsSettingsCheck(raw: { smsWebhookUrl?: string; smsWebhookSecret?: stri
   } catch {
     throw new Error('invalid setting SMS_WEBHOOK_URL: not an address');
   }
-  const loopback = ['127.0.0.1', '[::1]', 'localhost'].includes(url.hostname);
-  if (url.protocol !== 'https:' && !loopback) {
+  if (url.protocol !== 'https:' && !isLoopback(url)) {
     throw new Error('invalid setting SMS_WEBHOOK_URL: must be https:// (plain http only to this machine)');
   }
   if (raw.smsWebhookSecret === undefined) {
     throw new Error('invalid setting SMS_WEBHOOK_SECRET: required with SMS_WEBHOOK_URL (16+ characters)');
+  }
+}
+
+/** Notices tell what a customer ordered: only over TLS, except to this machine's stand-ins. */
+function pushServicesCheck(services: string[]) {
+  for (const service of services) {
+    // the schema has checked the form; a wildcard label is no host name for URL
+    const url = new URL(service.replace('*.', 'x.'));
+    if (url.protocol !== 'https:' && !isLoopback(url)) {
+      throw new Error(
+        `invalid setting PUSH_SERVICES: "${service}" must be https:// (notices only go over HTTPS)`,
+      );
+    }
   }
 }
 
@@ -277,6 +291,7 @@ export function loadConfig(env: Env = process.env): Config {
     throw new Error(`invalid setting ${e.path.slice(1) || '(root)'}: ${e.message}`);
   }
   smsSettingsCheck(raw);
+  pushServicesCheck(raw.pushServices);
   // Node lets a larger header deadline stretch the request one, so a stalled body would outlive it
   if ((raw.vapidPublicKey === undefined) !== (raw.vapidPrivateKey === undefined)) {
     throw new Error('invalid setting VAPID_PUBLIC_KEY/VAPID_PRIVATE_KEY: set both or neither');

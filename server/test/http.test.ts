@@ -342,6 +342,21 @@ describe('map settings', () => {
   });
 });
 
+describe('push services', () => {
+  it.each([
+    ['http://push.example', /PUSH_SERVICES: "http:\/\/push.example" must be https:\/\//],
+    ['https://fcm.googleapis.com,http://*.push.example', /"http:\/\/\*.push.example" must be https/],
+    ['https://push.example/path', /pushServices/],
+  ])('PUSH_SERVICES=%s stops the start', (value, message) => {
+    expect(() => loadConfig({ PUSH_SERVICES: value })).toThrow(message);
+  });
+
+  it('takes https services and plain http to this machine', () => {
+    const services = 'https://*.push.apple.com,http://127.0.0.1:9999';
+    expect(loadConfig({ PUSH_SERVICES: services }).pushServices).toEqual(services.split(','));
+  });
+});
+
 describe('CORS', () => {
   const t = useServer('sqlite', { env: { CORS_ORIGINS: 'capacitor://localhost, https://app.example' } });
 
