@@ -1,5 +1,5 @@
-// Writes the contract both apps build on from the server's own sources: the order states and
-// the request and answer types of every route (from the OpenAPI document the server serves).
+// Writes the contract both apps build on from the server's own sources: the order states, the
+// letter folds of searches, and the request and answer types of every route (from the OpenAPI document the server serves).
 // `npm run contract` writes the files; a server test fails when they are not current.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { buildApp } from '../src/app.js';
 import { loadConfig, paths } from '../src/config.js';
 import { migrateToLatest, openSqlite } from '../src/db/connect.js';
 import { OPENAPI_PATH } from '../src/plugins/openapi.js';
+import { SEARCH_FOLDS } from '../src/lib/search-text.js';
 import { ORDER_MOVES, ORDER_STATES } from '../src/orders/states.js';
 
 export const CONTRACT_DIR = path.join(paths.repoRoot, 'app', 'projects', 'shared', 'src', 'contract');
@@ -29,6 +30,18 @@ export interface OrderState { id: number; en: string; ar: string; final: boolean
 export const ORDER_STATES: readonly OrderState[] = [${states.join(', ')}];
 
 export const ORDER_MOVES: Readonly<Record<number, readonly number[]>> = { ${moves.join(', ')} };
+`;
+}
+
+// marks and letters that look alike are written as escapes, so that a reader sees which is which
+const escaped = (text: string) =>
+  `'${[...text].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}'`;
+
+function searchFoldsSource(): string {
+  const folds = SEARCH_FOLDS.map(([from, to]) => `[${escaped(from)}, ${JSON.stringify(to)}]`);
+  return `${HEADER}
+/** Each letter or mark a search folds, and what it becomes ('' for dropped). */
+export const SEARCH_FOLDS: readonly (readonly [string, string])[] = [${folds.join(', ')}];
 `;
 }
 
@@ -61,6 +74,7 @@ export async function serverDocument(): Promise<object> {
 export async function contractFiles(document: object): Promise<Record<string, string>> {
   const files: Record<string, string> = {
     'order-states.ts': orderStatesSource(),
+    'search-folds.ts': searchFoldsSource(),
     'api.ts': await apiSource(document),
   };
   for (const [name, source] of Object.entries(files)) {

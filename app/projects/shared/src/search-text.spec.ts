@@ -1,5 +1,5 @@
 import { searchFilter } from './search';
-import { searchText } from './search-text';
+import { latinDigits, searchText } from './search-text';
 
 describe('searchText: the form searches compare', () => {
   it.each([
@@ -37,4 +37,12 @@ describe('searchFilter compares the folded forms', () => {
   ])('%s finds %j', (input, found) => {
     expect(searchFilter([...products], by, input).map(by)).toEqual(found);
   });
+});
+
+describe('latinDigits changes digits only', () => {
+  it.each([
+    ['٠٩١٢٣٤٥٦٧٨', '0912345678'],
+    ['۴۵٫۵', '45٫5'],
+    ['أرز ٥', 'أرز 5'],
+  ])('%s → %s', (text, latin) => expect(latinDigits(text)).toBe(latin));
 });
