@@ -16,6 +16,14 @@ const kitRule = (kit) => ({
   message: `Import the component from app/src/app/shared/${kit}.ts.`,
 });
 
+const STATE = '/^status(_id|Id)$/';
+const stateMessage = 'Name the order state (PENDING, OPEN_STATES, …) instead of its number.';
+const stateDigitRules = [
+  `BinaryExpression:matches([left.name=${STATE}], [left.property.name=${STATE}])[right.type='Literal']`,
+  `BinaryExpression:matches([right.name=${STATE}], [right.property.name=${STATE}])[left.type='Literal']`,
+  `CallExpression[arguments.0.value=/status_id$/]:matches([arguments.2.type='Literal'], [arguments.2.elements.0.type='Literal'])`,
+].map((selector) => ({ selector, message: stateMessage }));
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/.angular/**', 'data/**', '**/test-results/**'] },
   {
@@ -37,6 +45,14 @@ export default tseslint.config(
     // These hand some of their functions to the page to run there.
     files: ['bench/bundle.mjs', 'bench/render.mjs', 'bench/repeat-visit.mjs', 'e2e/engines/*.mjs'],
     languageOptions: { globals: globals.browser },
+  },
+  {
+    // An order's states are named once (server/src/lib/order-states.ts, copied by the contract).
+    files: ['server/src/**/*.ts', 'app/src/**/*.ts', 'app/projects/*/src/**/*.ts'],
+    ignores: ['server/src/db/migrations/**', '**/*.spec.ts', 'app/projects/shared/src/contract/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...stateDigitRules],
+    },
   },
   {
     // Migrations are frozen in time and take an untyped database on purpose.

@@ -12,7 +12,15 @@ import { loadConfig, paths } from '../src/config.js';
 import { migrateToLatest, openSqlite } from '../src/db/connect.js';
 import { OPENAPI_PATH } from '../src/plugins/openapi.js';
 import { SEARCH_FOLDS } from '../src/lib/search-text.js';
-import { ORDER_MOVES, ORDER_STATES } from '../src/orders/states.js';
+import {
+  CANCELED,
+  FINISHED,
+  ON_DELIVERY,
+  OPEN_STATES,
+  ORDER_MOVES,
+  ORDER_STATES,
+  PENDING,
+} from '../src/lib/order-states.js';
 
 export const CONTRACT_DIR = path.join(paths.repoRoot, 'app', 'projects', 'shared', 'src', 'contract');
 
@@ -27,7 +35,15 @@ function orderStatesSource(): string {
   return `${HEADER}
 export interface OrderState { id: number; en: string; ar: string; final: boolean }
 
+export const PENDING = ${PENDING};
+export const ON_DELIVERY = ${ON_DELIVERY};
+export const FINISHED = ${FINISHED};
+export const CANCELED = ${CANCELED};
+
 export const ORDER_STATES: readonly OrderState[] = [${states.join(', ')}];
+
+/** The states an order is still on its way in: neither delivered nor canceled. */
+export const OPEN_STATES: readonly number[] = [${OPEN_STATES.join(', ')}];
 
 export const ORDER_MOVES: Readonly<Record<number, readonly number[]>> = { ${moves.join(', ')} };
 `;

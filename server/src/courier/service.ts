@@ -10,7 +10,7 @@ import type { PositionNote } from '../live/hub.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent, ownerOf } from '../live/publish.js';
 import type { StaffMember } from '../accounts/tokens.js';
-import { canMove, FINISHED, ON_DELIVERY, PENDING } from '../orders/states.js';
+import { canMove, FINISHED, ON_DELIVERY, PENDING } from '../lib/order-states.js';
 import { staffTexts } from '../staff/texts.js';
 
 export const assignRefused = 'تغيّر مندوب هذا الطلب أو حالته قبل لحظات، فلم يُسند';

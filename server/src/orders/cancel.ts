@@ -1,11 +1,9 @@
 import type { Db } from '../db/connect.js';
 import { appendEventIn } from '../db/repositories/order-events.js';
 import { HttpError, notFound } from '../lib/errors.js';
+import { CANCELED, PENDING } from '../lib/order-states.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent } from '../live/publish.js';
-
-const PENDING = 1;
-const CANCELED = 4;
 
 export const tooLateToCancel = 'لا يمكن إلغاء الطلب بعد أن بدأ توصيله';
 export const CANCELED_BY_CUSTOMER = 'ألغاه الزبون';

@@ -6,6 +6,7 @@ import * as orders from '../db/repositories/orders.js';
 import { lineRecord } from '../cart/service.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
+import { OPEN_STATES } from '../lib/order-states.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import { appendEvent } from '../db/repositories/order-events.js';
 import type { Live } from '../live/plugin.js';
@@ -107,7 +108,7 @@ export async function listOrders(db: Db, local: LocalTime, customerId: number) {
 
 /** Who brings an open order, as the customer is shown them: a first name and a number to call. */
 async function courierOf(db: Db, local: LocalTime, order: { id: number; status_id: number }) {
-  if (order.status_id !== 1 && order.status_id !== 2) return { courier: null, courier_position: null };
+  if (!OPEN_STATES.includes(order.status_id)) return { courier: null, courier_position: null };
   const [courier, at] = await Promise.all([
     couriers.courierOfOrder(db, order.id),
     couriers.positionOf(db, order.id),

@@ -8,7 +8,7 @@ import { utcStamp, type LocalTime } from '../lib/time.js';
 import type { StaffMember } from '../accounts/tokens.js';
 import { historyPage } from '../staff/history.js';
 import { staffTexts } from '../staff/texts.js';
-import { canMove, CANCELED, FINISHED, movesFor } from './states.js';
+import { canMove, CANCELED, FINISHED, movesFor } from '../lib/order-states.js';
 import { appendEventIn, customerMovesOf } from '../db/repositories/order-events.js';
 import { utcRangeOfDay } from '../lib/local-day.js';
 import type { Live } from '../live/plugin.js';

@@ -1,9 +1,7 @@
-import { ORDER_STATES, type OrderState } from './contract/order-states';
+import { CANCELED, FINISHED, ORDER_STATES, type OrderState } from './contract/order-states';
 import { toNumber } from './rules';
 
 // The first server sent every id above Finished for a canceled order; the apps still read them so.
-const FINISHED = 3;
-const CANCELED = 4;
 
 const stateOf = (id: number): OrderState | undefined => ORDER_STATES.find((state) => state.id === id);
 

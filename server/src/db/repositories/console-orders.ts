@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Queries } from '../connect.js';
 import type { Database } from '../database.js';
-import { CANCELED } from '../../orders/states.js';
+import { CANCELED } from '../../lib/order-states.js';
 
 type Q = Queries;
 

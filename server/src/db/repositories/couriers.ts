@@ -1,9 +1,7 @@
+import { ON_DELIVERY, OPEN_STATES } from '../../lib/order-states.js';
 import type { Queries } from '../connect.js';
 
 type Q = Queries;
-
-const ON_DELIVERY = 2;
-const OPEN = [1, 2];
 
 /** The courier's orders still to bring, with what the courier needs to find and call the customer. */
 export function ordersOf(db: Q, courierId: number) {
@@ -22,7 +20,7 @@ export function ordersOf(db: Q, courierId: number) {
       'c.address as customer_address',
     ])
     .where('o.courier_id', '=', courierId)
-    .where('o.status_id', 'in', OPEN)
+    .where('o.status_id', 'in', OPEN_STATES)
     .orderBy('o.id')
     .execute();
 }
@@ -36,7 +34,7 @@ export async function assign(db: Q, orderId: number, courierId: number, was: num
     .updateTable('orders')
     .set({ courier_id: courierId })
     .where('id', '=', orderId)
-    .where('status_id', 'in', OPEN)
+    .where('status_id', 'in', OPEN_STATES)
     .where((eb) => (was === null ? eb('courier_id', 'is', null) : eb('courier_id', '=', was)))
     .executeTakeFirst();
   return Number(r.numUpdatedRows) > 0;

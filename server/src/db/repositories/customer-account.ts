@@ -1,3 +1,4 @@
+import { OPEN_STATES } from '../../lib/order-states.js';
 import type { Queries } from '../connect.js';
 import type { Database } from '../database.js';
 
@@ -42,7 +43,7 @@ export async function openOrderCount(db: Q, id: number): Promise<number> {
     .selectFrom('orders')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('customer_id', '=', id)
-    .where('status_id', 'in', [1, 2])
+    .where('status_id', 'in', OPEN_STATES)
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Queries } from '../connect.js';
 import type { NewOrder } from '../database.js';
-import { PENDING } from '../../orders/states.js';
+import { PENDING } from '../../lib/order-states.js';
 import { prepared } from '../prepared.js';
 
 type Q = Queries;

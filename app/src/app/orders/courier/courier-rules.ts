@@ -1,7 +1,5 @@
 import type { LatLng } from '../../core/ports/position';
-import { toNumber } from '@ravelo/shared';
-
-const ON_DELIVERY = 2;
+import { ON_DELIVERY, toNumber } from '@ravelo/shared';
 
 /** A courier's position matters only while the order is on its way. */
 export const isOnDelivery = (statusId: unknown) => toNumber(statusId) === ON_DELIVERY;

@@ -24,7 +24,7 @@ import { IonLabel, IonThumbnail } from '../../shared/ionic-kit-more';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { ActivatedRoute } from '@angular/router';
-import { type Order, pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
+import { type Order, PENDING, pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { AmountPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
 import { MapService } from '../../core/ports/map-service';
@@ -47,7 +47,6 @@ import {
 import { OrderStatusPipe } from '../order-list/order-status';
 import type { Pulled } from '../order-list/orders.page';
 
-const PENDING = 1;
 const MAP_ZOOM = 15;
 export const CANCEL_QUESTION = 'هل تريد إلغاء هذا الطلب؟';
 

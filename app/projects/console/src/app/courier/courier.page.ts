@@ -1,13 +1,10 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { formatAmount, type CourierOrder } from '@ravelo/shared';
+import { FINISHED, formatAmount, ON_DELIVERY, PENDING, type CourierOrder } from '@ravelo/shared';
 import { ConsoleApi, failureMessage } from '../core/console-api';
 import { stateName } from '../core/texts';
 import { DeliveryMapComponent } from '../order/delivery-map.component';
 import { PositionSender } from './position-sender';
 
-const PENDING = 1;
-const ON_DELIVERY = 2;
-const FINISHED = 3;
 // new assignments show up without a reload
 const REFRESH_MS = 15_000;
 

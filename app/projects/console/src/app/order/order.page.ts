@@ -12,7 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { formatAmount, type CourierSummary, type OrderPageRecord } from '@ravelo/shared';
+import { formatAmount, OPEN_STATES, type CourierSummary, type OrderPageRecord } from '@ravelo/shared';
 import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { focusAfterRender } from '../core/focus';
 import { LiveOrders } from '../core/live';
@@ -90,7 +90,7 @@ export class OrderPage implements OnInit {
 
   /** An operator hands an open order to a courier, or to another one. */
   assignable(order: OrderPageRecord): boolean {
-    return this.session.isOperator() && (order.status_id === 1 || order.status_id === 2);
+    return this.session.isOperator() && OPEN_STATES.includes(order.status_id);
   }
 
   /** Hands the order over from the courier shown here; when another operator did first, says so and shows theirs. */

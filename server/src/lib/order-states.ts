@@ -28,6 +28,9 @@ export const ORDER_MOVES: Readonly<Record<number, readonly number[]>> = {
   [ON_DELIVERY]: [FINISHED, CANCELED],
 };
 
+/** The states an order is still on its way in: neither delivered nor canceled. */
+export const OPEN_STATES: readonly number[] = ORDER_STATES.filter((s) => !s.final).map((s) => s.id);
+
 export const canMove = (from: number, to: number): boolean => ORDER_MOVES[from]?.includes(to) ?? false;
 
 /** The moves one caller may make from a state on the desk: operators move orders, store accounts do not (a courier's two are their own view's). */
