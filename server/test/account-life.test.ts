@@ -218,6 +218,11 @@ describe.each(engines)('the account screen routes on %s', (engine) => {
     ).json();
     expect(page.customer).toMatchObject({ erased: true, name: '', phone: '', address: '' });
     expect(page.lat).toBeNull();
+    const queue = (await t.call({ method: 'GET', url: `${CONSOLE}orders`, token: operator.token })).json();
+    expect(queue.find((o: { id: number }) => o.id === orderId)).toMatchObject({
+      customer_erased: true,
+      customer_name: '',
+    });
 
     expect((await post(t, 'auth', { email: form.email, password: form.password })).json().auth).toBe(false);
     const again = await post(t, 'register', registration({ email: form.email }));

@@ -150,6 +150,8 @@ export const QueuedOrder = Named(
     // a store account's: the sum of its own lines
     amount: Type.Number(),
     customer_name: Type.String(),
+    // the account was deleted: its name is gone
+    customer_erased: Type.Boolean(),
     line_count: Type.Integer(),
   }),
 );

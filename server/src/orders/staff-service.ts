@@ -33,6 +33,7 @@ export async function queue(
     moves: movesFor(o.status_id, member.role),
     amount: fromMilli(Number(member.role === 'store' ? o.lines_milli : o.amount_milli)),
     customer_name: o.customer_name,
+    customer_erased: o.customer_erased_at !== null,
     line_count: Number(o.line_count),
   }));
 }

@@ -32,7 +32,14 @@ export function queue(db: Q, opts: QueueFilter) {
   let q = db.kysely
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
-    .select(['o.id', 'o.created_at', 'o.status_id', 'o.amount_milli', 'c.name as customer_name'])
+    .select([
+      'o.id',
+      'o.created_at',
+      'o.status_id',
+      'o.amount_milli',
+      'c.name as customer_name',
+      'c.erased_at as customer_erased_at',
+    ])
     .select((eb) => [
       linesOf(eb, opts.storeId)
         .select(sql<number>`coalesce(sum(i.qty * i.price_milli), 0)`.as('n'))

@@ -3564,6 +3564,7 @@ export interface components {
       moves: number[];
       amount: number;
       customer_name: string;
+      customer_erased: boolean;
       line_count: number;
     };
     StaffOrderLine: {

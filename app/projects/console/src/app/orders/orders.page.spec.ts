@@ -13,6 +13,7 @@ const order = (id: number, status_id = 1): QueuedOrder => ({
   status_id,
   amount: 1500,
   customer_name: `Customer ${id}`,
+  customer_erased: false,
   line_count: 1,
   moves: [],
 });
