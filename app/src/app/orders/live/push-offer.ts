@@ -5,6 +5,7 @@ import { APP_SETTINGS } from '../../core/settings';
 // 'refused' or 'accepted': an answer once given is not asked for again
 const OFFER_KEY = 'push-offer';
 const WORKER_WAIT_MS = 10_000;
+const NOTICES_FAILED = 'تعذر تفعيل الإشعارات';
 
 function canNotify(pushKey: string): boolean {
   return (
@@ -17,7 +18,7 @@ function canNotify(pushKey: string): boolean {
 }
 
 /** Subscribes this browser through the app's service worker and tells the server where to send. */
-async function subscribe(api: ApiService, pushKey: string): Promise<void> {
+async function subscribe(api: ApiService, pushKey: string, failed: (why: unknown) => void): Promise<void> {
   const registration = await Promise.race([
     navigator.serviceWorker.ready,
     new Promise<never>((_, reject) =>
@@ -27,9 +28,7 @@ async function subscribe(api: ApiService, pushKey: string): Promise<void> {
   const subscription =
     (await registration.pushManager.getSubscription()) ??
     (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: pushKey }));
-  await api.set('push/subscribe', subscription.toJSON(), {
-    onFailure: () => localStorage.removeItem(OFFER_KEY),
-  });
+  await api.set('push/subscribe', subscription.toJSON(), { onFailure: failed });
 }
 
 /**
@@ -46,10 +45,13 @@ export async function offerNotices(injector: Injector): Promise<void> {
       localStorage.setItem(OFFER_KEY, 'refused');
       return;
     }
-    await subscribe(api, pushKey).catch((err: unknown) => {
+    // asked again after the next order; meanwhile the customer knows that no notice will come
+    const failed = (why: unknown) => {
       localStorage.removeItem(OFFER_KEY);
-      console.warn('notices not set up', err);
-    });
+      console.warn('notices not set up', why);
+      void api.presentToast(NOTICES_FAILED);
+    };
+    await subscribe(api, pushKey, failed).catch(failed);
   };
   const { ToastController } = await import('@ionic/angular/toast-controller');
   const toast = await injector.get(ToastController).create({
