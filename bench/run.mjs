@@ -1,17 +1,16 @@
 // npm run bench: builds the system, runs it for real and prints every figure with its target.
 //   --no-build   measure the build as it stands
-//   --readme     also write the table into bench/README.md
+//   --readme     also write the table into README.md and bench/README.md (a whole run only)
 //   --only=TEXT  run only the phases whose name holds TEXT (e.g. --only=order/create on)
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir, totalmem } from 'node:os';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { CLUSTER_CORES, clusterFigures } from './cluster.mjs';
 import { bigCatalogue } from './catalogue.mjs';
 import {
   CLIENT_CORES,
   SERVER_CORES,
-  benchDir,
   extent,
   inRounds,
   median,
@@ -21,6 +20,7 @@ import {
   stopAll,
 } from './lib/util.mjs';
 import { ordersFigure, postgresForBench } from './orders.mjs';
+import { measuredText, tableText, tablesIn, writeTables } from './lib/readme-table.mjs';
 import { growthFigures } from './growth.mjs';
 import { notModifiedFigures } from './not-modified.mjs';
 import { productsFigures } from './products.mjs';
@@ -32,6 +32,17 @@ const LIMIT_MS = 20 * 60_000;
 const PRODUCTS = 10_000;
 const args = new Set(process.argv.slice(2));
 const only = [...args].find((a) => a.startsWith('--only='))?.slice('--only='.length);
+if (only && args.has('--readme')) {
+  // the READMEs hold one whole run; a part of one would stand there as if it were all
+  console.error('bench: --readme writes a whole run; leave out --only');
+  process.exit(2);
+}
+const readmes = [join(root, 'README.md'), join(root, 'bench/README.md')];
+// a whole run that cannot write its table at the end would be lost time
+if (args.has('--readme')) tablesIn(readmes, '');
+// taken before the bench adds its own load: what else the machine is doing
+const startedAt = new Date();
+const loadBefore = loadavg()[0];
 
 const cleanups = [];
 function cleanUp() {
@@ -480,7 +491,7 @@ try {
         .map(([k, v]) => `${k} ${v}`)
         .join(', ')}; best of 2, both runs' range)`,
       `${what}; ${where}${failures ? `; ${failures} failed` : ''}`,
-      '≥ 3.2 × at 4 (issue 14)',
+      '≥ 3.2 × at 4',
       ratio(4) >= 3.2 && !failures,
     );
   });
@@ -517,23 +528,17 @@ try {
 }
 
 const machine = `${cpus().length} CPUs (server on cores ${SERVER_CORES}, load on ${CLIENT_CORES}), ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.versions.node}`;
-const table = [
-  '| Figure | Ours | Side by side | Ratio | Target | Result |',
-  '|---|---|---|---|---|---|',
-  ...rows.map((r) => `| ${r.figure} | ${r.value} | ${r.side} | ${r.ratio} | ${r.target} | ${r.result} |`),
-].join('\n');
+const table = tableText(rows);
 console.log(`\n${machine}\n\n${table}\n`);
 const misses = rows.filter((r) => r.result === 'MISS').length;
 console.log(misses ? `${misses} MISS` : 'all targets met');
 
 if (args.has('--readme')) {
-  const file = join(benchDir, 'README.md');
-  const text = readFileSync(file, 'utf8');
-  const begin = '<!-- bench:table -->';
-  const end = '<!-- /bench:table -->';
-  const i = text.indexOf(begin);
-  const j = text.indexOf(end);
-  if (i === -1 || j === -1) throw new Error('bench/README.md lacks the table markers');
-  writeFileSync(file, `${text.slice(0, i + begin.length)}\n${machine}\n\n${table}\n${text.slice(j)}`);
+  const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], {
+    cwd: root,
+    encoding: 'utf8',
+  }).stdout.trim();
+  const measured = measuredText({ at: startedAt, commit, machine, loadBefore });
+  writeTables(readmes, `${measured}\n\n${table}`);
 }
 process.exit(0);
