@@ -25,8 +25,6 @@ const plan = short
 // deploy/store-proxy.conf
 const NGINX_BODY_TIMEOUT_MS = 4_000;
 const NGINX_CONNS_PER_ADDRESS = 64;
-// the store's default
-const REQUEST_TIMEOUT_MS = 20_000;
 
 const catalogue = JSON.parse(readFileSync(join(root, 'server/demo/catalogue.json'), 'utf8'));
 const demo = { stores: catalogue.stores, products: catalogue.stores.flatMap((st) => st.products).length };
@@ -216,8 +214,9 @@ async function customersUntil(api, count, stop) {
 
 /**
  * Slow clients at nginx: one address opening thousands of half-sent POSTs, and many addresses
- * with one stalled body each. nginx holds them, not the store processes; it answers 429 beyond
- * the per-address cap and drops every stalled body at its time-out, while customers shop.
+ * with one stalled body each. nginx answers 429 beyond the per-address cap and drops every
+ * stalled body at its time-out, while customers shop; a body passed on as it comes holds one
+ * store connection until then, and no more.
  */
 async function slowClients() {
   await withCluster({}, async (cluster) => {
@@ -266,7 +265,7 @@ async function slowClients() {
       rec.transport === 0 &&
       missing === 0 &&
       worst < 1000 &&
-      peak < 200;
+      peak < (plan.slowBodies + NGINX_CONNS_PER_ADDRESS) / N + 100;
     if (errors.length) console.error(`    customers' transport errors: ${errors.join(', ')}`);
     if (!ok) console.error(cluster.nginx.log());
     report(
@@ -772,16 +771,24 @@ async function courierPositions() {
   });
 }
 
-/** A POST whose body comes one byte every `gapMs`; resolves how long nginx kept it open. */
-function trickledPost(port, gapMs) {
+/**
+ * A POST whose body comes one byte every `gapMs` and would take minutes; resolves { status, ms }
+ * once nginx ends the connection (status 0: no answer), or gives up itself after `giveUpMs`.
+ */
+function trickledPost(port, gapMs, giveUpMs) {
   return new Promise((done) => {
     const started = performance.now();
     const socket = connect({ port, host: '127.0.0.1' });
+    const giveUp = setTimeout(() => socket.destroy(), giveUpMs);
+    let answer = '';
     let timer;
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
     socket.on('error', () => {});
     socket.on('close', () => {
       clearInterval(timer);
-      done(performance.now() - started);
+      clearTimeout(giveUp);
+      const m = /^HTTP\/1\.[01] (\d{3})/.exec(answer);
+      done({ status: m ? Number(m[1]) : 0, ms: performance.now() - started });
     });
     socket.once('connect', () => {
       socket.write(
@@ -807,8 +814,19 @@ function addOperator(db, login, password) {
 }
 
 async function nginxEdges() {
-  await withCluster({}, async (cluster, db) => {
+  // a shorter whole-request deadline than the default, so the trickles end sooner
+  const requestMs = 8000;
+  const env = { REQUEST_TIMEOUT_MS: String(requestMs), HEADERS_TIMEOUT_MS: '4000' };
+  await withCluster(env, async (cluster, db) => {
     const api = cluster.api;
+    // a gap longer than nginx's body time-out ends the request there (nginx closes without a
+    // word); a steady trickle ends at the store's deadline for the whole request, answered 408
+    const trickles = [
+      { gapMs: 5000, within: NGINX_BODY_TIMEOUT_MS + 2000, status: 0 },
+      { gapMs: 1000, within: requestMs + 2000, status: 408 },
+    ];
+    const port = new URL(cluster.nginx.url).port;
+    const trickled = Promise.all(trickles.map((t) => trickledPost(port, t.gapMs, t.within + 5000)));
     // the tokens in addresses stay out of nginx's access log
     const address = nextAddress();
     const token = (await call(api, 'POST', 'register', { headers: from(address), body: registration() })).json
@@ -850,7 +868,10 @@ async function nginxEdges() {
     const json413 = tooBig.status === 413 && typeof tooBig.json?.error === 'string';
 
     const metrics = await call(cluster.nginx.url, 'GET', '/metrics', { headers: from(nextAddress()) });
-    const trickleMs = await trickledPost(new URL(cluster.nginx.url).port, 5000);
+    const trickleEnds = await trickled;
+    const trickledOk = trickles.every(
+      (t, i) => trickleEnds[i].ms < t.within && trickleEnds[i].status === t.status,
+    );
     const ok =
       reads.every((r) => r.status === 200) &&
       logged &&
@@ -859,13 +880,20 @@ async function nginxEdges() {
       taken.status === 200 &&
       json413 &&
       metrics.status === 404 &&
-      trickleMs < REQUEST_TIMEOUT_MS;
+      trickledOk;
     report(
       'nginx: access log, upload size, /metrics, trickled body',
       ok,
       `access log: both reads ${logged ? 'logged' : 'missing'}, without tokens ${!leaked}; ` +
         `a ${(photo.length / 1048576).toFixed(1)} MB photo ${taken.status}, ${(tooBig.json && 'JSON ') || ''}${tooBig.status} over PICTURE_LIMIT; ` +
-        `/metrics from outside ${metrics.status}; a body trickled at 1 byte / 5 s closed after ${(trickleMs / 1000).toFixed(1)} s`,
+        `/metrics from outside ${metrics.status}; ` +
+        trickles
+          .map(
+            (t, i) =>
+              `a body trickled at 1 byte / ${t.gapMs / 1000} s ${trickleEnds[i].status || 'unanswered'} and closed ` +
+              `after ${(trickleEnds[i].ms / 1000).toFixed(1)} s (bound ${(t.within / 1000).toFixed(1)} s)`,
+          )
+          .join(', '),
     );
   });
 }
