@@ -31,6 +31,8 @@ export class AppShell {
 
   /** Where the side menu goes: built once the first screen is drawn and a screen with a menu button is shown. */
   @ViewChild('menu', { read: ViewContainerRef }) private readonly menuHost?: ViewContainerRef;
+  /** Where the note that the order events are cut off goes, with them. */
+  @ViewChild('connectionHint', { read: ViewContainerRef }) private readonly hintHost?: ViewContainerRef;
   /** The split pane with the router's outlet is built a task after the app's frame (the router fills it once it is there). */
   readonly built = partsBuilt(1);
 
@@ -40,8 +42,10 @@ export class AppShell {
       this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.
       void this.appRef.whenStable().then(() => registerServiceWorker(this.platform));
-      // the order events and their toasts: fetched after the first screen, not with it
-      void import('../../orders/live/live-notices').then((m) => m.startLiveNotices(this.injector));
+      // the order events, their toasts and their hint: fetched after the first screen, not with it
+      void import('../../orders/live/live-notices').then((m) =>
+        m.startLiveNotices(this.injector, this.hintHost),
+      );
     });
     this.initializeApp();
   }

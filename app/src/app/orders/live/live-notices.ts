@@ -1,8 +1,9 @@
-import type { Injector } from '@angular/core';
+import type { Injector, ViewContainerRef } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { orderStatusText } from '@ravelo/shared';
+import { ConnectionHintComponent } from './connection-hint.component';
 import { LiveOrders } from './live-orders';
 import { offerNotices } from './push-offer';
 
@@ -16,9 +17,10 @@ function showsOrder(url: string, orderId: number): boolean {
 
 /**
  * Keeps the customer's event stream open while someone is signed in (checked at every
- * navigation), and tells of a state change in a toast on the screens that do not show it.
+ * navigation), tells of a state change in a toast on the screens that do not show it, and says in
+ * `hintHost` when the stream is cut off.
  */
-export function startLiveNotices(injector: Injector): void {
+export function startLiveNotices(injector: Injector, hintHost?: ViewContainerRef): void {
   const live = injector.get(LiveOrders);
   const router = injector.get(Router);
   const api = injector.get(ApiService);
@@ -29,6 +31,7 @@ export function startLiveNotices(injector: Injector): void {
     if (event.kind !== 'moved' || !state || showsOrder(router.url, event.order_id)) return;
     void api.presentToast(`طلبك رقم ${event.order_id}: ${state}`);
   });
+  hintHost?.createComponent(ConnectionHintComponent);
   router.events.pipe(filter((e) => e instanceof NavigationEnd)).subscribe(() => void live.follow());
   void live.follow();
 }

@@ -99,6 +99,7 @@ export class OrderPage {
     const live = inject(LiveOrders);
     live.events.pipe(takeUntilDestroyed()).subscribe((event) => this.heard(event));
     live.positions.pipe(takeUntilDestroyed()).subscribe((p) => this.courierMoved(p));
+    live.stale.pipe(takeUntilDestroyed()).subscribe(() => this.load());
   }
 
   /** Each time the screen is shown, not only when it is made: the order may have moved meanwhile. */

@@ -65,6 +65,7 @@ export class OrderPage implements OnInit {
       const changed = event.status_id !== this.order()?.status_id || event.kind === 'courier';
       if (String(event.order_id) === this.id() && changed) void this.load();
     });
+    this.#live.stale.pipe(takeUntilDestroyed(this.#destroyed)).subscribe(() => void this.load());
   }
 
   /** A cancel is asked for twice, with a reason the customer is shown. */

@@ -23,12 +23,12 @@ const created = (id: number): OrderEvent => ({ order_id: id, kind: 'created', st
 describe('OrdersPage (the order queue)', () => {
   let bed: Bed<OrdersPage>;
   let events: Subject<OrderEvent>;
+  let stale: Subject<void>;
 
   beforeEach(async () => {
     events = new Subject<OrderEvent>();
-    bed = consolePage(OrdersPage, undefined, [
-      { provide: LiveOrders, useValue: { events, stale: new Subject<void>() } },
-    ]);
+    stale = new Subject<void>();
+    bed = consolePage(OrdersPage, undefined, [{ provide: LiveOrders, useValue: { events, stale } }]);
     await bed.settle();
   });
   afterEach(endBed);
@@ -57,6 +57,16 @@ describe('OrdersPage (the order queue)', () => {
         .map((r) => r.dataset['order']),
     ).toEqual(['3', '2']);
     expect(bed.page.textContent).toContain('طلبات جديدة: 2');
+  });
+
+  it("a stream opened again after a cut asks for the queue and the day's sum again", async () => {
+    await answer([order(1)]);
+    stale.next();
+    await bed.settle();
+    expect(bed.http.match((r) => r.url === DAY)).toHaveLength(1);
+    bed.http.expectOne((r) => r.url === QUEUE).flush([order(2), order(1)]);
+    await bed.settle();
+    expect(rows().map((r) => r.dataset['order'])).toEqual(['2', '1']);
   });
 
   it('a call that never answers times out, the queue says so, and the next event is answered', async () => {

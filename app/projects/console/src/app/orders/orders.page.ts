@@ -47,7 +47,10 @@ export class OrdersPage implements OnInit {
       void this.load();
       void this.loadDay();
     });
-    this.#live.stale.pipe(takeUntilDestroyed(this.#destroyed)).subscribe(() => void this.load());
+    this.#live.stale.pipe(takeUntilDestroyed(this.#destroyed)).subscribe(() => {
+      void this.load();
+      void this.loadDay();
+    });
   }
 
   filter(): void {

@@ -1,4 +1,5 @@
 import { Component, effect, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { LiveOrders } from '../core/live';
 import { NewOrderAlerts } from '../core/new-order-alerts';
@@ -14,6 +15,9 @@ import { Session } from '../core/session';
 export class ConsoleShell {
   protected readonly session = inject(Session);
   protected readonly alerts = inject(NewOrderAlerts);
+  readonly #live = inject(LiveOrders);
+  /** The stream has been lost for a few seconds: what the pages show may be behind. */
+  protected readonly cutOff = toSignal(this.#live.cutOff, { requireSync: true });
 
   protected roleName(member: StaffMember): string {
     if (member.role === 'operator') return 'مشغل';
@@ -22,7 +26,7 @@ export class ConsoleShell {
   }
 
   constructor() {
-    const live = inject(LiveOrders);
+    const live = this.#live;
     // the stream is open whenever desk staff are signed in, whatever page is shown; a courier's
     // view has none: it hears only of their own orders, by asking
     effect(() => (this.session.member() && !this.session.isCourier() ? live.follow() : live.stop()));
