@@ -95,5 +95,6 @@ export async function deleteAccount(db: Db, gate: HashGate, customerId: number, 
     await account.deleteLimits(trx, phoneLimitKeys(p.phone));
     if (p.cover.startsWith('up/')) await account.deleteUnsharedPicture(trx, p.cover);
   });
+  await db.scrubDeleted();
   return { result: true as const };
 }

@@ -51,6 +51,12 @@ export interface Db extends Queries {
   onConnectionError(listener: (err: Error) => void): void;
   /** Connections serving a call now, idle, and calls waiting for one (for /metrics). */
   connections(): { inUse: number; idle: number; waiting: number };
+  /**
+   * After an erasure, so the erased rows' bytes stay nowhere on disk: SQLite (secure_delete
+   * zeroes what is deleted) copies its write-ahead log into the file and empties it; PostgreSQL
+   * leaves dead rows to VACUUM.
+   */
+  scrubDeleted(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -123,6 +129,8 @@ export function openSqlite(file: string): Db {
   database.pragma('busy_timeout = 5000');
   // NORMAL in WAL mode never corrupts the file; a power cut may lose the last commits.
   database.pragma('synchronous = NORMAL');
+  // deleted rows are overwritten with zeros, so an erased customer's details stay in no free page
+  database.pragma('secure_delete = ON');
   const turns = new Turns();
   const cached = withStatementCache(database);
   const kysely = new Kysely<Database>({ dialect: new SharedSqliteDialect({ database: cached }, turns) });
@@ -139,6 +147,10 @@ export function openSqlite(file: string): Db {
     // one in-process file: no connection to lose
     onConnectionError: () => undefined,
     connections: () => ({ inUse: turns.busy ? 1 : 0, idle: turns.busy ? 0 : 1, waiting: turns.waiting }),
+    // the log still holds the pages as they were before the erasure
+    scrubDeleted: async () => {
+      await kysely.executeQuery(CompiledQuery.raw('pragma wal_checkpoint(truncate)'));
+    },
     close: () => kysely.destroy(),
   };
 }
@@ -213,6 +225,7 @@ export function openPostgres(url: string, opts: PostgresOptions = {}): Db {
       idle: pool.idleCount,
       waiting: pool.waitingCount,
     }),
+    scrubDeleted: async () => undefined,
     close: () => kysely.destroy(),
   };
 }
