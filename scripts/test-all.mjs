@@ -1,9 +1,9 @@
 #!/usr/bin/env node
-// Builds everything, runs every suite (lint, app and console unit, server on SQLite and PostgreSQL, browser,
-// other engines, reliability)
+// Installs what the suites drive and is missing (scripts/prepare-machine.sh), builds everything, runs every
+// suite (lint, app and console unit, server on SQLite and PostgreSQL, browser, other engines, reliability)
 // and ends with one line that sums them all: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 
@@ -64,6 +64,12 @@ function section(title) {
   console.log(`\n===== ${title} =====\n`);
 }
 
+section('prepare the machine');
+if (!run(join(root, 'scripts/prepare-machine.sh'), [])) {
+  suite('prepare the machine', { passed: 0, failed: 1 });
+  finish();
+}
+
 section('build');
 if (!run('npm', ['run', 'build'])) {
   suite('build', { passed: 0, failed: 1 });
@@ -96,6 +102,37 @@ function unitTests(name, project) {
   suite(name, vitestCounts(file, ok));
 }
 
+/** Counts from a node:test TAP report (the suites' own lines left out); no report counts as one failure. */
+function tapCounts(file, ok) {
+  let tap;
+  try {
+    tap = readFileSync(file, 'utf8');
+  } catch {
+    return { passed: 0, failed: 1 };
+  }
+  const count = (what) => Number(tap.match(new RegExp(`^# ${what} (\\d+)$`, 'm'))?.[1] ?? 0);
+  // each result's YAML block, up to its "...", says type: 'suite' for a group
+  const names = [...tap.matchAll(/^\s*not ok \d+ - (.*)\n((?:.*\n)*?)\s*\.\.\.$/gm)]
+    .filter(([, , block]) => !block.includes("type: 'suite'"))
+    .map(([, name]) => name);
+  const failed = count('fail');
+  return { passed: count('pass'), failed: failed || (ok ? 0 : 1), names };
+}
+
+// the bench's and the scripts' own modules, on node:test
+section('bench and script tests');
+{
+  const files = ['bench/lib', 'scripts'].flatMap((dir) =>
+    readdirSync(join(root, dir))
+      .filter((f) => f.endsWith('.test.mjs'))
+      .map((f) => join(dir, f)),
+  );
+  const file = join(reports, 'tools.tap');
+  const reporters = ['--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap'];
+  const ok = run(process.execPath, ['--test', ...reporters, `--test-reporter-destination=${file}`, ...files]);
+  suite('bench and script tests', tapCounts(file, ok));
+}
+
 unitTests('app unit tests', 'app');
 unitTests('console unit tests', 'console');
 
@@ -122,7 +159,7 @@ section('server tests on PostgreSQL');
     serverTests('server on PostgreSQL', { TEST_DATABASE_URL: pg.url });
     pg.drop();
   } else {
-    console.log('PostgreSQL is not reachable (see README: "Running the tests"); its suite did not run.');
+    console.log('PostgreSQL is not reachable (see scripts/prepare-machine.sh); its suite did not run.');
     suite('server on PostgreSQL', { passed: 0, failed: 1 });
   }
 }
