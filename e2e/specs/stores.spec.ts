@@ -18,7 +18,8 @@ function storeList(page: Page) {
     root,
     title: root.locator('ion-header ion-title'),
     back: root.getByRole('button', { name: 'رجوع' }),
-    search: root.locator('ion-searchbar input'),
+    // named for what it does; its placeholder keeps the screen's own text
+    search: root.getByRole('searchbox', { name: 'بحث' }),
     rows: root.locator('ion-list.stores ion-item'),
     names: root.locator('ion-list.stores ion-item h2'),
   };

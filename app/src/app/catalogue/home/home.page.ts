@@ -27,6 +27,7 @@ import { registerIcons } from '../../core/icons';
 import { SideMenuLoader } from '../../core/shell/side-menu-loader';
 import { FirstScreen } from '../../core/shell/first-screen';
 import { partsBuilt } from '../../core/parts-built';
+import { SearchNameDirective } from '../../shared/search-name.directive';
 
 export const REFRESH_DELAY_MS = 2000;
 export const LOAD_MORE_DELAY_MS = 500;
@@ -57,6 +58,7 @@ interface Completable {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
+    SearchNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -20,6 +20,7 @@ import { StoreApi } from '../../core/store-api';
 import { PagedProducts } from '../paged-products';
 import { registerIcons } from '../../core/icons';
 import { SideMenuLoader } from '../../core/shell/side-menu-loader';
+import { SearchNameDirective } from '../../shared/search-name.directive';
 
 /** A plainer product list: one page of ten at most, no refresh, no load-more, no gate, no cart. */
 @Component({
@@ -27,6 +28,7 @@ import { SideMenuLoader } from '../../core/shell/side-menu-loader';
   templateUrl: './main.page.html',
   styleUrl: './main.page.scss',
   imports: [
+    SearchNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

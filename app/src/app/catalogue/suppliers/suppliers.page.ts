@@ -19,12 +19,14 @@ import { StoreApi } from '../../core/store-api';
 import { loadList } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { registerIcons } from '../../core/icons';
+import { SearchNameDirective } from '../../shared/search-name.directive';
 
 @Component({
   selector: 'app-suppliers',
   templateUrl: './suppliers.page.html',
   styleUrl: './suppliers.page.scss',
   imports: [
+    SearchNameDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
