@@ -31,6 +31,7 @@ async function signedInCourier(context: BrowserContext, courier: StaffAccount): 
   await installOsmStandIns(page);
   await signInToConsole(page, courier, 'طلباتي');
   await expect(page).toHaveURL(/\/console\/courier$/);
+  await expect(page).toHaveTitle('طلباتي – Ravelo — لوحة الموظفين');
   return page;
 }
 

@@ -10,6 +10,7 @@ export const routes: Routes = [
   },
   {
     path: 'courier',
+    title: 'طلباتي',
     canActivate: [courierOnly],
     loadComponent: () => import('./courier/courier.page').then((m) => m.CourierPage),
   },
