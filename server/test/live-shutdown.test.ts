@@ -1,13 +1,30 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { API, newCustomer, useServer } from './helpers.js';
+import { API, newCustomer, useServer, type TestServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
-import { openStream } from './sse-reader.js';
+import { openStream, sleep } from './sse-reader.js';
 
 const TEA = 1;
+// above the 2 s fetch takes off a server's keep-alive time-out before it reuses a connection
+const KEEP_ALIVE_MS = 3000;
 
 type Reader = ReadableStreamDefaultReader<string>;
+
+/** A second server on the test's database, listening: the one that stops. */
+async function stoppingServer(t: TestServer) {
+  const app = await buildApp({ ...t.config, keepAliveTimeoutMs: KEEP_ALIVE_MS }, { db: t.openAnother() });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  /** A stream opened with fetch (which keeps its connections for the next request), read as text. */
+  const open = async (path: string, token: string) => {
+    const res = await fetch(origin + path, {
+      headers: { accept: 'text/event-stream', authorization: `Bearer ${token}` },
+    });
+    return { status: res.status, reader: res.body!.pipeThrough(new TextDecoderStream()).getReader() };
+  };
+  return { app, origin, open };
+}
 
 /** The id of the stream's ready event, read off its first lines. */
 async function readyId(reader: Reader): Promise<string> {
@@ -34,29 +51,19 @@ describe('streams when the server stops', () => {
   const t = useServer('sqlite');
 
   it('end cleanly for their readers, who resume on the next server from the last id', async () => {
-    const stopping = await buildApp(t.config, { db: t.openAnother() });
-    await stopping.listen({ port: 0, host: '127.0.0.1' });
-    const origin = `http://127.0.0.1:${(stopping.server.address() as AddressInfo).port}`;
+    const stopping = await stoppingServer(t);
     const customer = await newCustomer(t);
     const operator = await newStaff(t, 'operator');
     const order = await orderOf(t, customer, [TEA]);
-    const streams = await Promise.all(
-      [`${API}events`, `${CONSOLE}events`].map((path, i) =>
-        fetch(origin + path, {
-          headers: {
-            accept: 'text/event-stream',
-            authorization: `Bearer ${i === 0 ? customer : operator.token}`,
-          },
-        }),
-      ),
-    );
+    const paths = [`${API}events`, `${CONSOLE}events`];
+    const tokens = [customer, operator.token];
+    const streams = await Promise.all(paths.map((path, i) => stopping.open(path, tokens[i]!)));
     expect(streams.map((s) => s.status)).toEqual([200, 200]);
-    const readers = streams.map((res) => res.body!.pipeThrough(new TextDecoderStream()).getReader());
-    const lastIds = await Promise.all(readers.map(readyId));
+    const lastIds = await Promise.all(streams.map((s) => readyId(s.reader)));
 
-    const closing = stopping.close();
+    const closing = stopping.app.close();
     // a clean end, not a cut: a reader that retries only on errors would give up here
-    expect(await Promise.all(readers.map(endOf))).toEqual(['ended', 'ended']);
+    expect(await Promise.all(streams.map((s) => endOf(s.reader)))).toEqual(['ended', 'ended']);
     await closing;
 
     // moved while no stream was open; the next server replays it to each from its last id
@@ -64,16 +71,33 @@ describe('streams when the server stops', () => {
     await t.app.listen({ port: 0, host: '127.0.0.1' });
     const next = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
     const resumed = await Promise.all(
-      [`${API}events`, `${CONSOLE}events`].map((path, i) =>
-        openStream(next + path, {
-          authorization: `Bearer ${i === 0 ? customer : operator.token}`,
-          'last-event-id': lastIds[i]!,
-        }),
+      paths.map((path, i) =>
+        openStream(next + path, { authorization: `Bearer ${tokens[i]}`, 'last-event-id': lastIds[i]! }),
       ),
     );
     for (const s of resumed) {
       await s.next((e) => e.event === 'order' && (e.data as { status_id: number }).status_id === 2);
       await s.close();
     }
+  });
+
+  it('refuse one asked for again while closing, which would never end and hold the close', async () => {
+    const stopping = await stoppingServer(t);
+    // as the start script does: an idle kept-alive connection is the client's (or proxy's) to close
+    stopping.app.server.closeIdleConnections = () => undefined;
+    const customer = await newCustomer(t);
+    const first = await stopping.open(`${API}events`, customer);
+    await readyId(first.reader);
+    // a plain call beside the stream leaves a connection kept alive, as a browser's are
+    await (await fetch(`${stopping.origin}/health`)).text();
+
+    const closing = stopping.app.close().then(() => 'closed');
+    expect(await endOf(first.reader)).toBe('ended');
+    // opened again at once, over that connection
+    const again = await stopping.open(`${API}events`, customer);
+    expect(again.status).toBe(503);
+    await endOf(again.reader);
+    // once the connections left idle have timed out; an open stream would have held it for good
+    expect(await Promise.race([closing, sleep(KEEP_ALIVE_MS * 3).then(() => 'held')])).toBe('closed');
   });
 });

@@ -26,6 +26,14 @@ export const healthPlugin = fp(
       if (draining) reply.header('connection', 'close');
       done(null, payload);
     });
+    // An event stream asked for now (a client opening again the one just closed, over a
+    // connection kept alive) would never end and hold the shutdown until its deadline: refused,
+    // it is opened again on another process.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (draining && request.headers.accept?.includes('text/event-stream'))
+        return void reply.code(503).send({ error: 'shutting down' });
+      done();
+    });
 
     const answer = (status: string) => ({
       response: { 200: Type.Object({ status: Type.Literal(status) }), 503: Refusal },
