@@ -10,6 +10,7 @@ import { root } from '../../testkit/index.mjs';
 export const NGINX = process.env.NGINX_PATH || '/usr/sbin/nginx';
 // nginx reaches the processes from this address: the only one they trust for X-Forwarded-For
 export const PROXY_ADDRESS = '127.0.0.2';
+export const WORKER_SHUTDOWN_SECONDS = 10;
 
 /** A free loopback port. */
 export function freePort() {
@@ -31,6 +32,9 @@ function config({ dir, port, upstreams, workers, capPerAddress }) {
 master_process on;
 worker_processes ${workers};
 pid ${dir}/nginx.pid;
+# as a deployment's main nginx.conf should have it (see deploy/nginx.conf): a reload's old
+# workers close the event streams they hold, which the apps open again on the new ones
+worker_shutdown_timeout ${WORKER_SHUTDOWN_SECONDS}s;
 error_log ${dir}/error.log warn;
 ${process.getuid?.() === 0 ? 'user nobody nogroup;' : ''}
 events { worker_connections 16000; }
@@ -69,7 +73,8 @@ ${servers}
 /**
  * Starts nginx in front of the given store ports (on `cores` when given, through taskset).
  * `capPerAddress: false` lifts deploy/store-proxy.conf's cap on open requests per client address
- * (a benchmark's load comes from one address). Resolves { url, api, stop(), log(), errors(pattern) } once it answers. The suite's requests pick their client address with an X-Forwarded-For header.
+ * (a benchmark's load comes from one address). Resolves { url, api, stop(), reload(), log(), errors(pattern) } once it answers. The suite's requests pick their client address with an X-Forwarded-For header.
+ * @param {{ upstreams: number[], workers?: number, cores?: string, capPerAddress?: boolean }} options
  */
 export async function startNginx({ upstreams, workers = 2, cores, capPerAddress = true }) {
   const dir = mkdtempSync(join(tmpdir(), 'ravelo-nginx-'));
@@ -106,6 +111,8 @@ export async function startNginx({ upstreams, workers = 2, cores, capPerAddress 
         .filter((line) => pattern.test(line))
         .map((line) => line.replace(/\?[^\s"]*/g, '')),
     accessLog: () => readFileSync(join(dir, 'access.log'), 'utf8'),
+    /** As `nginx -s reload`: new workers take new connections, the old ones finish theirs and go. */
+    reload: () => child.kill('SIGHUP'),
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGQUIT');
       const force = setTimeout(() => child.kill('SIGKILL'), 5000);
