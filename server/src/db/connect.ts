@@ -23,6 +23,7 @@ import * as m006 from './migrations/006_account_life.js';
 import * as m009 from './migrations/009_courier.js';
 import type { Engine } from './engine.js';
 import { postgresStatements, sqliteStatements, Turns, type Run } from './prepared.js';
+import { primaryOnly } from './primary-only.js';
 
 /**
  * What repositories run their queries on: the database, or one transaction of it. Queries are
@@ -182,14 +183,18 @@ export interface PostgresOptions {
 
 export function openPostgres(url: string, opts: PostgresOptions = {}): Db {
   const statementTimeout = opts.statementTimeoutMs ?? 10_000;
+  const connectTimeout = opts.connectTimeoutMs ?? 5_000;
+  const primary = primaryOnly(connectTimeout);
   const pool = new pg.Pool({
     connectionString: url,
     max: opts.max ?? 10,
     types: pgTypes,
-    connectionTimeoutMillis: opts.connectTimeoutMs ?? 5_000,
+    connectionTimeoutMillis: connectTimeout,
     statement_timeout: statementTimeout,
     // for a server that stopped answering altogether, where its own timer cannot fire
     query_timeout: statementTimeout + 2_000,
+    // a standby, or an old primary on an older timeline, is never handed out
+    onConnect: primary.onConnect,
     keepAlive: true,
     ...(opts.schema ? { options: `-c search_path=${opts.schema}` } : {}),
   });
@@ -200,7 +205,7 @@ export function openPostgres(url: string, opts: PostgresOptions = {}): Db {
   // A connection can also break while a request holds it; its query fails and the pool drops it.
   pool.on('connect', (client) => client.on('error', (err) => report(err)));
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  const statements = postgresStatements(kysely, pool);
+  const statements = postgresStatements(kysely, pool, primary.committed);
   return {
     kysely,
     statements: statements.run,

@@ -139,7 +139,12 @@ export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns):
   };
 }
 
-export function postgresStatements(q: Q, pool: pg.Pool): Statements<pg.PoolClient> {
+/** `committed` hears of each transaction that committed, with the connection it ran on. */
+export function postgresStatements(
+  q: Q,
+  pool: pg.Pool,
+  committed: (client: pg.PoolClient) => void = () => undefined,
+): Statements<pg.PoolClient> {
   const ready = new Map<Prepared<never, unknown>, Compiled>();
   const query = <A extends object>(s: Prepared<A, unknown>, args: A) => {
     let c = ready.get(s);
@@ -165,6 +170,7 @@ export function postgresStatements(q: Q, pool: pg.Pool): Statements<pg.PoolClien
           const result = await body(on(client), client);
           // PostgreSQL answers COMMIT with ROLLBACK when an earlier error aborted the transaction
           if ((await client.query('commit')).command === 'ROLLBACK') throw new AbortedTransactionError();
+          committed(client);
           return result;
         } catch (err) {
           try {

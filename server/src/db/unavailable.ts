@@ -1,3 +1,5 @@
+import { NotThePrimary } from './primary-only.js';
+
 // Errors that say the database cannot be reached or cannot serve now, as opposed to a fault of
 // the request or of our code: the call is answered 503 and may be tried again shortly.
 
@@ -19,6 +21,7 @@ const DRIVER =
 
 export function isDatabaseUnavailable(err: unknown): boolean {
   if (!(err instanceof Error)) return false;
+  if (err instanceof NotThePrimary) return true;
   const code = (err as { code?: unknown }).code;
   if (typeof code === 'string') {
     if (SYSTEM.has(code) || code === 'SQLITE_BUSY') return true;
