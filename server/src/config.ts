@@ -79,6 +79,9 @@ export const ConfigSchema = Type.Object({
   production: Type.Boolean(),
   liveHeartbeatMs: Type.Integer({ minimum: 1000 }),
   liveEventDays: Type.Integer({ minimum: 1 }),
+  // open streams per customer session and per staff account, on each process
+  liveCustomerStreams: Type.Integer({ minimum: 1 }),
+  liveStaffStreams: Type.Integer({ minimum: 1 }),
   // Web Push: both keys (made by `npm run staff -- vapid`) or neither
   vapidPublicKey: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{80,100}$' })),
   vapidPrivateKey: Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{40,50}$' })),
@@ -269,6 +272,8 @@ export function loadConfig(env: Env = process.env): Config {
     production: text(env, 'NODE_ENV') === 'production',
     liveHeartbeatMs: int(env, 'LIVE_HEARTBEAT_MS', 15_000),
     liveEventDays: int(env, 'LIVE_EVENT_DAYS', 7),
+    liveCustomerStreams: int(env, 'LIVE_CUSTOMER_STREAMS', 5),
+    liveStaffStreams: int(env, 'LIVE_STAFF_STREAMS', 20),
     courierSpeedKmh: int(env, 'COURIER_SPEED_KMH', 20),
     courierPositionLimit: int(env, 'COURIER_POSITION_LIMIT', 30),
     courierPositionWindowMs: int(env, 'COURIER_POSITION_WINDOW_MS', 60_000),

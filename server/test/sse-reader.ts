@@ -18,12 +18,16 @@ export async function openStream(url: string, headers: Record<string, string>) {
   const events: Received[] = [];
   const waiters: (() => void)[] = [];
   let comments = 0;
+  let endedByServer = false;
   const read = async () => {
     const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader();
     let buffer = '';
     for (;;) {
       const { value, done } = await reader.read();
-      if (done) return;
+      if (done) {
+        endedByServer = true;
+        return;
+      }
       buffer += value;
       let end: number;
       while ((end = buffer.indexOf('\n\n')) >= 0) {
@@ -52,6 +56,13 @@ export async function openStream(url: string, headers: Record<string, string>) {
     events,
     get comments() {
       return comments;
+    },
+    /** Whether the server ends the answer cleanly within the time (a cut connection is no end). */
+    async endsWithin(timeoutMs: number): Promise<boolean> {
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([reading, new Promise((resolve) => (timer = setTimeout(resolve, timeoutMs)))]);
+      clearTimeout(timer);
+      return endedByServer;
     },
     /** Orders' events only, as the screens read them. */
     get orders() {

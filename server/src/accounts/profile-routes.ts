@@ -87,6 +87,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         request.customer,
         request.body.current,
         request.body.password,
+        app.live.sessionsEnded,
       );
     },
   );
@@ -94,7 +95,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/account/sign-out-others',
     { config: customer, schema: { response: { 200: SignedOutOthers } } },
-    async (request) => signOutOthers(app.db, request.customer),
+    async (request) => signOutOthers(app.db, request.customer, app.live.sessionsEnded),
   );
 
   app.post(
@@ -105,7 +106,13 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       await countTry(request);
-      return deleteAccount(app.db, app.hashGate, request.customer.id, request.body.password);
+      return deleteAccount(
+        app.db,
+        app.hashGate,
+        request.customer.id,
+        request.body.password,
+        app.live.sessionsEnded,
+      );
     },
   );
 };

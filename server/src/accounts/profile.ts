@@ -2,6 +2,7 @@ import { PASSWORD_LENGTH } from '../bounds.js';
 import type { Db } from '../db/connect.js';
 import * as account from '../db/repositories/customer-account.js';
 import { HttpError, unauthorized } from '../lib/errors.js';
+import type { EndStreams } from '../live/revocations.js';
 import { utcStamp } from '../lib/time.js';
 import { codeKeysOf } from './codes.js';
 import { phoneLimitKeys } from './limits.js';
@@ -69,6 +70,7 @@ export async function changePassword(
   customer: { id: number; tokenHash: string },
   current: string,
   next: string,
+  ends: EndStreams,
 ): Promise<Outcome> {
   if (next.length < PASSWORD_LENGTH.min) return { result: false, error: texts.shortPassword };
   await checkPassword(db, gate, customer.id, current);
@@ -77,15 +79,24 @@ export async function changePassword(
     await account.setPassword(trx, customer.id, hash);
     await account.deleteTokensOf(trx, customer.id, customer.tokenHash);
   });
+  await ends({ audience: 'customer', account: customer.id, keep: customer.tokenHash });
   return { result: true };
 }
 
-export async function signOutOthers(db: Db, customer: { id: number; tokenHash: string }) {
-  return { result: true as const, ended: await account.deleteTokensOf(db, customer.id, customer.tokenHash) };
+export async function signOutOthers(db: Db, customer: { id: number; tokenHash: string }, ends: EndStreams) {
+  const ended = await account.deleteTokensOf(db, customer.id, customer.tokenHash);
+  await ends({ audience: 'customer', account: customer.id, keep: customer.tokenHash });
+  return { result: true as const, ended };
 }
 
 /** Deletes the account (its password asked) as `eraseCustomer` describes; refused while an order is open. */
-export async function deleteAccount(db: Db, gate: HashGate, customerId: number, password: string) {
+export async function deleteAccount(
+  db: Db,
+  gate: HashGate,
+  customerId: number,
+  password: string,
+  ends: EndStreams,
+) {
   const p = await checkPassword(db, gate, customerId, password);
   await db.transaction(async (trx) => {
     if ((await account.openOrderCount(trx, customerId)) > 0)
@@ -95,6 +106,7 @@ export async function deleteAccount(db: Db, gate: HashGate, customerId: number, 
     await account.deleteLimits(trx, phoneLimitKeys(p.phone));
     if (p.cover.startsWith('up/')) await account.deleteUnsharedPicture(trx, p.cover);
   });
+  await ends({ audience: 'customer', account: customerId });
   await db.scrubDeleted();
   return { result: true as const };
 }

@@ -34,7 +34,7 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = phoneText(email);
       if (phone !== undefined)
         await takeAttempt(app.db, `password-reset:phone:${phone}`, signInWindow(app.config));
-      return resetPassword(app.db, app.hashGate, email, code.trim(), password);
+      return resetPassword(app.db, app.hashGate, email, code.trim(), password, app.live.sessionsEnded);
     },
   );
 

@@ -6,6 +6,7 @@ import * as customers from '../db/repositories/customers.js';
 import type { SmsSender } from '../sms/sender.js';
 import { codeText, issueCode, spendCode } from './codes.js';
 import { smsAddressWindow, smsPhoneWindow, takeAttempt } from './limits.js';
+import type { EndStreams } from '../live/revocations.js';
 import { hashPassword, type HashGate } from './passwords.js';
 import { phoneText, texts } from './service.js';
 import { newToken } from './tokens.js';
@@ -49,6 +50,7 @@ export async function resetPassword(
   phone: number | null | undefined,
   code: string,
   password: string,
+  ends: EndStreams,
 ): Promise<ResetResult> {
   const stored = phoneText(phone);
   if (stored === undefined) return { auth: false, error: texts.badPhone };
@@ -64,5 +66,6 @@ export async function resetPassword(
     await account.deleteTokensOf(trx, customer.id);
     await customers.insertToken(trx, hash, customer.id, Date.now());
   });
+  await ends({ audience: 'customer', account: customer.id, keep: hash });
   return { auth: true, user: token };
 }

@@ -56,7 +56,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/logout',
     { schema: { response: { 200: LogoutAnswer } }, config: { audience: 'customer', token: 'member' } },
     async (request) => {
-      await revokeToken(app.db, 'customer', request.customer.tokenHash);
+      const { id, tokenHash } = request.customer;
+      await revokeToken(app.db, 'customer', tokenHash);
+      await app.live.sessionsEnded({ audience: 'customer', account: id, session: tokenHash });
       return { result: true as const };
     },
   );

@@ -16,7 +16,14 @@ export const staffAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const member = request.staff;
       await takeAttempt(app.db, `console-password:staff:${member.id}`, signInWindow(app.config));
-      await changeOwnPassword(app.db, app.hashGate, member, request.body.current, request.body.password);
+      await changeOwnPassword(
+        app.db,
+        app.hashGate,
+        member,
+        request.body.current,
+        request.body.password,
+        app.live.sessionsEnded,
+      );
       return { changed: true as const };
     },
   );

@@ -5,6 +5,7 @@ import * as customers from '../db/repositories/customer-account.js';
 import * as staff from '../db/repositories/staff.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { utcStamp } from '../lib/time.js';
+import { tellServers, type EndStreams } from '../live/revocations.js';
 import { hashPassword, verifyPassword, type HashGate } from './passwords.js';
 import { countMessage, sendResetCode, type CodeMail } from './recovery.js';
 import { checkPassword } from './staff-service.js';
@@ -49,6 +50,7 @@ export async function setStaffStatus(db: Db, login: string, action: keyof typeof
       detail: { by: 'command line', from: member.status, to: status },
     });
   });
+  if (status !== 'active') await tellServers(db, { audience: 'staff', account: member.id });
 }
 
 /** A step of the command line (`add`, `reset`) in the account's history. */
@@ -72,6 +74,7 @@ export async function changeOwnPassword(
   member: StaffMember,
   current: string,
   next: string,
+  ends: EndStreams,
 ): Promise<void> {
   const row = await staff.findByLogin(db, member.login);
   if (!row || !(await gate(() => verifyPassword(current, row.password_hash)))) {
@@ -95,6 +98,7 @@ export async function changeOwnPassword(
       detail: {},
     });
   });
+  await ends({ audience: 'staff', account: member.id, keep: member.tokenHash });
 }
 
 /**

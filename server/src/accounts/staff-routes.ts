@@ -30,7 +30,9 @@ export const staffAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post('/sign-out', { config: staff, schema: { response: { 200: SignOutAnswer } } }, async (request) => {
-    await revokeToken(app.db, 'staff', request.staff.tokenHash);
+    const { id, tokenHash } = request.staff;
+    await revokeToken(app.db, 'staff', tokenHash);
+    await app.live.sessionsEnded({ audience: 'staff', account: id, session: tokenHash });
     return { signedOut: true as const };
   });
 

@@ -5,6 +5,7 @@ import * as catalogue from '../db/repositories/console-catalogue.js';
 import * as staff from '../db/repositories/staff.js';
 import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
 import { HttpError } from '../lib/errors.js';
+import { tellServers } from '../live/revocations.js';
 import { utcStamp } from '../lib/time.js';
 import { staffTexts } from '../staff/texts.js';
 import { issueStaffToken } from './tokens.js';
@@ -93,4 +94,5 @@ export async function resetStaff(db: Db, login: string, password: string): Promi
     await staff.setPassword(trx, member.id, hash);
     await staff.deleteTokensOf(trx, member.id);
   });
+  await tellServers(db, { audience: 'staff', account: member.id });
 }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connect.js';
 import { storesOfOrder, type Audience, type EventRow } from '../db/repositories/order-events.js';
+import { OpenStreams, type StreamCaps } from './streams.js';
 
 export type Listener = (event: EventRow) => void;
 
@@ -19,6 +20,8 @@ const REMEMBERED_ORDERS = 2000;
 
 /** This process's listeners, each hearing only the events its audience may see, in order. */
 export class LiveHub {
+  /** The open streams and the sessions they were opened with. */
+  readonly streams: OpenStreams;
   readonly #listeners = new Map<Listener, Audience>();
   readonly #watchers = new Map<PositionListener, Audience>();
   readonly #stores = new Map<number, Promise<number[]>>();
@@ -27,7 +30,10 @@ export class LiveHub {
   constructor(
     private readonly db: Db,
     private readonly log: FastifyBaseLogger,
-  ) {}
+    caps: StreamCaps,
+  ) {
+    this.streams = new OpenStreams(db, caps, log);
+  }
 
   get listeners(): number {
     return this.#listeners.size;

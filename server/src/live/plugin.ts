@@ -1,9 +1,7 @@
-import { fastifySSE } from '@fastify/sse';
+import { fastifySSE, type SSEMessage } from '@fastify/sse';
 import type { FastifyReply } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import fp from 'fastify-plugin';
-import { sql } from 'kysely';
-import type { Db } from '../db/connect.js';
 import {
   deleteEventsBefore,
   latestEventId,
@@ -15,9 +13,11 @@ import {
 import { localTimeIn, utcStamp } from '../lib/time.js';
 import { DESK } from '../plugins/auth.js';
 import { API_PREFIX } from '../urls.js';
+import { channelsOf } from './channels.js';
 import { LiveHub, type PositionNote } from './hub.js';
 import { listenOnPostgres } from './postgres-listener.js';
 import { resumeAfter } from './resume.js';
+import type { EndStreams, StreamSession } from './revocations.js';
 import { wireEvent, wirePosition } from './wire.js';
 
 export interface Live {
@@ -35,6 +35,8 @@ export interface Live {
   positionChannel: string;
   /** Called once the transaction that saved a position committed, in the process that saved it. */
   positionSaved(note: PositionNote): Promise<void>;
+  /** Called once sessions ended (their tokens deleted): their open streams close on every process. */
+  sessionsEnded: EndStreams;
 }
 
 declare module 'fastify' {
@@ -50,26 +52,22 @@ const DAY = 86_400_000;
 const parseLastId = (value: string | null) =>
   value && /^[0-9]{1,15}$/.test(value) ? Number(value) : undefined;
 
-/** The NOTIFY channel of the schema the connections use, so shops sharing a database never hear each other. */
-async function channelOf(db: Db): Promise<string> {
-  if (db.engine !== 'postgres') return 'order_events';
-  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db.kysely);
-  const schema = rows[0]?.schema ?? 'public';
-  return schema === 'public' ? 'order_events' : `order_events_${schema}`.slice(0, 63);
-}
-
 /**
  * Order events as Server-Sent Events: `/laravel/public/api/events` for a customer (their own
  * orders) and `/console/api/events` for staff (a store: orders holding its products). The bearer
  * token comes in the header; a stream that comes back with Last-Event-ID first gets what it missed.
+ * Each stream lasts as long as the session it was opened with.
  */
 export const livePlugin = fp(
   async (app) => {
     const db = app.db;
     const local = localTimeIn(app.config.storeTimeZone);
-    const hub = new LiveHub(db, app.log);
-    const channel = await channelOf(db);
-    const positionChannel = `${channel.slice(0, 53)}_positions`;
+    const hub = new LiveHub(db, app.log, {
+      customer: app.config.liveCustomerStreams,
+      staff: app.config.liveStaffStreams,
+    });
+    const channels = await channelsOf(db);
+    const { events: channel, positions: positionChannel } = channels;
     // the change stays committed whatever becomes of its NOTIFY: a stream of another process that
     // missed the event replays it when it reconnects, and the next position comes within seconds
     const tell = (to: string, payload: unknown) =>
@@ -84,6 +82,11 @@ export const livePlugin = fp(
         if (db.engine === 'sqlite') hub.position(note);
         else await tell(positionChannel, note);
       },
+      async sessionsEnded(ended) {
+        // at once here; the NOTIFY reaches this process's listener too, which finds nothing left
+        hub.streams.end(ended);
+        if (db.engine === 'postgres') await tell(channels.sessions, ended);
+      },
       afterCommit: [],
       async committed(event) {
         // on PostgreSQL the NOTIFY reaches this process's listener too
@@ -97,21 +100,14 @@ export const livePlugin = fp(
     let stopListening: (() => Promise<void>) | undefined;
     if (db.engine === 'postgres') {
       app.addHook('onReady', async () => {
-        stopListening = await listenOnPostgres(
-          db,
-          { events: channel, positions: positionChannel },
-          hub,
-          app.log,
-        );
+        stopListening = await listenOnPostgres(db, channels, hub, app.log);
       });
     }
-    const open = new Set<FastifyReply>();
     // open streams would hold a shutdown until its deadline; their clients reconnect elsewhere
-    app.addHook('preClose', async () => {
-      for (const reply of open) reply.sse.close();
-    });
+    app.addHook('preClose', async () => hub.streams.closeAll());
     // events are kept for streams that come back; older ones are swept
     let sweeper: NodeJS.Timeout | undefined;
+    let sessionCheck: NodeJS.Timeout | undefined;
     const sweep = () => {
       const before = utcStamp(new Date(Date.now() - app.config.liveEventDays * DAY));
       deleteEventsBefore(db.kysely, before).catch((err: unknown) =>
@@ -121,32 +117,42 @@ export const livePlugin = fp(
     app.addHook('onReady', async () => {
       sweeper = setInterval(sweep, app.config.cleanupIntervalMs);
       sweeper.unref();
+      // with each heartbeat, for the ends no NOTIFY told of
+      sessionCheck = setInterval(() => {
+        hub.streams.check().catch((err: unknown) => app.log.error({ err }, 'live sessions not checked'));
+      }, app.config.liveHeartbeatMs);
+      sessionCheck.unref();
     });
     app.addHook('onClose', async () => {
       clearInterval(sweeper);
+      clearInterval(sessionCheck);
       await stopListening?.();
     });
 
     await app.register(fastifySSE, { heartbeatInterval: app.config.liveHeartbeatMs });
 
-    async function stream(reply: FastifyReply, audience: Audience) {
+    async function stream(reply: FastifyReply, audience: Audience, session: StreamSession) {
       const sse = reply.sse;
       sse.keepAlive();
       reply.header('cache-control', 'no-store');
-      const send = (event: EventRow) => {
-        if (sse.isConnected) sse.send(wireEvent(event, local)).catch(() => sse.close());
-      };
+      // nothing more is written to a stream closed meanwhile (its client gone, its session ended)
+      const post = (message: SSEMessage) =>
+        sse.isConnected ? sse.send(message).catch(() => sse.close()) : Promise.resolve();
+      const send = (event: EventRow) => void post(wireEvent(event, local));
       // what comes while the missed events are read waits, so the stream stays in order
       let held: EventRow[] | undefined = [];
       const unsubscribe = hub.subscribe(audience, (event) => (held ? held.push(event) : send(event)));
-      const unwatch = hub.watchPositions(audience, (note) => {
-        if (sse.isConnected) sse.send(wirePosition(note, local)).catch(() => sse.close());
-      });
-      open.add(reply);
+      const unwatch = hub.watchPositions(audience, (note) => void post(wirePosition(note, local)));
+      // a stream closed before its first event still answers, with an empty stream
+      const end = () => {
+        if (!reply.raw.headersSent) sse.sendHeaders();
+        sse.close();
+      };
+      const forget = hub.streams.add(session, end);
       sse.onClose(() => {
         unsubscribe();
         unwatch();
-        open.delete(reply);
+        forget();
       });
       const last = parseLastId(sse.lastEventId);
       const latest = await latestEventId(db.kysely);
@@ -160,7 +166,7 @@ export const livePlugin = fp(
         );
         if (missed.length === REPLAY_LIMIT) {
           // too far behind: the client reloads what it shows and goes on from now
-          await sse.send({ id: String(latest), event: 'reset', data: {} });
+          await post({ id: String(latest), event: 'reset', data: {} });
         } else {
           for (const event of missed) {
             replayed.add(event.id);
@@ -168,8 +174,9 @@ export const livePlugin = fp(
           }
         }
       }
-      // the id to resume from, even when nothing was heard on this stream yet
-      await sse.send({ id: String(Math.max(latest, last ?? 0)), event: 'ready', data: {} });
+      // the id to resume from, even when nothing was heard on this stream yet; never one past the
+      // newest event, or the events up to it would be skipped
+      await post({ id: String(latest), event: 'ready', data: {} });
       const waiting = held;
       held = undefined;
       for (const event of waiting) if (!replayed.has(event.id)) send(event);
@@ -188,18 +195,24 @@ export const livePlugin = fp(
     app.get(
       `${API_PREFIX}/events`,
       { sse: 'only', schema, config: { audience: 'customer' } },
-      async (request, reply) => stream(reply, { kind: 'customer', customerId: request.customer.id }),
+      async (request, reply) => {
+        const { id, tokenHash } = request.customer;
+        const session = { audience: 'customer', account: id, tokenHash } as const;
+        return stream(reply, { kind: 'customer', customerId: id }, session);
+      },
     );
     app.get(
       '/console/api/events',
       { sse: 'only', schema, config: { audience: 'staff', roles: DESK } },
-      async (request, reply) =>
-        stream(
+      async (request, reply) => {
+        const { id, tokenHash, role, storeId } = request.staff;
+        const session = { audience: 'staff', account: id, tokenHash, desk: { role, storeId } } as const;
+        return stream(
           reply,
-          request.staff.role === 'store'
-            ? { kind: 'store', storeId: request.staff.storeId! }
-            : { kind: 'operator' },
-        ),
+          role === 'store' ? { kind: 'store', storeId: storeId! } : { kind: 'operator' },
+          session,
+        );
+      },
     );
   },
   { name: 'live', dependencies: ['database', 'auth'] },

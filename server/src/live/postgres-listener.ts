@@ -2,8 +2,10 @@ import type { FastifyBaseLogger } from 'fastify';
 import pgListen from 'pg-listen';
 import type { Db } from '../db/connect.js';
 import { eventsSince, eventTime, latestEventId, type EventRow } from '../db/repositories/order-events.js';
+import type { Channels } from './channels.js';
 import type { LiveHub, PositionNote } from './hub.js';
 import { earlierBy, RecentIds } from './resume.js';
+import type { Revocation } from './revocations.js';
 
 const CATCH_UP_LIMIT = 5000;
 /** How the listener's connection is named in pg_stat_activity. */
@@ -13,12 +15,7 @@ export const LISTENER_NAME = 'ravelo live events';
  * Hears every process's events through LISTEN on a connection of its own, which reconnects by
  * itself; what was committed while it was away is read from the events table once it is back.
  */
-export async function listenOnPostgres(
-  db: Db,
-  channels: { events: string; positions: string },
-  hub: LiveHub,
-  log: FastifyBaseLogger,
-) {
+export async function listenOnPostgres(db: Db, channels: Channels, hub: LiveHub, log: FastifyBaseLogger) {
   const channel = channels.events;
   const subscriber = pgListen.default(
     { connectionString: db.url, application_name: LISTENER_NAME },
@@ -51,6 +48,7 @@ export async function listenOnPostgres(
   subscriber.notifications.on(channel, (event: EventRow) => hear(event));
   // a position missed while away is not read again: the next one comes within seconds
   subscriber.notifications.on(channels.positions, (note: PositionNote) => hub.position(note));
+  subscriber.notifications.on(channels.sessions, (ended: Revocation) => hub.streams.end(ended));
   subscriber.events.on('error', (err: Error) => log.error({ err }, 'live events listener failed'));
   subscriber.events.on('reconnect', (attempt: number) =>
     log.warn({ attempt }, 'live events listener reconnecting'),
@@ -59,11 +57,14 @@ export async function listenOnPostgres(
     if (!connectedOnce) return;
     log.info('live events listener reconnected');
     catchUp().catch((err: unknown) => log.error({ err }, 'live events catch-up failed'));
+    // sessions that ended meanwhile were told of on the channel this connection missed
+    hub.streams.check().catch((err: unknown) => log.error({ err }, 'live sessions not checked'));
   });
 
   await subscriber.connect();
   await subscriber.listenTo(channel);
   await subscriber.listenTo(channels.positions);
+  await subscriber.listenTo(channels.sessions);
   connectedOnce = true;
   const latest = await latestEventId(db.kysely);
   if (latest > lastId) {

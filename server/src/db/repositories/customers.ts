@@ -51,6 +51,13 @@ export async function deleteToken(db: Q, hash: string) {
   await db.kysely.deleteFrom('tokens').where('hash', '=', hash).execute();
 }
 
+/** Of these token hashes, the ones still stored. */
+export async function storedTokens(db: Q, hashes: string[]): Promise<string[]> {
+  if (hashes.length === 0) return [];
+  const rows = await db.kysely.selectFrom('tokens').select('hash').where('hash', 'in', hashes).execute();
+  return rows.map((r) => r.hash);
+}
+
 export async function deleteTokensUsedBefore(db: Q, lastUsedAt: number) {
   await db.kysely.deleteFrom('tokens').where('last_used_at', '<', lastUsedAt).execute();
 }

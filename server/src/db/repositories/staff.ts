@@ -73,6 +73,18 @@ export async function deleteTokensOf(db: Q, staffId: number) {
   await db.kysely.deleteFrom('staff_tokens').where('staff_id', '=', staffId).execute();
 }
 
+/** Of these token hashes, the ones still open, with the role and store their account has now. */
+export async function openSessions(db: Q, hashes: string[]) {
+  if (hashes.length === 0) return [];
+  return db.kysely
+    .selectFrom('staff_tokens as t')
+    .innerJoin('staff as s', 's.id', 't.staff_id')
+    .select(['t.hash', 's.role', 's.store_id'])
+    .where('t.hash', 'in', hashes)
+    .where('s.status', '=', 'active')
+    .execute();
+}
+
 export async function deleteTokensUsedBefore(db: Q, lastUsedAt: number) {
   await db.kysely.deleteFrom('staff_tokens').where('last_used_at', '<', lastUsedAt).execute();
 }
