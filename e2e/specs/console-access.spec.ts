@@ -8,6 +8,8 @@ const { defaultBrowserType: _, ...desktop } = devices['Desktop Chrome'];
 const SIZES = [
   { name: 'a desk', viewport: { width: 1280, height: 860 } },
   { name: '200 % zoom', viewport: { width: 640, height: 430 } },
+  // 400 % zoom, or a small phone: WCAG's reflow width
+  { name: '320 px', viewport: { width: 320, height: 640 } },
 ];
 test.use({ ...desktop, viewport: SIZES[0]!.viewport });
 
