@@ -8,6 +8,7 @@ import { as, expect, registerCustomer, test } from '../support/fixtures';
 import { addStaff } from '../support/staff';
 import { installOsmStandIns, keepOffline } from '../support/maps';
 import { arrangeCart, placeOrder } from '../support/state';
+import { toastSaying } from '../support/screen';
 
 const rows = (page: Page) => page.locator('app-orders tbody tr');
 
@@ -253,6 +254,33 @@ test.describe('notices while away', () => {
       await second.waitForTimeout(3500);
       await expect(second.getByRole('button', { name: 'لا' })).toHaveCount(0);
       await other.close();
+
+      // a phone whose push service refuses: the customer is told, not left waiting for notices
+      const refusing = await browser.newContext({ ...devices['Pixel 7'], baseURL: server.url });
+      const third = await refusing.newPage();
+      await third.addInitScript((value) => {
+        localStorage.setItem('CapacitorStorage.token', value);
+        Object.defineProperty(window.Notification, 'permission', { get: () => 'default' });
+        (window.Notification as unknown as { requestPermission: () => Promise<string> }).requestPermission =
+          async () => 'granted';
+        const registration = {
+          pushManager: {
+            getSubscription: async () => null,
+            subscribe: async () => {
+              throw new DOMException('push service not available', 'AbortError');
+            },
+          },
+        };
+        Object.defineProperty(navigator.serviceWorker, 'ready', { get: () => Promise.resolve(registration) });
+      }, JSON.stringify(customer.token));
+      const listening = third.waitForResponse('**/api/events');
+      await third.goto('/home');
+      await listening;
+      await arrangeCart(api, customer, [{ product: 1, qty: 1 }]);
+      await placeOrder(api, customer);
+      await third.getByRole('button', { name: 'نعم' }).click();
+      await expect(toastSaying(third, 'تعذر تفعيل الإشعارات')).toBeVisible();
+      await refusing.close();
       await context.close();
       await api.dispose();
     } finally {
