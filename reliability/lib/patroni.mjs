@@ -1,5 +1,5 @@
-// A PostgreSQL primary with a synchronous standby on loopback, failed over by Patroni (etcd as
-// its store) and reached through HAProxy, which sends to the node Patroni calls primary. Uses
+// A PostgreSQL primary with a synchronous standby on loopback, failed over by Patroni (three etcd
+// members as its store) and reached through HAProxy, which sends to the node Patroni calls primary. Uses
 // deploy/patroni.yml (its socket folder moved) and deploy/haproxy.cfg as committed; the
 // per-node values come from the environment, as on a real machine.
 import { spawn } from 'node:child_process';
@@ -61,7 +61,7 @@ async function json(url) {
 }
 
 /**
- * Starts etcd, `n` Patroni nodes (the first bootstraps, the others copy it) and HAProxy.
+ * Starts three etcd members, `n` Patroni nodes (the first bootstraps, the others copy it) and HAProxy.
  * Resolves once the primary and its synchronous standby are streaming. `url` reaches the
  * current primary through HAProxy as the store's role, `admin` as the superuser.
  */
@@ -78,23 +78,36 @@ export async function startPatroni({ n = 2 } = {}) {
     restapi: secret(),
   };
 
-  const etcdPort = await freePort();
-  const etcdPeer = await freePort();
-  const etcd = launch(
-    'etcd',
-    [
-      '--name=dcs',
-      `--data-dir=${join(dir, 'etcd')}`,
-      `--listen-client-urls=http://127.0.0.1:${etcdPort}`,
-      `--advertise-client-urls=http://127.0.0.1:${etcdPort}`,
-      `--listen-peer-urls=http://127.0.0.1:${etcdPeer}`,
-      `--initial-advertise-peer-urls=http://127.0.0.1:${etcdPeer}`,
-      `--initial-cluster=dcs=http://127.0.0.1:${etcdPeer}`,
-      '--log-level=error',
-    ],
-    { env: { PATH: process.env.PATH }, log },
+  // three etcd members, as deployed: a majority outlives the loss of one
+  const members = [];
+  for (let i = 1; i <= 3; i++)
+    members.push({ name: `dcs${i}`, client: await freePort(), peer: await freePort() });
+  const initialCluster = members.map((m) => `${m.name}=http://127.0.0.1:${m.peer}`).join(',');
+  const etcds = members.map((m) =>
+    launch(
+      'etcd',
+      [
+        `--name=${m.name}`,
+        `--data-dir=${join(dir, m.name)}`,
+        `--listen-client-urls=http://127.0.0.1:${m.client}`,
+        `--advertise-client-urls=http://127.0.0.1:${m.client}`,
+        `--listen-peer-urls=http://127.0.0.1:${m.peer}`,
+        `--initial-advertise-peer-urls=http://127.0.0.1:${m.peer}`,
+        `--initial-cluster=${initialCluster}`,
+        '--initial-cluster-state=new',
+        '--log-level=error',
+      ],
+      { env: { PATH: process.env.PATH }, log },
+    ),
   );
-  await until(async () => (await json(`http://127.0.0.1:${etcdPort}/health`)).status === 200, 20_000, 'etcd');
+  for (const m of members) {
+    await until(
+      async () => (await json(`http://127.0.0.1:${m.client}/health`)).status === 200,
+      20_000,
+      `etcd ${m.name}`,
+    );
+  }
+  const etcdHosts = members.map((m) => `127.0.0.1:${m.client}`).join(',');
 
   const bin = pgBin();
   const nodes = [];
@@ -120,7 +133,7 @@ export async function startPatroni({ n = 2 } = {}) {
         PATRONI_NAME: node.name,
         PATRONI_RESTAPI_LISTEN: `127.0.0.1:${node.apiPort}`,
         PATRONI_RESTAPI_CONNECT_ADDRESS: `127.0.0.1:${node.apiPort}`,
-        PATRONI_ETCD3_HOSTS: `127.0.0.1:${etcdPort}`,
+        PATRONI_ETCD3_HOSTS: etcdHosts,
         PATRONI_POSTGRESQL_LISTEN: `127.0.0.1:${node.pgPort}`,
         PATRONI_POSTGRESQL_CONNECT_ADDRESS: `127.0.0.1:${node.pgPort}`,
         PATRONI_POSTGRESQL_DATA_DIR: data,
@@ -131,7 +144,7 @@ export async function startPatroni({ n = 2 } = {}) {
         PATRONI_REWIND_PASSWORD: passwords.rewind,
         PATRONI_RESTAPI_USERNAME: 'patroni',
         PATRONI_RESTAPI_PASSWORD: passwords.restapi,
-        PATRONI_LOG_LEVEL: 'WARNING',
+        PATRONI_LOG_LEVEL: process.env.PATRONI_LOG_LEVEL || 'WARNING',
       },
     });
   };
@@ -180,13 +193,46 @@ export async function startPatroni({ n = 2 } = {}) {
     postmaster(node) {
       return Number(readFileSync(join(node.dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
     },
-    /** Resolves once one primary and n - 1 running standbys, one of them synchronous, are there. */
+    /**
+     * Stops every PostgreSQL process of a node (its postmaster first, so it forks no more, then
+     * the postmaster's children) with SIGSTOP, as a stalled disk would; returns their PIDs for thaw().
+     */
+    freeze(node) {
+      const postmaster = cluster.postmaster(node);
+      process.kill(postmaster, 'SIGSTOP');
+      const pids = [postmaster, ...childrenOf(postmaster)];
+      for (const pid of pids.slice(1)) process.kill(pid, 'SIGSTOP');
+      return pids;
+    },
+    /** SIGCONT to the PIDs freeze() stopped (the children first, then the postmaster). */
+    thaw(pids) {
+      for (const pid of [...pids.slice(1), pids[0]]) {
+        try {
+          process.kill(pid, 'SIGCONT');
+        } catch (err) {
+          if (err.code !== 'ESRCH') throw err;
+        }
+      }
+    },
+    /**
+     * Resolves once Patroni shows one leader and every node running, and the leader's PostgreSQL
+     * streams to the n - 1 others, one of them synchronously (PostgreSQL's own word: after a
+     * frozen primary takes its lock back, Patroni 3.0.2 can leave its /sync key naming no standby).
+     */
     async healthy(ms = 90_000) {
       await until(
         async () => {
           const m = (await cluster.members()).filter((x) => x.state === 'running');
-          const count = (role) => m.filter((x) => x.role === role).length;
-          return m.length === n && count('leader') === 1 && count('sync_standby') === 1;
+          if (m.length !== n || m.filter((x) => x.role === 'leader').length !== 1) return false;
+          const [r] = await withClient(cluster.admin, (c) =>
+            c.query(
+              "select count(*)::int as streaming, count(*) filter (where sync_state = 'sync')::int as sync from pg_stat_replication where state = 'streaming'",
+            ),
+          ).then(
+            (res) => res.rows,
+            () => [],
+          );
+          return r?.streaming === n - 1 && r.sync === 1;
         },
         ms,
         'a primary with a synchronous standby',
@@ -195,7 +241,8 @@ export async function startPatroni({ n = 2 } = {}) {
     async stop() {
       await stopChild(haproxy);
       await Promise.all(nodes.map((node) => stopChild(node.proc, 'SIGTERM', 30_000)));
-      await stopChild(etcd);
+      await Promise.all(etcds.map((e) => stopChild(e)));
+      if (process.env.FAILOVER_LOG) writeFileSync(process.env.FAILOVER_LOG, log.join(''));
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -212,6 +259,24 @@ export async function startPatroni({ n = 2 } = {}) {
     throw new Error(`${err.message}\n${tail}`);
   }
   return cluster;
+}
+
+/** The PIDs whose parent is `pid`, from /proc. */
+function childrenOf(pid) {
+  const children = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    let stat;
+    try {
+      stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      continue; // gone meanwhile
+    }
+    // "pid (comm) state ppid …": comm may hold spaces and parentheses
+    const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    if (ppid === pid) children.push(Number(entry));
+  }
+  return children;
 }
 
 function api(node, path) {

@@ -17,7 +17,7 @@ export class Shopper {
    *        waitUp(): resolves once the server answers again, problems: string[],
    *        headers?(shopper): extra request headers, cutOff?(res): an answer that, like a
    *        dropped connection, leaves unknown whether the call was written (a proxy's 502),
-   *        onAnswer?(name, res, startedAt): sees every answer }
+   *        onAnswer?(name, res, startedAt, shopper): sees every answer }
    */
   constructor(ctx) {
     this.ctx = ctx;
@@ -42,7 +42,7 @@ export class Shopper {
     const startedAt = Date.now();
     const res = await call(this.ctx.api(), method, path, { token: this.token, headers, ...opts });
     this.ctx.rec.add(name, res);
-    this.ctx.onAnswer?.(name, res, startedAt);
+    this.ctx.onAnswer?.(name, res, startedAt, this);
     if (this.ctx.crashes && (res.status === 0 || this.ctx.cutOff?.(res))) {
       this.unsure = true;
       throw new ServerGone();
