@@ -11,7 +11,8 @@ const CUT_OFF = 'غير متصل، نعيد المحاولة…';
 // the pauses between attempts grow to several seconds while the server is away
 const BACK = { timeout: 30_000 };
 
-const cutOffNote = (page: Page) => page.getByRole('status').filter({ hasText: CUT_OFF });
+// a polite live region, always in the page
+const cutOffNote = (page: Page) => page.locator('[aria-live=polite]', { hasText: CUT_OFF });
 
 /** The requests of a page's event stream, counted as they are sent. */
 function streamsOf(page: Page) {

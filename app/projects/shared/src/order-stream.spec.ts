@@ -80,7 +80,7 @@ describe('OrderStream (following the server)', () => {
     vi.unstubAllGlobals();
   });
 
-  it('opens the stream again however it ended, with the last id heard and pauses that grow until the server speaks', async () => {
+  it('opens the stream again however it ended, with the last id heard, after pauses that grow until one stayed open', async () => {
     const heard: number[] = [];
     live.events.subscribe((e) => heard.push(e.status_id));
     void live.listen(URL, 'T0KEN');
@@ -91,24 +91,46 @@ describe('OrderStream (following the server)', () => {
     first.say({ id: '7', event: 'ready' }, { id: '8', event: 'order', data: moved(1, 2) });
     await vi.advanceTimersByTimeAsync(0);
 
+    /** Opened, with what the server says, and `ms` later ended by `end`. */
+    const openFor =
+      (ms: number, said: { id: string; event: string; data?: object }[], end: (s: Opened) => void) =>
+      async (s: Opened) => {
+        s.accept();
+        s.say(...said);
+        await vi.advanceTimersByTimeAsync(ms);
+        end(s);
+      };
     // each way a stream ends, the id the next request resumes from, and the pause before it
-    const ends: [string, (s: Opened) => unknown, string, [number, number]][] = [
-      ['a clean end (a restart)', (s) => s.end(), '8', [500, 1000]],
+    const ends: [string, (s: Opened) => Promise<void> | void, string, [number, number]][] = [
+      [
+        'a clean end (a restart) after a minute',
+        async (s) => {
+          await vi.advanceTimersByTimeAsync(60_000);
+          s.end();
+        },
+        '8',
+        [500, 1000],
+      ],
       ['a 502 of a proxy', (s) => s.answer(502), '8', [1000, 2000]],
       ['a refused connection', (s) => s.refuse(), '8', [2000, 4000]],
       ['a 200 that is not a stream', (s) => s.answer(200), '8', [4000, 8000]],
-      ['a cut after the server spoke again', (s) => cutAfter(s, '9'), '9', [500, 1000]],
+      [
+        'an end just after opening',
+        openFor(100, [{ id: '9', event: 'ready' }], (s) => s.end()),
+        '9',
+        [8000, 16_000],
+      ],
+      [
+        'a cut after a minute open',
+        openFor(60_000, [{ id: '10', event: 'order', data: moved(1, 3) }], (s) => s.cut()),
+        '10',
+        [500, 1000],
+      ],
     ];
-    const cutAfter = async (s: Opened, id: string) => {
-      s.accept();
-      s.say({ id, event: 'order', data: moved(1, 3) });
-      await vi.advanceTimersByTimeAsync(0);
-      s.cut();
-    };
     let current = first;
     for (const [how, end, lastId, [least, most]] of ends) {
-      const endedAt = Date.now();
       await end(current);
+      const endedAt = Date.now();
       const next = await server.next();
       expect([how, next.headers.get('last-event-id')]).toEqual([how, lastId]);
       // the next request is looked for every 50 ms

@@ -30,13 +30,15 @@ class Ended extends Error {}
 
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
+// a stream that stayed open this long was no flap: its end starts the pauses again from the first
+const STEADY_MS = 60_000;
 // a stream lost for longer than this is said to be on the screen; a blink is not
-export const CUT_OFF_AFTER_MS = 3000;
+const CUT_OFF_AFTER_MS = 3000;
 // a stream that comes back is sent again what came just before it left: those ids are dropped
 const REMEMBERED_IDS = 500;
 
 /** A pause that grows with each failure in a row, with some spread so that clients cut together come back apart. */
-export function retryPause(failures: number): number {
+function retryPause(failures: number): number {
   const pause = Math.min(RETRY_FIRST_MS * 2 ** (failures - 1), RETRY_MAX_MS);
   return pause / 2 + Math.random() * (pause / 2);
 }
@@ -119,6 +121,7 @@ export class OrderStream {
     let lastId: string | undefined;
     let failures = 0;
     let opened = false;
+    let openedAt: number | undefined;
     while (!stop.aborted) {
       if (!openWhenHidden) await shown(stop);
       if (stop.aborted) return;
@@ -143,14 +146,13 @@ export class OrderStream {
               this.#back();
               if (opened) this.stale.next();
               opened = true;
+              openedAt = Date.now();
               return;
             }
             if (res.status === 401 || res.status === 403) throw new Refused();
             throw new Error(`event stream answered ${res.status}`);
           },
           onmessage: (message) => {
-            // the server has spoken on this stream: the next cut starts the pauses again
-            failures = 0;
             if (message.id) lastId = message.id;
             this.#dispatch(message);
           },
@@ -167,6 +169,8 @@ export class OrderStream {
       } catch (err) {
         if (err instanceof Refused) return;
         this.#lost();
+        if (openedAt !== undefined && Date.now() - openedAt >= STEADY_MS) failures = 0;
+        openedAt = undefined;
         failures += 1;
         await pause(retryPause(failures), stop);
       } finally {

@@ -10,7 +10,7 @@ import { LiveOrders } from './live-orders';
 @Component({
   selector: 'app-connection-hint',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p role="status" class="cut-off" [class.shown]="cutOff()">
+  template: `<p aria-live="polite" class="cut-off" [class.shown]="cutOff()">
     @if (cutOff()) {
       غير متصل، نعيد المحاولة…
     }
