@@ -120,7 +120,10 @@ test.describe('staff console', () => {
     await row.getByRole('link', { name: String(id) }).click();
     await expect(page.getByRole('heading', { name: `الطلب رقم ${id}` })).toBeVisible();
     await expect(page.getByText('Fatima Console')).toBeVisible();
-    await expect(page.getByText('15.50070, 32.55990')).toBeVisible();
+    // the place's numbers stand apart from the link after them
+    await expect(page.locator('console-delivery-map .place-line')).toHaveText(
+      '15.50070, 32.55990 · فتح في الخريطة',
+    );
     await expect(page.getByRole('link', { name: 'فتح في الخريطة' })).toHaveAttribute(
       'href',
       /mlat=15\.5007&mlon=32\.5599/,

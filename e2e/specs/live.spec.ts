@@ -80,6 +80,8 @@ test.describe('the order, live', () => {
     });
     expect(res.status).toBe(200);
     await expect(page.locator('ion-toast .toast-message')).toHaveText(`طلبك رقم ${second}: On delivery`);
+    // read right to left, so that the number stays after "رقم" and the state after the colon
+    await expect(page.locator('ion-toast')).toHaveAttribute('dir', 'rtl');
   });
 
   test('the orders screen asks again each time it is shown, and on a pull', async ({

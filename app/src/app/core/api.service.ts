@@ -11,6 +11,9 @@ import { ServerClient } from './server-client';
 import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
 
+/** A text whose first letter is Arabic. */
+const ARABIC_FIRST = /^\P{L}*\p{Script=Arabic}/u;
+
 export const API_PATH = '/laravel/public/api/';
 
 export interface CallOptions {
@@ -146,7 +149,13 @@ export class ApiService {
       this.injector.get(m.ToastController),
     );
     const toasts = await this.toasts;
-    const toast = await toasts.create({ message, duration: 2000, position: 'bottom' });
+    const toast = await toasts.create({
+      message,
+      duration: 2000,
+      position: 'bottom',
+      // the page is laid out left to right: an Arabic message keeps its numbers and English words in place
+      htmlAttributes: { dir: ARABIC_FIRST.test(message) ? 'rtl' : 'ltr' },
+    });
     await toast.present();
   }
 

@@ -43,8 +43,11 @@ async function tileSource(): Promise<{ url: string; attribution: string } | null
         <p class="muted" role="status">تعذر تحميل الخريطة.</p>
       }
     }
-    <span dir="ltr" class="place">{{ place() }}</span>
-    <a [href]="link()" target="_blank" rel="noopener noreferrer">فتح في الخريطة</a>
+    <!-- the separator keeps the numbers apart from the link: the template drops bare line breaks -->
+    <p class="place-line">
+      <bdi dir="ltr">{{ place() }}</bdi> ·
+      <a [href]="link()" target="_blank" rel="noopener noreferrer">فتح في الخريطة</a>
+    </p>
   `,
 })
 export class DeliveryMapComponent {
