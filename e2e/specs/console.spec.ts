@@ -85,6 +85,10 @@ async function race(server: RunningServer, api: APIRequestContext, browser: Brow
   const states = await Promise.all(pages.map((p) => p.getByTestId('order-state').innerText()));
   expect(states[0]).toBe(states[1]);
   expect(['On delivery', 'Canceled']).toContain(states[0]);
+  // the page whose move was refused tells a screen reader what the order became
+  const refused = pages[results.indexOf(results.find((r) => r !== 'moved')!)]!;
+  await expect(refused.getByTestId('order-news')).toHaveText(`نُقل الطلب إلى ${states[0]}`);
+  await expect(refused.getByTestId('order-news').locator('span[lang="en"]')).toHaveText(states[0]!);
   for (const p of pages) await p.context().close();
 }
 

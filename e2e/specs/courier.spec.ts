@@ -68,6 +68,8 @@ test.describe('the courier', () => {
     await ops.getByRole('button', { name: 'إسناد', exact: true }).click();
     await expect(ops.getByRole('status')).toHaveText('أُسند الطلب إلى سامي');
     await expect(ops.getByTestId('order-courier')).toContainText(courier.login);
+    // the pressed button waits for another choice: the keyboard stays at the choice
+    await expect.poll(() => ops.evaluate(() => document.activeElement?.tagName)).toBe('SELECT');
     await expect(ops.locator('console-history')).toContainText('إسناد إلى مندوب');
 
     // the customer's screen names the courier with a number to call

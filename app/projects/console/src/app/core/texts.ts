@@ -1,4 +1,4 @@
-import { ORDER_STATES, orderStatusText } from '@ravelo/shared';
+import { CANCELED, ORDER_STATES, orderStatusText } from '@ravelo/shared';
 
 // State names are the customer app's own ("Pending", "On delivery", ...), in English as it shows them.
 export const stateName = (id: number) => orderStatusText(id) ?? String(id);
@@ -52,7 +52,7 @@ export function detailLines(action: string, detail: unknown, storeName?: StoreNa
     `من ${shown(key, from, storeName)} إلى ${shown(key, to, storeName)}`;
   // the contract leaves a detail's members open: anything but an object shows no lines
   const members = (detail && typeof detail === 'object' ? detail : {}) as Record<string, unknown>;
-  if (action === 'order.customer-cancel') return [change('from', members['from'], 4)];
+  if (action === 'order.customer-cancel') return [change('from', members['from'], CANCELED)];
   if (action === 'order.move') {
     const move = change('from', members['from'], members['to']);
     return typeof members['reason'] === 'string' ? [move, `السبب: ${members['reason']}`] : [move];

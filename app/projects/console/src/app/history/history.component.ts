@@ -1,11 +1,13 @@
 import { Component, computed, input, linkedSignal, signal } from '@angular/core';
 import type { HistoryEntry, HistoryPage, StoreRecord } from '@ravelo/shared';
 import { failureMessage } from '../core/console-api';
+import { MixedTextComponent } from '../core/mixed-text.component';
 import { actionText, detailLines } from '../core/texts';
 
 /** Who changed a record, when and what, oldest first; older pages on request where the record has them. */
 @Component({
   selector: 'console-history',
+  imports: [MixedTextComponent],
   template: `
     <section class="card" aria-labelledby="history-title">
       <h2 id="history-title">السجل</h2>
@@ -25,7 +27,7 @@ import { actionText, detailLines } from '../core/texts';
               <b>{{ entry.login }}</b>
               <span>{{ action(entry.action) }}</span>
               @for (line of lines(entry); track $index) {
-                <div class="change">{{ line }}</div>
+                <div class="change"><console-mixed-text [text]="line" /></div>
               }
             </li>
           }

@@ -12,10 +12,17 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
-import { formatAmount, OPEN_STATES, type CourierSummary, type OrderPageRecord } from '@ravelo/shared';
+import {
+  CANCELED,
+  formatAmount,
+  OPEN_STATES,
+  type CourierSummary,
+  type OrderPageRecord,
+} from '@ravelo/shared';
 import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { focusAfterRender } from '../core/focus';
 import { LiveOrders } from '../core/live';
+import { MixedTextComponent } from '../core/mixed-text.component';
 import { Session } from '../core/session';
 import { stateName } from '../core/texts';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
@@ -24,7 +31,14 @@ import { DeliveryMapComponent } from './delivery-map.component';
 
 @Component({
   selector: 'console-order',
-  imports: [RouterLink, FormsModule, HistoryComponent, DeliveryMapComponent, UnbrokenPipe],
+  imports: [
+    RouterLink,
+    FormsModule,
+    HistoryComponent,
+    DeliveryMapComponent,
+    UnbrokenPipe,
+    MixedTextComponent,
+  ],
   templateUrl: './order.page.html',
 })
 export class OrderPage implements OnInit {
@@ -36,9 +50,12 @@ export class OrderPage implements OnInit {
   protected readonly order = signal<OrderPageRecord | undefined>(undefined);
   protected readonly error = signal('');
   protected readonly message = signal('');
+  /** A move made elsewhere, for screen readers: the page's own messages tell what was done here. */
+  protected readonly news = signal('');
   protected readonly busy = signal(false);
   protected readonly amount = formatAmount;
   protected readonly stateName = stateName;
+  protected readonly CANCELED = CANCELED;
   protected readonly picture = pictureOf;
   readonly #live = inject(LiveOrders);
   readonly #destroyed = inject(DestroyRef);
@@ -78,12 +95,18 @@ export class OrderPage implements OnInit {
     const reason = this.reason.trim();
     if (!reason) return;
     this.cancelDialog?.nativeElement.close();
-    await this.move(order, 4, reason);
+    await this.move(order, CANCELED, reason);
   }
 
+  /** Loads the order; a state that changed meanwhile (moved elsewhere) is told in the live region. */
   async load(): Promise<void> {
     try {
-      this.order.set(await this.#api.order(this.id()));
+      const before = this.order()?.status_id;
+      const order = await this.#api.order(this.id());
+      if (before !== undefined && order.status_id !== before) {
+        this.news.set(`نُقل الطلب إلى ${stateName(order.status_id)}`);
+      }
+      this.order.set(order);
     } catch (err) {
       this.error.set(failureMessage(err));
     }
@@ -110,6 +133,13 @@ export class OrderPage implements OnInit {
     } finally {
       await this.load();
       this.busy.set(false);
+      // the pressed button is disabled until another courier is chosen: focus stays in the form
+      focusAfterRender(
+        this.#injector,
+        () =>
+          this.#host.nativeElement.querySelector<HTMLElement>('form.assign select') ??
+          this.#host.nativeElement.querySelector('h1'),
+      );
     }
   }
 
@@ -135,7 +165,7 @@ export class OrderPage implements OnInit {
 
   /** Moves the order from the state shown here; when someone else moved it first, says so and shows the new state. */
   async move(order: OrderPageRecord, to: number, reason?: string): Promise<void> {
-    if (to === 4 && reason === undefined) return this.askToCancel();
+    if (to === CANCELED && reason === undefined) return this.askToCancel();
     this.busy.set(true);
     this.error.set('');
     this.message.set('');
