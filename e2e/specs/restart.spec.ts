@@ -1,4 +1,11 @@
-import { devices, request, type Browser, type Page } from '@playwright/test';
+import {
+  devices,
+  request,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 import { startNginx } from '../../reliability/lib/nginx.mjs';
 import { addStaff, freshDatabase, signInStaff, startServer } from '../../testkit/index.mjs';
 import { expectAccessible } from '../support/axe';
@@ -13,6 +20,14 @@ const BACK = { timeout: 30_000 };
 
 // a polite live region, always in the page
 const cutOffNote = (page: Page) => page.locator('[aria-live=polite]', { hasText: CUT_OFF });
+
+/** What the browsers reach the store server through. */
+interface Front {
+  url: string;
+  /** As `nginx -s reload`. */
+  reload?: () => void;
+  stop: () => Promise<void>;
+}
 
 /** The requests of a page's event stream, counted as they are sent. */
 function streamsOf(page: Page) {
@@ -29,20 +44,18 @@ function streamsOf(page: Page) {
  * the browsers reach it through. Each screen follows the order again without a reload, and says
  * so while it is cut off.
  */
-async function followAcrossRestart(
-  browser: Browser,
-  front: (port: number) => Promise<{ url: string; reload?: () => void; stop: () => Promise<void> }>,
-) {
+async function followAcrossRestart(browser: Browser, front: (port: number) => Promise<Front>) {
   const db = await freshDatabase();
   let server = await startServer({ db });
-  const proxy = await front(server.port);
-  const api = await request.newContext({ baseURL: `${proxy.url}/laravel/public/api/` });
-  const contexts = await Promise.all(
-    [devices['Pixel 7'], devices['Desktop Chrome']].map((device) =>
-      browser.newContext({ ...device, baseURL: proxy.url, serviceWorkers: 'block' }),
-    ),
-  );
+  let proxy: Front | undefined;
+  const contexts: BrowserContext[] = [];
+  let api: APIRequestContext | undefined;
   try {
+    proxy = await front(server.port);
+    const origin = proxy.url;
+    api = await request.newContext({ baseURL: `${origin}/laravel/public/api/` });
+    for (const device of [devices['Pixel 7'], devices['Desktop Chrome']])
+      contexts.push(await browser.newContext({ ...device, baseURL: origin, serviceWorkers: 'block' }));
     const customer = await registerCustomer(api);
     await arrangeCart(api, customer, [{ product: 1, qty: 1 }]);
     const id = await placeOrder(api, customer);
@@ -67,8 +80,8 @@ async function followAcrossRestart(
     const navigations: string[] = [];
     for (const page of [phone, desk]) page.on('framenavigated', (f) => navigations.push(f.url()));
     const move = async (from: number, to: number) => {
-      const token = await signInStaff(proxy.url, staff);
-      const res = await fetch(`${proxy.url}/console/api/orders/${id}/status`, {
+      const token = await signInStaff(origin, staff);
+      const res = await fetch(`${origin}/console/api/orders/${id}/status`, {
         method: 'POST',
         headers: { ...as(token), 'content-type': 'application/json' },
         body: JSON.stringify({ from, to }),
@@ -102,8 +115,8 @@ async function followAcrossRestart(
     expect(navigations).toEqual([]);
   } finally {
     await Promise.all(contexts.map((c) => c.close()));
-    await api.dispose();
-    await proxy.stop();
+    await api?.dispose();
+    await proxy?.stop();
     await server.stop();
     await db.drop();
   }
