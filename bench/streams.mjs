@@ -52,7 +52,10 @@ async function ordersCpu(pid, api, tokens) {
  * placed with the streams open, less the same orders placed before they were, per event delivered.
  */
 export async function streamMemoryFigure(count = 5000) {
-  const server = await startServer({ env: { MAX_CONNECTIONS: String(count + 500) } });
+  // each customer holds count / 50 streams here, far past the cap per session a shop runs with
+  const server = await startServer({
+    env: { MAX_CONNECTIONS: String(count + 500), LIVE_CUSTOMER_STREAMS: String(count) },
+  });
   try {
     const tokens = [];
     while (tokens.length < 50)
