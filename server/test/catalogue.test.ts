@@ -113,6 +113,14 @@ describe.each(engines)('catalogue on %s', (engine) => {
     expect((await get('product/1', { 'if-none-match': etag })).statusCode).toBe(200);
   });
 
+  // a 304 has no body, so it says no type: on the early path and on the handler's alike
+  it.each(['products', 'product/1'])('%s: a 304 carries no content type', async (url) => {
+    const etag = (await get(url)).headers.etag as string;
+    const again = await get(url, { 'if-none-match': etag });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers['content-type']).toBeUndefined();
+  });
+
   // the tag a client holds is answered before validation; every other form takes the full path
   it.each(['products', 'suppliers'])(
     '%s: a revalidation carries the headers of the answer it stands for, in every form',
@@ -120,11 +128,13 @@ describe.each(engines)('catalogue on %s', (engine) => {
       const bodyless = ({
         'content-length': _l,
         'content-encoding': _e,
+        'content-type': _t,
         date: _d,
         ...rest
       }: object & {
         'content-length'?: unknown;
         'content-encoding'?: unknown;
+        'content-type'?: unknown;
         date?: unknown;
       }) => rest;
       for (const encoding of ['br', 'gzip', 'identity']) {

@@ -167,16 +167,17 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 export function sendIfUnchanged(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer): boolean {
   const headers = answer.headers[chooseEncoding(request.headers['accept-encoding'])];
   if (request.headers['if-none-match'] !== headers.etag) return false;
-  reply.headers(headers).code(304).send();
+  notModified(reply.headers(headers));
   return true;
 }
+
+// no body, so nothing to give a type to
+const notModified = (reply: FastifyReply) => reply.removeHeader('content-type').code(304).send();
 
 export function sendCached(request: FastifyRequest, reply: FastifyReply, answer: CachedAnswer) {
   const encoding = chooseEncoding(request.headers['accept-encoding']);
   reply.headers(answer.headers[encoding]);
-  if (matches(request.headers['if-none-match'], answer.etag)) {
-    return reply.code(304).send();
-  }
+  if (matches(request.headers['if-none-match'], answer.etag)) return notModified(reply);
   if (encoding === 'identity') return reply.send(answer.raw);
   reply.header('content-encoding', encoding);
   return reply.send(encoding === 'br' ? answer.br : answer.gz);
