@@ -206,7 +206,7 @@ export const livePlugin = fp(
       { sse: 'only', schema, config: { audience: 'staff', roles: DESK } },
       async (request, reply) => {
         const { id, tokenHash, role, storeId } = request.staff;
-        const session = { audience: 'staff', account: id, tokenHash, desk: { role, storeId } } as const;
+        const session = { audience: 'staff', account: id, tokenHash, role, storeId } as const;
         return stream(
           reply,
           role === 'store' ? { kind: 'store', storeId: storeId! } : { kind: 'operator' },

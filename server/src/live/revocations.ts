@@ -18,13 +18,11 @@ export interface Revocation {
 export type EndStreams = (ended: Revocation) => Promise<void>;
 
 /** The session an open stream was opened with: never the token itself, only its stored hash. */
-export interface StreamSession {
-  audience: Revocation['audience'];
-  account: number;
-  tokenHash: string;
-  /** Staff: the role and store the stream's orders were chosen by. */
-  desk?: { role: StaffRole; storeId: number | null };
-}
+export type StreamSession = { account: number; tokenHash: string } & (
+  | { audience: 'customer' }
+  // the role and store the stream's orders were chosen by
+  | { audience: 'staff'; role: StaffRole; storeId: number | null }
+);
 
 export const revokes = (ended: Revocation, session: StreamSession) =>
   session.audience === ended.audience &&

@@ -43,10 +43,6 @@ export class OpenStreams {
     private readonly log: FastifyBaseLogger,
   ) {}
 
-  get size(): number {
-    return this.#open.size;
-  }
-
   /**
    * Keeps a stream until the returned function forgets it. Past the cap the holder's oldest
    * streams close first, so a reload never locks anyone out.
@@ -95,7 +91,7 @@ export class OpenStreams {
       const ended = open.filter(({ session }) => {
         if (session.audience === 'customer') return !kept.has(session.tokenHash);
         const now = desks.get(session.tokenHash);
-        return now?.role !== session.desk?.role || now?.store_id !== session.desk?.storeId;
+        return now?.role !== session.role || now.store_id !== session.storeId;
       });
       ended.forEach((s) => this.#close(s));
       if (ended.length > 0) this.log.info({ streams: ended.length }, 'live streams of ended sessions closed');
