@@ -10,7 +10,7 @@ import { LiveOrders } from './live-orders';
 @Component({
   selector: 'app-connection-hint',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<p aria-live="polite" class="cut-off" [class.shown]="cutOff()">
+  template: `<p aria-live="polite" dir="rtl" class="cut-off" [class.shown]="cutOff()">
     @if (cutOff()) {
       غير متصل، نعيد المحاولة…
     }
@@ -19,7 +19,8 @@ import { LiveOrders } from './live-orders';
     .cut-off {
       position: fixed;
       inset-inline: 0;
-      bottom: calc(var(--ion-safe-area-bottom, 0px) + 72px);
+      /* just below the screens' header: at the foot it would lie on their main buttons */
+      top: calc(var(--ion-safe-area-top, 0px) + 64px);
       width: fit-content;
       margin: 0 auto;
       z-index: 1000;
