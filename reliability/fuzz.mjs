@@ -15,7 +15,7 @@ import {
   signInStaff,
   startServer,
 } from '../testkit/index.mjs';
-import { startSmsStandIn } from '../testkit/sms-stand-in.mjs';
+import { startSmsStandIn, storedPhone } from '../testkit/sms-stand-in.mjs';
 import { digest, inspect, storeRules } from './lib/database.mjs';
 import { isReady, openStream, orderEvents } from './lib/events.mjs';
 import { call } from './lib/http.mjs';
@@ -947,7 +947,7 @@ const look = await inspect(db);
 
 const A = await customer(api);
 const B = await customer(api);
-const [bRow] = await look.all('select id from customers where phone = ?', [String(B.phone)]);
+const [bRow] = await look.all('select id from customers where phone = ?', [storedPhone(B.phone)]);
 const bDigest = async () =>
   JSON.stringify([
     await look.all('select * from shopping_items where customer_id = ? order by id', [bRow.id]),

@@ -13,7 +13,7 @@ import { connect } from 'node:net';
 import sharp from 'sharp';
 import { join } from 'node:path';
 import { addStaff, freshDatabase, newPhone, registration, root, signInStaff } from '../testkit/index.mjs';
-import { startSmsStandIn } from '../testkit/sms-stand-in.mjs';
+import { startSmsStandIn, storedPhone } from '../testkit/sms-stand-in.mjs';
 import { checkAgainst, Shopper } from './lib/shoppers.mjs';
 import { halfSentPost, mostAtOnce, openMany } from './lib/sockets.mjs';
 
@@ -460,7 +460,7 @@ async function signInLimits() {
     const codes = await Promise.all(
       Array.from({ length: 3 * max }, () => forgot(nextAddress(), bystander.phone)),
     );
-    const sent = sms.messages.filter((m) => m.to === String(bystander.phone)).length;
+    const sent = sms.messages.filter((m) => m.to === storedPhone(bystander.phone)).length;
     check(
       'codes for one phone',
       passed(codes) === max && refusedWell(codes) && sent === max,

@@ -10,7 +10,7 @@ import { inspect, storeRules } from './lib/database.mjs';
 import { Recorder, sleep } from './lib/http.mjs';
 import { options } from './lib/options.mjs';
 import { Shopper } from './lib/shoppers.mjs';
-import { freshDatabase, root, startServer } from '../testkit/index.mjs';
+import { freshDatabase, root, startServer, storedPhone } from '../testkit/index.mjs';
 
 const { short, pgUrl } = options();
 const plan = short ? { customers: 20, seconds: 8 } : { customers: 100, seconds: 40 };
@@ -39,7 +39,7 @@ async function missing(look, before) {
   for (const { phone, id, order } of before) {
     const [row] = await look.all(
       'select o.amount_milli from orders o join customers c on c.id = o.customer_id where o.id = ? and c.phone = ?',
-      [id, String(phone)],
+      [id, storedPhone(phone)],
     );
     if (!row) {
       broken.push(`order ${id} of ${phone} not in the restored database`);

@@ -8,6 +8,8 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 
+export { storedPhone } from './sms-stand-in.mjs';
+
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const API_PATH = '/laravel/public/api/';
 const serverEntry = join(root, 'server/dist/start.cjs');

@@ -1,5 +1,8 @@
 export declare const SMS_HEADER: string;
 
+/** The international form the server keeps and texts (+249912345678), from the number the app sends. */
+export declare function storedPhone(phone: number | string): string;
+
 export interface SmsStandIn {
   url: string;
   env: Record<string, string>;

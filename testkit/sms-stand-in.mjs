@@ -6,6 +6,13 @@ import http from 'node:http';
 export const SMS_HEADER = 'x-webhook-secret';
 
 /**
+ * The international form the server keeps and texts (+249912345678), from the number the app
+ * sends (912345678): the servers under test keep the default PHONE_COUNTRY_CODE.
+ * @param {number | string} phone
+ */
+export const storedPhone = (phone) => (String(phone).startsWith('+') ? String(phone) : `+249${phone}`);
+
+/**
  * @typedef {object} SmsStandIn
  * @property {string} url where the server posts
  * @property {Record<string, string>} env the server settings that point at it
@@ -13,7 +20,7 @@ export const SMS_HEADER = 'x-webhook-secret';
  * @property {number} calls every post received, accepted or not
  * @property {(times: number, status?: number) => void} fail answer the next `times` posts with `status` (0: drop the connection)
  * @property {(ms: number) => void} delay wait this long before each answer
- * @property {(phone: number | string) => Promise<string>} nextCode the code of the next message to `phone` (or of one already there and not taken)
+ * @property {(phone: number | string) => Promise<string>} nextCode the code of the next message to `phone` (as the app sends it, or international; see storedPhone), or of one already there and not taken
  * @property {() => Promise<void>} close
  */
 
@@ -59,7 +66,7 @@ export async function startSmsStandIn() {
   /** @param {number | string} phone */
   async function nextCode(phone) {
     for (;;) {
-      const index = messages.findIndex((m, i) => i >= taken && m.to === String(phone));
+      const index = messages.findIndex((m, i) => i >= taken && m.to === storedPhone(phone));
       if (index !== -1) {
         taken = index + 1;
         const code = /\b(\d{6})\b/.exec(messages[index].text)?.[1];

@@ -1,6 +1,6 @@
 // Virtual customers who shop in a loop and remember everything the server acknowledged,
 // so the database can be checked against it afterwards.
-import { newPhone, registration } from '../../testkit/index.mjs';
+import { newPhone, registration, storedPhone } from '../../testkit/index.mjs';
 import { inspect, storeRules } from './database.mjs';
 import { call, sleep } from './http.mjs';
 
@@ -230,7 +230,7 @@ export async function checkAgainst(look, shoppers) {
   const lineOrder = new Map();
   for (const s of shoppers) {
     if (!s.token) continue;
-    const [customer] = await look.all('select id from customers where phone = ?', [String(s.phone)]);
+    const [customer] = await look.all('select id from customers where phone = ?', [storedPhone(s.phone)]);
     if (!customer) {
       broken.push(`customer ${s.phone} missing`);
       continue;

@@ -25,7 +25,7 @@ async function main() {
           : 'database already has stores; nothing loaded',
       );
     } else if (command === 'staff') {
-      process.exitCode = await staffCommand(db, process.argv.slice(3));
+      process.exitCode = await staffCommand(db, process.argv.slice(3), config.phoneCountryCode);
     } else if (command === 'import' && file) {
       const done = await importCatalogueFile(db, file);
       console.log(`imported ${done.stores} stores, ${done.products} products`);

@@ -5,6 +5,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import ipaddr from 'ipaddr.js';
 import { MAX_PHONE, PASSWORD_LENGTH } from './bounds.js';
+import { isCallingCode } from './lib/phone.js';
 
 // src/ or dist/ sit one level below the server package, which sits below the repo root.
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,6 +77,8 @@ export const ConfigSchema = Type.Object({
   smsAddressRateLimit: Type.Integer({ minimum: 1 }),
   smsRateWindowMs: Type.Integer({ minimum: 1000 }),
   verifyPhone: Type.Boolean(),
+  // the marketplace's country calling code: phones are kept and texted as +<code><number>
+  phoneCountryCode: Type.String({ pattern: '^[1-9][0-9]{0,2}$' }),
   production: Type.Boolean(),
   liveHeartbeatMs: Type.Integer({ minimum: 1000 }),
   liveEventDays: Type.Integer({ minimum: 1 }),
@@ -209,6 +212,15 @@ function timeZone(env: Env, name: string): string {
   }
 }
 
+/** PHONE_COUNTRY_CODE ("249", a leading + allowed); the migrations read it as well. */
+export function phoneCountryCode(env: Env = process.env): string {
+  const code = (text(env, 'PHONE_COUNTRY_CODE') ?? '249').replace(/^\+/, '');
+  if (!isCallingCode(code)) {
+    throw new Error(`invalid setting PHONE_COUNTRY_CODE: "${code}" is no country calling code`);
+  }
+  return code;
+}
+
 function fromRoot(p: string): string {
   return path.resolve(repoRoot, p);
 }
@@ -269,6 +281,7 @@ export function loadConfig(env: Env = process.env): Config {
     smsAddressRateLimit: int(env, 'SMS_ADDRESS_RATE_LIMIT', 10),
     smsRateWindowMs: int(env, 'SMS_RATE_WINDOW_MS', 15 * 60_000),
     verifyPhone: flag(env, 'VERIFY_PHONE'),
+    phoneCountryCode: phoneCountryCode(env),
     production: text(env, 'NODE_ENV') === 'production',
     liveHeartbeatMs: int(env, 'LIVE_HEARTBEAT_MS', 15_000),
     liveEventDays: int(env, 'LIVE_EVENT_DAYS', 7),

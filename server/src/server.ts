@@ -16,7 +16,7 @@ async function main() {
   await migrateToLatest(db);
   const seeded = await seedIfEmpty(db, config.seed);
   if (config.demoPhone !== undefined && config.demoPassword !== undefined) {
-    await ensureDemoCustomer(db, config.demoPhone, config.demoPassword);
+    await ensureDemoCustomer(db, config.demoPhone, config.demoPassword, config.phoneCountryCode);
   }
 
   const app = await buildApp(config, { db });

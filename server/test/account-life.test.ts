@@ -146,7 +146,7 @@ describe.each(engines)('the account screen routes on %s', (engine) => {
       await t.db.kysely
         .selectFrom('customers')
         .select('id')
-        .where('phone', '=', phone)
+        .where('phone', '=', `+249${phone}`)
         .executeTakeFirstOrThrow()
     ).id;
     const endpoint = 'https://fcm.googleapis.com/fcm/send/this-phone';
@@ -300,7 +300,7 @@ describe('staff accounts', () => {
       await t.db.kysely
         .selectFrom('customers')
         .select('id')
-        .where('phone', '=', String(form.email))
+        .where('phone', '=', `+249${form.email}`)
         .executeTakeFirstOrThrow()
     ).id;
     const operator = await newStaff(t, 'operator');

@@ -23,13 +23,20 @@ describe.each(engines)('accounts on %s', (engine) => {
     const login = await post('auth', { email: form.email, password: form.password });
     expect(login.json()).toEqual({ auth: true, user: expect.any(String) });
     expect(login.json().user).not.toBe(token);
+    // the app sends the number with its country code when the customer types it so: the same phone
+    const withCode = Number(`249${form.email}`);
+    expect((await post('auth', { email: withCode, password: form.password })).json().auth).toBe(true);
+    expect((await post('register', registration({ email: withCode }))).json()).toEqual({
+      result: false,
+      error: texts.phoneTaken,
+    });
     // the token is kept only as a hash
     const stored = await t.db.kysely.selectFrom('tokens').select('hash').execute();
     expect(stored.map((r) => r.hash)).not.toContain(token);
     const customer = await t.db.kysely
       .selectFrom('customers')
       .selectAll()
-      .where('phone', '=', String(form.email))
+      .where('phone', '=', `+249${form.email}`)
       .executeTakeFirstOrThrow();
     expect(customer.password_hash).toMatch(/^scrypt\$/);
     expect(customer).toMatchObject({ gender: 2, city: 4, name: 'Amna' });

@@ -55,7 +55,7 @@ describe('the staff command', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const logs = vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
     try {
-      return await staffCommand(t.db, args);
+      return await staffCommand(t.db, args, t.config.phoneCountryCode);
     } finally {
       Object.defineProperty(process, 'stdin', real);
       errors.mockRestore();

@@ -21,7 +21,11 @@ export async function newStaff(
   const password = `pass-${login}-long`;
   const card =
     role === 'courier'
-      ? { name: `Rider ${loginSeq}`, phone: `0912${String(loginSeq).padStart(6, '0')}` }
+      ? {
+          name: `Rider ${loginSeq}`,
+          phone: `0912${String(loginSeq).padStart(6, '0')}`,
+          countryCode: t.config.phoneCountryCode,
+        }
       : undefined;
   await addStaff(t.db, login, role, storeId, password, card);
   const res = await t.call({ method: 'POST', url: `${CONSOLE}sign-in`, payload: { login, password } });

@@ -46,7 +46,10 @@ describe.each(engines)('the console queue found and paged on %s', (engine) => {
         .json()
         .map((o: { id: number }) => o.id) as number[];
     expect(await find(String(b))).toContain(b);
-    expect(await find(huda.phone)).toEqual([a]);
+    // the phone as the operator writes it: national with its 0, international, or a part of it
+    for (const written of [huda.phone, `0${huda.phone}`, `+249${huda.phone}`, `0${huda.phone.slice(0, 6)}`])
+      expect(await find(written), written).toContain(a);
+    expect(await find(`0${huda.phone}`)).toEqual([a]);
     expect(await find(sami.phone.slice(-5))).toEqual([b]);
     expect(await find('huda')).toEqual([a]);
     expect(await find('100%')).toEqual([a]);

@@ -39,16 +39,20 @@ describe.each(engines)('couriers on %s', (engine) => {
     const pw = 'long-enough-pass';
     await expect(addStaff(t.db, 'rider-x', 'courier', null, pw)).rejects.toThrow(/--name/);
     await expect(
-      addStaff(t.db, 'rider-x', 'courier', null, pw, { name: 'Ali', phone: '12' }),
+      addStaff(t.db, 'rider-x', 'courier', null, pw, { name: 'Ali', phone: '12', countryCode: '249' }),
     ).rejects.toThrow(/--phone/);
     await expect(
-      addStaff(t.db, 'rider-x', 'courier', 1, pw, { name: 'Ali', phone: '0912345678' }),
+      addStaff(t.db, 'rider-x', 'courier', 1, pw, { name: 'Ali', phone: '0912345678', countryCode: '249' }),
     ).rejects.toThrow(/--store/);
     await expect(
-      addStaff(t.db, 'rider-x', 'courier', null, 'short', { name: 'Ali', phone: '0912345678' }),
+      addStaff(t.db, 'rider-x', 'courier', null, 'short', {
+        name: 'Ali',
+        phone: '0912345678',
+        countryCode: '249',
+      }),
     ).rejects.toThrow(/password/);
     await expect(
-      addStaff(t.db, 'ops-x', 'operator', null, pw, { name: 'Ali', phone: '0912345678' }),
+      addStaff(t.db, 'ops-x', 'operator', null, pw, { name: 'Ali', phone: '0912345678', countryCode: '249' }),
     ).rejects.toThrow(/couriers/);
     const rider = await newStaff(t, 'courier');
     expect((await t.call({ method: 'GET', url: `${CONSOLE}me`, token: rider.token })).json().role).toBe(
@@ -108,7 +112,7 @@ describe.each(engines)('couriers on %s', (engine) => {
     ]);
     // the customer is told the courier's first name and number
     const seen = (await customerOrder(t, customer, order)).json();
-    expect(seen.courier).toEqual({ name: 'Rider', phone: expect.stringMatching(/^0912/) });
+    expect(seen.courier).toEqual({ name: 'Rider', phone: expect.stringMatching(/^\+249912\d{6}$/) });
     expect((await move(t, ops1.token, order, 1, 4)).statusCode).toBe(200);
     expect((await assign(t, ops1.token, order, winner, other)).statusCode).toBe(409);
     expect((await customerOrder(t, customer, order)).json().courier).toBeNull();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSmsStandIn, type SmsStandIn } from '../../testkit/sms-stand-in.mjs';
+import { startSmsStandIn, storedPhone, type SmsStandIn } from '../../testkit/sms-stand-in.mjs';
 import { sweep } from '../src/accounts/cleanup.js';
 import { smsPhoneWindow, takeAttempt } from '../src/accounts/limits.js';
 import { recoveryTexts } from '../src/accounts/recovery.js';
@@ -95,7 +95,7 @@ describe.each(engines)('forgotten password on %s', (engine) => {
         await t.db.kysely
           .updateTable('phone_codes')
           .set({ expires_at: Date.now() - 1 })
-          .where('key', '=', `reset:${c.phone}`)
+          .where('key', '=', `reset:${storedPhone(c.phone)}`)
           .execute();
         return { code };
       },
@@ -194,13 +194,17 @@ describe('limits on codes', () => {
     const unknown = nextPhone();
     for (const email of [known.phone, unknown]) {
       const from = `10.0.0.${email === unknown ? 2 : 1}`;
+      // with its country code it is the same phone, counted as one
+      const withCode = Number(`249${email}`);
       expect((await post(t, 'password/forgot', { email }, { remoteAddress: from })).statusCode).toBe(200);
-      expect((await post(t, 'password/forgot', { email }, { remoteAddress: from })).statusCode).toBe(200);
+      expect(
+        (await post(t, 'password/forgot', { email: withCode }, { remoteAddress: from })).statusCode,
+      ).toBe(200);
       const third = await post(t, 'password/forgot', { email }, { remoteAddress: from });
       expect(third.statusCode).toBe(429);
       expect(Number(third.headers['retry-after'])).toBeGreaterThan(60);
     }
-    expect(stand.sms.messages.filter((m) => m.to === String(known.phone))).toHaveLength(2);
+    expect(stand.sms.messages.filter((m) => m.to === `+249${known.phone}`)).toHaveLength(2);
     // one address asking for many phones
     const from = '10.0.0.9';
     const answers = [];
@@ -215,8 +219,8 @@ describe('limits on codes', () => {
     const phone = nextPhone();
     const second = t.openAnother();
     try {
-      await takeAttempt(second, `sms:phone:${phone}`, smsPhoneWindow(t.config));
-      await takeAttempt(second, `sms:phone:${phone}`, smsPhoneWindow(t.config));
+      await takeAttempt(second, `sms:phone:${storedPhone(phone)}`, smsPhoneWindow(t.config));
+      await takeAttempt(second, `sms:phone:${storedPhone(phone)}`, smsPhoneWindow(t.config));
     } finally {
       await second.close();
     }
@@ -239,12 +243,12 @@ describe('the phone check at registration', () => {
     // a form that would be refused costs no message
     const bad = await post(t, 'register/code', { ...form, birth: 'soon' });
     expect(bad.json()).toEqual({ result: false, error: texts.badBirth });
-    expect(stand.sms.messages.some((m) => m.to === String(form.email))).toBe(false);
+    expect(stand.sms.messages.some((m) => m.to === storedPhone(form.email))).toBe(false);
 
     expect((await post(t, 'register/code', form)).json()).toEqual({ result: true });
     const code = await stand.sms.nextCode(form.email);
     const customers = () =>
-      t.db.kysely.selectFrom('customers').select('id').where('phone', '=', String(form.email)).execute();
+      t.db.kysely.selectFrom('customers').select('id').where('phone', '=', storedPhone(form.email)).execute();
     for (const tried of [undefined, otherThan(code)]) {
       const res = await post(t, 'register', { ...form, ...(tried === undefined ? {} : { code: tried }) });
       expect(res.json()).toEqual({ result: false, error: recoveryTexts.badCode });
@@ -262,7 +266,7 @@ describe('the phone check at registration', () => {
     const form = registration();
     await post(t, 'register/code', form);
     await stand.sms.nextCode(form.email);
-    const key = `register:${form.email}`;
+    const key = `register:${storedPhone(form.email)}`;
     const left = () => t.db.kysely.selectFrom('phone_codes').select('key').where('key', '=', key).execute();
     await sweep(t.db, t.config, Date.now() + 9 * 60_000);
     expect(await left()).toHaveLength(1);

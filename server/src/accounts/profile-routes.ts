@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { savePicture } from '../catalogue/pictures.js';
+import { PictureBody } from '../catalogue/schemas.js';
 import { Refusal } from '../schemas.js';
 import {
   DeleteBody,
@@ -24,7 +25,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     takeAttempt(app.db, `account-password:${request.customer.id}`, signInWindow(app.config));
 
   app.get('/account', { config: customer, schema: { response: { 200: Profile } } }, async (request) =>
-    profile(app.db, request.customer.id),
+    profile(app.db, request.customer.id, app.config.phoneCountryCode),
   );
 
   app.post(
@@ -33,7 +34,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const b = request.body;
       const cover = b.cover ?? '';
-      const current = await profile(app.db, request.customer.id);
+      const current = await profile(app.db, request.customer.id, app.config.phoneCountryCode);
       // a picture name only when it is this account's own, so no one shows another's upload
       const ownCover = cover === '' || cover === current.cover ? cover : current.cover;
       return editProfile(app.db, request.customer.id, {
@@ -59,13 +60,19 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       {
         bodyLimit: app.config.pictureLimit,
         config: customer,
-        schema: { response: { 200: PictureAnswer, 415: Refusal } },
+        schema: { body: PictureBody, response: { 200: PictureAnswer, 415: Refusal } },
       },
       async (request, reply) => {
         if (!Buffer.isBuffer(request.body))
           return reply.code(415).send({ error: 'send the picture as the body' });
         const name = await savePicture(app.db, request.body);
-        const { name: own, address, birth, gender, city } = await profile(app.db, request.customer.id);
+        const {
+          name: own,
+          address,
+          birth,
+          gender,
+          city,
+        } = await profile(app.db, request.customer.id, app.config.phoneCountryCode);
         const changes = { name: own, address, birth, gender, city, cover: name };
         const outcome = await editProfile(app.db, request.customer.id, changes);
         return outcome.result ? { result: true as const, cover: name } : outcome;

@@ -2,6 +2,7 @@ import { PASSWORD_LENGTH } from '../bounds.js';
 import type { Db } from '../db/connect.js';
 import * as account from '../db/repositories/customer-account.js';
 import { HttpError, unauthorized } from '../lib/errors.js';
+import { nationalNumber } from '../lib/phone.js';
 import type { EndStreams } from '../live/revocations.js';
 import { utcStamp } from '../lib/time.js';
 import { codeKeysOf } from './codes.js';
@@ -16,14 +17,14 @@ export const profileTexts = {
 } as const;
 
 /** The account as the registration form holds it; the phone as a number, as it is sent. */
-export async function profile(db: Db, customerId: number) {
+export async function profile(db: Db, customerId: number, countryCode: string) {
   const p = await account.profileOf(db, customerId);
   if (!p) throw unauthorized();
   return {
     name: p.name,
     address: p.address,
     birth: p.birth,
-    email: Number(p.phone),
+    email: nationalNumber(p.phone, countryCode),
     cover: p.cover,
     gender: p.gender,
     city: p.city,

@@ -6,7 +6,8 @@ import { signInWindow, takeAttempt } from './limits.js';
 import { countMessage, resetPassword, sendResetCode, type CodeMail } from './recovery.js';
 import { registration } from './routes.js';
 import { RegisterBody } from './schemas.js';
-import { phoneText, registrationRefusal, texts } from './service.js';
+import { internationalPhone } from '../lib/phone.js';
+import { registrationRefusal, texts } from './service.js';
 
 /** A forgotten password by a code sent to the phone, and the phone check at registration. */
 export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -17,7 +18,7 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/password/forgot',
     { schema: { body: ForgotBody, response: { 200: Outcome } }, config: { attempts: 'password-forgot' } },
     async (request) => {
-      const phone = phoneText(request.body.email);
+      const phone = internationalPhone(request.body.email, app.config.phoneCountryCode);
       // what cannot be a phone number has no account either: saying so tells nothing
       if (phone === undefined) return { result: false as const, error: texts.badPhone };
       await countMessage(mail, phone, clientKey(request.ip));
@@ -31,10 +32,10 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: ResetBody, response: { 200: ResetAnswer } }, config: { attempts: 'password-reset' } },
     async (request) => {
       const { email, code, password } = request.body;
-      const phone = phoneText(email);
+      const phone = internationalPhone(email, app.config.phoneCountryCode);
       if (phone !== undefined)
         await takeAttempt(app.db, `password-reset:phone:${phone}`, signInWindow(app.config));
-      return resetPassword(app.db, app.hashGate, email, code.trim(), password, app.live.sessionsEnded);
+      return resetPassword(app.db, app.hashGate, phone, code.trim(), password, app.live.sessionsEnded);
     },
   );
 
@@ -45,9 +46,9 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: RegisterBody, response: { 200: Outcome } }, config: { attempts: 'register' } },
     async (request) => {
       const form = registration(request.body);
-      const error = await registrationRefusal(app.db, form);
+      const error = await registrationRefusal(app.db, form, app.config.phoneCountryCode);
       if (error) return { result: false as const, error };
-      const phone = phoneText(form.email)!;
+      const phone = internationalPhone(form.email, app.config.phoneCountryCode)!;
       await countMessage(mail, phone, clientKey(request.ip));
       await app.sms({ to: phone, text: codeText(await issueCode(app.db, app.hashGate, 'register', phone)) });
       return { result: true as const };

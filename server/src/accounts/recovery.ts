@@ -8,7 +8,7 @@ import { codeText, issueCode, spendCode } from './codes.js';
 import { smsAddressWindow, smsPhoneWindow, takeAttempt } from './limits.js';
 import type { EndStreams } from '../live/revocations.js';
 import { hashPassword, type HashGate } from './passwords.js';
-import { phoneText, texts } from './service.js';
+import { texts } from './service.js';
 import { newToken } from './tokens.js';
 
 export const recoveryTexts = {
@@ -43,16 +43,18 @@ export async function sendResetCode(m: CodeMail, phone: string): Promise<void> {
 
 export type ResetResult = { auth: true; user: string } | { auth: false; error: string };
 
-/** Sets a new password with a right code, ends every other session and signs the customer in. */
+/**
+ * Sets a new password with a right code, ends every other session and signs the customer in;
+ * `stored` is the phone in its international form, undefined when none could be read.
+ */
 export async function resetPassword(
   db: Db,
   gate: HashGate,
-  phone: number | null | undefined,
+  stored: string | undefined,
   code: string,
   password: string,
   ends: EndStreams,
 ): Promise<ResetResult> {
-  const stored = phoneText(phone);
   if (stored === undefined) return { auth: false, error: texts.badPhone };
   if (password.length < PASSWORD_LENGTH.min) return { auth: false, error: texts.shortPassword };
   if (!(await spendCode(db, gate, 'reset', stored, code)))

@@ -4,7 +4,8 @@ import { spendCode } from './codes.js';
 import { signInWindow, takeAttempt } from './limits.js';
 import { recoveryTexts } from './recovery.js';
 import { LoginAnswer, LoginBody, LogoutAnswer, RegisterAnswer, RegisterBody } from './schemas.js';
-import { login, phoneText, register, type Registration } from './service.js';
+import { internationalPhone } from '../lib/phone.js';
+import { login, register, type Registration } from './service.js';
 import { revokeToken } from './tokens.js';
 
 /** The form as the service takes it: numbers for the choices, no picture as the empty text. */
@@ -25,10 +26,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: LoginBody, response: { 200: LoginAnswer } }, config: { attempts: 'auth' } },
     async (request) => {
       const { email, password } = request.body;
-      const result = await login(app.db, app.hashGate, email, password);
+      const result = await login(app.db, app.hashGate, email, password, app.config.phoneCountryCode);
       // one phone tried from many addresses is held back as well, but only its failures count
       // and the right password always gets in: wrong guesses cannot lock its owner out
-      const phone = phoneText(email);
+      const phone = internationalPhone(email, app.config.phoneCountryCode);
       if (!result.auth && phone !== undefined)
         await takeAttempt(app.db, `auth:phone:${phone}`, signInWindow(app.config));
       return result;
@@ -47,7 +48,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
             refusal: recoveryTexts.badCode,
           }
         : undefined;
-      return register(app.db, app.hashGate, registration(b), proof);
+      return register(app.db, app.hashGate, registration(b), app.config.phoneCountryCode, proof);
     },
   );
 

@@ -1,6 +1,7 @@
-import { MAX_PHONE, PASSWORD_LENGTH } from '../bounds.js';
+import { PASSWORD_LENGTH } from '../bounds.js';
 import type { Db } from '../db/connect.js';
 import * as customers from '../db/repositories/customers.js';
+import { internationalPhone } from '../lib/phone.js';
 import { utcStamp } from '../lib/time.js';
 import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
 import { issueCustomerToken, newToken } from './tokens.js';
@@ -16,13 +17,6 @@ export const texts = {
   badBirth: 'تاريخ الميلاد غير صحيح',
 } as const;
 
-/** The stored form of a phone number, or undefined when it cannot be one. */
-export function phoneText(phone: number | null | undefined): string | undefined {
-  if (typeof phone !== 'number' || !Number.isInteger(phone) || phone < 1 || phone > MAX_PHONE)
-    return undefined;
-  return String(phone);
-}
-
 export type LoginResult = { auth: true; user: string } | { auth: false; error: string };
 
 export async function login(
@@ -30,11 +24,12 @@ export async function login(
   gate: HashGate,
   phone: number | null | undefined,
   password: string | null | undefined,
+  countryCode: string,
 ): Promise<LoginResult> {
   if (phone === undefined || phone === null || typeof password !== 'string' || password === '') {
     return { auth: false, error: texts.missingLogin };
   }
-  const stored = phoneText(phone);
+  const stored = internationalPhone(phone, countryCode);
   const customer = stored === undefined ? undefined : await customers.findByPhone(db, stored);
   const passwordHash = customer?.password_hash ?? (await dummyHash);
   const ok = await gate(() => verifyPassword(password, passwordHash));
@@ -63,10 +58,10 @@ export function validBirth(birth: string, today = new Date()): boolean {
   return Number(m[1]) >= 1900 && date.getTime() <= today.getTime();
 }
 
-function refusal(r: Registration): string | undefined {
+function refusal(r: Registration, countryCode: string): string | undefined {
   if (r.name.trim() === '') return texts.noName;
   if (r.address.trim() === '') return texts.noAddress;
-  if (phoneText(r.email) === undefined) return texts.badPhone;
+  if (internationalPhone(r.email, countryCode) === undefined) return texts.badPhone;
   if (r.password.length < PASSWORD_LENGTH.min) return texts.shortPassword;
   if (!validBirth(r.birth)) return texts.badBirth;
   return undefined;
@@ -75,10 +70,14 @@ function refusal(r: Registration): string | undefined {
 const PHONE_TAKEN = Symbol('phone taken');
 
 /** Why a registration would be refused before any code or hash is spent on it, if it would. */
-export async function registrationRefusal(db: Db, r: Registration): Promise<string | undefined> {
-  const error = refusal(r);
+export async function registrationRefusal(
+  db: Db,
+  r: Registration,
+  countryCode: string,
+): Promise<string | undefined> {
+  const error = refusal(r, countryCode);
   if (error) return error;
-  if (await customers.findByPhone(db, phoneText(r.email)!)) return texts.phoneTaken;
+  if (await customers.findByPhone(db, internationalPhone(r.email, countryCode)!)) return texts.phoneTaken;
   return undefined;
 }
 
@@ -90,11 +89,12 @@ export async function register(
   db: Db,
   gate: HashGate,
   r: Registration,
+  countryCode: string,
   proof?: { check: (phone: string) => Promise<boolean>; refusal: string },
 ): Promise<RegisterResult> {
-  const error = await registrationRefusal(db, r);
+  const error = await registrationRefusal(db, r, countryCode);
   if (error) return { result: false, error };
-  const phone = phoneText(r.email)!;
+  const phone = internationalPhone(r.email, countryCode)!;
   if (proof && !(await proof.check(phone))) return { result: false, error: proof.refusal };
   const password_hash = await gate(() => hashPassword(r.password));
   const { token, hash } = newToken();
@@ -126,10 +126,17 @@ export async function register(
 }
 
 /** The demo customer from the settings; created once, left alone afterwards. */
-export async function ensureDemoCustomer(db: Db, phone: number, password: string): Promise<void> {
-  if (await customers.findByPhone(db, String(phone))) return;
+export async function ensureDemoCustomer(
+  db: Db,
+  written: number,
+  password: string,
+  countryCode: string,
+): Promise<void> {
+  const phone = internationalPhone(written, countryCode);
+  if (phone === undefined) throw new Error(`invalid setting DEMO_PHONE: ${written} is no phone number`);
+  if (await customers.findByPhone(db, phone)) return;
   await customers.insertCustomer(db, {
-    phone: String(phone),
+    phone,
     name: 'Demo',
     address: 'Khartoum',
     birth: '1990-01-01',

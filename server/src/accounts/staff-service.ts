@@ -5,6 +5,7 @@ import * as catalogue from '../db/repositories/console-catalogue.js';
 import * as staff from '../db/repositories/staff.js';
 import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
 import { HttpError } from '../lib/errors.js';
+import { internationalPhone } from '../lib/phone.js';
 import { tellServers } from '../live/revocations.js';
 import { utcStamp } from '../lib/time.js';
 import { staffTexts } from '../staff/texts.js';
@@ -14,11 +15,12 @@ export const MIN_STAFF_PASSWORD = 10;
 export const LOGIN_PATTERN = /^[a-z0-9._-]{3,40}$/;
 // what a customer is shown of their courier: a first name, and a number to call
 const COURIER_NAME = /^[^\u0000-\u001f]{1,40}$/u;
-const COURIER_PHONE = /^\+?[0-9]{6,15}$/;
 
+/** A courier's first name and phone as written (0912345678), in the country of `countryCode`. */
 export interface CourierCard {
   name: string;
   phone: string;
+  countryCode: string;
 }
 
 /** A console token for the right login and password; one refusal text and time for every wrong pair. */
@@ -69,8 +71,8 @@ export async function addStaff(
   if (role === 'courier') {
     if (!courier || !COURIER_NAME.test(courier.name.trim()))
       throw new Error('a courier needs the first name customers are shown (--name, up to 40 characters)');
-    if (!COURIER_PHONE.test(courier.phone))
-      throw new Error('a courier needs the phone number customers call (--phone, 6 to 15 digits)');
+    if (internationalPhone(courier.phone, courier.countryCode) === undefined)
+      throw new Error('a courier needs the phone number customers call (--phone, such as 0912345678)');
   } else if (courier) throw new Error('--name and --phone are for couriers');
   checkPassword(password);
   if (await staff.findByLogin(db, login)) throw new Error(`the login "${login}" is taken`);
@@ -80,7 +82,9 @@ export async function addStaff(
     store_id: storeId,
     password_hash: await hashPassword(password),
     created_at: utcStamp(),
-    ...(courier ? { name: courier.name.trim(), phone: courier.phone } : {}),
+    ...(courier
+      ? { name: courier.name.trim(), phone: internationalPhone(courier.phone, courier.countryCode)! }
+      : {}),
   });
 }
 

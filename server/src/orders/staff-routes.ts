@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import { internationalPrefix } from '../lib/phone.js';
 import { localTimeIn } from '../lib/time.js';
 import { DESK, OPERATOR } from '../plugins/auth.js';
 import { IdParams, recordId } from '../schemas.js';
@@ -20,8 +21,10 @@ export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { status, limit, q, date, before } = request.query;
       const n = Math.min(Math.max(Number(limit ?? QUEUE_LIMIT.default), 1), QUEUE_LIMIT.max);
+      const phonePrefix = q ? internationalPrefix(q, app.config.phoneCountryCode) : undefined;
       return queue(app.db, local, request.staff, status === undefined ? undefined : Number(status), n, {
         ...(q ? { q } : {}),
+        ...(phonePrefix ? { phonePrefix } : {}),
         ...(date ? utcRangeOfDay(date, app.config.storeTimeZone) : {}),
         ...(before ? { before: recordId(before) } : {}),
       });

@@ -74,7 +74,7 @@ function printList(rows: Awaited<ReturnType<typeof listStaff>>) {
     );
 }
 
-export async function staffCommand(db: Db, args: string[]): Promise<number> {
+export async function staffCommand(db: Db, args: string[], countryCode: string): Promise<number> {
   const { values, positionals } = parseArgs({
     args,
     allowPositionals: true,
@@ -119,7 +119,9 @@ export async function staffCommand(db: Db, args: string[]): Promise<number> {
       throw new Error('--store takes a store id');
     const { name, phone } = values;
     const courier =
-      name !== undefined || phone !== undefined ? { name: name ?? '', phone: phone ?? '' } : undefined;
+      name !== undefined || phone !== undefined
+        ? { name: name ?? '', phone: phone ?? '', countryCode }
+        : undefined;
     const id = await addStaff(db, login, role, store, await readPassword(), courier);
     await recordCommand(db, login, 'add');
     console.log(`added ${role} account "${login}" (id ${id})`);

@@ -21,6 +21,8 @@ export interface QueueFilter {
   limit: number;
   /** An order number, or part of the customer's phone or name. */
   q?: string;
+  /** The start of the customer's phone that q stands for, when q is written as a phone (0912…). */
+  phonePrefix?: string;
   /** Stored UTC stamps bounding the orders' times: from inclusive, to exclusive. */
   from?: string;
   to?: string;
@@ -65,6 +67,8 @@ export function queue(db: Q, opts: QueueFilter) {
       eb.or([
         ...(number !== undefined ? [eb('o.id', '=', number)] : []),
         eb('c.phone', 'like', sql<string>`${pattern} escape '\\'`),
+        // only + and digits: nothing in it for like to read
+        ...(opts.phonePrefix ? [eb('c.phone', 'like', `${opts.phonePrefix}%`)] : []),
         eb(eb.fn('lower', ['c.name']), 'like', sql<string>`lower(${pattern}) escape '\\'`),
       ]),
     );
