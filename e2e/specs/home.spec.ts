@@ -50,6 +50,23 @@ async function pullDown(page: Page) {
   await cdp.detach();
 }
 
+/** The names Chromium's accessibility tree gives the product cards (not Playwright's own reckoning). */
+async function cardNamesSeenByTheBrowser(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const cards = await cdp.send('DOM.querySelectorAll', {
+    nodeId: root.nodeId,
+    selector: 'app-home .product-card',
+  });
+  const named: string[] = [];
+  for (const nodeId of cards.nodeIds) {
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+    named.push(String(nodes[0]?.name?.value ?? ''));
+  }
+  await cdp.detach();
+  return named;
+}
+
 const names = (page: Page) => home(page).cards.locator('.card-subtitle').allTextContents();
 const item = (n: number) => `Acme Item ${String(n).padStart(2, '0')}`;
 const items = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => item(from + i));
@@ -114,6 +131,10 @@ test.describe('product list', () => {
     await expect(root.locator('ion-title')).toHaveText('Ravelo');
     await expect(cards).toHaveCount(10);
     await expectAccessible(page);
+    // every card has its name in the browser's own accessibility tree, also those not yet scrolled to
+    expect(await cardNamesSeenByTheBrowser(page)).toEqual(
+      items(1, 10).map((name) => expect.stringContaining(name)),
+    );
     await scrollToEnd(page);
     await expect(root.getByText('Loading data...')).toBeVisible();
     await expect(cards).toHaveCount(20);

@@ -46,6 +46,8 @@ export interface Card {
   picture: string;
   subtitle: string;
   price: string;
+  /** The card's name as its texts read; given outright, since a card not yet drawn (content-visibility) has none. */
+  label: string;
 }
 
 /** The part of the refresher's and the load-more trigger's events that the screen uses. */
@@ -188,12 +190,16 @@ export class HomePage extends PagedProducts {
   card(product: Product): Card {
     let card = this.cards.get(product);
     if (!card) {
+      const storeName = product.supplier?.name ?? '';
+      const subtitle = companyAndName(product);
+      const price = formatAmount(displayedPrice(product));
       card = {
         storePicture: storePictureUrl(this.api.pictureBase, product.supplier?.cover),
-        storeName: product.supplier?.name ?? '',
+        storeName,
         picture: pictureUrl(this.api.pictureBase, product.cover),
-        subtitle: companyAndName(product),
-        price: formatAmount(displayedPrice(product)),
+        subtitle,
+        price,
+        label: [storeName, subtitle, price].filter(Boolean).join(' '),
       };
       this.cards.set(product, card);
     }
