@@ -55,6 +55,8 @@ test.describe('the order, live', () => {
 
     await move(1, 2);
     await expect(rows(page).first().locator('td').last()).toHaveText('On delivery');
+    // and tells it to a screen reader
+    await expect(page.getByTestId('orders-news')).toHaveText(`طلبك رقم ${id}: On delivery`);
     // the screen shows it: no toast repeats it (one would be up within a few frames)
     await page.waitForTimeout(500);
     await expect(page.locator('ion-toast')).toHaveCount(0);

@@ -12,7 +12,7 @@ import {
 } from '../../shared/ionic-kit';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import type { Order } from '@ravelo/shared';
+import { orderStatusText, type Order } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { AmountPipe } from '../../core/pipes';
 import { StoreApi } from '../../core/store-api';
@@ -55,6 +55,8 @@ export class OrdersPage {
 
   orders?: Order[];
   loadState: LoadState = 'loading';
+  /** The last move heard, for screen readers: a row changing its text says nothing by itself. */
+  news = '';
 
   constructor() {
     registerIcons();
@@ -99,6 +101,8 @@ export class OrdersPage {
     const orders = [...this.orders!];
     orders[index] = { ...orders[index]!, status_id: event.status_id };
     this.orders = orders;
+    const state = orderStatusText(event.status_id);
+    if (state && event.kind === 'moved') this.news = `طلبك رقم ${event.order_id}: ${state}`;
     this.changes.markForCheck();
   }
 
