@@ -2,15 +2,15 @@
 // Failover: store processes on a Patroni pair (a primary and its synchronous standby, behind
 // HAProxy) while customers order; the primary fails: its postmaster is SIGKILLed, or all its
 // PostgreSQL processes are frozen (SIGSTOP) for 20 s while its Patroni runs on, as under a stalled
-// disk, and then thawed. The service must answer again within 30 s, /ready must say 503 while no
-// primary is there, no acknowledged order may be lost or its number handed out twice, and the
-// old primary must come back as a standby.
+// disk, and then thawed (long: its Patroni frozen too, PostgreSQL running). The service must answer
+// again within 30 s, /ready must say 503 while no primary is there, no acknowledged order may be
+// lost or its number handed out twice, and after a kill the old primary must come back as a standby.
 import { inspect, storeRules } from './lib/database.mjs';
 import { call, Recorder, sleep } from './lib/http.mjs';
 import { options } from './lib/options.mjs';
 import { startPatroni } from './lib/patroni.mjs';
 import { checkAgainst, Shopper } from './lib/shoppers.mjs';
-import { freshDatabase, startServer } from '../testkit/index.mjs';
+import { freshDatabase, registration, startServer } from '../testkit/index.mjs';
 
 const { short } = options();
 const plan = short
@@ -18,11 +18,14 @@ const plan = short
   : {
       customers: 100,
       processes: 2,
-      faults: ['kill', 'freeze', 'kill', 'freeze', 'kill'],
+      faults: ['kill', 'freeze', 'kill', 'freeze', 'patroni', 'kill'],
       loadBeforeMs: 15_000,
       loadAfterMs: 15_000,
     };
 const FROZEN_MS = 20_000;
+// `--faults kill,patroni`: these rounds only, in this order
+const only = process.argv.indexOf('--faults');
+if (only >= 0) plan.faults = process.argv[only + 1].split(',');
 const RESUME_WITHIN_MS = 30_000;
 const READY_WITHIN_MS = 1000;
 
@@ -46,8 +49,9 @@ class FailoverRecorder extends Recorder {
 async function promotion(old, since) {
   while (Date.now() - since < 60_000) {
     const at = Date.now();
-    const now = await cluster.primary();
-    if (now && now !== old) return { at, node: now };
+    // only the others are asked: a frozen node's REST API would hold each look up for a second
+    const now = await cluster.primary(cluster.nodes.filter((n) => n !== old));
+    if (now) return { at, node: now };
     await sleep(100);
   }
   return undefined;
@@ -78,8 +82,52 @@ const strikes = {
       cluster.thaw(pids);
     },
   },
+  // its PostgreSQL runs on as primary, but its commits wait for a standby that now follows the
+  // node promoted meanwhile; thawed, its Patroni may again take its lock back
+  patroni: {
+    what: (name) => `SIGSTOP of ${name}'s Patroni for ${FROZEN_MS / 1000} s, PostgreSQL running`,
+    lastsMs: FROZEN_MS,
+    handsOver: false,
+    strike: async (node) => {
+      process.kill(node.proc.child.pid, 'SIGSTOP');
+      await sleep(FROZEN_MS);
+      process.kill(node.proc.child.pid, 'SIGCONT');
+    },
+  },
 };
+/**
+ * One more customer edits one cart line every 200 ms. A call answered 503 may still be committed
+ * later (its COMMIT went on waiting for the standby), and the standby confirms commits in their
+ * order: once a probe edit begun after the 503 is acknowledged, that call is decided, and only
+ * then is a shopper's look at its cart and orders the last word.
+ */
+async function startProbe(api) {
+  const reg = await call(api(), 'POST', 'register', { body: registration({ name: 'Probe Customer' }) });
+  const token = reg.json.user;
+  const products = await call(api(), 'GET', 'products');
+  const body = { id: token, product: products.json[0].id, qty: 1, note: 'n', price: 0.001, commissions: 0 };
+  const line = await call(api(), 'POST', 'shoppingItem/create', { token, body });
+  const probe = { lastAck: 0, running: true };
+  probe.done = (async () => {
+    for (let qty = 1; probe.running; qty = (qty % 9) + 1) {
+      const started = Date.now();
+      const res = await call(api(), 'POST', 'shoppingItem/edit', {
+        token,
+        body: { id: line.json.id, qty: String(qty), price: 0 },
+      });
+      if (res.status === 200) probe.lastAck = started;
+      await sleep(200);
+    }
+  })();
+  /** Resolves once a probe edit begun after `since` is acknowledged (90 s at most). */
+  probe.settled = async (since) => {
+    while (probe.lastAck <= since && Date.now() - since < 90_000) await sleep(100);
+  };
+  return probe;
+}
+
 let db;
+let probe;
 const procs = [];
 let ok = true;
 const lines = [];
@@ -95,6 +143,7 @@ try {
 
   const rec = new FailoverRecorder();
   let next = 0;
+  probe = await startProbe(() => procs[next++ % procs.length].api);
   const writes = []; // { at, status } of every order/create answer
   const acks = []; // { id, at, shopper } of every order acknowledged
   const ctx = {
@@ -103,7 +152,7 @@ try {
     deadline: Infinity,
     crashes: true,
     cutOff: (res) => res.status === 503,
-    waitUp: () => sleep(250),
+    waitUp: () => probe.settled(Date.now()),
     onAnswer: (name, res, at, shopper) => {
       if (name !== 'order/create') return;
       writes.push({ at, status: res.status });
@@ -186,6 +235,8 @@ try {
   }
   ctx.deadline = 0;
   await Promise.all(running);
+  probe.running = false;
+  await probe.done;
   watching = false;
   await watcher;
   // each customer's own list, as the app shows it
@@ -254,6 +305,8 @@ try {
   console.error(err);
   console.error(cluster.log());
 } finally {
+  if (probe) probe.running = false;
+  await probe?.done;
   await Promise.all(procs.map((p) => p.stop()));
   await db?.drop().catch(() => {});
   await cluster.stop();

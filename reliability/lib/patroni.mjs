@@ -179,9 +179,9 @@ export async function startPatroni({ n = 2 } = {}) {
         .filter((l) => !/Exception happened|Traceback|^ {2}|Error: \[Errno 104\]|^$/.test(l))
         .slice(-40)
         .join('\n'),
-    /** The node Patroni's REST API calls the primary, or undefined. */
-    async primary() {
-      for (const node of nodes) if ((await json(api(node, 'primary'))).status === 200) return node;
+    /** The node (of `among`) Patroni's REST API calls the primary, or undefined. */
+    async primary(among = nodes) {
+      for (const node of among) if ((await json(api(node, 'primary'))).status === 200) return node;
       return undefined;
     },
     /** Each node's role and state as `patronictl list` would show them. */
