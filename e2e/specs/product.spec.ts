@@ -178,7 +178,9 @@ test.describe('product screen', () => {
     await expect(viewer.locator('ion-title')).toHaveText(product.name);
     await expect(viewer.locator('.viewer-text')).toHaveText(product.company);
     await expect(viewer.locator('img')).toHaveAttribute('src', /\/laravel\/public\/pic\/.+/);
-    // the picture (160 px as drawn) opens fitted to the screen's width, its proportions kept
+    // the picture (160 px as drawn) opens fitted to the screen's width, its proportions kept, once
+    // the viewer has come in (its picture may be decoded before the modal is laid out)
+    await expect(viewer.locator('img')).toBeVisible();
     const fitted = await viewer.locator('img').evaluate(async (img: HTMLImageElement) => {
       await img.decode();
       const box = img.getBoundingClientRect();
