@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { savePicture } from '../catalogue/pictures.js';
-import { PictureBody } from '../catalogue/schemas.js';
 import { Refusal } from '../schemas.js';
 import {
   DeleteBody,
@@ -60,7 +59,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       {
         bodyLimit: app.config.pictureLimit,
         config: customer,
-        schema: { body: PictureBody, response: { 200: PictureAnswer, 415: Refusal } },
+        schema: { response: { 200: PictureAnswer, 415: Refusal } },
       },
       async (request, reply) => {
         if (!Buffer.isBuffer(request.body))
