@@ -118,6 +118,7 @@ describe('static files, pictures and pages', () => {
       mapsKey: 'test-maps-key',
       requestTimeoutMs: 15000,
       courierSpeedKmh: 20,
+      phoneCountryCode: '249',
     });
     // with a key the keyless map's hosts are not allowed
     expect(csp).not.toContain('openstreetmap');
@@ -320,6 +321,7 @@ describe.each([
     expect((await t.call({ method: 'GET', url: '/settings.json' })).json()).toEqual({
       ...settings,
       courierSpeedKmh: 20,
+      phoneCountryCode: '249',
     });
     const page = await t.call({ method: 'GET', url: '/', headers: { accept: 'text/html' } });
     const csp = page.headers['content-security-policy'] as string;

@@ -49,6 +49,8 @@ export const NO_DOTFILES = { dotfiles: 'ignore' as const };
 
 // What the app needs to know before its first call; every member is there only when it applies.
 const Settings = Type.Object({
+  // the marketplace's country calling code, for showing its phones in national form
+  phoneCountryCode: Type.String(),
   serverOrigin: Type.Optional(Type.String()),
   mapsKey: Type.Optional(Type.String()),
   mapTilesUrl: Type.Optional(Type.String()),
@@ -86,6 +88,7 @@ export const staticPlugin = fp(
     app.get('/settings.json', { schema: { response: { 200: Settings } } }, async (_request, reply) => {
       reply.header('cache-control', 'no-cache');
       return {
+        phoneCountryCode: config.phoneCountryCode,
         ...(config.appServerOrigin ? { serverOrigin: config.appServerOrigin } : {}),
         ...mapSettings(config),
         ...(config.appRequestTimeoutMs ? { requestTimeoutMs: config.appRequestTimeoutMs } : {}),

@@ -3272,6 +3272,7 @@ export interface paths {
           };
           content: {
             'application/json': {
+              phoneCountryCode: string;
               serverOrigin?: string;
               mapsKey?: string;
               mapTilesUrl?: string;
