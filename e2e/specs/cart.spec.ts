@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
+import { recordContract } from '../support/contract';
 import { as, expect, test, type Customer } from '../support/fixtures';
 import { installFakeMaps, mapState, markerState } from '../support/maps';
 import { formatted, toast } from '../support/screen';
@@ -50,6 +51,8 @@ test.describe('cart with the map service', () => {
     const lines = await serverLines(api, customer);
     const [lineA, lineB] = lines;
     const requested = await installFakeMaps(page);
+    // every call the app makes on the way is one the contract describes, answered as it says
+    const traffic = await recordContract(page);
     await openCart(page, signIn, customer);
     const c = cart(page);
 
@@ -129,6 +132,14 @@ test.describe('cart with the map service', () => {
     await expectAccessible(page);
     await orderScreen.getByRole('button', { name: 'رجوع' }).click();
     await expect(page).toHaveURL(/\/orders$/);
+    expect(traffic.exchanges).toEqual(
+      expect.arrayContaining([
+        'GET /laravel/public/api/shoppingItems',
+        'POST /laravel/public/api/order/create',
+        'GET /laravel/public/api/orders',
+      ]),
+    );
+    expect(await traffic.faults()).toEqual([]);
   });
 
   test('two quick taps on "تأكيد" create one order only, and the customer is told only that it was sent', async ({

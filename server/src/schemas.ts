@@ -21,9 +21,30 @@ export const Text = (maxLength: number) => Type.String({ maxLength, pattern: '^[
 
 export const TokenText = Type.String({ maxLength: TOKEN_LENGTH.max });
 
-// The token member the app sends; anything else it might hold is simply not a valid token.
-export const TokenMember = Type.Optional(Type.Union([TokenText, Type.Number(), Type.Null(), Type.Boolean()]));
+const AS_TOKEN = "The customer's token, when no Authorization header is sent";
 
+// The token member the app sends; anything else it might hold is simply not a valid token.
+export const TokenMember = Type.Optional(
+  Type.Union([TokenText, Type.Number(), Type.Null(), Type.Boolean()], { description: AS_TOKEN }),
+);
+
+/**
+ * A body whose one member the server reads is the token: described, never refused for its shape
+ * (only a JSON body is validated, and this schema holds anything).
+ */
+export const TokenBody = {
+  content: {
+    'application/json': {
+      schema: {
+        // every JSON type, so that no body is refused for its shape as none was before
+        type: ['object', 'array', 'string', 'number', 'boolean', 'null'],
+        properties: { id: { description: AS_TOKEN } },
+      },
+    },
+  },
+};
+
+// described in the document by its security scheme (customerTokenMember)
 export const TokenQuery = Type.Object({ id: Type.Optional(TokenText) });
 
 export const Quantity = Type.Union([

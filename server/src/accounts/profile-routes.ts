@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { savePicture } from '../catalogue/pictures.js';
+import { PictureBody } from '../catalogue/schemas.js';
 import { Refusal } from '../schemas.js';
 import {
   DeleteBody,
@@ -23,13 +24,21 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const countTry = (request: FastifyRequest) =>
     takeAttempt(app.db, `account-password:${request.customer.id}`, signInWindow(app.config));
 
-  app.get('/account', { config: customer, schema: { response: { 200: Profile } } }, async (request) =>
-    profile(app.db, request.customer.id, app.config.phoneCountryCode),
+  app.get(
+    '/account',
+    {
+      config: customer,
+      schema: { summary: "The signed-in customer's own account", response: { 200: Profile } },
+    },
+    async (request) => profile(app.db, request.customer.id, app.config.phoneCountryCode),
   );
 
   app.post(
     '/account',
-    { config: customer, schema: { body: ProfileBody, response: { 200: Outcome } } },
+    {
+      config: customer,
+      schema: { summary: "Change the account's details", body: ProfileBody, response: { 200: Outcome } },
+    },
     async (request) => {
       const b = request.body;
       const cover = b.cover ?? '';
@@ -59,7 +68,11 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       {
         bodyLimit: app.config.pictureLimit,
         config: customer,
-        schema: { response: { 200: PictureAnswer, 415: Refusal } },
+        schema: {
+          summary: "Upload the account's picture",
+          body: PictureBody,
+          response: { 200: PictureAnswer, 415: Refusal },
+        },
       },
       async (request, reply) => {
         if (!Buffer.isBuffer(request.body))
@@ -82,8 +95,16 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/account/password',
     {
-      config: { ...customer, attempts: 'account-password' },
-      schema: { body: PasswordBody, response: { 200: Outcome } },
+      config: {
+        ...customer,
+        attempts: 'account-password',
+        refuses: { 403: 'The current password is wrong' },
+      },
+      schema: {
+        summary: "Change one's password; the other sessions end",
+        body: PasswordBody,
+        response: { 200: Outcome },
+      },
     },
     async (request) => {
       await countTry(request);
@@ -100,15 +121,26 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/account/sign-out-others',
-    { config: customer, schema: { response: { 200: SignedOutOthers } } },
+    {
+      config: customer,
+      schema: { summary: 'End every other session of the account', response: { 200: SignedOutOthers } },
+    },
     async (request) => signOutOthers(app.db, request.customer, app.live.sessionsEnded),
   );
 
   app.post(
     '/account/delete',
     {
-      config: { ...customer, attempts: 'account-password' },
-      schema: { body: DeleteBody, response: { 200: Outcome } },
+      config: {
+        ...customer,
+        attempts: 'account-password',
+        refuses: { 403: 'The password is wrong', 409: 'An order is still Pending or On delivery' },
+      },
+      schema: {
+        summary: "Delete the account, keeping the orders for the stores' books",
+        body: DeleteBody,
+        response: { 200: Outcome },
+      },
     },
     async (request) => {
       await countTry(request);

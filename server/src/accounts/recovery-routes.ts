@@ -16,7 +16,10 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // The same answer whether the phone has an account or not; only a failed send says otherwise.
   app.post(
     '/password/forgot',
-    { schema: { body: ForgotBody, response: { 200: Outcome } }, config: { attempts: 'password-forgot' } },
+    {
+      schema: { summary: 'Text a reset code to the phone', body: ForgotBody, response: { 200: Outcome } },
+      config: { attempts: 'password-forgot' },
+    },
     async (request) => {
       const phone = internationalPhone(request.body.email, app.config.phoneCountryCode);
       // what cannot be a phone number has no account either: saying so tells nothing
@@ -29,7 +32,14 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/password/reset',
-    { schema: { body: ResetBody, response: { 200: ResetAnswer } }, config: { attempts: 'password-reset' } },
+    {
+      schema: {
+        summary: 'Set a new password with the code sent',
+        body: ResetBody,
+        response: { 200: ResetAnswer },
+      },
+      config: { attempts: 'password-reset' },
+    },
     async (request) => {
       const { email, code, password } = request.body;
       const phone = internationalPhone(email, app.config.phoneCountryCode);
@@ -43,7 +53,14 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // is sent for a registration that would be refused anyway.
   app.post(
     '/register/code',
-    { schema: { body: RegisterBody, response: { 200: Outcome } }, config: { attempts: 'register' } },
+    {
+      schema: {
+        summary: 'Check a registration form and text the phone its code',
+        body: RegisterBody,
+        response: { 200: Outcome },
+      },
+      config: { attempts: 'register' },
+    },
     async (request) => {
       const form = registration(request.body);
       const error = await registrationRefusal(app.db, form, app.config.phoneCountryCode);

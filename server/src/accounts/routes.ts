@@ -7,6 +7,7 @@ import { LoginAnswer, LoginBody, LogoutAnswer, RegisterAnswer, RegisterBody } fr
 import { internationalPhone } from '../lib/phone.js';
 import { login, register, type Registration } from './service.js';
 import { revokeToken } from './tokens.js';
+import { TokenBody } from '../schemas.js';
 
 /** The form as the service takes it: numbers for the choices, no picture as the empty text. */
 export const registration = (b: Static<typeof RegisterBody>): Registration => ({
@@ -23,7 +24,10 @@ export const registration = (b: Static<typeof RegisterBody>): Registration => ({
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/auth',
-    { schema: { body: LoginBody, response: { 200: LoginAnswer } }, config: { attempts: 'auth' } },
+    {
+      schema: { summary: 'Sign in with phone and password', body: LoginBody, response: { 200: LoginAnswer } },
+      config: { attempts: 'auth' },
+    },
     async (request) => {
       const { email, password } = request.body;
       const result = await login(app.db, app.hashGate, email, password, app.config.phoneCountryCode);
@@ -38,7 +42,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/register',
-    { schema: { body: RegisterBody, response: { 200: RegisterAnswer } }, config: { attempts: 'register' } },
+    {
+      schema: { summary: 'Open an account', body: RegisterBody, response: { 200: RegisterAnswer } },
+      config: { attempts: 'register' },
+    },
     async (request) => {
       const b = request.body;
       const proof = app.config.verifyPhone
@@ -52,10 +59,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  // no body schema: the app may send the token member, an empty object or no body at all
+  // the app may send the token member, an empty object or no body at all
   app.post(
     '/logout',
-    { schema: { response: { 200: LogoutAnswer } }, config: { audience: 'customer', token: 'member' } },
+    {
+      schema: { summary: "End this token's session", body: TokenBody, response: { 200: LogoutAnswer } },
+      config: { audience: 'customer', token: 'member' },
+    },
     async (request) => {
       const { id, tokenHash } = request.customer;
       await revokeToken(app.db, 'customer', tokenHash);

@@ -10,8 +10,17 @@ export const staffAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/password',
     {
-      schema: { body: PasswordChange, response: { 200: PasswordChanged } },
-      config: { audience: 'staff', roles: EVERY_ROLE, attempts: 'console-password' },
+      schema: {
+        summary: "Change one's own staff password; the other sessions end",
+        body: PasswordChange,
+        response: { 200: PasswordChanged },
+      },
+      config: {
+        audience: 'staff',
+        roles: EVERY_ROLE,
+        attempts: 'console-password',
+        refuses: { 403: 'The current password is wrong' },
+      },
     },
     async (request) => {
       const member = request.staff;
@@ -31,7 +40,11 @@ export const staffAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/customers/:id/reset-code',
     {
-      schema: { params: IdParams, response: { 200: ResetCodeSent } },
+      schema: {
+        summary: 'Text a customer a password reset code',
+        params: IdParams,
+        response: { 200: ResetCodeSent },
+      },
       config: { audience: 'staff', roles: OPERATOR },
     },
     async (request) => {

@@ -13,8 +13,11 @@ export const staffAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/sign-in',
     {
       // counted per client address like the customers' sign-in, and per login below
-      config: { attempts: 'console-sign-in' },
-      schema: { body: SignInBody, response: { 200: SignInAnswer } },
+      config: {
+        attempts: 'console-sign-in',
+        refuses: { 401: 'A wrong login or password, or an account disabled' },
+      },
+      schema: { summary: 'Sign a staff account in', body: SignInBody, response: { 200: SignInAnswer } },
     },
     async (request) => {
       const login = request.body.login.trim().toLowerCase();
@@ -29,15 +32,23 @@ export const staffAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/sign-out', { config: staff, schema: { response: { 200: SignOutAnswer } } }, async (request) => {
-    const { id, tokenHash } = request.staff;
-    await revokeToken(app.db, 'staff', tokenHash);
-    await app.live.sessionsEnded({ audience: 'staff', account: id, session: tokenHash });
-    return { signedOut: true as const };
-  });
+  app.post(
+    '/sign-out',
+    { config: staff, schema: { summary: 'End this staff token', response: { 200: SignOutAnswer } } },
+    async (request) => {
+      const { id, tokenHash } = request.staff;
+      await revokeToken(app.db, 'staff', tokenHash);
+      await app.live.sessionsEnded({ audience: 'staff', account: id, session: tokenHash });
+      return { signedOut: true as const };
+    },
+  );
 
-  app.get('/me', { config: staff, schema: { response: { 200: MeAnswer } } }, async (request) => {
-    const m = request.staff;
-    return { id: m.id, login: m.login, role: m.role, store_id: m.storeId, store_name: m.storeName };
-  });
+  app.get(
+    '/me',
+    { config: staff, schema: { summary: 'Who is signed in', response: { 200: MeAnswer } } },
+    async (request) => {
+      const m = request.staff;
+      return { id: m.id, login: m.login, role: m.role, store_id: m.storeId, store_name: m.storeName };
+    },
+  );
 };

@@ -11,7 +11,11 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/shoppingItems',
     {
-      schema: { querystring: TokenQuery, response: { 200: Type.Array(Line) } },
+      schema: {
+        summary: 'The open cart: its lines, newest first',
+        querystring: TokenQuery,
+        response: { 200: Type.Array(Line) },
+      },
       config: { audience: 'customer', token: 'member' },
     },
     async (request) => openLines(app.db, local, request.customer.id),
@@ -20,8 +24,12 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/shoppingItem/create',
     {
-      schema: { body: CreateBody, response: { 200: Line } },
-      config: { audience: 'customer', token: 'member' },
+      schema: { summary: 'Put a product into the cart', body: CreateBody, response: { 200: Line } },
+      config: {
+        audience: 'customer',
+        token: 'member',
+        refuses: { 404: 'No such product on sale', 409: 'The cart holds as many lines as it may' },
+      },
     },
     async (request) => {
       const b = request.body;
@@ -39,14 +47,20 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/shoppingItem/edit',
-    { schema: { body: EditBody, response: { 200: Line } }, config: { audience: 'customer' } },
+    {
+      schema: { summary: 'Change the quantity of a cart line', body: EditBody, response: { 200: Line } },
+      config: { audience: 'customer', refuses: { 404: 'No such open line in this cart' } },
+    },
     async (request) =>
       changeQty(app.db, local, request.customer.id, recordId(request.body.id), quantity(request.body.qty)),
   );
 
   app.post(
     '/shoppingItem/delete',
-    { schema: { body: DeleteBody, response: { 200: Deleted } }, config: { audience: 'customer' } },
+    {
+      schema: { summary: 'Take a line out of the cart', body: DeleteBody, response: { 200: Deleted } },
+      config: { audience: 'customer', refuses: { 404: 'No such open line in this cart' } },
+    },
     async (request) => removeLine(app.db, request.customer.id, recordId(request.body.id)),
   );
 };

@@ -31,22 +31,46 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const answers = <T extends TSchema>(answer: T) => ({ 200: answer, 304: NotModified });
   app.get(
     '/products',
-    { schema: { headers, response: answers(Type.Array(ListedProduct)) }, onRequest: unchanged('products') },
+    {
+      schema: {
+        summary: 'Every product on sale, with its store',
+        headers,
+        response: answers(Type.Array(ListedProduct)),
+      },
+      onRequest: unchanged('products'),
+    },
     serve('products', 'no such product'),
   );
   app.get(
     '/suppliers',
-    { schema: { headers, response: answers(Type.Array(Supplier)) }, onRequest: unchanged('suppliers') },
+    {
+      schema: { summary: 'Every store', headers, response: answers(Type.Array(Supplier)) },
+      onRequest: unchanged('suppliers'),
+    },
     serve('suppliers', 'no such store'),
   );
   app.get(
     '/product/:id',
-    { schema: { params: IdParams, headers, response: answers(ProductAnswer) } },
+    {
+      schema: {
+        summary: 'One product with its pictures and features',
+        params: IdParams,
+        headers,
+        response: answers(ProductAnswer),
+      },
+    },
     (request, reply) => serve(`product/${recordId(request.params.id)}`, 'no such product')(request, reply),
   );
   app.get(
     '/supplier/:id',
-    { schema: { params: IdParams, headers, response: answers(SupplierAnswer) } },
+    {
+      schema: {
+        summary: 'One store with its products',
+        params: IdParams,
+        headers,
+        response: answers(SupplierAnswer),
+      },
+    },
     (request, reply) => serve(`supplier/${recordId(request.params.id)}`, 'no such store')(request, reply),
   );
 };

@@ -138,3 +138,20 @@ export const StaffProductPage = Named(
 );
 
 export const PictureAnswer = Type.Object({ name: Type.String() });
+
+// The bytes are checked by decoding them, so the schema only names what is taken; Fastify
+// validates a body by its exact media type, which a range such as image/* never is.
+const PictureBytes = {
+  schema: { description: 'A JPEG, PNG or WebP picture, whatever type it is sent as' },
+};
+
+/** An upload: the picture itself as the body, under any image type. */
+export const PictureBody = {
+  content: { 'image/*': PictureBytes, 'application/octet-stream': PictureBytes },
+};
+
+/** A stored upload, as it is served. */
+export const PictureFile = {
+  description: 'The re-encoded picture',
+  content: { 'image/webp': { schema: { type: 'string', contentMediaType: 'image/webp' } } },
+};

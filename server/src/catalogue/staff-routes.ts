@@ -10,6 +10,7 @@ import { FieldsRefused } from '../staff/validation.js';
 import { savePicture } from './pictures.js';
 import {
   PictureAnswer,
+  PictureBody,
   ProductBody,
   ProductQuery,
   StaffProduct,
@@ -42,25 +43,42 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // ---------- stores ----------
   app.get(
     '/stores',
-    { config: staff, schema: { response: { 200: Type.Array(StaffStore) } } },
+    {
+      config: staff,
+      schema: { summary: 'The stores, withdrawn ones too', response: { 200: Type.Array(StaffStore) } },
+    },
     async (request) => stores.listStores(app.db, request.staff),
   );
 
   app.get(
     '/stores/:id',
-    { config: staff, schema: { params: IdParams, response: { 200: StaffStorePage } } },
+    {
+      config: staff,
+      schema: { summary: 'One store with its history', params: IdParams, response: { 200: StaffStorePage } },
+    },
     async (request) => stores.storePage(app.db, local, request.staff, recordId(request.params.id)),
   );
 
   app.post(
     '/stores',
-    { config: operator, schema: { body: StoreBody, response: { 200: StaffStorePage } } },
+    {
+      config: operator,
+      schema: { summary: 'Add a store', body: StoreBody, response: { 200: StaffStorePage } },
+    },
     async (request) => refreshed(await stores.createStore(app.db, local, request.staff, named(request.body))),
   );
 
   app.put(
     '/stores/:id',
-    { config: operator, schema: { params: IdParams, body: StoreBody, response: { 200: StaffStorePage } } },
+    {
+      config: operator,
+      schema: {
+        summary: 'Change a store',
+        params: IdParams,
+        body: StoreBody,
+        response: { 200: StaffStorePage },
+      },
+    },
     async (request) =>
       refreshed(
         await stores.editStore(
@@ -76,7 +94,14 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // ---------- products ----------
   app.get(
     '/products',
-    { config: staff, schema: { querystring: ProductQuery, response: { 200: Type.Array(StaffProduct) } } },
+    {
+      config: staff,
+      schema: {
+        summary: 'Search the products, withdrawn ones too',
+        querystring: ProductQuery,
+        response: { 200: Type.Array(StaffProduct) },
+      },
+    },
     async (request) => {
       const { q, store } = request.query;
       const storeId = store === undefined ? undefined : Number(store);
@@ -86,7 +111,14 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/products/:id',
-    { config: staff, schema: { params: IdParams, response: { 200: StaffProductPage } } },
+    {
+      config: staff,
+      schema: {
+        summary: 'One product with its history',
+        params: IdParams,
+        response: { 200: StaffProductPage },
+      },
+    },
     async (request) => products.productPage(app.db, local, request.staff, recordId(request.params.id)),
   );
 
@@ -94,7 +126,12 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/products/:id/history',
     {
       config: staff,
-      schema: { params: IdParams, querystring: HistoryQuery, response: { 200: HistoryPage } },
+      schema: {
+        summary: "Older entries of a product's history",
+        params: IdParams,
+        querystring: HistoryQuery,
+        response: { 200: HistoryPage },
+      },
     },
     async (request) =>
       products.productHistory(
@@ -108,14 +145,25 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/products',
-    { config: staff, schema: { body: ProductBody, response: { 200: StaffProductPage } } },
+    {
+      config: { ...staff, refuses: { 404: "No such store, or not this account's" } },
+      schema: { summary: 'Add a product', body: ProductBody, response: { 200: StaffProductPage } },
+    },
     async (request) =>
       refreshed(await products.createProduct(app.db, local, request.staff, named(request.body))),
   );
 
   app.put(
     '/products/:id',
-    { config: staff, schema: { params: IdParams, body: ProductBody, response: { 200: StaffProductPage } } },
+    {
+      config: staff,
+      schema: {
+        summary: 'Change a product',
+        params: IdParams,
+        body: ProductBody,
+        response: { 200: StaffProductPage },
+      },
+    },
     async (request) =>
       refreshed(
         await products.editProduct(
@@ -137,7 +185,15 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
   app.post(
     '/pictures',
-    { config: staff, bodyLimit: app.config.pictureLimit, schema: { response: { 200: PictureAnswer } } },
+    {
+      config: staff,
+      bodyLimit: app.config.pictureLimit,
+      schema: {
+        summary: 'Upload a picture for a store or product',
+        body: PictureBody,
+        response: { 200: PictureAnswer },
+      },
+    },
     async (request) => {
       if (!Buffer.isBuffer(request.body)) throw new HttpError(415, staffTexts.noPicture);
       return { name: await savePicture(app.db, request.body) };

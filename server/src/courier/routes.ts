@@ -28,13 +28,24 @@ export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/couriers',
-    { config: operator, schema: { response: { 200: Type.Array(CourierSummary) } } },
+    {
+      config: operator,
+      schema: { summary: 'The courier accounts', response: { 200: Type.Array(CourierSummary) } },
+    },
     async () => staff.couriers(app.db),
   );
 
   app.post(
     '/orders/:id/courier',
-    { config: operator, schema: { params: IdParams, body: AssignBody, response: { 200: Assigned } } },
+    {
+      config: { ...operator, refuses: { 409: 'The order changed courier meanwhile, or is no longer open' } },
+      schema: {
+        summary: 'Hand an order to a courier',
+        params: IdParams,
+        body: AssignBody,
+        response: { 200: Assigned },
+      },
+    },
     async (request) => {
       const { courier_id, was } = request.body;
       await assignCourier(app.db, app.live, request.staff, recordId(request.params.id), courier_id, was);
@@ -44,15 +55,23 @@ export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/courier/orders',
-    { config: courier, schema: { response: { 200: Type.Array(CourierOrder) } } },
+    {
+      config: courier,
+      schema: { summary: "The courier's own open orders", response: { 200: Type.Array(CourierOrder) } },
+    },
     async (request) => courierOrders(app.db, local, request.staff),
   );
 
   app.post(
     '/courier/orders/:id/status',
     {
-      config: courier,
-      schema: { params: IdParams, body: MoveBody, response: { 200: Type.Array(CourierOrder) } },
+      config: { ...courier, refuses: { 409: 'The order is no longer in `from`' } },
+      schema: {
+        summary: "A courier's pick-up or delivery of their own order",
+        params: IdParams,
+        body: MoveBody,
+        response: { 200: Type.Array(CourierOrder) },
+      },
     },
     async (request) => {
       const { from, to } = request.body;
@@ -63,7 +82,20 @@ export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/courier/position',
-    { config: courier, schema: { body: PositionBody, response: { 200: PositionSaved } } },
+    {
+      config: {
+        ...courier,
+        refuses: {
+          409: 'No order of this courier is On delivery',
+          429: 'More positions than the window takes',
+        },
+      },
+      schema: {
+        summary: "The courier's position, for their orders On delivery",
+        body: PositionBody,
+        response: { 200: PositionSaved },
+      },
+    },
     async (request) => {
       // counted per courier in the database, so it holds across processes
       await takeAttempt(app.db, `courier-position:${request.staff.id}`, positionWindow);

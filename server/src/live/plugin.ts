@@ -185,16 +185,21 @@ export const livePlugin = fp(
     // the stream's events, as the answer's description says; the body is written as they come
     const schema = {
       response: {
-        200: Type.String({
+        200: {
           description:
-            'text/event-stream: `order` events `{order_id, kind, status_id, at, reason?}`, ' +
+            '`order` events `{order_id, kind, status_id, at, reason?}`, ' +
             '`position` events `{order_id, lat, lng, at}` of couriers on their way, then `ready`',
-        }),
+          content: { 'text/event-stream': { schema: Type.String() } },
+        },
       },
     };
     app.get(
       `${API_PREFIX}/events`,
-      { sse: 'only', schema, config: { audience: 'customer' } },
+      {
+        sse: 'only',
+        schema: { ...schema, summary: "The customer's order events" },
+        config: { audience: 'customer' },
+      },
       async (request, reply) => {
         const { id, tokenHash } = request.customer;
         const session = { audience: 'customer', account: id, tokenHash } as const;
@@ -203,7 +208,11 @@ export const livePlugin = fp(
     );
     app.get(
       '/console/api/events',
-      { sse: 'only', schema, config: { audience: 'staff', roles: DESK } },
+      {
+        sse: 'only',
+        schema: { ...schema, summary: 'The order events of the queue this account sees' },
+        config: { audience: 'staff', roles: DESK },
+      },
       async (request, reply) => {
         const { id, tokenHash, role, storeId } = request.staff;
         const session = { audience: 'staff', account: id, tokenHash, role, storeId } as const;

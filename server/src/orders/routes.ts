@@ -12,8 +12,16 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/order/create',
     {
-      schema: { body: CreateBody, response: { 200: Order } },
-      config: { audience: 'customer', token: 'member' },
+      schema: {
+        summary: 'Order the cart, delivered to a place on the map',
+        body: CreateBody,
+        response: { 200: Order },
+      },
+      config: {
+        audience: 'customer',
+        token: 'member',
+        refuses: { 409: 'The cart is empty, or holds products no longer sold (named)' },
+      },
     },
     async (request) =>
       placeOrder(app.db, app.live, local, request.customer.id, request.body.lat, request.body.lng),
@@ -22,7 +30,11 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/orders',
     {
-      schema: { querystring: TokenQuery, response: { 200: Type.Array(ListedOrder) } },
+      schema: {
+        summary: "The customer's orders, newest first",
+        querystring: TokenQuery,
+        response: { 200: Type.Array(ListedOrder) },
+      },
       config: { audience: 'customer', token: 'member' },
     },
     async (request) => listOrders(app.db, local, request.customer.id),
@@ -30,14 +42,28 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/order/:id',
-    { schema: { params: IdParams, response: { 200: OrderWithLines } }, config: { audience: 'customer' } },
+    {
+      schema: {
+        summary: "One of the customer's orders with its lines",
+        params: IdParams,
+        response: { 200: OrderWithLines },
+      },
+      config: { audience: 'customer' },
+    },
     async (request) => oneOrder(app.db, local, request.customer.id, recordId(request.params.id)),
   );
 
   // the customer's own cancel, while the order is still Pending
   app.post(
     '/order/:id/cancel',
-    { schema: { params: IdParams, response: { 200: OrderWithLines } }, config: { audience: 'customer' } },
+    {
+      schema: {
+        summary: "Cancel one's own order while it is Pending",
+        params: IdParams,
+        response: { 200: OrderWithLines },
+      },
+      config: { audience: 'customer', refuses: { 409: 'The order is no longer Pending' } },
+    },
     async (request) => {
       const id = recordId(request.params.id);
       await cancelOwnOrder(app.db, app.live, request.customer.id, id);

@@ -17,7 +17,14 @@ export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/orders',
-    { config: staff, schema: { querystring: QueueQuery, response: { 200: Type.Array(QueuedOrder) } } },
+    {
+      config: staff,
+      schema: {
+        summary: 'The order queue, newest first',
+        querystring: QueueQuery,
+        response: { 200: Type.Array(QueuedOrder) },
+      },
+    },
     async (request) => {
       const { status, limit, q, date, before } = request.query;
       const n = Math.min(Math.max(Number(limit ?? QUEUE_LIMIT.default), 1), QUEUE_LIMIT.max);
@@ -34,7 +41,14 @@ export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // the day's orders and their sum, beside the queue
   app.get(
     '/orders/day',
-    { config: staff, schema: { querystring: DayQuery, response: { 200: DaySummary } } },
+    {
+      config: staff,
+      schema: {
+        summary: "One day's order count and total",
+        querystring: DayQuery,
+        response: { 200: DaySummary },
+      },
+    },
     async (request) => {
       const zone = app.config.storeTimeZone;
       return daySummary(app.db, request.staff, request.query.date ?? today(zone), zone);
@@ -43,15 +57,23 @@ export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/orders/:id',
-    { config: staff, schema: { params: IdParams, response: { 200: StaffOrder } } },
+    {
+      config: staff,
+      schema: { summary: 'One order as the desk sees it', params: IdParams, response: { 200: StaffOrder } },
+    },
     async (request) => orderPage(app.db, local, request.staff, recordId(request.params.id)),
   );
 
   app.post(
     '/orders/:id/status',
     {
-      config: { audience: 'staff', roles: OPERATOR },
-      schema: { params: IdParams, body: MoveBody, response: { 200: StaffOrder } },
+      config: { audience: 'staff', roles: OPERATOR, refuses: { 409: 'The order is no longer in `from`' } },
+      schema: {
+        summary: 'Move an order from the state the page showed to another',
+        params: IdParams,
+        body: MoveBody,
+        response: { 200: StaffOrder },
+      },
     },
     async (request) =>
       moveOrder(

@@ -35,14 +35,17 @@ export const healthPlugin = fp(
       done();
     });
 
-    const answer = (status: string) => ({
+    const answer = (status: string, summary: string) => ({
+      summary,
       response: { 200: Type.Object({ status: Type.Literal(status) }), 503: Refusal },
     });
-    app.get('/health', { ...quiet, schema: answer('up') }, async (_request, reply) => {
+    const up = answer('up', 'Whether the process answers');
+    const ready = answer('ready', 'Whether the process and its database answer');
+    app.get('/health', { ...quiet, schema: up }, async (_request, reply) => {
       reply.header('cache-control', 'no-store');
       return { status: 'up' };
     });
-    app.get('/ready', { ...quiet, schema: answer('ready') }, async (request, reply) => {
+    app.get('/ready', { ...quiet, schema: ready }, async (request, reply) => {
       reply.header('cache-control', 'no-store');
       if (draining) return reply.code(503).send({ error: 'shutting down' });
       const abort = new AbortController();

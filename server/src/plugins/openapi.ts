@@ -1,7 +1,7 @@
 import swagger from '@fastify/swagger';
 import fp from 'fastify-plugin';
-import { namedSchemas, Refusal, StaffRefusal } from '../schemas.js';
-import { CONSOLE_API_PREFIX } from '../urls.js';
+import { namedSchemas } from '../schemas.js';
+import { areaOf, operationId, refusalsOf, SECURITY_SCHEMES, securityOf } from './operations.js';
 
 export const OPENAPI_PATH = '/openapi.json';
 
@@ -12,20 +12,23 @@ export const OPENAPI_PATH = '/openapi.json';
 export const openapiPlugin = fp(
   async (app) => {
     for (const schema of namedSchemas()) app.addSchema(schema);
-    // Any route may refuse or fail (validation, sign-in, limits, a busy database): those answers
-    // have one shape per audience, described here once for every route that does not say more.
+    // each route names its summary; its name, area, guard and refusals are read from its options
     app.addHook('onRoute', (route) => {
       if (route.schema?.hide) return;
-      const refusal = route.url.startsWith(`${CONSOLE_API_PREFIX}/`) ? StaffRefusal : Refusal;
+      const security = securityOf(route);
       route.schema = {
+        operationId: operationId([route.method].flat()[0]!, route.url),
+        tags: [areaOf(route.url)],
+        ...(security ? { security } : {}),
         ...route.schema,
-        response: { '4xx': refusal, '5xx': Refusal, ...(route.schema?.response as object) },
+        response: { ...refusalsOf(route), ...(route.schema?.response as object) },
       };
     });
     await app.register(swagger, {
       openapi: {
         openapi: '3.1.0',
         info: { title: 'Ravelo store server', version: '1.0.0' },
+        components: { securitySchemes: SECURITY_SCHEMES },
       },
       // named records become components under their own names
       refResolver: { buildLocalReference: (json, _base, _fragment, i) => String(json.$id ?? `def-${i}`) },

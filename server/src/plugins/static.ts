@@ -85,7 +85,11 @@ export const staticPlugin = fp(
       });
     }
 
-    app.get('/settings.json', { schema: { response: { 200: Settings } } }, async (_request, reply) => {
+    const settings = {
+      summary: "The app's settings: server origin, maps, notices",
+      response: { 200: Settings },
+    };
+    app.get('/settings.json', { schema: settings }, async (_request, reply) => {
       reply.header('cache-control', 'no-cache');
       return {
         phoneCountryCode: config.phoneCountryCode,

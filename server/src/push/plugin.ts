@@ -49,8 +49,12 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/push/subscribe',
     {
-      schema: { body: SubscriptionBody, response: { 200: Done } },
-      config: { audience: 'customer' as const },
+      schema: {
+        summary: 'Receive order notices through Web Push',
+        body: SubscriptionBody,
+        response: { 200: Done },
+      },
+      config: { audience: 'customer' as const, refuses: { 404: 'Notices are not set up on this server' } },
     },
     async (request) => {
       if (!enabled) throw new HttpError(404, 'notices are not set up on this server');
@@ -70,7 +74,11 @@ const pushRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/push/unsubscribe',
     {
-      schema: { body: Type.Object({ endpoint: Type.String({ maxLength: 1000 }) }), response: { 200: Done } },
+      schema: {
+        summary: 'Stop the notices to a push endpoint',
+        body: Type.Object({ endpoint: Type.String({ maxLength: 1000 }) }),
+        response: { 200: Done },
+      },
       config: { audience: 'customer' as const },
     },
     async (request) => {

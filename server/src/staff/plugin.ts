@@ -11,6 +11,7 @@ import { HASHED, insideRoot, NO_DOTFILES } from '../plugins/static.js';
 import { staffAdminRoutes } from '../accounts/staff-admin-routes.js';
 import { staffAccountRoutes } from '../accounts/staff-routes.js';
 import { UPLOADED_NAME, UPLOADED_PREFIX } from '../catalogue/pictures.js';
+import { PictureFile } from '../catalogue/schemas.js';
 import { staffCatalogueRoutes } from '../catalogue/staff-routes.js';
 import { courierRoutes } from '../courier/routes.js';
 import { staffOrderRoutes } from '../orders/staff-routes.js';
@@ -40,10 +41,9 @@ const staffConsole: FastifyPluginAsyncTypebox = async (app) => {
     `${PICTURE_PREFIX}${UPLOADED_PREFIX}:file`,
     {
       schema: {
+        summary: 'An uploaded picture',
         params: Type.Object({ file: Type.String({ maxLength: 100 }) }),
-        response: {
-          200: Type.Unsafe<Buffer>({ type: 'string', format: 'binary', description: 'image/webp' }),
-        },
+        response: { 200: PictureFile },
       },
     },
     async (request, reply) => {
