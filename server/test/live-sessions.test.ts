@@ -227,6 +227,10 @@ describe.each(engines)('open streams on %s', (engine) => {
       }
       const ended = await Promise.all(streams.map((s, i) => s.endsWithin(closed.includes(i) ? 1000 : 200)));
       expect(ended.flatMap((e, i) => (e ? [i] : []))).toEqual(closed);
+      // told why, so that its client does not take the place back at once
+      expect(streams.flatMap((s, i) => (s.events.some((e) => e.event === 'replaced') ? [i] : []))).toEqual(
+        closed,
+      );
       await Promise.all(streams.map((s) => s.close()));
     }
   });

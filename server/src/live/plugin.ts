@@ -143,10 +143,12 @@ export const livePlugin = fp(
       let held: EventRow[] | undefined = [];
       const unsubscribe = hub.subscribe(audience, (event) => (held ? held.push(event) : send(event)));
       const unwatch = hub.watchPositions(audience, (note) => void post(wirePosition(note, local)));
-      // a stream closed before its first event still answers, with an empty stream
-      const end = () => {
+      // a stream closed before its first event still answers, with an empty stream; one closed for a
+      // newer stream of its holder says so, so that its client waits instead of taking the place back
+      const end = (replaced?: boolean) => {
         if (!reply.raw.headersSent) sse.sendHeaders();
-        sse.close();
+        if (!replaced) return sse.close();
+        void post({ event: 'replaced', data: {} }).finally(() => sse.close());
       };
       const forget = hub.streams.add(session, end);
       sse.onClose(() => {

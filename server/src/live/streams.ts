@@ -12,7 +12,8 @@ export interface StreamCaps {
 
 interface OpenStream {
   session: StreamSession;
-  close(): void;
+  /** `replaced`: closed for a newer stream of the same holder, which the client is told. */
+  close(replaced?: boolean): void;
 }
 
 // hashes read back per query by the check
@@ -47,10 +48,10 @@ export class OpenStreams {
    * Keeps a stream until the returned function forgets it. Past the cap the holder's oldest
    * streams close first, so a reload never locks anyone out.
    */
-  add(session: StreamSession, close: () => void): () => void {
+  add(session: StreamSession, close: (replaced?: boolean) => void): () => void {
     const held = [...this.#open].filter((s) => sameHolder(s.session, session));
     for (const old of held.slice(0, Math.max(0, held.length - this.caps[session.audience] + 1)))
-      this.#close(old);
+      this.#close(old, true);
     const stream = { session, close };
     this.#open.add(stream);
     return () => this.#open.delete(stream);
@@ -100,8 +101,8 @@ export class OpenStreams {
     }
   }
 
-  #close(stream: OpenStream) {
+  #close(stream: OpenStream, replaced = false) {
     this.#open.delete(stream);
-    stream.close();
+    stream.close(replaced);
   }
 }

@@ -228,4 +228,30 @@ describe('OrderStream (following the server)', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(reloads).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a page that closes while hidden waits until it is looked at again', false, 2],
+    ['a page kept open while hidden gives the place up', true, 1],
+  ])('closed for a newer stream of the same holder: %s', async (_how, openWhenHidden, opens) => {
+    let hidden = false;
+    vi.spyOn(document, 'hidden', 'get').mockImplementation(() => hidden);
+    const turn = async (to: boolean) => {
+      hidden = to;
+      document.dispatchEvent(new Event('visibilitychange'));
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    void live.listen(URL, 'T0KEN', { openWhenHidden });
+    // kept open while hidden, the stream is asked for at once
+    const first = server.opened[0] ?? (await server.next());
+    first.accept();
+    first.say({ id: '4', event: 'ready' }, { event: 'replaced' });
+    first.end();
+    // not taken back at once: that would close the newer one, which would do the same
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(server.opened.length).toBe(1);
+    expect(live.cutOff.value).toBe(false);
+    await turn(true);
+    await turn(false);
+    expect(server.opened.length).toBe(opens);
+  });
 });

@@ -28,6 +28,9 @@ class Refused extends Error {}
 /** The server ended the answer itself: a restart, a deploy, a proxy's time-out. */
 class Ended extends Error {}
 
+/** The server closed this stream for a newer one of the same holder (another tab or device past the cap). */
+class Replaced extends Error {}
+
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
 // a stream that stayed open this long was no flap: its end starts the pauses again from the first
@@ -54,6 +57,21 @@ function pause(ms: number, stop: AbortSignal): Promise<void> {
     const timer = setTimeout(done, ms);
     stop.addEventListener('abort', done);
   });
+}
+
+/** Resolves once the page has been hidden and shown again (the customer came back to it), or when `stop` aborts. */
+async function shownAgain(stop: AbortSignal): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      if (!document.hidden && !stop.aborted) return;
+      document.removeEventListener('visibilitychange', done);
+      stop.removeEventListener('abort', done);
+      resolve();
+    };
+    document.addEventListener('visibilitychange', done);
+    stop.addEventListener('abort', done);
+  });
+  await shown(stop);
 }
 
 /** Resolves once the page is shown (at once when it is), or when `stop` aborts. */
@@ -119,6 +137,7 @@ export class OrderStream {
 
   async #follow(url: string, token: string, stop: AbortSignal, openWhenHidden: boolean): Promise<void> {
     let lastId: string | undefined;
+    let replaced = false;
     let failures = 0;
     let opened = false;
     let openedAt: number | undefined;
@@ -154,10 +173,11 @@ export class OrderStream {
           },
           onmessage: (message) => {
             if (message.id) lastId = message.id;
-            this.#dispatch(message);
+            if (message.event === 'replaced') replaced = true;
+            else this.#dispatch(message);
           },
           onclose: () => {
-            throw new Ended();
+            throw replaced ? new Replaced() : new Ended();
           },
           // one stream per call: the pauses between them are this loop's
           onerror: (err: unknown) => {
@@ -168,6 +188,15 @@ export class OrderStream {
         this.#back();
       } catch (err) {
         if (err instanceof Refused) return;
+        if (err instanceof Replaced) {
+          // taking the place back at once would close the newer stream, which would do the same:
+          // a page kept open while hidden gives it up, another waits until it is looked at again
+          replaced = false;
+          this.#back();
+          if (openWhenHidden) return;
+          await shownAgain(stop);
+          continue;
+        }
         this.#lost();
         if (openedAt !== undefined && Date.now() - openedAt >= STEADY_MS) failures = 0;
         openedAt = undefined;
