@@ -1,17 +1,10 @@
+import { utcStamp, zoneClock } from './time.js';
+
 /** How far the zone's clock is ahead of UTC at that instant, in ms. */
 function offsetAt(timeZone: string, at: number): number {
-  const format = new Intl.DateTimeFormat('en-US', {
-    timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
-  const p = Object.fromEntries(format.formatToParts(new Date(at)).map((x) => [x.type, Number(x.value)]));
-  return Date.UTC(p['year']!, p['month']! - 1, p['day'], p['hour'], p['minute'], p['second']) - at;
+  const p = zoneClock(timeZone)(new Date(at));
+  const n = (part: keyof typeof p) => Number(p[part]);
+  return Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second')) - at;
 }
 
 /** The instant a wall-clock time of the zone stands for (the later one across a clock change). */
@@ -26,7 +19,7 @@ function instantOf(timeZone: string, wall: number): number {
  */
 export function utcRangeOfDay(day: string, timeZone: string): { from: string; to: string } {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number];
-  const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+  const stamp = (ms: number) => utcStamp(new Date(ms));
   return {
     from: stamp(instantOf(timeZone, Date.UTC(y, m - 1, d))),
     to: stamp(instantOf(timeZone, Date.UTC(y, m - 1, d + 1))),
