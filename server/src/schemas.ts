@@ -36,9 +36,11 @@ export const TokenBody = {
   content: {
     'application/json': {
       schema: {
-        // every JSON type, so that no body is refused for its shape as none was before
-        type: ['object', 'array', 'string', 'number', 'boolean', 'null'],
-        properties: { id: { description: AS_TOKEN } },
+        // any other JSON value too, so that no body is refused for its shape, as none was before
+        anyOf: [
+          { type: 'object', properties: { id: { description: AS_TOKEN } } },
+          { not: { type: 'object' } },
+        ],
       },
     },
   },

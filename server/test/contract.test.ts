@@ -31,15 +31,19 @@ diagnostics.subscribe('fastify.initialization', (message) => {
   fastify.addHook('onRoute', (route) => void routes.push(route));
 });
 
+interface BodySchema {
+  properties?: Record<string, { description?: string }>;
+  anyOf?: BodySchema[];
+}
+
+const body = (op: Operation) => op.requestBody?.content['application/json'];
+
 interface Operation {
   operationId?: string;
   summary?: string;
   tags?: string[];
   security?: Record<string, string[]>[];
-  parameters?: { in: string; name: string; schema: { description?: string } }[];
-  requestBody?: {
-    content: Record<string, { schema: { properties?: Record<string, { description?: string }> } }>;
-  };
+  requestBody?: { content: Record<string, { schema: BodySchema }> };
   responses: Record<string, { content?: Record<string, unknown> }>;
 }
 
@@ -88,7 +92,8 @@ describe('/openapi.json', () => {
       // a query's token member is its security scheme; a body's is described in the body
       const member =
         token === 'member' && route.method !== 'GET'
-          ? op.requestBody?.content['application/json']?.schema.properties?.id?.description
+          ? [body(op)?.schema, ...(body(op)?.schema.anyOf ?? [])].find((s) => s?.properties?.id)?.properties
+              ?.id?.description
           : undefined;
       seen.push({
         route: `${String(route.method)} ${route.url}`,

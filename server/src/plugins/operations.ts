@@ -78,6 +78,9 @@ const REFUSAL_TEXTS = {
   '5xx': 'The server failed, or is busy or without its database (503, with `Retry-After`)',
 } as const;
 
+// a refusal to try again later says when
+const RETRY_AFTER = { 'retry-after': { type: 'string', description: 'Seconds to wait before trying again' } };
+
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /**
@@ -101,7 +104,8 @@ export function refusalsOf(route: RouteOptions): Record<string, unknown> {
   codes.push('5xx');
   const refusals: Record<string, unknown> = {};
   for (const code of codes) {
-    refusals[code] = described(code === '5xx' ? Refusal : refusal, REFUSAL_TEXTS[code]);
+    const schema = described(code === '5xx' ? Refusal : refusal, REFUSAL_TEXTS[code]);
+    refusals[code] = code === 429 || code === '5xx' ? { ...schema, headers: RETRY_AFTER } : schema;
   }
   for (const [code, when] of Object.entries(route.config?.refuses ?? {})) {
     refusals[code] = described(refusal, when);

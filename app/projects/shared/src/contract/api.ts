@@ -1220,6 +1220,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1261,6 +1263,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1299,6 +1303,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1346,6 +1352,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1432,6 +1440,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1505,6 +1515,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1552,6 +1564,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1599,6 +1613,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1657,6 +1673,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1715,6 +1733,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1762,6 +1782,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1855,6 +1877,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -1936,6 +1960,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2020,6 +2046,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2103,6 +2131,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2150,6 +2180,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2208,6 +2240,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2293,6 +2327,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2366,6 +2402,8 @@ export interface operations {
       /** @description Too many attempts: try again after `Retry-After` seconds */
       429: {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2375,6 +2413,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2455,6 +2495,8 @@ export interface operations {
       /** @description Too many attempts: try again after `Retry-After` seconds */
       429: {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2464,6 +2506,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2486,11 +2530,7 @@ export interface operations {
               /** @description The customer's token, when no Authorization header is sent */
               id?: unknown;
             }
-          | unknown[]
-          | string
-          | number
-          | boolean
-          | null;
+          | unknown;
       };
     };
     responses: {
@@ -2545,6 +2585,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2616,6 +2658,8 @@ export interface operations {
       /** @description Too many attempts: try again after `Retry-After` seconds */
       429: {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2625,6 +2669,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2699,6 +2745,8 @@ export interface operations {
       /** @description Too many attempts: try again after `Retry-After` seconds */
       429: {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2708,6 +2756,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2787,6 +2837,8 @@ export interface operations {
       /** @description Too many attempts: try again after `Retry-After` seconds */
       429: {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2796,6 +2848,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2834,6 +2888,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2919,6 +2975,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -2999,6 +3057,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3089,6 +3149,8 @@ export interface operations {
       /** @description Too many attempts: try again after `Retry-After` seconds */
       429: {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3098,6 +3160,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3167,6 +3231,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3265,6 +3331,8 @@ export interface operations {
       /** @description Too many attempts: try again after `Retry-After` seconds */
       429: {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3274,6 +3342,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3348,6 +3418,8 @@ export interface operations {
       /** @description Too many attempts: try again after `Retry-After` seconds */
       429: {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3357,6 +3429,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3425,6 +3499,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3463,6 +3539,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3547,6 +3625,8 @@ export interface operations {
       /** @description Too many attempts: try again after `Retry-After` seconds */
       429: {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3556,6 +3636,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3644,6 +3726,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3706,6 +3790,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3764,6 +3850,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3831,6 +3919,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3933,6 +4023,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -3980,6 +4072,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4058,6 +4152,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4125,6 +4221,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4214,6 +4312,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4273,6 +4373,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4360,6 +4462,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4427,6 +4531,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4516,6 +4622,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4585,6 +4693,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4666,6 +4776,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4713,6 +4825,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4817,6 +4931,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4864,6 +4980,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -4966,6 +5084,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -5067,6 +5187,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -5116,6 +5238,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
@@ -5157,6 +5281,8 @@ export interface operations {
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
           [name: string]: unknown;
         };
         content: {
