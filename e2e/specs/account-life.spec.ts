@@ -124,7 +124,8 @@ test.describe('the account screen', () => {
     await signIn(page, customer.token);
     const screen = await openAccount(page);
     await expect(screen.name).toHaveValue('Test Customer');
-    await expect(screen.phone).toHaveValue(String(customer.phone));
+    // the phone with its 0, as the customer writes it
+    await expect(screen.phone).toHaveValue(`0${customer.phone}`);
     await expectAccessible(page);
     await screen.name.fill('Amna Osman');
     await screen.city.selectOption({ label: 'Omdurman' });

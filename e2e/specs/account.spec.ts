@@ -110,6 +110,32 @@ test.describe('login', () => {
     );
   });
 
+  test('signs in with the phone as people write it: with its 0, its country code or Arabic-Indic digits', async ({
+    page,
+    customer,
+  }) => {
+    const arabicIndic = (text: string) =>
+      text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+    const national = `0${customer.phone}`;
+    for (const written of [
+      national,
+      `+249${customer.phone}`,
+      `00249${customer.phone}`,
+      arabicIndic(national),
+    ]) {
+      await page.goto('/login');
+      await page.evaluate(() => localStorage.clear());
+      await page.reload();
+      const form = login(page);
+      await form.phone.fill(written);
+      await form.password.fill(customer.password);
+      const answer = page.waitForResponse((r) => r.url().endsWith('/api/auth'));
+      await form.loginButton.click();
+      expect((await (await answer).json()).auth, written).toBe(true);
+      await expect(page).toHaveURL(/\/home$/);
+    }
+  });
+
   test('an "auth" answer of the text "0" counts as success and the token is stored unchanged', async ({
     page,
     customer,

@@ -124,6 +124,11 @@ test.describe('staff console', () => {
     await row.getByRole('link', { name: String(id) }).click();
     await expect(page.getByRole('heading', { name: `الطلب رقم ${id}` })).toBeVisible();
     await expect(page.getByText('Fatima Console')).toBeVisible();
+    // the phone with its 0, called with its country code
+    await expect(page.getByRole('link', { name: `0${customer.phone}`, exact: true })).toHaveAttribute(
+      'href',
+      `tel:+249${customer.phone}`,
+    );
     // the place's numbers stand apart from the link after them
     await expect(page.locator('console-delivery-map .place-line')).toHaveText(
       '15.50070, 32.55990 · فتح في الخريطة',
@@ -268,7 +273,7 @@ test.describe('staff console', () => {
     const id = await placeOrder(api, customer);
     await signInToConsole(page, await addStaff(server, 'operator'));
     await expect(page.getByTestId('day-summary')).toContainText(/\d+ طلب، المجموع/);
-    for (const q of [String(id), String(customer.phone), 'searchable']) {
+    for (const q of [String(id), String(customer.phone), `0${customer.phone}`, 'searchable']) {
       await page.getByLabel('بحث').fill(q);
       await page.getByLabel('بحث').press('Enter');
       await expect(page.locator('console-orders tbody tr').first()).toHaveAttribute('data-order', String(id));

@@ -78,7 +78,11 @@ test.describe('the courier', () => {
     await page.goto(`/order/${id}`);
     await expect(page.locator('app-order .state')).toHaveText('Pending');
     await expect(page.locator('app-order .courier-name')).toHaveText('سامي');
-    await expect(page.getByRole('link', { name: 'اتصل بالمندوب' })).toHaveAttribute('href', 'tel:0912345678');
+    // the number as the staff command took it, called with its country code
+    await expect(page.getByRole('link', { name: 'اتصل بالمندوب' })).toHaveAttribute(
+      'href',
+      'tel:+249912345678',
+    );
 
     // the courier's phone view
     const phoneContext = await courierPhone(browser, server.url);
@@ -87,9 +91,10 @@ test.describe('the courier', () => {
     await expect(card).toHaveCount(1);
     // the first name of "Test Customer", as the customer registered
     await expect(card.locator('.name')).toHaveText('Test');
-    await expect(card.getByRole('link', { name: String(customer.phone) })).toHaveAttribute(
+    // shown with its 0, called with its country code
+    await expect(card.getByRole('link', { name: `0${customer.phone}`, exact: true })).toHaveAttribute(
       'href',
-      `tel:${customer.phone}`,
+      `tel:+249${customer.phone}`,
     );
     await expect(card.getByRole('link', { name: 'ابدأ الملاحة إلى العميل' })).toHaveAttribute(
       'href',

@@ -6,6 +6,7 @@ export * from './failure-texts';
 export * from './http';
 export * from './order-status';
 export * from './order-stream';
+export * from './phone';
 export * from './pictures';
 export * from './records';
 export * from './rules';

@@ -1,12 +1,4 @@
-import {
-  companyAndName,
-  displayedPrice,
-  isRecord,
-  joinPath,
-  nextPage,
-  phoneNumberFrom,
-  recordsOf,
-} from './rules';
+import { companyAndName, displayedPrice, isRecord, joinPath, nextPage, recordsOf } from './rules';
 
 describe('displayedPrice', () => {
   it.each([
@@ -19,18 +11,6 @@ describe('displayedPrice', () => {
   ])('%j gives %d', (product, expected) => expect(displayedPrice(product)).toBe(expected));
 
   it('is not a number without a price', () => expect(displayedPrice({ commissions: 5 })).toBeNaN());
-});
-
-describe('phoneNumberFrom', () => {
-  it.each([
-    ['012', 12],
-    ['0', 0],
-    ['00', 0],
-    ['912345678', 912345678],
-    ['', null],
-    [null, null],
-    [5, 5],
-  ])('%j gives %j', (text, expected) => expect(phoneNumberFrom(text)).toBe(expected));
 });
 
 describe('companyAndName', () => {

@@ -21,12 +21,6 @@ export function displayedPrice(product: Pick<Product, 'price' | 'commissions'>):
   return toMoney(product.price) + commissions;
 }
 
-/** The typed text of a phone input as a decimal number; null once emptied. */
-export function phoneNumberFrom(text: string | number | null | undefined): number | null {
-  if (text === null || text === undefined || text === '') return null;
-  return typeof text === 'number' ? text : Number(text);
-}
-
 /** "company name", a missing part as the empty text. */
 export function companyAndName(product: Pick<Product, 'company' | 'name'> | null | undefined): string {
   return `${product?.company ?? ''} ${product?.name ?? ''}`;

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { requestTimeoutOf } from '@ravelo/shared';
+import { phoneCountryCodeOf, requestTimeoutOf } from '@ravelo/shared';
 
 /** Deployment settings, read from settings.json next to index.html (filled in by the server). */
 export interface AppSettings {
@@ -21,6 +21,8 @@ export interface AppSettings {
   pushKey: string;
   /** The couriers' average speed, for the estimate of the time left. */
   courierSpeedKmh: number;
+  /** The marketplace's country calling code ("249"), for showing phones in national form. */
+  phoneCountryCode: string;
 }
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS');
@@ -42,6 +44,7 @@ export function resolveSettings(raw: unknown, pageOrigin: string): AppSettings {
     verifyPhone: given['verifyPhone'] === true,
     pushKey: text(given['pushKey']),
     courierSpeedKmh: Number.isFinite(speed) && speed > 0 ? speed : DEFAULT_COURIER_SPEED_KMH,
+    phoneCountryCode: phoneCountryCodeOf(given['phoneCountryCode']),
   };
 }
 

@@ -6,18 +6,19 @@ import {
 } from '@angular/core';
 import { TitleStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { PageTitle } from './core/page-title';
-import { REQUEST_TIMEOUT_MS } from './core/settings';
+import { PHONE_COUNTRY_CODE, REQUEST_TIMEOUT_MS, type ConsoleSettings } from './core/settings';
 import { staffInterceptor } from './core/staff.interceptor';
 import { routes } from './console.routes';
 
-/** `requestTimeoutMs`: how long a console call may go unanswered (the customer app's setting). */
-export const consoleConfig = (requestTimeoutMs: number): ApplicationConfig => ({
+/** The server's settings: how long a console call may go unanswered, the phones' country code. */
+export const consoleConfig = (settings: ConsoleSettings): ApplicationConfig => ({
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch(), withInterceptors([staffInterceptor])),
     provideRouter(routes, withComponentInputBinding()),
     { provide: TitleStrategy, useClass: PageTitle },
-    { provide: REQUEST_TIMEOUT_MS, useValue: requestTimeoutMs },
+    { provide: REQUEST_TIMEOUT_MS, useValue: settings.requestTimeoutMs },
+    { provide: PHONE_COUNTRY_CODE, useValue: settings.phoneCountryCode },
   ],
 });

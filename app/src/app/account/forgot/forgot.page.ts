@@ -13,8 +13,7 @@ import {
 import { IonInput } from '@ionic/angular/ion-input';
 import { ApiService } from '../../core/api.service';
 import { registerIcons } from '../../core/icons';
-import { isTrue } from '@ravelo/shared';
-import { phoneNumberFrom } from '../../core/rules';
+import { isTrue, phoneNumberFrom } from '@ravelo/shared';
 import { SessionService } from '../../core/session.service';
 import { AccountApi } from '../account-api';
 import { codeFailureMessage, CODE_SENT, MIN_PASSWORD, textOf } from '../account-texts';

@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiService } from '../../core/api.service';
 import { partsBuilt } from '../../core/parts-built';
-import { phoneNumberFrom } from '../../core/rules';
+import { phoneNumberFrom } from '@ravelo/shared';
 import { SessionService } from '../../core/session.service';
 import { StoreApi } from '../../core/store-api';
 import { signIn, waitingIndicator, type SignInParts } from '../sign-in';

@@ -11,10 +11,11 @@ import {
   IonToolbar,
 } from '../../shared/ionic-kit';
 import { IonInput } from '@ionic/angular/ion-input';
-import { type CallFailure, isTrue, pictureUrl } from '@ravelo/shared';
+import { type CallFailure, isTrue, nationalPhone, pictureUrl } from '@ravelo/shared';
 import { ApiService, type CallOptions } from '../../core/api.service';
 import { registerIcons } from '../../core/icons';
 import { SessionService } from '../../core/session.service';
+import { APP_SETTINGS } from '../../core/settings';
 import { SideMenuLoader } from '../../core/shell/side-menu-loader';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { AccountApi, type Outcome, type Profile } from '../account-api';
@@ -55,6 +56,7 @@ export class AccountPage {
   readonly api = inject(ApiService);
   private readonly accounts = inject(AccountApi);
   private readonly session = inject(SessionService);
+  private readonly phoneCountryCode = inject(APP_SETTINGS).phoneCountryCode;
   private readonly loadings = waitingIndicator();
 
   readonly genders = [
@@ -92,6 +94,11 @@ export class AccountPage {
       this.profile.set(p && { ...p, gender: String(p.gender), city: String(p.city) });
       this.loadState.set(p ? 'ready' : 'missing');
     });
+  }
+
+  /** The sign-in phone as the customer reads it, with its 0. */
+  phone(p: Profile): string {
+    return nationalPhone(p.email, this.phoneCountryCode);
   }
 
   picture(p: Profile): string | null {

@@ -11,9 +11,8 @@ import {
   IonToolbar,
 } from '../../shared/ionic-kit';
 import { IonInput } from '@ionic/angular/ion-input';
-import type { UserRegistration } from '@ravelo/shared';
+import { phoneNumberFrom, type UserRegistration } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
-import { phoneNumberFrom } from '../../core/rules';
 import { SessionService } from '../../core/session.service';
 import { APP_SETTINGS } from '../../core/settings';
 import { StoreApi } from '../../core/store-api';

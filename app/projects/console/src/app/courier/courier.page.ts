@@ -1,6 +1,7 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { FINISHED, formatAmount, ON_DELIVERY, PENDING, type CourierOrder } from '@ravelo/shared';
 import { ConsoleApi, failureMessage } from '../core/console-api';
+import { NationalPhonePipe } from '../core/national-phone.pipe';
 import { stateName } from '../core/texts';
 import { DeliveryMapComponent } from '../order/delivery-map.component';
 import { PositionSender } from './position-sender';
@@ -11,7 +12,7 @@ const REFRESH_MS = 15_000;
 /** The courier's phone view: their own orders, whom to bring them to, where, and what to collect. */
 @Component({
   selector: 'console-courier',
-  imports: [DeliveryMapComponent],
+  imports: [DeliveryMapComponent, NationalPhonePipe],
   providers: [PositionSender],
   templateUrl: './courier.page.html',
   styleUrl: './courier.page.scss',

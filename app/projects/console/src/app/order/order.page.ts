@@ -23,6 +23,7 @@ import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
 import { focusAfterRender } from '../core/focus';
 import { LiveOrders } from '../core/live';
 import { MixedTextComponent } from '../core/mixed-text.component';
+import { NationalPhonePipe } from '../core/national-phone.pipe';
 import { Session } from '../core/session';
 import { stateName } from '../core/texts';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
@@ -38,6 +39,7 @@ import { DeliveryMapComponent } from './delivery-map.component';
     DeliveryMapComponent,
     UnbrokenPipe,
     MixedTextComponent,
+    NationalPhonePipe,
   ],
   templateUrl: './order.page.html',
 })
