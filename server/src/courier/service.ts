@@ -8,7 +8,8 @@ import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import type { PositionNote } from '../live/hub.js';
 import type { Live } from '../live/plugin.js';
-import { orderEvent, ownerOf } from '../live/publish.js';
+import { orderEvent } from '../live/publish.js';
+import { ownerOf } from '../db/repositories/orders.js';
 import type { StaffMember } from '../accounts/tokens.js';
 import { canMove, FINISHED, ON_DELIVERY, PENDING } from '../lib/order-states.js';
 import { staffTexts } from '../staff/texts.js';
@@ -79,7 +80,7 @@ export async function assignCourier(
     const order = await orders.orderWithCustomer(trx, orderId);
     const draft = orderEvent('courier', {
       id: orderId,
-      customer_id: await ownerOf(trx.kysely, orderId),
+      customer_id: await ownerOf(trx, orderId),
       status_id: order!.status_id,
     });
     return appendEventIn(trx.kysely, draft);
@@ -113,7 +114,7 @@ export async function courierMove(
       subject_id: orderId,
       detail: { from, to },
     });
-    const order = { id: orderId, customer_id: await ownerOf(trx.kysely, orderId), status_id: to };
+    const order = { id: orderId, customer_id: await ownerOf(trx, orderId), status_id: to };
     return appendEventIn(trx.kysely, orderEvent('moved', order, { from, by: 'staff' }));
   });
   await live.committed(event);

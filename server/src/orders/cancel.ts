@@ -1,5 +1,6 @@
 import type { Db } from '../db/connect.js';
 import { appendEventIn } from '../db/repositories/order-events.js';
+import { cancelIfPending } from '../db/repositories/orders.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { CANCELED, PENDING } from '../lib/order-states.js';
 import type { Live } from '../live/plugin.js';
@@ -10,27 +11,13 @@ export const CANCELED_BY_CUSTOMER = 'ألغاه الزبون';
 
 /** A customer's own order, canceled only while it is still Pending; the check and the move are one step. */
 export async function cancelOwnOrder(db: Db, live: Live, customerId: number, orderId: number) {
-  const event = await db.transaction(async ({ kysely: trx }) => {
-    const moved = await trx
-      .updateTable('orders')
-      .set({ status_id: CANCELED, cancel_reason: CANCELED_BY_CUSTOMER })
-      .where('id', '=', orderId)
-      .where('customer_id', '=', customerId)
-      .where('status_id', '=', PENDING)
-      .executeTakeFirst();
-    if (Number(moved.numUpdatedRows) === 0) {
-      const own = await trx
-        .selectFrom('orders')
-        .select('id')
-        .where('id', '=', orderId)
-        .where('customer_id', '=', customerId)
-        .executeTakeFirst();
-      if (!own) throw notFound('no such order');
-      throw new HttpError(409, tooLateToCancel);
-    }
+  const event = await db.transaction(async (tx) => {
+    const outcome = await cancelIfPending(tx, customerId, orderId, CANCELED_BY_CUSTOMER);
+    if (outcome === 'not-found') throw notFound('no such order');
+    if (outcome === 'too-late') throw new HttpError(409, tooLateToCancel);
     const order = { id: orderId, customer_id: customerId, status_id: CANCELED };
     const draft = orderEvent('moved', order, { from: PENDING, by: 'customer', reason: CANCELED_BY_CUSTOMER });
-    return appendEventIn(trx, draft);
+    return appendEventIn(tx.kysely, draft);
   });
   await live.committed(event);
 }

@@ -2,6 +2,7 @@ import type { Db } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
 import * as repo from '../db/repositories/console-orders.js';
 import * as couriers from '../db/repositories/couriers.js';
+import * as orders from '../db/repositories/orders.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
@@ -12,7 +13,7 @@ import { canMove, CANCELED, FINISHED, movesFor } from '../lib/order-states.js';
 import { appendEventIn, customerMovesOf } from '../db/repositories/order-events.js';
 import { utcRangeOfDay } from '../lib/local-day.js';
 import type { Live } from '../live/plugin.js';
-import { orderEvent, ownerOf, setCancelReason } from '../live/publish.js';
+import { orderEvent } from '../live/publish.js';
 
 // A store account sees only its own lines, and so only their sum.
 const scope = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
@@ -149,10 +150,10 @@ export async function moveOrder(
       subject_id: id,
       detail: cancelReason ? { from, to, reason: cancelReason } : { from, to },
     });
-    if (cancelReason) await setCancelReason(trx.kysely, id, cancelReason);
+    if (cancelReason) await orders.setCancelReason(trx, id, cancelReason);
     // a position is kept only while the order is on its way
     if (to === FINISHED || to === CANCELED) await couriers.deletePosition(trx, id);
-    const order = { id, customer_id: await ownerOf(trx.kysely, id), status_id: to };
+    const order = { id, customer_id: await orders.ownerOf(trx, id), status_id: to };
     const detail = { from, by: 'staff' as const, ...(cancelReason ? { reason: cancelReason } : {}) };
     return appendEventIn(trx.kysely, orderEvent('moved', order, detail));
   });

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Queries } from '../connect.js';
 import type { NewOrder } from '../database.js';
-import { PENDING } from '../../lib/order-states.js';
+import { CANCELED, PENDING } from '../../lib/order-states.js';
 import { prepared } from '../prepared.js';
 
 type Q = Queries;
@@ -70,4 +70,39 @@ export function orderOf(db: Q, customerId: number, orderId: number) {
     .where('id', '=', orderId)
     .where('customer_id', '=', customerId)
     .executeTakeFirst();
+}
+
+/** The customer an order belongs to, read in the transaction that moves it. */
+export async function ownerOf(tx: Q, orderId: number): Promise<number> {
+  const row = await tx.kysely
+    .selectFrom('orders')
+    .select('customer_id')
+    .where('id', '=', orderId)
+    .executeTakeFirstOrThrow();
+  return row.customer_id;
+}
+
+export async function setCancelReason(tx: Q, orderId: number, reason: string | null) {
+  await tx.kysely.updateTable('orders').set({ cancel_reason: reason }).where('id', '=', orderId).execute();
+}
+
+/**
+ * A customer's own order canceled only while Pending, the check and the move in one statement;
+ * otherwise whether the order is the customer's at all.
+ */
+export async function cancelIfPending(
+  tx: Q,
+  customerId: number,
+  orderId: number,
+  reason: string,
+): Promise<'canceled' | 'too-late' | 'not-found'> {
+  const moved = await tx.kysely
+    .updateTable('orders')
+    .set({ status_id: CANCELED, cancel_reason: reason })
+    .where('id', '=', orderId)
+    .where('customer_id', '=', customerId)
+    .where('status_id', '=', PENDING)
+    .executeTakeFirst();
+  if (Number(moved.numUpdatedRows) > 0) return 'canceled';
+  return (await orderOf(tx, customerId, orderId)) ? 'too-late' : 'not-found';
 }
