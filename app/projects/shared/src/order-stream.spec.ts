@@ -59,6 +59,17 @@ function streamServer() {
   };
 }
 
+/** The page's visibility, in the test's hands: `turn(true)` hides it. */
+function pageVisibility() {
+  let hidden = false;
+  vi.spyOn(document, 'hidden', 'get').mockImplementation(() => hidden);
+  return async (to: boolean) => {
+    hidden = to;
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+  };
+}
+
 const moved = (orderId: number, status: number) => ({
   order_id: orderId,
   kind: 'moved',
@@ -203,13 +214,7 @@ describe('OrderStream (following the server)', () => {
   });
 
   it('closes while the page is hidden and opens again when it is shown, from the last id', async () => {
-    let hidden = false;
-    vi.spyOn(document, 'hidden', 'get').mockImplementation(() => hidden);
-    const turn = async (to: boolean) => {
-      hidden = to;
-      document.dispatchEvent(new Event('visibilitychange'));
-      await vi.advanceTimersByTimeAsync(0);
-    };
+    const turn = pageVisibility();
     const reloads = vi.fn();
     live.stale.subscribe(reloads);
     void live.listen(URL, 'T0KEN');
@@ -233,13 +238,7 @@ describe('OrderStream (following the server)', () => {
     ['a page that closes while hidden waits until it is looked at again', false, 2],
     ['a page kept open while hidden gives the place up', true, 1],
   ])('closed for a newer stream of the same holder: %s', async (_how, openWhenHidden, opens) => {
-    let hidden = false;
-    vi.spyOn(document, 'hidden', 'get').mockImplementation(() => hidden);
-    const turn = async (to: boolean) => {
-      hidden = to;
-      document.dispatchEvent(new Event('visibilitychange'));
-      await vi.advanceTimersByTimeAsync(0);
-    };
+    const turn = pageVisibility();
     void live.listen(URL, 'T0KEN', { openWhenHidden });
     // kept open while hidden, the stream is asked for at once
     const first = server.opened[0] ?? (await server.next());
