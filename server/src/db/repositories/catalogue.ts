@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Queries } from '../connect.js';
 import type { NewStore } from '../database.js';
+import { productListColumns } from './product-columns.js';
 
 type Q = Queries;
 
@@ -8,18 +9,7 @@ export function listProducts(db: Q) {
   return db.kysely
     .selectFrom('products as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
-    .select([
-      'p.id',
-      'p.name',
-      'p.company',
-      'p.cover',
-      'p.price_milli',
-      'p.commissions_milli',
-      'p.keywords',
-      'p.store_id',
-      's.name as store_name',
-      's.cover as store_cover',
-    ])
+    .select([...productListColumns, 's.cover as store_cover'])
     .where('p.withdrawn', '=', 0)
     .where('s.withdrawn', '=', 0)
     .orderBy('p.id')

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Queries } from '../connect.js';
 import { searchText, searchTextSql } from '../../lib/search-text.js';
+import { productListColumns } from './product-columns.js';
 
 type Q = Queries;
 
@@ -45,18 +46,7 @@ export async function updateStore(db: Q, id: number, fields: StoreFields): Promi
   await db.kysely.updateTable('stores').set(fields).where('id', '=', id).execute();
 }
 
-const productColumns = [
-  'p.id',
-  'p.store_id',
-  'p.name',
-  'p.company',
-  'p.cover',
-  'p.price_milli',
-  'p.commissions_milli',
-  'p.keywords',
-  'p.withdrawn',
-  's.name as store_name',
-] as const;
+const productColumns = [...productListColumns, 'p.withdrawn'] as const;
 
 /** Products, newest first; of one store, and matching a search text in name, company or keywords. */
 export function products(db: Q, opts: { storeId: number | null; search: string; limit: number }) {
