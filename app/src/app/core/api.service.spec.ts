@@ -275,15 +275,22 @@ describe('ApiService', () => {
     http.expectNone(api + 'logout');
   });
 
-  it('shows each toast for two seconds at the bottom, loading the toast component once', async () => {
+  it('shows each toast for two seconds at the bottom, right to left when Arabic, loading the toast component once', async () => {
     const toasts = TestBed.inject(ToastController) as unknown as { create: ReturnType<typeof vi.fn> };
     const present = vi.fn(() => Promise.resolve());
     toasts.create.mockResolvedValue({ present });
     await service.presentToast('one');
-    await service.presentToast('two');
+    await service.presentToast('طلبك رقم 5: Finished');
     expect(toasts.create.mock.calls).toEqual([
-      [{ message: 'one', duration: 2000, position: 'bottom' }],
-      [{ message: 'two', duration: 2000, position: 'bottom' }],
+      [{ message: 'one', duration: 2000, position: 'bottom', htmlAttributes: { dir: 'ltr' } }],
+      [
+        {
+          message: 'طلبك رقم 5: Finished',
+          duration: 2000,
+          position: 'bottom',
+          htmlAttributes: { dir: 'rtl' },
+        },
+      ],
     ]);
     expect(present).toHaveBeenCalledTimes(2);
   });

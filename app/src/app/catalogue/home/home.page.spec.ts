@@ -269,6 +269,7 @@ describe('HomePage', () => {
       picture: 'pic/',
       subtitle: 'Walimah Rice',
       price: '1,650.5',
+      label: 'Nile Walimah Rice 1,650.5',
     });
     page.open(product);
     expect(api.go).toHaveBeenCalledWith('product/x%2F1');
