@@ -133,19 +133,30 @@ describe.skipIf(!pgUrl)('connections reach only a primary on the newest timeline
     expect(db.connections()).toMatchObject({ inUse: 0, idle: 0 });
   });
 
-  it('after a commit on a newer timeline, a node on an older one is refused', async () => {
+  it('after a write committed on a newer timeline, a node on an older one is refused', async () => {
     standby.promote();
-    await admin(standby.url, 'create table t (id serial primary key, v int)');
-    way.to(standby.port);
+    for (const node of [primary, standby])
+      await admin(node.url, 'create table t (id serial primary key, v int)');
     const db = open(way.url());
+    /** Sends the pool's next connections to `port`, once the ones it has are gone. */
+    const switchTo = async (port: number) => {
+      way.to(port);
+      await expect.poll(() => db.connections().idle).toBe(0);
+    };
+    const reads = () => db.transaction(async (tx) => sql`select count(*) from t`.execute(tx.kysely));
+    // only read on the promoted node (timeline 2): the old primary (timeline 1) is still taken
+    await switchTo(standby.port);
+    await reads();
+    await switchTo(primary.port);
+    await reads();
+    // a write there, and the old primary answering in its place, is refused
+    await switchTo(standby.port);
     await db.transaction((tx) => insert(tx));
-    // the old primary (timeline 1) answers in place of the promoted node (timeline 2)
-    way.to(primary.port);
-    await expect.poll(() => db.connections().idle).toBe(0);
-    const err = await rejection(db.transaction(async () => 1));
+    await switchTo(primary.port);
+    const err = await rejection(reads());
     expect(isDatabaseUnavailable(err)).toBe(true);
     expect(String(err)).toMatch(/timeline 1/);
-    // a process that committed on no newer timeline takes it
+    // a process that wrote on no newer timeline takes it
     const fresh = open(way.url());
     expect((await sql<{ one: number }>`select 1 as one`.execute(fresh.kysely)).rows).toEqual([{ one: 1 }]);
   });

@@ -139,7 +139,19 @@ export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns):
   };
 }
 
-/** `committed` hears of each transaction that committed, with the connection it ran on. */
+const WRITES = new Set(['INSERT', 'UPDATE', 'DELETE', 'MERGE']);
+
+/** The client, each of its queries telling `wrote` when it wrote a row. */
+function noting(client: pg.PoolClient, wrote: () => void): pg.PoolClient {
+  const query = async (...args: unknown[]) => {
+    const result = (await Reflect.apply(client.query, client, args)) as pg.QueryResult;
+    if (result.rowCount && WRITES.has(result.command)) wrote();
+    return result;
+  };
+  return Object.assign(Object.create(client) as pg.PoolClient, { query });
+}
+
+/** `committed` hears of each transaction that wrote and committed, with its connection. */
 export function postgresStatements(
   q: Q,
   pool: pg.Pool,
@@ -164,13 +176,16 @@ export function postgresStatements(
     async write(body) {
       const client = await pool.connect();
       let broken: Error | undefined;
+      // a transaction that only read proves nothing about which node holds the orders
+      let wrote = false;
+      const held = noting(client, () => (wrote = true));
       try {
         await client.query('begin');
         try {
-          const result = await body(on(client), client);
+          const result = await body(on(held), held);
           // PostgreSQL answers COMMIT with ROLLBACK when an earlier error aborted the transaction
           if ((await client.query('commit')).command === 'ROLLBACK') throw new AbortedTransactionError();
-          committed(client);
+          if (wrote) committed(client);
           return result;
         } catch (err) {
           try {
