@@ -9,8 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPostgres, type Db } from '../src/db/connect.js';
 import { isDatabaseUnavailable } from '../src/db/unavailable.js';
 
-// Clusters of the test's own: a standby and a promoted node are whole-cluster states the shared
-// test database cannot be put in.
+// Clusters of the test's own: a standby, a promoted node and a synchronous standby that never
+// comes are whole-cluster states the shared test database cannot be put in.
 const pgUrl = process.env.TEST_DATABASE_URL;
 
 function pgBin(): string {
@@ -100,8 +100,9 @@ const rejection = (work: Promise<unknown>) =>
     (err: unknown) => err,
   );
 
-describe.skipIf(!pgUrl)('connections reach only a primary on the newest timeline', () => {
+describe.skipIf(!pgUrl)('a node that must not or cannot take a write', () => {
   let primary: Awaited<ReturnType<typeof startCluster>>;
+  let waiting: Awaited<ReturnType<typeof startCluster>>;
   let standby: Awaited<ReturnType<typeof startCluster>>;
   const opened: Db[] = [];
   const open = (url: string) => {
@@ -113,6 +114,9 @@ describe.skipIf(!pgUrl)('connections reach only a primary on the newest timeline
 
   beforeAll(async () => {
     primary = await startCluster('primary', []);
+    // a primary whose commits wait for a synchronous standby that never comes
+    waiting = await startCluster('waiting', ["-c synchronous_standby_names='nobody'"]);
+    await admin(waiting.url, 'set synchronous_commit = local; create table t (id serial primary key, v int)');
     standby = await startCluster('standby', [], { standby: true });
     await new Promise<void>((resolve) => way.server.listen(0, '127.0.0.1', resolve));
   }, 60_000);
@@ -120,6 +124,7 @@ describe.skipIf(!pgUrl)('connections reach only a primary on the newest timeline
     await Promise.all(opened.map((db) => db.close()));
     await new Promise((resolve) => way.server.close(resolve));
     primary?.stop();
+    waiting?.stop();
     standby?.stop();
   });
 
@@ -131,6 +136,16 @@ describe.skipIf(!pgUrl)('connections reach only a primary on the newest timeline
       expect(isDatabaseUnavailable(err)).toBe(true);
     }
     expect(db.connections()).toMatchObject({ inUse: 0, idle: 0 });
+  });
+
+  it('a commit the synchronous standby never confirms is answered 503 once the client gives up', async () => {
+    const db = open(waiting.url);
+    const started = Date.now();
+    const err = await rejection(db.transaction((tx) => insert(tx)));
+    expect(isDatabaseUnavailable(err)).toBe(true);
+    // the statement time-out (300 ms here) and the client's 2 s after it, once: a ROLLBACK
+    // queued behind the waiting COMMIT would wait as long again
+    expect(Date.now() - started).toBeLessThan(3500);
   });
 
   it('after a write committed on a newer timeline, a node on an older one is refused', async () => {

@@ -151,6 +151,10 @@ function noting(client: pg.PoolClient, wrote: () => void): pg.PoolClient {
   return Object.assign(Object.create(client) as pg.PoolClient, { query });
 }
 
+// node-postgres gave up on a statement the server is still running (a COMMIT waiting for a
+// synchronous standby that is away waits on): a ROLLBACK would only queue behind it
+const gaveUp = (err: unknown) => err instanceof Error && err.message === 'Query read timeout';
+
 /** `committed` hears of each transaction that wrote and committed, with its connection. */
 export function postgresStatements(
   q: Q,
@@ -188,6 +192,11 @@ export function postgresStatements(
           if (wrote) committed(client);
           return result;
         } catch (err) {
+          if (gaveUp(err)) {
+            // closed instead: the server rolls back whatever the connection has not committed
+            broken = err as Error;
+            throw err;
+          }
           try {
             await client.query('rollback');
           } catch (rollbackErr) {
