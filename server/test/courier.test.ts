@@ -58,7 +58,7 @@ describe.each(engines)('couriers on %s', (engine) => {
     expect((await t.call({ method: 'GET', url: `${CONSOLE}me`, token: rider.token })).json().role).toBe(
       'courier',
     );
-    for (const url of ['orders', 'orders/1', 'orders/day', 'stores', 'products', 'couriers', 'events']) {
+    for (const url of ['orders', 'orders/1', 'orders/day', 'stores', 'products', 'couriers']) {
       expect(
         (await t.call({ method: 'GET', url: `${CONSOLE}${url}`, token: rider.token })).statusCode,
         url,

@@ -45,7 +45,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const current = await profile(app.db, request.customer.id, app.config.phoneCountryCode);
       // a picture name only when it is this account's own, so no one shows another's upload
       const ownCover = cover === '' || cover === current.cover ? cover : current.cover;
-      return editProfile(app.db, request.customer.id, {
+      return editProfile(app.db, app.live, request.customer.id, {
         name: b.name,
         address: b.address,
         birth: b.birth,
@@ -86,7 +86,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
           city,
         } = await profile(app.db, request.customer.id, app.config.phoneCountryCode);
         const changes = { name: own, address, birth, gender, city, cover: name };
-        const outcome = await editProfile(app.db, request.customer.id, changes);
+        const outcome = await editProfile(app.db, app.live, request.customer.id, changes);
         return outcome.result ? { result: true as const, cover: name } : outcome;
       },
     );

@@ -3,6 +3,8 @@ import type { Db } from '../db/connect.js';
 import * as account from '../db/repositories/customer-account.js';
 import { HttpError, unauthorized } from '../lib/errors.js';
 import { nationalNumber } from '../lib/phone.js';
+import type { Live } from '../live/plugin.js';
+import { orderEvent } from '../live/publish.js';
 import type { EndStreams } from '../live/revocations.js';
 import { utcStamp } from '../lib/time.js';
 import { codeKeysOf } from './codes.js';
@@ -10,6 +12,7 @@ import { phoneLimitKeys } from './limits.js';
 import { hashPassword, verifyPassword, type HashGate } from './passwords.js';
 import { texts, validBirth } from './service.js';
 import { deleteCodes } from '../db/repositories/phone-codes.js';
+import { appendEventIn } from '../db/repositories/order-events.js';
 
 export const profileTexts = {
   wrongPassword: 'كلمة المرور الحالية غير صحيحة',
@@ -42,12 +45,31 @@ function refusal(c: ProfileChanges): string | undefined {
   return undefined;
 }
 
-export async function editProfile(db: Db, customerId: number, changes: ProfileChanges): Promise<Outcome> {
+/**
+ * A new address is told to those bringing or preparing the customer's open orders (their courier
+ * and the console show the account's address), with an event of each.
+ */
+export async function editProfile(
+  db: Db,
+  live: Live,
+  customerId: number,
+  changes: ProfileChanges,
+): Promise<Outcome> {
   const error = refusal(changes);
   if (error) return { result: false, error };
   const before = await account.profileOf(db, customerId);
   if (!before) throw unauthorized();
-  await account.updateProfile(db, customerId, changes);
+  const events = await db.transaction(async (trx) => {
+    await account.updateProfile(trx, customerId, changes);
+    if (before.address === changes.address) return [];
+    const told = [];
+    for (const o of await account.openOrdersOf(trx, customerId)) {
+      const order = { id: o.id, customer_id: customerId, status_id: o.status_id };
+      told.push(await appendEventIn(trx.kysely, orderEvent('address', order)));
+    }
+    return told;
+  });
+  for (const event of events) await live.committed(event);
   if (before.cover !== changes.cover && before.cover.startsWith('up/')) {
     await account.deleteUnsharedPicture(db, before.cover);
   }

@@ -83,7 +83,8 @@ export async function assignCourier(
       customer_id: await ownerOf(trx, orderId),
       status_id: order!.status_id,
     });
-    return appendEventIn(trx.kysely, draft);
+    // it had the courier the operator saw, or it would not have been handed on: that one is told
+    return appendEventIn(trx.kysely, { ...draft, former_courier_id: was });
   });
   await live.committed(event);
 }

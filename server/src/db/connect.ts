@@ -22,6 +22,7 @@ import * as m005 from './migrations/005_live.js';
 import * as m006 from './migrations/006_account_life.js';
 import * as m009 from './migrations/009_courier.js';
 import * as m010 from './migrations/010_international_phones.js';
+import * as m011 from './migrations/011_event_couriers.js';
 import type { Engine } from './engine.js';
 import { postgresStatements, sqliteStatements, Turns, type Run } from './prepared.js';
 import { primaryOnly } from './primary-only.js';
@@ -264,6 +265,7 @@ export function migratorOf(db: Db): Migrator {
         '006_account_life': m006,
         '009_courier': m009,
         '010_international_phones': m010,
+        '011_event_couriers': m011,
       }),
     },
   });

@@ -142,11 +142,14 @@ export interface OrderEventsTable {
   id: Generated<number>;
   order_id: number;
   customer_id: number;
-  kind: 'created' | 'moved' | 'courier';
+  kind: 'created' | 'moved' | 'courier' | 'address';
   status_id: number;
   at: string;
   // JSON text: what the event adds, such as a cancel reason
   detail: string;
+  // the courier the order was handed to as the event was written; for a reassignment, the one before
+  courier_id: number | null;
+  former_courier_id: number | null;
 }
 
 export interface PushSubscriptionsTable {

@@ -1,6 +1,11 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connect.js';
-import { storesOfOrder, type Audience, type EventRow } from '../db/repositories/order-events.js';
+import {
+  concernsCourier,
+  storesOfOrder,
+  type Audience,
+  type EventRow,
+} from '../db/repositories/order-events.js';
 import { OpenStreams, type StreamCaps } from './streams.js';
 
 export type Listener = (event: EventRow) => void;
@@ -44,9 +49,12 @@ export class LiveHub {
     return () => this.#listeners.delete(listener);
   }
 
-  /** Positions reach the order's customer and operators; a store account is not told where its customers are. */
+  /**
+   * Positions reach the order's customer and operators; a store account is not told where its
+   * customers are, nor a courier where the others ride.
+   */
   watchPositions(audience: Audience, listener: PositionListener): () => void {
-    if (audience.kind === 'store') return () => undefined;
+    if (audience.kind === 'store' || audience.kind === 'courier') return () => undefined;
     this.#watchers.set(listener, audience);
     return () => this.#watchers.delete(listener);
   }
@@ -76,6 +84,7 @@ export class LiveHub {
     for (const [listener, audience] of this.#listeners) {
       if (audience.kind === 'customer' && audience.customerId !== event.customer_id) continue;
       if (audience.kind === 'store' && !stores.includes(audience.storeId)) continue;
+      if (audience.kind === 'courier' && !concernsCourier(event, audience.courierId)) continue;
       try {
         listener(event);
       } catch (err) {

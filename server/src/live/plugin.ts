@@ -1,4 +1,5 @@
 import { fastifySSE, type SSEMessage } from '@fastify/sse';
+import type { StaffMember } from '../accounts/tokens.js';
 import type { FastifyReply } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import fp from 'fastify-plugin';
@@ -11,7 +12,7 @@ import {
   type EventRow,
 } from '../db/repositories/order-events.js';
 import { localTimeIn, utcStamp } from '../lib/time.js';
-import { DESK } from '../plugins/auth.js';
+import { EVERY_ROLE } from '../plugins/auth.js';
 import { API_PREFIX } from '../urls.js';
 import { channelsOf } from './channels.js';
 import { LiveHub, type PositionNote } from './hub.js';
@@ -49,14 +50,21 @@ declare module 'fastify' {
 const REPLAY_LIMIT = 500;
 const DAY = 86_400_000;
 
+/** What a staff stream hears: a store the orders holding its products, a courier its own orders. */
+function staffAudience({ id, role, storeId }: StaffMember): Audience {
+  if (role === 'store') return { kind: 'store', storeId: storeId! };
+  if (role === 'courier') return { kind: 'courier', courierId: id };
+  return { kind: 'operator' };
+}
+
 const parseLastId = (value: string | null) =>
   value && /^[0-9]{1,15}$/.test(value) ? Number(value) : undefined;
 
 /**
  * Order events as Server-Sent Events: `/laravel/public/api/events` for a customer (their own
- * orders) and `/console/api/events` for staff (a store: orders holding its products). The bearer
- * token comes in the header; a stream that comes back with Last-Event-ID first gets what it missed.
- * Each stream lasts as long as the session it was opened with.
+ * orders) and `/console/api/events` for staff (a store: orders holding its products; a courier:
+ * its own). The bearer token comes in the header; a stream that comes back with Last-Event-ID
+ * first gets what it missed. Each stream lasts as long as the session it was opened with.
  */
 export const livePlugin = fp(
   async (app) => {
@@ -213,16 +221,12 @@ export const livePlugin = fp(
       {
         sse: 'only',
         schema: { ...schema, summary: 'The order events of the queue this account sees' },
-        config: { audience: 'staff', roles: DESK },
+        config: { audience: 'staff', roles: EVERY_ROLE },
       },
       async (request, reply) => {
         const { id, tokenHash, role, storeId } = request.staff;
         const session = { audience: 'staff', account: id, tokenHash, role, storeId } as const;
-        return stream(
-          reply,
-          role === 'store' ? { kind: 'store', storeId: storeId! } : { kind: 'operator' },
-          session,
-        );
+        return stream(reply, staffAudience(request.staff), session);
       },
     );
   },

@@ -5,10 +5,10 @@ import {
 } from '@microsoft/fetch-event-source';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-/** An order's change as the server tells it: a new order, a move of its state, a courier's step. */
+/** An order's change as the server tells it: a new order, a move of its state, its courier, its customer's address. */
 export interface OrderEvent {
   order_id: number;
-  kind: 'created' | 'moved' | 'courier';
+  kind: 'created' | 'moved' | 'courier' | 'address';
   status_id: number;
   at: string;
   reason?: string;

@@ -38,6 +38,17 @@ export async function deleteTokensOf(db: Q, id: number, keep?: string): Promise<
   return Number(res.numDeletedRows);
 }
 
+/** The customer's orders still on their way, and their states. */
+export function openOrdersOf(db: Q, id: number) {
+  return db.kysely
+    .selectFrom('orders')
+    .select(['id', 'status_id'])
+    .where('customer_id', '=', id)
+    .where('status_id', 'in', OPEN_STATES)
+    .orderBy('id')
+    .execute();
+}
+
 export async function openOrderCount(db: Q, id: number): Promise<number> {
   const row = await db.kysely
     .selectFrom('orders')

@@ -4,8 +4,12 @@ import { prepared, type Run } from '../prepared.js';
 
 type Q = Kysely<Database>;
 
-export type EventDraft = Omit<OrderEventsTable, 'id'>;
-export type EventRow = EventDraft & { id: number };
+/** An event as its writer tells it; the order's courier is read from the order as the event is written. */
+export type EventDraft = Omit<OrderEventsTable, 'id' | 'courier_id' | 'former_courier_id'> & {
+  /** For a reassignment: the courier the order was taken from. */
+  former_courier_id?: number | null;
+};
+export type EventRow = Omit<OrderEventsTable, 'id'> & { id: number };
 
 const insertEvent = prepared((db, e: EventDraft) =>
   db
@@ -33,21 +37,50 @@ export async function notifyAll(run: Run, channel: string, payload: unknown): Pr
   await run.first(notify, { channel, payload: JSON.stringify(payload) });
 }
 
-/** Writes the event in the caller's transaction; it is published once that commits (`Live.committed`). */
+/**
+ * Writes a new order's event in the caller's transaction (no courier yet); it is published once
+ * that commits (`Live.committed`).
+ */
 export async function appendEvent(tx: Run, draft: EventDraft): Promise<EventRow> {
-  return { ...draft, id: (await tx.first(insertEvent, draft))!.id };
+  const { id } = (await tx.first(insertEvent, draft))!;
+  return { ...draft, id, courier_id: null, former_courier_id: null };
 }
 
-/** The same inside a Kysely transaction. */
+/** An event of a change inside a Kysely transaction, with the courier the changed order holds. */
 export async function appendEventIn(trx: Q, draft: EventDraft): Promise<EventRow> {
-  const { id } = await trx.insertInto('order_events').values(draft).returning('id').executeTakeFirstOrThrow();
-  return { ...draft, id };
+  const row = { ...draft, former_courier_id: draft.former_courier_id ?? null };
+  const written = await trx
+    .insertInto('order_events')
+    .values({
+      ...row,
+      courier_id: (eb) => eb.selectFrom('orders').select('courier_id').where('id', '=', draft.order_id),
+    })
+    .returning(['id', 'courier_id'])
+    .executeTakeFirstOrThrow();
+  return { ...row, ...written };
 }
 
 export type Audience =
-  { kind: 'customer'; customerId: number } | { kind: 'store'; storeId: number } | { kind: 'operator' };
+  | { kind: 'customer'; customerId: number }
+  | { kind: 'store'; storeId: number }
+  | { kind: 'courier'; courierId: number }
+  | { kind: 'operator' };
 
-const columns = ['e.id', 'e.order_id', 'e.customer_id', 'e.kind', 'e.status_id', 'e.at', 'e.detail'] as const;
+/** A courier hears the events of the orders handed to it, and the one that takes an order away from it. */
+export const concernsCourier = (event: EventRow, courierId: number) =>
+  event.courier_id === courierId || event.former_courier_id === courierId;
+
+const columns = [
+  'e.id',
+  'e.order_id',
+  'e.customer_id',
+  'e.kind',
+  'e.status_id',
+  'e.at',
+  'e.detail',
+  'e.courier_id',
+  'e.former_courier_id',
+] as const;
 
 /**
  * Where a stream resumes: after the event it heard last, and, since ids are handed out before
@@ -81,6 +114,12 @@ export function eventsSince(db: Q, audience: Audience, from: Resume, limit: numb
           .whereRef('i.order_id', '=', 'e.order_id')
           .where('p.store_id', '=', storeId),
       ),
+    );
+  }
+  if (audience.kind === 'courier') {
+    const courierId = audience.courierId;
+    q = q.where((eb) =>
+      eb.or([eb('e.courier_id', '=', courierId), eb('e.former_courier_id', '=', courierId)]),
     );
   }
   return q.orderBy('e.id').limit(limit).execute() as Promise<EventRow[]>;

@@ -1340,15 +1340,6 @@ export interface operations {
           'application/json': components['schemas']['StaffRefusal'];
         };
       };
-      /** @description This account may not do this */
-      403: {
-        headers: {
-          [name: string]: unknown;
-        };
-        content: {
-          'application/json': components['schemas']['StaffRefusal'];
-        };
-      };
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
