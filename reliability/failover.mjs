@@ -59,13 +59,17 @@ async function promotion(old, since) {
 
 const cluster = await startPatroni();
 
-// What befalls the primary in a round; resolves once the fault is over (a frozen node thawed).
+// What befalls the primary in a round: strike() resolves once the fault is over (a frozen node
+// thawed), lastsMs is how long it lasts, handsOver whether the other node must lead afterwards,
+// stopsWrites whether the primary stops answering at once (so /ready must say 503 until the
+// promotion).
 const strikes = {
   kill: {
     what: (name) => `SIGKILL of ${name}'s postmaster`,
     lastsMs: 0,
     // Patroni sees the postmaster gone and hands over at once
     handsOver: true,
+    stopsWrites: true,
     strike: async (node) => process.kill(cluster.postmaster(node), 'SIGKILL'),
   },
   // Without a watchdog nothing fences the frozen node: its Patroni, thawed, finishes the loop it
@@ -76,18 +80,20 @@ const strikes = {
     what: (name) => `SIGSTOP of ${name}'s PostgreSQL for ${FROZEN_MS / 1000} s, Patroni running`,
     lastsMs: FROZEN_MS,
     handsOver: false,
+    stopsWrites: true,
     strike: async (node) => {
       const pids = cluster.freeze(node);
       await sleep(FROZEN_MS);
       cluster.thaw(pids);
     },
   },
-  // its PostgreSQL runs on as primary, but its commits wait for a standby that now follows the
-  // node promoted meanwhile; thawed, its Patroni may again take its lock back
+  // its PostgreSQL serves on, rightly, until HAProxy's checks of the frozen REST API give up on it;
+  // once the standby is promoted its commits wait for a standby that follows the new primary
   patroni: {
     what: (name) => `SIGSTOP of ${name}'s Patroni for ${FROZEN_MS / 1000} s, PostgreSQL running`,
     lastsMs: FROZEN_MS,
     handsOver: false,
+    stopsWrites: false,
     strike: async (node) => {
       process.kill(node.proc.child.pid, 'SIGSTOP');
       await sleep(FROZEN_MS);
@@ -270,12 +276,11 @@ try {
   }
 
   for (const [i, r] of rounds.entries()) {
-    const { lastsMs, handsOver } = strikes[r.fault];
+    const { lastsMs, handsOver, stopsWrites } = strikes[r.fault];
     const good =
       r.resumeMs <= lastsMs + RESUME_WITHIN_MS &&
       r.readyBackMs <= lastsMs + RESUME_WITHIN_MS &&
-      r.liedReady === 0 &&
-      r.said503 > 0 &&
+      (!stopsWrites || (r.liedReady === 0 && r.said503 > 0)) &&
       (!handsOver || (r.now !== r.old && ['replica', 'sync_standby'].includes(r.oldRole))) &&
       r.lost === 0 &&
       r.twice === 0;

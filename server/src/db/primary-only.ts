@@ -2,7 +2,7 @@ import type pg from 'pg';
 
 /**
  * A new connection that landed on a node that must not be written to: a standby, or a primary on
- * an older timeline than one this process has committed on (an old primary back after a failover).
+ * an older timeline than one this process has written on (an old primary back after a failover).
  */
 export class NotThePrimary extends Error {}
 
@@ -33,7 +33,7 @@ export function primaryOnly(checkTimeoutMs: number) {
       }
       timelines.set(client, timeline);
     },
-    /** After a transaction on `client` committed: older timelines are refused from now on. */
+    /** After a transaction on `client` wrote and committed: older timelines are refused from now on. */
     committed(client: pg.ClientBase): void {
       newest = Math.max(newest, timelines.get(client) ?? 0);
     },
