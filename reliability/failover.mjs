@@ -3,8 +3,9 @@
 // HAProxy) while customers order; the primary fails: its postmaster is SIGKILLed, or all its
 // PostgreSQL processes are frozen (SIGSTOP) for 20 s while its Patroni runs on, as under a stalled
 // disk, and then thawed (long: its Patroni frozen too, PostgreSQL running). The service must answer
-// again within 30 s, /ready must say 503 while no primary is there, no acknowledged order may be
-// lost or its number handed out twice, and after a kill the old primary must come back as a standby.
+// again within 30 s of the fault's end, /ready must say 503 while no primary is there, no
+// acknowledged order may be lost or its number handed out twice, and after a kill the old primary
+// must come back as a standby.
 import { inspect, storeRules } from './lib/database.mjs';
 import { call, Recorder, sleep } from './lib/http.mjs';
 import { options } from './lib/options.mjs';
@@ -101,6 +102,7 @@ const strikes = {
     },
   },
 };
+
 /**
  * One more customer edits one cart line every 200 ms. A call answered 503 may still be committed
  * later (its COMMIT went on waiting for the standby), and the standby confirms commits in their
