@@ -1,7 +1,8 @@
-// A PostgreSQL primary with a synchronous standby on loopback, failed over by Patroni (three etcd
-// members as its store) and reached through HAProxy, which sends to the node Patroni calls primary. Uses
-// deploy/patroni.yml (its socket folder moved) and deploy/haproxy.cfg as committed; the
-// per-node values come from the environment, as on a real machine.
+// A PostgreSQL primary with a synchronous standby on loopback, failed over by Patroni (three
+// etcd members as its store) and reached through HAProxy, which sends to the node Patroni calls
+// primary. Uses deploy/patroni.yml (its socket folder moved) and deploy/haproxy.cfg as committed;
+// the per-node values come from the environment, as on a real machine. FAILOVER_LOG=<file> keeps
+// the whole log of every node (PATRONI_LOG_LEVEL sets Patroni's).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -201,18 +202,12 @@ export async function startPatroni({ n = 2 } = {}) {
       const postmaster = cluster.postmaster(node);
       process.kill(postmaster, 'SIGSTOP');
       const pids = [postmaster, ...childrenOf(postmaster)];
-      for (const pid of pids.slice(1)) process.kill(pid, 'SIGSTOP');
+      for (const pid of pids.slice(1)) signal(pid, 'SIGSTOP');
       return pids;
     },
     /** SIGCONT to the PIDs freeze() stopped (the children first, then the postmaster). */
     thaw(pids) {
-      for (const pid of [...pids.slice(1), pids[0]]) {
-        try {
-          process.kill(pid, 'SIGCONT');
-        } catch (err) {
-          if (err.code !== 'ESRCH') throw err;
-        }
-      }
+      for (const pid of [...pids.slice(1), pids[0]]) signal(pid, 'SIGCONT');
     },
     /**
      * Resolves once Patroni shows one leader and every node running, and the leader's PostgreSQL
@@ -259,6 +254,15 @@ export async function startPatroni({ n = 2 } = {}) {
     throw new Error(`${err.message}\n${tail}`);
   }
   return cluster;
+}
+
+/** Sends a signal to a process that may have ended meanwhile. */
+function signal(pid, name) {
+  try {
+    process.kill(pid, name);
+  } catch (err) {
+    if (err.code !== 'ESRCH') throw err;
+  }
 }
 
 /** The PIDs whose parent is `pid`, from /proc. */
