@@ -35,6 +35,28 @@ async function signedInCourier(context: BrowserContext, courier: StaffAccount): 
   return page;
 }
 
+/** Hands orders to couriers as an operator does, through the console's API. */
+async function operatorDesk(server: { url: string }, operator: StaffAccount) {
+  const signIn = await fetch(`${server.url}/console/api/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(operator),
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const couriers = (await (
+    await fetch(`${server.url}/console/api/couriers`, { headers: as(token) })
+  ).json()) as { id: number; login: string }[];
+  const idOf = (login: string | null) => (login ? couriers.find((c) => c.login === login)!.id : null);
+  return async (order: number, to: StaffAccount, was: StaffAccount | null = null) => {
+    const res = await fetch(`${server.url}/console/api/orders/${order}/courier`, {
+      method: 'POST',
+      headers: { ...as(token), 'content-type': 'application/json' },
+      body: JSON.stringify({ courier_id: idOf(to.login), was: idOf(was?.login ?? null) }),
+    });
+    expect(res.status).toBe(200);
+  };
+}
+
 const markerAt = (page: Page) =>
   page.locator('app-order .osm-pin-courier').evaluate((el) => (el as HTMLElement).style.transform);
 
@@ -139,6 +161,80 @@ test.describe('the courier', () => {
     await expect(page.locator('app-order .osm-pin-courier')).toHaveCount(0);
     await expect(page.getByTestId('courier-distance')).toHaveCount(0);
     await desk.close();
+    await phoneContext.close();
+  });
+
+  test("the courier's view hears of an order handed over or taken away at once, with a tone and a buzz that can be turned off, under a one-row header", async ({
+    browser,
+    api,
+    server,
+    customer,
+  }) => {
+    const orders: number[] = [];
+    for (const qty of [1, 2]) {
+      await arrangeCart(api, customer, [{ product: 1, qty }]);
+      orders.push(await placeOrder(api, customer));
+    }
+    const [sami, omar] = [await addStaff(server, 'courier'), await addStaff(server, 'courier')];
+    const assign = await operatorDesk(server, await addStaff(server, 'operator'));
+    await assign(orders[0]!, sami);
+
+    const phoneContext = await courierPhone(browser, server.url);
+    // the alerts the page gives, as the phone would play and buzz them
+    await phoneContext.addInitScript(() => {
+      const given: string[] = [];
+      (window as unknown as { alertsGiven: string[] }).alertsGiven = given;
+      const oscillator = AudioContext.prototype.createOscillator;
+      AudioContext.prototype.createOscillator = function (this: AudioContext) {
+        given.push('tone');
+        return oscillator.call(this);
+      };
+      navigator.vibrate = () => given.push('buzz') > 0;
+    });
+    const rider = await signedInCourier(phoneContext, sami);
+    const alertsGiven = () =>
+      rider.evaluate(() => [...new Set((window as unknown as { alertsGiven: string[] }).alertsGiven)]);
+    const card = rider.getByTestId('courier-order');
+    await expect(card).toHaveCount(1);
+
+    // one row at a phone's width, a small part of its height
+    const bar = rider.locator('header.bar');
+    const middles = await bar.locator('.brand, nav a, button').evaluateAll((items) =>
+      items.map((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top + box.height / 2;
+      }),
+    );
+    expect(Math.max(...middles) - Math.min(...middles)).toBeLessThan(12);
+    expect((await bar.boundingBox())!.height).toBeLessThan(844 * 0.15);
+    await expect(bar.getByRole('link', { name: 'طلباتي' })).toBeVisible();
+    await expect(bar.getByRole('link', { name: 'كلمة المرور' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'خروج' })).toBeVisible();
+
+    const navigations: string[] = [];
+    rider.on('framenavigated', (f) => navigations.push(f.url()));
+    await assign(orders[1]!, sami);
+    await expect(card).toHaveCount(2, { timeout: 1000 });
+    await expect(rider.getByRole('heading', { name: `الطلب رقم ${orders[1]}` })).toBeVisible();
+    await expect.poll(alertsGiven).toEqual(['tone', 'buzz']);
+    // taken to another courier: gone from this one's view
+    await assign(orders[0]!, omar, sami);
+    await expect(card).toHaveCount(1, { timeout: 1000 });
+    await expect(rider.getByRole('heading', { name: `الطلب رقم ${orders[0]}` })).toHaveCount(0);
+    expect(navigations).toEqual([]);
+
+    const toggles = [
+      rider.getByRole('checkbox', { name: 'صوت' }),
+      rider.getByRole('checkbox', { name: 'اهتزاز' }),
+    ];
+    for (const toggle of toggles) {
+      await expect(toggle).toBeChecked();
+      await toggle.uncheck();
+    }
+    await expectAccessible(rider);
+    await rider.reload();
+    await expect(card).toHaveCount(1);
+    for (const toggle of toggles) await expect(toggle).not.toBeChecked();
     await phoneContext.close();
   });
 

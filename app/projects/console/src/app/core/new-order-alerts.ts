@@ -4,6 +4,7 @@ import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { LiveOrders } from './live';
+import { Tone } from './tone';
 
 const MUTED_KEY = 'console-alerts-muted';
 const COUNT_PREFIX = /^\(\d+\) /;
@@ -18,12 +19,12 @@ export class NewOrderAlerts {
   readonly #document = inject(DOCUMENT);
   readonly #title = inject(Title);
   readonly #router = inject(Router);
+  readonly #tone = inject(Tone);
   readonly unseen = signal(0);
   readonly muted = signal(localStorage.getItem(MUTED_KEY) === '1');
   readonly permission = signal<NotificationPermission | 'unsupported'>(
     typeof Notification === 'undefined' ? 'unsupported' : Notification.permission,
   );
-  #audio?: AudioContext;
 
   constructor() {
     inject(LiveOrders).events.subscribe((event) => {
@@ -54,7 +55,7 @@ export class NewOrderAlerts {
   #arrived(orderId: number): void {
     const hidden = this.#document.visibilityState === 'hidden';
     if (!this.#onQueue() || hidden) this.unseen.update((n) => n + 1);
-    if (!this.muted()) this.#tone();
+    if (!this.muted()) this.#tone.play();
     if (hidden && this.permission() === 'granted') {
       const note = new Notification('طلب جديد', { body: `الطلب رقم ${orderId}`, tag: `order-${orderId}` });
       note.onclick = () => {
@@ -69,27 +70,5 @@ export class NewOrderAlerts {
     const n = this.unseen();
     const base = this.#title.getTitle().replace(COUNT_PREFIX, '');
     this.#title.setTitle(n > 0 ? `(${n}) ${base}` : base);
-  }
-
-  /** Two short notes, made here rather than fetched. */
-  #tone(): void {
-    try {
-      this.#audio ??= new AudioContext();
-      const ctx = this.#audio;
-      void ctx.resume();
-      [880, 1320].forEach((hz, i) => {
-        const osc = ctx.createOscillator();
-        const gain = ctx.createGain();
-        const start = ctx.currentTime + i * 0.15;
-        osc.frequency.value = hz;
-        gain.gain.setValueAtTime(0.15, start);
-        gain.gain.exponentialRampToValueAtTime(0.001, start + 0.14);
-        osc.connect(gain).connect(ctx.destination);
-        osc.start(start);
-        osc.stop(start + 0.15);
-      });
-    } catch {
-      // a browser without sound plays none
-    }
   }
 }

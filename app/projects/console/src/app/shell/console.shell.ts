@@ -27,9 +27,9 @@ export class ConsoleShell {
 
   constructor() {
     const live = this.#live;
-    // the stream is open whenever desk staff are signed in, whatever page is shown; a courier's
-    // view has none: it hears only of their own orders, by asking
-    effect(() => (this.session.member() && !this.session.isCourier() ? live.follow() : live.stop()));
+    // the stream is open whenever someone is signed in, whatever page is shown; a courier's tells
+    // only of their own orders
+    effect(() => (this.session.member() ? live.follow() : live.stop()));
   }
 
   #pages = 0;

@@ -1,0 +1,123 @@
+import type { CourierOrder, StaffMember } from '@ravelo/shared';
+import { Subject } from 'rxjs';
+import { type Bed, consolePage, endBed } from '../../testing/console-bed';
+import { LiveOrders, type OrderEvent } from '../core/live';
+import { Tone } from '../core/tone';
+import { CourierPage } from './courier.page';
+
+const LIST = '/console/api/courier/orders';
+const COURIER: StaffMember = { id: 5, login: 'sami', role: 'courier', store_id: null, store_name: null };
+
+const run = (id: number): CourierOrder => ({
+  id,
+  created_at: '2026-12-25 10:00',
+  status_id: 1,
+  amount: 1500,
+  customer: { name: 'Amna', phone: '+249912345678', address: 'Khartoum' },
+  lat: null,
+  lng: null,
+  lines: [],
+});
+const handed = (id: number): OrderEvent => ({ order_id: id, kind: 'courier', status_id: 1, at: '' });
+
+describe('CourierPage (the courier follows the stream)', () => {
+  let bed: Bed<CourierPage>;
+  let events: Subject<OrderEvent>;
+  let stale: Subject<void>;
+  let tone: { play: ReturnType<typeof vi.fn> };
+  let vibrate: ReturnType<typeof vi.fn>;
+
+  beforeEach(async () => {
+    localStorage.clear();
+    events = new Subject<OrderEvent>();
+    stale = new Subject<void>();
+    tone = { play: vi.fn() };
+    vibrate = vi.fn(() => true);
+    Object.defineProperty(navigator, 'vibrate', { value: vibrate, configurable: true });
+    bed = consolePage(CourierPage, COURIER, [
+      { provide: LiveOrders, useValue: { events, stale } },
+      { provide: Tone, useValue: tone },
+    ]);
+    await bed.settle();
+  });
+  afterEach(() => {
+    endBed();
+    Reflect.deleteProperty(navigator, 'vibrate');
+    localStorage.clear();
+  });
+
+  const shown = () => Array.from(bed.page.querySelectorAll('h2'), (h) => h.textContent!.trim());
+  const answer = async (list: CourierOrder[]) => {
+    bed.http.expectOne(LIST).flush(list);
+    await bed.settle();
+  };
+  const toggle = (name: string) =>
+    Array.from(bed.page.querySelectorAll<HTMLLabelElement>('.alerts label'))
+      .find((l) => l.textContent!.trim() === name)!
+      .querySelector('input')!;
+
+  it('asks again on each event and on a stream opened again, and alerts only for an order newly handed over', async () => {
+    await answer([run(1)]);
+    expect(shown()).toEqual(['الطلب رقم 1']);
+    expect(tone.play).not.toHaveBeenCalled();
+
+    events.next(handed(2));
+    await bed.settle();
+    await answer([run(1), run(2)]);
+    expect(shown()).toEqual(['الطلب رقم 1', 'الطلب رقم 2']);
+    expect([tone.play.mock.calls.length, vibrate.mock.calls.length]).toEqual([1, 1]);
+
+    // taken away to another courier: gone, without an alert
+    events.next(handed(1));
+    await bed.settle();
+    await answer([run(2)]);
+    expect(shown()).toEqual(['الطلب رقم 2']);
+
+    // handed over while the stream was cut: heard of as the list comes again
+    stale.next();
+    await bed.settle();
+    await answer([run(2), run(3)]);
+    expect(shown()).toEqual(['الطلب رقم 2', 'الطلب رقم 3']);
+    expect([tone.play.mock.calls.length, vibrate.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('shows the newest list when answers come back out of turn', async () => {
+    await answer([run(1)]);
+    events.next(handed(2));
+    events.next(handed(3));
+    await bed.settle();
+    const [older, newer] = bed.http.match(LIST);
+    newer!.flush([run(1), run(2), run(3)]);
+    await bed.settle();
+    older!.flush([run(1), run(2)]);
+    await bed.settle();
+    expect(shown()).toEqual(['الطلب رقم 1', 'الطلب رقم 2', 'الطلب رقم 3']);
+  });
+
+  it.each([
+    ['صوت', 'courier-tone-off', () => tone.play, () => vibrate],
+    ['اهتزاز', 'courier-vibration-off', () => vibrate, () => tone.play],
+  ])('turns the %s off, remembered on the phone', async (name, key, silenced, still) => {
+    await answer([]);
+    const box = toggle(name);
+    expect(box.checked).toBe(true);
+    box.click();
+    expect(localStorage.getItem(key)).toBe('1');
+
+    events.next(handed(4));
+    await bed.settle();
+    await answer([run(4)]);
+    expect(silenced()).not.toHaveBeenCalled();
+    expect(still()).toHaveBeenCalledTimes(1);
+
+    // the page opened again keeps the choice
+    endBed();
+    bed = consolePage(CourierPage, COURIER, [
+      { provide: LiveOrders, useValue: { events, stale } },
+      { provide: Tone, useValue: tone },
+    ]);
+    await bed.settle();
+    await answer([]);
+    expect(toggle(name).checked).toBe(false);
+  });
+});
