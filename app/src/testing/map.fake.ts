@@ -42,6 +42,30 @@ export class FakeMapView implements MapView {
   tilesFailed(failed: boolean): void {
     this.tileHandlers.forEach((h) => h(failed));
   }
+  /** Every fit asked for, in turn. */
+  readonly fits: { points: LatLng[]; padding: number; maxZoom: number }[] = [];
+  fitBounds(points: LatLng[], padding: number, maxZoom: number): void {
+    this.fits.push({ points, padding, maxZoom });
+  }
+  /** The fake shows the box of the points last fitted, or its centre alone before any fit. */
+  shows(point: LatLng): boolean {
+    const box = this.fits.at(-1)?.points ?? [this.centre];
+    const [lats, lngs] = [box.map((p) => p.lat), box.map((p) => p.lng)];
+    return (
+      point.lat >= Math.min(...lats) &&
+      point.lat <= Math.max(...lats) &&
+      point.lng >= Math.min(...lngs) &&
+      point.lng <= Math.max(...lngs)
+    );
+  }
+  readonly userMoveHandlers: (() => void)[] = [];
+  onMovedByUser(handler: () => void): void {
+    this.userMoveHandlers.push(handler);
+  }
+  /** The user drags or zooms the map. */
+  movedByUser(): void {
+    this.userMoveHandlers.forEach((h) => h());
+  }
 }
 
 export class FakeMarker implements MapMarker {

@@ -45,7 +45,11 @@ async function loadGoogle(key: string): Promise<MapLibrary> {
 const toLatLng = (p: google.maps.LatLng): LatLng => ({ lat: p.lat(), lng: p.lng() });
 
 class GoogleMapView implements MapView {
-  constructor(readonly map: google.maps.Map) {}
+  /** From a zoom the app asks for until the map is idle again: its zoom change is not the user's. */
+  private ownZoom = false;
+  constructor(readonly map: google.maps.Map) {
+    map.addListener('idle', () => (this.ownZoom = false));
+  }
   getCenter(): LatLng {
     const centre = this.map.getCenter();
     return centre ? toLatLng(centre) : { lat: NaN, lng: NaN };
@@ -56,6 +60,44 @@ class GoogleMapView implements MapView {
   onTap(handler: (point: LatLng) => void): void {
     this.map.addListener('click', (event: google.maps.MapMouseEvent) => {
       if (event.latLng) handler(toLatLng(event.latLng));
+    });
+  }
+  fitBounds(points: LatLng[], padding: number, maxZoom: number): void {
+    const [lats, lngs] = [points.map((p) => p.lat), points.map((p) => p.lng)];
+    const bounds = {
+      north: Math.max(...lats),
+      south: Math.min(...lats),
+      east: Math.max(...lngs),
+      west: Math.min(...lngs),
+    };
+    this.ownZoom = true;
+    this.map.fitBounds(bounds, padding);
+    const settled = this.map.addListener('idle', () => {
+      settled.remove();
+      if ((this.map.getZoom() ?? 0) <= maxZoom) return;
+      this.ownZoom = true;
+      this.map.setZoom(maxZoom);
+    });
+  }
+  shows(point: LatLng, padding: number): boolean {
+    const bounds = this.map.getBounds();
+    const { clientWidth: width, clientHeight: height } = this.map.getDiv();
+    if (!bounds || !width || !height) return false;
+    const [ne, sw] = [bounds.getNorthEast(), bounds.getSouthWest()];
+    // at a street's scale the degrees run near enough in step with the pixels
+    const lat = ((ne.lat() - sw.lat()) * padding) / height;
+    const lng = ((ne.lng() - sw.lng()) * padding) / width;
+    return (
+      point.lat <= ne.lat() - lat &&
+      point.lat >= sw.lat() + lat &&
+      point.lng <= ne.lng() - lng &&
+      point.lng >= sw.lng() + lng
+    );
+  }
+  onMovedByUser(handler: () => void): void {
+    this.map.addListener('dragstart', handler);
+    this.map.addListener('zoom_changed', () => {
+      if (!this.ownZoom) handler();
     });
   }
 }

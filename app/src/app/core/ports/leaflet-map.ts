@@ -33,15 +33,35 @@ const PIN = `<svg class="osm-pin-shape" viewBox="0 0 30 42" width="30" height="4
 const toLatLng = (p: L.LatLng): LatLng => ({ lat: p.lat, lng: p.lng });
 
 class LeafletMapView implements MapView {
+  /** From a move the app asks for until it has ended: its start is not the user's. */
+  private ownMove = false;
   constructor(
     readonly map: L.Map,
     private readonly tiles: L.TileLayer,
-  ) {}
+  ) {
+    map.on('moveend', () => (this.ownMove = false));
+  }
   getCenter(): LatLng {
     return toLatLng(this.map.getCenter());
   }
   setCenter(position: LatLng): void {
+    this.ownMove = true;
     this.map.setView(position, this.map.getZoom(), { animate: false });
+  }
+  fitBounds(points: LatLng[], padding: number, maxZoom: number): void {
+    this.ownMove = true;
+    this.map.fitBounds(L.latLngBounds(points), { padding: [padding, padding], maxZoom });
+  }
+  shows(point: LatLng, padding: number): boolean {
+    const at = this.map.latLngToContainerPoint(point);
+    const size = this.map.getSize();
+    return at.x >= padding && at.y >= padding && at.x <= size.x - padding && at.y <= size.y - padding;
+  }
+  onMovedByUser(handler: () => void): void {
+    // drags, wheel, keys, pinches and the zoom buttons all start a move; a drag ends the app's own first
+    this.map.on('movestart', () => {
+      if (!this.ownMove) handler();
+    });
   }
   onTap(handler: (point: LatLng) => void): void {
     this.map.on('click', (event: L.LeafletMouseEvent) => handler(toLatLng(event.latlng)));

@@ -28,7 +28,19 @@ export interface MapView {
    * times in a row, and `false` when one loads again.
    */
   onTilesFailed?(handler: (failed: boolean) => void): void;
+  /**
+   * Moves the map, smoothly where it can, so that every point lies at least `padding` px inside its
+   * edge, zoomed in no further than `maxZoom`.
+   */
+  fitBounds(points: LatLng[], padding: number, maxZoom: number): void;
+  /** Whether the point lies in view, at least `padding` px inside the map's edge. */
+  shows(point: LatLng, padding: number): boolean;
+  /** The handler hears each pan or zoom the user makes; the app's own moves are not told. */
+  onMovedByUser(handler: () => void): void;
 }
+
+/** What a screen says when its map's pictures do not load. */
+export const TILES_FAILED_LINE = 'تعذر تحميل الخريطة.';
 
 /** What a marker stands for: the delivery place (the default) or the courier on the way. */
 export type MarkerKind = 'place' | 'courier';

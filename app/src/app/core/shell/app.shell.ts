@@ -10,6 +10,7 @@ import { registerServiceWorker } from './service-worker';
 import { SideMenuLoader } from './side-menu-loader';
 import { FirstScreen } from './first-screen';
 import { hideWebSplashAfterFirstScreen } from './web-splash';
+import type { ScreenFocus } from './screen-focus';
 
 /** When `ion-split-pane` shows its menu beside the content (its default, `when="lg"`). */
 const SPLIT_PANE_SHOWN = '(min-width: 992px)';
@@ -48,6 +49,22 @@ export class AppShell {
       );
     });
     this.initializeApp();
+  }
+
+  /** Fetched as the first screen gives way: it comes with the page's load, where the browser sets the focus. */
+  private screenFocus?: Promise<ScreenFocus>;
+  private screensShown = 0;
+
+  protected screenLeaving(): void {
+    if (!this.screensShown) return;
+    const active = this.document.activeElement;
+    this.screenFocus ??= import('./screen-focus').then((m) => new m.ScreenFocus());
+    void this.screenFocus.then((focus) => focus.leaving(active));
+  }
+
+  protected screenShown(screen: HTMLElement): void {
+    this.screensShown++;
+    void this.screenFocus?.then((focus) => focus.shown(screen));
   }
 
   private menu?: Promise<void>;

@@ -1,5 +1,6 @@
 import { type CallFailure, isTrue, type ShoppingItem, toNumber } from '@ravelo/shared';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
+import { TILES_FAILED_LINE } from '../../core/ports/map';
 import { isRecord, toMoney } from '../../core/rules';
 
 export const DEFAULT_CENTRE = { lat: 15.55177, lng: 32.53241 };
@@ -7,7 +8,7 @@ export const MAP_ZOOM = 15;
 export const INFO_WINDOW_CONTENT = '<h4>مكانك!</h4>';
 export const CHANGE_FAILED = 'تعذر حفظ التغيير. تعرض السلة ما يحفظه الخادم.';
 export const ORDER_FAILED = 'تعذر إرسال الطلب، حاول مرة أخرى.';
-export const TILES_FAILED = 'تعذر تحميل الخريطة. ما زال بإمكانك لمس مكانها أو البحث عن مكانك.';
+export const TILES_FAILED = `${TILES_FAILED_LINE} ما زال بإمكانك لمس مكانها أو البحث عن مكانك.`;
 export const SEARCH_FAILED = 'تعذر البحث عن الأماكن الآن. المس الخريطة أو حاول بعد قليل.';
 export const WITHDRAWN_LINE = 'لم يعد هذا المنتج متوفراً. احذفه لتكمل الطلب.';
 

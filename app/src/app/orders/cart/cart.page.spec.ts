@@ -188,6 +188,18 @@ describe('CartPage', () => {
     expect(coordinates(page.lat!, page.lng!)).toBe('5.00000, 6.00000');
   });
 
+  it('a chosen prediction, whose list goes away, hands the focus to the place line', async () => {
+    const page = create();
+    const placeLineElement = document.body.appendChild(document.createElement('p'));
+    page.placeLine = new ElementRef(placeLineElement);
+    page.autocompleteItems = [{ description: 'Khartoum Airport', place_id: 'a' }];
+    page.selectSearchResult(page.autocompleteItems[0]);
+    expect(document.activeElement).toBe(placeLineElement);
+    // a line of text, focused from script only
+    expect(placeLineElement.tabIndex).toBe(-1);
+    placeLineElement.remove();
+  });
+
   it.each([
     [500, ORDER_FAILED],
     [409, EMPTY_CART_MESSAGE],

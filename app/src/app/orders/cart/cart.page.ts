@@ -15,6 +15,7 @@ import {
 import { IonFooter, IonLabel, IonThumbnail } from '../../shared/ionic-kit-more';
 import { type CallFailure, pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
+import { focusOn } from '../../core/focus';
 import { AmountPipe, AsNumberPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
 import type {
   GeocodingHandle,
@@ -84,6 +85,7 @@ export class CartPage implements OnDestroy {
   private readonly maps = inject(MapService);
 
   @ViewChild('mapArea', { static: true }) mapArea!: ElementRef<HTMLElement>;
+  @ViewChild('placeLine', { static: true }) placeLine?: ElementRef<HTMLElement>;
 
   shoppingItems?: ShoppingItem[];
   amount = 0;
@@ -340,6 +342,8 @@ export class CartPage implements OnDestroy {
   }
 
   selectSearchResult(item: Prediction): void {
+    // the chosen prediction goes with its list: the line that tells the place takes the focus and reads it out
+    focusOn(this.placeLine?.nativeElement);
     this.autocompleteItems = [];
     if (!this.library) return;
     this.geocoder = this.library.makeGeocodingHandle();

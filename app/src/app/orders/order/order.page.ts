@@ -28,7 +28,7 @@ import { type Order, PENDING, pictureUrl, type ShoppingItem, toNumber } from '@r
 import { ApiService } from '../../core/api.service';
 import { AmountPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
 import { MapService } from '../../core/ports/map-service';
-import type { MapLibrary, MapMarker, MapView } from '../../core/ports/map';
+import { TILES_FAILED_LINE, type MapLibrary, type MapMarker, type MapView } from '../../core/ports/map';
 import type { LatLng } from '../../core/ports/position';
 import { APP_SETTINGS } from '../../core/settings';
 import { StoreApi } from '../../core/store-api';
@@ -48,6 +48,10 @@ import { OrderStatusPipe } from '../order-list/order-status';
 import type { Pulled } from '../order-list/orders.page';
 
 const MAP_ZOOM = 15;
+/** Room kept between the edge of the map and the courier and place followed: a pin stands 42 px tall. */
+const FOLLOW_PADDING_PX = 44;
+/** A courier at the door does not zoom the map in to its houses. */
+const FOLLOW_MAX_ZOOM = 17;
 export const CANCEL_QUESTION = 'هل تريد إلغاء هذا الطلب؟';
 
 @Component({
@@ -89,6 +93,13 @@ export class OrderPage {
   private readonly speedKmh = inject(APP_SETTINGS).courierSpeedKmh;
   private drawn?: { library: MapLibrary; map: MapView };
   private courierMarker?: MapMarker;
+  /** The map keeps the courier and the place in view until the customer moves it, each time the screen is shown. */
+  private following = true;
+  /** Whether the map was fitted to the courier and the place since the screen was shown. */
+  private framed = false;
+  /** The map is drawn but its tiles do not load. */
+  tilesFailed = false;
+  readonly texts = { tilesFailed: TILES_FAILED_LINE };
 
   order?: Order;
   loadState: LoadState = 'loading';
@@ -104,6 +115,8 @@ export class OrderPage {
 
   /** Each time the screen is shown, not only when it is made: the order may have moved meanwhile. */
   ionViewWillEnter(): void {
+    this.following = true;
+    this.framed = false;
     this.load();
   }
 
@@ -220,8 +233,19 @@ export class OrderPage {
       this.courierMarker = undefined;
       return;
     }
-    if (this.courierMarker) return this.courierMarker.setPosition(at);
-    if (this.drawn) this.courierMarker = this.drawn.library.makeMarker(this.drawn.map, at, 'courier');
+    if (this.courierMarker) this.courierMarker.setPosition(at);
+    else if (this.drawn) this.courierMarker = this.drawn.library.makeMarker(this.drawn.map, at, 'courier');
+    this.follow(at);
+  }
+
+  /** Both in view at the first position; afterwards the map moves only when one would leave it. */
+  private follow(courier: LatLng): void {
+    const [map, place] = [this.drawn?.map, this.place];
+    if (!map || !place || !this.following) return;
+    const inView = (p: LatLng) => map.shows(p, FOLLOW_PADDING_PX);
+    if (this.framed && inView(courier) && inView(place)) return;
+    map.fitBounds([courier, place], FOLLOW_PADDING_PX, FOLLOW_MAX_ZOOM);
+    this.framed = true;
   }
 
   /** A small map of the delivery place, drawn once; the order shows without it when it cannot load. */
@@ -234,6 +258,11 @@ export class OrderPage {
       (library) => {
         const map = library.makeMap(element, place, MAP_ZOOM);
         library.makeMarker(map, place);
+        map.onMovedByUser(() => (this.following = false));
+        map.onTilesFailed?.((failed) => {
+          this.tilesFailed = failed;
+          this.changes.markForCheck();
+        });
         this.drawn = { library, map };
         this.placeCourier();
       },
