@@ -1,4 +1,6 @@
 import type { OrderPageRecord, StaffMember } from '@ravelo/shared';
+import { Subject } from 'rxjs';
+import { LiveOrders, type OrderEvent } from '../core/live';
 import { type Bed, STORE_ACCOUNT, consolePage, endBed } from '../../testing/console-bed';
 import { OrderPage } from './order.page';
 
@@ -76,5 +78,32 @@ describe('OrderPage (moving an order)', () => {
     );
     expect(state()).toBe('On delivery');
     expect(buttons()).toEqual(['نقل إلى Finished', 'نقل إلى Canceled']);
+  });
+});
+
+describe('OrderPage (changes made elsewhere)', () => {
+  let bed: Bed<OrderPage>;
+  const events = new Subject<OrderEvent>();
+  afterEach(endBed);
+
+  it.each([
+    ['a move by another operator, told in the live region', 'moved', 2, 'نُقل الطلب إلى On delivery'],
+    ["a courier's step", 'courier', 1, ''],
+    ["the customer's new address", 'address', 1, ''],
+  ] as const)('%s brings the order again', async (_name, kind, status_id, told) => {
+    const live = { events, stale: new Subject<void>(), positions: new Subject() };
+    bed = consolePage(OrderPage, undefined, [{ provide: LiveOrders, useValue: live }]);
+    bed.fixture.componentRef.setInput('id', '7');
+    await bed.settle();
+    bed.http.expectOne(PAGE).flush(orderPage(1, [2, 4]));
+    for (const call of bed.http.match('/console/api/couriers')) call.flush([]);
+    await bed.settle();
+    // another order's news is not this page's
+    events.next({ order_id: 8, kind, status_id, at: '' });
+    bed.http.expectNone(PAGE);
+    events.next({ order_id: 7, kind, status_id, at: '' });
+    bed.http.expectOne(PAGE).flush(orderPage(status_id, []));
+    await bed.settle();
+    expect(bed.page.querySelector('[data-testid=order-news]')!.textContent!.trim()).toBe(told);
   });
 });

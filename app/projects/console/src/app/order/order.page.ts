@@ -79,9 +79,11 @@ export class OrderPage implements OnInit {
       if (String(p.order_id) !== this.id() || !order?.courier) return;
       this.order.set({ ...order, courier: { ...order.courier, position: p } });
     });
-    // moved or handed to a courier elsewhere (another console, the customer's own cancel, the courier): shown at once
+    // moved, handed to a courier or given a new address elsewhere (another console, the customer, the
+    // courier): shown at once
     this.#live.events.pipe(takeUntilDestroyed(this.#destroyed)).subscribe((event) => {
-      const changed = event.status_id !== this.order()?.status_id || event.kind === 'courier';
+      const changed =
+        event.status_id !== this.order()?.status_id || event.kind === 'courier' || event.kind === 'address';
       if (String(event.order_id) === this.id() && changed) void this.load();
     });
     this.#live.stale.pipe(takeUntilDestroyed(this.#destroyed)).subscribe(() => void this.load());
