@@ -60,6 +60,25 @@ async function operatorDesk(server: { url: string }, operator: StaffAccount) {
 const markerAt = (page: Page) =>
   page.locator('app-order .osm-pin-courier').evaluate((el) => (el as HTMLElement).style.transform);
 
+/** Whether the pin of that kind lies wholly inside the customer's order map. */
+const pinInMap = (page: Page, kind: 'courier' | 'place') =>
+  page.evaluate((kind) => {
+    const map = document.querySelector('app-order .place-map')?.getBoundingClientRect();
+    const pin = document.querySelector(`app-order .osm-pin-${kind}`)?.getBoundingClientRect();
+    if (!map || !pin) return false;
+    return pin.left >= map.left && pin.right <= map.right && pin.top >= map.top && pin.bottom <= map.bottom;
+  }, kind);
+
+/** Where the order map looks: its pane's offset and its tiles' zoom, which stay while nothing moves it. */
+const viewOf = (page: Page) =>
+  page.evaluate(() => {
+    const pane = document.querySelector<HTMLElement>('app-order .leaflet-map-pane');
+    const zooms = [...document.querySelectorAll<HTMLImageElement>('app-order img.leaflet-tile')].map(
+      (tile) => /\/(\d+)\/\d+\/\d+\.png/.exec(tile.src)?.[1],
+    );
+    return `${pane?.style.transform} at ${[...new Set(zooms)].join(',')}`;
+  });
+
 const distanceOf = async (page: Page) => {
   const text = (await page.getByTestId('courier-distance').textContent()) ?? '';
   const n = parseFloat(text);
@@ -138,6 +157,9 @@ test.describe('the courier', () => {
     page.on('framenavigated', (f) => navigations.push(f.url()));
     await expect(page.locator('app-order .state')).toHaveText('On delivery');
     await expect(page.getByTestId('courier-distance')).toBeVisible();
+    // the first position brings the courier and the place into the map's view
+    await expect.poll(() => pinInMap(page, 'courier')).toBe(true);
+    expect(await pinInMap(page, 'place')).toBe(true);
     const first = { at: await markerAt(page), far: await distanceOf(page) };
     await expect(page.getByTestId('courier-minutes')).not.toBeEmpty();
     await expectAccessible(page);
@@ -146,6 +168,31 @@ test.describe('the courier', () => {
     await expect.poll(() => distanceOf(page)).toBeLessThan(1000);
     expect(first.far).toBeGreaterThan(2000);
     expect(navigations).toEqual([]);
+    // nearer, the courier is still in view
+    await expect.poll(() => pinInMap(page, 'courier')).toBe(true);
+
+    // once the customer drags the map, a position moves the marker only, even out of view
+    const area = page.locator('app-order .place-map');
+    await area.scrollIntoViewIfNeeded();
+    const mapBox = (await area.boundingBox())!;
+    const [x, y] = [mapBox.x + mapBox.width / 2, mapBox.y + mapBox.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 40, y + 20, { steps: 5 });
+    await page.mouse.up();
+    // the drag's glide ends
+    await expect
+      .poll(async () => {
+        const view = await viewOf(page);
+        await page.waitForTimeout(300);
+        return view === (await viewOf(page));
+      })
+      .toBe(true);
+    const dragged = { view: await viewOf(page), at: await markerAt(page) };
+    await phoneContext.setGeolocation({ latitude: 15.57, longitude: 32.56 });
+    await expect.poll(() => markerAt(page), { timeout: 12_000 }).not.toBe(dragged.at);
+    expect(await viewOf(page)).toBe(dragged.view);
+    expect(await pinInMap(page, 'courier')).toBe(false);
 
     // the orders list tells the distance beside "On delivery"
     const list = await page.context().newPage();

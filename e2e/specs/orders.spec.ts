@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expectAccessible } from '../support/axe';
 import { expect, registerCustomer, test } from '../support/fixtures';
+import { TILES, installOsmStandIns } from '../support/maps';
 import { addStaff, editProduct } from '../support/staff';
 import { arrangeCart, placeOrder, products } from '../support/state';
 
@@ -245,5 +246,27 @@ test.describe('order screen', () => {
     expect((await answer).status()).toBe(404);
     await expect(page.locator('app-order ion-header .amount')).toHaveCount(0);
     await expect(page.locator('app-order ion-item.line')).toHaveCount(0);
+  });
+
+  test('the map of the delivery place says so when its tiles do not load, and keeps its pin', async ({
+    page,
+    customer,
+    signIn,
+    api,
+  }) => {
+    await arrangeCart(api, customer, [{ product: 1, qty: 1 }]);
+    const id = await placeOrder(api, customer);
+    await installOsmStandIns(page);
+    const refused: string[] = [];
+    await page.route(TILES, (route) => {
+      refused.push(route.request().url());
+      return route.abort('connectionrefused');
+    });
+    await signIn(page, customer.token);
+    await page.goto(`/order/${id}`);
+    await expect(page.locator('app-order .tiles-notice')).toHaveText('تعذر تحميل الخريطة.');
+    await expect(page.locator('app-order .tiles-notice')).toHaveAttribute('role', 'status');
+    await expect(page.locator('app-order .place-map .osm-pin-place')).toHaveCount(1);
+    expect(refused.length).toBeGreaterThanOrEqual(3);
   });
 });
