@@ -111,4 +111,25 @@ describe('LeafletLibrary', () => {
     expect(element.querySelector('.leaflet-control-attribution')?.textContent).toContain('© Tiles');
     element.remove();
   });
+
+  it("tells the user's moves and not the app's own: centring and fitting are not the user's", () => {
+    const element = document.body.appendChild(document.createElement('div'));
+    const map = new LeafletLibrary(sources).makeMap(element, { lat: 15.6, lng: 32.5 }, 15);
+    const told = vi.fn();
+    map.onMovedByUser(told);
+    map.setCenter({ lat: 15.61, lng: 32.51 });
+    map.fitBounds(
+      [
+        { lat: 15.58, lng: 32.52 },
+        { lat: 15.6, lng: 32.5 },
+      ],
+      44,
+      17,
+    );
+    expect(told).not.toHaveBeenCalled();
+    // what the arrow keys, a drag or the wheel do: move the map from outside the app
+    (map as unknown as { map: { panBy(offset: [number, number]): void } }).map.panBy([40, 0]);
+    expect(told).toHaveBeenCalledTimes(1);
+    element.remove();
+  });
 });
