@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import sharp from 'sharp';
-import { staffTexts } from '../src/staff/texts.js';
+import { staffTexts } from '../src/lib/staff-texts.js';
 import { describe, expect, it } from 'vitest';
 import {
   API,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { staffTexts } from '../src/staff/texts.js';
+import { staffTexts } from '../src/lib/staff-texts.js';
 import { buildApp } from '../src/app.js';
 import { API, counts, engines, newCustomer, registration, useServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { assignRefused, nothingOnDelivery } from '../src/courier/service.js';
+import { assignRefused, nothingOnDelivery } from '../src/orders/courier-service.js';
 import { addStaff } from '../src/accounts/staff-service.js';
 import { setStaffStatus } from '../src/accounts/staff-admin.js';
 import { API, engines, newCustomer, useServer, type TestServer } from './helpers.js';

@@ -5,8 +5,8 @@ import { CONSOLE } from './console-helpers.js';
 
 // Every hash the server runs is counted while it runs, whichever audience asked for it.
 const hashes = vi.hoisted(() => ({ running: 0, most: 0 }));
-vi.mock('../src/accounts/passwords.js', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../src/accounts/passwords.js')>();
+vi.mock('../src/lib/passwords.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../src/lib/passwords.js')>();
   const counted =
     <A extends unknown[], R>(hash: (...args: A) => Promise<R>) =>
     async (...args: A) => {

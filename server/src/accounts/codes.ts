@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/connect.js';
 import * as codes from '../db/repositories/phone-codes.js';
-import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
+import { dummyHash, hashPassword, verifyPassword, type HashGate } from '../lib/passwords.js';
 
 /** What a code proves: the right to set a new password, or that a new customer holds the phone. */
 export type Purpose = 'reset' | 'register';

@@ -9,7 +9,7 @@ import type { EndStreams } from '../live/revocations.js';
 import { utcStamp } from '../lib/time.js';
 import { codeKeysOf } from './codes.js';
 import { phoneLimitKeys } from './limits.js';
-import { hashPassword, verifyPassword, type HashGate } from './passwords.js';
+import { hashPassword, verifyPassword, type HashGate } from '../lib/passwords.js';
 import { texts, validBirth } from './service.js';
 import { deleteCodes } from '../db/repositories/phone-codes.js';
 import { appendEventIn } from '../db/repositories/order-events.js';

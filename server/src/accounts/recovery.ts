@@ -7,7 +7,7 @@ import type { SmsSender } from '../sms/sender.js';
 import { codeText, issueCode, spendCode } from './codes.js';
 import { smsAddressWindow, smsPhoneWindow, takeAttempt } from './limits.js';
 import type { EndStreams } from '../live/revocations.js';
-import { hashPassword, type HashGate } from './passwords.js';
+import { hashPassword, type HashGate } from '../lib/passwords.js';
 import { texts } from './service.js';
 import { newToken } from './tokens.js';
 

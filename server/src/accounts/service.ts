@@ -3,7 +3,7 @@ import type { Db } from '../db/connect.js';
 import * as customers from '../db/repositories/customers.js';
 import { internationalPhone } from '../lib/phone.js';
 import { utcStamp } from '../lib/time.js';
-import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
+import { dummyHash, hashPassword, verifyPassword, type HashGate } from '../lib/passwords.js';
 import { issueCustomerToken, newToken } from './tokens.js';
 
 export const texts = {

@@ -6,7 +6,7 @@ import * as staff from '../db/repositories/staff.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { utcStamp } from '../lib/time.js';
 import { tellServers, type EndStreams } from '../live/revocations.js';
-import { hashPassword, verifyPassword, type HashGate } from './passwords.js';
+import { hashPassword, verifyPassword, type HashGate } from '../lib/passwords.js';
 import { countMessage, sendResetCode, type CodeMail } from './recovery.js';
 import { checkPassword } from './staff-service.js';
 import type { StaffMember } from './tokens.js';

@@ -3,12 +3,12 @@ import type { StaffRole } from '../db/database.js';
 import * as audit from '../db/repositories/audit.js';
 import * as catalogue from '../db/repositories/console-catalogue.js';
 import * as staff from '../db/repositories/staff.js';
-import { dummyHash, hashPassword, verifyPassword, type HashGate } from './passwords.js';
+import { dummyHash, hashPassword, verifyPassword, type HashGate } from '../lib/passwords.js';
 import { HttpError } from '../lib/errors.js';
 import { internationalPhone } from '../lib/phone.js';
 import { tellServers } from '../live/revocations.js';
 import { utcStamp } from '../lib/time.js';
-import { staffTexts } from '../staff/texts.js';
+import { staffTexts } from '../lib/staff-texts.js';
 import { issueStaffToken } from './tokens.js';
 
 export const MIN_STAFF_PASSWORD = 10;

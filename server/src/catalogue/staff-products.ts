@@ -6,9 +6,9 @@ import * as repo from '../db/repositories/console-catalogue.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli, toMilli } from '../lib/money.js';
 import type { LocalTime } from '../lib/time.js';
-import { changes, historyPage, note, ownStore } from '../staff/history.js';
-import { staffTexts } from '../staff/texts.js';
-import { FieldsRefused } from '../staff/validation.js';
+import { changes, historyPage, note, ownStore } from '../db/history.js';
+import { staffTexts } from '../lib/staff-texts.js';
+import { FieldsRefused } from '../plugins/staff-validation.js';
 
 export interface ProductInput {
   store_id: number;

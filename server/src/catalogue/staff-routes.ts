@@ -5,8 +5,8 @@ import { localTimeIn } from '../lib/time.js';
 import { DESK, OPERATOR } from '../plugins/auth.js';
 import { IdParams, recordId } from '../schemas.js';
 import { HistoryPage, HistoryQuery } from '../staff/schemas.js';
-import { staffTexts } from '../staff/texts.js';
-import { FieldsRefused } from '../staff/validation.js';
+import { staffTexts } from '../lib/staff-texts.js';
+import { FieldsRefused } from '../plugins/staff-validation.js';
 import { savePicture } from './pictures.js';
 import {
   PictureAnswer,

@@ -4,8 +4,8 @@ import { bumpCatalogueVersion } from '../db/repositories/catalogue.js';
 import * as repo from '../db/repositories/console-catalogue.js';
 import { notFound } from '../lib/errors.js';
 import type { LocalTime } from '../lib/time.js';
-import { changes, historyPage, note, ownStore } from '../staff/history.js';
-import { staffTexts } from '../staff/texts.js';
+import { changes, historyPage, note, ownStore } from '../db/history.js';
+import { staffTexts } from '../lib/staff-texts.js';
 
 export interface StoreInput {
   name: string;

@@ -11,7 +11,7 @@ import { utcStamp, type LocalTime } from '../lib/time.js';
 import { appendEvent } from '../db/repositories/order-events.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent } from '../live/publish.js';
-import { firstName } from '../courier/service.js';
+import { firstName } from './courier-service.js';
 
 type OrderRow = Pick<Order, (typeof orders.orderColumns)[number]>;
 

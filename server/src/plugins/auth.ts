@@ -10,7 +10,7 @@ import {
 } from '../accounts/tokens.js';
 import type { StaffRole } from '../db/database.js';
 import { HttpError, unauthorized } from '../lib/errors.js';
-import { staffTexts } from '../staff/texts.js';
+import { staffTexts } from '../lib/staff-texts.js';
 
 /**
  * Where a customer route takes the token from. The bearer header always wins; `member`

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { hashGate, type HashGate } from '../accounts/passwords.js';
+import { hashGate, type HashGate } from '../lib/passwords.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

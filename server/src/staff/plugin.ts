@@ -13,10 +13,10 @@ import { staffAccountRoutes } from '../accounts/staff-routes.js';
 import { UPLOADED_NAME, UPLOADED_PREFIX } from '../catalogue/pictures.js';
 import { PictureFile } from '../catalogue/schemas.js';
 import { staffCatalogueRoutes } from '../catalogue/staff-routes.js';
-import { courierRoutes } from '../courier/routes.js';
+import { courierRoutes } from '../orders/courier-routes.js';
 import { staffOrderRoutes } from '../orders/staff-routes.js';
 import { CONSOLE_API_PREFIX, CONSOLE_PREFIX, PICTURE_PREFIX } from '../urls.js';
-import { staffValidation } from './validation.js';
+import { staffValidation } from '../plugins/staff-validation.js';
 
 /** The console API: the staff routes of each area, with the console's own validation answers. */
 const consoleApi: FastifyPluginAsyncTypebox = async (api) => {

@@ -11,10 +11,10 @@ import {
   MoveBody,
   PositionBody,
   PositionSaved,
-} from '../orders/schemas.js';
+} from './schemas.js';
 import { COURIER, OPERATOR } from '../plugins/auth.js';
 import { IdParams, recordId } from '../schemas.js';
-import { assignCourier, courierMove, courierOrders, savePosition } from './service.js';
+import { assignCourier, courierMove, courierOrders, savePosition } from './courier-service.js';
 
 /** The courier's view (their orders, their moves, their position) and an operator's assignment. */
 export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {

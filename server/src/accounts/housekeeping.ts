@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { sweep } from '../accounts/cleanup.js';
+import { sweep } from './cleanup.js';
 
 /**
  * Sweeps expired tokens and spent rate-limit counts at start and then every CLEANUP_INTERVAL_MS,

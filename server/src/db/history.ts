@@ -1,7 +1,7 @@
 import type { StaffMember } from '../accounts/tokens.js';
-import type { Queries } from '../db/connect.js';
-import type { AuditTable } from '../db/database.js';
-import * as audit from '../db/repositories/audit.js';
+import type { Queries } from './connect.js';
+import type { AuditTable } from './database.js';
+import * as audit from './repositories/audit.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 
 type Row = Awaited<ReturnType<typeof audit.historyOf>>[number];

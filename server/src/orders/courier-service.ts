@@ -12,7 +12,7 @@ import { orderEvent } from '../live/publish.js';
 import { ownerOf } from '../db/repositories/orders.js';
 import type { StaffMember } from '../accounts/tokens.js';
 import { canMove, FINISHED, ON_DELIVERY, PENDING } from '../lib/order-states.js';
-import { staffTexts } from '../staff/texts.js';
+import { staffTexts } from '../lib/staff-texts.js';
 
 export const assignRefused = 'تغيّر مندوب هذا الطلب أو حالته قبل لحظات، فلم يُسند';
 export const notACourier = 'لا يوجد مندوب بهذا الرقم';

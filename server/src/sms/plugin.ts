@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { senderFor, type SmsSender } from '../sms/sender.js';
+import { senderFor, type SmsSender } from './sender.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

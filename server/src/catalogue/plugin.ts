@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
-import { CatalogueAnswerCache } from '../catalogue/answer-cache.js';
-import * as catalogue from '../catalogue/service.js';
+import { CatalogueAnswerCache } from './answer-cache.js';
+import * as catalogue from './service.js';
 import type { Db } from '../db/connect.js';
 import { catalogueVersion } from '../db/repositories/catalogue.js';
 
