@@ -24,6 +24,58 @@ const stateDigitRules = [
   `CallExpression[arguments.0.value=/status_id$/]:matches([arguments.2.type='Literal'], [arguments.2.elements.0.type='Literal'])`,
 ].map((selector) => ({ selector, message: stateMessage }));
 
+// The server's floors, lowest first: each imports its own floor and those below, never one above
+// (server/README.md, "Layout"); the areas are floors too, in this order.
+const SERVER_FLOORS = [
+  {
+    name: 'The ground',
+    folder: 'lib',
+    files: [
+      'config',
+      'bounds',
+      'urls',
+      'schemas',
+      'logging',
+      'map-hosts',
+      'security-headers',
+      'asset-headers',
+      'screen-preloads',
+    ],
+  },
+  { name: 'The database', folder: 'db' },
+  { name: 'The infrastructure plugins', folder: 'plugins' },
+  ...['sms', 'live', 'push', 'catalogue', 'accounts', 'cart', 'orders'].map((area) => ({
+    name: `The ${area} area`,
+    folder: area,
+  })),
+];
+// above every floor: the console's mounting and CLI (staff/), the app, the process
+const WIRING = { folder: 'staff', modules: ['app', 'server', 'cli', 'start'] };
+
+const serverFloorRules = SERVER_FLOORS.map((floor, i) => {
+  const above = [...SERVER_FLOORS.slice(i + 1).map((f) => f.folder), WIRING.folder];
+  return {
+    files: [`server/src/${floor.folder}/**`, ...(floor.files ?? []).map((f) => `server/src/${f}.ts`)],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^\\.{1,2}/(\\.\\./)*(${above.join('|')})/`,
+              message: `${floor.name} imports only its own floor and those below (server/README.md, "Layout").`,
+            },
+            {
+              regex: `^\\.{1,2}/(\\.\\./)*(${WIRING.modules.join('|')})\\.c?js$`,
+              message: 'Only the wiring imports the app and the process.',
+            },
+          ],
+        },
+      ],
+    },
+  };
+});
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', '**/.angular/**', 'data/**', '**/test-results/**'] },
   {
@@ -54,6 +106,7 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...stateDigitRules],
     },
   },
+  ...serverFloorRules,
   {
     // Migrations are frozen in time and take an untyped database on purpose.
     files: ['server/src/db/migrations/**/*.ts'],

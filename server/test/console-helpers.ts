@@ -1,4 +1,4 @@
-import type { StaffRole } from '../src/db/database.js';
+import type { StaffRole } from '../src/lib/callers.js';
 import { addStaff } from '../src/accounts/staff-service.js';
 import { API, addToCart, type TestServer } from './helpers.js';
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSmsStandIn, storedPhone, type SmsStandIn } from '../../testkit/sms-stand-in.mjs';
 import { sweep } from '../src/accounts/cleanup.js';
-import { smsPhoneWindow, takeAttempt } from '../src/accounts/limits.js';
+import { smsPhoneWindow } from '../src/accounts/limits.js';
+import { takeAttempt } from '../src/plugins/attempts.js';
 import { recoveryTexts } from '../src/accounts/recovery.js';
 import { texts } from '../src/accounts/service.js';
 import { COULD_NOT_SEND } from '../src/sms/sender.js';

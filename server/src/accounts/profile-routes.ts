@@ -12,7 +12,7 @@ import {
   ProfileBody,
   SignedOutOthers,
 } from './account-schemas.js';
-import { signInWindow, takeAttempt } from './limits.js';
+import { signInWindow, takeAttempt } from '../plugins/attempts.js';
 import { changePassword, deleteAccount, editProfile, profile, signOutOthers } from './profile.js';
 
 // the token only as the bearer header: these calls are new, no app sends a token member to them

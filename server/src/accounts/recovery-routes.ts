@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { clientKey } from '../lib/client-key.js';
 import { ForgotBody, Outcome, ResetAnswer, ResetBody } from './account-schemas.js';
 import { codeText, issueCode } from './codes.js';
-import { signInWindow, takeAttempt } from './limits.js';
+import { signInWindow, takeAttempt } from '../plugins/attempts.js';
 import { countMessage, resetPassword, sendResetCode, type CodeMail } from './recovery.js';
 import { registration } from './routes.js';
 import { RegisterBody } from './schemas.js';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
 import { spendCode } from './codes.js';
-import { signInWindow, takeAttempt } from './limits.js';
+import { signInWindow, takeAttempt } from '../plugins/attempts.js';
 import { recoveryTexts } from './recovery.js';
 import { LoginAnswer, LoginBody, LogoutAnswer, RegisterAnswer, RegisterBody } from './schemas.js';
 import { internationalPhone } from '../lib/phone.js';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { EVERY_ROLE, OPERATOR } from '../plugins/auth.js';
 import { IdParams, recordId } from '../schemas.js';
 import { PasswordChange, PasswordChanged, ResetCodeSent } from './account-schemas.js';
-import { signInWindow, takeAttempt } from './limits.js';
+import { signInWindow, takeAttempt } from '../plugins/attempts.js';
 import { changeOwnPassword, sendCustomerResetCode } from './staff-admin.js';
 
 /** A staff member's own password, and an operator's reset code for a customer. */

@@ -9,7 +9,7 @@ import { tellServers, type EndStreams } from '../live/revocations.js';
 import { hashPassword, verifyPassword, type HashGate } from '../lib/passwords.js';
 import { countMessage, sendResetCode, type CodeMail } from './recovery.js';
 import { checkPassword } from './staff-service.js';
-import type { StaffMember } from './tokens.js';
+import type { StaffMember } from '../lib/callers.js';
 
 export const adminTexts = {
   wrongPassword: 'كلمة المرور الحالية غير صحيحة',

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { EVERY_ROLE } from '../plugins/auth.js';
-import { signInWindow, takeAttempt } from './limits.js';
+import { signInWindow, takeAttempt } from '../plugins/attempts.js';
 import { MeAnswer, SignInAnswer, SignInBody, SignOutAnswer } from './schemas.js';
 import { signIn } from './staff-service.js';
 import { revokeToken } from './tokens.js';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connect.js';
-import type { StaffRole } from '../db/database.js';
+import type { StaffRole } from '../lib/callers.js';
 import * as audit from '../db/repositories/audit.js';
 import * as catalogue from '../db/repositories/console-catalogue.js';
 import * as staff from '../db/repositories/staff.js';

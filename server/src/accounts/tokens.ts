@@ -2,7 +2,8 @@ import { hash as digest, randomBytes } from 'node:crypto';
 import { TOKEN_LENGTH, TOKEN_TOUCH_MS } from '../bounds.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/connect.js';
-import type { StaffRole } from '../db/database.js';
+import type { Customer, StaffMember } from '../lib/callers.js';
+import type { Callers } from '../plugins/auth.js';
 import * as customers from '../db/repositories/customers.js';
 import * as staff from '../db/repositories/staff.js';
 
@@ -19,11 +20,6 @@ const hashToken = (token: string) => digest('sha256', token, 'base64url');
 export function newToken(): { token: string; hash: string } {
   const token = randomBytes(32).toString('base64url');
   return { token, hash: hashToken(token) };
-}
-
-/** The token of an `Authorization: Bearer <token>` header; undefined for any other header. */
-export function bearerToken(header: string | undefined): string | undefined {
-  return header === undefined ? undefined : /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
 }
 
 /** How long a token may lie unused, per audience, from the settings. */
@@ -65,22 +61,6 @@ async function live<R extends Stored>(
   return { ...row, hash };
 }
 
-export interface Customer {
-  id: number;
-  /** The stored form of the token the call came with. */
-  tokenHash: string;
-}
-
-export interface StaffMember {
-  id: number;
-  login: string;
-  role: StaffRole;
-  storeId: number | null;
-  storeName: string | null;
-  /** The stored form of the token the call came with. */
-  tokenHash: string;
-}
-
 const customerTokens = (db: Db): Table<{ customer_id: number; last_used_at: number }> => ({
   find: (hash) => customers.findToken(db, hash),
   touch: (hash, now) => customers.touchToken(db, hash, now),
@@ -112,6 +92,15 @@ export async function staffForToken(db: Db, token: string, ttlMs: number): Promi
       tokenHash: row.hash,
     }
   );
+}
+
+/** The accounts' token lookup, which the auth plugin asks for each guarded call. */
+export function tokenCallers(db: Db, config: Config): Callers {
+  const ttl = lifetimes(config);
+  return {
+    customer: (token) => customerForToken(db, token, ttl.customer),
+    staff: (token) => staffForToken(db, token, ttl.staff),
+  };
 }
 
 export async function issueCustomerToken(db: Db, customerId: number): Promise<string> {

@@ -1,5 +1,7 @@
 import fp from 'fastify-plugin';
+import { Gauge } from 'prom-client';
 import { CatalogueAnswerCache } from './answer-cache.js';
+import { decodesRunning } from './pictures.js';
 import * as catalogue from './service.js';
 import type { Db } from '../db/connect.js';
 import { catalogueVersion } from '../db/repositories/catalogue.js';
@@ -31,11 +33,19 @@ export const cataloguePlugin = fp(
       app.config.corsOrigins.length > 0 ? 'Origin, Accept-Encoding' : 'Accept-Encoding',
     );
     app.decorate('catalogue', cache);
+    new Gauge({
+      name: 'picture_decodes_running',
+      help: 'Uploaded pictures being decoded and re-encoded now',
+      registers: [app.metrics],
+      collect() {
+        this.set(decodesRunning());
+      },
+    });
     app.addHook('onReady', async () => {
       await cache.refresh();
       cache.start(app.config.cataloguePollMs);
     });
     app.addHook('onClose', async () => cache.stop());
   },
-  { name: 'catalogue', dependencies: ['database'] },
+  { name: 'catalogue', dependencies: ['database', 'metrics'] },
 );

@@ -1,6 +1,5 @@
 import { Type, type TProperties } from '@sinclair/typebox';
-import { HistoryMembers } from '../staff/schemas.js';
-import { Named, OrNull, RecordId, Text } from '../schemas.js';
+import { HistoryMembers, Named, OrNull, RecordId, Text } from '../schemas.js';
 
 // The catalogue's answers are built once per catalogue version and sent from the answer cache, so
 // these schemas describe them (document, tests) without serialising them; they are closed, so

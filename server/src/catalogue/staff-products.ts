@@ -1,4 +1,4 @@
-import type { StaffMember } from '../accounts/tokens.js';
+import type { StaffMember } from '../lib/callers.js';
 import type { Db, Queries as Q } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
 import { bumpCatalogueVersion, productFeatures, productImages } from '../db/repositories/catalogue.js';

@@ -1,4 +1,4 @@
-import type { StaffMember } from '../accounts/tokens.js';
+import type { StaffMember } from '../lib/callers.js';
 import type { Db } from '../db/connect.js';
 import { bumpCatalogueVersion } from '../db/repositories/catalogue.js';
 import * as repo from '../db/repositories/console-catalogue.js';

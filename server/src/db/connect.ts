@@ -24,7 +24,8 @@ import * as m009 from './migrations/009_courier.js';
 import * as m010 from './migrations/010_international_phones.js';
 import * as m011 from './migrations/011_event_couriers.js';
 import type { Engine } from './engine.js';
-import { postgresStatements, sqliteStatements, Turns, type Run } from './prepared.js';
+import { postgresStatements, sqliteStatements, type Run } from './prepared.js';
+import { Turns } from './turns.js';
 import { primaryOnly } from './primary-only.js';
 
 /**

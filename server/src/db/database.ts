@@ -1,4 +1,5 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { StaffRole } from '../lib/callers.js';
 
 // Money columns hold integer thousandths, so sums stay exact.
 export interface StoresTable {
@@ -95,8 +96,6 @@ export interface CatalogueVersionTable {
   id: number;
   version: number;
 }
-
-export type StaffRole = 'operator' | 'store' | 'courier';
 
 export interface StaffTable {
   id: Generated<number>;

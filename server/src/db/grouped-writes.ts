@@ -1,5 +1,5 @@
 import type SQLite from 'better-sqlite3';
-import type { Turns } from './prepared.js';
+import type { Turns } from './turns.js';
 
 // On SQLite a commit costs about as much as the statements of an order. The writes that arrive
 // together (the requests read in one turn of the event loop) share one transaction instead, each

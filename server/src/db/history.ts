@@ -1,4 +1,4 @@
-import type { StaffMember } from '../accounts/tokens.js';
+import type { StaffMember } from '../lib/callers.js';
 import type { Queries } from './connect.js';
 import type { AuditTable } from './database.js';
 import * as audit from './repositories/audit.js';

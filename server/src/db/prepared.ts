@@ -4,6 +4,7 @@ import type pg from 'pg';
 import type { Engine } from './engine.js';
 import type { Database } from './database.js';
 import { groupedWrites } from './grouped-writes.js';
+import type { Turns } from './turns.js';
 
 // The order path runs a few statements many times a second; building and compiling them with
 // Kysely on every call cost more than running them. These are compiled once per database and
@@ -60,34 +61,6 @@ export interface Statements<Held> {
    * savepoint (grouped-writes.ts); on PostgreSQL it holds one pooled connection, handed to the body.
    */
   write<T>(body: (tx: Run, held: Held) => Promise<T>): Promise<T>;
-}
-
-/** One user of the SQLite connection at a time; Kysely's driver takes its turns here too. */
-export class Turns {
-  #busy = false;
-  readonly #waiting: (() => void)[] = [];
-
-  get busy(): boolean {
-    return this.#busy;
-  }
-
-  get waiting(): number {
-    return this.#waiting.length;
-  }
-
-  async take(): Promise<void> {
-    if (!this.#busy) {
-      this.#busy = true;
-      return;
-    }
-    await new Promise<void>((resolve) => this.#waiting.push(resolve));
-  }
-
-  give(): void {
-    const next = this.#waiting.shift();
-    if (next) next();
-    else this.#busy = false;
-  }
 }
 
 export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns): Statements<void> {

@@ -1,5 +1,5 @@
 import { fastifySSE, type SSEMessage } from '@fastify/sse';
-import type { StaffMember } from '../accounts/tokens.js';
+import type { StaffMember } from '../lib/callers.js';
 import type { FastifyReply } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import fp from 'fastify-plugin';

@@ -1,5 +1,5 @@
 import type { Db } from '../db/connect.js';
-import type { StaffRole } from '../db/database.js';
+import type { StaffRole } from '../lib/callers.js';
 import { notifyAll } from '../db/repositories/order-events.js';
 import { channelsOf } from './channels.js';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { takeAttempt } from '../accounts/limits.js';
+import { takeAttempt } from '../plugins/attempts.js';
 import * as staff from '../db/repositories/staff.js';
 import { localTimeIn } from '../lib/time.js';
 import {

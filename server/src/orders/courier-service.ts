@@ -10,7 +10,7 @@ import type { PositionNote } from '../live/hub.js';
 import type { Live } from '../live/plugin.js';
 import { orderEvent } from '../live/publish.js';
 import { ownerOf } from '../db/repositories/orders.js';
-import type { StaffMember } from '../accounts/tokens.js';
+import type { StaffMember } from '../lib/callers.js';
 import { canMove, FINISHED, ON_DELIVERY, PENDING } from '../lib/order-states.js';
 import { staffTexts } from '../lib/staff-texts.js';
 

@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { Line } from '../cart/schemas.js';
-import { HistoryMembers } from '../staff/schemas.js';
-import { IdText, Named, OrNull, RecordId, Text, TokenMember } from '../schemas.js';
+import { HistoryMembers, IdText, Named, OrNull, RecordId, Text, TokenMember } from '../schemas.js';
 import { STATE_IDS } from '../lib/order-states.js';
 
 // ---------- customers ----------

@@ -6,7 +6,7 @@ import * as orders from '../db/repositories/orders.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
-import type { StaffMember } from '../accounts/tokens.js';
+import type { StaffMember } from '../lib/callers.js';
 import { historyPage } from '../db/history.js';
 import { staffTexts } from '../lib/staff-texts.js';
 import { canMove, CANCELED, FINISHED, movesFor } from '../lib/order-states.js';

@@ -1,14 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import {
-  bearerToken,
-  customerForToken,
-  lifetimes,
-  staffForToken,
-  type Customer,
-  type StaffMember,
-} from '../accounts/tokens.js';
-import type { StaffRole } from '../db/database.js';
+import type { Customer, StaffMember, StaffRole } from '../lib/callers.js';
 import { HttpError, unauthorized } from '../lib/errors.js';
 import { staffTexts } from '../lib/staff-texts.js';
 
@@ -17,6 +9,17 @@ import { staffTexts } from '../lib/staff-texts.js';
  * routes also take the token member the app already sends (query or body `id`).
  */
 export type TokenSource = 'header' | 'member';
+
+/** Who a token belongs to, per audience; the accounts area looks them up. */
+export interface Callers {
+  customer(token: string): Promise<Customer | undefined>;
+  staff(token: string): Promise<StaffMember | undefined>;
+}
+
+/** The token of an `Authorization: Bearer <token>` header; undefined for any other header. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return header === undefined ? undefined : /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
+}
 
 /** Every staff account: sign-in, sign-out and who is signed in. */
 export const EVERY_ROLE: readonly StaffRole[] = ['operator', 'store', 'courier'];
@@ -56,9 +59,8 @@ function customerToken(request: FastifyRequest, source: TokenSource): string | u
  * The one access rule: each route says in its config who may call it, and the caller is
  * resolved here once per request, after validation, and handed to the handler on the request.
  */
-export const authPlugin = fp(
-  async (app) => {
-    const ttl = lifetimes(app.config);
+export const authPlugin = fp<{ callers: Callers }>(
+  async (app, { callers }) => {
     app.decorateRequest('customer', null as unknown as Customer);
     app.decorateRequest('staff', null as unknown as StaffMember);
     // the hook goes on those routes alone, so the public ones pay nothing
@@ -69,8 +71,7 @@ export const authPlugin = fp(
       if (audience === 'customer') {
         resolve = async (request) => {
           const token = customerToken(request, source);
-          const customer =
-            token === undefined ? undefined : await customerForToken(app.db, token, ttl.customer);
+          const customer = token === undefined ? undefined : await callers.customer(token);
           if (customer === undefined) throw unauthorized();
           request.customer = customer;
         };
@@ -78,7 +79,7 @@ export const authPlugin = fp(
         if (!roles || roles.length === 0) throw new Error(`${route.url}: a staff route names its roles`);
         resolve = async (request) => {
           const token = bearerToken(request.headers.authorization);
-          const member = token === undefined ? undefined : await staffForToken(app.db, token, ttl.staff);
+          const member = token === undefined ? undefined : await callers.staff(token);
           if (member === undefined) throw new HttpError(401, staffTexts.signIn);
           if (!roles.includes(member.role)) throw new HttpError(403, staffTexts.forbidden);
           request.staff = member;
@@ -87,5 +88,5 @@ export const authPlugin = fp(
       route.preHandler = [resolve, route.preHandler ?? []].flat();
     });
   },
-  { name: 'auth', dependencies: ['database'] },
+  { name: 'auth' },
 );

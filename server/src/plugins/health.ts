@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Type } from '@sinclair/typebox';
 import { sql } from 'kysely';
 import fp from 'fastify-plugin';
-import { DATABASE_RETRY_AFTER_S } from '../lib/errors.js';
+import { DATABASE_RETRY_AFTER_S } from './errors.js';
 import { Refusal } from '../schemas.js';
 
 // the proxy and the failover checks want an answer quickly, also from a database that hangs

@@ -2,7 +2,13 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import fp from 'fastify-plugin';
 import ipaddr from 'ipaddr.js';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
-import { decodesRunning } from '../catalogue/pictures.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The figures /metrics sends; an area adds its own gauges here. */
+    metrics: Registry;
+  }
+}
 
 // Names proxy-addr knows for groups of addresses, as TRUST_PROXY takes them.
 const GROUPS: Record<string, string[]> = {
@@ -34,6 +40,7 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 export const metricsPlugin = fp(
   async (app) => {
     const register = new Registry();
+    app.decorate('metrics', register);
     collectDefaultMetrics({ register });
     const labelNames = ['method', 'route', 'status_code'] as const;
     const requests = new Counter({
@@ -77,15 +84,6 @@ export const metricsPlugin = fp(
         const h = app.hashGate.load();
         this.set({ state: 'running' }, h.running);
         this.set({ state: 'waiting' }, h.waiting);
-      },
-    });
-
-    new Gauge({
-      name: 'picture_decodes_running',
-      help: 'Uploaded pictures being decoded and re-encoded now',
-      registers: [register],
-      collect() {
-        this.set(decodesRunning());
       },
     });
 

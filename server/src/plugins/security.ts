@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import cors from '@fastify/cors';
 import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { signInWindow, takeAttempt } from '../accounts/limits.js';
+import { signInWindow, takeAttempt } from './attempts.js';
 import type { Config } from '../config.js';
 import { clientKey } from '../lib/client-key.js';
 import { mapHosts } from '../map-hosts.js';

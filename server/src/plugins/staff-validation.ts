@@ -1,6 +1,7 @@
 import { Ajv } from 'ajv';
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from 'fastify';
-import { errorHandler, HttpError } from '../lib/errors.js';
+import { HttpError } from '../lib/errors.js';
+import { errorHandler } from './errors.js';
 import { staffTexts } from '../lib/staff-texts.js';
 
 /** A console form refused: one summary, and a text for each field at fault, shown beside it. */

@@ -1,5 +1,6 @@
 import type { Queries } from '../connect.js';
-import type { StaffRole, StaffStatus } from '../database.js';
+import type { StaffRole } from '../../lib/callers.js';
+import type { StaffStatus } from '../database.js';
 
 type Q = Queries;
 
