@@ -5,6 +5,7 @@ import { profileRoutes } from './accounts/profile-routes.js';
 import { recoveryRoutes } from './accounts/recovery-routes.js';
 import { accountRoutes } from './accounts/routes.js';
 import { tokenCallers } from './accounts/tokens.js';
+import { cartPlugin } from './cart/plugin.js';
 import { cartRoutes } from './cart/routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import type { Config } from './config.js';
@@ -13,6 +14,7 @@ import { errorHandler } from './plugins/errors.js';
 import { livePlugin } from './live/plugin.js';
 import { pushPlugin } from './push/plugin.js';
 import { accessLine, loggerOptions } from './logging.js';
+import { ordersPlugin } from './orders/plugin.js';
 import { orderRoutes } from './orders/routes.js';
 import { authPlugin } from './plugins/auth.js';
 import { cataloguePlugin } from './catalogue/plugin.js';
@@ -84,6 +86,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(healthPlugin);
   await app.register(livePlugin);
   await app.register(pushPlugin);
+  await app.register(cartPlugin);
+  await app.register(ordersPlugin);
 
   await app.register(
     async (api) => {

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { LISTENER_NAME } from '../src/live/postgres-listener.js';
-import { tooLateToCancel } from '../src/orders/cancel.js';
+import { tooLateToCancel } from '../src/orders/service.js';
 import { utcStamp } from '../src/lib/time.js';
 import { API, capturedLog, engines, newCustomer, useServer, type TestServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';

@@ -1,13 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { localTimeIn } from '../lib/time.js';
 import { quantity, recordId, TokenQuery } from '../schemas.js';
 import { CreateBody, DeleteBody, Deleted, EditBody, Line } from './schemas.js';
-import { addLine, changeQty, openLines, removeLine } from './service.js';
 
 export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const local = localTimeIn(app.config.storeTimeZone);
-
   app.get(
     '/shoppingItems',
     {
@@ -18,7 +14,7 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       config: { audience: 'customer', token: 'member' },
     },
-    async (request) => openLines(app.db, local, request.customer.id),
+    async (request) => app.cart.lines(request.customer.id),
   );
 
   app.post(
@@ -33,15 +29,12 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const b = request.body;
-      return addLine(
-        app.db,
-        local,
-        request.customer.id,
-        recordId(b.product),
-        quantity(b.qty),
-        b.note ?? '',
-        app.config.maxCartLines,
-      );
+      return app.cart.add({
+        customerId: request.customer.id,
+        productId: recordId(b.product),
+        qty: quantity(b.qty),
+        note: b.note ?? '',
+      });
     },
   );
 
@@ -52,7 +45,11 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { audience: 'customer', refuses: { 404: 'No such open line in this cart' } },
     },
     async (request) =>
-      changeQty(app.db, local, request.customer.id, recordId(request.body.id), quantity(request.body.qty)),
+      app.cart.changeQty({
+        customerId: request.customer.id,
+        lineId: recordId(request.body.id),
+        qty: quantity(request.body.qty),
+      }),
   );
 
   app.post(
@@ -61,6 +58,7 @@ export const cartRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { summary: 'Take a line out of the cart', body: DeleteBody, response: { 200: Deleted } },
       config: { audience: 'customer', refuses: { 404: 'No such open line in this cart' } },
     },
-    async (request) => removeLine(app.db, request.customer.id, recordId(request.body.id)),
+    async (request) =>
+      app.cart.remove({ customerId: request.customer.id, lineId: recordId(request.body.id) }),
   );
 };

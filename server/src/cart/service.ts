@@ -6,6 +6,20 @@ import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 
+export interface CartDeps {
+  db: Db;
+  local: LocalTime;
+  /** The most open lines a cart holds. */
+  maxLines: number;
+}
+
+interface NewLine {
+  customerId: number;
+  productId: number;
+  qty: number;
+  note: string;
+}
+
 export function lineRecord(r: LineRow, local: LocalTime) {
   // an ordered line's product shows the price it was bought at: the line's, less its commission
   const bought = r.order_id !== null;
@@ -31,54 +45,55 @@ export function lineRecord(r: LineRow, local: LocalTime) {
   };
 }
 
-export async function openLines(db: Db, local: LocalTime, customerId: number) {
-  return (await cart.openLines(db, customerId)).map((l) => lineRecord(l, local));
-}
-
 export const cartFull = (max: number) => new HttpError(409, `the cart holds at most ${max} lines`);
 
-export async function addLine(
-  db: Db,
-  local: LocalTime,
-  customerId: number,
-  productId: number,
-  qty: number,
-  note: string,
-  maxLines: number,
-) {
-  const product = await cart.productPrice(db, productId);
-  if (!product) throw notFound('no such product');
-  // counting and adding are one step, so lines sent at once cannot pass the cap together
-  const id = await db.transaction(async (tx) => {
-    await customers.lockCustomer(tx, customerId);
-    if ((await cart.countOpenLines(tx, customerId)) >= maxLines) throw cartFull(maxLines);
-    // the line's unit price is what the customer pays for one: price plus commission
-    return cart.insertLine(tx, {
-      customer_id: customerId,
-      product_id: product.id,
-      qty,
-      price_milli: Number(product.price_milli) + Number(product.commissions_milli),
-      commissions_milli: Number(product.commissions_milli),
-      note,
-      created_at: utcStamp(),
-    });
-  });
-  return currentLine(db, local, id);
-}
-
 // A line deleted by a call that came in at the same time is gone, not a failure.
-async function currentLine(db: Db, local: LocalTime, lineId: number) {
+async function currentLine({ db, local }: CartDeps, lineId: number) {
   const line = await cart.lineById(db, lineId);
   if (!line) throw notFound('no such cart line');
   return lineRecord(line, local);
 }
 
-export async function changeQty(db: Db, local: LocalTime, customerId: number, lineId: number, qty: number) {
-  if (!(await cart.setOpenQty(db, customerId, lineId, qty))) throw notFound('no such cart line');
-  return currentLine(db, local, lineId);
-}
+/** A customer's open cart: its lines, put in, changed and taken out. */
+export class Cart {
+  constructor(private readonly deps: CartDeps) {}
 
-export async function removeLine(db: Db, customerId: number, lineId: number) {
-  if (!(await cart.deleteOpenLine(db, customerId, lineId))) throw notFound('no such cart line');
-  return { id: lineId, deleted: true as const };
+  async lines(customerId: number) {
+    const { db, local } = this.deps;
+    return (await cart.openLines(db, customerId)).map((l) => lineRecord(l, local));
+  }
+
+  async add({ customerId, productId, qty, note }: NewLine) {
+    const { db, maxLines } = this.deps;
+    const product = await cart.productPrice(db, productId);
+    if (!product) throw notFound('no such product');
+    // counting and adding are one step, so lines sent at once cannot pass the cap together
+    const id = await db.transaction(async (tx) => {
+      await customers.lockCustomer(tx, customerId);
+      if ((await cart.countOpenLines(tx, customerId)) >= maxLines) throw cartFull(maxLines);
+      // the line's unit price is what the customer pays for one: price plus commission
+      return cart.insertLine(tx, {
+        customer_id: customerId,
+        product_id: product.id,
+        qty,
+        price_milli: Number(product.price_milli) + Number(product.commissions_milli),
+        commissions_milli: Number(product.commissions_milli),
+        note,
+        created_at: utcStamp(),
+      });
+    });
+    return currentLine(this.deps, id);
+  }
+
+  async changeQty({ customerId, lineId, qty }: { customerId: number; lineId: number; qty: number }) {
+    const { db } = this.deps;
+    if (!(await cart.setOpenQty(db, customerId, lineId, qty))) throw notFound('no such cart line');
+    return currentLine(this.deps, lineId);
+  }
+
+  async remove({ customerId, lineId }: { customerId: number; lineId: number }) {
+    const { db } = this.deps;
+    if (!(await cart.deleteOpenLine(db, customerId, lineId))) throw notFound('no such cart line');
+    return { id: lineId, deleted: true as const };
+  }
 }

@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { takeAttempt } from '../plugins/attempts.js';
 import * as staff from '../db/repositories/staff.js';
-import { localTimeIn } from '../lib/time.js';
 import {
   Assigned,
   AssignBody,
@@ -14,11 +13,10 @@ import {
 } from './schemas.js';
 import { COURIER, OPERATOR } from '../plugins/auth.js';
 import { IdParams, recordId } from '../schemas.js';
-import { assignCourier, courierMove, courierOrders, savePosition } from './courier-service.js';
 
 /** The courier's view (their orders, their moves, their position) and an operator's assignment. */
 export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const local = localTimeIn(app.config.storeTimeZone);
+  const steps = app.orders.courier;
   const operator = { audience: 'staff', roles: OPERATOR } as const;
   const courier = { audience: 'staff', roles: COURIER } as const;
   const positionWindow = {
@@ -48,7 +46,12 @@ export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { courier_id, was } = request.body;
-      await assignCourier(app.db, app.live, request.staff, recordId(request.params.id), courier_id, was);
+      await steps.assign({
+        member: request.staff,
+        orderId: recordId(request.params.id),
+        courierId: courier_id,
+        was,
+      });
       return { assigned: true as const };
     },
   );
@@ -59,7 +62,7 @@ export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: courier,
       schema: { summary: "The courier's own open orders", response: { 200: Type.Array(CourierOrder) } },
     },
-    async (request) => courierOrders(app.db, local, request.staff),
+    async (request) => steps.ordersOf(request.staff),
   );
 
   app.post(
@@ -75,8 +78,8 @@ export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { from, to } = request.body;
-      await courierMove(app.db, app.live, request.staff, recordId(request.params.id), from, to);
-      return courierOrders(app.db, local, request.staff);
+      await steps.move({ member: request.staff, orderId: recordId(request.params.id), from, to });
+      return steps.ordersOf(request.staff);
     },
   );
 
@@ -99,7 +102,7 @@ export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       // counted per courier in the database, so it holds across processes
       await takeAttempt(app.db, `courier-position:${request.staff.id}`, positionWindow);
-      return savePosition(app.db, app.live, request.staff, request.body.lat, request.body.lng);
+      return steps.savePosition({ member: request.staff, lat: request.body.lat, lng: request.body.lng });
     },
   );
 };

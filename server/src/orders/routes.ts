@@ -1,13 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { localTimeIn } from '../lib/time.js';
 import { IdParams, recordId, TokenQuery } from '../schemas.js';
 import { CreateBody, ListedOrder, Order, OrderWithLines } from './schemas.js';
-import { cancelOwnOrder } from './cancel.js';
-import { listOrders, oneOrder, placeOrder } from './service.js';
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const local = localTimeIn(app.config.storeTimeZone);
+  const orders = app.orders.customer;
 
   app.post(
     '/order/create',
@@ -24,7 +21,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) =>
-      placeOrder(app.db, app.live, local, request.customer.id, request.body.lat, request.body.lng),
+      orders.place({ customerId: request.customer.id, lat: request.body.lat, lng: request.body.lng }),
   );
 
   app.get(
@@ -37,7 +34,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       config: { audience: 'customer', token: 'member' },
     },
-    async (request) => listOrders(app.db, local, request.customer.id),
+    async (request) => orders.list(request.customer.id),
   );
 
   app.get(
@@ -50,7 +47,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       config: { audience: 'customer' },
     },
-    async (request) => oneOrder(app.db, local, request.customer.id, recordId(request.params.id)),
+    async (request) => orders.one({ customerId: request.customer.id, orderId: recordId(request.params.id) }),
   );
 
   // the customer's own cancel, while the order is still Pending
@@ -65,9 +62,9 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { audience: 'customer', refuses: { 409: 'The order is no longer Pending' } },
     },
     async (request) => {
-      const id = recordId(request.params.id);
-      await cancelOwnOrder(app.db, app.live, request.customer.id, id);
-      return oneOrder(app.db, local, request.customer.id, id);
+      const own = { customerId: request.customer.id, orderId: recordId(request.params.id) };
+      await orders.cancel(own);
+      return orders.one(own);
     },
   );
 };

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connect.js';
+import { appendEvent, appendEventIn } from '../db/repositories/order-events.js';
 import type { Order } from '../db/database.js';
 import * as cart from '../db/repositories/cart.js';
 import * as couriers from '../db/repositories/couriers.js';
@@ -6,12 +7,11 @@ import * as orders from '../db/repositories/orders.js';
 import { lineRecord } from '../cart/service.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
-import { OPEN_STATES } from '../lib/order-states.js';
+import { CANCELED, OPEN_STATES, PENDING } from '../lib/order-states.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
-import { appendEvent } from '../db/repositories/order-events.js';
-import type { Live } from '../live/plugin.js';
 import { orderEvent } from '../live/publish.js';
 import { firstName } from './courier-service.js';
+import type { OrderDeps } from './deps.js';
 
 type OrderRow = Pick<Order, (typeof orders.orderColumns)[number]>;
 
@@ -26,6 +26,9 @@ function orderRecord(o: OrderRow, local: LocalTime) {
     lng: o.lng,
   };
 }
+
+export const tooLateToCancel = 'لا يمكن إلغاء الطلب بعد أن بدأ توصيله';
+export const CANCELED_BY_CUSTOMER = 'ألغاه الزبون';
 
 export const emptyCart = () => new HttpError(409, 'the cart is empty');
 
@@ -47,64 +50,11 @@ export function withdrawnRefusal(names: string[]): HttpError {
 
 class HoldsWithdrawn extends Error {}
 
-/**
- * Moves all open lines into a new order in one transaction. The move is a conditional
- * update, so of two racing calls only one finds lines; the other is refused as empty.
- * A cart that holds a product no longer sold is refused whole, naming it.
- */
-export async function placeOrder(
-  db: Db,
-  live: Live,
-  local: LocalTime,
-  customerId: number,
-  lat: number,
-  lng: number,
-) {
-  const default_place = lat === DEFAULT_CENTRE.lat && lng === DEFAULT_CENTRE.lng ? 1 : 0;
-  try {
-    const { order, event } = await db.transaction(async (tx) => {
-      if (await cart.holdsWithdrawn(tx, customerId)) throw new HoldsWithdrawn();
-      const id = await orders.insertOrder(tx, {
-        customer_id: customerId,
-        lat,
-        lng,
-        created_at: utcStamp(),
-        default_place,
-      });
-      const moved = await cart.moveOpenLines(tx, customerId, id);
-      if (moved === 0) throw emptyCart(); // rolls the order back
-      const settled = await orders.settleAmount(tx, id);
-      const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
-      return { order: settled, event: await appendEvent(tx.statements, draft) };
-    });
-    await live.committed(event);
-    return orderRecord(order, local);
-  } catch (err) {
-    if (!(err instanceof HoldsWithdrawn)) throw err;
-    const withdrawn = (await cart.openLines(db, customerId)).filter((l) => Boolean(l.withdrawn));
-    throw withdrawnRefusal(withdrawn.map((l) => `${l.product_company} ${l.product_name}`.trim()));
-  }
-}
-
 const position = (p: { lat: number; lng: number; at: string }, local: LocalTime) => ({
   lat: p.lat,
   lng: p.lng,
   at: local(p.at),
 });
-
-/** The customer's orders; one On delivery also with its courier's last position, once there is one. */
-export async function listOrders(db: Db, local: LocalTime, customerId: number) {
-  const [rows, positions] = await Promise.all([
-    orders.ordersOf(db, customerId),
-    couriers.positionsOfCustomer(db, customerId),
-  ]);
-  const at = new Map(positions.map((p) => [p.order_id, position(p, local)]));
-  return rows.map((o) => {
-    const record = orderRecord(o, local);
-    const p = at.get(o.id);
-    return p ? { ...record, courier_position: p } : record;
-  });
-}
 
 /** Who brings an open order, as the customer is shown them: a first name and a number to call. */
 async function courierOf(db: Db, local: LocalTime, order: { id: number; status_id: number }) {
@@ -119,14 +69,91 @@ async function courierOf(db: Db, local: LocalTime, order: { id: number; status_i
   };
 }
 
-export async function oneOrder(db: Db, local: LocalTime, customerId: number, orderId: number) {
-  const order = await orders.orderOf(db, customerId, orderId);
-  if (!order) throw notFound('no such order');
-  const lines = await cart.orderLines(db, orderId);
-  return {
-    ...orderRecord(order, local),
-    cancel_reason: order.cancel_reason,
-    ...(await courierOf(db, local, order)),
-    shopping_items: lines.map((l) => lineRecord(l, local)),
-  };
+interface OwnOrder {
+  customerId: number;
+  orderId: number;
+}
+
+/** A customer's own orders: placed from the cart, listed, shown, canceled while Pending. */
+export class CustomerOrders {
+  constructor(private readonly deps: OrderDeps) {}
+
+  /**
+   * Moves all open lines into a new order in one transaction. The move is a conditional
+   * update, so of two racing calls only one finds lines; the other is refused as empty.
+   * A cart that holds a product no longer sold is refused whole, naming it.
+   */
+  async place({ customerId, lat, lng }: { customerId: number; lat: number; lng: number }) {
+    const { db, live, local } = this.deps;
+    const default_place = lat === DEFAULT_CENTRE.lat && lng === DEFAULT_CENTRE.lng ? 1 : 0;
+    try {
+      const { order, event } = await db.transaction(async (tx) => {
+        if (await cart.holdsWithdrawn(tx, customerId)) throw new HoldsWithdrawn();
+        const id = await orders.insertOrder(tx, {
+          customer_id: customerId,
+          lat,
+          lng,
+          created_at: utcStamp(),
+          default_place,
+        });
+        const moved = await cart.moveOpenLines(tx, customerId, id);
+        if (moved === 0) throw emptyCart(); // rolls the order back
+        const settled = await orders.settleAmount(tx, id);
+        const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
+        return { order: settled, event: await appendEvent(tx.statements, draft) };
+      });
+      await live.committed(event);
+      return orderRecord(order, local);
+    } catch (err) {
+      if (!(err instanceof HoldsWithdrawn)) throw err;
+      const withdrawn = (await cart.openLines(db, customerId)).filter((l) => Boolean(l.withdrawn));
+      throw withdrawnRefusal(withdrawn.map((l) => `${l.product_company} ${l.product_name}`.trim()));
+    }
+  }
+
+  /** The customer's orders; one On delivery also with its courier's last position, once there is one. */
+  async list(customerId: number) {
+    const { db, local } = this.deps;
+    const [rows, positions] = await Promise.all([
+      orders.ordersOf(db, customerId),
+      couriers.positionsOfCustomer(db, customerId),
+    ]);
+    const at = new Map(positions.map((p) => [p.order_id, position(p, local)]));
+    return rows.map((o) => {
+      const record = orderRecord(o, local);
+      const p = at.get(o.id);
+      return p ? { ...record, courier_position: p } : record;
+    });
+  }
+
+  async one({ customerId, orderId }: OwnOrder) {
+    const { db, local } = this.deps;
+    const order = await orders.orderOf(db, customerId, orderId);
+    if (!order) throw notFound('no such order');
+    const lines = await cart.orderLines(db, orderId);
+    return {
+      ...orderRecord(order, local),
+      cancel_reason: order.cancel_reason,
+      ...(await courierOf(db, local, order)),
+      shopping_items: lines.map((l) => lineRecord(l, local)),
+    };
+  }
+
+  /** A customer's own order, canceled only while it is still Pending; the check and the move are one step. */
+  async cancel({ customerId, orderId }: OwnOrder) {
+    const { db, live } = this.deps;
+    const event = await db.transaction(async (tx) => {
+      const outcome = await orders.cancelIfPending(tx, customerId, orderId, CANCELED_BY_CUSTOMER);
+      if (outcome === 'not-found') throw notFound('no such order');
+      if (outcome === 'too-late') throw new HttpError(409, tooLateToCancel);
+      const order = { id: orderId, customer_id: customerId, status_id: CANCELED };
+      const draft = orderEvent('moved', order, {
+        from: PENDING,
+        by: 'customer',
+        reason: CANCELED_BY_CUSTOMER,
+      });
+      return appendEventIn(tx.kysely, draft);
+    });
+    await live.committed(event);
+  }
 }

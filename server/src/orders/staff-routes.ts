@@ -1,18 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { internationalPrefix } from '../lib/phone.js';
-import { localTimeIn } from '../lib/time.js';
 import { DESK, OPERATOR } from '../plugins/auth.js';
 import { IdParams, recordId } from '../schemas.js';
 import { DayQuery, DaySummary, MoveBody, QueuedOrder, QueueQuery, StaffOrder } from './schemas.js';
-import { daySummary, moveOrder, orderPage, queue } from './staff-service.js';
 import { today, utcRangeOfDay } from '../lib/local-day.js';
 
 const QUEUE_LIMIT = { default: 100, max: 200 };
 
 /** The console's order queue, one order, and an operator's moves. */
 export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const local = localTimeIn(app.config.storeTimeZone);
+  const desk = app.orders.desk;
   const staff = { audience: 'staff', roles: DESK } as const;
 
   app.get(
@@ -29,11 +27,16 @@ export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { status, limit, q, date, before } = request.query;
       const n = Math.min(Math.max(Number(limit ?? QUEUE_LIMIT.default), 1), QUEUE_LIMIT.max);
       const phonePrefix = q ? internationalPrefix(q, app.config.phoneCountryCode) : undefined;
-      return queue(app.db, local, request.staff, status === undefined ? undefined : Number(status), n, {
-        ...(q ? { q } : {}),
-        ...(phonePrefix ? { phonePrefix } : {}),
-        ...(date ? utcRangeOfDay(date, app.config.storeTimeZone) : {}),
-        ...(before ? { before: recordId(before) } : {}),
+      return desk.queue({
+        member: request.staff,
+        status: status === undefined ? undefined : Number(status),
+        limit: n,
+        filter: {
+          ...(q ? { q } : {}),
+          ...(phonePrefix ? { phonePrefix } : {}),
+          ...(date ? utcRangeOfDay(date, app.config.storeTimeZone) : {}),
+          ...(before ? { before: recordId(before) } : {}),
+        },
       });
     },
   );
@@ -49,10 +52,8 @@ export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: DaySummary },
       },
     },
-    async (request) => {
-      const zone = app.config.storeTimeZone;
-      return daySummary(app.db, request.staff, request.query.date ?? today(zone), zone);
-    },
+    async (request) =>
+      desk.daySummary({ member: request.staff, day: request.query.date ?? today(app.config.storeTimeZone) }),
   );
 
   app.get(
@@ -61,7 +62,7 @@ export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: staff,
       schema: { summary: 'One order as the desk sees it', params: IdParams, response: { 200: StaffOrder } },
     },
-    async (request) => orderPage(app.db, local, request.staff, recordId(request.params.id)),
+    async (request) => desk.page({ member: request.staff, id: recordId(request.params.id) }),
   );
 
   app.post(
@@ -75,16 +76,9 @@ export const staffOrderRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: StaffOrder },
       },
     },
-    async (request) =>
-      moveOrder(
-        app.db,
-        local,
-        request.staff,
-        recordId(request.params.id),
-        request.body.from,
-        request.body.to,
-        app.live,
-        request.body.reason,
-      ),
+    async (request) => {
+      const { from, to, reason } = request.body;
+      return desk.move({ member: request.staff, id: recordId(request.params.id), from, to, reason });
+    },
   );
 };
