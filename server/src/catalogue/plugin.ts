@@ -21,7 +21,10 @@ function loadAnswer(db: Db, key: string): Promise<unknown> {
   return Promise.resolve(undefined);
 }
 
-/** The catalogue's answer cache, rebuilt whenever the stored catalogue version moves. */
+/**
+ * The catalogue's answer cache, rebuilt whenever the stored catalogue version moves, and the
+ * gauge of the pictures being decoded.
+ */
 export const cataloguePlugin = fp(
   async (app) => {
     const cache = new CatalogueAnswerCache(
