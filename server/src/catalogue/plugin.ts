@@ -3,12 +3,17 @@ import { Gauge } from 'prom-client';
 import { CatalogueAnswerCache } from './answer-cache.js';
 import { decodesRunning } from './pictures.js';
 import * as catalogue from './service.js';
+import { DeskProducts } from './staff-products.js';
+import { DeskStores } from './staff-stores.js';
 import type { Db } from '../db/connect.js';
 import { catalogueVersion } from '../db/repositories/catalogue.js';
+import { localTimeIn } from '../lib/time.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     catalogue: CatalogueAnswerCache;
+    /** The console's stores and products. */
+    catalogueDesk: { stores: DeskStores; products: DeskProducts };
   }
 }
 
@@ -22,8 +27,8 @@ function loadAnswer(db: Db, key: string): Promise<unknown> {
 }
 
 /**
- * The catalogue's answer cache, rebuilt whenever the stored catalogue version moves, and the
- * gauge of the pictures being decoded.
+ * The catalogue's answer cache, rebuilt whenever the stored catalogue version moves; the desk's
+ * stores and products; the gauge of the pictures being decoded.
  */
 export const cataloguePlugin = fp(
   async (app) => {
@@ -36,6 +41,8 @@ export const cataloguePlugin = fp(
       app.config.corsOrigins.length > 0 ? 'Origin, Accept-Encoding' : 'Accept-Encoding',
     );
     app.decorate('catalogue', cache);
+    const desk = { db: app.db, local: localTimeIn(app.config.storeTimeZone) };
+    app.decorate('catalogueDesk', { stores: new DeskStores(desk), products: new DeskProducts(desk) });
     new Gauge({
       name: 'picture_decodes_running',
       help: 'Uploaded pictures being decoded and re-encoded now',

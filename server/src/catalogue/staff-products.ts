@@ -1,14 +1,14 @@
 import type { StaffMember } from '../lib/callers.js';
-import type { Db, Queries as Q } from '../db/connect.js';
+import type { Queries as Q } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
 import { bumpCatalogueVersion, productFeatures, productImages } from '../db/repositories/catalogue.js';
 import * as repo from '../db/repositories/console-catalogue.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli, toMilli } from '../lib/money.js';
-import type { LocalTime } from '../lib/time.js';
 import { changes, historyPage, note, ownStore } from '../db/history.js';
 import { staffTexts } from '../lib/staff-texts.js';
 import { FieldsRefused } from '../plugins/staff-validation.js';
+import type { CatalogueDeps } from './deps.js';
 
 export interface ProductInput {
   store_id: number;
@@ -39,19 +39,6 @@ const productSummary = (p: Omit<ProductRow, 'details'>) => ({
   withdrawn: p.withdrawn === 1,
 });
 
-export async function listProducts(
-  db: Db,
-  member: StaffMember,
-  search: string,
-  storeId: number | undefined,
-  limit: number,
-) {
-  const own = ownStore(member);
-  if (own !== null && storeId !== undefined && storeId !== own) return [];
-  const rows = await repo.products(db, { storeId: own ?? storeId ?? null, search, limit });
-  return rows.map(productSummary);
-}
-
 async function productParts(trx: Q, id: number) {
   const [images, features] = await Promise.all([productImages(trx, id), productFeatures(trx, id)]);
   return {
@@ -68,30 +55,6 @@ async function visibleProduct(trx: Q, member: StaffMember, id: number) {
   const p = await repo.product(trx, id);
   const own = ownStore(member);
   return p && (own === null || p.store_id === own) ? p : undefined;
-}
-
-export async function productPage(db: Db, local: LocalTime, member: StaffMember, id: number) {
-  const p = await visibleProduct(db, member, id);
-  if (!p) throw notFound(staffTexts.noProduct);
-  const [parts, history] = await Promise.all([productParts(db, id), historyPage(db, local, 'product', id)]);
-  return {
-    ...productSummary(p),
-    details: p.details,
-    ...parts,
-    ...history,
-  };
-}
-
-/** Older entries of a product's history, for a staff member who may see the product. */
-export async function productHistory(
-  db: Db,
-  local: LocalTime,
-  member: StaffMember,
-  id: number,
-  before: number,
-) {
-  if (!(await visibleProduct(db, member, id))) throw notFound(staffTexts.noProduct);
-  return historyPage(db, local, 'product', id, before);
 }
 
 async function fieldsOf(trx: Q, member: StaffMember, input: ProductInput): Promise<repo.ProductFields> {
@@ -147,51 +110,88 @@ async function storeKeepsOperatorFields(
   }
 }
 
-export async function createProduct(db: Db, local: LocalTime, member: StaffMember, input: ProductInput) {
-  const id = await db.transaction(async (trx) => {
-    const fields = await fieldsOf(trx, member, input);
-    await storeKeepsOperatorFields(trx, member, fields);
-    const parts = partsOf(input);
-    const newId = await repo.insertProduct(trx, fields);
-    await repo.replaceParts(trx, newId, parts.images, parts.features);
-    await note(trx, member, 'product.create', 'product', newId, {
-      name: fields.name,
-      store_id: fields.store_id,
-    });
-    await bumpCatalogueVersion(trx);
-    return newId;
-  });
-  return productPage(db, local, member, id);
+interface ProductSearch {
+  member: StaffMember;
+  search: string;
+  /** Only this store's products; a store account sees only its own anyway. */
+  storeId: number | undefined;
+  limit: number;
 }
 
-export async function editProduct(
-  db: Db,
-  local: LocalTime,
-  member: StaffMember,
-  id: number,
-  input: ProductInput,
-) {
-  await db.transaction(async (trx) => {
-    const before = await visibleProduct(trx, member, id);
-    if (!before) throw notFound(staffTexts.noProduct);
-    const fields = await fieldsOf(trx, member, input);
-    await storeKeepsOperatorFields(trx, member, fields, before);
-    const parts = partsOf(input);
-    const oldParts = await productParts(trx, id);
-    const changed = changes(
-      {
-        ...before,
-        price_milli: Number(before.price_milli),
-        commissions_milli: Number(before.commissions_milli),
-        ...oldParts,
-      },
-      { ...fields, images: input.images, features: input.features },
-    );
-    if (Object.keys(changed).length === 0) return;
-    await repo.updateProduct(trx, id, fields);
-    await repo.replaceParts(trx, id, parts.images, parts.features);
-    await note(trx, member, 'product.edit', 'product', id, changed);
-    await bumpCatalogueVersion(trx);
-  });
-  return productPage(db, local, member, id);
+/** The desk's products: searched, shown with their history, added and changed. */
+export class DeskProducts {
+  constructor(private readonly deps: CatalogueDeps) {}
+
+  async list({ member, search, storeId, limit }: ProductSearch) {
+    const { db } = this.deps;
+    const own = ownStore(member);
+    if (own !== null && storeId !== undefined && storeId !== own) return [];
+    const rows = await repo.products(db, { storeId: own ?? storeId ?? null, search, limit });
+    return rows.map(productSummary);
+  }
+
+  async page({ member, id }: { member: StaffMember; id: number }) {
+    const { db, local } = this.deps;
+    const p = await visibleProduct(db, member, id);
+    if (!p) throw notFound(staffTexts.noProduct);
+    const [parts, history] = await Promise.all([productParts(db, id), historyPage(db, local, 'product', id)]);
+    return {
+      ...productSummary(p),
+      details: p.details,
+      ...parts,
+      ...history,
+    };
+  }
+
+  /** Older entries of a product's history, for a staff member who may see the product. */
+  async history({ member, id, before }: { member: StaffMember; id: number; before: number }) {
+    const { db, local } = this.deps;
+    if (!(await visibleProduct(db, member, id))) throw notFound(staffTexts.noProduct);
+    return historyPage(db, local, 'product', id, before);
+  }
+
+  async create({ member, input }: { member: StaffMember; input: ProductInput }) {
+    const { db } = this.deps;
+    const id = await db.transaction(async (trx) => {
+      const fields = await fieldsOf(trx, member, input);
+      await storeKeepsOperatorFields(trx, member, fields);
+      const parts = partsOf(input);
+      const newId = await repo.insertProduct(trx, fields);
+      await repo.replaceParts(trx, newId, parts.images, parts.features);
+      await note(trx, member, 'product.create', 'product', newId, {
+        name: fields.name,
+        store_id: fields.store_id,
+      });
+      await bumpCatalogueVersion(trx);
+      return newId;
+    });
+    return this.page({ member, id });
+  }
+
+  async edit({ member, id, input }: { member: StaffMember; id: number; input: ProductInput }) {
+    const { db } = this.deps;
+    await db.transaction(async (trx) => {
+      const before = await visibleProduct(trx, member, id);
+      if (!before) throw notFound(staffTexts.noProduct);
+      const fields = await fieldsOf(trx, member, input);
+      await storeKeepsOperatorFields(trx, member, fields, before);
+      const parts = partsOf(input);
+      const oldParts = await productParts(trx, id);
+      const changed = changes(
+        {
+          ...before,
+          price_milli: Number(before.price_milli),
+          commissions_milli: Number(before.commissions_milli),
+          ...oldParts,
+        },
+        { ...fields, images: input.images, features: input.features },
+      );
+      if (Object.keys(changed).length === 0) return;
+      await repo.updateProduct(trx, id, fields);
+      await repo.replaceParts(trx, id, parts.images, parts.features);
+      await note(trx, member, 'product.edit', 'product', id, changed);
+      await bumpCatalogueVersion(trx);
+    });
+    return this.page({ member, id });
+  }
 }

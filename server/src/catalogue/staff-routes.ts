@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { HttpError } from '../lib/errors.js';
-import { localTimeIn } from '../lib/time.js';
 import { DESK, OPERATOR } from '../plugins/auth.js';
 import { HistoryPage, HistoryQuery, IdParams, recordId } from '../schemas.js';
 import { staffTexts } from '../lib/staff-texts.js';
@@ -18,8 +17,6 @@ import {
   StaffStorePage,
   StoreBody,
 } from './schemas.js';
-import * as products from './staff-products.js';
-import * as stores from './staff-stores.js';
 
 const PRODUCT_LIST_LIMIT = 500;
 
@@ -30,7 +27,7 @@ const named = <T extends { name: string }>(body: T): T => {
 
 /** The console's stores, products and picture uploads. */
 export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const local = localTimeIn(app.config.storeTimeZone);
+  const { stores, products } = app.catalogueDesk;
   const staff = { audience: 'staff', roles: DESK } as const;
   const operator = { audience: 'staff', roles: OPERATOR } as const;
   // a new catalogue version reaches this process's answers at once, the others within their poll
@@ -46,7 +43,7 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: staff,
       schema: { summary: 'The stores, withdrawn ones too', response: { 200: Type.Array(StaffStore) } },
     },
-    async (request) => stores.listStores(app.db, request.staff),
+    async (request) => stores.list(request.staff),
   );
 
   app.get(
@@ -55,7 +52,7 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: staff,
       schema: { summary: 'One store with its history', params: IdParams, response: { 200: StaffStorePage } },
     },
-    async (request) => stores.storePage(app.db, local, request.staff, recordId(request.params.id)),
+    async (request) => stores.page({ member: request.staff, id: recordId(request.params.id) }),
   );
 
   app.post(
@@ -64,7 +61,7 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: operator,
       schema: { summary: 'Add a store', body: StoreBody, response: { 200: StaffStorePage } },
     },
-    async (request) => refreshed(await stores.createStore(app.db, local, request.staff, named(request.body))),
+    async (request) => refreshed(await stores.create({ member: request.staff, input: named(request.body) })),
   );
 
   app.put(
@@ -80,13 +77,11 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) =>
       refreshed(
-        await stores.editStore(
-          app.db,
-          local,
-          request.staff,
-          recordId(request.params.id),
-          named(request.body),
-        ),
+        await stores.edit({
+          member: request.staff,
+          id: recordId(request.params.id),
+          input: named(request.body),
+        }),
       ),
   );
 
@@ -104,7 +99,7 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { q, store } = request.query;
       const storeId = store === undefined ? undefined : Number(store);
-      return products.listProducts(app.db, request.staff, q ?? '', storeId, PRODUCT_LIST_LIMIT);
+      return products.list({ member: request.staff, search: q ?? '', storeId, limit: PRODUCT_LIST_LIMIT });
     },
   );
 
@@ -118,7 +113,7 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: StaffProductPage },
       },
     },
-    async (request) => products.productPage(app.db, local, request.staff, recordId(request.params.id)),
+    async (request) => products.page({ member: request.staff, id: recordId(request.params.id) }),
   );
 
   app.get(
@@ -133,13 +128,11 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) =>
-      products.productHistory(
-        app.db,
-        local,
-        request.staff,
-        recordId(request.params.id),
-        Number(request.query.before),
-      ),
+      products.history({
+        member: request.staff,
+        id: recordId(request.params.id),
+        before: Number(request.query.before),
+      }),
   );
 
   app.post(
@@ -149,7 +142,7 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { summary: 'Add a product', body: ProductBody, response: { 200: StaffProductPage } },
     },
     async (request) =>
-      refreshed(await products.createProduct(app.db, local, request.staff, named(request.body))),
+      refreshed(await products.create({ member: request.staff, input: named(request.body) })),
   );
 
   app.put(
@@ -165,13 +158,11 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) =>
       refreshed(
-        await products.editProduct(
-          app.db,
-          local,
-          request.staff,
-          recordId(request.params.id),
-          named(request.body),
-        ),
+        await products.edit({
+          member: request.staff,
+          id: recordId(request.params.id),
+          input: named(request.body),
+        }),
       ),
   );
 
