@@ -10,8 +10,8 @@ import { inspect, storeRules } from './lib/database.mjs';
 import { call, Recorder, sleep } from './lib/http.mjs';
 import { options } from './lib/options.mjs';
 import { startPatroni } from './lib/patroni.mjs';
-import { checkAgainst, Shopper } from './lib/shoppers.mjs';
-import { freshDatabase, registration, startServer } from '../testkit/index.mjs';
+import { checkAgainst, Shopper, startProbe } from './lib/shoppers.mjs';
+import { freshDatabase, startServer } from '../testkit/index.mjs';
 
 const { short } = options();
 const plan = short
@@ -103,37 +103,6 @@ const strikes = {
   },
 };
 
-/**
- * One more customer edits one cart line every 200 ms. A call answered 503 may still be committed
- * later (its COMMIT went on waiting for the standby), and the standby confirms commits in their
- * order: once a probe edit begun after the 503 is acknowledged, that call is decided, and only
- * then is a shopper's look at its cart and orders the last word.
- */
-async function startProbe(api) {
-  const reg = await call(api(), 'POST', 'register', { body: registration({ name: 'Probe Customer' }) });
-  const token = reg.json.user;
-  const products = await call(api(), 'GET', 'products');
-  const body = { id: token, product: products.json[0].id, qty: 1, note: 'n', price: 0.001, commissions: 0 };
-  const line = await call(api(), 'POST', 'shoppingItem/create', { token, body });
-  const probe = { lastAck: 0, running: true };
-  probe.done = (async () => {
-    for (let qty = 1; probe.running; qty = (qty % 9) + 1) {
-      const started = Date.now();
-      const res = await call(api(), 'POST', 'shoppingItem/edit', {
-        token,
-        body: { id: line.json.id, qty: String(qty), price: 0 },
-      });
-      if (res.status === 200) probe.lastAck = started;
-      await sleep(200);
-    }
-  })();
-  /** Resolves once a probe edit begun after `since` is acknowledged (90 s at most). */
-  probe.settled = async (since) => {
-    while (probe.lastAck <= since && Date.now() - since < 90_000) await sleep(100);
-  };
-  return probe;
-}
-
 let db;
 let probe;
 const procs = [];
@@ -221,7 +190,7 @@ try {
     );
     await cluster.healthy(60_000).catch((err) => fail(err.message));
     const healthyMs = Date.now() - struckAt;
-    const members = await cluster.members();
+    const members = await cluster.roles();
     const oldNow = members.find((m) => m.name === old.name);
     rounds.push({
       fault,

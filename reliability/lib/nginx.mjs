@@ -24,10 +24,13 @@ export function freePort() {
   });
 }
 
-function config({ dir, port, upstreams, workers, capPerAddress }) {
-  const servers = upstreams
-    .map((p) => `        server 127.0.0.1:${p} max_fails=1 fail_timeout=1s;`)
-    .join('\n');
+/** The upstream's server lines, in a file of their own (deploy/rolling-restart.sh edits it). */
+function upstreamLines(upstreams) {
+  const address = (u) => (typeof u === 'number' ? `127.0.0.1:${u}` : u);
+  return upstreams.map((u) => `server ${address(u)} max_fails=1 fail_timeout=1s;\n`).join('');
+}
+
+function config({ dir, port, workers, capPerAddress, listen, proxyBind }) {
   return `daemon off;
 master_process on;
 worker_processes ${workers};
@@ -47,7 +50,7 @@ http {
     uwsgi_temp_path ${dir}/uwsgi;
     scgi_temp_path ${dir}/scgi;
     upstream ravelo {
-${servers}
+        include ${dir}/upstreams.conf;
         least_conn;
         # as deploy/nginx.conf: enough idle connections that nginx seldom opens one
         keepalive 512;
@@ -58,11 +61,11 @@ ${servers}
     map $remote_addr $ravelo_cap_key { default ${capPerAddress ? '$binary_remote_addr' : '""'}; }
     limit_conn_zone $ravelo_cap_key zone=ravelo_per_address:10m;
     server {
-        listen 127.0.0.1:${port} reuseport;
+        listen ${listen}:${port} reuseport;
         # the suite is the trusted front: the client address it sends is the customer's
         set_real_ip_from 127.0.0.1;
         real_ip_header X-Forwarded-For;
-        proxy_bind ${PROXY_ADDRESS};
+        ${proxyBind ? `proxy_bind ${proxyBind};` : ''}
         add_header X-Upstream $upstream_addr always;
         include ${join(root, 'deploy/store-proxy.conf')};
     }
@@ -74,20 +77,32 @@ ${servers}
  * Starts nginx in front of the given store ports (on `cores` when given, through taskset).
  * `capPerAddress: false` lifts deploy/store-proxy.conf's cap on open requests per client address
  * (a benchmark's load comes from one address). Resolves { url, api, stop(), reload(), log(), errors(pattern) } once it answers. The suite's requests pick their client address with an X-Forwarded-For header.
- * @param {{ upstreams: number[], workers?: number, cores?: string, capPerAddress?: boolean }} options
+ * On another host: `upstreams` as "address:port", `listen` its address and port, `launcher` the
+ * command it runs under (`ip netns exec …`), `proxyBind: null`; `upstreamFile` and `pidFile` are
+ * what deploy/rolling-restart.sh takes.
+ * @param {{ upstreams: (number | string)[], workers?: number, cores?: string, capPerAddress?: boolean, listen?: { address: string, port: number }, launcher?: string[], proxyBind?: string | null }} options
  */
-export async function startNginx({ upstreams, workers = 2, cores, capPerAddress = true }) {
+export async function startNginx({
+  upstreams,
+  workers = 2,
+  cores,
+  capPerAddress = true,
+  listen,
+  launcher = cores ? ['taskset', '-c', cores] : [],
+  proxyBind = PROXY_ADDRESS,
+}) {
   const dir = mkdtempSync(join(tmpdir(), 'ravelo-nginx-'));
   chmodSync(dir, 0o755); // the workers run as nobody when the suite runs as root
-  const port = await freePort();
+  const port = listen?.port ?? (await freePort());
+  const address = listen?.address ?? '127.0.0.1';
   const file = join(dir, 'nginx.conf');
-  writeFileSync(file, config({ dir, port, upstreams, workers, capPerAddress }));
+  writeFileSync(join(dir, 'upstreams.conf'), upstreamLines(upstreams));
+  writeFileSync(file, config({ dir, port, workers, capPerAddress, listen: address, proxyBind }));
   const args = ['-p', dir, '-c', file, '-e', join(dir, 'error.log')];
-  const child = cores
-    ? spawn('taskset', ['-c', cores, NGINX, ...args], { stdio: ['ignore', 'inherit', 'inherit'] })
-    : spawn(NGINX, args, { stdio: ['ignore', 'inherit', 'inherit'] });
+  const [command, ...rest] = [...launcher, NGINX, ...args];
+  const child = spawn(command, rest, { stdio: ['ignore', 'inherit', 'inherit'] });
   const exited = new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
-  const url = `http://127.0.0.1:${port}`;
+  const url = `http://${address}:${port}`;
   const deadline = Date.now() + 10_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`nginx exited with ${child.exitCode} (${errorLog(dir)})`);
@@ -103,6 +118,8 @@ export async function startNginx({ upstreams, workers = 2, cores, capPerAddress 
     url,
     api: url + '/laravel/public/api/',
     child,
+    upstreamFile: join(dir, 'upstreams.conf'),
+    pidFile: join(dir, 'nginx.pid'),
     log: () => errorLog(dir),
     /** Every error-log line that matches, without query strings (they can hold tokens). */
     errors: (pattern) =>

@@ -2,7 +2,8 @@
 // etcd members as its store) and reached through HAProxy, which sends to the node Patroni calls
 // primary. Uses deploy/patroni.yml (its socket folder moved) and deploy/haproxy.cfg as committed;
 // the per-node values come from the environment, as on a real machine. FAILOVER_LOG=<file> keeps
-// the whole log of every node (PATRONI_LOG_LEVEL sets Patroni's).
+// the whole log of every node (PATRONI_LOG_LEVEL sets Patroni's). With `hosts` each etcd member,
+// node and HAProxy runs on a host of its own (a network namespace, lib/hosts.mjs) on the usual ports.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -38,8 +39,17 @@ function owned(dir, who) {
   return dir;
 }
 
-function launch(command, args, { env, who = {}, log }) {
-  const child = spawn(command, args, { env, ...who, stdio: ['ignore', 'pipe', 'pipe'] });
+/**
+ * Spawns a program, on a host when given (`ip netns exec`, which keeps the PID; as another account
+ * through setpriv, which keeps it too, since `ip netns exec` needs root).
+ */
+function launch(command, args, { env, who = {}, log, host }) {
+  const asUser =
+    host && who.uid !== undefined
+      ? ['setpriv', `--reuid=${who.uid}`, `--regid=${who.gid}`, '--init-groups', command]
+      : [command];
+  const [program, ...rest] = host ? ['ip', 'netns', 'exec', host.ns, ...asUser, ...args] : [command, ...args];
+  const child = spawn(program, rest, { env, ...(host ? {} : who), stdio: ['ignore', 'pipe', 'pipe'] });
   for (const s of [child.stdout, child.stderr]) s.on('data', (d) => log.push(d.toString()));
   const exited = new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
   return { child, exited };
@@ -65,8 +75,14 @@ async function json(url) {
  * Starts three etcd members, `n` Patroni nodes (the first bootstraps, the others copy it) and HAProxy.
  * Resolves once the primary and its synchronous standby are streaming. `url` reaches the
  * current primary through HAProxy as the store's role, `admin` as the superuser.
+ * `hosts`: { etcd: host[3], nodes: host[n], haproxies: host[] }, each host { ns, address } and a
+ * node's also `dataDir` (a folder of its own, e.g. a size-limited file system); `urls` then holds
+ * each HAProxy's store URL.
+ * @param {{ n?: number, hosts?: { etcd: object[], nodes: object[], haproxies: object[] } }} [options]
  */
-export async function startPatroni({ n = 2 } = {}) {
+export async function startPatroni({ n = 2, hosts } = {}) {
+  if (hosts) n = hosts.nodes.length;
+  const at = async (host, port) => (host ? `${host.address}:${port}` : `127.0.0.1:${await freePort()}`);
   const who = account();
   const dir = owned(mkdtempSync(join(tmpdir(), 'ravelo-patroni-')), who);
   const log = [];
@@ -81,64 +97,76 @@ export async function startPatroni({ n = 2 } = {}) {
 
   // three etcd members, as deployed: a majority outlives the loss of one
   const members = [];
-  for (let i = 1; i <= 3; i++)
-    members.push({ name: `dcs${i}`, client: await freePort(), peer: await freePort() });
-  const initialCluster = members.map((m) => `${m.name}=http://127.0.0.1:${m.peer}`).join(',');
-  const etcds = members.map((m) =>
+  for (let i = 1; i <= 3; i++) {
+    const host = hosts?.etcd[i - 1];
+    members.push({ name: `dcs${i}`, host, client: await at(host, 2379), peer: await at(host, 2380) });
+  }
+  const initialCluster = members.map((m) => `${m.name}=http://${m.peer}`).join(',');
+  // a member started again keeps its data folder, so the flags of a new cluster no longer count
+  const startEtcd = (m) =>
     launch(
       'etcd',
       [
         `--name=${m.name}`,
         `--data-dir=${join(dir, m.name)}`,
-        `--listen-client-urls=http://127.0.0.1:${m.client}`,
-        `--advertise-client-urls=http://127.0.0.1:${m.client}`,
-        `--listen-peer-urls=http://127.0.0.1:${m.peer}`,
-        `--initial-advertise-peer-urls=http://127.0.0.1:${m.peer}`,
+        `--listen-client-urls=http://${m.client}`,
+        `--advertise-client-urls=http://${m.client}`,
+        `--listen-peer-urls=http://${m.peer}`,
+        `--initial-advertise-peer-urls=http://${m.peer}`,
         `--initial-cluster=${initialCluster}`,
         '--initial-cluster-state=new',
         '--log-level=error',
       ],
-      { env: { PATH: process.env.PATH }, log },
-    ),
-  );
+      { env: { PATH: process.env.PATH }, log, host: m.host },
+    );
+  const etcds = members.map(startEtcd);
   for (const m of members) {
     await until(
-      async () => (await json(`http://127.0.0.1:${m.client}/health`)).status === 200,
+      async () => (await json(`http://${m.client}/health`)).status === 200,
       20_000,
       `etcd ${m.name}`,
     );
   }
-  const etcdHosts = members.map((m) => `127.0.0.1:${m.client}`).join(',');
+  const etcdHosts = members.map((m) => m.client).join(',');
 
   const bin = pgBin();
   const nodes = [];
   for (let i = 1; i <= n; i++) {
-    nodes.push({ name: `pg${i}`, pgPort: await freePort(), apiPort: await freePort() });
+    const host = hosts?.nodes[i - 1];
+    const pg = await at(host, 5432);
+    const restApi = await at(host, 8008);
+    nodes.push({ name: `pg${i}`, host, pg, restApi, apiPort: Number(restApi.split(':')[1]) });
   }
   // the committed file, its socket folder moved into the temp folder (the system's is the
   // system cluster's, and not writable for every user)
-  const settings = join(dir, 'patroni.yml');
   const committed = readFileSync(join(root, 'deploy/patroni.yml'), 'utf8');
   const socketLine = 'unix_socket_directories: /var/run/postgresql';
   if (!committed.includes(socketLine)) throw new Error(`deploy/patroni.yml lost its "${socketLine}"`);
-  writeFileSync(settings, committed.replace(socketLine, `unix_socket_directories: ${dir}`));
+  // one socket folder per node: on hosts the nodes share the port, and this machine's /tmp
+  const settingsOf = (node) => {
+    const file = join(dir, `${node.name}.yml`);
+    const sockets = owned(join(dir, `${node.name}-sockets`), who);
+    writeFileSync(file, committed.replace(socketLine, `unix_socket_directories: ${sockets}`));
+    return file;
+  };
   const startNode = (node) => {
-    const data = join(owned(join(dir, node.name), who), 'data');
+    const data = join(owned(node.host?.dataDir ?? join(dir, node.name), who), 'data');
     node.dataDir = data;
-    node.proc = launch('patroni', [settings], {
+    node.proc = launch('patroni', [settingsOf(node)], {
       who,
       log,
+      host: node.host,
       env: {
         PATH: process.env.PATH,
         HOME: dir,
         PATRONI_NAME: node.name,
-        PATRONI_RESTAPI_LISTEN: `127.0.0.1:${node.apiPort}`,
-        PATRONI_RESTAPI_CONNECT_ADDRESS: `127.0.0.1:${node.apiPort}`,
+        PATRONI_RESTAPI_LISTEN: node.restApi,
+        PATRONI_RESTAPI_CONNECT_ADDRESS: node.restApi,
         PATRONI_ETCD3_HOSTS: etcdHosts,
-        PATRONI_POSTGRESQL_LISTEN: `127.0.0.1:${node.pgPort}`,
-        PATRONI_POSTGRESQL_CONNECT_ADDRESS: `127.0.0.1:${node.pgPort}`,
+        PATRONI_POSTGRESQL_LISTEN: node.pg,
+        PATRONI_POSTGRESQL_CONNECT_ADDRESS: node.pg,
         PATRONI_POSTGRESQL_DATA_DIR: data,
-        PATRONI_POSTGRESQL_PGPASS: join(dir, node.name, 'pgpass'),
+        PATRONI_POSTGRESQL_PGPASS: join(dir, `${node.name}.pgpass`),
         PATRONI_POSTGRESQL_BIN_DIR: bin,
         PATRONI_SUPERUSER_PASSWORD: passwords.superuser,
         PATRONI_REPLICATION_PASSWORD: passwords.replication,
@@ -150,28 +178,60 @@ export async function startPatroni({ n = 2 } = {}) {
     });
   };
   startNode(nodes[0]);
-  await until(async () => (await json(api(nodes[0], 'primary'))).status === 200, 60_000, 'the first node');
+  await until(
+    async () => (await json(api(nodes[0], 'primary'))).status === 200,
+    60_000,
+    'the first node',
+  ).catch(async (err) => {
+    const tail = log.join('').slice(-3000);
+    await Promise.all([nodes[0].proc, ...etcds].map((p) => stopChild(p)));
+    throw new Error(`${err.message}\n${tail}`);
+  });
   for (const node of nodes.slice(1)) startNode(node);
 
-  const haPort = await freePort();
-  const global = join(dir, 'global.cfg');
-  writeFileSync(global, `global\n    maxconn 2000\n    pidfile ${join(dir, 'haproxy.pid')}\n`);
-  const haEnv = { PATH: process.env.PATH, RAVELO_PG_BIND: `127.0.0.1:${haPort}` };
-  nodes.forEach((node, i) => {
-    haEnv[`RAVELO_PG${i + 1}`] = `127.0.0.1:${node.pgPort}`;
-    haEnv[`RAVELO_PG${i + 1}_API_PORT`] = String(node.apiPort);
-  });
-  const haproxy = launch(HAPROXY, ['-W', '-db', '-f', global, '-f', join(root, 'deploy/haproxy.cfg')], {
-    env: haEnv,
-    log,
-  });
+  const haproxies = [];
+  for (const [h, host] of (hosts?.haproxies ?? [undefined]).entries()) {
+    const bind = await at(host, 5000);
+    const global = join(dir, `global${h}.cfg`);
+    writeFileSync(global, `global\n    maxconn 2000\n    pidfile ${join(dir, `haproxy${h}.pid`)}\n`);
+    const haEnv = { PATH: process.env.PATH, RAVELO_PG_BIND: bind };
+    nodes.forEach((node, i) => {
+      haEnv[`RAVELO_PG${i + 1}`] = node.pg;
+      haEnv[`RAVELO_PG${i + 1}_API_PORT`] = String(node.apiPort);
+    });
+    const args = ['-W', '-db', '-f', global, '-f', join(root, 'deploy/haproxy.cfg')];
+    haproxies.push({ bind, proc: launch(HAPROXY, args, { env: haEnv, log, host }) });
+  }
 
-  const base = `127.0.0.1:${haPort}`;
+  const storeUrl = (base) => `postgresql://ravelo:${passwords.ravelo}@${base}/ravelo`;
+  const base = haproxies[0].bind;
   const cluster = {
     nodes,
     dir,
+    members: etcds.map((proc, i) => ({ ...members[i], proc })),
     admin: `postgresql://postgres:${passwords.superuser}@${base}/postgres`,
-    url: `postgresql://ravelo:${passwords.ravelo}@${base}/ravelo`,
+    url: storeUrl(base),
+    urls: haproxies.map((h) => storeUrl(h.bind)),
+    /** A node's PostgreSQL straight, as the superuser (the drill's look at a cut-off side). */
+    direct: (node) => `postgresql://postgres:${passwords.superuser}@${node.pg}/ravelo`,
+    /** Patroni's planned hand-over, through the leader's REST API. */
+    async switchover(leader, candidate) {
+      const res = await fetch(api(leader, 'switchover'), {
+        method: 'POST',
+        headers: {
+          authorization: `Basic ${Buffer.from(`patroni:${passwords.restapi}`).toString('base64')}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({ leader: leader.name, candidate: candidate.name }),
+        signal: AbortSignal.timeout(60_000),
+      });
+      return { status: res.status, text: await res.text() };
+    },
+    /** Starts an etcd member again (after a kill) on its data folder. */
+    restartEtcd(i) {
+      etcds[i] = startEtcd(members[i]);
+      cluster.members[i].proc = etcds[i];
+    },
     // HAProxy's checks hang up at once; Patroni logs each as a traceback
     log: () =>
       log
@@ -185,10 +245,13 @@ export async function startPatroni({ n = 2 } = {}) {
       for (const node of among) if ((await json(api(node, 'primary'))).status === 200) return node;
       return undefined;
     },
-    /** Each node's role and state as `patronictl list` would show them. */
-    async members() {
-      const res = await json(api(nodes[0], 'cluster'));
-      return res.body?.members ?? [];
+    /** Each node's role and state as `patronictl list` would show them (from the first that answers). */
+    async roles() {
+      for (const node of nodes) {
+        const res = await json(api(node, 'cluster'));
+        if (res.body?.members) return res.body.members;
+      }
+      return [];
     },
     /** The PID of a node's postmaster, from its postmaster.pid. */
     postmaster(node) {
@@ -217,7 +280,7 @@ export async function startPatroni({ n = 2 } = {}) {
     async healthy(ms = 90_000) {
       await until(
         async () => {
-          const m = (await cluster.members()).filter((x) => x.state === 'running');
+          const m = (await cluster.roles()).filter((x) => x.state === 'running');
           if (m.length !== n || m.filter((x) => x.role === 'leader').length !== 1) return false;
           const [r] = await withClient(cluster.admin, (c) =>
             c.query(
@@ -234,7 +297,7 @@ export async function startPatroni({ n = 2 } = {}) {
       );
     },
     async stop() {
-      await stopChild(haproxy);
+      await Promise.all(haproxies.map((h) => stopChild(h.proc)));
       await Promise.all(nodes.map((node) => stopChild(node.proc, 'SIGTERM', 30_000)));
       await Promise.all(etcds.map((e) => stopChild(e)));
       if (process.env.FAILOVER_LOG) writeFileSync(process.env.FAILOVER_LOG, log.join(''));
@@ -284,7 +347,7 @@ function childrenOf(pid) {
 }
 
 function api(node, path) {
-  return `http://127.0.0.1:${node.apiPort}/${path}`;
+  return `http://${node.restApi}/${path}`;
 }
 
 async function canConnect(url) {

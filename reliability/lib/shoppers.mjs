@@ -296,3 +296,34 @@ export async function audit(db, shoppers, ctx) {
   for (const s of ctx.rec.samples) console.error('  5xx: ' + s);
   return { integrity, rules, broken, lines, orders };
 }
+
+/**
+ * One more customer edits one cart line every 200 ms. A call answered 503 may still be committed
+ * later (its COMMIT went on waiting for the standby), and the standby confirms commits in their
+ * order: once a probe edit begun after the 503 is acknowledged, that call is decided, and only
+ * then is a shopper's look at its cart and orders the last word.
+ */
+export async function startProbe(api) {
+  const reg = await call(api(), 'POST', 'register', { body: registration({ name: 'Probe Customer' }) });
+  const token = reg.json.user;
+  const products = await call(api(), 'GET', 'products');
+  const body = { id: token, product: products.json[0].id, qty: 1, note: 'n', price: 0.001, commissions: 0 };
+  const line = await call(api(), 'POST', 'shoppingItem/create', { token, body });
+  const probe = { lastAck: 0, running: true };
+  probe.done = (async () => {
+    for (let qty = 1; probe.running; qty = (qty % 9) + 1) {
+      const started = Date.now();
+      const res = await call(api(), 'POST', 'shoppingItem/edit', {
+        token,
+        body: { id: line.json.id, qty: String(qty), price: 0 },
+      });
+      if (res.status === 200) probe.lastAck = started;
+      await sleep(200);
+    }
+  })();
+  /** Resolves once a probe edit begun after `since` is acknowledged (90 s at most). */
+  probe.settled = async (since) => {
+    while (probe.lastAck <= since && Date.now() - since < 90_000) await sleep(100);
+  };
+  return probe;
+}
