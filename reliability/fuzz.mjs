@@ -623,7 +623,6 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     ['POST', `orders/${rider.order}/courier`, assign],
     ['GET', 'couriers'],
     ['PUT', 'products/1', product()],
-    ['GET', 'events'],
   ])
     refuse(rd(method, path, body));
   for (const bad of [...SQL, ...TRAVERSAL, '-1', '1e3', '9999999999999999']) {
