@@ -223,6 +223,9 @@ async function drill(network) {
     const rec = new Recorder();
     const probe = await startProbe(() => nginx.api);
     const ctx = {
+      // a reload of nginx closes its old workers' idle connections: sent again, as a browser
+      // does; the database check below would show one written twice
+      callOptions: { resendClosed: true },
       api: () => nginx.api,
       rec: {
         add: (name, res) =>
@@ -239,6 +242,8 @@ async function drill(network) {
           end: Date.now(),
           status: res.status,
           retryAfter: Boolean(res.headers?.['retry-after']),
+          error: res.error?.code,
+          resent: res.resent,
           id: name === 'order/create' && res.status === 200 ? res.json.id : undefined,
           shopper,
         }),
@@ -263,6 +268,11 @@ async function drill(network) {
       round.now = (await cluster.primary())?.name;
       round.doneAt = Date.now();
       rounds.push(round);
+      // the rounds take a while: who leads after each, as it happens
+      const roles = (await cluster.roles()).map((m) => `${m.name} ${m.role} ${m.state} tl ${m.timeline}`);
+      console.error(
+        `failover-hosts: ${fault} over after ${(round.healthyMs / 1000).toFixed(1)} s: ${roles.join(', ')}`,
+      );
     }
     ctx.deadline = 0;
     await Promise.all(running);
@@ -317,13 +327,16 @@ async function drill(network) {
               ? '503+Retry-After'
               : '503 bare'
             : a.status === 0
-              ? 'no answer'
+              ? `no answer (${a.error})`
               : a.status;
         statuses.set(key, (statuses.get(key) ?? 0) + 1);
       }
+      const resent = mine.filter((a) => a.resent).length;
       const failed = mine.filter((a) => a.status >= 500 || a.status === 0).length;
       const bare = mine.filter((a) => a.status >= 500 && !(a.status === 503 && a.retryAfter)).length;
-      const hung = mine.filter((a) => a.status === 0 || a.end - a.at > REQUEST_TIMEOUT_MS).length;
+      const hung = mine.filter(
+        (a) => /TIMEOUT/.test(a.error ?? '') || a.end - a.at > REQUEST_TIMEOUT_MS,
+      ).length;
       const rule = RULES[r.fault];
       const good =
         lost === 0 &&
@@ -344,6 +357,7 @@ async function drill(network) {
         gap: (gap / 1000).toFixed(1),
         rule: rule.text,
         failed,
+        resent,
         statuses: [...statuses].map(([k, n]) => `${k}×${n}`).join(' '),
         hung,
         minority: r.minorityWrites,
@@ -357,24 +371,21 @@ async function drill(network) {
     const broken = [...ctx.problems, ...rules, ...checked.broken];
     for (const f of broken.slice(0, 20)) fail(f);
     if (ctx.wrong.count > 0 || broken.length > 0 || lostAll.length > 0 || checked.orders === 0) ok = false;
-    for (const t of table)
-      lines.unshift(
+    const roundLines = table.map(
+      (t) =>
         `  round ${t.round}: ${t.fault} (primary ${t.old}): promoted ${t.promoted}, ${t.now} primary at the end; longest without an accepted order ${t.gap} s (${t.rule}); ` +
-          `failed requests ${t.failed}; answers ${t.statuses}; hung ${t.hung}; writes accepted on the cut-off side ${t.minority}; ` +
-          `acknowledged orders lost ${t.lost}, numbers given twice ${t.twice}; whole again after ${t.whole} s${t.notes ? `; ${t.notes}` : ''} — ${t.good ? 'PASS' : 'FAIL'}`,
-      );
-    lines.sort((a, b) =>
-      a.startsWith('  round') === b.startsWith('  round') ? 0 : a.startsWith('  round') ? -1 : 1,
+        `failed requests ${t.failed} (sent again on a new connection ${t.resent}); answers ${t.statuses}; hung ${t.hung}; writes accepted on the cut-off side ${t.minority}; ` +
+        `acknowledged orders lost ${t.lost}, numbers given twice ${t.twice}; whole again after ${t.whole} s${t.notes ? `; ${t.notes}` : ''} — ${t.good ? 'PASS' : 'FAIL'}`,
     );
-    console.log(lines.join('\n'));
+    console.log([...roundLines, ...lines].join('\n'));
     if (!short) {
       console.log(
-        '\n| fault | promoted | longest without an accepted order (rule) | failed requests | answers | lost | given twice | cut-off side writes |',
+        '\n| fault | promoted | longest without an accepted order (rule) | failed requests (sent again) | answers | lost | given twice | cut-off side writes |',
       );
       console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
       for (const t of table)
         console.log(
-          `| ${t.fault} | ${t.promoted} | ${t.gap} s (${t.rule}) | ${t.failed} | ${t.statuses} | ${t.lost} | ${t.twice} | ${t.minority} |`,
+          `| ${t.fault} | ${t.promoted} | ${t.gap} s (${t.rule}) | ${t.failed} (${t.resent}) | ${t.statuses} | ${t.lost} | ${t.twice} | ${t.minority} |`,
         );
       console.log('');
     }

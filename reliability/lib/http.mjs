@@ -5,9 +5,17 @@ export const agent = new Agent({ connections: 512, keepAliveTimeout: 10_000, pip
 
 /**
  * One call. `body` is sent as JSON unless `raw` (a string or Buffer) is given.
- * Resolves { status, text, json, headers, ms, error }.
+ * `resendClosed`: as a browser does, a request whose kept-alive connection was closed or reset
+ * before any answer is sent once more (then `resent` is true).
+ * Resolves { status, text, json, headers, ms, error, resent }.
  */
-export async function call(base, method, path, { body, raw, token, headers = {}, timeoutMs = 15_000 } = {}) {
+export async function call(base, method, path, options = {}) {
+  const res = await callOnce(base, method, path, options);
+  if (!options.resendClosed || !['ECONNRESET', 'UND_ERR_SOCKET'].includes(res.error?.code)) return res;
+  return { ...(await callOnce(base, method, path, options)), resent: true };
+}
+
+async function callOnce(base, method, path, { body, raw, token, headers = {}, timeoutMs = 15_000 } = {}) {
   const h = { ...headers };
   if (token !== undefined) h.authorization = `Bearer ${token}`;
   let payload;

@@ -17,7 +17,8 @@ export class Shopper {
    *        waitUp(): resolves once the server answers again, problems: string[],
    *        headers?(shopper): extra request headers, cutOff?(res): an answer that, like a
    *        dropped connection, leaves unknown whether the call was written (a proxy's 502),
-   *        onAnswer?(name, res, startedAt, shopper): sees every answer }
+   *        onAnswer?(name, res, startedAt, shopper): sees every answer, callOptions?: more options
+   *        of every call (resendClosed) }
    */
   constructor(ctx) {
     this.ctx = ctx;
@@ -40,7 +41,12 @@ export class Shopper {
   async req(name, method, path, opts = {}) {
     const headers = this.ctx.headers?.(this);
     const startedAt = Date.now();
-    const res = await call(this.ctx.api(), method, path, { token: this.token, headers, ...opts });
+    const res = await call(this.ctx.api(), method, path, {
+      token: this.token,
+      headers,
+      ...this.ctx.callOptions,
+      ...opts,
+    });
     this.ctx.rec.add(name, res);
     this.ctx.onAnswer?.(name, res, startedAt, this);
     if (this.ctx.crashes && (res.status === 0 || this.ctx.cutOff?.(res))) {
