@@ -87,7 +87,7 @@ describe.each(engines)('forgotten password on %s', (engine) => {
 
   // Each case ends in the one refusal text, so none tells an attacker more than another.
   const refusal = { auth: false, error: recoveryTexts.badCode };
-  type Arrange = (c: { phone: number }, code: string) => Promise<{ code: string; email?: number }>;
+  type Arrange = (c: { phone: number }, code: string) => Promise<{ code: string; phone?: number }>;
   it.each<[string, Arrange]>([
     ['a wrong code', async (_c: { phone: number }, code: string) => ({ code: otherThan(code) })],
     [
@@ -125,13 +125,13 @@ describe.each(engines)('forgotten password on %s', (engine) => {
         return { code };
       },
     ],
-    ['a phone without an account', async () => ({ code: '123456', email: nextPhone() })],
+    ['a phone without an account', async () => ({ code: '123456', phone: nextPhone() })],
   ])('refuses %s with the one refusal text, leaving the password as it was', async (_, arrange) => {
     const c = await customerOf(t);
     await post(t, 'password/forgot', { email: c.phone });
     const code = await stand.sms.nextCode(c.phone);
-    const { code: tried, email = c.phone } = await arrange(c, code);
-    const res = await post(t, 'password/reset', { email, code: tried, password: 'attacker-pass' });
+    const { code: tried, phone = c.phone } = await arrange(c, code);
+    const res = await post(t, 'password/reset', { email: phone, code: tried, password: 'attacker-pass' });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual(refusal);
     expect((await post(t, 'auth', { email: c.phone, password: 'attacker-pass' })).json().auth).toBe(false);
@@ -193,15 +193,17 @@ describe('limits on codes', () => {
   it('counts requests per phone, whether or not it has an account, and per address', async () => {
     const known = await customerOf(t);
     const unknown = nextPhone();
-    for (const email of [known.phone, unknown]) {
-      const from = `10.0.0.${email === unknown ? 2 : 1}`;
+    for (const phone of [known.phone, unknown]) {
+      const from = `10.0.0.${phone === unknown ? 2 : 1}`;
       // with its country code it is the same phone, counted as one
-      const withCode = Number(`249${email}`);
-      expect((await post(t, 'password/forgot', { email }, { remoteAddress: from })).statusCode).toBe(200);
+      const withCode = Number(`249${phone}`);
+      expect((await post(t, 'password/forgot', { email: phone }, { remoteAddress: from })).statusCode).toBe(
+        200,
+      );
       expect(
         (await post(t, 'password/forgot', { email: withCode }, { remoteAddress: from })).statusCode,
       ).toBe(200);
-      const third = await post(t, 'password/forgot', { email }, { remoteAddress: from });
+      const third = await post(t, 'password/forgot', { email: phone }, { remoteAddress: from });
       expect(third.statusCode).toBe(429);
       expect(Number(third.headers['retry-after'])).toBeGreaterThan(60);
     }

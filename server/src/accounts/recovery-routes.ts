@@ -3,7 +3,7 @@ import { clientKey } from '../lib/client-key.js';
 import { ForgotBody, Outcome, ResetAnswer, ResetBody } from './account-schemas.js';
 import { codeText, issueCode } from './codes.js';
 import { signInWindow, takeAttempt } from '../plugins/attempts.js';
-import { countMessage, resetPassword, sendResetCode, type CodeMail } from './recovery.js';
+import { countMessage, resetPassword, sendResetCode, type CodeSending } from './recovery.js';
 import { registration } from './routes.js';
 import { RegisterBody } from './schemas.js';
 import { internationalPhone } from '../lib/phone.js';
@@ -11,7 +11,7 @@ import { registrationRefusal, texts } from './service.js';
 
 /** A forgotten password by a code sent to the phone, and the phone check at registration. */
 export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const mail: CodeMail = { db: app.db, gate: app.hashGate, sms: app.sms, config: app.config };
+  const sending: CodeSending = { db: app.db, gate: app.hashGate, sms: app.sms, config: app.config };
 
   // The same answer whether the phone has an account or not; only a failed send says otherwise.
   app.post(
@@ -24,8 +24,8 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = internationalPhone(request.body.email, app.config.phoneCountryCode);
       // what cannot be a phone number has no account either: saying so tells nothing
       if (phone === undefined) return { result: false as const, error: texts.badPhone };
-      await countMessage(mail, phone, clientKey(request.ip));
-      await sendResetCode(mail, phone);
+      await countMessage(sending, phone, clientKey(request.ip));
+      await sendResetCode(sending, phone);
       return { result: true as const };
     },
   );
@@ -41,8 +41,8 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { attempts: 'password-reset' },
     },
     async (request) => {
-      const { email, code, password } = request.body;
-      const phone = internationalPhone(email, app.config.phoneCountryCode);
+      const { email: written, code, password } = request.body;
+      const phone = internationalPhone(written, app.config.phoneCountryCode);
       if (phone !== undefined)
         await takeAttempt(app.db, `password-reset:phone:${phone}`, signInWindow(app.config));
       return resetPassword(app.db, app.hashGate, phone, code.trim(), password, app.live.sessionsEnded);
@@ -65,8 +65,8 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const form = registration(request.body);
       const error = await registrationRefusal(app.db, form, app.config.phoneCountryCode);
       if (error) return { result: false as const, error };
-      const phone = internationalPhone(form.email, app.config.phoneCountryCode)!;
-      await countMessage(mail, phone, clientKey(request.ip));
+      const phone = internationalPhone(form.phone, app.config.phoneCountryCode)!;
+      await countMessage(sending, phone, clientKey(request.ip));
       await app.sms({ to: phone, text: codeText(await issueCode(app.db, app.hashGate, 'register', phone)) });
       return { result: true as const };
     },

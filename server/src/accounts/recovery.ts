@@ -17,7 +17,7 @@ export const recoveryTexts = {
 } as const;
 
 /** What sending a code needs: the database, the hash gate and the SMS port. */
-export interface CodeMail {
+export interface CodeSending {
   db: Db;
   gate: HashGate;
   sms: SmsSender;
@@ -25,7 +25,7 @@ export interface CodeMail {
 }
 
 /** Counts one message asked for this phone (and this address, when a customer asks). */
-export async function countMessage(m: CodeMail, phone: string, address?: string): Promise<void> {
+export async function countMessage(m: CodeSending, phone: string, address?: string): Promise<void> {
   await takeAttempt(m.db, `sms:phone:${phone}`, smsPhoneWindow(m.config));
   if (address !== undefined) await takeAttempt(m.db, `sms:address:${address}`, smsAddressWindow(m.config));
 }
@@ -34,7 +34,7 @@ export async function countMessage(m: CodeMail, phone: string, address?: string)
  * Sends a reset code when the phone has an account, and nothing otherwise; the caller answers
  * the same either way. A failed send throws SmsFailed, which the customer is told to try again.
  */
-export async function sendResetCode(m: CodeMail, phone: string): Promise<void> {
+export async function sendResetCode(m: CodeSending, phone: string): Promise<void> {
   const customer = await customers.findByPhone(m.db, phone);
   // the hash a code costs is spent for a phone without an account too, so both take about as long
   if (!customer) return void (await m.gate(() => hashPassword(phone)));

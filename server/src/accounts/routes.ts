@@ -9,13 +9,16 @@ import { login, register, type Registration } from './service.js';
 import { revokeToken } from './tokens.js';
 import { TokenBody } from '../schemas.js';
 
-/** The form as the service takes it: numbers for the choices, no picture as the empty text. */
+/**
+ * The form as the service takes it: the phone under its own name (the wire's `email`), numbers
+ * for the choices, no picture as the empty text.
+ */
 export const registration = (b: Static<typeof RegisterBody>): Registration => ({
   name: b.name,
   password: b.password,
   address: b.address,
   birth: b.birth,
-  email: b.email,
+  phone: b.email,
   cover: b.cover ?? '',
   gender: Number(b.gender),
   city: Number(b.city),
@@ -29,11 +32,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { attempts: 'auth' },
     },
     async (request) => {
-      const { email, password } = request.body;
-      const result = await login(app.db, app.hashGate, email, password, app.config.phoneCountryCode);
+      const { email: written, password } = request.body;
+      const result = await login(app.db, app.hashGate, written, password, app.config.phoneCountryCode);
       // one phone tried from many addresses is held back as well, but only its failures count
       // and the right password always gets in: wrong guesses cannot lock its owner out
-      const phone = internationalPhone(email, app.config.phoneCountryCode);
+      const phone = internationalPhone(written, app.config.phoneCountryCode);
       if (!result.auth && phone !== undefined)
         await takeAttempt(app.db, `auth:phone:${phone}`, signInWindow(app.config));
       return result;

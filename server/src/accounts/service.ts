@@ -42,7 +42,7 @@ export interface Registration {
   password: string;
   address: string;
   birth: string;
-  email?: number | null;
+  phone?: number | null;
   cover: string;
   gender: number;
   city: number;
@@ -61,7 +61,7 @@ export function validBirth(birth: string, today = new Date()): boolean {
 function refusal(r: Registration, countryCode: string): string | undefined {
   if (r.name.trim() === '') return texts.noName;
   if (r.address.trim() === '') return texts.noAddress;
-  if (internationalPhone(r.email, countryCode) === undefined) return texts.badPhone;
+  if (internationalPhone(r.phone, countryCode) === undefined) return texts.badPhone;
   if (r.password.length < PASSWORD_LENGTH.min) return texts.shortPassword;
   if (!validBirth(r.birth)) return texts.badBirth;
   return undefined;
@@ -77,7 +77,7 @@ export async function registrationRefusal(
 ): Promise<string | undefined> {
   const error = refusal(r, countryCode);
   if (error) return error;
-  if (await customers.findByPhone(db, internationalPhone(r.email, countryCode)!)) return texts.phoneTaken;
+  if (await customers.findByPhone(db, internationalPhone(r.phone, countryCode)!)) return texts.phoneTaken;
   return undefined;
 }
 
@@ -94,7 +94,7 @@ export async function register(
 ): Promise<RegisterResult> {
   const error = await registrationRefusal(db, r, countryCode);
   if (error) return { result: false, error };
-  const phone = internationalPhone(r.email, countryCode)!;
+  const phone = internationalPhone(r.phone, countryCode)!;
   if (proof && !(await proof.check(phone))) return { result: false, error: proof.refusal };
   const password_hash = await gate(() => hashPassword(r.password));
   const { token, hash } = newToken();

@@ -48,8 +48,8 @@ export const staffAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { audience: 'staff', roles: OPERATOR },
     },
     async (request) => {
-      const mail = { db: app.db, gate: app.hashGate, sms: app.sms, config: app.config };
-      return sendCustomerResetCode(mail, request.staff, recordId(request.params.id));
+      const sending = { db: app.db, gate: app.hashGate, sms: app.sms, config: app.config };
+      return sendCustomerResetCode(sending, request.staff, recordId(request.params.id));
     },
   );
 };

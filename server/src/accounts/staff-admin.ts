@@ -7,7 +7,7 @@ import { HttpError, notFound } from '../lib/errors.js';
 import { utcStamp } from '../lib/time.js';
 import { tellServers, type EndStreams } from '../live/revocations.js';
 import { hashPassword, verifyPassword, type HashGate } from '../lib/passwords.js';
-import { countMessage, sendResetCode, type CodeMail } from './recovery.js';
+import { countMessage, sendResetCode, type CodeSending } from './recovery.js';
 import { checkPassword } from './staff-service.js';
 import type { StaffMember } from '../lib/callers.js';
 
@@ -106,12 +106,12 @@ export async function changeOwnPassword(
  * customer's phone gets a reset code, as if they had asked for it. The operator never sees the
  * code nor the password.
  */
-export async function sendCustomerResetCode(mail: CodeMail, member: StaffMember, customerId: number) {
-  const customer = await customers.profileOf(mail.db, customerId);
+export async function sendCustomerResetCode(sending: CodeSending, member: StaffMember, customerId: number) {
+  const customer = await customers.profileOf(sending.db, customerId);
   if (!customer) throw notFound('no such customer');
-  await countMessage(mail, customer.phone);
-  await sendResetCode(mail, customer.phone);
-  await audit.record(mail.db, {
+  await countMessage(sending, customer.phone);
+  await sendResetCode(sending, customer.phone);
+  await audit.record(sending.db, {
     staff_id: member.id,
     at: utcStamp(),
     action: 'reset-code-sent',
