@@ -288,9 +288,9 @@ describe.each(engines)('console catalogue on %s', (engine) => {
       token: operator.token,
       payload: product({ store_id: id, name: 'Bread' }),
     });
-    const suppliers = async () =>
+    const listedStores = async () =>
       (await t.call({ method: 'GET', url: `${API}suppliers` })).json() as { id: number; name: string }[];
-    expect((await suppliers()).find((s) => s.id === id)?.name).toBe('Bakery');
+    expect((await listedStores()).find((s) => s.id === id)?.name).toBe('Bakery');
     const withdrawn = await t.call({
       method: 'PUT',
       url: `${CONSOLE}stores/${id}`,
@@ -305,7 +305,7 @@ describe.each(engines)('console catalogue on %s', (engine) => {
         { action: 'store.edit', detail: { name: ['Bakery', 'Bakery 2'], withdrawn: [0, 1] } },
       ],
     });
-    expect((await suppliers()).map((s) => s.id)).not.toContain(id);
+    expect((await listedStores()).map((s) => s.id)).not.toContain(id);
     expect((await t.call({ method: 'GET', url: `${API}supplier/${id}` })).statusCode).toBe(404);
     // its products leave with it
     expect((await customerProducts(t)).map((p) => p.id)).not.toContain(bread.json().id);

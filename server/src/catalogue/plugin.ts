@@ -19,10 +19,10 @@ declare module 'fastify' {
 
 function loadAnswer(db: Db, key: string): Promise<unknown> {
   if (key === 'products') return catalogue.productsAnswer(db);
-  if (key === 'suppliers') return catalogue.suppliersAnswer(db);
+  if (key === 'stores') return catalogue.storesAnswer(db);
   const [kind, id] = key.split('/');
   if (kind === 'product') return catalogue.productAnswer(db, Number(id));
-  if (kind === 'supplier') return catalogue.supplierAnswer(db, Number(id));
+  if (kind === 'store') return catalogue.storeAnswer(db, Number(id));
   return Promise.resolve(undefined);
 }
 
@@ -36,7 +36,7 @@ export const cataloguePlugin = fp(
       () => catalogueVersion(app.db),
       (key) => loadAnswer(app.db, key),
       (err) => app.log.error({ err }, 'catalogue refresh failed'),
-      ['products', 'suppliers'],
+      ['products', 'stores'],
       // with CORS the answer's allowed origin follows the caller's, so caches must key on it too
       app.config.corsOrigins.length > 0 ? 'Origin, Accept-Encoding' : 'Accept-Encoding',
     );

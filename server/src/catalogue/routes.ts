@@ -45,9 +45,9 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/suppliers',
     {
       schema: { summary: 'Every store', headers, response: answers(Type.Array(Supplier)) },
-      onRequest: unchanged('suppliers'),
+      onRequest: unchanged('stores'),
     },
-    serve('suppliers', 'no such store'),
+    serve('stores', 'no such store'),
   );
   app.get(
     '/product/:id',
@@ -71,6 +71,6 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: answers(SupplierAnswer),
       },
     },
-    (request, reply) => serve(`supplier/${recordId(request.params.id)}`, 'no such store')(request, reply),
+    (request, reply) => serve(`store/${recordId(request.params.id)}`, 'no such store')(request, reply),
   );
 };

@@ -7,7 +7,8 @@ import { searchText } from '../lib/search-text.js';
 import { normaliseCatalogue } from './file.js';
 import { paths } from '../config.js';
 
-const supplierOf = (id: number, name: string, cover: string | null) => ({ id, name, cover });
+// a product's store, as each product answer carries it (`supplier` on the wire)
+const storeOf = (id: number, name: string, cover: string | null) => ({ id, name, cover });
 
 type ProductRow = Pick<
   Product,
@@ -46,7 +47,7 @@ export async function productsAnswer(db: Db) {
   const rows = await repo.listProducts(db);
   return rows.map((r) => ({
     ...productRecord(r, r.store_name),
-    supplier: supplierOf(r.store_id, r.store_name, r.store_cover),
+    supplier: storeOf(r.store_id, r.store_name, r.store_cover),
   }));
 }
 
@@ -57,7 +58,7 @@ export async function productAnswer(db: Db, id: number) {
   return {
     ...productRecord(p, p.store_name),
     details: p.details,
-    supplier: supplierOf(p.store_id, p.store_name, p.store_cover),
+    supplier: storeOf(p.store_id, p.store_name, p.store_cover),
     images: images.map((i) => ({ name: i.name })),
     features: features.map((f) => ({
       name: f.name,
@@ -66,11 +67,11 @@ export async function productAnswer(db: Db, id: number) {
   };
 }
 
-export async function suppliersAnswer(db: Db) {
+export async function storesAnswer(db: Db) {
   return repo.listStores(db);
 }
 
-export async function supplierAnswer(db: Db, id: number) {
+export async function storeAnswer(db: Db, id: number) {
   const store = await repo.findStore(db, id);
   if (!store) return undefined;
   const products = await repo.productsOfStore(db, id);
