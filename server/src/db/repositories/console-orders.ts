@@ -2,6 +2,7 @@ import { sql, type ExpressionBuilder } from 'kysely';
 import type { Queries } from '../connect.js';
 import type { Database } from '../database.js';
 import { CANCELED } from '../../lib/order-states.js';
+import { deliveryColumns, ordersWithCustomers } from './orders.js';
 
 type Q = Queries;
 
@@ -31,17 +32,8 @@ export interface QueueFilter {
 }
 
 export function queue(db: Q, opts: QueueFilter) {
-  let q = db.kysely
-    .selectFrom('orders as o')
-    .innerJoin('customers as c', 'c.id', 'o.customer_id')
-    .select([
-      'o.id',
-      'o.created_at',
-      'o.status_id',
-      'o.amount_milli',
-      'c.name as customer_name',
-      'c.erased_at as customer_erased_at',
-    ])
+  let q = ordersWithCustomers(db)
+    .select('c.erased_at as customer_erased_at')
     .select((eb) => [
       linesOf(eb, opts.storeId)
         .select(sql<number>`coalesce(sum(i.qty * i.price_milli), 0)`.as('n'))
@@ -77,23 +69,9 @@ export function queue(db: Q, opts: QueueFilter) {
 }
 
 export function orderWithCustomer(db: Q, id: number) {
-  return db.kysely
-    .selectFrom('orders as o')
-    .innerJoin('customers as c', 'c.id', 'o.customer_id')
-    .select([
-      'o.id',
-      'o.created_at',
-      'o.status_id',
-      'o.amount_milli',
-      'o.lat',
-      'o.lng',
-      'o.default_place',
-      'c.id as customer_id',
-      'c.erased_at as customer_erased_at',
-      'c.name as customer_name',
-      'c.phone as customer_phone',
-      'c.address as customer_address',
-    ])
+  return ordersWithCustomers(db)
+    .select(deliveryColumns)
+    .select(['o.default_place', 'c.id as customer_id', 'c.erased_at as customer_erased_at'])
     .where('o.id', '=', id)
     .executeTakeFirst();
 }

@@ -1,24 +1,13 @@
 import { ON_DELIVERY, OPEN_STATES } from '../../lib/order-states.js';
 import type { Queries } from '../connect.js';
+import { deliveryColumns, ordersWithCustomers } from './orders.js';
 
 type Q = Queries;
 
 /** The courier's orders still to bring, with what the courier needs to find and call the customer. */
 export function ordersOf(db: Q, courierId: number) {
-  return db.kysely
-    .selectFrom('orders as o')
-    .innerJoin('customers as c', 'c.id', 'o.customer_id')
-    .select([
-      'o.id',
-      'o.created_at',
-      'o.status_id',
-      'o.amount_milli',
-      'o.lat',
-      'o.lng',
-      'c.name as customer_name',
-      'c.phone as customer_phone',
-      'c.address as customer_address',
-    ])
+  return ordersWithCustomers(db)
+    .select(deliveryColumns)
     .where('o.courier_id', '=', courierId)
     .where('o.status_id', 'in', OPEN_STATES)
     .orderBy('o.id')

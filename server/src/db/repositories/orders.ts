@@ -16,6 +16,25 @@ export const orderColumns = [
   'cancel_reason',
 ] as const;
 
+/**
+ * Orders with their customers, as staff read them (the desk's queue and order page, the courier's
+ * list): the join and the columns all of them show; each adds its own columns and conditions.
+ */
+export function ordersWithCustomers(db: Q) {
+  return db.kysely
+    .selectFrom('orders as o')
+    .innerJoin('customers as c', 'c.id', 'o.customer_id')
+    .select(['o.id', 'o.created_at', 'o.status_id', 'o.amount_milli', 'c.name as customer_name']);
+}
+
+/** Where an order goes and how its customer is reached, beside `ordersWithCustomers`' columns. */
+export const deliveryColumns = [
+  'o.lat',
+  'o.lng',
+  'c.phone as customer_phone',
+  'c.address as customer_address',
+] as const;
+
 // the columns by name: the values are placeholders until the statement runs
 const newOrder = prepared((db, order: NewOrder) =>
   db
