@@ -7,6 +7,7 @@ import { accountRoutes } from './accounts/routes.js';
 import { tokenCallers } from './accounts/tokens.js';
 import { cartPlugin } from './cart/plugin.js';
 import { cartRoutes } from './cart/routes.js';
+import { uploadedPictureRoutes } from './catalogue/picture-routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
@@ -101,6 +102,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     { prefix: API_PREFIX },
   );
   await app.register(staffConsole);
+  await app.register(uploadedPictureRoutes);
   await app.register(staticPlugin);
 
   return app;

@@ -68,3 +68,10 @@ export async function savePicture(db: Db, bytes: Buffer): Promise<string> {
   await repo.savePicture(db, name, encoded, utcStamp());
   return name;
 }
+
+/** The bytes of an upload by its name under `up/`, undefined for a name no upload can have. */
+export async function uploadedPicture(db: Db, file: string): Promise<Buffer | undefined> {
+  const name = `${UPLOADED_PREFIX}${file}`;
+  const picture = UPLOADED_NAME.test(name) ? await repo.findPicture(db, name) : undefined;
+  return picture && Buffer.from(picture.bytes);
+}

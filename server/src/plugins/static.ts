@@ -1,8 +1,8 @@
 import { existsSync, realpathSync } from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import { Type } from '@sinclair/typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { keepAssetHeaders } from '../asset-headers.js';
 import { appDirExists } from '../config.js';
@@ -11,7 +11,7 @@ import { screenPreloads } from '../screen-preloads.js';
 import { API_PREFIX, PICTURE_PREFIX } from '../urls.js';
 
 // Angular names built files name-HASH.ext; those never change, everything else is revalidated.
-export const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+const HASHED = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
 // Angular's service worker scripts (not hashed: the browser checks them for updates).
 const SERVICE_WORKERS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
 
@@ -21,7 +21,7 @@ const SERVICE_WORKERS = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-b
  * a directory's index, and their precompressed .br/.gz variants. Missing files pass, and are
  * answered 404 as usual.
  */
-export function insideRoot(root: string) {
+function insideRoot(root: string) {
   const realRoot = realpathSync(root);
   const inside = (file: string) => {
     let real: string;
@@ -45,7 +45,42 @@ export function insideRoot(root: string) {
 }
 
 // Hidden files (.env, .git, editor leftovers) are never served.
-export const NO_DOTFILES = { dotfiles: 'ignore' as const };
+const NO_DOTFILES = { dotfiles: 'ignore' as const };
+
+export interface BuiltSite {
+  /** The site's built folder. */
+  root: string;
+  /** A folder's address answers its index.html (the customer app's), or nothing (false). */
+  index: string[] | false;
+  /** The site answers its own pages with `reply.sendFile`. */
+  sendsFiles: boolean;
+  /** Headers a file's answer needs beyond its caching, by its name (without `.br`/`.gz`). */
+  headers?: (res: SetHeadersResponse, name: string, hashed: boolean) => void;
+}
+
+/**
+ * Serves a built Angular site under the scope's prefix: its precompressed variants, hashed files
+ * kept for a year and every other revalidated, nothing hidden or outside its folder.
+ */
+export async function serveBuiltSite(scope: FastifyInstance, site: BuiltSite) {
+  await scope.register(fastifyStatic, {
+    root: site.root,
+    ...NO_DOTFILES,
+    allowedPath: insideRoot(site.root),
+    preCompressed: true,
+    cacheControl: false,
+    index: site.index,
+    decorateReply: site.sendsFiles,
+    setHeaders: (res, filePath) => {
+      const name = path.basename(filePath).replace(/\.(?:br|gz)$/, '');
+      const hashed = HASHED.test(name);
+      site.headers?.(res, name, hashed);
+      res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      // the .br/.gz variant is picked by Accept-Encoding, so caches must key on it
+      res.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
+}
 
 // What the app needs to know before its first call; every member is there only when it applies.
 const Settings = Type.Object({
@@ -106,22 +141,13 @@ export const staticPlugin = fp(
 
     const hasApp = appDirExists(config);
     if (hasApp) {
-      await app.register(fastifyStatic, {
+      await serveBuiltSite(app, {
         root: config.appDir,
-        prefix: '/',
-        ...NO_DOTFILES,
-        allowedPath: insideRoot(config.appDir),
-        preCompressed: true,
-        cacheControl: false,
         index: ['index.html'],
-        setHeaders: (res, filePath) => {
-          const name = path.basename(filePath).replace(/\.(?:br|gz)$/, '');
-          const hashed = HASHED.test(name);
+        sendsFiles: true,
+        headers: (res, name, hashed) => {
           // A worker's script carries no page policy: the pages' own policy governs what they fetch.
           if (hashed || SERVICE_WORKERS.has(name)) keepAssetHeaders(res, name);
-          res.setHeader('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-          // the .br/.gz variant is picked by Accept-Encoding, so caches must key on it
-          res.setHeader('Vary', 'Accept-Encoding');
         },
       });
     }
