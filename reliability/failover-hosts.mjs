@@ -163,6 +163,12 @@ async function drill(network) {
       .map((x) => x.address);
 
   const work = mkdtempSync(join(tmpdir(), 'ravelo-drill-'));
+  // stopped from outside: the first process ends what runs on the hosts; the folders go here
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+    process.once(signal, () => {
+      for (const folder of [work, cluster.dir]) rmSync(folder, { recursive: true, force: true });
+      process.exit(1);
+    });
   let db;
   let nginx;
   const slots = [];

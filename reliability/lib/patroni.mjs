@@ -185,6 +185,7 @@ export async function startPatroni({ n = 2, hosts } = {}) {
   ).catch(async (err) => {
     const tail = log.join('').slice(-3000);
     await Promise.all([nodes[0].proc, ...etcds].map((p) => stopChild(p)));
+    rmSync(dir, { recursive: true, force: true });
     throw new Error(`${err.message}\n${tail}`);
   });
   for (const node of nodes.slice(1)) startNode(node);
