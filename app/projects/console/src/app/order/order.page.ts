@@ -89,8 +89,12 @@ export class OrderPage implements OnInit {
     this.#live.stale.pipe(takeUntilDestroyed(this.#destroyed)).subscribe(() => void this.load());
   }
 
+  /** The state the order was in when a cancel was asked for: the cancel is of that state only. */
+  #cancelFrom?: number;
+
   /** A cancel is asked for twice, with a reason the customer is shown. */
-  askToCancel(): void {
+  askToCancel(from: number): void {
+    this.#cancelFrom = from;
     this.reason = '';
     this.cancelDialog?.nativeElement.showModal();
   }
@@ -99,7 +103,8 @@ export class OrderPage implements OnInit {
     const reason = this.reason.trim();
     if (!reason) return;
     this.cancelDialog?.nativeElement.close();
-    await this.move(order, CANCELED, reason);
+    // moved elsewhere while the dialog was open: refused as any move from a state gone by
+    await this.move({ ...order, status_id: this.#cancelFrom ?? order.status_id }, CANCELED, reason);
   }
 
   /** Loads the order; a state that changed meanwhile (moved elsewhere) is told in the live region. */
@@ -169,7 +174,7 @@ export class OrderPage implements OnInit {
 
   /** Moves the order from the state shown here; when someone else moved it first, says so and shows the new state. */
   async move(order: OrderPageRecord, to: number, reason?: string): Promise<void> {
-    if (to === CANCELED && reason === undefined) return this.askToCancel();
+    if (to === CANCELED && reason === undefined) return this.askToCancel(order.status_id);
     this.busy.set(true);
     this.error.set('');
     this.message.set('');
