@@ -19,6 +19,9 @@ has etcd || missing+=(etcd-server)
 [ -x /usr/sbin/haproxy ] || [ -n "${HAPROXY_PATH:-}" ] || missing+=(haproxy)
 [ -x /usr/sbin/nft ] || missing+=(nftables)
 { has vde_switch && has wirefilter; } || missing+=(vde2)
+# the drill's hosts (network namespaces, veth, a bridge) and deploy/rolling-restart.sh's checks
+[ -x /usr/sbin/ip ] || has ip || missing+=(iproute2)
+has curl || missing+=(curl)
 # the WebKit journey (WebKitGTK's driver on a virtual display) and the Firefox smoke run
 has WebKitWebDriver || missing+=(webkit2gtk-driver)
 has Xvfb || missing+=(xvfb)
