@@ -246,9 +246,13 @@ describe.each(engines)('open streams on %s', (engine) => {
     const newest = (await fresh.next(ready)).id!;
     await fresh.close();
 
-    const ahead = await open(String(Number(newest) + 1000));
-    expect((await ahead.next(ready)).id).toBe(newest);
-    await ahead.close();
+    // past the newest, and past what an id column holds
+    for (const past of [String(Number(newest) + 1000), '2147483648', '999999999999999']) {
+      const ahead = await open(past);
+      expect(ahead.status).toBe(200);
+      expect((await ahead.next(ready)).id).toBe(newest);
+      await ahead.close();
+    }
     // resuming from it, the client gets what came meanwhile
     await move(t, staff.token, order, 1, 2);
     const resumed = await open(newest);

@@ -164,8 +164,11 @@ export const livePlugin = fp(
         unwatch();
         forget();
       });
-      const last = parseLastId(sse.lastEventId);
       const latest = await latestEventId(db.kysely);
+      // an id past the newest event (a client of a database since rebuilt, or made up) resumes from
+      // the newest: none of its events are missed, and no id past the column's range is looked up
+      const said = parseLastId(sse.lastEventId);
+      const last = said === undefined ? undefined : Math.min(said, latest);
       const replayed = new Set<number>();
       if (last !== undefined) {
         const missed = await eventsSince(
