@@ -200,8 +200,11 @@ export const livePlugin = fp(
       response: {
         200: {
           description:
+            '`ready` `{}` once the missed events are sent (its id the place to resume from), ' +
             '`order` events `{order_id, kind, status_id, at, reason?}`, ' +
-            '`position` events `{order_id, lat, lng, at}` of couriers on their way, then `ready`',
+            '`position` events `{order_id, lat, lng, at}` of couriers on their way, ' +
+            '`reset` `{}` when too much was missed to replay (reload what is shown), ' +
+            '`replaced` `{}` before the stream closes for a newer one of the same session or account',
           content: { 'text/event-stream': { schema: Type.String() } },
         },
       },

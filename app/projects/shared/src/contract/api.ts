@@ -1282,7 +1282,7 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description `order` events `{order_id, kind, status_id, at, reason?}`, `position` events `{order_id, lat, lng, at}` of couriers on their way, then `ready` */
+      /** @description `ready` `{}` once the missed events are sent (its id the place to resume from), `order` events `{order_id, kind, status_id, at, reason?}`, `position` events `{order_id, lat, lng, at}` of couriers on their way, `reset` `{}` when too much was missed to replay (reload what is shown), `replaced` `{}` before the stream closes for a newer one of the same session or account */
       200: {
         headers: {
           [name: string]: unknown;
@@ -1322,7 +1322,7 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description `order` events `{order_id, kind, status_id, at, reason?}`, `position` events `{order_id, lat, lng, at}` of couriers on their way, then `ready` */
+      /** @description `ready` `{}` once the missed events are sent (its id the place to resume from), `order` events `{order_id, kind, status_id, at, reason?}`, `position` events `{order_id, lat, lng, at}` of couriers on their way, `reset` `{}` when too much was missed to replay (reload what is shown), `replaced` `{}` before the stream closes for a newer one of the same session or account */
       200: {
         headers: {
           [name: string]: unknown;
