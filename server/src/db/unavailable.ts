@@ -3,9 +3,9 @@ import { NotThePrimary } from './primary-only.js';
 // Errors that say the database cannot be reached or cannot serve now, as opposed to a fault of
 // the request or of our code: the call is answered 503 and may be tried again shortly.
 
-// SQLSTATE classes and codes: connection exceptions, shutdown and start-up, too many connections,
-// a statement cancelled by the statement time-out, a standby that cannot take writes
-const SQLSTATE = /^(08|57P0[1-3]|53300|57014|25006)/;
+// SQLSTATE classes and codes: connection exceptions, shutdown and start-up, a full disk, too many
+// connections, a statement cancelled by the statement time-out, a standby that cannot take writes
+const SQLSTATE = /^(08|57P0[1-3]|53100|53300|57014|25006)/;
 const SYSTEM = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -24,7 +24,7 @@ export function isDatabaseUnavailable(err: unknown): boolean {
   if (err instanceof NotThePrimary) return true;
   const code = (err as { code?: unknown }).code;
   if (typeof code === 'string') {
-    if (SYSTEM.has(code) || code === 'SQLITE_BUSY') return true;
+    if (SYSTEM.has(code) || code === 'SQLITE_BUSY' || code === 'SQLITE_FULL') return true;
     // pg's own codes are five characters; a system error's code never matches these classes
     if (code.length === 5 && SQLSTATE.test(code)) return true;
   }
