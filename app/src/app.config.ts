@@ -26,6 +26,7 @@ import type { IonicConfig } from '@ionic/core/components';
 // the helper's own chunk, not Ionic's index: see ionic-core-chunks.d.ts
 import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 import { ApiService } from './app/core/api.service';
+import { provideAfterFirstScreen } from './app/core/shell/after-first-screen';
 import { nextTask } from './app/core/next-task';
 import { type FirstCall, NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
 import { PageTitle } from './app/core/page-title';
@@ -46,6 +47,10 @@ export function appConfig(settings: Promise<AppSettings>, firstCall?: FirstCall)
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       { provide: TitleStrategy, useClass: PageTitle },
       provideIonic({ mode: 'md' }),
+      // the order events, their toasts and their hint
+      provideAfterFirstScreen((places) =>
+        import('./app/orders/live/live-notices').then((m) => m.startLiveNotices(places)),
+      ),
       provideRouter(
         [...routes, notFoundRoute],
         withComponentInputBinding(),

@@ -1,8 +1,10 @@
 import { ElementRef, Injector, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { BUSY, type CallFailure, NO_CONNECTION, REFUSED, TOO_MANY_ATTEMPTS, isTrue } from '@ravelo/shared';
-import type { ApiService, CallOptions } from '../core/api.service';
+import { failureIn } from '../core/api.service';
+import type { Navigation } from '../core/navigation';
 import type { SessionService } from '../core/session.service';
+import type { Toasts } from '../core/toasts';
 
 export const WAIT_MESSAGE = 'please wait ....';
 
@@ -25,7 +27,8 @@ interface SignInAnswer {
 }
 
 export interface SignInParts {
-  api: ApiService;
+  navigation: Navigation;
+  toasts: Toasts;
   session: SessionService;
   loadings: () => Promise<LoadingController>;
 }
@@ -52,24 +55,24 @@ export function waitingIndicator(): () => Promise<LoadingController> {
  * indicator and says why.
  */
 export function signIn<T extends SignInAnswer>(
-  { api, session, loadings }: SignInParts,
-  send: (options: CallOptions) => Promise<T>,
+  { navigation, toasts, session, loadings }: SignInParts,
+  send: () => Promise<T>,
   succeeded: (answer: T) => unknown,
 ): void {
   whileWaiting(loadings, (dismiss) => {
-    const onFailure = (failure: CallFailure) => {
-      dismiss();
-      void api.presentToast(failureMessage(failure));
-    };
-    void send({ onFailure }).then((answer) => {
-      dismiss();
-      if (isTrue(succeeded(answer))) {
-        session.start(answer.user);
-        api.go('home');
-      } else {
-        void api.presentToast(answer.error ?? '');
-      }
-    });
+    send()
+      .finally(dismiss)
+      .then(
+        (answer) => {
+          if (isTrue(succeeded(answer))) {
+            session.start(answer.user);
+            navigation.go('home');
+          } else {
+            void toasts.show(answer.error ?? '');
+          }
+        },
+        (err: unknown) => void toasts.show(failureMessage(failureIn(err))),
+      );
   });
 }
 

@@ -2,12 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { ApiService } from './api.service';
+import { ApiService, failureIn } from './api.service';
 import { KeyValueStore, QueuedKeyValueStore } from './ports/key-value-store';
 import { type HeldRequest, stubFetch } from '../../testing/fetch-stub';
 import { memoryBackend } from '../../testing/memory-backend';
 import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
+import { SignOut } from './sign-out';
+import { Toasts } from './toasts';
 
 const origin = 'https://shop.example';
 const api = `${origin}/laravel/public/api/`;
@@ -54,6 +56,16 @@ describe('ApiService', () => {
   /** Lets the queued store read and the interceptor run before the request is looked at. */
   const settle = () => vi.advanceTimersByTimeAsync(0);
 
+  /** How a call ended, read at once so that a rejection is never left unhandled. */
+  const outcomeOf = (call: Promise<unknown>) => {
+    const outcome: { answer?: unknown; failure?: unknown } = {};
+    call.then(
+      (answer) => (outcome.answer = answer),
+      (err: unknown) => (outcome.failure = failureIn(err)),
+    );
+    return outcome;
+  };
+
   it('builds its address from the server origin', () => {
     expect(service.url).toBe(api);
     expect(service.pictureBase).toBe(`${origin}/laravel/public/pic/`);
@@ -80,16 +92,12 @@ describe('ApiService', () => {
     ['a network error', (t: HeldRequest) => t.error(), { kind: 'offline' }],
     ['an answer that is not JSON', (t: HeldRequest) => t.flush('<html>'), { kind: 'not-json' }],
     ['an empty answer', (t: HeldRequest) => t.flush(''), { kind: 'not-json' }],
-  ])('never continues after %s, and tells the failure hook what happened', async (_, answer, failure) => {
-    const continued = vi.fn();
-    const onFailure = vi.fn();
-    service.get('products', { onFailure }).then(continued);
+  ])('rejects after %s, saying what happened', async (_, answer, failure) => {
+    const outcome = outcomeOf(service.get('products'));
     await settle();
     answer(http.expectOne(api + 'products'));
     await settle();
-    expect(continued).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onFailure).toHaveBeenCalledWith(failure);
+    expect(outcome).toEqual({ failure });
   });
 
   describe('a list answer', () => {
@@ -114,27 +122,22 @@ describe('ApiService', () => {
       ],
       ['an answer that is not JSON', (t: HeldRequest) => t.flush(bytes('<html>')), { kind: 'not-json' }],
     ])('fails on %s as a text answer does', async (_, answer, failure) => {
-      const continued = vi.fn();
-      const onFailure = vi.fn();
-      service.getList('products', { onFailure }).then(continued);
+      const outcome = outcomeOf(service.getList('products'));
       await settle();
       answer(http.expectOne(api + 'products'));
       await settle();
-      expect(continued).not.toHaveBeenCalled();
-      expect(onFailure).toHaveBeenCalledExactlyOnceWith(failure);
+      expect(outcome).toEqual({ failure });
     });
   });
 
   it('counts a call without an answer as failed after the time-out', async () => {
-    const onFailure = vi.fn();
-    service.get('products', { onFailure });
+    const outcome = outcomeOf(service.get('products'));
     await settle();
     const pending = http.expectOne(api + 'products');
     await vi.advanceTimersByTimeAsync(19_999);
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(outcome).toEqual({});
     await vi.advanceTimersByTimeAsync(1);
-    expect(onFailure).toHaveBeenCalledTimes(1);
-    expect(onFailure).toHaveBeenCalledWith({ kind: 'timeout' });
+    expect(outcome).toEqual({ failure: { kind: 'timeout' } });
     expect(pending.cancelled).toBe(true);
   });
 
@@ -163,11 +166,10 @@ describe('ApiService', () => {
     service.sendAhead('products');
     await settle();
     http.expectOne(api + 'products').flush(bytes('{"error":"down"}'), { status: 500 });
-    const onFailure = vi.fn();
-    void service.get('products', { onFailure });
+    const outcome = outcomeOf(service.get('products'));
     await settle();
     http.expectNone(api + 'products');
-    expect(onFailure).toHaveBeenCalledWith({ kind: 'server', status: 500, error: 'down' });
+    expect(outcome).toEqual({ failure: { kind: 'server', status: 500, error: 'down' } });
   });
 
   it.each([
@@ -201,10 +203,9 @@ describe('ApiService', () => {
     await settle();
     const products = http.expectOne(api + 'products');
     const suppliers = http.expectOne(api + 'suppliers');
-    const onFailure = vi.fn();
-    void service.get('products', { onFailure });
+    const outcome = outcomeOf(service.get('products'));
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(onFailure).toHaveBeenCalledWith({ kind: 'timeout' });
+    expect(outcome).toEqual({ failure: { kind: 'timeout' } });
     expect(products.cancelled).toBe(true);
     expect(suppliers.cancelled).toBe(false);
     service.dropSentAhead();
@@ -235,26 +236,34 @@ describe('ApiService', () => {
     expect(http.expectOne(api + 'orders?id=tok-1').request.headers.get('Authorization')).toBe('Bearer tok-1');
   });
 
-  it('drops a token the server no longer accepts and opens login', async () => {
-    await store.set('token', 'expired');
-    service.get('orders?id=expired');
-    await settle();
-    http.expectOne(api + 'orders?id=expired').flush('{"error":"x"}', { status: 401 });
-    await settle();
-    expect(await store.get('token')).toBeUndefined();
-    expect(navigated).toEqual(['/login']);
-  });
+  it.each([
+    ['a GET', () => service.get('orders?id=expired'), '{"error":"x"}'],
+    ['a list GET', () => service.getList('orders?id=expired'), bytes('{"error":"x"}')],
+    ['a POST', () => service.set('orders?id=expired', {}), '{"error":"x"}'],
+  ])(
+    'drops a token the server no longer accepts on %s and opens login, once, before the call rejects',
+    async (_, call, body) => {
+      await store.set('token', 'expired');
+      const outcome = outcomeOf(call());
+      await settle();
+      http.expectOne(api + 'orders?id=expired').flush(body, { status: 401 });
+      await settle();
+      expect(await store.get('token')).toBeUndefined();
+      expect(navigated).toEqual(['/login']);
+      expect(outcome).toEqual({ failure: { kind: 'refused', status: 401, error: 'x' } });
+    },
+  );
 
   it('logs out at once, without waiting for the token removal', async () => {
     const remove = vi.spyOn(store, 'remove').mockReturnValue(new Promise(() => undefined));
-    service.logout();
+    TestBed.inject(SignOut).now();
     expect(remove).toHaveBeenCalledWith('token');
     expect(navigated).toEqual(['/login']);
   });
 
   it('tells the server to forget the token beside the logout, and ignores its answer', async () => {
     await store.set('token', 'tok-9');
-    service.logout();
+    TestBed.inject(SignOut).now();
     expect(navigated).toEqual(['/login']);
     await settle();
     const revoke = http.expectOne(api + 'logout');
@@ -270,7 +279,7 @@ describe('ApiService', () => {
   });
 
   it('sends no revoke when no token is held', async () => {
-    service.logout();
+    TestBed.inject(SignOut).now();
     await settle();
     http.expectNone(api + 'logout');
   });
@@ -279,8 +288,8 @@ describe('ApiService', () => {
     const toasts = TestBed.inject(ToastController) as unknown as { create: ReturnType<typeof vi.fn> };
     const present = vi.fn(() => Promise.resolve());
     toasts.create.mockResolvedValue({ present });
-    await service.presentToast('one');
-    await service.presentToast('طلبك رقم 5: Finished');
+    await TestBed.inject(Toasts).show('one');
+    await TestBed.inject(Toasts).show('طلبك رقم 5: Finished');
     expect(toasts.create.mock.calls).toEqual([
       [{ message: 'one', duration: 2000, position: 'bottom', htmlAttributes: { dir: 'ltr' } }],
       [

@@ -1,24 +1,25 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
-import { type CallFailure, PICTURE_PATH, failureOf, isTrue, pictureUrl, withinTime } from '@ravelo/shared';
+import { Injectable, inject } from '@angular/core';
+import { type CallFailure, PICTURE_PATH, failureOf, pictureUrl, withinTime } from '@ravelo/shared';
 import { Observable, ReplaySubject, Subscription, map, share } from 'rxjs';
 import { leadingRecords } from './list-answer';
 import { ListReader } from './list-reader';
 import { ServerClient } from './server-client';
-import { SessionService } from './session.service';
 import { APP_SETTINGS } from './settings';
-
-/** A text whose first letter is Arabic. */
-const ARABIC_FIRST = /^\P{L}*\p{Script=Arabic}/u;
 
 export const API_PATH = '/laravel/public/api/';
 
-export interface CallOptions {
-  /** Runs instead of nothing when the call fails or times out (the success continuation never runs then). */
-  onFailure?: (failure: CallFailure) => void;
+/** A server call that failed or timed out; `failure` says why. */
+export class CallError extends Error {
+  constructor(readonly failure: CallFailure) {
+    super(`the server call failed: ${failure.kind}`);
+    this.name = 'CallError';
+  }
+}
+
+/** Why a call rejected: a CallError's failure, or what any other error of a server call means. */
+export function failureIn(err: unknown): CallFailure {
+  return err instanceof CallError ? err.failure : failureOf(err);
 }
 
 /** The first records of a list answer, handed over ahead of the whole list. */
@@ -27,36 +28,31 @@ export interface FirstRecords<T> {
   take(records: T[]): void;
 }
 
-export interface ListOptions<T> extends CallOptions {
+export interface ListOptions<T> {
   first?: FirstRecords<T>;
 }
 
 /**
- * The one service through which the screens talk to the store server, navigate, show toasts and log out.
- * A failed call (no connection, time-out, error status, an answer that is not JSON) never settles its
- * promise, so a caller's continuation runs only on success.
+ * The one service through which the screens talk to the store server. A failed call (no connection,
+ * time-out, error status, an answer that is not JSON) rejects with a CallError; a 401 has already
+ * been handled by the ServerClient by then.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(ServerClient);
-  private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
-  private readonly injector = inject(Injector);
   private readonly document = inject(DOCUMENT);
-  private toasts?: Promise<ToastController>;
   /** GETs sent ahead, each for the next `get` of its path; `held` keeps the request going until then. */
   private readonly sentAhead = new Map<string, { answer: Observable<ArrayBuffer>; held: Subscription }>();
-  private readonly session = inject(SessionService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly lists = inject(ListReader);
 
   readonly url = this.settings.serverOrigin + API_PATH;
   readonly pictureBase = this.settings.serverOrigin + PICTURE_PATH;
 
-  get<T = unknown>(path: string, options?: CallOptions): Promise<T> {
+  get<T = unknown>(path: string): Promise<T> {
     const ahead = this.takeSentAhead(path)?.pipe(map((bytes) => new TextDecoder().decode(bytes)));
     const request = ahead ?? this.http.get(this.url + path, 'text');
-    return this.call(path, request, options, parseJson<T>);
+    return this.call(path, request, parseJson<T>);
   }
 
   /**
@@ -66,7 +62,7 @@ export class ApiService {
   getList<T>(path: string, options?: ListOptions<T>): Promise<T[]> {
     this.lists.prepare();
     const request = this.takeSentAhead(path) ?? this.bytes(path);
-    return this.call<ArrayBuffer, T[]>(path, request, options, (bytes, done, notJson) =>
+    return this.call<ArrayBuffer, T[]>(path, request, (bytes, done, notJson) =>
       this.lists.read<T>(bytes, options?.first?.count ?? 0, {
         first: (records) => options?.first?.take(records),
         done,
@@ -116,66 +112,11 @@ export class ApiService {
     this.sentAhead.clear();
   }
 
-  set<T = unknown>(path: string, body: object, options?: CallOptions): Promise<T> {
+  set<T = unknown>(path: string, body: object): Promise<T> {
     // JSON.stringify leaves out members without a value and keeps null and the empty text.
     const json = JSON.stringify(body);
     const request = this.http.post(this.url + path, json, 'application/json');
-    return this.call(path, request, options, parseJson<T>);
-  }
-
-  go(path: string): void {
-    this.router.navigateByUrl('/' + path).catch((err: unknown) => console.error(err));
-  }
-
-  /** One step back; where the history holds no screen of the app before this one (a shared link), "home". */
-  goBack(): void {
-    if (this.canGoBack()) this.nav.back();
-    else this.go('home');
-  }
-
-  /** Leaves at once; the server is told to forget the token beside it, and nothing waits for that. */
-  logout(): void {
-    const token = this.session.token();
-    this.session.end();
-    this.go('login');
-    void token.then((held) => {
-      if (isTrue(held)) this.revoke(held);
-    });
-  }
-
-  async presentToast(message: string): Promise<void> {
-    // The toast component is fetched on the first toast, not with the first screen.
-    this.toasts ??= import('@ionic/angular/toast-controller').then((m) =>
-      this.injector.get(m.ToastController),
-    );
-    const toasts = await this.toasts;
-    const toast = await toasts.create({
-      message,
-      duration: 2000,
-      position: 'bottom',
-      // the page is laid out left to right: an Arabic message keeps its numbers and English words in place
-      htmlAttributes: { dir: ARABIC_FIRST.test(message) ? 'rtl' : 'ltr' },
-    });
-    await toast.present();
-  }
-
-  /**
-   * Sent past the failure handling: its answer never matters, and a 401 for the old token must not
-   * sign out a customer who has signed in again meanwhile.
-   */
-  private revoke(token: unknown): void {
-    this.http
-      .post(this.url + 'logout', JSON.stringify({ id: token }), 'application/json')
-      .pipe(withinTime(this.settings.requestTimeoutMs))
-      .subscribe({ error: () => undefined });
-  }
-
-  /** The Navigation API sees the app's own entries also across reloads; without it, the router's memory. */
-  private canGoBack(): boolean {
-    const view = this.document.defaultView as { navigation?: { canGoBack?: unknown } } | null;
-    const canGoBack = view?.navigation?.canGoBack;
-    if (typeof canGoBack === 'boolean') return canGoBack;
-    return !!this.router.lastSuccessfulNavigation()?.previousNavigation;
+    return this.call(path, request, parseJson<T>);
   }
 
   private bytes(path: string): Observable<ArrayBuffer> {
@@ -199,22 +140,19 @@ export class ApiService {
   private call<B, T>(
     path: string,
     request: Observable<B>,
-    options: CallOptions | undefined,
     read: (body: B, done: (result: T) => void, notJson: () => void) => void,
   ): Promise<T> {
-    return new Promise<T>((resolve) => {
+    return new Promise<T>((resolve, reject) => {
+      const failed = (failure: CallFailure) => {
+        // The query may hold the token: log the path alone.
+        console.warn(`server call ${path.split('?')[0]} failed`, failure);
+        reject(new CallError(failure));
+      };
       request.pipe(withinTime(this.settings.requestTimeoutMs)).subscribe({
-        next: (body) => read(body, resolve, () => this.failed(path, { kind: 'not-json' }, options)),
-        error: (err: unknown) => this.failed(path, failureOf(err), options),
+        next: (body) => read(body, resolve, () => failed({ kind: 'not-json' })),
+        error: (err: unknown) => failed(failureOf(err)),
       });
     });
-  }
-
-  private failed(path: string, failure: CallFailure, options?: CallOptions): void {
-    // The query may hold the token: log the path alone.
-    console.warn(`server call ${path.split('?')[0]} failed`, failure);
-    if (failure.status === 401) this.session.refused();
-    options?.onFailure?.(failure);
   }
 }
 

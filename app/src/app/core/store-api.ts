@@ -10,7 +10,7 @@ import type {
   Supplier,
   UserRegistration,
 } from '@ravelo/shared';
-import { ApiService, type CallOptions, type ListOptions } from './api.service';
+import { ApiService, type ListOptions } from './api.service';
 import { displayedPrice, isRecord, joinPath, recordsOf, toMoney } from './rules';
 import { SessionService } from './session.service';
 
@@ -55,77 +55,74 @@ export class StoreApi {
     return this.api.getList<Product>('products', options);
   }
 
-  async product(id: unknown, options?: CallOptions): Promise<Product | null> {
-    const answer = await this.api.get(joinPath('product/', id), options);
+  async product(id: unknown): Promise<Product | null> {
+    const answer = await this.api.get(joinPath('product/', id));
     if (!isRecord(answer)) return null;
     const product = answer as Product;
     return { ...product, images: recordsOf(product.images), features: recordsOf(product.features) };
   }
 
-  async suppliers(options?: CallOptions): Promise<Supplier[]> {
-    return recordsOf<Supplier>(await this.api.get('suppliers', options));
+  async suppliers(): Promise<Supplier[]> {
+    return recordsOf<Supplier>(await this.api.get('suppliers'));
   }
 
-  async supplier(id: unknown, options?: CallOptions): Promise<Supplier | null> {
-    const answer = await this.api.get(joinPath('supplier/', id), options);
+  async supplier(id: unknown): Promise<Supplier | null> {
+    const answer = await this.api.get(joinPath('supplier/', id));
     if (!isRecord(answer)) return null;
     const supplier = answer as Supplier;
     return { ...supplier, products: recordsOf<Product>(supplier.products) };
   }
 
   /** The cart; with no token stored the path ends in null, and the server refuses it. */
-  async cartLines(options?: CallOptions): Promise<ShoppingItem[]> {
+  async cartLines(): Promise<ShoppingItem[]> {
     const token = await this.session.token();
-    return recordsOf<ShoppingItem>(await this.api.get(joinPath('shoppingItems?id=', token ?? null), options));
+    return recordsOf<ShoppingItem>(await this.api.get(joinPath('shoppingItems?id=', token ?? null)));
   }
 
-  async addLine(product: Product, fields: LineFields, options?: CallOptions): Promise<unknown> {
+  async addLine(product: Product, fields: LineFields): Promise<unknown> {
     const token = await this.session.token();
-    return this.api.set('shoppingItem/create', shoppingItemCreate(token, product, fields), options);
+    return this.api.set('shoppingItem/create', shoppingItemCreate(token, product, fields));
   }
 
   /** Posts the line back whole, as received, with its new quantity. */
-  editLine(line: ShoppingItem, options?: CallOptions): Promise<unknown> {
-    return this.api.set('shoppingItem/edit', line, options);
+  editLine(line: ShoppingItem): Promise<unknown> {
+    return this.api.set('shoppingItem/edit', line);
   }
 
-  deleteLine(line: ShoppingItem, options?: CallOptions): Promise<unknown> {
-    return this.api.set('shoppingItem/delete', line, options);
+  deleteLine(line: ShoppingItem): Promise<unknown> {
+    return this.api.set('shoppingItem/delete', line);
   }
 
-  async placeOrder(fields: OrderFields, options?: CallOptions): Promise<unknown> {
+  async placeOrder(fields: OrderFields): Promise<unknown> {
     const token = await this.session.token();
     const body: OrderCreate = { id: token ?? null, amount: fields.amount, lat: fields.lat, lng: fields.lng };
-    return this.api.set('order/create', body, options);
+    return this.api.set('order/create', body);
   }
 
-  async orders(options?: CallOptions): Promise<Order[]> {
+  async orders(): Promise<Order[]> {
     const token = await this.session.token();
-    return recordsOf<Order>(await this.api.get(joinPath('orders?id=', token ?? null), options));
+    return recordsOf<Order>(await this.api.get(joinPath('orders?id=', token ?? null)));
   }
 
-  async order(id: unknown, options?: CallOptions): Promise<Order | null> {
-    const answer = await this.api.get(joinPath('order/', id), options);
+  async order(id: unknown): Promise<Order | null> {
+    const answer = await this.api.get(joinPath('order/', id));
     return isRecord(answer) ? (answer as Order) : null;
   }
 
   /** The customer's own cancel, while the order is still Pending; answers the order as it then is. */
-  async cancelOrder(id: unknown, options?: CallOptions): Promise<Order | null> {
-    const answer = await this.api.set(joinPath('order/', id) + '/cancel', {}, options);
+  async cancelOrder(id: unknown): Promise<Order | null> {
+    const answer = await this.api.set(joinPath('order/', id) + '/cancel', {});
     return isRecord(answer) ? (answer as Order) : null;
   }
 
   /** Sign-in; the answer is read as a LoginResult only when it is a record. */
-  async auth(
-    body: { email?: number | null; password?: string },
-    options?: CallOptions,
-  ): Promise<LoginResult> {
-    const answer = await this.api.set('auth', body, options);
+  async auth(body: { email?: number | null; password?: string }): Promise<LoginResult> {
+    const answer = await this.api.set('auth', body);
     return isRecord(answer) ? (answer as LoginResult) : {};
   }
 
-  async register(user: UserRegistration, options?: CallOptions): Promise<RegisterResult> {
-    const answer = await this.api.set('register', user, options);
+  async register(user: UserRegistration): Promise<RegisterResult> {
+    const answer = await this.api.set('register', user);
     return isRecord(answer) ? (answer as RegisterResult) : {};
   }
 }

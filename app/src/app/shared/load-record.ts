@@ -1,5 +1,4 @@
-import type { CallFailure } from '@ravelo/shared';
-import type { CallOptions } from '../core/api.service';
+import { failureIn } from '../core/api.service';
 import type { LoadState } from './load-state.component';
 
 /**
@@ -8,20 +7,24 @@ import type { LoadState } from './load-state.component';
  * record, and trying again cannot help), or "failed".
  */
 export function loadRecord<T>(
-  call: (options: CallOptions) => Promise<T | null>,
+  call: () => Promise<T | null>,
   show: (state: LoadState, record?: T) => void,
 ): void {
   show('loading');
-  const onFailure = (failure: CallFailure) =>
-    show(failure.status === 404 || failure.status === 400 ? 'missing' : 'failed');
-  void call({ onFailure }).then((record) => (record ? show('ready', record) : show('missing')));
+  call().then(
+    (record) => (record ? show('ready', record) : show('missing')),
+    (err: unknown) => {
+      const { status } = failureIn(err);
+      show(status === 404 || status === 400 ? 'missing' : 'failed');
+    },
+  );
 }
 
 /** Loads the list a screen shows: `show` hears "loading", then "ready" with the list, or "failed". */
-export function loadList<T>(
-  call: (options: CallOptions) => Promise<T[]>,
-  show: (state: LoadState, list?: T[]) => void,
-): void {
+export function loadList<T>(call: () => Promise<T[]>, show: (state: LoadState, list?: T[]) => void): void {
   show('loading');
-  void call({ onFailure: () => show('failed') }).then((list) => show('ready', list));
+  call().then(
+    (list) => show('ready', list),
+    () => show('failed'),
+  );
 }

@@ -11,7 +11,9 @@ import {
   IonToolbar,
 } from '../../shared/ionic-kit';
 import { IonInput } from '@ionic/angular/ion-input';
-import { ApiService } from '../../core/api.service';
+import { failureIn } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { registerIcons } from '../../core/icons';
 import { isTrue, phoneNumberFrom } from '@ravelo/shared';
 import { SessionService } from '../../core/session.service';
@@ -38,7 +40,8 @@ import { signIn, waitingIndicator, whileWaiting } from '../sign-in';
   ],
 })
 export class ForgotPage {
-  readonly api = inject(ApiService);
+  readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
   private readonly accounts = inject(AccountApi);
   private readonly session = inject(SessionService);
   private readonly loadings = waitingIndicator();
@@ -71,19 +74,17 @@ export class ForgotPage {
 
   sendCode(): void {
     whileWaiting(this.loadings, (dismiss) => {
-      void this.accounts
-        .forgot(this.phone, {
-          onFailure: (failure) => {
-            dismiss();
-            void this.api.presentToast(codeFailureMessage(failure));
+      this.accounts
+        .forgot(this.phone)
+        .finally(dismiss)
+        .then(
+          (answer) => {
+            if (!isTrue(answer.result)) return void this.toasts.show(answer.error ?? '');
+            this.codeAsked.set(true);
+            void this.toasts.show(CODE_SENT);
           },
-        })
-        .then((answer) => {
-          dismiss();
-          if (!isTrue(answer.result)) return void this.api.presentToast(answer.error ?? '');
-          this.codeAsked.set(true);
-          void this.api.presentToast(CODE_SENT);
-        });
+          (err: unknown) => void this.toasts.show(codeFailureMessage(failureIn(err))),
+        );
     });
   }
 
@@ -91,8 +92,8 @@ export class ForgotPage {
     if (!this.canReset) return;
     const body = { email: this.phone, code: this.code, password: this.password };
     signIn(
-      { api: this.api, session: this.session, loadings: this.loadings },
-      (options) => this.accounts.reset(body, options),
+      { navigation: this.navigation, toasts: this.toasts, session: this.session, loadings: this.loadings },
+      () => this.accounts.reset(body),
       (answer) => answer.auth,
     );
   }

@@ -7,7 +7,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { partsBuilt } from '../../core/parts-built';
 import { phoneNumberFrom } from '@ravelo/shared';
 import { SessionService } from '../../core/session.service';
@@ -21,7 +22,8 @@ import { signIn, waitingIndicator, type SignInParts } from '../sign-in';
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
 })
 export class LoginPage {
-  readonly api = inject(ApiService);
+  readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
   private readonly server = inject(StoreApi);
   private readonly session = inject(SessionService);
   private readonly loadings = waitingIndicator();
@@ -50,12 +52,17 @@ export class LoginPage {
     };
     signIn(
       this.parts(),
-      (options) => this.server.auth(body(), options),
+      () => this.server.auth(body()),
       (answer) => answer.auth,
     );
   }
 
   private parts(): SignInParts {
-    return { api: this.api, session: this.session, loadings: this.loadings };
+    return {
+      navigation: this.navigation,
+      toasts: this.toasts,
+      session: this.session,
+      loadings: this.loadings,
+    };
   }
 }

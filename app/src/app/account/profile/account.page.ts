@@ -11,8 +11,10 @@ import {
   IonToolbar,
 } from '../../shared/ionic-kit';
 import { IonInput } from '@ionic/angular/ion-input';
-import { type CallFailure, isTrue, nationalPhone, pictureUrl } from '@ravelo/shared';
-import { ApiService, type CallOptions } from '../../core/api.service';
+import { isTrue, nationalPhone, pictureUrl } from '@ravelo/shared';
+import { ApiService, failureIn } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { registerIcons } from '../../core/icons';
 import { SessionService } from '../../core/session.service';
 import { APP_SETTINGS } from '../../core/settings';
@@ -53,7 +55,9 @@ export const accountTexts = {
   ],
 })
 export class AccountPage {
-  readonly api = inject(ApiService);
+  private readonly api = inject(ApiService);
+  private readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
   private readonly accounts = inject(AccountApi);
   private readonly session = inject(SessionService);
   private readonly phoneCountryCode = inject(APP_SETTINGS).phoneCountryCode;
@@ -85,15 +89,18 @@ export class AccountPage {
   }
 
   ionViewWillEnter(): void {
-    void this.session.signedIn().then((signedIn) => (signedIn ? this.load() : this.api.go('login')));
+    void this.session.signedIn().then((signedIn) => (signedIn ? this.load() : this.navigation.go('login')));
   }
 
   load(): void {
     this.loadState.set('loading');
-    void this.accounts.profile({ onFailure: () => this.loadState.set('failed') }).then((p) => {
-      this.profile.set(p && { ...p, gender: String(p.gender), city: String(p.city) });
-      this.loadState.set(p ? 'ready' : 'missing');
-    });
+    this.accounts.profile().then(
+      (p) => {
+        this.profile.set(p && { ...p, gender: String(p.gender), city: String(p.city) });
+        this.loadState.set(p ? 'ready' : 'missing');
+      },
+      () => this.loadState.set('failed'),
+    );
   }
 
   /** The sign-in phone as the customer reads it, with its 0. */
@@ -123,8 +130,8 @@ export class AccountPage {
     if (!p || !this.canSave) return;
     const { name, address, birth, cover, gender, city } = p;
     this.send(
-      (options) => this.accounts.saveProfile({ name, address, birth, cover, gender, city }, options),
-      () => void this.api.presentToast(accountTexts.saved),
+      () => this.accounts.saveProfile({ name, address, birth, cover, gender, city }),
+      () => void this.toasts.show(accountTexts.saved),
     );
   }
 
@@ -134,7 +141,7 @@ export class AccountPage {
     if (!p) return;
     const { name, address, birth, gender, city } = p;
     this.send(
-      (options) => this.accounts.saveProfile({ name, address, birth, cover: '', gender, city }, options),
+      () => this.accounts.saveProfile({ name, address, birth, cover: '', gender, city }),
       () => this.setCover(''),
     );
   }
@@ -143,11 +150,13 @@ export class AccountPage {
     const file = files?.[0];
     if (!file || !this.profile()) return;
     whileWaiting(this.loadings, (dismiss) => {
-      void this.accounts.uploadPicture(file).then(({ cover, failure }) => {
-        dismiss();
-        if (failure) return void this.api.presentToast(failureMessage(failure));
-        this.setCover(cover ?? '');
-      });
+      this.accounts
+        .uploadPicture(file)
+        .finally(dismiss)
+        .then(
+          (cover) => this.setCover(cover ?? ''),
+          (err: unknown) => void this.toasts.show(failureMessage(failureIn(err))),
+        );
     });
   }
 
@@ -164,26 +173,26 @@ export class AccountPage {
   changePassword(): void {
     if (!this.canChangePassword) return;
     this.send(
-      (options) => this.accounts.changePassword(this.currentPassword, this.newPassword, options),
-      () => void this.api.presentToast(accountTexts.passwordChanged),
+      () => this.accounts.changePassword(this.currentPassword, this.newPassword),
+      () => void this.toasts.show(accountTexts.passwordChanged),
     );
   }
 
   signOutOthers(): void {
     this.send(
-      (options) => this.accounts.signOutOthers(options),
-      () => void this.api.presentToast(accountTexts.othersSignedOut),
+      () => this.accounts.signOutOthers(),
+      () => void this.toasts.show(accountTexts.othersSignedOut),
     );
   }
 
   deleteAccount(): void {
     if (this.deletePassword === '') return;
     this.send(
-      (options) => this.accounts.deleteAccount(this.deletePassword, options),
+      () => this.accounts.deleteAccount(this.deletePassword),
       () => {
         this.session.end();
-        this.api.go('login');
-        void this.api.presentToast(accountTexts.deleted);
+        this.navigation.go('login');
+        void this.toasts.show(accountTexts.deleted);
       },
     );
   }
@@ -196,17 +205,17 @@ export class AccountPage {
   }
 
   /** One change: the waiting indicator, then the server's refusal or the success step. */
-  private send(call: (options: CallOptions) => Promise<Outcome>, done: () => void): void {
+  private send(call: () => Promise<Outcome>, done: () => void): void {
     whileWaiting(this.loadings, (dismiss) => {
-      const onFailure = (failure: CallFailure) => {
-        dismiss();
-        void this.api.presentToast(failureMessage(failure));
-      };
-      void call({ onFailure }).then((answer) => {
-        dismiss();
-        if (isTrue(answer.result)) done();
-        else void this.api.presentToast(answer.error ?? '');
-      });
+      call()
+        .finally(dismiss)
+        .then(
+          (answer) => {
+            if (isTrue(answer.result)) done();
+            else void this.toasts.show(answer.error ?? '');
+          },
+          (err: unknown) => void this.toasts.show(failureMessage(failureIn(err))),
+        );
     });
   }
 }

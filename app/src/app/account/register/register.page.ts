@@ -12,7 +12,9 @@ import {
 } from '../../shared/ionic-kit';
 import { IonInput } from '@ionic/angular/ion-input';
 import { phoneNumberFrom, type UserRegistration } from '@ravelo/shared';
-import { ApiService } from '../../core/api.service';
+import { failureIn } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { SessionService } from '../../core/session.service';
 import { APP_SETTINGS } from '../../core/settings';
 import { StoreApi } from '../../core/store-api';
@@ -42,7 +44,8 @@ type TextMember = 'name' | 'password' | 'address' | 'birth';
   ],
 })
 export class RegisterPage {
-  readonly api = inject(ApiService);
+  readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
   private readonly server = inject(StoreApi);
   private readonly session = inject(SessionService);
   private readonly loadings = waitingIndicator();
@@ -98,7 +101,7 @@ export class RegisterPage {
     if (this.verifyPhone) return this.codeSent() ? this.confirm() : this.askCode();
     signIn(
       this.parts(),
-      (options) => this.server.register(this.user, options),
+      () => this.server.register(this.user),
       (answer) => answer.result,
     );
   }
@@ -110,27 +113,33 @@ export class RegisterPage {
   /** Sends the form for checking and a code to the phone; the code is asked for next. */
   private askCode(): void {
     whileWaiting(this.loadings, (dismiss) => {
-      const onFailure = (failure: Parameters<typeof codeFailureMessage>[0]) => {
-        dismiss();
-        void this.api.presentToast(codeFailureMessage(failure));
-      };
-      void this.accounts.registerCode(this.user, { onFailure }).then((answer) => {
-        dismiss();
-        if (answer.result === true) this.codeSent.set(true);
-        else void this.api.presentToast(answer.error ?? '');
-      });
+      this.accounts
+        .registerCode(this.user)
+        .finally(dismiss)
+        .then(
+          (answer) => {
+            if (answer.result === true) this.codeSent.set(true);
+            else void this.toasts.show(answer.error ?? '');
+          },
+          (err: unknown) => void this.toasts.show(codeFailureMessage(failureIn(err))),
+        );
     });
   }
 
   private confirm(): void {
     signIn(
       this.parts(),
-      (options) => this.accounts.registerWithCode(this.user, this.code, options),
+      () => this.accounts.registerWithCode(this.user, this.code),
       (answer) => answer.result,
     );
   }
 
   private parts(): SignInParts {
-    return { api: this.api, session: this.session, loadings: this.loadings };
+    return {
+      navigation: this.navigation,
+      toasts: this.toasts,
+      session: this.session,
+      loadings: this.loadings,
+    };
   }
 }

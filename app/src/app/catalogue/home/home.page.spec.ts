@@ -1,7 +1,9 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Product } from '@ravelo/shared';
-import { ApiService, type ListOptions } from '../../core/api.service';
+import { ApiService, CallError, type ListOptions } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
 import { memoryBackend } from '../../../testing/memory-backend';
 import { recordsOf } from '../../core/rules';
@@ -26,9 +28,9 @@ describe('HomePage', () => {
     pictureBase: string;
     get: (path: string) => Promise<unknown>;
     getList: (path: string, options?: ListOptions<unknown>) => Promise<unknown[]>;
-    go: ReturnType<typeof vi.fn>;
-    presentToast: ReturnType<typeof vi.fn>;
   };
+  let navigation: { go: ReturnType<typeof vi.fn> };
+  let toasts: { show: ReturnType<typeof vi.fn> };
   let store: QueuedKeyValueStore;
   /** The work waiting for the first screen to be drawn; `undefined` once it is. */
   let waitingForFirstScreen: (() => void)[] | undefined;
@@ -46,7 +48,7 @@ describe('HomePage', () => {
       pictureBase: 'pic/',
       get: (path: string) => {
         gets.push(path);
-        // An unset answer stays unanswered, as a failed call does.
+        // An unset answer stays unanswered, as a call still waiting does.
         return path in answers
           ? Promise.resolve(structuredClone(answers[path]))
           : new Promise(() => undefined);
@@ -58,15 +60,17 @@ describe('HomePage', () => {
           options?.first?.take(list.slice(0, options.first.count));
           return list;
         }),
-      go: vi.fn(),
-      presentToast: vi.fn(),
     };
+    navigation = { go: vi.fn() };
+    toasts = { show: vi.fn() };
     waitingForFirstScreen = [];
     store = new QueuedKeyValueStore(memoryBackend());
     if (token !== NO_TOKEN) void store.set('token', token);
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiService, useValue: api },
+        { provide: Navigation, useValue: navigation },
+        { provide: Toasts, useValue: toasts },
         { provide: KeyValueStore, useValue: store },
         {
           provide: FirstScreen,
@@ -168,10 +172,10 @@ describe('HomePage', () => {
     await flush();
     api.getList = (_path, options) => {
       options?.first?.take(catalogue(10));
-      options?.onFailure?.({ kind: 'not-json' });
-      return new Promise(() => undefined);
+      return Promise.reject(new CallError({ kind: 'not-json' }));
     };
     page.getData();
+    await flush();
     expect(page.products).toEqual([]);
     expect(page.loadState).toBe('failed');
   });
@@ -227,14 +231,14 @@ describe('HomePage', () => {
     await flush();
     drawFirstScreen();
     await flush();
-    expect(api.go).toHaveBeenCalledWith('login');
+    expect(navigation.go).toHaveBeenCalledWith('login');
     expect(gets).toEqual(['products']);
   });
 
   it('fetches the cart with the encoded token on every showing, the first once the first screen is drawn; the cart button follows its lines', async () => {
     const page = create([], 'a b/c');
     page.openCart();
-    expect(api.presentToast).toHaveBeenLastCalledWith(EMPTY_CART_MESSAGE);
+    expect(toasts.show).toHaveBeenLastCalledWith(EMPTY_CART_MESSAGE);
     answers['shoppingItems?id=a%20b%2Fc'] = [];
     page.ionViewWillEnter();
     await flush();
@@ -243,13 +247,13 @@ describe('HomePage', () => {
     await flush();
     expect(page.cart).toEqual([]);
     page.openCart();
-    expect(api.presentToast).toHaveBeenCalledTimes(2);
+    expect(toasts.show).toHaveBeenCalledTimes(2);
     answers['shoppingItems?id=a%20b%2Fc'] = [{ id: 1 }, { id: 2 }, { id: 3 }];
     page.ionViewWillEnter();
     await flush();
     expect(page.cartCount()).toBe(3);
     page.openCart();
-    expect(api.go).toHaveBeenCalledWith('cart');
+    expect(navigation.go).toHaveBeenCalledWith('cart');
   });
 
   it('works out a card: default store picture, displayed price from numeric text, encoded route', async () => {
@@ -272,6 +276,6 @@ describe('HomePage', () => {
       label: 'Nile Walimah Rice 1,650.5',
     });
     page.open(product);
-    expect(api.go).toHaveBeenCalledWith('product/x%2F1');
+    expect(navigation.go).toHaveBeenCalledWith('product/x%2F1');
   });
 });

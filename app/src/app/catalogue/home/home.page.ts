@@ -17,6 +17,8 @@ import {
 } from '../../shared/ionic-kit';
 import { formatAmount, pictureUrl, type Product, type ShoppingItem, storePictureUrl } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import { companyAndName, displayedPrice, joinPath } from '../../core/rules';
 import { SessionService } from '../../core/session.service';
@@ -79,7 +81,9 @@ interface Completable {
   ],
 })
 export class HomePage extends PagedProducts {
-  readonly api = inject(ApiService);
+  private readonly api = inject(ApiService);
+  private readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
   private readonly server = inject(StoreApi);
   private readonly session = inject(SessionService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -110,33 +114,39 @@ export class HomePage extends PagedProducts {
   ionViewWillEnter(): void {
     void this.session.signedIn().then((signedIn) => {
       if (!signedIn) {
-        this.api.go('login');
+        this.navigation.go('login');
         return;
       }
       this.firstScreen.whenDrawn(() => {
-        void this.server.cartLines().then((lines) => {
-          this.cart = lines;
-          this.changes.markForCheck();
-        });
+        // a cart that cannot be read keeps the count it showed
+        this.server.cartLines().then(
+          (lines) => {
+            this.cart = lines;
+            this.changes.markForCheck();
+          },
+          () => undefined,
+        );
       });
     });
   }
 
   getData(): void {
     this.loadState = 'loading';
-    const onFailure = () => {
-      this.failed();
-      this.loadState = 'failed';
-      this.changes.markForCheck();
-    };
     const ready = () => {
       this.loadState = 'ready';
       this.changes.markForCheck();
     };
-    void this.server.products({ onFailure, first: this.firstPage(ready) }).then((list) => {
-      this.received(list);
-      ready();
-    });
+    this.server.products({ first: this.firstPage(ready) }).then(
+      (list) => {
+        this.received(list);
+        ready();
+      },
+      () => {
+        this.failed();
+        this.loadState = 'failed';
+        this.changes.markForCheck();
+      },
+    );
   }
 
   /** How many of the cards are drawn (see PART). */
@@ -154,8 +164,8 @@ export class HomePage extends PagedProducts {
   }
 
   openCart(): void {
-    if (this.cartCount() >= 1) this.api.go('cart');
-    else void this.api.presentToast(EMPTY_CART_MESSAGE);
+    if (this.cartCount() >= 1) this.navigation.go('cart');
+    else void this.toasts.show(EMPTY_CART_MESSAGE);
   }
 
   doRefresh(event: Completable): void {
@@ -180,7 +190,7 @@ export class HomePage extends PagedProducts {
   }
 
   open(product: Product): void {
-    this.api.go(joinPath('product/', product.id));
+    this.navigation.go(joinPath('product/', product.id));
   }
 
   cartCount(): number {

@@ -14,6 +14,7 @@ import {
 import { IonAvatar, IonCard, IonCardHeader, IonLabel } from '../../shared/ionic-kit-more';
 import { pictureUrl, type Product } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
 import { AmountPipe, CompanyAndNamePipe } from '../../core/pipes';
 import { PAGE_SIZE, joinPath } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
@@ -48,7 +49,8 @@ import { SearchNameDirective } from '../../shared/search-name.directive';
   ],
 })
 export class MainPage extends PagedProducts {
-  readonly api = inject(ApiService);
+  private readonly api = inject(ApiService);
+  private readonly navigation = inject(Navigation);
   private readonly server = inject(StoreApi);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -61,14 +63,13 @@ export class MainPage extends PagedProducts {
 
   getData(): void {
     const shown = () => this.changes.markForCheck();
-    const onFailure = () => {
-      this.failed();
-      shown();
-    };
-    void this.server.products({ onFailure, first: this.firstPage(shown) }).then((list) => {
-      this.received(list);
-      shown();
-    });
+    this.server
+      .products({ first: this.firstPage(shown) })
+      .then(
+        (list) => this.received(list),
+        () => this.failed(),
+      )
+      .finally(shown);
   }
 
   /** This screen shows one page at most: the search stops there. */
@@ -91,6 +92,6 @@ export class MainPage extends PagedProducts {
   }
 
   open(product: Product): void {
-    this.api.go(joinPath('product/', product.id));
+    this.navigation.go(joinPath('product/', product.id));
   }
 }

@@ -5,7 +5,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { AlertOptions } from '@ionic/core';
 import type { CallFailure, Product } from '@ravelo/shared';
-import { ApiService, type CallOptions } from '../../core/api.service';
+import { ApiService, CallError } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
 import { memoryBackend } from '../../../testing/memory-backend';
 import { ADD_FAILED, CART_FULL, ProductPage, QTY_REFUSED, quantityAccepted } from './product.page';
@@ -37,14 +39,16 @@ describe('ProductPage buy dialog', () => {
   let answerProduct: (p: Product) => void;
   let answerCreate: (a: unknown) => void;
   let failCreate: (failure: CallFailure) => void;
-  let api: { go: ReturnType<typeof vi.fn>; presentToast: ReturnType<typeof vi.fn> };
+  let navigation: { go: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let toasts: { show: ReturnType<typeof vi.fn> };
 
   function create(): ProductPage {
     alerts = [];
     posted = [];
     const store = new QueuedKeyValueStore(memoryBackend());
     void store.set('token', 'tok-1');
-    api = { go: vi.fn(), presentToast: vi.fn(() => Promise.resolve()) };
+    navigation = { go: vi.fn(), back: vi.fn() };
+    toasts = { show: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
       providers: [
         // Outside a rendered view: the screen's requests to redraw have nothing to draw.
@@ -55,19 +59,22 @@ describe('ProductPage buy dialog', () => {
         {
           provide: ApiService,
           useValue: {
-            ...api,
             pictureBase: 'pic/',
             get: (path: string) => {
               expect(path).toBe('product/a%2Fb');
               return new Promise((resolve) => (answerProduct = resolve));
             },
-            set: (path: string, body: unknown, options?: CallOptions) => {
+            set: (path: string, body: unknown) => {
               posted.push({ path, body });
-              failCreate = (failure) => options?.onFailure?.(failure);
-              return new Promise((resolve) => (answerCreate = resolve));
+              return new Promise((resolve, reject) => {
+                answerCreate = resolve;
+                failCreate = (failure) => reject(new CallError(failure));
+              });
             },
           },
         },
+        { provide: Navigation, useValue: navigation },
+        { provide: Toasts, useValue: toasts },
         { provide: KeyValueStore, useValue: store },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'a/b' }) } } },
         {
@@ -130,10 +137,10 @@ describe('ProductPage buy dialog', () => {
         body: { id: 'tok-1', product: 5, qty: 1, note: '', price: 11.5, commissions: 1.5 },
       },
     ]);
-    expect(api.go).not.toHaveBeenCalled();
+    expect(navigation.go).not.toHaveBeenCalled();
     answerCreate({ id: 1 });
     await flush();
-    expect(api.go).toHaveBeenCalledWith('cart');
+    expect(navigation.go).toHaveBeenCalledWith('cart');
   });
 
   it.each([['0'], [''], ['-1'], ['x']])(
@@ -145,7 +152,7 @@ describe('ProductPage buy dialog', () => {
       await page.buy();
       okHandler()({ qty, note: 'n' });
       await flush();
-      expect(api.presentToast).toHaveBeenCalledWith('الكمية غير صحيحة');
+      expect(toasts.show).toHaveBeenCalledWith('الكمية غير صحيحة');
       expect(posted).toEqual([]);
       expect(page.qty).toBe(1);
     },
@@ -165,7 +172,7 @@ describe('ProductPage buy dialog', () => {
     await flush();
     failCreate(failure);
     await flush();
-    expect(api.presentToast).toHaveBeenCalledWith(message);
-    expect(api.go).not.toHaveBeenCalled();
+    expect(toasts.show).toHaveBeenCalledWith(message);
+    expect(navigation.go).not.toHaveBeenCalled();
   });
 });

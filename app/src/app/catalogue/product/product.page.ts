@@ -15,8 +15,10 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertInput } from '@ionic/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { type CallFailure, type Product, toNumber } from '@ravelo/shared';
-import { ApiService } from '../../core/api.service';
+import { type Product, toNumber } from '@ravelo/shared';
+import { ApiService, failureIn } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { AmountPipe, CompanyAndNamePipe, DisplayedPricePipe } from '../../core/pipes';
 import { companyAndName } from '../../core/rules';
 import { StoreApi, type LineFields } from '../../core/store-api';
@@ -61,6 +63,8 @@ export function quantityAccepted(qty: unknown): boolean {
 })
 export class ProductPage {
   readonly api = inject(ApiService);
+  readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly server = inject(StoreApi);
   private readonly alerts = inject(AlertController);
@@ -81,7 +85,7 @@ export class ProductPage {
 
   load(): void {
     loadRecord(
-      (options) => this.server.product(this.id, options),
+      () => this.server.product(this.id),
       (state, product) => {
         this.loadState = state;
         if (product) this.product = product;
@@ -140,17 +144,18 @@ export class ProductPage {
 
   private confirm(product: Product, fields: LineFields): void {
     if (!quantityAccepted(fields.qty)) {
-      void this.api.presentToast(QTY_REFUSED);
+      void this.toasts.show(QTY_REFUSED);
       return;
     }
     // The server refuses a quantity it does not take (a fraction, too many) with 400, a line
     // beyond the cart's cap with 409.
-    const onFailure = (failure: CallFailure) =>
-      void this.api.presentToast(failureText[failure.status ?? 0] ?? ADD_FAILED);
-    void this.server.addLine(product, fields, { onFailure }).then((answer) => {
-      console.log('shoppingItem/create', answer);
-      this.api.go('cart');
-    });
+    this.server.addLine(product, fields).then(
+      (answer) => {
+        console.log('shoppingItem/create', answer);
+        this.navigation.go('cart');
+      },
+      (err: unknown) => void this.toasts.show(failureText[failureIn(err).status ?? 0] ?? ADD_FAILED),
+    );
   }
 }
 

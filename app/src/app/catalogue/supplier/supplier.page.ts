@@ -12,6 +12,7 @@ import { IonCard, IonCol, IonGrid, IonLabel, IonRow } from '../../shared/ionic-k
 import { ActivatedRoute } from '@angular/router';
 import { pictureUrl, type Product, type Supplier } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
 import { AmountPipe, CompanyAndNamePipe, DisplayedPricePipe } from '../../core/pipes';
 import { joinPath } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
@@ -43,7 +44,8 @@ import { registerIcons } from '../../core/icons';
   ],
 })
 export class SupplierPage {
-  readonly api = inject(ApiService);
+  private readonly api = inject(ApiService);
+  readonly navigation = inject(Navigation);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly server = inject(StoreApi);
 
@@ -58,7 +60,7 @@ export class SupplierPage {
 
   load(): void {
     loadRecord(
-      (options) => this.server.supplier(this.id, options),
+      () => this.server.supplier(this.id),
       (state, supplier) => {
         this.loadState = state;
         if (supplier) this.supplier = supplier;
@@ -72,6 +74,6 @@ export class SupplierPage {
   }
 
   open(product: Product): void {
-    this.api.go(joinPath('product/', product.id));
+    this.navigation.go(joinPath('product/', product.id));
   }
 }

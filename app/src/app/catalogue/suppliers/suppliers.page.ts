@@ -14,6 +14,7 @@ import {
 import { IonLabel, IonThumbnail } from '../../shared/ionic-kit-more';
 import { searchFilter, storePictureUrl, type Supplier } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
 import { joinPath, supplierName } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
 import { loadList } from '../../shared/load-record';
@@ -43,7 +44,8 @@ import { SearchNameDirective } from '../../shared/search-name.directive';
   ],
 })
 export class SuppliersPage {
-  readonly api = inject(ApiService);
+  private readonly api = inject(ApiService);
+  readonly navigation = inject(Navigation);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly server = inject(StoreApi);
 
@@ -59,7 +61,7 @@ export class SuppliersPage {
 
   load(): void {
     loadList(
-      (options) => this.server.suppliers(options),
+      () => this.server.suppliers(),
       (state, list) => {
         this.loadState = state;
         if (list) {
@@ -85,6 +87,6 @@ export class SuppliersPage {
   }
 
   open(store: Supplier): void {
-    this.api.go(joinPath('supplier/', store.id));
+    this.navigation.go(joinPath('supplier/', store.id));
   }
 }

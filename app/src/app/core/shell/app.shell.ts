@@ -5,6 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../api.service';
+import { AFTER_FIRST_SCREEN } from './after-first-screen';
 import { partsBuilt } from '../parts-built';
 import { registerServiceWorker } from './service-worker';
 import { SideMenuLoader } from './side-menu-loader';
@@ -22,18 +23,19 @@ const SPLIT_PANE_SHOWN = '(min-width: 992px)';
   host: { '(click)': 'menuButtonTapped($event.target)' },
 })
 export class AppShell {
-  readonly api = inject(ApiService);
+  private readonly api = inject(ApiService);
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
   private readonly appRef = inject(ApplicationRef);
   private readonly menus = inject(SideMenuLoader);
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly afterFirstScreen = inject(AFTER_FIRST_SCREEN, { optional: true }) ?? [];
 
   /** Where the side menu goes: built once the first screen is drawn and a screen with a menu button is shown. */
   @ViewChild('menu', { read: ViewContainerRef }) private readonly menuHost?: ViewContainerRef;
-  /** Where the note that the order events are cut off goes, with them. */
-  @ViewChild('connectionHint', { read: ViewContainerRef }) private readonly hintHost?: ViewContainerRef;
+  /** Where a note over every screen goes (see AFTER_FIRST_SCREEN). */
+  @ViewChild('note', { read: ViewContainerRef }) private readonly noteHost?: ViewContainerRef;
   /** The split pane with the router's outlet is built a task after the app's frame (the router fills it once it is there). */
   readonly built = partsBuilt(1);
 
@@ -43,10 +45,11 @@ export class AppShell {
       this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.
       void this.appRef.whenStable().then(() => registerServiceWorker(this.platform));
-      // the order events, their toasts and their hint: fetched after the first screen, not with it
-      void import('../../orders/live/live-notices').then((m) =>
-        m.startLiveNotices(this.injector, this.hintHost),
-      );
+      for (const start of this.afterFirstScreen) {
+        start({ injector: this.injector, noteHost: this.noteHost }).catch((err: unknown) =>
+          console.error(err),
+        );
+      }
     });
     this.initializeApp();
   }

@@ -12,7 +12,7 @@ import { IonLabel } from '../../shared/ionic-kit-more';
 import { RouterLink } from '@angular/router';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { ApiService } from '../api.service';
+import { SignOut } from '../sign-out';
 import { registerIcons } from '../icons';
 
 interface MenuEntry {
@@ -42,7 +42,7 @@ interface MenuEntry {
   ],
 })
 export class SideMenuComponent {
-  readonly api = inject(ApiService);
+  readonly signOut = inject(SignOut);
 
   readonly pages: MenuEntry[] = [
     { icon: 'home', label: 'المنتجات', path: '/home' },

@@ -1,6 +1,8 @@
 import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiService, type CallOptions } from '../../core/api.service';
+import { ApiService, CallError } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import { KeyValueStore, QueuedKeyValueStore } from '../../core/ports/key-value-store';
 import { memoryBackend } from '../../../testing/memory-backend';
@@ -47,21 +49,21 @@ describe('CartPage', () => {
               asked.push(path);
               return Promise.resolve(structuredClone(lines));
             },
-            set: (path: string, body: unknown, options?: CallOptions) => {
+            set: (path: string, body: unknown) => {
               posted.push({ path, body: JSON.parse(JSON.stringify(body)) });
               const outcome = path === 'order/create' ? orderOutcomes.shift() : undefined;
               if (typeof outcome === 'number')
-                void Promise.resolve().then(() =>
-                  options?.onFailure?.({ kind: outcome >= 500 ? 'server' : 'refused', status: outcome }),
+                return Promise.reject(
+                  new CallError({ kind: outcome >= 500 ? 'server' : 'refused', status: outcome }),
                 );
               return outcome && typeof outcome === 'object'
                 ? Promise.resolve(outcome)
                 : new Promise(() => undefined);
             },
-            presentToast: (message: string) => toasts.push(message),
-            go: vi.fn(),
           },
         },
+        { provide: Toasts, useValue: { show: (message: string) => toasts.push(message) } },
+        { provide: Navigation, useValue: { go: vi.fn() } },
         { provide: KeyValueStore, useValue: store },
         { provide: MapService, useValue: maps },
         {

@@ -13,8 +13,10 @@ import {
   IonToolbar,
 } from '../../shared/ionic-kit';
 import { IonFooter, IonLabel, IonThumbnail } from '../../shared/ionic-kit-more';
-import { type CallFailure, pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
-import { ApiService } from '../../core/api.service';
+import { pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
+import { ApiService, failureIn } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { focusOn } from '../../core/focus';
 import { AmountPipe, AsNumberPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
 import type {
@@ -78,7 +80,9 @@ import {
   ],
 })
 export class CartPage implements OnDestroy {
-  readonly api = inject(ApiService);
+  private readonly api = inject(ApiService);
+  readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
   private readonly server = inject(StoreApi);
   private readonly position = inject(PositionService);
   private readonly changes = inject(ChangeDetectorRef);
@@ -197,14 +201,12 @@ export class CartPage implements OnDestroy {
   delete(line: ShoppingItem): void {
     const index = this.shoppingItems?.indexOf(line) ?? -1;
     if (index >= 0) this.shoppingItems!.splice(index, 1);
-    void this.server.deleteLine(line, {
-      onFailure: () => {
-        // Back in its place, as the server still holds it.
-        if (this.shoppingItems && !this.shoppingItems.includes(line)) {
-          this.shoppingItems.splice(Math.min(index, this.shoppingItems.length), 0, line);
-        }
-        this.changeFailed(line);
-      },
+    this.server.deleteLine(line).catch(() => {
+      // Back in its place, as the server still holds it.
+      if (this.shoppingItems && !this.shoppingItems.includes(line)) {
+        this.shoppingItems.splice(Math.min(index, this.shoppingItems.length), 0, line);
+      }
+      this.changeFailed(line);
     });
     this.cal();
   }
@@ -229,27 +231,31 @@ export class CartPage implements OnDestroy {
     // The server refuses (409: the cart is empty, or holds a product no longer sold) or fails: the
     // customer stays here and may try again. A quick second tap meets the cart another order took
     // or is taking: nothing to tell then.
-    const onFailure = (failure: CallFailure) => {
-      this.ordersInFlight--;
-      if (failure.status === 409) this.loadLines();
-      if (failure.status === 409 && (this.orderSent || this.ordersInFlight > 0)) return;
-      void this.api.presentToast(orderRefusedMessage(failure));
-    };
     const order = { amount: this.amount, lat: this.lat, lng: this.lng };
-    void this.server.placeOrder(order, { onFailure }).then((answer) => {
-      this.ordersInFlight--;
-      this.orderSent = true;
-      void this.api.presentToast(orderSentMessage(answer));
-      this.api.go('home');
-    });
+    this.server.placeOrder(order).then(
+      (answer) => {
+        this.ordersInFlight--;
+        this.orderSent = true;
+        void this.toasts.show(orderSentMessage(answer));
+        this.navigation.go('home');
+      },
+      (err: unknown) => {
+        const failure = failureIn(err);
+        this.ordersInFlight--;
+        if (failure.status === 409) this.loadLines();
+        if (failure.status === 409 && (this.orderSent || this.ordersInFlight > 0)) return;
+        void this.toasts.show(orderRefusedMessage(failure));
+      },
+    );
   }
 
   /** Each tap sends its own request; an answer confirms the quantity it carried. */
   private sendEdit(line: ShoppingItem): void {
     const qty = line.qty;
-    void this.server
-      .editLine(line, { onFailure: () => this.changeFailed(line) })
-      .then(() => this.confirmed.set(line, qty));
+    this.server.editLine(line).then(
+      () => this.confirmed.set(line, qty),
+      () => this.changeFailed(line),
+    );
   }
 
   /**
@@ -260,7 +266,7 @@ export class CartPage implements OnDestroy {
     if (this.confirmed.has(line)) line.qty = this.confirmed.get(line);
     this.cal();
     this.changes.markForCheck();
-    void this.api.presentToast(CHANGE_FAILED);
+    void this.toasts.show(CHANGE_FAILED);
     this.loadLines();
   }
 
@@ -368,16 +374,19 @@ export class CartPage implements OnDestroy {
   loadLines(): void {
     if (this.loadState === 'failed') this.loadState = 'loading';
     // Only the first answer decides what the content shows meanwhile; later failures keep the lines.
-    const onFailure = () => {
-      if (this.loadState !== 'ready') this.loadState = 'failed';
-      this.changes.markForCheck();
-    };
-    void this.server.cartLines({ onFailure }).then((lines) => {
-      this.loadState = 'ready';
-      for (const line of lines) this.confirmed.set(line, line.qty);
-      this.shoppingItems = lines;
-      this.cal();
-      this.changes.markForCheck();
-    });
+    this.server
+      .cartLines()
+      .then(
+        (lines) => {
+          this.loadState = 'ready';
+          for (const line of lines) this.confirmed.set(line, line.qty);
+          this.shoppingItems = lines;
+          this.cal();
+        },
+        () => {
+          if (this.loadState !== 'ready') this.loadState = 'failed';
+        },
+      )
+      .finally(() => this.changes.markForCheck());
   }
 }

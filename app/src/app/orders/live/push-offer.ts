@@ -1,6 +1,7 @@
 import type { Injector } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { APP_SETTINGS } from '../../core/settings';
+import { Toasts } from '../../core/toasts';
 
 // 'refused' or 'accepted': an answer once given is not asked for again
 const OFFER_KEY = 'push-offer';
@@ -18,7 +19,7 @@ function canNotify(pushKey: string): boolean {
 }
 
 /** Subscribes this browser through the app's service worker and tells the server where to send. */
-async function subscribe(api: ApiService, pushKey: string, failed: (why: unknown) => void): Promise<void> {
+async function subscribe(api: ApiService, pushKey: string): Promise<void> {
   const registration = await Promise.race([
     navigator.serviceWorker.ready,
     new Promise<never>((_, reject) =>
@@ -28,7 +29,7 @@ async function subscribe(api: ApiService, pushKey: string, failed: (why: unknown
   const subscription =
     (await registration.pushManager.getSubscription()) ??
     (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: pushKey }));
-  await api.set('push/subscribe', subscription.toJSON(), { onFailure: failed });
+  await api.set('push/subscribe', subscription.toJSON());
 }
 
 /**
@@ -49,9 +50,9 @@ export async function offerNotices(injector: Injector): Promise<void> {
     const failed = (why: unknown) => {
       localStorage.removeItem(OFFER_KEY);
       console.warn('notices not set up', why);
-      void api.presentToast(NOTICES_FAILED);
+      void injector.get(Toasts).show(NOTICES_FAILED);
     };
-    await subscribe(api, pushKey, failed).catch(failed);
+    await subscribe(api, pushKey).catch(failed);
   };
   const { ToastController } = await import('@ionic/angular/toast-controller');
   const toast = await injector.get(ToastController).create({

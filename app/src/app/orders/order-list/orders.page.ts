@@ -13,7 +13,8 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { orderStatusText, type Order } from '@ravelo/shared';
-import { ApiService } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { AmountPipe } from '../../core/pipes';
 import { StoreApi } from '../../core/store-api';
 import { loadList } from '../../shared/load-record';
@@ -49,7 +50,8 @@ export interface Pulled {
   ],
 })
 export class OrdersPage {
-  readonly api = inject(ApiService);
+  readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly server = inject(StoreApi);
 
@@ -74,11 +76,11 @@ export class OrdersPage {
   /** Loads the list; `done` runs when the answer or the failure is there (the pull's spinner). */
   load(done?: () => void): void {
     loadList(
-      (options) => this.server.orders(options),
+      () => this.server.orders(),
       (state, orders) => {
         // a list on the screen stays while it is asked again, and when asking fails
         if (state !== 'ready' && this.orders) {
-          if (state === 'failed') void this.api.presentToast('تعذر تحديث الطلبات');
+          if (state === 'failed') void this.toasts.show('تعذر تحديث الطلبات');
         } else this.loadState = state;
         if (orders) this.orders = orders;
         if (state !== 'loading') done?.();

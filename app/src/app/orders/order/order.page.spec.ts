@@ -4,6 +4,8 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ON_DELIVERY, type CourierPositionEvent, type Order } from '@ravelo/shared';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { MapService } from '../../core/ports/map-service';
 import { TILES_FAILED_LINE } from '../../core/ports/map';
 import type { LatLng } from '../../core/ports/position';
@@ -41,7 +43,9 @@ describe('OrderPage, the courier on its map', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
-        { provide: ApiService, useValue: { pictureBase: 'pic/', presentToast: vi.fn(), go: vi.fn() } },
+        { provide: ApiService, useValue: { pictureBase: 'pic/' } },
+        { provide: Navigation, useValue: { go: vi.fn() } },
+        { provide: Toasts, useValue: { show: vi.fn() } },
         { provide: StoreApi, useValue: { order: () => Promise.resolve(structuredClone(order)) } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } } },
         { provide: MapService, useValue: maps },

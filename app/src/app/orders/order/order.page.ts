@@ -25,7 +25,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { ActivatedRoute } from '@angular/router';
 import { type Order, PENDING, pictureUrl, type ShoppingItem, toNumber } from '@ravelo/shared';
-import { ApiService } from '../../core/api.service';
+import { ApiService, failureIn } from '../../core/api.service';
+import { Navigation } from '../../core/navigation';
+import { Toasts } from '../../core/toasts';
 import { AmountPipe, CompanyAndNamePipe, IsTruePipe } from '../../core/pipes';
 import { MapService } from '../../core/ports/map-service';
 import { TILES_FAILED_LINE, type MapLibrary, type MapMarker, type MapView } from '../../core/ports/map';
@@ -80,7 +82,9 @@ export const CANCEL_QUESTION = 'هل تريد إلغاء هذا الطلب؟';
   ],
 })
 export class OrderPage {
-  readonly api = inject(ApiService);
+  private readonly api = inject(ApiService);
+  readonly navigation = inject(Navigation);
+  private readonly toasts = inject(Toasts);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly server = inject(StoreApi);
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
@@ -122,7 +126,7 @@ export class OrderPage {
 
   load(done?: () => void): void {
     loadRecord(
-      (options) => this.server.order(this.id, options),
+      () => this.server.order(this.id),
       (state, order) => {
         // the order on the screen stays while it is asked again, and when asking fails
         if (state === 'ready' || !this.order) this.loadState = state;
@@ -190,21 +194,20 @@ export class OrderPage {
   private cancel(): void {
     this.cancelling = true;
     this.changes.markForCheck();
-    const settle = () => {
-      this.cancelling = false;
-      this.changes.markForCheck();
-    };
-    void this.server
-      .cancelOrder(this.id, {
-        onFailure: (failure) => {
-          settle();
-          void this.api.presentToast(failure.error ?? 'تعذر إلغاء الطلب');
+    this.server
+      .cancelOrder(this.id)
+      .then(
+        (order) => {
+          if (order) this.order = order;
+        },
+        (err: unknown) => {
+          const failure = failureIn(err);
+          void this.toasts.show(failure.error ?? 'تعذر إلغاء الطلب');
           if (failure.status === 409) this.load();
         },
-      })
-      .then((order) => {
-        settle();
-        if (order) this.order = order;
+      )
+      .finally(() => {
+        this.cancelling = false;
         this.changes.markForCheck();
       });
   }
