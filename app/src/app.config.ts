@@ -30,6 +30,7 @@ import { provideAfterFirstScreen } from './app/core/shell/after-first-screen';
 import { nextTask } from './app/core/next-task';
 import { type FirstCall, NOT_FOUND_PATH, notFoundRoute, routes } from './app.routes';
 import { PageTitle } from './app/core/page-title';
+import { Toasts } from './app/core/toasts';
 import { APP_SETTINGS, AppSettings } from './app/core/settings';
 
 /**
@@ -46,6 +47,8 @@ export function appConfig(settings: Promise<AppSettings>, firstCall?: FirstCall)
       provideAppInitializer(nextTask),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       { provide: TitleStrategy, useClass: PageTitle },
+      // named here so that its few lines come with the start, not as a chunk that the first screens share
+      Toasts,
       provideIonic({ mode: 'md' }),
       // the order events, their toasts and their hint
       provideAfterFirstScreen((places) =>

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { isTrue } from '@ravelo/shared';
+import { Navigation } from './navigation';
 import { KeyValueStore } from './ports/key-value-store';
 
 export const TOKEN_KEY = 'token';
@@ -13,7 +13,7 @@ export const TOKEN_KEY = 'token';
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly store = inject(KeyValueStore);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(Navigation);
   private current?: Promise<unknown>;
 
   /** The token as stored (any JSON value); undefined when none is stored or it cannot be read. */
@@ -45,7 +45,7 @@ export class SessionService {
   /** The server no longer takes the token: forget it and sign in again. */
   refused(): void {
     this.end();
-    this.router.navigateByUrl('/login').catch(logError);
+    this.navigation.go('login');
   }
 }
 
