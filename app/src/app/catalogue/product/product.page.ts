@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -65,13 +65,12 @@ export class ProductPage {
   readonly api = inject(ApiService);
   readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly server = inject(StoreApi);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
 
-  product?: Product;
-  loadState: LoadState = 'loading';
+  readonly product = signal<Product | undefined>(undefined);
+  readonly loadState = signal<LoadState>('loading');
   qty = 1;
   private buying = false;
   slideOpts: SlideOptions = { initialSlide: 1, speed: 400, loop: true, autoplay: true, scrollbar: true };
@@ -87,15 +86,14 @@ export class ProductPage {
     loadRecord(
       () => this.server.product(this.id),
       (state, product) => {
-        this.loadState = state;
-        if (product) this.product = product;
-        this.changes.markForCheck();
+        this.loadState.set(state);
+        if (product) this.product.set(product);
       },
     );
   }
 
   async openViewer(src: string): Promise<void> {
-    const product = this.product;
+    const product = this.product();
     if (!product) return;
     const modal = await this.modals.create({
       component: PictureViewerComponent,
@@ -107,7 +105,7 @@ export class ProductPage {
   }
 
   async buy(): Promise<void> {
-    const product = this.product;
+    const product = this.product();
     // One dialog at a time: a quick second tap would stack another on top.
     if (!product || this.buying) return;
     this.buying = true;

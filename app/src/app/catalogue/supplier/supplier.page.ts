@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -46,11 +46,10 @@ import { registerIcons } from '../../core/icons';
 export class SupplierPage {
   private readonly api = inject(ApiService);
   readonly navigation = inject(Navigation);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly server = inject(StoreApi);
 
-  supplier?: Supplier;
-  loadState: LoadState = 'loading';
+  readonly supplier = signal<Supplier | undefined>(undefined);
+  readonly loadState = signal<LoadState>('loading');
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
   constructor() {
@@ -62,9 +61,8 @@ export class SupplierPage {
     loadRecord(
       () => this.server.supplier(this.id),
       (state, supplier) => {
-        this.loadState = state;
-        if (supplier) this.supplier = supplier;
-        this.changes.markForCheck();
+        this.loadState.set(state);
+        if (supplier) this.supplier.set(supplier);
       },
     );
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -46,13 +46,12 @@ import { SearchNameDirective } from '../../shared/search-name.directive';
 export class SuppliersPage {
   private readonly api = inject(ApiService);
   readonly navigation = inject(Navigation);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly server = inject(StoreApi);
 
-  alldata?: Supplier[];
-  suppliers?: Supplier[];
-  input?: string;
-  loadState: LoadState = 'loading';
+  private alldata?: Supplier[];
+  readonly suppliers = signal<Supplier[] | undefined>(undefined);
+  readonly input = signal('');
+  readonly loadState = signal<LoadState>('loading');
 
   constructor() {
     registerIcons();
@@ -63,23 +62,22 @@ export class SuppliersPage {
     loadList(
       () => this.server.suppliers(),
       (state, list) => {
-        this.loadState = state;
+        this.loadState.set(state);
         if (list) {
-          this.suppliers = list;
+          this.suppliers.set(list);
           this.alldata = list;
         }
-        this.changes.markForCheck();
       },
     );
   }
 
   onInput(value: string | null | undefined): void {
-    this.input = value ?? '';
+    this.input.set(value ?? '');
     this.search();
   }
 
   search(): void {
-    this.suppliers = searchFilter(this.alldata, supplierName, this.input);
+    this.suppliers.set(searchFilter(this.alldata, supplierName, this.input()));
   }
 
   picture(store: Supplier): string {
