@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -52,13 +52,12 @@ export interface Pulled {
 export class OrdersPage {
   readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly server = inject(StoreApi);
 
-  orders?: Order[];
-  loadState: LoadState = 'loading';
+  readonly orders = signal<Order[] | undefined>(undefined);
+  readonly loadState = signal<LoadState>('loading');
   /** The last move heard, for screen readers: a row changing its text says nothing by itself. */
-  news = '';
+  readonly news = signal('');
 
   constructor() {
     registerIcons();
@@ -79,12 +78,11 @@ export class OrdersPage {
       () => this.server.orders(),
       (state, orders) => {
         // a list on the screen stays while it is asked again, and when asking fails
-        if (state !== 'ready' && this.orders) {
+        if (state !== 'ready' && this.orders()) {
           if (state === 'failed') void this.toasts.show('تعذر تحديث الطلبات');
-        } else this.loadState = state;
-        if (orders) this.orders = orders;
+        } else this.loadState.set(state);
+        if (orders) this.orders.set(orders);
         if (state !== 'loading') done?.();
-        this.changes.markForCheck();
       },
     );
   }
@@ -95,17 +93,15 @@ export class OrdersPage {
 
   /** A state change shows in its row at once; a new order brings the list again. */
   private heard(event: OrderEvent): void {
-    const index = this.orders?.findIndex((o) => String(o.id) === String(event.order_id)) ?? -1;
-    if (index < 0) {
-      if (this.orders) this.load();
+    const shown = this.orders();
+    const index = shown?.findIndex((o) => String(o.id) === String(event.order_id)) ?? -1;
+    if (!shown || index < 0) {
+      if (shown) this.load();
       return;
     }
-    const orders = [...this.orders!];
-    orders[index] = { ...orders[index]!, status_id: event.status_id };
-    this.orders = orders;
+    this.orders.set(replaced(shown, index, { ...shown[index]!, status_id: event.status_id }));
     const state = orderStatusText(event.status_id);
-    if (state && event.kind === 'moved') this.news = `طلبك رقم ${event.order_id}: ${state}`;
-    this.changes.markForCheck();
+    if (state && event.kind === 'moved') this.news.set(`طلبك رقم ${event.order_id}: ${state}`);
   }
 
   /** " · 1.2 كم" after "On delivery": how far the courier is, once their position is known. */
@@ -117,16 +113,21 @@ export class OrdersPage {
   }
 
   private moved(p: CourierPositionEvent): void {
-    const index = this.orders?.findIndex((o) => String(o.id) === String(p.order_id)) ?? -1;
-    if (index < 0) return;
-    const orders = [...this.orders!];
-    orders[index] = { ...orders[index]!, courier_position: p };
-    this.orders = orders;
-    this.changes.markForCheck();
+    const shown = this.orders();
+    const index = shown?.findIndex((o) => String(o.id) === String(p.order_id)) ?? -1;
+    if (!shown || index < 0) return;
+    this.orders.set(replaced(shown, index, { ...shown[index]!, courier_position: p }));
   }
 
   /** The order's address; the router encodes the id as one path segment. */
   orderPath(order: Order): string[] {
     return ['/order', String(order.id ?? '')];
   }
+}
+
+/** A copy of the list with one entry replaced, so that the signal sees a new list. */
+function replaced<T>(list: readonly T[], index: number, entry: T): T[] {
+  const copy = [...list];
+  copy[index] = entry;
+  return copy;
 }

@@ -119,11 +119,11 @@ describe('OrderPage, the courier on its map', () => {
 
   it("tells when the map's tiles fail, with the cart's words, until one loads", async () => {
     const map = await open();
-    expect(page.tilesFailed).toBe(false);
+    expect(page.tilesFailed()).toBe(false);
     map.tilesFailed(true);
-    expect(page.tilesFailed).toBe(true);
+    expect(page.tilesFailed()).toBe(true);
     expect(page.texts.tilesFailed).toBe(TILES_FAILED_LINE);
     map.tilesFailed(false);
-    expect(page.tilesFailed).toBe(false);
+    expect(page.tilesFailed()).toBe(false);
   });
 });

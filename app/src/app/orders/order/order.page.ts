@@ -1,12 +1,4 @@
-import {
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  Injector,
-  ViewChild,
-  afterNextRender,
-  inject,
-} from '@angular/core';
+import { Component, ElementRef, Injector, ViewChild, afterNextRender, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -85,7 +77,6 @@ export class OrderPage {
   private readonly api = inject(ApiService);
   readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly server = inject(StoreApi);
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
@@ -102,12 +93,12 @@ export class OrderPage {
   /** Whether the map was fitted to the courier and the place since the screen was shown. */
   private framed = false;
   /** The map is drawn but its tiles do not load. */
-  tilesFailed = false;
+  readonly tilesFailed = signal(false);
   readonly texts = { tilesFailed: TILES_FAILED_LINE };
 
-  order?: Order;
-  loadState: LoadState = 'loading';
-  cancelling = false;
+  readonly order = signal<Order | undefined>(undefined);
+  readonly loadState = signal<LoadState>('loading');
+  readonly cancelling = signal(false);
 
   constructor() {
     registerIcons();
@@ -129,10 +120,9 @@ export class OrderPage {
       () => this.server.order(this.id),
       (state, order) => {
         // the order on the screen stays while it is asked again, and when asking fails
-        if (state === 'ready' || !this.order) this.loadState = state;
-        if (order) this.order = order;
+        if (state === 'ready' || !this.order()) this.loadState.set(state);
+        if (order) this.order.set(order);
         if (state !== 'loading') done?.();
-        this.changes.markForCheck();
         if (order)
           afterNextRender(() => (this.drawPlace(), this.placeCourier()), { injector: this.injector });
       },
@@ -145,26 +135,27 @@ export class OrderPage {
 
   /** The customer may cancel while the order is still Pending. */
   get cancellable(): boolean {
-    return toNumber(this.order?.status_id as number | string) === PENDING;
+    return toNumber(this.order()?.status_id as number | string) === PENDING;
   }
 
   /** The delivery place, when the order has one. */
   get place(): { lat: number; lng: number } | undefined {
-    const lat = this.order?.['lat'];
-    const lng = this.order?.['lng'];
+    const lat = this.order()?.['lat'];
+    const lng = this.order()?.['lng'];
     return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
   }
 
   /** Who brings the order: a first name and a number to call, while it is open. */
   get courier(): { name: string; phone: string } | undefined {
-    const c = this.order?.['courier'] as { name?: unknown; phone?: unknown } | null | undefined;
+    const c = this.order()?.['courier'] as { name?: unknown; phone?: unknown } | null | undefined;
     if (!c || typeof c.name !== 'string') return undefined;
     return { name: c.name, phone: typeof c.phone === 'string' ? c.phone : '' };
   }
 
   /** Where the courier is, while the order is on its way. */
   get courierAt(): LatLng | undefined {
-    return isOnDelivery(this.order?.status_id) ? positionOf(this.order?.['courier_position']) : undefined;
+    const order = this.order();
+    return isOnDelivery(order?.status_id) ? positionOf(order?.['courier_position']) : undefined;
   }
 
   /** The straight-line distance left and the time it takes at the couriers' average speed. */
@@ -192,13 +183,12 @@ export class OrderPage {
   }
 
   private cancel(): void {
-    this.cancelling = true;
-    this.changes.markForCheck();
+    this.cancelling.set(true);
     this.server
       .cancelOrder(this.id)
       .then(
         (order) => {
-          if (order) this.order = order;
+          if (order) this.order.set(order);
         },
         (err: unknown) => {
           const failure = failureIn(err);
@@ -206,26 +196,23 @@ export class OrderPage {
           if (failure.status === 409) this.load();
         },
       )
-      .finally(() => {
-        this.cancelling = false;
-        this.changes.markForCheck();
-      });
+      .finally(() => this.cancelling.set(false));
   }
 
   private heard(event: OrderEvent): void {
-    if (!this.order || String(event.order_id) !== String(this.order.id)) return;
+    const shown = this.order();
+    if (!shown || String(event.order_id) !== String(shown.id)) return;
     // a courier assigned or changed: their name and number come with the order
     if (event.kind === 'courier') return this.load();
-    this.order = { ...this.order, status_id: event.status_id, cancel_reason: event.reason ?? null };
+    this.order.set({ ...shown, status_id: event.status_id, cancel_reason: event.reason ?? null });
     this.placeCourier();
-    this.changes.markForCheck();
   }
 
   private courierMoved(p: CourierPositionEvent): void {
-    if (!this.order || String(p.order_id) !== String(this.order.id)) return;
-    this.order = { ...this.order, courier_position: p };
+    const shown = this.order();
+    if (!shown || String(p.order_id) !== String(shown.id)) return;
+    this.order.set({ ...shown, courier_position: p });
     this.placeCourier();
-    this.changes.markForCheck();
   }
 
   /** The courier's marker beside the place, moved as positions come; gone once the order is no longer on its way. */
@@ -263,8 +250,7 @@ export class OrderPage {
         library.makeMarker(map, place);
         map.onMovedByUser(() => (this.following = false));
         map.onTilesFailed?.((failed) => {
-          this.tilesFailed = failed;
-          this.changes.markForCheck();
+          this.tilesFailed.set(failed);
         });
         this.drawn = { library, map };
         this.placeCourier();
@@ -275,7 +261,7 @@ export class OrderPage {
 
   /** The order's lines; anything but a list counts as none. */
   get lines(): ShoppingItem[] {
-    const items = this.order?.shopping_items;
+    const items = this.order()?.shopping_items;
     return Array.isArray(items) ? items : [];
   }
 
