@@ -179,6 +179,7 @@ async function drill(network) {
     lines.push(`  ${text}`);
   };
   try {
+    // never dropped: it goes with the cluster, and a drop could wait for ever behind commits no standby confirms
     db = await freshDatabase(cluster.url);
     await withClient(cluster.admin.replace(/\/postgres$/, '/ravelo'), (c) =>
       c.query('create table minority_probe (id serial primary key, at timestamptz default now())'),
@@ -409,7 +410,6 @@ async function drill(network) {
     await Promise.all(slots.map((s) => s.proc?.stop()));
     await Promise.all(slots.map((s) => s.kept));
     await nginx?.stop();
-    await db?.drop().catch(() => {});
     await cluster.stop();
     rmSync(work, { recursive: true, force: true });
   }
