@@ -10,6 +10,7 @@ import { MapService } from '../../core/ports/map-service';
 import { FakeMapService } from '../../../testing/map.fake';
 import { LatLng, PositionService } from '../../core/ports/position';
 import { CartPage } from './cart.page';
+import { PlacePickerComponent } from './place-picker/place-picker.component';
 import { DEFAULT_CENTRE, ORDER_FAILED, SEARCH_PAUSE_MS, coordinates, placeLine } from './cart-rules';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -21,6 +22,7 @@ describe('CartPage', () => {
   let lines: unknown;
   let asked: string[];
   let toasts: string[];
+  let picker: PlacePickerComponent;
   /** The status with which every post fails; none: posts stay unanswered. */
   /** How the server meets each "order/create" in turn: an answer, or a refusal with this status. */
   let orderOutcomes: (number | object)[];
@@ -77,8 +79,10 @@ describe('CartPage', () => {
         },
       ],
     });
+    picker = TestBed.runInInjectionContext(() => new PlacePickerComponent());
+    picker.mapArea = new ElementRef(document.createElement('div'));
     const page = TestBed.runInInjectionContext(() => new CartPage());
-    page.mapArea = new ElementRef(document.createElement('div'));
+    page.picker = picker;
     return page;
   }
 
@@ -91,17 +95,17 @@ describe('CartPage', () => {
     ];
     page.ionViewWillEnter();
     await flush();
-    const line = page.shoppingItems![0];
+    const line = page.shoppingItems()![0];
     page.add(line);
     page.add(line);
     expect(posted.map((p) => p.body)).toEqual([
       { id: 9, qty: 4, price: '10', commissions: '1', extra: { keep: true }, product: { name: 'x' } },
       { id: 9, qty: 5, price: '10', commissions: '1', extra: { keep: true }, product: { name: 'x' } },
     ]);
-    expect(page.amount).toBe(50);
+    expect(page.amount()).toBe(50);
     page.delete(line);
-    expect(page.shoppingItems).toEqual([]);
-    expect(page.amount).toBe(0);
+    expect(page.shoppingItems()).toEqual([]);
+    expect(page.amount()).toBe(0);
     expect(posted[2].path).toBe('shoppingItem/delete');
   });
 
@@ -113,14 +117,14 @@ describe('CartPage', () => {
     lines = answer;
     page.ionViewWillEnter();
     await flush();
-    expect(page.shoppingItems).toHaveLength(rows);
-    expect(page.amount).toBe(total);
+    expect(page.shoppingItems()).toHaveLength(rows);
+    expect(page.amount()).toBe(total);
   });
 
   it('an order tapped before any place is known waits for the position; answered, it leaves with it', async () => {
     const page = create();
     page.ionViewWillEnter();
-    expect(page.locating).toBe(true);
+    expect(picker.locating()).toBe(true);
     page.save();
     await flush();
     expect(posted).toEqual([]);
@@ -138,7 +142,7 @@ describe('CartPage', () => {
     expect(maps.maps[0].centre).toEqual(DEFAULT_CENTRE);
     expect(maps.maps[0].zoom).toBe(15);
     expect(maps.markers[0].position).toEqual(DEFAULT_CENTRE);
-    expect([page.placeSource, page.lat, page.lng, page.placeMissing]).toEqual([
+    expect([picker.placeSource(), picker.place()?.lat, picker.place()?.lng, picker.placeMissing()]).toEqual([
       'unknown',
       undefined,
       undefined,
@@ -148,11 +152,11 @@ describe('CartPage', () => {
     page.save();
     await flush();
     expect(posted).toEqual([]);
-    page.acceptDefaultCentre();
+    picker.acceptDefaultCentre();
     page.save();
     await flush();
     expect(posted).toEqual([{ path: 'order/create', body: { id: 'tok', amount: 0, ...DEFAULT_CENTRE } }]);
-    expect(page.placeSource).toBe('default');
+    expect(picker.placeSource()).toBe('default');
   });
 
   it('tiles that fail are told while the map still takes taps; a tile that loads again clears it', async () => {
@@ -162,16 +166,16 @@ describe('CartPage', () => {
     await flush();
     const [map] = maps.maps;
     map.tilesFailed(true);
-    expect(page.tilesFailed).toBe(true);
+    expect(picker.tilesFailed()).toBe(true);
     map.tap({ lat: 3, lng: 4 });
-    expect([page.placeSource, page.lat, page.lng]).toEqual(['tap', 3, 4]);
+    expect([picker.placeSource(), picker.place()?.lat, picker.place()?.lng]).toEqual(['tap', 3, 4]);
     map.tilesFailed(false);
-    expect(page.tilesFailed).toBe(false);
+    expect(picker.tilesFailed()).toBe(false);
   });
 
   it('the place line follows every place: position, tap, chosen result; a failed geocoding keeps it', async () => {
     const page = create();
-    const line = () => placeLine(page.placeSource, page.placeDescription);
+    const line = () => placeLine(picker.placeSource(), picker.placeDescription());
     expect(line()).toBe('نبحث عن موقعك… يُرسل الطلب حين يُعرف مكان التوصيل.');
     page.ionViewWillEnter();
     position.answer({ lat: 1, lng: 2 });
@@ -179,23 +183,27 @@ describe('CartPage', () => {
     expect(line()).toBe('يصل الطلب إلى موقعك الحالي.');
     maps.maps[0].tap({ lat: 3, lng: 4 });
     expect(line()).toBe('يصل الطلب إلى النقطة التي لمستها على الخريطة.');
-    page.selectSearchResult({ description: 'Khartoum North', place_id: 'n' });
+    picker.selectSearchResult({ description: 'Khartoum North', place_id: 'n' });
     maps.geocodeRequests[0].answer({ status: 'ZERO_RESULTS', results: null });
     await flush();
-    expect([line(), page.lat, page.lng]).toEqual(['يصل الطلب إلى النقطة التي لمستها على الخريطة.', 3, 4]);
-    page.selectSearchResult({ description: 'Khartoum Airport', place_id: 'a' });
+    expect([line(), picker.place()?.lat, picker.place()?.lng]).toEqual([
+      'يصل الطلب إلى النقطة التي لمستها على الخريطة.',
+      3,
+      4,
+    ]);
+    picker.selectSearchResult({ description: 'Khartoum Airport', place_id: 'a' });
     maps.geocodeRequests[1].answer({ status: 'OK', results: [{ lat: 5, lng: 6 }] });
     await flush();
     expect(line()).toBe('يصل الطلب إلى: Khartoum Airport');
-    expect(coordinates(page.lat!, page.lng!)).toBe('5.00000, 6.00000');
+    expect(coordinates(picker.place()!.lat, picker.place()!.lng)).toBe('5.00000, 6.00000');
   });
 
   it('a chosen prediction, whose list goes away, hands the focus to the place line', async () => {
-    const page = create();
+    create();
     const placeLineElement = document.body.appendChild(document.createElement('p'));
-    page.placeLine = new ElementRef(placeLineElement);
-    page.autocompleteItems = [{ description: 'Khartoum Airport', place_id: 'a' }];
-    page.selectSearchResult(page.autocompleteItems[0]);
+    picker.placeLine = new ElementRef(placeLineElement);
+    picker.predictions.set([{ description: 'Khartoum Airport', place_id: 'a' }]);
+    picker.selectSearchResult(picker.predictions()[0]);
     expect(document.activeElement).toBe(placeLineElement);
     // a line of text, focused from script only
     expect(placeLineElement.tabIndex).toBe(-1);
@@ -236,15 +244,15 @@ describe('CartPage', () => {
   );
 
   it('searches once typing pauses, with three letters at least; each answer replaces the list; a failure is told', async () => {
-    const page = create();
+    create();
     await flush();
     const pause = () => new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 50));
-    page.onSearchInput('k');
-    page.onSearchInput('kh');
+    picker.onSearchInput('k');
+    picker.onSearchInput('kh');
     await pause();
     expect(maps.predictionRequests).toEqual([]);
-    page.onSearchInput('kha');
-    page.onSearchInput('khar');
+    picker.onSearchInput('kha');
+    picker.onSearchInput('khar');
     await pause();
     expect(maps.predictionRequests.map((r) => r.input)).toEqual(['khar']);
     maps.predictionRequests[0].answer({
@@ -252,23 +260,23 @@ describe('CartPage', () => {
       status: 'OK',
     });
     await flush();
-    expect(page.autocompleteItems).toEqual([{ description: 'Khartoum', place_id: 'k' }]);
+    expect(picker.predictions()).toEqual([{ description: 'Khartoum', place_id: 'k' }]);
     // fewer letters, or none: the list goes at once, without a request
-    page.onSearchInput('kh');
-    expect(page.autocompleteItems).toEqual([]);
-    page.onSearchInput('');
+    picker.onSearchInput('kh');
+    expect(picker.predictions()).toEqual([]);
+    picker.onSearchInput('');
     await pause();
     expect(maps.predictionRequests).toHaveLength(1);
-    page.onSearchInput('xyz');
+    picker.onSearchInput('xyz');
     await pause();
     maps.predictionRequests[1].answer({ predictions: null, status: 'ZERO_RESULTS' });
     await flush();
-    expect([page.autocompleteItems, page.searchFailed]).toEqual([[], false]);
-    page.onSearchInput('omd');
+    expect([picker.predictions(), picker.searchFailed()]).toEqual([[], false]);
+    picker.onSearchInput('omd');
     await pause();
     maps.predictionRequests[2].answer({ predictions: null, status: 'HTTP 503' });
     await flush();
-    expect([page.autocompleteItems, page.searchFailed]).toEqual([[], true]);
+    expect([picker.predictions(), picker.searchFailed()]).toEqual([[], true]);
   });
 
   it('a chosen place moves marker and centre on "OK", and changes nothing otherwise', async () => {
@@ -278,19 +286,19 @@ describe('CartPage', () => {
     await flush();
     const [map] = maps.maps;
     map.tap({ lat: 3, lng: 4 });
-    expect([page.lat, page.lng, map.centre, maps.markers[0].position]).toEqual([
+    expect([picker.place()?.lat, picker.place()?.lng, map.centre, maps.markers[0].position]).toEqual([
       3,
       4,
       { lat: 1, lng: 2 },
       { lat: 3, lng: 4 },
     ]);
-    page.autocompleteItems = [{ description: 'A', place_id: 'a' }];
-    page.selectSearchResult(page.autocompleteItems[0]);
-    expect(page.autocompleteItems).toEqual([]);
+    picker.predictions.set([{ description: 'A', place_id: 'a' }]);
+    picker.selectSearchResult(picker.predictions()[0]);
+    expect(picker.predictions()).toEqual([]);
     maps.geocodeRequests[0].answer({ status: 'ZERO_RESULTS', results: null });
     await flush();
-    expect([page.lat, page.lng]).toEqual([3, 4]);
-    page.selectSearchResult({ description: 'B', place_id: 'b' });
+    expect([picker.place()?.lat, picker.place()?.lng]).toEqual([3, 4]);
+    picker.selectSearchResult({ description: 'B', place_id: 'b' });
     expect(maps.geocodeRequests[1].input).toBe('b');
     maps.geocodeRequests[1].answer({
       status: 'OK',
@@ -300,7 +308,7 @@ describe('CartPage', () => {
       ],
     });
     await flush();
-    expect([page.lat, page.lng, map.centre, maps.markers[0].position]).toEqual([
+    expect([picker.place()?.lat, picker.place()?.lng, map.centre, maps.markers[0].position]).toEqual([
       5,
       6,
       { lat: 5, lng: 6 },
@@ -316,26 +324,34 @@ describe('CartPage', () => {
     expect(asked).toEqual(['shoppingItems?id=tok']);
     // A place chosen while the first position answer is pending sets lat and lng only.
     page.ionViewWillEnter();
-    page.selectSearchResult({ description: 'A', place_id: 'a' });
+    picker.selectSearchResult({ description: 'A', place_id: 'a' });
     maps.geocodeRequests[0].answer({ status: 'OK', results: [{ lat: 9, lng: 9 }] });
     await flush();
-    expect([page.lat, page.lng, maps.maps.length]).toEqual([9, 9, 0]);
+    expect([picker.place()?.lat, picker.place()?.lng, maps.maps.length]).toEqual([9, 9, 0]);
     position.answer({ lat: 1, lng: 2 });
     await flush();
-    expect([page.lat, page.lng, maps.maps[0].centre]).toEqual([1, 2, { lat: 1, lng: 2 }]);
+    expect([picker.place()?.lat, picker.place()?.lng, maps.maps[0].centre]).toEqual([
+      1,
+      2,
+      { lat: 1, lng: 2 },
+    ]);
     maps.maps[0].tap({ lat: 3, lng: 4 });
 
     // Shown again: the place stays until the position answers, then a new map and marker take over.
     page.ionViewWillEnter();
     await flush();
-    expect([page.lat, page.lng, maps.maps.length]).toEqual([3, 4, 1]);
+    expect([picker.place()?.lat, picker.place()?.lng, maps.maps.length]).toEqual([3, 4, 1]);
     position.fail(new Error('timeout'));
     await flush();
     expect(asked).toHaveLength(3);
-    expect([page.lat, page.lng, page.placeSource]).toEqual([undefined, undefined, 'unknown']);
+    expect([picker.place()?.lat, picker.place()?.lng, picker.placeSource()]).toEqual([
+      undefined,
+      undefined,
+      'unknown',
+    ]);
     expect(maps.maps).toHaveLength(2);
-    expect(page.map).toBe(maps.maps[1]);
-    expect(page.marker).toBe(maps.markers[1]);
+    expect(picker.map).toBe(maps.maps[1]);
+    expect(picker.marker).toBe(maps.markers[1]);
     expect(maps.markers[1].position).toEqual(DEFAULT_CENTRE);
     maps.maps[1].tap({ lat: 5, lng: 6 });
     expect([maps.markers[0].position, maps.markers[1].position]).toEqual([
@@ -349,7 +365,7 @@ describe('CartPage', () => {
     page.ionViewWillEnter();
     position.answer({ lat: 1, lng: 2 });
     await flush();
-    expect(page.mapState).toBe('unavailable');
+    expect(picker.mapState()).toBe('unavailable');
     expect(maps.maps).toHaveLength(0);
     page.save();
     await flush();
