@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { type Product, searchFilter } from '@ravelo/shared';
 import type { FirstRecords } from '../core/api.service';
 import { PAGE_SIZE, nextPage, productKeywords } from '../core/rules';
@@ -7,12 +8,12 @@ import { PAGE_SIZE, nextPage, productKeywords } from '../core/rules';
  * paged (all of it, or the search's matches) and the window of ten over it.
  */
 export abstract class PagedProducts {
-  products: Product[] = [];
-  productsData?: Product[];
-  productsList?: Product[];
+  readonly products = signal<Product[]>([]);
+  readonly productsData = signal<Product[] | undefined>(undefined);
+  protected productsList?: Product[];
   start = 0;
   end: number;
-  input?: string;
+  readonly input = signal('');
   /** A first page shows ahead of its list, and whether a search was typed meanwhile. */
   private ahead = false;
   private searchAhead = false;
@@ -26,7 +27,7 @@ export abstract class PagedProducts {
   /** Appends the next page of the list being paged. */
   push(): void {
     const page = nextPage(this.productsList, this.start, this.end);
-    for (const product of page.items) this.products.push(product);
+    if (page.items.length > 0) this.products.update((shown) => [...shown, ...page.items]);
     this.start = page.start;
     this.end = page.end;
   }
@@ -45,7 +46,7 @@ export abstract class PagedProducts {
       this.searchAhead = true;
       return;
     }
-    this.productsList = searchFilter(this.productsData, productKeywords, this.input, this.searchLimit);
+    this.productsList = searchFilter(this.productsData(), productKeywords, this.input(), this.searchLimit);
     this.restart();
     this.push();
   }
@@ -55,13 +56,13 @@ export abstract class PagedProducts {
    * `shown` runs); a search typed before the list is in runs on it when it is. A fetch that fails
    * after all takes that page back (see `failed`).
    */
-  protected firstPage(shown: () => void): FirstRecords<Product> {
+  protected firstPage(shown?: () => void): FirstRecords<Product> {
     return {
       count: PAGE_SIZE,
       take: (records) => {
-        this.products = records;
+        this.products.set(records);
         this.ahead = true;
-        shown();
+        shown?.();
       },
     };
   }
@@ -74,7 +75,7 @@ export abstract class PagedProducts {
     const searched = this.searchAhead;
     this.ahead = this.searchAhead = false;
     this.restart();
-    this.productsData = list;
+    this.productsData.set(list);
     this.productsList = list;
     if (searched) this.search();
     else this.push();
@@ -88,7 +89,7 @@ export abstract class PagedProducts {
 
   /** No cards, and the window back at the first page. */
   protected restart(): void {
-    this.products = [];
+    this.products.set([]);
     this.start = 0;
     this.end = PAGE_SIZE;
   }

@@ -103,13 +103,13 @@ describe('HomePage', () => {
   ])('push over a list of %i shows %j, every product once, window %i..%i', async (n, counts, start, end) => {
     const page = create(catalogue(n));
     await flush();
-    const seen = [page.products.length];
+    const seen = [page.products().length];
     for (let i = 0; i < 3; i++) {
       page.push();
-      seen.push(page.products.length);
+      seen.push(page.products().length);
     }
     expect(seen).toEqual(counts);
-    expect(page.products.map((p) => p.id)).toEqual(catalogue(n).map((p) => p.id));
+    expect(page.products().map((p) => p.id)).toEqual(catalogue(n).map((p) => p.id));
     expect([page.start, page.end]).toEqual([start, end]);
   });
 
@@ -118,29 +118,29 @@ describe('HomePage', () => {
     await flush();
     page.push();
     page.push();
-    expect(page.products).toHaveLength(30);
+    expect(page.products()).toHaveLength(30);
     page.onSearchInput('APPLE');
-    expect(page.products.map((p) => p.id)).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20]);
+    expect(page.products().map((p) => p.id)).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20]);
     expect([page.start, page.end]).toEqual([10, 20]);
     page.push();
     page.push();
-    expect(page.products).toHaveLength(20);
+    expect(page.products()).toHaveLength(20);
     // From the whole list again, not from the previous matches.
     page.onSearchInput('pear');
-    expect(page.products[0].id).toBe(1);
+    expect(page.products()[0].id).toBe(1);
     page.onSearchInput('nothing like it');
-    expect(page.products).toEqual([]);
+    expect(page.products()).toEqual([]);
     page.onSearchInput('');
-    expect(page.products).toHaveLength(10);
-    expect(page.products[0].id).toBe(1);
+    expect(page.products()).toHaveLength(10);
+    expect(page.products()[0].id).toBe(1);
   });
 
   it('finds nothing before the list arrives, then shows the arriving list whole', async () => {
     const page = create(catalogue(12));
     page.onSearchInput('item 1');
-    expect(page.products).toEqual([]);
+    expect(page.products()).toEqual([]);
     await flush();
-    expect(page.products).toHaveLength(10);
+    expect(page.products()).toHaveLength(10);
   });
 
   it('shows the first page ahead of the whole list; a search typed meanwhile runs once the list is in', async () => {
@@ -154,17 +154,17 @@ describe('HomePage', () => {
         whole = resolve;
       });
     page.getData();
-    expect(page.loadState).toBe('ready');
-    expect(page.products.map((p) => p.id)).toEqual(catalogue(10).map((p) => p.id));
+    expect(page.loadState()).toBe('ready');
+    expect(page.products().map((p) => p.id)).toEqual(catalogue(10).map((p) => p.id));
     page.onSearchInput('third');
     page.push();
-    expect(page.products).toHaveLength(10);
+    expect(page.products()).toHaveLength(10);
     whole(list);
     await flush();
-    expect(page.products.map((p) => p.id)).toEqual([1, 4, 7, 10, 13, 16, 19, 22, 25, 28]);
+    expect(page.products().map((p) => p.id)).toEqual([1, 4, 7, 10, 13, 16, 19, 22, 25, 28]);
     expect([page.start, page.end]).toEqual([10, 20]);
     page.onSearchInput('');
-    expect(page.products.map((p) => p.id)).toEqual(catalogue(10).map((p) => p.id));
+    expect(page.products().map((p) => p.id)).toEqual(catalogue(10).map((p) => p.id));
   });
 
   it('takes back a first page whose answer turns out not to be JSON, and says the list failed', async () => {
@@ -176,8 +176,8 @@ describe('HomePage', () => {
     };
     page.getData();
     await flush();
-    expect(page.products).toEqual([]);
-    expect(page.loadState).toBe('failed');
+    expect(page.products()).toEqual([]);
+    expect(page.loadState()).toBe('failed');
   });
 
   it('a search while load-more waits shows the first page of matches, then the pending push adds the second', async () => {
@@ -187,10 +187,10 @@ describe('HomePage', () => {
     const complete = vi.fn();
     page.loadData({ target: { complete } });
     page.onSearchInput('MATCH');
-    expect(page.products).toHaveLength(10);
+    expect(page.products()).toHaveLength(10);
     await vi.advanceTimersByTimeAsync(LOAD_MORE_DELAY_MS);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(page.products.map((p) => p.id)).toEqual(catalogue(20).map((p) => p.id));
+    expect(page.products().map((p) => p.id)).toEqual(catalogue(20).map((p) => p.id));
   });
 
   it('refreshes 2000 ms after the pull: empties, completes at once, reloads whole although the text stays', async () => {
@@ -198,26 +198,26 @@ describe('HomePage', () => {
     const page = create(catalogue(15, (i) => (i < 3 ? 'odd one' : 'plain')));
     await vi.advanceTimersByTimeAsync(0);
     page.onSearchInput('odd');
-    expect(page.products).toHaveLength(3);
+    expect(page.products()).toHaveLength(3);
     const complete = vi.fn();
     page.doRefresh({ target: { complete } });
     await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS - 1);
-    expect(page.products).toHaveLength(3);
+    expect(page.products()).toHaveLength(3);
     expect(complete).not.toHaveBeenCalled();
     // The next answer never comes: cards stay empty and the control is completed all the same.
     delete answers['products'];
     await vi.advanceTimersByTimeAsync(1);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(page.products).toEqual([]);
+    expect(page.products()).toEqual([]);
     expect([page.start, page.end]).toEqual([0, 10]);
     expect(gets.filter((g) => g === 'products')).toHaveLength(2);
     answers['products'] = catalogue(15);
     page.doRefresh({ target: { complete } });
     await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS);
-    expect(page.input).toBe('odd');
-    expect(page.products).toHaveLength(10);
+    expect(page.input()).toBe('odd');
+    expect(page.products()).toHaveLength(10);
     page.push();
-    expect(page.products).toHaveLength(15);
+    expect(page.products()).toHaveLength(15);
   });
 
   it.each([
@@ -245,7 +245,7 @@ describe('HomePage', () => {
     expect(gets).toEqual(['products']);
     drawFirstScreen();
     await flush();
-    expect(page.cart).toEqual([]);
+    expect(page.cart()).toEqual([]);
     page.openCart();
     expect(toasts.show).toHaveBeenCalledTimes(2);
     answers['shoppingItems?id=a%20b%2Fc'] = [{ id: 1 }, { id: 2 }, { id: 3 }];

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -89,8 +89,8 @@ export class HomePage extends PagedProducts {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly firstScreen = inject(FirstScreen);
 
-  cart?: ShoppingItem[];
-  loadState: LoadState = 'loading';
+  readonly cart = signal<ShoppingItem[] | undefined>(undefined);
+  readonly loadState = signal<LoadState>('loading');
 
   /** Cards whose pictures load at once: those that fill a phone's first screen. */
   readonly EAGER_CARDS = 3;
@@ -120,10 +120,7 @@ export class HomePage extends PagedProducts {
       this.firstScreen.whenDrawn(() => {
         // a cart that cannot be read keeps the count it showed
         this.server.cartLines().then(
-          (lines) => {
-            this.cart = lines;
-            this.changes.markForCheck();
-          },
+          (lines) => this.cart.set(lines),
           () => undefined,
         );
       });
@@ -131,11 +128,8 @@ export class HomePage extends PagedProducts {
   }
 
   getData(): void {
-    this.loadState = 'loading';
-    const ready = () => {
-      this.loadState = 'ready';
-      this.changes.markForCheck();
-    };
+    this.loadState.set('loading');
+    const ready = () => this.loadState.set('ready');
     this.server.products({ first: this.firstPage(ready) }).then(
       (list) => {
         this.received(list);
@@ -143,8 +137,7 @@ export class HomePage extends PagedProducts {
       },
       () => {
         this.failed();
-        this.loadState = 'failed';
-        this.changes.markForCheck();
+        this.loadState.set('failed');
       },
     );
   }
@@ -156,7 +149,7 @@ export class HomePage extends PagedProducts {
   }
 
   onSearchInput(value: string | null | undefined): void {
-    this.input = value ?? '';
+    this.input.set(value ?? '');
     this.search();
     // Draw the new cards in this task, so they land in the frame of the keystroke rather than
     // waiting for the app's scheduled check.
@@ -171,11 +164,10 @@ export class HomePage extends PagedProducts {
   doRefresh(event: Completable): void {
     setTimeout(() => {
       this.restart();
-      this.productsData = [];
+      this.productsData.set([]);
       this.productsList = [];
       this.getData();
       event.target.complete();
-      this.changes.markForCheck();
     }, REFRESH_DELAY_MS);
   }
 
@@ -194,7 +186,7 @@ export class HomePage extends PagedProducts {
   }
 
   cartCount(): number {
-    return this.cart?.length ?? 0;
+    return this.cart()?.length ?? 0;
   }
 
   card(product: Product): Card {

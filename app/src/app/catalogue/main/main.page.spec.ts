@@ -47,7 +47,7 @@ describe('MainPage paging (one page of ten at most)', () => {
     const page = create();
     answer(catalogue);
     await flush();
-    expect(page.products.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(page.products().map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     for (const [input, ids] of [
       ['TEA', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
       ['green', [1, 2, 3, 4]],
@@ -56,7 +56,7 @@ describe('MainPage paging (one page of ten at most)', () => {
     ] as const) {
       page.onInput(input);
       expect(
-        page.products.map((p) => p.id),
+        page.products().map((p) => p.id),
         input,
       ).toEqual(ids);
     }
@@ -65,10 +65,10 @@ describe('MainPage paging (one page of ten at most)', () => {
   it('finds nothing before the list arrives, then shows the arriving list unfiltered', async () => {
     const page = create();
     page.onInput('green');
-    expect(page.products).toEqual([]);
+    expect(page.products()).toEqual([]);
     answer(catalogue);
     await flush();
-    expect(page.products.length).toBe(10);
-    expect(page.products[9].id).toBe(10);
+    expect(page.products().length).toBe(10);
+    expect(page.products()[9].id).toBe(10);
   });
 });

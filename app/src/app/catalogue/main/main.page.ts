@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -52,7 +52,6 @@ export class MainPage extends PagedProducts {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
   private readonly server = inject(StoreApi);
-  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     super();
@@ -62,14 +61,10 @@ export class MainPage extends PagedProducts {
   }
 
   getData(): void {
-    const shown = () => this.changes.markForCheck();
-    this.server
-      .products({ first: this.firstPage(shown) })
-      .then(
-        (list) => this.received(list),
-        () => this.failed(),
-      )
-      .finally(shown);
+    this.server.products({ first: this.firstPage() }).then(
+      (list) => this.received(list),
+      () => this.failed(),
+    );
   }
 
   /** This screen shows one page at most: the search stops there. */
@@ -78,7 +73,7 @@ export class MainPage extends PagedProducts {
   }
 
   onInput(value: string | null | undefined): void {
-    this.input = value ?? '';
+    this.input.set(value ?? '');
     this.search();
   }
 
