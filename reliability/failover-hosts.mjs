@@ -137,7 +137,7 @@ async function drill(network) {
   const plan = short
     ? {
         customers: 20,
-        faults: ['kill', 'partition', 'switchover', 'rolling'],
+        faults: ['kill', 'partition', 'rolling'],
         loadBeforeMs: 3000,
         loadAfterMs: 3000,
       }
