@@ -3,6 +3,7 @@
 export * from './amounts';
 export * from './contract/order-states';
 export * from './failure-texts';
+export * from './focus';
 export * from './http';
 export * from './order-status';
 export * from './order-stream';

@@ -1,4 +1,4 @@
-import { focusOn } from '../focus';
+import { focusOn, whenPresent } from '@ravelo/shared';
 
 /** A screen's title may come with its record: looked for this long at most. */
 const TITLE_WAIT_MS = 5000;
@@ -26,28 +26,8 @@ export class ScreenFocus {
     const opener = this.openers.get(screen);
     this.openers.delete(screen);
     if (opener?.isConnected && screen.contains(opener)) return opener.focus();
-    void titleOf(screen).then((title) => {
+    void whenPresent(screen, 'ion-header ion-title, h1', TITLE_WAIT_MS).then((title) => {
       if (focusLost(document.activeElement) && !screen.classList.contains('ion-page-hidden')) focusOn(title);
     });
   }
-}
-
-/** The screen's title, or its main heading, as soon as it is drawn; null when none comes in time. */
-function titleOf(screen: HTMLElement): Promise<Element | null> {
-  const find = () => screen.querySelector('ion-header ion-title, h1');
-  const found = find();
-  if (found) return Promise.resolve(found);
-  return new Promise((resolve) => {
-    const done = (el: Element | null) => {
-      observer.disconnect();
-      clearTimeout(timer);
-      resolve(el);
-    };
-    const observer = new MutationObserver(() => {
-      const el = find();
-      if (el) done(el);
-    });
-    const timer = setTimeout(() => done(null), TITLE_WAIT_MS);
-    observer.observe(screen, { childList: true, subtree: true });
-  });
 }

@@ -3,8 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { LiveOrders } from '../core/live';
 import { NewOrderAlerts } from '../core/new-order-alerts';
-import type { StaffMember } from '@ravelo/shared';
-import { focusOn, whenPresent } from '../core/focus';
+import { focusOn, whenPresent, type StaffMember } from '@ravelo/shared';
 import { Session } from '../core/session';
 
 @Component({

@@ -1,7 +1,7 @@
 import { Component, ElementRef, OnDestroy, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonItem, IonList, IonSearchbar } from '../../../shared/ionic-kit';
 import { IonLabel } from '../../../shared/ionic-kit-more';
-import { focusOn } from '../../../core/focus';
+import { focusOn } from '@ravelo/shared';
 import type { MapLibrary, MapMarker, MapView, Prediction, PredictionHandle } from '../../../core/ports/map';
 import { MapService } from '../../../core/ports/map-service';
 import { PositionService, type LatLng } from '../../../core/ports/position';
