@@ -3,11 +3,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { profileRoutes } from './accounts/profile-routes.js';
 import { recoveryRoutes } from './accounts/recovery-routes.js';
+import { placeRoutes } from './accounts/place-routes.js';
 import { accountRoutes } from './accounts/routes.js';
 import { tokenCallers } from './accounts/tokens.js';
 import { cartPlugin } from './cart/plugin.js';
 import { cartRoutes } from './cart/routes.js';
 import { uploadedPictureRoutes } from './catalogue/picture-routes.js';
+import { favouriteRoutes } from './catalogue/favourite-routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
@@ -16,6 +18,7 @@ import { livePlugin } from './live/plugin.js';
 import { pushPlugin } from './push/plugin.js';
 import { accessLine, loggerOptions } from './logging.js';
 import { ordersPlugin } from './orders/plugin.js';
+import { returnRoutes } from './orders/return-routes.js';
 import { orderRoutes } from './orders/routes.js';
 import { authPlugin } from './plugins/auth.js';
 import { cataloguePlugin } from './catalogue/plugin.js';
@@ -98,6 +101,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       await api.register(accountRoutes);
       await api.register(recoveryRoutes);
       await api.register(profileRoutes);
+      await api.register(favouriteRoutes);
+      await api.register(placeRoutes);
+      await api.register(returnRoutes);
     },
     { prefix: API_PREFIX },
   );

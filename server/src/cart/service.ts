@@ -45,6 +45,19 @@ export function lineRecord(r: LineRow, local: LocalTime) {
   };
 }
 
+type Priced = NonNullable<Awaited<ReturnType<typeof cart.productPrice>>>;
+
+// the line's unit price is what the customer pays for one: price plus commission
+const lineOf = (customerId: number, product: Priced, line: { qty: number; note: string }) => ({
+  customer_id: customerId,
+  product_id: product.id,
+  qty: line.qty,
+  price_milli: Number(product.price_milli) + Number(product.commissions_milli),
+  commissions_milli: Number(product.commissions_milli),
+  note: line.note,
+  created_at: utcStamp(),
+});
+
 export const cartFull = (max: number) => new HttpError(409, `the cart holds at most ${max} lines`);
 
 // A line deleted by a call that came in at the same time is gone, not a failure.
@@ -71,18 +84,40 @@ export class Cart {
     const id = await db.transaction(async (tx) => {
       await customers.lockCustomer(tx, customerId);
       if ((await cart.countOpenLines(tx, customerId)) >= maxLines) throw cartFull(maxLines);
-      // the line's unit price is what the customer pays for one: price plus commission
-      return cart.insertLine(tx, {
-        customer_id: customerId,
-        product_id: product.id,
-        qty,
-        price_milli: Number(product.price_milli) + Number(product.commissions_milli),
-        commissions_milli: Number(product.commissions_milli),
-        note,
-        created_at: utcStamp(),
-      });
+      return cart.insertLine(tx, lineOf(customerId, product, { qty, note }));
     });
     return currentLine(this.deps, id);
+  }
+
+  /**
+   * Puts several lines into the cart at today's prices, as many as it has room for, in one step.
+   * Answers the lines put in, and by their place in `lines` those left out: no longer sold, or
+   * no room left.
+   */
+  async addAll(customerId: number, lines: Omit<NewLine, 'customerId'>[]) {
+    const { db, local, maxLines } = this.deps;
+    const outcome = await db.transaction(async (tx) => {
+      await customers.lockCustomer(tx, customerId);
+      let room = maxLines - (await cart.countOpenLines(tx, customerId));
+      const ids: number[] = [];
+      const leftOut: { index: number; reason: 'withdrawn' | 'cart_full' }[] = [];
+      for (const [index, line] of lines.entries()) {
+        const product = await cart.productPrice(tx, line.productId);
+        if (!product) leftOut.push({ index, reason: 'withdrawn' });
+        else if (room <= 0) leftOut.push({ index, reason: 'cart_full' });
+        else {
+          room -= 1;
+          ids.push(await cart.insertLine(tx, lineOf(customerId, product, line)));
+        }
+      }
+      return { ids, leftOut };
+    });
+    const added = [];
+    for (const id of outcome.ids) {
+      const line = await cart.lineById(db, id);
+      if (line) added.push(lineRecord(line, local));
+    }
+    return { added, leftOut: outcome.leftOut };
   }
 
   async changeQty({ customerId, lineId, qty }: { customerId: number; lineId: number; qty: number }) {

@@ -26,7 +26,10 @@ const productMembers = {
 
 export const StoreProduct = Named('StoreProduct', Closed(productMembers));
 
-export const ListedProduct = Named('ListedProduct', Closed({ ...productMembers, supplier: Supplier }));
+/** A product in a list: its members and its store. */
+export const ListedProductMembers = { ...productMembers, supplier: Supplier };
+
+export const ListedProduct = Named('ListedProduct', Closed(ListedProductMembers));
 
 export const Feature = Named(
   'Feature',

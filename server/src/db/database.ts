@@ -181,6 +181,39 @@ export interface PhoneCodesTable {
   wrong_tries: ColumnType<number, number | undefined, number>;
 }
 
+export interface FavouritesTable {
+  customer_id: number;
+  product_id: number;
+  created_at: string;
+}
+
+export interface SavedPlacesTable {
+  id: Generated<number>;
+  customer_id: number;
+  // البيت، العمل, or the customer's own
+  label: string;
+  lat: number;
+  lng: number;
+  created_at: string;
+}
+
+/** One store of an order, or its courier, rated by the order's customer. */
+export interface RatingsTable {
+  id: Generated<number>;
+  order_id: number;
+  customer_id: number;
+  store_id: number | null;
+  courier_id: number | null;
+  stars: number;
+  comment: string;
+  created_at: string;
+  changed_at: string;
+  // the store's one answer to the comment
+  answer: ColumnType<string | null, string | null | undefined, string | null>;
+  answered_at: ColumnType<string | null, string | null | undefined, string | null>;
+  answered_by: ColumnType<number | null, number | null | undefined, number | null>;
+}
+
 export interface Database {
   stores: StoresTable;
   products: ProductsTable;
@@ -200,6 +233,9 @@ export interface Database {
   order_events: OrderEventsTable;
   push_subscriptions: PushSubscriptionsTable;
   courier_positions: CourierPositionsTable;
+  favourites: FavouritesTable;
+  saved_places: SavedPlacesTable;
+  ratings: RatingsTable;
 }
 
 export type Product = Selectable<ProductsTable>;

@@ -1,20 +1,27 @@
 import fp from 'fastify-plugin';
 import { localTimeIn } from '../lib/time.js';
+import type { Cart } from '../cart/service.js';
+import { OrderAgain } from './again.js';
 import { CourierSteps } from './courier-service.js';
 import type { OrderDeps } from './deps.js';
+import { Ratings } from './ratings.js';
 import { CustomerOrders } from './service.js';
 import { DeskOrders } from './staff-service.js';
 
-/** The orders area's services: the customer's orders, the desk's, and the courier's steps. */
+/** The orders area's services: the customer's orders, the desk's, the courier's steps, ratings, ordering again. */
 export class Orders {
   readonly customer: CustomerOrders;
   readonly desk: DeskOrders;
   readonly courier: CourierSteps;
+  readonly ratings: Ratings;
+  readonly again: OrderAgain;
 
-  constructor(deps: OrderDeps) {
+  constructor(deps: OrderDeps, cart: Cart) {
     this.customer = new CustomerOrders(deps);
     this.desk = new DeskOrders(deps);
     this.courier = new CourierSteps(deps);
+    this.ratings = new Ratings(deps);
+    this.again = new OrderAgain(deps, cart);
   }
 }
 
@@ -24,14 +31,14 @@ declare module 'fastify' {
   }
 }
 
-/** Builds the order services once, on the database and the live events. */
+/** Builds the order services once, on the database, the live events and the cart. */
 export const ordersPlugin = fp(
   async (app) => {
     const timeZone = app.config.storeTimeZone;
     app.decorate(
       'orders',
-      new Orders({ db: app.db, live: app.live, local: localTimeIn(timeZone), timeZone }),
+      new Orders({ db: app.db, live: app.live, local: localTimeIn(timeZone), timeZone }, app.cart),
     );
   },
-  { name: 'orders', dependencies: ['database', 'live'] },
+  { name: 'orders', dependencies: ['database', 'live', 'cart'] },
 );

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { IdParams, recordId, TokenQuery } from '../schemas.js';
-import { CreateBody, ListedOrder, Order, OrderWithLines } from './schemas.js';
+import { IdParams, recordId } from '../schemas.js';
+import { CreateBody, ListedOrder, Order, OrdersQuery, OrderWithLines } from './schemas.js';
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const orders = app.orders.customer;
@@ -28,13 +28,13 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/orders',
     {
       schema: {
-        summary: "The customer's orders, newest first",
-        querystring: TokenQuery,
+        summary: "The customer's orders, newest first; `q` finds them by number or product name",
+        querystring: OrdersQuery,
         response: { 200: Type.Array(ListedOrder) },
       },
       config: { audience: 'customer', token: 'member' },
     },
-    async (request) => orders.list(request.customer.id),
+    async (request) => orders.list(request.customer.id, request.query.q),
   );
 
   app.get(

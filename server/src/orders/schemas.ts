@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import { Line } from '../cart/schemas.js';
-import { HistoryMembers, IdText, Named, OrNull, RecordId, Text, TokenMember } from '../schemas.js';
+import { HistoryMembers, IdText, Named, OrNull, RecordId, Text, TokenMember, TokenText } from '../schemas.js';
+import { MAX_COMMENT } from './ratings.js';
 import { STATE_IDS } from '../lib/order-states.js';
 
 // ---------- customers ----------
@@ -48,6 +49,105 @@ export const OrderWithLines = Named(
     shopping_items: Type.Array(Line),
   }),
 );
+
+/** The customer's orders; `q` keeps those of that number or holding a product so named. */
+export const OrdersQuery = Type.Object({ id: Type.Optional(TokenText), q: Type.Optional(Text(100)) });
+
+/** A past order's lines put into the cart: those put in, those left out, and prices changed since. */
+export const OrderedAgain = Named(
+  'OrderedAgain',
+  Type.Object({
+    lines: Type.Array(Line),
+    left_out: Type.Array(
+      Type.Object({
+        product_id: RecordId,
+        name: Type.String(),
+        // no longer sold, or no room left in the cart
+        reason: Type.Union([Type.Literal('withdrawn'), Type.Literal('cart_full')]),
+      }),
+    ),
+    price_changed: Type.Array(
+      Type.Object({ product_id: RecordId, name: Type.String(), was: Type.Number(), now: Type.Number() }),
+    ),
+  }),
+);
+
+// ---------- ratings ----------
+
+const Stars = Type.Integer({ minimum: 1, maximum: 5 });
+const Comment = Type.Optional(Text(MAX_COMMENT));
+
+export const RatingBody = Type.Object({
+  // each store of the order, once
+  stores: Type.Array(
+    Type.Object({
+      store_id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }),
+      stars: Stars,
+      comment: Comment,
+    }),
+    {
+      minItems: 1,
+      maxItems: 100,
+    },
+  ),
+  // present when a courier brought the order
+  courier: Type.Optional(Type.Object({ stars: Stars, comment: Comment })),
+});
+
+const Given = {
+  stars: OrNull(Type.Integer()),
+  comment: Type.String(),
+  // the store's answer to the comment
+  answer: OrNull(Type.String()),
+};
+
+/** How the customer rated an order (stars null while not yet), and whether they may (still) rate it. */
+export const OrderRating = Named(
+  'OrderRating',
+  Type.Object({
+    order_id: RecordId,
+    can_rate: Type.Boolean(),
+    rated_at: OrNull(Type.String()),
+    changeable_until: OrNull(Type.String()),
+    stores: Type.Array(Type.Object({ store_id: RecordId, name: Type.String(), ...Given })),
+    courier: Type.Union([Type.Object({ name: Type.String(), ...Given }), Type.Null()]),
+  }),
+);
+
+/** A store's average and count, once it has enough ratings to show them. */
+export const StoreRating = Named(
+  'StoreRating',
+  Type.Object({ supplier_id: RecordId, average: Type.Number(), count: Type.Integer() }),
+);
+
+export const RatingEntry = Named(
+  'RatingEntry',
+  Type.Object({
+    id: RecordId,
+    order_id: RecordId,
+    store_id: OrNull(Type.Integer()),
+    courier_id: OrNull(Type.Integer()),
+    stars: Type.Integer(),
+    comment: Type.String(),
+    created_at: Type.String(),
+    changed_at: Type.String(),
+    answer: OrNull(Type.String()),
+    answered_at: OrNull(Type.String()),
+  }),
+);
+
+export const RatingsQuery = Type.Object({
+  store: Type.Optional(IdText),
+  courier: Type.Optional(IdText),
+  before: Type.Optional(IdText),
+});
+
+export const RatingsPage = Named(
+  'RatingsPage',
+  Type.Object({ average: OrNull(Type.Number()), count: Type.Integer(), ratings: Type.Array(RatingEntry) }),
+);
+
+export const AnswerBody = Type.Object({ answer: Text(MAX_COMMENT) });
 
 // ---------- staff ----------
 

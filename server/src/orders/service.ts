@@ -111,11 +111,14 @@ export class CustomerOrders {
     }
   }
 
-  /** The customer's orders; one On delivery also with its courier's last position, once there is one. */
-  async list(customerId: number) {
+  /**
+   * The customer's orders (with a text, those of that number or holding a product so named); one
+   * On delivery also with its courier's last position, once there is one.
+   */
+  async list(customerId: number, text?: string) {
     const { db, local } = this.deps;
     const [rows, positions] = await Promise.all([
-      orders.ordersOf(db, customerId),
+      orders.ordersOf(db, customerId, text?.trim()),
       couriers.positionsOfCustomer(db, customerId),
     ]);
     const at = new Map(positions.map((p) => [p.order_id, position(p, local)]));

@@ -37,6 +37,12 @@ const AREAS: readonly (readonly [tag: string, address: RegExp])[] = [
   ['push', /^\/laravel\/public\/api\/push\//],
   ['catalogue', /^\/laravel\/public\/api\/(products|suppliers|product\/|supplier\/)/],
   ['cart', /^\/laravel\/public\/api\/shoppingItem/],
+  ['favourites', /^\/laravel\/public\/api\/favourite/],
+  ['places', /^\/laravel\/public\/api\/place/],
+  [
+    'ratings',
+    /^\/laravel\/public\/api\/(ratings\/|order\/:id\/rating$)|^\/console\/api\/(ratings|orders\/:id\/ratings$)/,
+  ],
   ['orders', /^\/laravel\/public\/api\/order/],
   ['accounts', /^\/laravel\/public\/api\/(auth|register|logout|password|account)/],
   ['courier', /^\/console\/api\/(courier|orders\/:id\/courier$)/],

@@ -8,6 +8,7 @@ import { staffAdminRoutes } from '../accounts/staff-admin-routes.js';
 import { staffAccountRoutes } from '../accounts/staff-routes.js';
 import { staffCatalogueRoutes } from '../catalogue/staff-routes.js';
 import { courierRoutes } from '../orders/courier-routes.js';
+import { staffRatingRoutes } from '../orders/staff-rating-routes.js';
 import { staffOrderRoutes } from '../orders/staff-routes.js';
 import { CONSOLE_API_PREFIX, CONSOLE_PREFIX } from '../urls.js';
 import { staffValidation } from '../plugins/staff-validation.js';
@@ -24,6 +25,7 @@ const consoleApi: FastifyPluginAsyncTypebox = async (api) => {
   await api.register(staffOrderRoutes);
   await api.register(staffCatalogueRoutes);
   await api.register(courierRoutes);
+  await api.register(staffRatingRoutes);
 };
 
 /** The staff console: its API and its own built app at /console/. */

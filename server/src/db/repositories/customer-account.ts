@@ -60,9 +60,10 @@ export async function openOrderCount(db: Q, id: number): Promise<number> {
 }
 
 /**
- * Deletes an account's personal data and keeps its orders for the stores' books: the open cart
- * and the devices' push addresses go, ordered lines lose their notes and orders their delivery
- * place, and the customer row keeps only its id and dates. The phone is free to register again.
+ * Deletes an account's personal data and keeps its orders for the stores' books: the open cart,
+ * the devices' push addresses, favourites, saved places and ratings go, ordered lines lose their
+ * notes and orders their delivery place, and the customer row keeps only its id and dates. The
+ * phone is free to register again.
  */
 export async function eraseCustomer(db: Q, id: number, erasedAt: string) {
   await db.kysely.deleteFrom('tokens').where('customer_id', '=', id).execute();
@@ -73,6 +74,10 @@ export async function eraseCustomer(db: Q, id: number, erasedAt: string) {
     .where('customer_id', '=', id)
     .where('order_id', 'is', null)
     .execute();
+  // what the customer kept and said: favourites, saved places, ratings (with the stores' answers)
+  for (const table of ['favourites', 'saved_places', 'ratings'] as const) {
+    await db.kysely.deleteFrom(table).where('customer_id', '=', id).execute();
+  }
   await db.kysely.updateTable('shopping_items').set({ note: '' }).where('customer_id', '=', id).execute();
   await db.kysely.updateTable('orders').set({ lat: null, lng: null }).where('customer_id', '=', id).execute();
   await db.kysely

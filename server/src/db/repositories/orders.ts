@@ -3,6 +3,7 @@ import type { Queries } from '../connect.js';
 import type { NewOrder } from '../database.js';
 import { CANCELED, PENDING } from '../../lib/order-states.js';
 import { prepared } from '../prepared.js';
+import { searchText, searchTextSql } from '../../lib/search-text.js';
 
 type Q = Queries;
 
@@ -73,13 +74,32 @@ export async function settleAmount(tx: Q, orderId: number) {
   return (await tx.statements.first(amountOfLines, { orderId }))!;
 }
 
-export function ordersOf(db: Q, customerId: number) {
-  return db.kysely
-    .selectFrom('orders')
-    .select(orderColumns)
-    .where('customer_id', '=', customerId)
-    .orderBy('id', 'desc')
-    .execute();
+/** The customer's orders, newest first; with a text, those of that number or holding a product so named. */
+export function ordersOf(db: Q, customerId: number, text?: string) {
+  let q = db.kysely.selectFrom('orders').select(orderColumns).where('customer_id', '=', customerId);
+  if (text) {
+    // the text is a value of the query, never part of its SQL; like's own signs in it are plain
+    const pattern = `%${searchText(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const number = /^[0-9]{1,9}$/.test(text) ? Number(text) : undefined;
+    q = q.where((eb) =>
+      eb.or([
+        ...(number !== undefined ? [eb('id', '=', number)] : []),
+        eb.exists(
+          eb
+            .selectFrom('shopping_items as i')
+            .select('i.id')
+            .whereRef('i.order_id', '=', 'orders.id')
+            .where((line) =>
+              line.or([
+                line(searchTextSql('i.bought_name'), 'like', sql<string>`${pattern} escape '\\'`),
+                line(searchTextSql('i.bought_company'), 'like', sql<string>`${pattern} escape '\\'`),
+              ]),
+            ),
+        ),
+      ]),
+    );
+  }
+  return q.orderBy('id', 'desc').execute();
 }
 
 export function orderOf(db: Q, customerId: number, orderId: number) {

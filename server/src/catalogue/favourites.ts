@@ -1,0 +1,35 @@
+import type { Db } from '../db/connect.js';
+import * as favourites from '../db/repositories/favourites.js';
+import { notFound } from '../lib/errors.js';
+import { fromMilli } from '../lib/money.js';
+import { utcStamp } from '../lib/time.js';
+
+export const noSuchProduct = 'هذا المنتج غير متوفر';
+
+/** The customer's favourite products, as the product cards show them; withdrawn ones marked. */
+export async function favouritesOf(db: Db, customerId: number) {
+  return (await favourites.favouritesOf(db, customerId)).map((p) => ({
+    id: p.id,
+    name: p.name,
+    company: p.company,
+    cover: p.cover,
+    price: fromMilli(p.price_milli),
+    commissions: fromMilli(p.commissions_milli),
+    keywords: p.keywords,
+    supplier_id: p.store_id,
+    supplier: { id: p.store_id, name: p.store_name, cover: p.store_cover },
+    withdrawn: Boolean(p.withdrawn),
+  }));
+}
+
+/** Hearts a product on sale; hearting it again changes nothing. */
+export async function addFavourite(db: Db, customerId: number, productId: number) {
+  if (!(await favourites.addFavourite(db, customerId, productId, utcStamp()))) throw notFound(noSuchProduct);
+  return { product_id: productId, favourite: true as const };
+}
+
+/** Takes a product out of the favourites, withdrawn or not; one not there is already out. */
+export async function removeFavourite(db: Db, customerId: number, productId: number) {
+  await favourites.removeFavourite(db, customerId, productId);
+  return { product_id: productId, favourite: false as const };
+}
