@@ -5,7 +5,8 @@ import { profileRoutes } from './accounts/profile-routes.js';
 import { recoveryRoutes } from './accounts/recovery-routes.js';
 import { placeRoutes } from './accounts/place-routes.js';
 import { accountRoutes } from './accounts/routes.js';
-import { tokenCallers } from './accounts/tokens.js';
+import { accountsPlugin } from './accounts/plugin.js';
+import { Tokens } from './accounts/tokens.js';
 import { cartPlugin } from './cart/plugin.js';
 import { cartRoutes } from './cart/routes.js';
 import { uploadedPictureRoutes } from './catalogue/picture-routes.js';
@@ -81,15 +82,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(openapiPlugin);
   await app.register(databasePlugin, { config, ...(options.db ? { db: options.db } : {}) });
   await app.register(securityPlugin);
-  await app.register(authPlugin, { callers: tokenCallers(app.db, config) });
+  // the tokens are the accounts area's, but every guarded route asks them
+  const tokens = new Tokens({ db: app.db, config });
+  await app.register(authPlugin, { callers: tokens.callers });
   await app.register(hashingPlugin);
   await app.register(metricsPlugin);
   await app.register(cataloguePlugin);
   await app.register(smsPlugin);
-  await app.register(housekeepingPlugin);
   await app.register(healthPlugin);
   await app.register(livePlugin);
   await app.register(pushPlugin);
+  await app.register(accountsPlugin, { tokens });
+  await app.register(housekeepingPlugin);
   await app.register(cartPlugin);
   await app.register(ordersPlugin);
 

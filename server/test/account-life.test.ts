@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSmsStandIn, type SmsStandIn } from '../../testkit/sms-stand-in.mjs';
 import { profileTexts } from '../src/accounts/profile.js';
-import { setStaffStatus } from '../src/accounts/staff-admin.js';
+import { StaffAdmin } from '../src/accounts/staff-admin.js';
 import { loadConfig } from '../src/config.js';
 import { senderFor, TERMINAL_WARNING, terminalSender } from '../src/sms/sender.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
@@ -245,16 +245,16 @@ describe('staff accounts', () => {
 
   it('disabling ends the sessions at once and refuses sign-in; enabling lets it back; removing is for good', async () => {
     const staff = await newStaff(t, 'operator');
-    await setStaffStatus(t.db, staff.login, 'disable');
+    await new StaffAdmin(t.db).setStatus(staff.login, 'disable');
     expect((await me(staff.token)).statusCode).toBe(401);
     const refused = await signIn(staff.login, staff.password);
     expect(refused.statusCode).toBe(401);
-    await setStaffStatus(t.db, staff.login, 'enable');
+    await new StaffAdmin(t.db).setStatus(staff.login, 'enable');
     const back = await signIn(staff.login, staff.password);
     expect(back.statusCode).toBe(200);
-    await setStaffStatus(t.db, staff.login, 'remove');
+    await new StaffAdmin(t.db).setStatus(staff.login, 'remove');
     expect((await me(back.json().token)).statusCode).toBe(401);
-    await expect(setStaffStatus(t.db, staff.login, 'enable')).rejects.toThrow(/removed/);
+    await expect(new StaffAdmin(t.db).setStatus(staff.login, 'enable')).rejects.toThrow(/removed/);
     const history = await t.db.kysely
       .selectFrom('audit')
       .select(['action', 'detail'])

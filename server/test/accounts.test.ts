@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { sweep } from '../src/accounts/cleanup.js';
 import { texts } from '../src/accounts/service.js';
 import { API, counts, engines, newCustomer, nextPhone, registration, useServer } from './helpers.js';
 import { CONSOLE, newStaff } from './console-helpers.js';
@@ -195,7 +194,7 @@ describe.each(engines)('sessions on %s', (engine) => {
       .set({ last_used_at: Date.now() - (t.config.tokenTtlDays + 1) * DAY })
       .where('hash', '=', staleRow.hash)
       .execute();
-    await sweep(t.db, t.config);
+    await t.app.accounts.sweep();
     const left = (await tokenRows()).map((r) => r.hash);
     expect(left).not.toContain(staleRow.hash);
     expect(left).toHaveLength(rows.length - 1);

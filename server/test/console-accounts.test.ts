@@ -1,12 +1,13 @@
 import { Readable } from 'node:stream';
 import { describe, expect, it, vi } from 'vitest';
-import { addStaff, resetStaff } from '../src/accounts/staff-service.js';
+import { StaffAdmin } from '../src/accounts/staff-admin.js';
 import { staffCommand } from '../src/staff/cli.js';
 import { engines, useServer } from './helpers.js';
 import { CONSOLE, newStaff } from './console-helpers.js';
 
 describe.each(engines)('staff accounts on %s', (engine) => {
   const t = useServer(engine);
+  const admin = () => new StaffAdmin(t.db);
   const password = 'a-long-password';
 
   it('refuses accounts the console could not use', async () => {
@@ -19,10 +20,12 @@ describe.each(engines)('staff accounts on %s', (engine) => {
       ['boss', 'operator', 1, password, /operator/],
       ['boss', 'operator', null, 'short-pw1', /10 characters/],
     ] as const) {
-      await expect(addStaff(t.db, login, role, store, pw), login).rejects.toThrow(error);
+      await expect(admin().add({ login, role, storeId: store, password: pw }), login).rejects.toThrow(error);
     }
-    await addStaff(t.db, 'Chief.Ops', 'operator', null, password);
-    await expect(addStaff(t.db, 'chief.ops', 'operator', null, password)).rejects.toThrow(/taken/);
+    await admin().add({ login: 'Chief.Ops', role: 'operator', storeId: null, password });
+    await expect(
+      admin().add({ login: 'chief.ops', role: 'operator', storeId: null, password }),
+    ).rejects.toThrow(/taken/);
     const row = await t.db.kysely
       .selectFrom('staff')
       .selectAll()
@@ -34,9 +37,9 @@ describe.each(engines)('staff accounts on %s', (engine) => {
 
   it('resets a password and ends every session of the account', async () => {
     const staff = await newStaff(t, 'store', 1);
-    await expect(resetStaff(t.db, staff.login, 'short')).rejects.toThrow(/10 characters/);
-    await expect(resetStaff(t.db, 'nobody-at-all', password)).rejects.toThrow(/no staff account/);
-    await resetStaff(t.db, staff.login, 'the-new-password');
+    await expect(admin().reset(staff.login, 'short')).rejects.toThrow(/10 characters/);
+    await expect(admin().reset('nobody-at-all', password)).rejects.toThrow(/no staff account/);
+    await admin().reset(staff.login, 'the-new-password');
     expect((await t.call({ method: 'GET', url: `${CONSOLE}me`, token: staff.token })).statusCode).toBe(401);
     const signIn = (pw: string) =>
       t.call({ method: 'POST', url: `${CONSOLE}sign-in`, payload: { login: staff.login, password: pw } });

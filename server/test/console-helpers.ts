@@ -1,5 +1,5 @@
 import type { StaffRole } from '../src/lib/callers.js';
-import { addStaff } from '../src/accounts/staff-service.js';
+import { StaffAdmin } from '../src/accounts/staff-admin.js';
 import { API, addToCart, type TestServer } from './helpers.js';
 
 export const CONSOLE = '/console/api/';
@@ -27,7 +27,7 @@ export async function newStaff(
           countryCode: t.config.phoneCountryCode,
         }
       : undefined;
-  await addStaff(t.db, login, role, storeId, password, card);
+  await new StaffAdmin(t.db).add({ login, role, storeId, password, ...(card ? { courier: card } : {}) });
   const res = await t.call({ method: 'POST', url: `${CONSOLE}sign-in`, payload: { login, password } });
   if (res.statusCode !== 200) throw new Error(`sign-in failed: ${res.statusCode} ${res.body}`);
   return { login, password, token: res.json().token as string };

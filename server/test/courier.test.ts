@@ -1,8 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { assignRefused, nothingOnDelivery } from '../src/orders/courier-service.js';
-import { addStaff } from '../src/accounts/staff-service.js';
-import { setStaffStatus } from '../src/accounts/staff-admin.js';
+import { StaffAdmin } from '../src/accounts/staff-admin.js';
 import { API, engines, newCustomer, useServer, type TestServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
 import { openStream } from './sse-reader.js';
@@ -37,23 +36,19 @@ describe.each(engines)('couriers on %s', (engine) => {
 
   it('makes a courier account only with a name and a phone, and keeps it out of the desk pages', async () => {
     const pw = 'long-enough-pass';
-    await expect(addStaff(t.db, 'rider-x', 'courier', null, pw)).rejects.toThrow(/--name/);
-    await expect(
-      addStaff(t.db, 'rider-x', 'courier', null, pw, { name: 'Ali', phone: '12', countryCode: '249' }),
-    ).rejects.toThrow(/--phone/);
-    await expect(
-      addStaff(t.db, 'rider-x', 'courier', 1, pw, { name: 'Ali', phone: '0912345678', countryCode: '249' }),
-    ).rejects.toThrow(/--store/);
-    await expect(
-      addStaff(t.db, 'rider-x', 'courier', null, 'short', {
-        name: 'Ali',
-        phone: '0912345678',
-        countryCode: '249',
-      }),
-    ).rejects.toThrow(/password/);
-    await expect(
-      addStaff(t.db, 'ops-x', 'operator', null, pw, { name: 'Ali', phone: '0912345678', countryCode: '249' }),
-    ).rejects.toThrow(/couriers/);
+    const ali = { name: 'Ali', phone: '0912345678', countryCode: '249' };
+    for (const [account, error] of [
+      [{ login: 'rider-x', role: 'courier', storeId: null, password: pw }, /--name/],
+      [
+        { login: 'rider-x', role: 'courier', storeId: null, password: pw, courier: { ...ali, phone: '12' } },
+        /--phone/,
+      ],
+      [{ login: 'rider-x', role: 'courier', storeId: 1, password: pw, courier: ali }, /--store/],
+      [{ login: 'rider-x', role: 'courier', storeId: null, password: 'short', courier: ali }, /password/],
+      [{ login: 'ops-x', role: 'operator', storeId: null, password: pw, courier: ali }, /couriers/],
+    ] as const) {
+      await expect(new StaffAdmin(t.db).add(account), account.login).rejects.toThrow(error);
+    }
     const rider = await newStaff(t, 'courier');
     expect((await t.call({ method: 'GET', url: `${CONSOLE}me`, token: rider.token })).json().role).toBe(
       'courier',
@@ -97,7 +92,7 @@ describe.each(engines)('couriers on %s', (engine) => {
     expect((await assign(t, ops1.token, 999_999, other, null)).statusCode).toBe(404);
     // a disabled courier is neither offered nor handed an order
     const away = await newStaff(t, 'courier');
-    await setStaffStatus(t.db, away.login, 'disable');
+    await new StaffAdmin(t.db).setStatus(away.login, 'disable');
     const offered = (await t.call({ method: 'GET', url: `${CONSOLE}couriers`, token: ops1.token })).json();
     expect(offered.map((c: { login: string }) => c.login)).not.toContain(away.login);
     expect((await assign(t, ops1.token, order, await idOf(t, away.login), other)).statusCode).toBe(400);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addStaff } from '../src/accounts/staff-service.js';
+import { StaffAdmin } from '../src/accounts/staff-admin.js';
 import { API, registration, useServer } from './helpers.js';
 import { CONSOLE } from './console-helpers.js';
 
@@ -28,7 +28,13 @@ describe('one password-hash gate per process', () => {
     const customers = Array.from({ length: 4 }, () => registration());
     for (const c of customers) await t.call({ method: 'POST', url: `${API}register`, payload: c });
     const staff = ['ops-a', 'ops-b', 'ops-c', 'ops-d'];
-    for (const login of staff) await addStaff(t.db, login, 'operator', null, `${login}-password`);
+    for (const login of staff)
+      await new StaffAdmin(t.db).add({
+        login,
+        role: 'operator',
+        storeId: null,
+        password: `${login}-password`,
+      });
     hashes.most = 0;
 
     const answers = await Promise.all([

@@ -1,10 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customerForToken, sweepTokens } from '../src/accounts/tokens.js';
-import { issueCode } from '../src/accounts/codes.js';
-import { setStaffStatus } from '../src/accounts/staff-admin.js';
-import { resetStaff } from '../src/accounts/staff-service.js';
+import { StaffAdmin } from '../src/accounts/staff-admin.js';
 import { buildApp } from '../src/app.js';
 import type { Db } from '../src/db/connect.js';
 import { API, engines, registration, useServer, type Engine, type TestServer } from './helpers.js';
@@ -34,7 +31,7 @@ async function customer(t: TestServer): Promise<Person> {
   const a = (await post(t, `${API}register`, undefined, form)).json().user as string;
   const b = (await post(t, `${API}auth`, undefined, { email: form.email, password: form.password })).json()
     .user as string;
-  const { id } = (await customerForToken(t.db, a, DAY))!;
+  const { id } = (await t.app.accounts.tokens.customerFor(a))!;
   return { who: 'customer', id, secret: form.password, name: String(form.email), a, b };
 }
 
@@ -122,7 +119,7 @@ const revokings: Revoking[] = [
         .select('phone')
         .where('id', '=', p.id)
         .executeTakeFirstOrThrow();
-      const code = await issueCode(t.db, t.app.hashGate, 'reset', phone);
+      const code = await t.app.accounts.codes.issue('reset', phone);
       const res = await post(t, `${API}password/reset`, undefined, {
         email: Number(p.name),
         code,
@@ -153,21 +150,21 @@ const revokings: Revoking[] = [
   {
     name: 'staff disabled',
     person: operator,
-    end: (t, p) => fromCommandLine(t, (db) => setStaffStatus(db, p.name, 'disable')),
+    end: (t, p) => fromCommandLine(t, (db) => new StaffAdmin(db).setStatus(p.name, 'disable')),
     keepsB: false,
     commandLine: true,
   },
   {
     name: 'staff removed',
     person: operator,
-    end: (t, p) => fromCommandLine(t, (db) => setStaffStatus(db, p.name, 'remove')),
+    end: (t, p) => fromCommandLine(t, (db) => new StaffAdmin(db).setStatus(p.name, 'remove')),
     keepsB: false,
     commandLine: true,
   },
   {
     name: 'staff password reset',
     person: operator,
-    end: (t, p) => fromCommandLine(t, (db) => resetStaff(db, p.name, 'a-new-long-secret')),
+    end: (t, p) => fromCommandLine(t, (db) => new StaffAdmin(db).reset(p.name, 'a-new-long-secret')),
     keepsB: false,
     commandLine: true,
   },
@@ -275,12 +272,12 @@ describe.each(engines)('the sessions check on %s', (engine) => {
     {
       name: 'staff disabled from the command line',
       person: operator,
-      end: (p) => fromCommandLine(t, (db) => setStaffStatus(db, p.name, 'disable')),
+      end: (p) => fromCommandLine(t, (db) => new StaffAdmin(db).setStatus(p.name, 'disable')),
     },
     {
       name: 'customer session expired and swept',
       person: customer,
-      end: () => sweepTokens(t.db, t.config, Date.now() + t.config.tokenTtlDays * DAY + 1),
+      end: () => t.app.accounts.tokens.sweep(Date.now() + t.config.tokenTtlDays * DAY + 1),
     },
     {
       name: 'staff account given another role by hand',

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSmsStandIn, storedPhone, type SmsStandIn } from '../../testkit/sms-stand-in.mjs';
-import { sweep } from '../src/accounts/cleanup.js';
 import { smsPhoneWindow } from '../src/accounts/limits.js';
 import { takeAttempt } from '../src/plugins/attempts.js';
-import { recoveryTexts } from '../src/accounts/recovery.js';
 import { texts } from '../src/accounts/service.js';
 import { COULD_NOT_SEND } from '../src/sms/sender.js';
 import { API, capturedLog, engines, nextPhone, registration, useServer, type TestServer } from './helpers.js';
@@ -86,7 +84,7 @@ describe.each(engines)('forgotten password on %s', (engine) => {
   });
 
   // Each case ends in the one refusal text, so none tells an attacker more than another.
-  const refusal = { auth: false, error: recoveryTexts.badCode };
+  const refusal = { auth: false, error: texts.badCode };
   type Arrange = (c: { phone: number }, code: string) => Promise<{ code: string; phone?: number }>;
   it.each<[string, Arrange]>([
     ['a wrong code', async (_c: { phone: number }, code: string) => ({ code: otherThan(code) })],
@@ -254,7 +252,7 @@ describe('the phone check at registration', () => {
       t.db.kysely.selectFrom('customers').select('id').where('phone', '=', storedPhone(form.email)).execute();
     for (const tried of [undefined, otherThan(code)]) {
       const res = await post(t, 'register', { ...form, ...(tried === undefined ? {} : { code: tried }) });
-      expect(res.json()).toEqual({ result: false, error: recoveryTexts.badCode });
+      expect(res.json()).toEqual({ result: false, error: texts.badCode });
     }
     expect(await customers()).toHaveLength(0);
     const made = await post(t, 'register', { ...form, code });
@@ -271,9 +269,9 @@ describe('the phone check at registration', () => {
     await stand.sms.nextCode(form.email);
     const key = `register:${storedPhone(form.email)}`;
     const left = () => t.db.kysely.selectFrom('phone_codes').select('key').where('key', '=', key).execute();
-    await sweep(t.db, t.config, Date.now() + 9 * 60_000);
+    await t.app.accounts.sweep(Date.now() + 9 * 60_000);
     expect(await left()).toHaveLength(1);
-    await sweep(t.db, t.config, Date.now() + 11 * 60_000);
+    await t.app.accounts.sweep(Date.now() + 11 * 60_000);
     expect(await left()).toHaveLength(0);
   });
 });

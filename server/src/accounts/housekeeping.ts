@@ -1,5 +1,4 @@
 import fp from 'fastify-plugin';
-import { sweep } from './cleanup.js';
 
 /**
  * Sweeps expired tokens and spent rate-limit counts at start and then every CLEANUP_INTERVAL_MS,
@@ -10,7 +9,8 @@ export const housekeepingPlugin = fp(
     let timer: NodeJS.Timeout | undefined;
     let running: Promise<void> | undefined;
     const run = () => {
-      running ??= sweep(app.db, app.config)
+      running ??= app.accounts
+        .sweep()
         .catch((err: unknown) => app.log.error({ err }, 'cleanup failed'))
         .finally(() => (running = undefined));
       return running;
@@ -25,5 +25,5 @@ export const housekeepingPlugin = fp(
       await running;
     });
   },
-  { name: 'housekeeping', dependencies: ['database'] },
+  { name: 'housekeeping', dependencies: ['accounts'] },
 );

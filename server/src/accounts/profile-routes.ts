@@ -13,13 +13,13 @@ import {
   SignedOutOthers,
 } from './account-schemas.js';
 import { signInWindow, takeAttempt } from '../plugins/attempts.js';
-import { changePassword, deleteAccount, editProfile, profile, signOutOthers } from './profile.js';
 
 // the token only as the bearer header: these calls are new, no app sends a token member to them
 const customer = { audience: 'customer' } as const;
 
 /** The signed-in customer's own account: see and change it, sign out elsewhere, delete it. */
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const profiles = app.accounts.profile;
   // a stolen token must not try passwords without end either
   const countTry = (request: FastifyRequest) =>
     takeAttempt(app.db, `account-password:${request.customer.id}`, signInWindow(app.config));
@@ -30,7 +30,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: customer,
       schema: { summary: "The signed-in customer's own account", response: { 200: Profile } },
     },
-    async (request) => profile(app.db, request.customer.id, app.config.phoneCountryCode),
+    async (request) => profiles.profile(request.customer.id),
   );
 
   app.post(
@@ -42,10 +42,10 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const b = request.body;
       const cover = b.cover ?? '';
-      const current = await profile(app.db, request.customer.id, app.config.phoneCountryCode);
+      const current = await profiles.profile(request.customer.id);
       // a picture name only when it is this account's own, so no one shows another's upload
       const ownCover = cover === '' || cover === current.cover ? cover : current.cover;
-      return editProfile(app.db, app.live, request.customer.id, {
+      return profiles.edit(request.customer.id, {
         name: b.name,
         address: b.address,
         birth: b.birth,
@@ -78,15 +78,9 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!Buffer.isBuffer(request.body))
           return reply.code(415).send({ error: 'send the picture as the body' });
         const name = await savePicture(app.db, request.body);
-        const {
-          name: own,
-          address,
-          birth,
-          gender,
-          city,
-        } = await profile(app.db, request.customer.id, app.config.phoneCountryCode);
+        const { name: own, address, birth, gender, city } = await profiles.profile(request.customer.id);
         const changes = { name: own, address, birth, gender, city, cover: name };
-        const outcome = await editProfile(app.db, app.live, request.customer.id, changes);
+        const outcome = await profiles.edit(request.customer.id, changes);
         return outcome.result ? { result: true as const, cover: name } : outcome;
       },
     );
@@ -108,14 +102,11 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       await countTry(request);
-      return changePassword(
-        app.db,
-        app.hashGate,
-        request.customer,
-        request.body.current,
-        request.body.password,
-        app.live.sessionsEnded,
-      );
+      return profiles.changePassword({
+        customer: request.customer,
+        current: request.body.current,
+        next: request.body.password,
+      });
     },
   );
 
@@ -125,7 +116,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: customer,
       schema: { summary: 'End every other session of the account', response: { 200: SignedOutOthers } },
     },
-    async (request) => signOutOthers(app.db, request.customer, app.live.sessionsEnded),
+    async (request) => profiles.signOutOthers(request.customer),
   );
 
   app.post(
@@ -144,13 +135,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       await countTry(request);
-      return deleteAccount(
-        app.db,
-        app.hashGate,
-        request.customer.id,
-        request.body.password,
-        app.live.sessionsEnded,
-      );
+      return profiles.delete({ customerId: request.customer.id, password: request.body.password });
     },
   );
 };

@@ -1,17 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { clientKey } from '../lib/client-key.js';
 import { ForgotBody, Outcome, ResetAnswer, ResetBody } from './account-schemas.js';
-import { codeText, issueCode } from './codes.js';
 import { signInWindow, takeAttempt } from '../plugins/attempts.js';
-import { countMessage, resetPassword, sendResetCode, type CodeSending } from './recovery.js';
 import { registration } from './routes.js';
 import { RegisterBody } from './schemas.js';
 import { internationalPhone } from '../lib/phone.js';
-import { registrationRefusal, texts } from './service.js';
+import { texts } from './service.js';
 
 /** A forgotten password by a code sent to the phone, and the phone check at registration. */
 export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const sending: CodeSending = { db: app.db, gate: app.hashGate, sms: app.sms, config: app.config };
+  const { recovery, customer: accounts } = app.accounts;
 
   // The same answer whether the phone has an account or not; only a failed send says otherwise.
   app.post(
@@ -24,8 +22,8 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = internationalPhone(request.body.email, app.config.phoneCountryCode);
       // what cannot be a phone number has no account either: saying so tells nothing
       if (phone === undefined) return { result: false as const, error: texts.badPhone };
-      await countMessage(sending, phone, clientKey(request.ip));
-      await sendResetCode(sending, phone);
+      await recovery.countMessage(phone, clientKey(request.ip));
+      await recovery.sendResetCode(phone);
       return { result: true as const };
     },
   );
@@ -45,7 +43,7 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = internationalPhone(written, app.config.phoneCountryCode);
       if (phone !== undefined)
         await takeAttempt(app.db, `password-reset:phone:${phone}`, signInWindow(app.config));
-      return resetPassword(app.db, app.hashGate, phone, code.trim(), password, app.live.sessionsEnded);
+      return recovery.reset({ phone, code: code.trim(), password });
     },
   );
 
@@ -63,11 +61,11 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const form = registration(request.body);
-      const error = await registrationRefusal(app.db, form, app.config.phoneCountryCode);
+      const error = await accounts.refusal(form);
       if (error) return { result: false as const, error };
       const phone = internationalPhone(form.phone, app.config.phoneCountryCode)!;
-      await countMessage(sending, phone, clientKey(request.ip));
-      await app.sms({ to: phone, text: codeText(await issueCode(app.db, app.hashGate, 'register', phone)) });
+      await recovery.countMessage(phone, clientKey(request.ip));
+      await recovery.sendRegisterCode(phone);
       return { result: true as const };
     },
   );

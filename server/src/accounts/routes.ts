@@ -1,12 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
-import { spendCode } from './codes.js';
 import { signInWindow, takeAttempt } from '../plugins/attempts.js';
-import { recoveryTexts } from './recovery.js';
 import { LoginAnswer, LoginBody, LogoutAnswer, RegisterAnswer, RegisterBody } from './schemas.js';
 import { internationalPhone } from '../lib/phone.js';
-import { login, register, type Registration } from './service.js';
-import { revokeToken } from './tokens.js';
+import type { Registration } from './service.js';
 import { TokenBody } from '../schemas.js';
 
 /**
@@ -25,6 +22,8 @@ export const registration = (b: Static<typeof RegisterBody>): Registration => ({
 });
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { customer: accounts, tokens } = app.accounts;
+
   app.post(
     '/auth',
     {
@@ -33,7 +32,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { email: written, password } = request.body;
-      const result = await login(app.db, app.hashGate, written, password, app.config.phoneCountryCode);
+      const result = await accounts.login({ phone: written, password });
       // one phone tried from many addresses is held back as well, but only its failures count
       // and the right password always gets in: wrong guesses cannot lock its owner out
       const phone = internationalPhone(written, app.config.phoneCountryCode);
@@ -51,14 +50,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const b = request.body;
-      const proof = app.config.verifyPhone
-        ? {
-            check: (phone: string) =>
-              spendCode(app.db, app.hashGate, 'register', phone, (b.code ?? '').trim()),
-            refusal: recoveryTexts.badCode,
-          }
-        : undefined;
-      return register(app.db, app.hashGate, registration(b), app.config.phoneCountryCode, proof);
+      const form = registration(b);
+      return accounts.register(app.config.verifyPhone ? { form, code: (b.code ?? '').trim() } : { form });
     },
   );
 
@@ -71,7 +64,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { id, tokenHash } = request.customer;
-      await revokeToken(app.db, 'customer', tokenHash);
+      await tokens.revoke('customer', tokenHash);
       await app.live.sessionsEnded({ audience: 'customer', account: id, session: tokenHash });
       return { result: true as const };
     },

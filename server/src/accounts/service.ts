@@ -1,10 +1,12 @@
 import { PASSWORD_LENGTH } from '../bounds.js';
+import type { Config } from '../config.js';
 import type { Db } from '../db/connect.js';
 import * as customers from '../db/repositories/customers.js';
 import { internationalPhone } from '../lib/phone.js';
 import { utcStamp } from '../lib/time.js';
 import { dummyHash, hashPassword, verifyPassword, type HashGate } from '../lib/passwords.js';
-import { issueCustomerToken, newToken } from './tokens.js';
+import type { PhoneCodes } from './codes.js';
+import { newToken, type Tokens } from './tokens.js';
 
 export const texts = {
   badLogin: 'رقم الهاتف أو كلمة المرور غير صحيحة',
@@ -15,27 +17,10 @@ export const texts = {
   noName: 'أدخل الاسم',
   noAddress: 'أدخل العنوان',
   badBirth: 'تاريخ الميلاد غير صحيح',
+  badCode: 'الرمز غير صحيح أو انتهت صلاحيته، اطلب رمزاً جديداً',
 } as const;
 
 export type LoginResult = { auth: true; user: string } | { auth: false; error: string };
-
-export async function login(
-  db: Db,
-  gate: HashGate,
-  phone: number | null | undefined,
-  password: string | null | undefined,
-  countryCode: string,
-): Promise<LoginResult> {
-  if (phone === undefined || phone === null || typeof password !== 'string' || password === '') {
-    return { auth: false, error: texts.missingLogin };
-  }
-  const stored = internationalPhone(phone, countryCode);
-  const customer = stored === undefined ? undefined : await customers.findByPhone(db, stored);
-  const passwordHash = customer?.password_hash ?? (await dummyHash);
-  const ok = await gate(() => verifyPassword(password, passwordHash));
-  if (!customer || !ok) return { auth: false, error: texts.badLogin };
-  return { auth: true, user: await issueCustomerToken(db, customer.id) };
-}
 
 export interface Registration {
   name: string;
@@ -69,60 +54,83 @@ function refusal(r: Registration, countryCode: string): string | undefined {
 
 const PHONE_TAKEN = Symbol('phone taken');
 
-/** Why a registration would be refused before any code or hash is spent on it, if it would. */
-export async function registrationRefusal(
-  db: Db,
-  r: Registration,
-  countryCode: string,
-): Promise<string | undefined> {
-  const error = refusal(r, countryCode);
-  if (error) return error;
-  if (await customers.findByPhone(db, internationalPhone(r.phone, countryCode)!)) return texts.phoneTaken;
-  return undefined;
-}
+/** Customers' sign-in and registration. */
+export class CustomerAccounts {
+  private readonly countryCode: string;
 
-/**
- * Creates the account and its first token. With `proof` (the phone check at registration), the
- * phone's code must be right as well; it is spent only once the form itself passes.
- */
-export async function register(
-  db: Db,
-  gate: HashGate,
-  r: Registration,
-  countryCode: string,
-  proof?: { check: (phone: string) => Promise<boolean>; refusal: string },
-): Promise<RegisterResult> {
-  const error = await registrationRefusal(db, r, countryCode);
-  if (error) return { result: false, error };
-  const phone = internationalPhone(r.phone, countryCode)!;
-  if (proof && !(await proof.check(phone))) return { result: false, error: proof.refusal };
-  const password_hash = await gate(() => hashPassword(r.password));
-  const { token, hash } = newToken();
-  // the customer and their first token are written together or not at all
-  const created = await db
-    .transaction(async (trx) => {
-      const id = await customers.insertCustomer(trx, {
-        phone,
-        name: r.name,
-        address: r.address,
-        birth: r.birth,
-        cover: r.cover,
-        gender: r.gender,
-        city: r.city,
-        password_hash,
-        created_at: utcStamp(),
+  constructor(
+    private readonly deps: { db: Db; gate: HashGate; tokens: Tokens; codes: PhoneCodes; config: Config },
+  ) {
+    this.countryCode = deps.config.phoneCountryCode;
+  }
+
+  async login({
+    phone,
+    password,
+  }: {
+    phone: number | null | undefined;
+    password: string | null | undefined;
+  }): Promise<LoginResult> {
+    const { db, gate, tokens } = this.deps;
+    if (phone === undefined || phone === null || typeof password !== 'string' || password === '') {
+      return { auth: false, error: texts.missingLogin };
+    }
+    const stored = internationalPhone(phone, this.countryCode);
+    const customer = stored === undefined ? undefined : await customers.findByPhone(db, stored);
+    const passwordHash = customer?.password_hash ?? (await dummyHash);
+    const ok = await gate(() => verifyPassword(password, passwordHash));
+    if (!customer || !ok) return { auth: false, error: texts.badLogin };
+    return { auth: true, user: await tokens.issueCustomer(customer.id) };
+  }
+
+  /** Why a registration would be refused before any code or hash is spent on it, if it would. */
+  async refusal(r: Registration): Promise<string | undefined> {
+    const error = refusal(r, this.countryCode);
+    if (error) return error;
+    const phone = internationalPhone(r.phone, this.countryCode)!;
+    if (await customers.findByPhone(this.deps.db, phone)) return texts.phoneTaken;
+    return undefined;
+  }
+
+  /**
+   * Creates the account and its first token. With `code` (the phone check at registration), the
+   * phone's code must be right as well; it is spent only once the form itself passes.
+   */
+  async register({ form, code }: { form: Registration; code?: string }): Promise<RegisterResult> {
+    const { db, gate, codes } = this.deps;
+    const error = await this.refusal(form);
+    if (error) return { result: false, error };
+    const phone = internationalPhone(form.phone, this.countryCode)!;
+    if (code !== undefined && !(await codes.spend('register', phone, code)))
+      return { result: false, error: texts.badCode };
+    const password_hash = await gate(() => hashPassword(form.password));
+    const { token, hash } = newToken();
+    // the customer and their first token are written together or not at all
+    const created = await db
+      .transaction(async (trx) => {
+        const id = await customers.insertCustomer(trx, {
+          phone,
+          name: form.name,
+          address: form.address,
+          birth: form.birth,
+          cover: form.cover,
+          gender: form.gender,
+          city: form.city,
+          password_hash,
+          created_at: utcStamp(),
+        });
+        // two registrations of one number at once: the second loses the race (and rolls back)
+        if (id === undefined) throw PHONE_TAKEN;
+        await customers.insertToken(trx, hash, id, Date.now());
+        return true;
+      })
+      .catch((err: unknown) => {
+        if (err === PHONE_TAKEN) return false;
+        throw err;
       });
-      // two registrations of one number at once: the second loses the race (and rolls back)
-      if (id === undefined) throw PHONE_TAKEN;
-      await customers.insertToken(trx, hash, id, Date.now());
-      return true;
-    })
-    .catch((err: unknown) => {
-      if (err === PHONE_TAKEN) return false;
-      throw err;
-    });
-  if (!created) return { result: false, error: texts.phoneTaken };
-  return { result: true, user: token };
+    if (!created) return { result: false, error: texts.phoneTaken };
+    return { result: true, user: token };
+  }
 }
 
 /** The demo customer from the settings; created once, left alone afterwards. */

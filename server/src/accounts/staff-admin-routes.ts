@@ -3,10 +3,11 @@ import { EVERY_ROLE, OPERATOR } from '../plugins/auth.js';
 import { IdParams, recordId } from '../schemas.js';
 import { PasswordChange, PasswordChanged, ResetCodeSent } from './account-schemas.js';
 import { signInWindow, takeAttempt } from '../plugins/attempts.js';
-import { changeOwnPassword, sendCustomerResetCode } from './staff-admin.js';
 
 /** A staff member's own password, and an operator's reset code for a customer. */
 export const staffAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const accounts = app.accounts.staff;
+
   app.post(
     '/password',
     {
@@ -25,14 +26,7 @@ export const staffAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const member = request.staff;
       await takeAttempt(app.db, `console-password:staff:${member.id}`, signInWindow(app.config));
-      await changeOwnPassword(
-        app.db,
-        app.hashGate,
-        member,
-        request.body.current,
-        request.body.password,
-        app.live.sessionsEnded,
-      );
+      await accounts.changePassword({ member, current: request.body.current, next: request.body.password });
       return { changed: true as const };
     },
   );
@@ -47,9 +41,7 @@ export const staffAdminRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       config: { audience: 'staff', roles: OPERATOR },
     },
-    async (request) => {
-      const sending = { db: app.db, gate: app.hashGate, sms: app.sms, config: app.config };
-      return sendCustomerResetCode(sending, request.staff, recordId(request.params.id));
-    },
+    async (request) =>
+      accounts.sendCustomerResetCode({ member: request.staff, customerId: recordId(request.params.id) }),
   );
 };

@@ -2,12 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { EVERY_ROLE } from '../plugins/auth.js';
 import { signInWindow, takeAttempt } from '../plugins/attempts.js';
 import { MeAnswer, SignInAnswer, SignInBody, SignOutAnswer } from './schemas.js';
-import { signIn } from './staff-service.js';
-import { revokeToken } from './tokens.js';
 
 /** Console sign-in and sign-out, and who is signed in. */
 export const staffAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const staff = { audience: 'staff', roles: EVERY_ROLE } as const;
+  const { staff: accounts, tokens } = app.accounts;
 
   app.post(
     '/sign-in',
@@ -22,12 +21,12 @@ export const staffAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const login = request.body.login.trim().toLowerCase();
       // one login tried from many addresses is held back as well, counting its failures only
-      const token = await signIn(app.db, app.hashGate, login, request.body.password).catch(
-        async (err: unknown) => {
+      const token = await accounts
+        .signIn({ login, password: request.body.password })
+        .catch(async (err: unknown) => {
           await takeAttempt(app.db, `console-sign-in:login:${login}`, signInWindow(app.config));
           throw err;
-        },
-      );
+        });
       return { token };
     },
   );
@@ -37,7 +36,7 @@ export const staffAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config: staff, schema: { summary: 'End this staff token', response: { 200: SignOutAnswer } } },
     async (request) => {
       const { id, tokenHash } = request.staff;
-      await revokeToken(app.db, 'staff', tokenHash);
+      await tokens.revoke('staff', tokenHash);
       await app.live.sessionsEnded({ audience: 'staff', account: id, session: tokenHash });
       return { signedOut: true as const };
     },

@@ -73,56 +73,63 @@ const staffTokens = (db: Db) => ({
   remove: (hash: string) => staff.deleteToken(db, hash),
 });
 
-/** The customer a token belongs to, or undefined when it is unknown or expired. */
-export async function customerForToken(db: Db, token: string, ttlMs: number): Promise<Customer | undefined> {
-  const row = await live(customerTokens(db), 'customer', token, ttlMs);
-  return row && { id: row.customer_id, tokenHash: row.hash };
-}
+/** Both audiences' tokens: issued, looked up for each guarded call, revoked and swept. */
+export class Tokens {
+  private readonly db: Db;
+  private readonly ttl: ReturnType<typeof lifetimes>;
+  /** The lookup the auth plugin asks for each guarded call. */
+  readonly callers: Callers;
 
-/** The staff member a console token belongs to, or undefined when it is unknown or expired. */
-export async function staffForToken(db: Db, token: string, ttlMs: number): Promise<StaffMember | undefined> {
-  const row = await live(staffTokens(db), 'staff', token, ttlMs);
-  return (
-    row && {
-      id: row.id,
-      login: row.login,
-      role: row.role,
-      storeId: row.store_id,
-      storeName: row.store_name,
-      tokenHash: row.hash,
-    }
-  );
-}
+  constructor({ db, config }: { db: Db; config: Config }) {
+    this.db = db;
+    this.ttl = lifetimes(config);
+    this.callers = {
+      customer: (token) => this.customerFor(token),
+      staff: (token) => this.staffFor(token),
+    };
+  }
 
-/** The accounts' token lookup, which the auth plugin asks for each guarded call. */
-export function tokenCallers(db: Db, config: Config): Callers {
-  const ttl = lifetimes(config);
-  return {
-    customer: (token) => customerForToken(db, token, ttl.customer),
-    staff: (token) => staffForToken(db, token, ttl.staff),
-  };
-}
+  /** The customer a token belongs to, or undefined when it is unknown or expired. */
+  async customerFor(token: string): Promise<Customer | undefined> {
+    const row = await live(customerTokens(this.db), 'customer', token, this.ttl.customer);
+    return row && { id: row.customer_id, tokenHash: row.hash };
+  }
 
-export async function issueCustomerToken(db: Db, customerId: number): Promise<string> {
-  const { token, hash } = newToken();
-  await customers.insertToken(db, hash, customerId, Date.now());
-  return token;
-}
+  /** The staff member a console token belongs to, or undefined when it is unknown or expired. */
+  async staffFor(token: string): Promise<StaffMember | undefined> {
+    const row = await live(staffTokens(this.db), 'staff', token, this.ttl.staff);
+    return (
+      row && {
+        id: row.id,
+        login: row.login,
+        role: row.role,
+        storeId: row.store_id,
+        storeName: row.store_name,
+        tokenHash: row.hash,
+      }
+    );
+  }
 
-export async function issueStaffToken(db: Db, staffId: number): Promise<string> {
-  const { token, hash } = newToken();
-  await staff.insertToken(db, hash, staffId, Date.now());
-  return token;
-}
+  async issueCustomer(customerId: number): Promise<string> {
+    const { token, hash } = newToken();
+    await customers.insertToken(this.db, hash, customerId, Date.now());
+    return token;
+  }
 
-/** Sign-out: the token is no longer accepted anywhere. */
-export async function revokeToken(db: Db, audience: Audience, hash: string): Promise<void> {
-  await (audience === 'customer' ? customers.deleteToken(db, hash) : staff.deleteToken(db, hash));
-}
+  async issueStaff(staffId: number): Promise<string> {
+    const { token, hash } = newToken();
+    await staff.insertToken(this.db, hash, staffId, Date.now());
+    return token;
+  }
 
-/** Removes the tokens of both audiences that have lain unused past their lifetime. */
-export async function sweepTokens(db: Db, config: Config, now = Date.now()): Promise<void> {
-  const ttl = lifetimes(config);
-  await customers.deleteTokensUsedBefore(db, now - ttl.customer);
-  await staff.deleteTokensUsedBefore(db, now - ttl.staff);
+  /** Sign-out: the token is no longer accepted anywhere. */
+  async revoke(audience: Audience, hash: string): Promise<void> {
+    await (audience === 'customer' ? customers.deleteToken(this.db, hash) : staff.deleteToken(this.db, hash));
+  }
+
+  /** Removes the tokens of both audiences that have lain unused past their lifetime. */
+  async sweep(now = Date.now()): Promise<void> {
+    await customers.deleteTokensUsedBefore(this.db, now - this.ttl.customer);
+    await staff.deleteTokensUsedBefore(this.db, now - this.ttl.staff);
+  }
 }

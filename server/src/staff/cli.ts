@@ -1,8 +1,7 @@
 import { parseArgs } from 'node:util';
 import { newVapidSettings } from '../push/vapid.js';
 import type { Db } from '../db/connect.js';
-import { listStaff, recordCommand, setStaffStatus } from '../accounts/staff-admin.js';
-import { addStaff, resetStaff } from '../accounts/staff-service.js';
+import { StaffAdmin } from '../accounts/staff-admin.js';
 
 const USAGE = `usage: npm run staff -- add <login> --role operator
        npm run staff -- add <login> --role store --store <store id>
@@ -53,7 +52,7 @@ async function readPassword(): Promise<string> {
   return first;
 }
 
-function printList(rows: Awaited<ReturnType<typeof listStaff>>) {
+function printList(rows: Awaited<ReturnType<StaffAdmin['list']>>) {
   if (rows.length === 0) return console.log('no staff accounts');
   const lines = rows.map((r) => [
     r.login,
@@ -86,8 +85,9 @@ export async function staffCommand(db: Db, args: string[], countryCode: string):
     },
   });
   const [action, login] = positionals;
+  const admin = new StaffAdmin(db);
   if (action === 'list' && positionals.length === 1) {
-    printList(await listStaff(db));
+    printList(await admin.list());
     return 0;
   }
   if (
@@ -95,7 +95,7 @@ export async function staffCommand(db: Db, args: string[], countryCode: string):
     login &&
     positionals.length === 2
   ) {
-    await setStaffStatus(db, login, action);
+    await admin.setStatus(login, action);
     console.log(`${login}: ${action === 'enable' ? 'enabled' : `${action}d; its sessions are signed out`}`);
     return 0;
   }
@@ -122,12 +122,13 @@ export async function staffCommand(db: Db, args: string[], countryCode: string):
       name !== undefined || phone !== undefined
         ? { name: name ?? '', phone: phone ?? '', countryCode }
         : undefined;
-    const id = await addStaff(db, login, role, store, await readPassword(), courier);
-    await recordCommand(db, login, 'add');
+    const password = await readPassword();
+    const id = await admin.add({ login, role, storeId: store, password, ...(courier ? { courier } : {}) });
+    await admin.recordCommand(login, 'add');
     console.log(`added ${role} account "${login}" (id ${id})`);
   } else {
-    await resetStaff(db, login, await readPassword());
-    await recordCommand(db, login, 'reset');
+    await admin.reset(login, await readPassword());
+    await admin.recordCommand(login, 'reset');
     console.log(`new password set for "${login}"; its sessions are signed out`);
   }
   return 0;
