@@ -64,6 +64,12 @@ async function matrix(api) {
 
   const openIds = async (token) => (await call(api, 'GET', 'shoppingItems', { token })).json.map((l) => l.id);
   const orderIds = async (token) => (await call(api, 'GET', 'orders', { token })).json.map((o) => o.id);
+  // the open lines' total, in thousandths summed as the server sums them
+  const openAmount = async (token) =>
+    (await call(api, 'GET', 'shoppingItems', { token })).json.reduce(
+      (sum, l) => sum + Math.round(Number(l.price) * 1000) * Number(l.qty),
+      0,
+    ) / 1000;
 
   // each row: how to call it with a token (header, or the `id` member/query the app sends), a fresh
   // fixture of A's, and what each kind of caller must get
@@ -133,6 +139,15 @@ async function matrix(api) {
         (res.status === 200 && (await orderIds(b.token)).includes(res.json.id)),
       own: async (res) => res.status === 200 && (await orderIds(a.token)).includes(res.json.id),
       after: async (f, kind) => (await openIds(a.token)).includes(f.line) === (kind !== 'own'),
+    },
+    {
+      name: 'POST order/quote {id}',
+      prepare: async () => ({ line: await addLine(api, a.token) }),
+      send: (t) => call(api, 'POST', 'order/quote', { body: { id: t, lat: 15.6, lng: 32.5 } }),
+      // acting as B quotes B's cart, never A's
+      other: async (res) => res.status === 200 && res.json.amount === (await openAmount(b.token)),
+      own: async (res) =>
+        res.status === 200 && res.json.amount > 0 && res.json.amount === (await openAmount(a.token)),
     },
     {
       name: 'GET orders (bearer)',
@@ -581,6 +596,19 @@ async function consoleMatrix(server) {
     (await call(consoleApi, 'GET', `products/${id}`, { token: operator })).json.name;
   const storeName = async () => (await call(consoleApi, 'GET', 'stores/2', { token: operator })).json.name;
   const count = async (path) => (await call(consoleApi, 'GET', path, { token: operator })).json.length;
+  const deliveryFee = async () =>
+    (await call(consoleApi, 'GET', 'settings', { token: operator })).json.delivery_fee;
+  // everywhere, no minimum: the other rows' orders keep going through
+  const deliveryFeeBefore = await deliveryFee();
+  const settingsForm = (fee) => ({
+    delivery_zone: null,
+    delivery_fee: fee,
+    delivery_fee_per_km: 0,
+    delivery_fee_free_km: 0,
+    free_delivery_from: null,
+    min_order_amount: 0,
+    courier_speed_kmh: 20,
+  });
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
     'base64',
@@ -725,6 +753,20 @@ async function consoleMatrix(server) {
       // the other courier has nothing on delivery, so nothing of theirs is kept
       expect: { otherStore: 403, ownStore: 403, operator: 403, courier: 200, otherCourier: 409 },
       check: async (_res, f, kind) => ((await courierOf(f.x)).position !== null) === (kind === 'courier'),
+    },
+    {
+      name: 'GET settings',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'GET', 'settings', { token: t }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
+    },
+    {
+      name: 'PUT settings',
+      prepare: async () => ({ before: await deliveryFee() }),
+      send: (t) =>
+        call(consoleApi, 'PUT', 'settings', { token: t, body: settingsForm(deliveryFeeBefore + 1) }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (_res, f, kind) => ((await deliveryFee()) === f.before) === (kind !== 'operator'),
     },
     {
       name: 'POST password (a wrong current one)',

@@ -136,6 +136,7 @@ function forms(A) {
     'shoppingItem/edit': () => ({ ...A.lineRecord, qty: 2 }),
     'shoppingItem/delete': () => ({ id: 999_999_999 }),
     'order/create': () => ({ id: A.token, amount: 1, lat: 15.6, lng: 32.5 }),
+    'order/quote': () => ({ id: A.token, lat: 15.6, lng: 32.5 }),
     'password/forgot': () => ({ email: A.phone }),
     'password/reset': () => ({ email: A.phone, code: '000000', password: 'fuzz-new-password' }),
     'register/code': () => registration({ name: 'N', password: 'secret-1', address: 'S' }),
@@ -250,6 +251,7 @@ function handTable({ A, B, origin }) {
     [true, false],
   ]) {
     refuse(post('order/create', { id: A.token, lat, lng }));
+    refuse(post('order/quote', { id: A.token, lat, lng }));
   }
   // another customer's things, reached with A's token
   refuse(post('shoppingItem/edit', { ...B.lineRecord, qty: 5 }));
@@ -464,6 +466,17 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     withdrawn: false,
   });
   const storeBody = () => ({ name: 'Fuzz store', cover: null, withdrawn: false });
+  // the terms the rest of the run orders under: everywhere, free, no minimum
+  const settings = () => ({
+    delivery_zone: null,
+    delivery_fee: 0,
+    delivery_fee_per_km: '0',
+    delivery_fee_free_km: 0,
+    free_delivery_from: null,
+    min_order_amount: 0,
+    courier_speed_kmh: 20,
+  });
+  const nullable = new Set(['cover', 'delivery_zone', 'free_delivery_from']);
   const classics = [];
   const refuse = (r) => classics.push({ ...r, mustRefuse: true });
   const json = { 'content-type': 'application/json' };
@@ -474,6 +487,7 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     ['PUT', 'products/1', product()],
     ['POST', 'stores', storeBody()],
     ['PUT', 'stores/1', storeBody()],
+    ['PUT', 'settings', settings()],
     ['POST', `orders/${A.order}/status`, { from: 3, to: 4 }],
     // a wrong current password: refused even when whole
     ['POST', 'password', { current: 'not-the-password', password: 'another-long-password' }],
@@ -489,8 +503,8 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
       const missing = { ...valid };
       delete missing[member];
       refuse(op(method, path, missing));
-      // a store's cover may be null
-      for (const wrong of [{}, [1], ...(member === 'cover' ? [] : [null]), { $gt: '' }])
+      // a store's cover, the zone and the free-from amount may be null
+      for (const wrong of [{}, [1], ...(nullable.has(member) ? [] : [null]), { $gt: '' }])
         refuse(op(method, path, { ...valid, [member]: wrong }));
     }
   }
@@ -515,6 +529,31 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     );
     refuse(op(method, path, { ...product(), withdrawn: 'yes' }));
   }
+  // the delivery terms: no negative or malformed amount, no speed of 0, no zone that is not a polygon
+  for (const [member, values] of Object.entries({
+    delivery_fee: [-1, '-1', '1.2345', '1e3', 1e12, ...SQL],
+    delivery_fee_per_km: [-0.5, '١٢', huge(20)],
+    delivery_fee_free_km: [-1, 1001, '2', Infinity],
+    free_delivery_from: [-1, '', 'never'],
+    min_order_amount: [-5, '-5', 1e10],
+    courier_speed_kmh: [0, -20, 201, '20'],
+    delivery_zone: [
+      '',
+      'x',
+      '{}',
+      '[]',
+      'null',
+      huge(60_001),
+      '{"type":"Point","coordinates":[32.5,15.6]}',
+      '{"type":"Polygon","coordinates":[[[0,0],[2,2],[2,0],[0,2],[0,0]]]}',
+      '{"type":"Polygon","coordinates":[[[0,0],[1,0],[1,1],[0,1]]]}',
+      '{"type":"Polygon","coordinates":[[[0,0],[1,95],[1,0],[0,0]]]}',
+      '{"type":"MultiPolygon","coordinates":[]}',
+      '{"type":"Polygon","coordinates":[[["a","b"],[1,1],[1,0],["a","b"]]]}',
+      deep(5_000, '{"type":"Polygon","coordinates":', '}'),
+    ].filter((zone) => zone !== ''),
+  }))
+    for (const value of values) refuse(op('PUT', 'settings', { ...settings(), [member]: value }));
   for (const [from, to] of [
     [1, 1],
     [1, 3],
@@ -563,6 +602,8 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
   refuse(st('POST', `orders/${A.order}/status`, { from: 1, to: 2 }));
   refuse(st('POST', 'stores', storeBody()));
   refuse(st('PUT', 'stores/1', storeBody()));
+  refuse(st('GET', 'settings'));
+  refuse(st('PUT', 'settings', settings()));
   // customer tokens and bad bearers open no console call
   for (const token of [A.token, undefined, 'x', `${operator}x`]) {
     refuse(as(token)('GET', 'orders'));
@@ -623,6 +664,7 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     ['POST', `orders/${rider.order}/courier`, assign],
     ['GET', 'couriers'],
     ['PUT', 'products/1', product()],
+    ['PUT', 'settings', settings()],
   ])
     refuse(rd(method, path, body));
   for (const bad of [...SQL, ...TRAVERSAL, '-1', '1e3', '9999999999999999']) {

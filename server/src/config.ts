@@ -1,10 +1,12 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Type, type Static } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import ipaddr from 'ipaddr.js';
 import { MAX_PHONE, PASSWORD_LENGTH } from './bounds.js';
+import { unwrapZone, zoneProblem, type Zone } from './lib/delivery-terms.js';
+import { toMilli } from './lib/money.js';
 import { isCallingCode } from './lib/phone.js';
 
 // src/ or dist/ sit one level below the server package, which sits below the repo root.
@@ -92,6 +94,13 @@ export const ConfigSchema = Type.Object({
   pushServices: Type.Array(Type.String({ pattern: '^https?://[^/]+$' })),
   // the couriers' average speed, for the customer's estimate of the time left
   courierSpeedKmh: Type.Number({ exclusiveMinimum: 0, maximum: 200 }),
+  // the delivery terms' defaults, which operators may change in the console; money in thousandths
+  deliveryZone: Type.Optional(Type.Unsafe<Zone>(Type.Object({}))),
+  deliveryFeeMilli: Type.Integer({ minimum: 0 }),
+  deliveryFeePerKmMilli: Type.Integer({ minimum: 0 }),
+  deliveryFeeFreeKm: Type.Number({ minimum: 0, maximum: 1000 }),
+  freeDeliveryFromMilli: Type.Optional(Type.Integer({ minimum: 0 })),
+  minOrderMilli: Type.Integer({ minimum: 0 }),
   // positions one courier may send per window
   courierPositionLimit: Type.Integer({ minimum: 1 }),
   courierPositionWindowMs: Type.Integer({ minimum: 1000 }),
@@ -221,6 +230,30 @@ export function phoneCountryCode(env: Env = process.env): string {
   return code;
 }
 
+/** An amount of money (decimal text, at most three fraction digits) in thousandths. */
+function money(env: Env, name: string): number | undefined {
+  const v = text(env, name);
+  if (v === undefined) return undefined;
+  const milli = toMilli(v);
+  if (milli === undefined) throw new Error(`${name} must be an amount such as 1500 or 2.5, got "${v}"`);
+  return milli;
+}
+
+/** DELIVERY_ZONE_FILE: a GeoJSON Polygon or MultiPolygon (also as a Feature); unset: everywhere. */
+function deliveryZone(env: Env): Zone | undefined {
+  const file = text(env, 'DELIVERY_ZONE_FILE');
+  if (file === undefined) return undefined;
+  let zone: unknown;
+  try {
+    zone = unwrapZone(JSON.parse(readFileSync(fromRoot(file), 'utf8')));
+  } catch (err) {
+    throw new Error(`invalid setting DELIVERY_ZONE_FILE: ${(err as Error).message}`);
+  }
+  const problem = zoneProblem(zone);
+  if (problem !== null) throw new Error(`invalid setting DELIVERY_ZONE_FILE: ${problem}`);
+  return zone as Zone;
+}
+
 function fromRoot(p: string): string {
   return path.resolve(repoRoot, p);
 }
@@ -288,6 +321,12 @@ export function loadConfig(env: Env = process.env): Config {
     liveCustomerStreams: int(env, 'LIVE_CUSTOMER_STREAMS', 5),
     liveStaffStreams: int(env, 'LIVE_STAFF_STREAMS', 20),
     courierSpeedKmh: int(env, 'COURIER_SPEED_KMH', 20),
+    deliveryZone: deliveryZone(env),
+    deliveryFeeMilli: money(env, 'DELIVERY_FEE') ?? 0,
+    deliveryFeePerKmMilli: money(env, 'DELIVERY_FEE_PER_KM') ?? 0,
+    deliveryFeeFreeKm: int(env, 'DELIVERY_FEE_FREE_KM', 0),
+    freeDeliveryFromMilli: money(env, 'FREE_DELIVERY_FROM'),
+    minOrderMilli: money(env, 'MIN_ORDER_AMOUNT') ?? 0,
     courierPositionLimit: int(env, 'COURIER_POSITION_LIMIT', 30),
     courierPositionWindowMs: int(env, 'COURIER_POSITION_WINDOW_MS', 60_000),
     vapidPublicKey: text(env, 'VAPID_PUBLIC_KEY'),

@@ -24,6 +24,9 @@ describe.each(engines)('orders on %s', (engine) => {
     expect(order).toEqual({
       id: expect.any(Number),
       amount: 506.8,
+      // no delivery terms set: delivery is free
+      delivery_fee: 0,
+      total: 506.8,
       created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       status_id: 1,
       lat: 15.5007,

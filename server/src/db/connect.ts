@@ -23,6 +23,7 @@ import * as m006 from './migrations/006_account_life.js';
 import * as m009 from './migrations/009_courier.js';
 import * as m010 from './migrations/010_international_phones.js';
 import * as m011 from './migrations/011_event_couriers.js';
+import * as m014 from './migrations/014_delivery_terms.js';
 import * as m017 from './migrations/017_customer_return.js';
 import type { Engine } from './engine.js';
 import { postgresStatements, sqliteStatements, type Run } from './prepared.js';
@@ -268,6 +269,7 @@ export function migratorOf(db: Db): Migrator {
         '009_courier': m009,
         '010_international_phones': m010,
         '011_event_couriers': m011,
+        '014_delivery_terms': m014,
         '017_customer_return': m017,
       }),
     },

@@ -74,6 +74,8 @@ export interface OrdersTable {
   cancel_reason: ColumnType<string | null, string | null | undefined, string | null>;
   // the courier who brings it, once an operator assigned one
   courier_id: ColumnType<number | null, number | null | undefined, number | null>;
+  // the delivery fee charged when it was placed; the customer pays amount + fee
+  delivery_fee_milli: ColumnType<number, number | undefined, number>;
 }
 
 export interface ShoppingItemsTable {
@@ -125,7 +127,7 @@ export interface AuditTable {
   staff_id: number;
   at: string;
   action: string;
-  subject: 'order' | 'product' | 'store' | 'staff' | 'customer';
+  subject: 'order' | 'product' | 'store' | 'staff' | 'customer' | 'settings';
   subject_id: number;
   // JSON text: what changed
   detail: string;
@@ -165,6 +167,12 @@ export interface CourierPositionsTable {
   lat: number;
   lng: number;
   at: string;
+}
+
+/** An operator's value of a server setting, as JSON; absent: the server's own default. */
+export interface SettingsTable {
+  name: string;
+  value: string;
 }
 
 export interface RateLimitsTable {
@@ -236,6 +244,7 @@ export interface Database {
   favourites: FavouritesTable;
   saved_places: SavedPlacesTable;
   ratings: RatingsTable;
+  settings: SettingsTable;
 }
 
 export type Product = Selectable<ProductsTable>;

@@ -25,3 +25,19 @@ export function toMilli(value: unknown): number | undefined {
 export function fromMilli(milli: number): number {
   return milli / 1000;
 }
+
+/** What an order costs: its lines (`amount`), the delivery fee as charged, and what the customer pays. */
+export function charged(order: { amount_milli: number | string; delivery_fee_milli: number | string }) {
+  const amount = Number(order.amount_milli);
+  const fee = Number(order.delivery_fee_milli);
+  return { amount: fromMilli(amount), delivery_fee: fromMilli(fee), total: fromMilli(amount + fee) };
+}
+
+/** Thousandths as the apps show an amount: thousands separated by commas, no trailing zeros. */
+export function formatMilli(milli: number): string {
+  const whole = String(Math.floor(milli / 1000)).replace(/\B(?=(\d{3})+$)/g, ',');
+  const fraction = String(milli % 1000)
+    .padStart(3, '0')
+    .replace(/0+$/, '');
+  return fraction ? `${whole}.${fraction}` : whole;
+}

@@ -3,7 +3,7 @@ import * as orders from '../db/repositories/console-orders.js';
 import * as couriers from '../db/repositories/couriers.js';
 import { appendEventIn } from '../db/repositories/order-events.js';
 import { HttpError, notFound } from '../lib/errors.js';
-import { fromMilli } from '../lib/money.js';
+import { charged, fromMilli } from '../lib/money.js';
 import { utcStamp } from '../lib/time.js';
 import type { PositionNote } from '../live/hub.js';
 import { orderEvent } from '../live/publish.js';
@@ -52,7 +52,7 @@ export class CourierSteps {
         id: o.id,
         created_at: local(o.created_at),
         status_id: o.status_id,
-        amount: fromMilli(Number(o.amount_milli)),
+        ...charged(o),
         customer: { name: firstName(o.customer_name), phone: o.customer_phone, address: o.customer_address },
         lat: o.lat,
         lng: o.lng,

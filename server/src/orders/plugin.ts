@@ -7,16 +7,19 @@ import type { OrderDeps } from './deps.js';
 import { Ratings } from './ratings.js';
 import { CustomerOrders } from './service.js';
 import { DeskOrders } from './staff-service.js';
+import { DeliverySettings, termsOfConfig } from './terms-service.js';
 
-/** The orders area's services: the customer's orders, the desk's, the courier's steps, ratings, ordering again. */
+/** The orders area's services: the customer's orders, the desk's, the courier's steps, ratings, ordering again, the delivery terms. */
 export class Orders {
   readonly customer: CustomerOrders;
   readonly desk: DeskOrders;
   readonly courier: CourierSteps;
   readonly ratings: Ratings;
   readonly again: OrderAgain;
+  readonly terms: DeliverySettings;
 
   constructor(deps: OrderDeps, cart: Cart) {
+    this.terms = deps.terms;
     this.customer = new CustomerOrders(deps);
     this.desk = new DeskOrders(deps);
     this.courier = new CourierSteps(deps);
@@ -35,10 +38,9 @@ declare module 'fastify' {
 export const ordersPlugin = fp(
   async (app) => {
     const timeZone = app.config.storeTimeZone;
-    app.decorate(
-      'orders',
-      new Orders({ db: app.db, live: app.live, local: localTimeIn(timeZone), timeZone }, app.cart),
-    );
+    const local = localTimeIn(timeZone);
+    const terms = new DeliverySettings({ db: app.db, local, defaults: termsOfConfig(app.config) });
+    app.decorate('orders', new Orders({ db: app.db, live: app.live, local, timeZone, terms }, app.cart));
   },
   { name: 'orders', dependencies: ['database', 'live', 'cart'] },
 );

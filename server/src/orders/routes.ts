@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { IdParams, recordId } from '../schemas.js';
-import { CreateBody, ListedOrder, Order, OrdersQuery, OrderWithLines } from './schemas.js';
+import { CreateBody, DeliveryQuote, ListedOrder, Order, OrdersQuery, OrderWithLines } from './schemas.js';
 
 export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const orders = app.orders.customer;
@@ -17,11 +17,29 @@ export const orderRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: {
         audience: 'customer',
         token: 'member',
-        refuses: { 409: 'The cart is empty, or holds products no longer sold (named)' },
+        refuses: {
+          409: 'The cart is empty, holds products no longer sold (named), is below the minimum order, or the place is outside the delivery zone',
+        },
       },
     },
     async (request) =>
       orders.place({ customerId: request.customer.id, lat: request.body.lat, lng: request.body.lng }),
+  );
+
+  // the cart asks before ordering, whenever the place or the lines change
+  app.post(
+    '/order/quote',
+    {
+      schema: {
+        summary:
+          "The cart's delivery fee, total and time of arrival for a place, and why it could not be ordered",
+        body: CreateBody,
+        response: { 200: DeliveryQuote },
+      },
+      config: { audience: 'customer', token: 'member' },
+    },
+    async (request) =>
+      orders.quote({ customerId: request.customer.id, lat: request.body.lat, lng: request.body.lng }),
   );
 
   app.get(

@@ -16,12 +16,29 @@ export const CreateBody = Type.Object({
 
 const orderMembers = {
   id: RecordId,
+  // the lines' total; the customer pays `total`, the lines and the delivery fee as charged
   amount: Type.Number(),
+  delivery_fee: Type.Number(),
+  total: Type.Number(),
   created_at: Type.String(),
   status_id: Type.Integer(),
   lat: OrNull(Type.Number()),
   lng: OrNull(Type.Number()),
 };
+
+/** What the cart's basket costs delivered to a place, whether it may be ordered there, and when it would arrive. */
+export const DeliveryQuote = Named(
+  'DeliveryQuote',
+  Type.Object({
+    amount: Type.Number(),
+    delivery_fee: Type.Number(),
+    total: Type.Number(),
+    // why "تأكيد" is off: the place is outside the zone or the basket below the minimum; null: it may be ordered
+    refusal: OrNull(Type.String()),
+    // minutes from now, a window such as 35–45
+    arrives_in: Type.Object({ from: Type.Integer(), to: Type.Integer() }),
+  }),
+);
 
 /** Where the courier bringing an order was last, while it is On delivery. */
 export const CourierPosition = Named(
@@ -181,6 +198,58 @@ export const MoveBody = Type.Object({
   reason: Type.Optional(Text(300)),
 });
 
+// ---------- delivery settings ----------
+
+// Money as typed in the console: at most three fraction digits, never negative.
+const Money = Type.Union([
+  Type.Number({ minimum: 0, maximum: 999_999_999 }),
+  Type.String({ pattern: '^[0-9]{1,9}(\\.[0-9]{1,3})?$' }),
+]);
+
+const Kilometres = Type.Number({ minimum: 0, maximum: 1000 });
+const Speed = Type.Number({ exclusiveMinimum: 0, maximum: 200 });
+
+export const SettingsBody = Named(
+  'SettingsForm',
+  Type.Object({
+    // a GeoJSON Polygon or MultiPolygon (or a Feature of one) as text; null or empty: everywhere
+    delivery_zone: Type.Union([Type.String({ maxLength: 60_000 }), Type.Null()]),
+    delivery_fee: Money,
+    delivery_fee_per_km: Money,
+    delivery_fee_free_km: Kilometres,
+    // null: delivery is never free
+    free_delivery_from: Type.Union([Money, Type.Null()]),
+    min_order_amount: Money,
+    courier_speed_kmh: Speed,
+  }),
+);
+
+const Position = Type.Array(Type.Number(), { minItems: 2 });
+const Ring = Type.Array(Position);
+
+/** Where orders are delivered: a GeoJSON geometry. */
+export const DeliveryZone = Named(
+  'DeliveryZone',
+  Type.Union([
+    Type.Object({ type: Type.Literal('Polygon'), coordinates: Type.Array(Ring) }),
+    Type.Object({ type: Type.Literal('MultiPolygon'), coordinates: Type.Array(Type.Array(Ring)) }),
+  ]),
+);
+
+export const SettingsPage = Named(
+  'SettingsPage',
+  Type.Object({
+    delivery_zone: Type.Union([DeliveryZone, Type.Null()]),
+    delivery_fee: Type.Number(),
+    delivery_fee_per_km: Type.Number(),
+    delivery_fee_free_km: Type.Number(),
+    free_delivery_from: OrNull(Type.Number()),
+    min_order_amount: Type.Number(),
+    courier_speed_kmh: Type.Number(),
+    ...HistoryMembers,
+  }),
+);
+
 // ---------- couriers ----------
 
 const StaffId = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
@@ -210,6 +279,9 @@ export const CourierOrder = Named(
     created_at: Type.String(),
     status_id: Type.Integer(),
     amount: Type.Number(),
+    delivery_fee: Type.Number(),
+    // what the courier collects: the lines and the delivery fee
+    total: Type.Number(),
     customer: Type.Object({ name: Type.String(), phone: Type.String(), address: Type.String() }),
     lat: OrNull(Type.Number()),
     lng: OrNull(Type.Number()),
@@ -290,6 +362,8 @@ export const StaffOrder = Named(
   Type.Union([
     Type.Object({
       ...staffOrderMembers,
+      delivery_fee: Type.Number(),
+      total: Type.Number(),
       customer: Type.Object({
         id: RecordId,
         // a deleted account: its order stays, without a name, phone or address

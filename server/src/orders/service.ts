@@ -3,10 +3,12 @@ import { appendEvent, appendEventIn } from '../db/repositories/order-events.js';
 import type { Order } from '../db/database.js';
 import * as cart from '../db/repositories/cart.js';
 import * as couriers from '../db/repositories/couriers.js';
+import * as delivery from '../db/repositories/delivery.js';
 import * as orders from '../db/repositories/orders.js';
 import { lineRecord } from '../cart/service.js';
 import { HttpError, notFound } from '../lib/errors.js';
-import { fromMilli } from '../lib/money.js';
+import { quote } from '../lib/delivery-terms.js';
+import { charged } from '../lib/money.js';
 import { CANCELED, OPEN_STATES, PENDING } from '../lib/order-states.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import { orderEvent } from '../live/publish.js';
@@ -19,7 +21,7 @@ type OrderRow = Pick<Order, (typeof orders.orderColumns)[number]>;
 function orderRecord(o: OrderRow, local: LocalTime) {
   return {
     id: o.id,
-    amount: fromMilli(Number(o.amount_milli)),
+    ...charged(o),
     created_at: local(o.created_at),
     status_id: o.status_id,
     lat: o.lat,
@@ -84,7 +86,7 @@ export class CustomerOrders {
    * A cart that holds a product no longer sold is refused whole, naming it.
    */
   async place({ customerId, lat, lng }: { customerId: number; lat: number; lng: number }) {
-    const { db, live, local } = this.deps;
+    const { db, live, local, terms } = this.deps;
     const default_place = lat === DEFAULT_CENTRE.lat && lng === DEFAULT_CENTRE.lng ? 1 : 0;
     try {
       const { order, event } = await db.transaction(async (tx) => {
@@ -99,8 +101,17 @@ export class CustomerOrders {
         const moved = await cart.moveOpenLines(tx, customerId, id);
         if (moved === 0) throw emptyCart(); // rolls the order back
         const settled = await orders.settleAmount(tx, id);
+        // the terms are checked on the lines as moved, so a cart changed meanwhile is judged as ordered
+        const basket = {
+          amountMilli: Number(settled.amount_milli),
+          stores: await delivery.storesOfOrder(tx, id),
+        };
+        const { feeMilli, refusal } = quote(await terms.current(tx), basket, { lat, lng });
+        if (refusal !== null) throw new HttpError(409, refusal);
+        await delivery.setDeliveryFee(tx, id, feeMilli);
         const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
-        return { order: settled, event: await appendEvent(tx.statements, draft) };
+        const order = { ...settled, delivery_fee_milli: feeMilli };
+        return { order, event: await appendEvent(tx.statements, draft) };
       });
       await live.committed(event);
       return orderRecord(order, local);
@@ -109,6 +120,18 @@ export class CustomerOrders {
       const withdrawn = (await cart.openLines(db, customerId)).filter((l) => Boolean(l.withdrawn));
       throw withdrawnRefusal(withdrawn.map((l) => `${l.product_company} ${l.product_name}`.trim()));
     }
+  }
+
+  /** What the cart would cost delivered to a place, whether it may be ordered there, and when it would arrive. */
+  async quote({ customerId, lat, lng }: { customerId: number; lat: number; lng: number }) {
+    const { db, terms } = this.deps;
+    const [current, basket] = await Promise.all([terms.current(), delivery.openBasket(db, customerId)]);
+    const { feeMilli, refusal, arrival } = quote(current, basket, { lat, lng });
+    return {
+      ...charged({ amount_milli: basket.amountMilli, delivery_fee_milli: feeMilli }),
+      refusal,
+      arrives_in: arrival,
+    };
   }
 
   /**

@@ -4,7 +4,7 @@ import * as repo from '../db/repositories/console-orders.js';
 import * as couriers from '../db/repositories/couriers.js';
 import * as orders from '../db/repositories/orders.js';
 import { HttpError, notFound } from '../lib/errors.js';
-import { fromMilli } from '../lib/money.js';
+import { charged, fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import type { StaffMember } from '../lib/callers.js';
 import { historyPage } from '../db/history.js';
@@ -122,7 +122,7 @@ export class DeskOrders {
     }
     return {
       ...common,
-      amount: fromMilli(Number(order.amount_milli)),
+      ...charged(order),
       // a deleted account's order keeps no name, phone or address
       customer: {
         id: order.customer_id,

@@ -10,6 +10,7 @@ import { staffCatalogueRoutes } from '../catalogue/staff-routes.js';
 import { courierRoutes } from '../orders/courier-routes.js';
 import { staffRatingRoutes } from '../orders/staff-rating-routes.js';
 import { staffOrderRoutes } from '../orders/staff-routes.js';
+import { termsRoutes } from '../orders/terms-routes.js';
 import { CONSOLE_API_PREFIX, CONSOLE_PREFIX } from '../urls.js';
 import { staffValidation } from '../plugins/staff-validation.js';
 
@@ -26,6 +27,7 @@ const consoleApi: FastifyPluginAsyncTypebox = async (api) => {
   await api.register(staffCatalogueRoutes);
   await api.register(courierRoutes);
   await api.register(staffRatingRoutes);
+  await api.register(termsRoutes);
 };
 
 /** The staff console: its API and its own built app at /console/. */

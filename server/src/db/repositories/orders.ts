@@ -10,6 +10,7 @@ type Q = Queries;
 export const orderColumns = [
   'id',
   'amount_milli',
+  'delivery_fee_milli',
   'created_at',
   'status_id',
   'lat',
@@ -25,7 +26,14 @@ export function ordersWithCustomers(db: Q) {
   return db.kysely
     .selectFrom('orders as o')
     .innerJoin('customers as c', 'c.id', 'o.customer_id')
-    .select(['o.id', 'o.created_at', 'o.status_id', 'o.amount_milli', 'c.name as customer_name']);
+    .select([
+      'o.id',
+      'o.created_at',
+      'o.status_id',
+      'o.amount_milli',
+      'o.delivery_fee_milli',
+      'c.name as customer_name',
+    ]);
 }
 
 /** Where an order goes and how its customer is reached, beside `ordersWithCustomers`' columns. */

@@ -256,6 +256,23 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/laravel/public/api/order/quote': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** The cart's delivery fee, total and time of arrival for a place, and why it could not be ordered */
+    post: operations['postOrderQuote'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/laravel/public/api/orders': {
     parameters: {
       query?: never;
@@ -1061,6 +1078,24 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/console/api/settings': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** The delivery terms in force, with their history */
+    get: operations['getConsoleSettings'];
+    /** Change the delivery terms (the whole form) */
+    put: operations['putConsoleSettings'];
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/laravel/public/pic/up/{file}': {
     parameters: {
       query?: never;
@@ -1288,6 +1323,16 @@ export interface components {
       supplier: components['schemas']['Supplier'];
       withdrawn: boolean;
     };
+    DeliveryQuote: {
+      amount: number;
+      delivery_fee: number;
+      total: number;
+      refusal: string | null;
+      arrives_in: {
+        from: number;
+        to: number;
+      };
+    };
     CourierPosition: {
       lat: number;
       lng: number;
@@ -1296,6 +1341,8 @@ export interface components {
     Order: {
       id: number;
       amount: number;
+      delivery_fee: number;
+      total: number;
       created_at: string;
       status_id: number;
       lat: number | null;
@@ -1304,6 +1351,8 @@ export interface components {
     ListedOrder: {
       id: number;
       amount: number;
+      delivery_fee: number;
+      total: number;
       created_at: string;
       status_id: number;
       lat: number | null;
@@ -1313,6 +1362,8 @@ export interface components {
     OrderWithLines: {
       id: number;
       amount: number;
+      delivery_fee: number;
+      total: number;
       created_at: string;
       status_id: number;
       lat: number | null;
@@ -1385,6 +1436,37 @@ export interface components {
       count: number;
       total: number;
     };
+    SettingsForm: {
+      delivery_zone: string | null;
+      delivery_fee: number | string;
+      delivery_fee_per_km: number | string;
+      delivery_fee_free_km: number;
+      free_delivery_from: (number | string) | null;
+      min_order_amount: number | string;
+      courier_speed_kmh: number;
+    };
+    DeliveryZone:
+      | {
+          /** @enum {string} */
+          type: 'Polygon';
+          coordinates: number[][][];
+        }
+      | {
+          /** @enum {string} */
+          type: 'MultiPolygon';
+          coordinates: number[][][][];
+        };
+    SettingsPage: {
+      delivery_zone: components['schemas']['DeliveryZone'] | null;
+      delivery_fee: number;
+      delivery_fee_per_km: number;
+      delivery_fee_free_km: number;
+      free_delivery_from: number | null;
+      min_order_amount: number;
+      courier_speed_kmh: number;
+      history: components['schemas']['HistoryEntry'][];
+      history_more: boolean;
+    };
     CourierSummary: {
       id: number;
       login: string;
@@ -1395,6 +1477,8 @@ export interface components {
       created_at: string;
       status_id: number;
       amount: number;
+      delivery_fee: number;
+      total: number;
       customer: {
         name: string;
         phone: string;
@@ -1443,6 +1527,8 @@ export interface components {
           moves: number[];
           lines: components['schemas']['StaffOrderLine'][];
           amount: number;
+          delivery_fee: number;
+          total: number;
           customer: {
             id: number;
             erased: boolean;
@@ -2387,8 +2473,84 @@ export interface operations {
           'application/json': components['schemas']['Refusal'];
         };
       };
-      /** @description The cart is empty, or holds products no longer sold (named) */
+      /** @description The cart is empty, holds products no longer sold (named), is below the minimum order, or the place is outside the delivery zone */
       409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+      /** @description The body is larger than this route takes */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+      /** @description The body's type is not one this route takes */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  postOrderQuote: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          /** @description The customer's token, when no Authorization header is sent */
+          id?: string | number | null | boolean;
+          lat: number;
+          lng: number;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['DeliveryQuote'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
         headers: {
           [name: string]: unknown;
         };
@@ -6462,6 +6624,135 @@ export interface operations {
       };
       /** @description The comment was answered already, or has no text */
       409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body is larger than this route takes */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body's type is not one this route takes */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  getConsoleSettings: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['SettingsPage'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  putConsoleSettings: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': components['schemas']['SettingsForm'];
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['SettingsPage'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
         headers: {
           [name: string]: unknown;
         };

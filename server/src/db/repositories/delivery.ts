@@ -1,0 +1,47 @@
+import { sql } from 'kysely';
+import { DEFAULT_PREP_MINUTES, type BasketStore } from '../../lib/delivery-terms.js';
+import type { Queries } from '../connect.js';
+
+type Q = Queries;
+
+// where a store is and how long it prepares come with the stores' profiles; until then every
+// store counts as next to the customer, preparing in the default time
+const basketStore = (): BasketStore => ({ place: null, prepMinutes: DEFAULT_PREP_MINUTES });
+
+function linesWithStores(db: Q) {
+  return db.kysely
+    .selectFrom('shopping_items as i')
+    .innerJoin('products as p', 'p.id', 'i.product_id')
+    .innerJoin('stores as s', 's.id', 'p.store_id');
+}
+
+/** The customer's open lines: their total in thousandths and the stores they come from. */
+export async function openBasket(db: Q, customerId: number) {
+  const open = () =>
+    linesWithStores(db).where('i.customer_id', '=', customerId).where('i.order_id', 'is', null);
+  const [sum, stores] = await Promise.all([
+    open()
+      .select(sql<number>`coalesce(sum(i.qty * i.price_milli), 0)`.as('amount_milli'))
+      .executeTakeFirstOrThrow(),
+    open().select('s.id').distinct().execute(),
+  ]);
+  return { amountMilli: Number(sum.amount_milli), stores: stores.map(basketStore) };
+}
+
+/** The stores an order's lines come from. */
+export async function storesOfOrder(tx: Q, orderId: number): Promise<BasketStore[]> {
+  const rows = await linesWithStores(tx)
+    .where('i.order_id', '=', orderId)
+    .select('s.id')
+    .distinct()
+    .execute();
+  return rows.map(basketStore);
+}
+
+export async function setDeliveryFee(tx: Q, orderId: number, feeMilli: number): Promise<void> {
+  await tx.kysely
+    .updateTable('orders')
+    .set({ delivery_fee_milli: feeMilli })
+    .where('id', '=', orderId)
+    .execute();
+}
