@@ -13,6 +13,8 @@ const run = (id: number): CourierOrder => ({
   created_at: '2026-12-25 10:00',
   status_id: 1,
   amount: 1500,
+  delivery_fee: 0,
+  total: 1500,
   customer: { name: 'Amna', phone: '+249912345678', address: 'Khartoum' },
   lat: null,
   lng: null,
