@@ -609,6 +609,12 @@ async function consoleMatrix(server) {
     min_order_amount: 0,
     courier_speed_kmh: 20,
   });
+  // a few days around now, today on any clock; and the payments of store 2 early in 2020
+  const dayOf = (offset) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+  const around = `from=${dayOf(-1)}&to=${dayOf(1)}`;
+  const paymentsOf2 = async () =>
+    (await call(consoleApi, 'GET', 'statements?store=2&from=2020-01-01&to=2020-01-01', { token: operator }))
+      .json.payments.length;
   const png = Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
     'base64',
@@ -788,6 +794,37 @@ async function consoleMatrix(server) {
       expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
       // the answer never holds the code
       check: async (res) => res.status !== 200 || !/\d{6}/.test(res.text),
+    },
+    {
+      name: 'GET statements (store 2)',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'GET', `statements?store=2&${around}`, { token: t }),
+      expect: { otherStore: 403, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (res) => res.status !== 200 || res.json.store.id === 2,
+    },
+    {
+      name: 'GET statements/csv (store 2)',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'GET', `statements/csv?store=2&${around}`, { token: t }),
+      expect: { otherStore: 403, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (res) => res.status !== 200 || res.text.includes('المجموع'),
+    },
+    {
+      name: 'POST statements/payments (store 2)',
+      prepare: async () => ({ before: await paymentsOf2() }),
+      send: (t) =>
+        call(consoleApi, 'POST', 'statements/payments', {
+          token: t,
+          body: { store_id: 2, from: '2020-01-01', to: '2020-01-01', reference: 'authz' },
+        }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (_res, f, kind) => (await paymentsOf2()) === f.before + (kind === 'operator' ? 1 : 0),
+    },
+    {
+      name: 'GET dashboard',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'GET', 'dashboard', { token: t }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
     },
     {
       name: 'customer GET orders with a staff token',

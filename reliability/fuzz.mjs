@@ -604,6 +604,38 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
   refuse(st('PUT', 'stores/1', storeBody()));
   refuse(st('GET', 'settings'));
   refuse(st('PUT', 'settings', settings()));
+  // the books: periods backwards, over a year or not on the calendar, another store's statement
+  const days = ['2027-02-30', '2027-13-01', '2027-1-1', '20270101', '', ...SQL, ...TRAVERSAL, huge(300)];
+  const periods = [
+    ...days.map((d) => [d, '2027-01-01']),
+    ...days.map((d) => ['2027-01-01', d]),
+    ['2027-03-02', '2027-03-01'],
+    ['2025-01-01', '2027-01-01'],
+  ];
+  for (const [from, to] of periods) {
+    const q = `from=${enc(from)}&to=${enc(to)}`;
+    refuse(op('GET', `statements?store=1&${q}`));
+    refuse(op('GET', `statements/csv?store=1&${q}`));
+    refuse(op('GET', `dashboard?${q}`));
+    refuse(op('POST', 'statements/payments', { store_id: 1, from, to, reference: 'fuzz' }));
+  }
+  for (const bad of [...SQL, ...TRAVERSAL, '-1', '1.5', '0', '9999999999999999'])
+    refuse(op('GET', `statements?store=${enc(bad)}&from=2027-01-01&to=2027-01-01`));
+  const paid = { store_id: 1, from: '2026-01-01', to: '2026-01-01', reference: 'fuzz' };
+  for (const member of Object.keys(paid)) {
+    const missing = { ...paid };
+    delete missing[member];
+    refuse(op('POST', 'statements/payments', missing));
+    for (const wrong of [{}, [1], null, { $gt: '' }])
+      refuse(op('POST', 'statements/payments', { ...paid, [member]: wrong }));
+  }
+  for (const reference of ['', '   ', 'a\u0000b', huge(101)])
+    refuse(op('POST', 'statements/payments', { ...paid, reference }));
+  refuse(op('POST', 'statements/payments', { ...paid, store_id: 999_999 }));
+  refuse(st('GET', 'statements?store=2&from=2027-01-01&to=2027-01-01'));
+  refuse(st('GET', 'statements/csv?store=2&from=2027-01-01&to=2027-01-01'));
+  refuse(st('POST', 'statements/payments', paid));
+  refuse(st('GET', 'dashboard'));
   // customer tokens and bad bearers open no console call
   for (const token of [A.token, undefined, 'x', `${operator}x`]) {
     refuse(as(token)('GET', 'orders'));

@@ -222,6 +222,29 @@ export interface RatingsTable {
   answered_by: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
+/** A store's part of one order, kept by the database's triggers as the order is written. */
+export interface StoreOrderBooksTable {
+  order_id: number;
+  store_id: number;
+  created_at: string;
+  status_id: number;
+  line_count: number;
+  sales_milli: number;
+  commissions_milli: number;
+}
+
+/** A period of a store's statement an operator marked paid; local days, both included. */
+export interface StatementPaymentsTable {
+  id: Generated<number>;
+  store_id: number;
+  from_day: string;
+  to_day: string;
+  reference: string;
+  net_milli: number;
+  staff_id: number;
+  paid_at: string;
+}
+
 export interface Database {
   stores: StoresTable;
   products: ProductsTable;
@@ -245,6 +268,8 @@ export interface Database {
   saved_places: SavedPlacesTable;
   ratings: RatingsTable;
   settings: SettingsTable;
+  store_order_books: StoreOrderBooksTable;
+  statement_payments: StatementPaymentsTable;
 }
 
 export type Product = Selectable<ProductsTable>;

@@ -169,7 +169,7 @@ export const AnswerBody = Type.Object({ answer: Text(MAX_COMMENT) });
 // ---------- staff ----------
 
 // a calendar day; the month and day are checked for range, the rest by the calendar itself
-const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' });
+export const Day = Type.String({ pattern: '^[0-9]{4}-(0[1-9]|1[0-2])-(0[1-9]|[12][0-9]|3[01])$' });
 
 export const StateId = Type.Union(STATE_IDS.map((id) => Type.Literal(id)));
 

@@ -7,6 +7,7 @@ import { serveBuiltSite } from '../plugins/static.js';
 import { staffAdminRoutes } from '../accounts/staff-admin-routes.js';
 import { staffAccountRoutes } from '../accounts/staff-routes.js';
 import { staffCatalogueRoutes } from '../catalogue/staff-routes.js';
+import { booksRoutes } from '../books/routes.js';
 import { courierRoutes } from '../orders/courier-routes.js';
 import { staffRatingRoutes } from '../orders/staff-rating-routes.js';
 import { staffOrderRoutes } from '../orders/staff-routes.js';
@@ -28,6 +29,7 @@ const consoleApi: FastifyPluginAsyncTypebox = async (api) => {
   await api.register(courierRoutes);
   await api.register(staffRatingRoutes);
   await api.register(termsRoutes);
+  await api.register(booksRoutes);
 };
 
 /** The staff console: its API and its own built app at /console/. */

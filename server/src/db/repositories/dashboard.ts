@@ -1,0 +1,89 @@
+import { sql } from 'kysely';
+import type { Queries } from '../connect.js';
+import { CANCELED, FINISHED, ON_DELIVERY, OPEN_STATES } from '../../lib/order-states.js';
+import type { Span } from './books.js';
+
+type Q = Queries;
+
+/** Orders still on their way: how many are on delivery, and how many were placed before `lateBefore`. */
+export async function openCounts(db: Q, lateBefore: string) {
+  const row = await db.kysely
+    .selectFrom('orders')
+    .select([
+      sql<number>`coalesce(sum(case when status_id = ${ON_DELIVERY} then 1 else 0 end), 0)`.as('on_delivery'),
+      sql<number>`coalesce(sum(case when created_at < ${lateBefore} then 1 else 0 end), 0)`.as('late'),
+    ])
+    .where('status_id', 'in', [...OPEN_STATES])
+    .executeTakeFirstOrThrow();
+  return { onDelivery: Number(row.on_delivery), late: Number(row.late) };
+}
+
+/** Orders placed in each UTC hour of the span ("YYYY-MM-DD HH"). */
+export function ordersByUtcHour(db: Q, span: Span) {
+  return db.kysely
+    .selectFrom('orders')
+    .select([sql<string>`substr(created_at, 1, 13)`.as('hour'), (eb) => eb.fn.countAll<number>().as('n')])
+    .where('created_at', '>=', span.from)
+    .where('created_at', '<', span.to)
+    .groupBy(sql`substr(created_at, 1, 13)`)
+    .execute();
+}
+
+/** Each store's Finished sales of orders placed in the span, the largest first. */
+export function salesByStore(db: Q, span: Span) {
+  return db.kysely
+    .selectFrom('store_order_books as b')
+    .innerJoin('stores as s', 's.id', 'b.store_id')
+    .select([
+      'b.store_id',
+      's.name',
+      (eb) => eb.fn.countAll<number>().as('orders'),
+      sql<number>`sum(b.sales_milli)`.as('sales_milli'),
+    ])
+    .where('b.created_at', '>=', span.from)
+    .where('b.created_at', '<', span.to)
+    .where('b.status_id', '=', FINISHED)
+    .groupBy(['b.store_id', 's.name'])
+    .orderBy('sales_milli', 'desc')
+    .orderBy('b.store_id')
+    .execute();
+}
+
+/**
+ * Minutes from order to delivery of the orders delivered in the span: how many, the median and the
+ * 90th percentile (nearest rank), ranked in the database so only two rows come back.
+ */
+export async function deliveryMinutes(db: Q, span: Span) {
+  const minutes =
+    db.engine === 'postgres'
+      ? sql<number>`extract(epoch from (e.at::timestamp - o.created_at::timestamp)) / 60`
+      : sql<number>`(julianday(e.at) - julianday(o.created_at)) * 1440`;
+  const { rows } = await sql<{ n: number; rn: number; m: number }>`
+    with d as (
+      select ${minutes} as m
+      from order_events e join orders o on o.id = e.order_id
+      where e.kind = 'moved' and e.status_id = ${FINISHED} and e.at >= ${span.from} and e.at < ${span.to}
+    ), r as (
+      select m, row_number() over (order by m) as rn, count(*) over () as n from d
+    )
+    select n, rn, m from r where rn = (n + 1) / 2 or rn = (9 * n + 9) / 10
+    order by rn`.execute(db.kysely);
+  if (rows.length === 0) return null;
+  const n = Number(rows[0]!.n);
+  const at = (rank: number) => Number(rows.find((r) => Number(r.rn) === rank)!.m);
+  return { orders: n, median: at(Math.floor((n + 1) / 2)), p90: at(Math.floor((9 * n + 9) / 10)) };
+}
+
+/** Canceled orders placed in the span by their reason, the most frequent first. */
+export function cancellationsByReason(db: Q, span: Span) {
+  return db.kysely
+    .selectFrom('orders')
+    .select(['cancel_reason', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('status_id', '=', CANCELED)
+    .where('created_at', '>=', span.from)
+    .where('created_at', '<', span.to)
+    .groupBy('cancel_reason')
+    .orderBy('n', 'desc')
+    .orderBy('cancel_reason')
+    .execute();
+}
