@@ -106,7 +106,7 @@ describe.each(engines)('store statements on %s', (engine) => {
       { lines: [['salt', 1]], to: ON_DELIVERY, sales: 3334, commissions: 1 },
       { lines: [['pills', 1]], to: FINISHED, sales: 0, commissions: 0 },
     ];
-    const ids = [];
+    const ids: number[] = [];
     for (const c of cases) ids.push(await placeOrder(t, operator, c.lines, c.to));
 
     const res = await get(t, operator, `statements?store=1&from=${day()}&to=${day()}`);
@@ -274,7 +274,7 @@ describe.each(engines)('the operators dashboard on %s', (engine) => {
 
   it('counts today, and reads the range: hours, stores, delivery times, cancellations', async () => {
     const operator = (await newStaff(t, 'operator')).token;
-    const delivered = [];
+    const delivered: number[] = [];
     for (let i = 0; i < 10; i++) delivered.push(await placeOrder(t, operator, [['tea', 1]], ON_DELIVERY));
     // placed 10, 20, … 100 minutes before they are delivered now
     for (const [i, id] of delivered.entries()) {
