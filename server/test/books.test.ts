@@ -83,7 +83,8 @@ const get = (t: TestServer, token: string, url: string) =>
   t.call({ method: 'GET', url: `${CONSOLE}${url}`, token });
 
 describe.each(engines)('store statements on %s', (engine) => {
-  const t = useServer(engine, { env: { STORE_TIME_ZONE: 'UTC' } });
+  // each order is charged its fee once, whatever its stores
+  const t = useServer(engine, { env: { STORE_TIME_ZONE: 'UTC', DELIVERY_FEE: '0.75' } });
   const day = () => today('UTC');
 
   it('sums each order of the store as its lines were bought, Canceled and open ones apart', async () => {
@@ -122,7 +123,7 @@ describe.each(engines)('store statements on %s', (engine) => {
         lines: c.lines.filter(([name]) => PRODUCTS[name].store === 1).length,
         sales: c.sales / 1000,
         commissions: c.commissions / 1000,
-        delivery_fee: 0,
+        delivery_fee: 0.75,
         net: (c.sales - c.commissions) / 1000,
       })),
     );
@@ -132,7 +133,7 @@ describe.each(engines)('store statements on %s', (engine) => {
       orders: 3,
       sales: sum((c) => c.sales),
       commissions: sum((c) => c.commissions),
-      delivery_fees: 0,
+      delivery_fees: 2.25,
       net: sum((c) => c.sales - c.commissions),
     });
     expect(statement.canceled).toEqual([
@@ -170,10 +171,16 @@ describe.each(engines)('store statements on %s', (engine) => {
     expect(rows[0]).toBe('رقم الطلب,التاريخ,عدد البنود,المبيعات,العمولة,رسوم التوصيل,الصافي للمتجر');
     expect(rows).toHaveLength(json.orders.length + 3);
     const own = json.orders.find((o: { id: number }) => o.id === id);
-    expect(rows).toContain(`${id},${own.created_at},1,9.600,2.100,0.000,7.500`);
+    expect(rows).toContain(`${id},${own.created_at},1,9.600,2.100,0.750,7.500`);
     const totals = json.totals;
+    const written = (amount: number) => decimalOf(Math.round(amount * 1000));
     expect(rows.at(-2)).toBe(
-      `المجموع,عدد الطلبات ${totals.orders},,${decimalOf(totals.sales * 1000)},${decimalOf(totals.commissions * 1000)},0.000,${decimalOf(totals.net * 1000)}`,
+      [
+        'المجموع',
+        `عدد الطلبات ${totals.orders}`,
+        '',
+        ...[totals.sales, totals.commissions, totals.delivery_fees, totals.net].map(written),
+      ].join(','),
     );
     expect(rows.at(-1)).toBe('');
   });

@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Queries } from '../connect.js';
 import type { StatementPaymentsTable } from '../database.js';
 import type { Insertable } from 'kysely';
@@ -11,9 +10,6 @@ export interface Span {
   from: string;
   to: string;
 }
-
-/** The delivery fee an order was charged, in thousandths: none is charged yet. */
-const deliveryFeeMilli = () => sql<number>`0`;
 
 /** A store's Finished and Canceled parts of orders placed in the span, oldest first. */
 export function statementRows(db: Q, storeId: number, span: Span) {
@@ -28,8 +24,9 @@ export function statementRows(db: Q, storeId: number, span: Span) {
       'b.sales_milli',
       'b.commissions_milli',
       'o.cancel_reason',
+      // the order's fee as charged
+      'o.delivery_fee_milli',
     ])
-    .select(deliveryFeeMilli().as('delivery_fee_milli'))
     .where('b.store_id', '=', storeId)
     .where('b.created_at', '>=', span.from)
     .where('b.created_at', '<', span.to)
