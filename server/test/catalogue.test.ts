@@ -27,11 +27,18 @@ describe.each(engines)('catalogue on %s', (engine) => {
       // its own words first, then what the card shows: company and name, and the store
       keywords: 'شاي tea Alghazaleen شاي Tea متجر الاختبار Test Store',
       supplier_id: 1,
-      supplier: { id: 1, name: 'متجر الاختبار Test Store', cover: 'store-a.png' },
+      out_of_stock: false,
+      supplier: { id: 1, name: 'متجر الاختبار Test Store', cover: 'store-a.png', open: true, opens_at: null },
     });
     // thousandths survive exactly; the store without a picture has a null cover
     expect(products[1]).toMatchObject({ price: 12.345, commissions: 0.005 });
-    expect(products[2].supplier).toEqual({ id: 2, name: 'صيدلية Pharmacy', cover: null });
+    expect(products[2].supplier).toEqual({
+      id: 2,
+      name: 'صيدلية Pharmacy',
+      cover: null,
+      open: true,
+      opens_at: null,
+    });
   });
 
   it('answers one product with images, features (amount as given) and details', async () => {
@@ -53,8 +60,8 @@ describe.each(engines)('catalogue on %s', (engine) => {
 
   it('lists stores and one store with its products', async () => {
     expect((await get('suppliers')).json()).toEqual([
-      { id: 1, name: 'متجر الاختبار Test Store', cover: 'store-a.png' },
-      { id: 2, name: 'صيدلية Pharmacy', cover: null },
+      { id: 1, name: 'متجر الاختبار Test Store', cover: 'store-a.png', open: true, opens_at: null },
+      { id: 2, name: 'صيدلية Pharmacy', cover: null, open: true, opens_at: null },
     ]);
     const store = (await get('supplier/2')).json();
     expect(store).toMatchObject({ id: 2, name: 'صيدلية Pharmacy', cover: null });

@@ -11,8 +11,9 @@ declare module 'fastify' {
 /** Builds the cart's service once, on the database and the settings. */
 export const cartPlugin = fp(
   async (app) => {
-    const local = localTimeIn(app.config.storeTimeZone);
-    app.decorate('cart', new Cart({ db: app.db, local, maxLines: app.config.maxCartLines }));
+    const timeZone = app.config.storeTimeZone;
+    const local = localTimeIn(timeZone);
+    app.decorate('cart', new Cart({ db: app.db, local, timeZone, maxLines: app.config.maxCartLines }));
   },
   { name: 'cart', dependencies: ['database'] },
 );

@@ -29,6 +29,10 @@ export const Line = Named(
       commissions: Type.Number(),
       // no longer sold: the product or its store was withdrawn
       withdrawn: Type.Boolean(),
+      // as it is now: run out, or its store closed (and when it opens, on the store's clock)
+      out_of_stock: Type.Boolean(),
+      store_open: Type.Boolean(),
+      store_opens_at: OrNull(Type.String()),
     }),
     price: Type.Number(),
     commissions: Type.Number(),

@@ -5,10 +5,14 @@ import * as customers from '../db/repositories/customers.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
+import { outOfStock } from '../catalogue/service.js';
+import { openState, unavailableOf, unavailableText } from '../catalogue/store-day.js';
 
 export interface CartDeps {
   db: Db;
   local: LocalTime;
+  /** The marketplace's zone, in which stores keep their hours. */
+  timeZone: string;
   /** The most open lines a cart holds. */
   maxLines: number;
 }
@@ -20,9 +24,10 @@ interface NewLine {
   note: string;
 }
 
-export function lineRecord(r: LineRow, local: LocalTime) {
+export function lineRecord(r: LineRow, local: LocalTime, timeZone: string) {
   // an ordered line's product shows the price it was bought at: the line's, less its commission
   const bought = r.order_id !== null;
+  const store = openState(r, new Date(), timeZone, local);
   return {
     id: r.id,
     product_id: r.product_id,
@@ -36,6 +41,10 @@ export function lineRecord(r: LineRow, local: LocalTime) {
       commissions: fromMilli(bought ? r.commissions_milli : r.product_commissions_milli),
       // no longer sold: the product or its store was withdrawn
       withdrawn: Boolean(r.withdrawn),
+      // as it is now: marked so the cart shows the line cannot be ordered
+      out_of_stock: outOfStock(r),
+      store_open: store.open,
+      store_opens_at: store.opens_at,
     },
     price: fromMilli(r.price_milli),
     commissions: fromMilli(r.commissions_milli),
@@ -61,10 +70,10 @@ const lineOf = (customerId: number, product: Priced, line: { qty: number; note: 
 export const cartFull = (max: number) => new HttpError(409, `the cart holds at most ${max} lines`);
 
 // A line deleted by a call that came in at the same time is gone, not a failure.
-async function currentLine({ db, local }: CartDeps, lineId: number) {
+async function currentLine({ db, local, timeZone }: CartDeps, lineId: number) {
   const line = await cart.lineById(db, lineId);
   if (!line) throw notFound('no such cart line');
-  return lineRecord(line, local);
+  return lineRecord(line, local, timeZone);
 }
 
 /** A customer's open cart: its lines, put in, changed and taken out. */
@@ -72,14 +81,22 @@ export class Cart {
   constructor(private readonly deps: CartDeps) {}
 
   async lines(customerId: number) {
-    const { db, local } = this.deps;
-    return (await cart.openLines(db, customerId)).map((l) => lineRecord(l, local));
+    const { db, local, timeZone } = this.deps;
+    return (await cart.openLines(db, customerId)).map((l) => lineRecord(l, local, timeZone));
   }
 
   async add({ customerId, productId, qty, note }: NewLine) {
-    const { db, maxLines } = this.deps;
+    const { db, maxLines, timeZone } = this.deps;
     const product = await cart.productPrice(db, productId);
     if (!product) throw notFound('no such product');
+    // of a closed store, or out of stock: "شراء" says so, and so does the server
+    const now = new Date();
+    const [unavailable] = unavailableOf(
+      [{ ...product, product_id: product.id, qty, withdrawn: false }],
+      now,
+      timeZone,
+    );
+    if (unavailable) throw new HttpError(409, unavailableText(unavailable, timeZone, now));
     // counting and adding are one step, so lines sent at once cannot pass the cap together
     const id = await db.transaction(async (tx) => {
       await customers.lockCustomer(tx, customerId);

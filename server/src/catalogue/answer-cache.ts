@@ -57,14 +57,14 @@ async function cacheable(value: unknown, vary = 'Accept-Encoding'): Promise<Cach
 }
 
 export class CatalogueAnswerCache {
-  #version: number | undefined;
+  #version: number | string | undefined;
   #answers = new Map<string, Promise<CachedAnswer | null>>();
   #ready = new Map<string, CachedAnswer>();
   #timer: NodeJS.Timeout | undefined;
   #polling: Promise<void> | undefined;
 
   constructor(
-    private readonly readVersion: () => Promise<number>,
+    private readonly readVersion: () => Promise<number | string>,
     private readonly load: (key: string) => Promise<unknown>,
     private readonly onError: (err: unknown) => void,
     private readonly warmKeys: string[] = [],
@@ -96,7 +96,7 @@ export class CatalogueAnswerCache {
     return this.#ready.get(key);
   }
 
-  /** Drops the cached answers when the stored catalogue version moved. */
+  /** Drops the cached answers when what they are built from moved (the stored catalogue version). */
   async refresh(): Promise<void> {
     const version = await this.readVersion();
     if (version === this.#version) return;

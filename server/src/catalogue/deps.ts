@@ -6,4 +6,8 @@ export interface CatalogueDeps {
   db: Db;
   /** Times are stored in UTC and sent on the store's clock. */
   local: LocalTime;
+  /** The marketplace's zone, in which stores keep their hours. */
+  timeZone: string;
+  /** The marketplace's calling code, for stores' phones. */
+  countryCode: string;
 }

@@ -8,6 +8,9 @@ import { DeskStores } from './staff-stores.js';
 import type { Db } from '../db/connect.js';
 import { catalogueVersion } from '../db/repositories/catalogue.js';
 import { localTimeIn } from '../lib/time.js';
+import { isOpen } from '../lib/opening-hours.js';
+import { storeDays } from '../db/repositories/store-day.js';
+import { storeDayOf } from './store-day.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -17,13 +20,24 @@ declare module 'fastify' {
   }
 }
 
-function loadAnswer(db: Db, key: string): Promise<unknown> {
-  if (key === 'products') return catalogue.productsAnswer(db);
-  if (key === 'stores') return catalogue.storesAnswer(db);
+function loadAnswer(db: Db, clock: catalogue.Clock, key: string): Promise<unknown> {
+  if (key === 'products') return catalogue.productsAnswer(db, clock);
+  if (key === 'stores') return catalogue.storesAnswer(db, clock);
   const [kind, id] = key.split('/');
-  if (kind === 'product') return catalogue.productAnswer(db, Number(id));
-  if (kind === 'store') return catalogue.storeAnswer(db, Number(id));
+  if (kind === 'product') return catalogue.productAnswer(db, clock, Number(id));
+  if (kind === 'store') return catalogue.storeAnswer(db, clock, Number(id));
   return Promise.resolve(undefined);
+}
+
+/**
+ * What the answers are built from: the catalogue version, and which stores are closed now, so a
+ * store that opens, closes or whose pause runs out is answered anew within a poll.
+ */
+async function answersState(db: Db, timeZone: string): Promise<string> {
+  const [version, days] = await Promise.all([catalogueVersion(db), storeDays(db)]);
+  const now = new Date();
+  const closed = days.filter((d) => !isOpen(storeDayOf(d), now, timeZone)).map((d) => d.id);
+  return `${version}:${closed.join(',')}`;
 }
 
 /**
@@ -32,16 +46,18 @@ function loadAnswer(db: Db, key: string): Promise<unknown> {
  */
 export const cataloguePlugin = fp(
   async (app) => {
+    const { storeTimeZone: timeZone, phoneCountryCode: countryCode } = app.config;
+    const local = localTimeIn(timeZone);
     const cache = new CatalogueAnswerCache(
-      () => catalogueVersion(app.db),
-      (key) => loadAnswer(app.db, key),
+      () => answersState(app.db, timeZone),
+      (key) => loadAnswer(app.db, { timeZone, local }, key),
       (err) => app.log.error({ err }, 'catalogue refresh failed'),
       ['products', 'stores'],
       // with CORS the answer's allowed origin follows the caller's, so caches must key on it too
       app.config.corsOrigins.length > 0 ? 'Origin, Accept-Encoding' : 'Accept-Encoding',
     );
     app.decorate('catalogue', cache);
-    const desk = { db: app.db, local: localTimeIn(app.config.storeTimeZone) };
+    const desk = { db: app.db, local, timeZone, countryCode };
     app.decorate('catalogueDesk', { stores: new DeskStores(desk), products: new DeskProducts(desk) });
     new Gauge({
       name: 'picture_decodes_running',

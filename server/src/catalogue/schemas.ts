@@ -1,5 +1,6 @@
 import { Type, type TProperties } from '@sinclair/typebox';
 import { HistoryMembers, Named, OrNull, RecordId, Text } from '../schemas.js';
+import { openMembers, pauseMembers, profileMembers } from './store-day-schemas.js';
 
 // The catalogue's answers are built once per catalogue version and sent from the answer cache, so
 // these schemas describe them (document, tests) without serialising them; they are closed, so
@@ -9,7 +10,7 @@ const Closed = <T extends TProperties>(members: T) => Type.Object(members, { add
 export const IfNoneMatch = Type.Object({ 'if-none-match': Type.Optional(Type.String({ maxLength: 1000 })) });
 
 /** A store as every catalogue answer shows it. */
-const supplierMembers = { id: RecordId, name: Type.String(), cover: OrNull(Type.String()) };
+const supplierMembers = { id: RecordId, name: Type.String(), cover: OrNull(Type.String()), ...openMembers };
 export const Supplier = Named('Supplier', Closed(supplierMembers));
 
 const productMembers = {
@@ -22,6 +23,8 @@ const productMembers = {
   /** Every word the card shows too, so a search of this member alone finds them. */
   keywords: Type.String(),
   supplier_id: RecordId,
+  /** Listed but not to be bought for now; not the same as withdrawn. */
+  out_of_stock: Type.Boolean(),
 };
 
 export const StoreProduct = Named('StoreProduct', Closed(productMembers));
@@ -53,7 +56,7 @@ export const ProductAnswer = Named(
 
 export const SupplierAnswer = Named(
   'SupplierWithProducts',
-  Closed({ ...supplierMembers, products: Type.Array(StoreProduct) }),
+  Closed({ ...supplierMembers, ...profileMembers, products: Type.Array(StoreProduct) }),
 );
 
 /** The client's copy is current: no body. */
@@ -107,6 +110,9 @@ const storeMembers = {
   name: Type.String(),
   cover: OrNull(Type.String()),
   withdrawn: Type.Boolean(),
+  ...profileMembers,
+  ...pauseMembers,
+  ...openMembers,
 };
 
 export const StaffStore = Named('StaffStore', Type.Object(storeMembers));
@@ -124,6 +130,8 @@ const staffProductMembers = {
   commissions: Type.Number(),
   keywords: Type.String(),
   withdrawn: Type.Boolean(),
+  out_of_stock: Type.Boolean(),
+  stock: OrNull(Type.Integer()),
 };
 
 export const StaffProduct = Named('StaffProduct', Type.Object(staffProductMembers));

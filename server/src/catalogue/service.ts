@@ -6,14 +6,36 @@ import { fromMilli } from '../lib/money.js';
 import { searchText } from '../lib/search-text.js';
 import { normaliseCatalogue } from './file.js';
 import { paths } from '../config.js';
+import type { OpeningRange } from '../lib/opening-hours.js';
+import type { LocalTime } from '../lib/time.js';
+import { openState, type StoreDayRow } from './store-day.js';
 
-// a product's store, as each product answer carries it (`supplier` on the wire)
-const storeOf = (id: number, name: string, cover: string | null) => ({ id, name, cover });
+/** The marketplace's clock, on which stores open and close. */
+export interface Clock {
+  timeZone: string;
+  local: LocalTime;
+}
 
-type ProductRow = Pick<
+type StoreRow = { id: number; name: string; cover: string | null } & StoreDayRow;
+
+// a product's store, as each product answer carries it (`supplier` on the wire); whether it is
+// open is of the moment the answer is built, which is built again when that changes
+const storeOf = (s: StoreRow, clock: Clock) => ({
+  id: s.id,
+  name: s.name,
+  cover: s.cover,
+  ...openState(s, new Date(), clock.timeZone, clock.local),
+});
+
+type ListedRow = Pick<
   Product,
   'id' | 'name' | 'company' | 'cover' | 'price_milli' | 'commissions_milli' | 'keywords' | 'store_id'
 >;
+type ProductRow = ListedRow & Pick<Product, 'out_of_stock' | 'stock'>;
+
+/** Marked out of stock, or its count ran down to nothing. */
+export const outOfStock = (p: { out_of_stock: number; stock: number | null }) =>
+  p.out_of_stock !== 0 || (p.stock !== null && Number(p.stock) <= 0);
 
 /**
  * The app searches `keywords` alone, so it carries every word the card shows too: company and
@@ -21,7 +43,7 @@ type ProductRow = Pick<
  * so demo data, imports and later edits all get it. Parts already there, as searches compare
  * text (`searchText`), are not repeated.
  */
-export function searchKeywords(p: ProductRow, storeName: string): string {
+export function searchKeywords(p: ListedRow, storeName: string): string {
   let words = p.keywords.trim();
   for (const part of [`${p.company} ${p.name}`.trim(), storeName.trim()]) {
     if (part && !searchText(words).includes(searchText(part))) words = words ? `${words} ${part}` : part;
@@ -40,25 +62,37 @@ function productRecord(p: ProductRow, storeName: string) {
     commissions: fromMilli(p.commissions_milli),
     keywords: searchKeywords(p, storeName),
     supplier_id: p.store_id,
+    out_of_stock: outOfStock(p),
   };
 }
 
-export async function productsAnswer(db: Db) {
+const storeOfRow = (r: {
+  store_id: number;
+  store_name: string;
+  store_cover: string | null;
+  hours: string | null;
+  paused: number;
+  paused_until: string | null;
+}): StoreRow => ({ ...r, id: r.store_id, name: r.store_name, cover: r.store_cover });
+
+export async function productsAnswer(db: Db, clock: Clock) {
   const rows = await repo.listProducts(db);
-  return rows.map((r) => ({
-    ...productRecord(r, r.store_name),
-    supplier: storeOf(r.store_id, r.store_name, r.store_cover),
-  }));
+  const stores = new Map<number, ReturnType<typeof storeOf>>();
+  return rows.map((r) => {
+    let supplier = stores.get(r.store_id);
+    if (!supplier) stores.set(r.store_id, (supplier = storeOf(storeOfRow(r), clock)));
+    return { ...productRecord(r, r.store_name), supplier };
+  });
 }
 
-export async function productAnswer(db: Db, id: number) {
+export async function productAnswer(db: Db, clock: Clock, id: number) {
   const p = await repo.findProduct(db, id);
   if (!p) return undefined;
   const [images, features] = await Promise.all([repo.productImages(db, id), repo.productFeatures(db, id)]);
   return {
     ...productRecord(p, p.store_name),
     details: p.details,
-    supplier: storeOf(p.store_id, p.store_name, p.store_cover),
+    supplier: storeOf(storeOfRow(p), clock),
     images: images.map((i) => ({ name: i.name })),
     features: features.map((f) => ({
       name: f.name,
@@ -67,19 +101,28 @@ export async function productAnswer(db: Db, id: number) {
   };
 }
 
-export async function storesAnswer(db: Db) {
-  return repo.listStores(db);
+export async function storesAnswer(db: Db, clock: Clock) {
+  return (await repo.listStores(db)).map((s) => storeOf(s, clock));
 }
 
-export async function storeAnswer(db: Db, id: number) {
+export async function storeAnswer(db: Db, clock: Clock, id: number) {
   const store = await repo.findStore(db, id);
   if (!store) return undefined;
   const products = await repo.productsOfStore(db, id);
   return {
-    ...store,
+    ...storeOf(store, clock),
+    address: store.address,
+    phone: store.phone,
+    lat: store.lat,
+    lng: store.lng,
+    hours: hoursOf(store.hours),
     products: products.map((p) => productRecord(p, store.name)),
   };
 }
+
+/** A store's week as answers carry it: its ranges, none when open at all hours. */
+export const hoursOf = (stored: string | null): OpeningRange[] =>
+  stored ? (JSON.parse(stored) as OpeningRange[]) : [];
 
 /** Adds the stores and products of a catalogue file; one transaction, and a new catalogue version. */
 export async function importCatalogue(db: Db, data: unknown): Promise<{ stores: number; products: number }> {

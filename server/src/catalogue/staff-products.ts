@@ -24,6 +24,11 @@ export interface ProductInput {
   withdrawn: boolean;
 }
 
+export interface AvailabilityInput {
+  out_of_stock?: boolean;
+  stock?: number | null;
+}
+
 type ProductRow = NonNullable<Awaited<ReturnType<typeof repo.product>>>;
 
 const productSummary = (p: Omit<ProductRow, 'details'>) => ({
@@ -37,6 +42,8 @@ const productSummary = (p: Omit<ProductRow, 'details'>) => ({
   commissions: fromMilli(Number(p.commissions_milli)),
   keywords: p.keywords,
   withdrawn: p.withdrawn === 1,
+  out_of_stock: p.out_of_stock !== 0,
+  stock: p.stock === null ? null : Number(p.stock),
 });
 
 async function productParts(trx: Q, id: number) {
@@ -166,6 +173,32 @@ export class DeskProducts {
       return newId;
     });
     return this.page({ member, id });
+  }
+
+  /**
+   * "غير متوفر" / "متوفر" and the stock count, apart from the product's form: orders take from
+   * the count meanwhile, so a form sent back whole would put back what they took.
+   */
+  async availability({ member, id, input }: { member: StaffMember; id: number; input: AvailabilityInput }) {
+    const { db } = this.deps;
+    await db.transaction(async (trx) => {
+      const before = await visibleProduct(trx, member, id);
+      if (!before) throw notFound(staffTexts.noProduct);
+      const fields = {
+        ...(input.out_of_stock === undefined ? {} : { out_of_stock: input.out_of_stock ? 1 : 0 }),
+        ...(input.stock === undefined ? {} : { stock: input.stock }),
+      };
+      const changed = changes(
+        { ...before, stock: before.stock === null ? null : Number(before.stock) },
+        fields,
+      );
+      if (Object.keys(changed).length === 0) return;
+      await repo.setAvailability(trx, id, fields);
+      await note(trx, member, 'product.stock', 'product', id, changed);
+      await bumpCatalogueVersion(trx);
+    });
+    const p = await visibleProduct(db, member, id);
+    return productSummary(p!);
   }
 
   async edit({ member, id, input }: { member: StaffMember; id: number; input: ProductInput }) {

@@ -17,6 +17,7 @@ import {
   StaffStorePage,
   StoreBody,
 } from './schemas.js';
+import { AvailabilityBody, PauseBody, StoreProfileBody } from './store-day-schemas.js';
 
 const PRODUCT_LIST_LIMIT = 500;
 
@@ -83,6 +84,58 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
           input: named(request.body),
         }),
       ),
+  );
+
+  app.put(
+    '/stores/:id/profile',
+    {
+      config: { ...staff, refuses: { 404: "No such store, or not this account's" } },
+      schema: {
+        summary: "Change a store's address, phone, place and opening hours",
+        params: IdParams,
+        body: StoreProfileBody,
+        response: { 200: StaffStorePage },
+      },
+    },
+    async (request) =>
+      refreshed(
+        await stores.profile({ member: request.staff, id: recordId(request.params.id), input: request.body }),
+      ),
+  );
+
+  app.put(
+    '/stores/:id/pause',
+    {
+      config: { ...staff, refuses: { 404: "No such store, or not this account's" } },
+      schema: {
+        summary: 'Close a store for now: until a time, or until reopened',
+        params: IdParams,
+        body: PauseBody,
+        response: { 200: StaffStorePage },
+      },
+    },
+    async (request) =>
+      refreshed(
+        await stores.pause({
+          member: request.staff,
+          id: recordId(request.params.id),
+          until: request.body.until,
+        }),
+      ),
+  );
+
+  app.delete(
+    '/stores/:id/pause',
+    {
+      config: { ...staff, refuses: { 404: "No such store, or not this account's" } },
+      schema: {
+        summary: "End a store's pause: open now",
+        params: IdParams,
+        response: { 200: StaffStorePage },
+      },
+    },
+    async (request) =>
+      refreshed(await stores.reopen({ member: request.staff, id: recordId(request.params.id) })),
   );
 
   // ---------- products ----------
@@ -162,6 +215,27 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
           member: request.staff,
           id: recordId(request.params.id),
           input: named(request.body),
+        }),
+      ),
+  );
+
+  app.put(
+    '/products/:id/availability',
+    {
+      config: staff,
+      schema: {
+        summary: 'Mark a product out of stock or in stock, and set its stock count',
+        params: IdParams,
+        body: AvailabilityBody,
+        response: { 200: StaffProduct },
+      },
+    },
+    async (request) =>
+      refreshed(
+        await products.availability({
+          member: request.staff,
+          id: recordId(request.params.id),
+          input: request.body,
         }),
       ),
   );

@@ -7,6 +7,15 @@ export interface StoresTable {
   name: string;
   cover: string | null;
   withdrawn: Generated<number>;
+  address: Generated<string>;
+  phone: Generated<string>;
+  lat: ColumnType<number | null, number | null | undefined, number | null>;
+  lng: ColumnType<number | null, number | null | undefined, number | null>;
+  // JSON text of the week's ranges (see lib/opening-hours.ts); null: open at all hours
+  hours: ColumnType<string | null, string | null | undefined, string | null>;
+  // a pause: until this UTC stamp, or (paused = 1) until the store reopens
+  paused_until: ColumnType<string | null, string | null | undefined, string | null>;
+  paused: Generated<number>;
 }
 
 export interface ProductsTable {
@@ -20,6 +29,10 @@ export interface ProductsTable {
   keywords: string;
   details: string;
   withdrawn: Generated<number>;
+  // run out for now: still listed, not bought
+  out_of_stock: Generated<number>;
+  // how many are left, taken by each order; null: not counted
+  stock: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface ProductImagesTable {
@@ -285,12 +298,15 @@ export type NewShoppingItem = Omit<
 >;
 
 /** A product as a catalogue import writes it: its row with its pictures and features; never withdrawn. */
-export type NewProduct = Required<Omit<Insertable<ProductsTable>, 'id' | 'store_id' | 'withdrawn'>> & {
+export type NewProduct = Required<
+  Omit<Insertable<ProductsTable>, 'id' | 'store_id' | 'withdrawn' | 'out_of_stock' | 'stock'>
+> & {
   images: string[];
   features: Required<Omit<Insertable<ProductFeaturesTable>, 'id' | 'product_id' | 'position'>>[];
 };
 
-/** A store as a catalogue import writes it, with its products. */
-export type NewStore = Required<Omit<Insertable<StoresTable>, 'id' | 'withdrawn'>> & {
-  products: NewProduct[];
-};
+/** A store as a catalogue import writes it, with its products; open at all hours unless its week is given. */
+export type NewStore = Required<Pick<Insertable<StoresTable>, 'name' | 'cover'>> &
+  Pick<Insertable<StoresTable>, 'address' | 'phone' | 'lat' | 'lng' | 'hours'> & {
+    products: NewProduct[];
+  };

@@ -8,7 +8,7 @@ function offsetAt(timeZone: string, at: number): number {
 }
 
 /** The instant a wall-clock time of the zone stands for (the later one across a clock change). */
-function instantOf(timeZone: string, wall: number): number {
+export function instantOf(timeZone: string, wall: number): number {
   const first = wall - offsetAt(timeZone, wall);
   return wall - offsetAt(timeZone, first);
 }

@@ -1,4 +1,7 @@
-import type { Db } from '../db/connect.js';
+import type { Db, Queries } from '../db/connect.js';
+import { bumpCatalogueVersion } from '../db/repositories/catalogue.js';
+import * as storeDay from '../db/repositories/store-day.js';
+import { unavailableOf, unavailableRefusal } from '../catalogue/store-day.js';
 import { appendEvent, appendEventIn } from '../db/repositories/order-events.js';
 import type { Order } from '../db/database.js';
 import * as cart from '../db/repositories/cart.js';
@@ -37,20 +40,25 @@ export const emptyCart = () => new HttpError(409, 'the cart is empty');
 /** The app sends its default centre only when the customer chose to have the order delivered there. */
 export const DEFAULT_CENTRE = { lat: 15.55177, lng: 32.53241 };
 
-/** The refusal of an order that holds products no longer sold, naming them as the cart does. */
-export function withdrawnRefusal(names: string[]): HttpError {
-  const quoted = names.map((n) => `«${n}»`).join('، ');
-  // the line was taken out meanwhile: the next try goes through
-  if (names.length === 0) return new HttpError(409, 'تغيرت السلة قبل لحظات، حاول مرة أخرى.');
-  return new HttpError(
-    409,
-    names.length === 1
-      ? `لم يعد ${quoted} متوفراً. احذفه من السلة ثم أكمل الطلب.`
-      : `لم تعد هذه المنتجات متوفرة: ${quoted}. احذفها من السلة ثم أكمل الطلب.`,
-  );
-}
+// a line that cannot be ordered now: the refusal names them all, read again after the rollback
+class HoldsUnavailable extends Error {}
 
-class HoldsWithdrawn extends Error {}
+/** Takes each counted product's quantity from its stock; a product that runs out leaves the catalogue's answers as out of stock. */
+async function takeStock(
+  tx: Queries,
+  lines: readonly { product_id: number; qty: number; stock: number | null }[],
+) {
+  const wanted = new Map<number, number>();
+  for (const l of lines)
+    if (l.stock !== null) wanted.set(l.product_id, (wanted.get(l.product_id) ?? 0) + l.qty);
+  let ranOut = false;
+  for (const [productId, qty] of wanted) {
+    const left = await storeDay.takeFromStock(tx, productId, qty);
+    if (left === undefined) throw new HoldsUnavailable();
+    if (left === 0) ranOut = true;
+  }
+  if (ranOut) await bumpCatalogueVersion(tx);
+}
 
 const position = (p: { lat: number; lng: number; at: string }, local: LocalTime) => ({
   lat: p.lat,
@@ -83,14 +91,17 @@ export class CustomerOrders {
   /**
    * Moves all open lines into a new order in one transaction. The move is a conditional
    * update, so of two racing calls only one finds lines; the other is refused as empty.
-   * A cart that holds a product no longer sold is refused whole, naming it.
+   * A cart that holds a product no longer sold, of a closed store or out of stock is refused
+   * whole, naming them; counted stock is taken in the same transaction, each product by one
+   * conditional update, so racing orders never take more than there is.
    */
   async place({ customerId, lat, lng }: { customerId: number; lat: number; lng: number }) {
-    const { db, live, local, terms } = this.deps;
+    const { db, live, local, terms, timeZone } = this.deps;
     const default_place = lat === DEFAULT_CENTRE.lat && lng === DEFAULT_CENTRE.lng ? 1 : 0;
     try {
       const { order, event } = await db.transaction(async (tx) => {
-        if (await cart.holdsWithdrawn(tx, customerId)) throw new HoldsWithdrawn();
+        const lines = await storeDay.openLinesWithState(tx, customerId);
+        if (unavailableOf(lines, new Date(), timeZone).length > 0) throw new HoldsUnavailable();
         const id = await orders.insertOrder(tx, {
           customer_id: customerId,
           lat,
@@ -100,6 +111,7 @@ export class CustomerOrders {
         });
         const moved = await cart.moveOpenLines(tx, customerId, id);
         if (moved === 0) throw emptyCart(); // rolls the order back
+        await takeStock(tx, lines);
         const settled = await orders.settleAmount(tx, id);
         // the terms are checked on the lines as moved, so a cart changed meanwhile is judged as ordered
         const basket = {
@@ -116,9 +128,10 @@ export class CustomerOrders {
       await live.committed(event);
       return orderRecord(order, local);
     } catch (err) {
-      if (!(err instanceof HoldsWithdrawn)) throw err;
-      const withdrawn = (await cart.openLines(db, customerId)).filter((l) => Boolean(l.withdrawn));
-      throw withdrawnRefusal(withdrawn.map((l) => `${l.product_company} ${l.product_name}`.trim()));
+      if (!(err instanceof HoldsUnavailable)) throw err;
+      const now = new Date();
+      const found = unavailableOf(await storeDay.openLinesWithState(db, customerId), now, timeZone);
+      throw unavailableRefusal(found, timeZone, now);
     }
   }
 
@@ -153,7 +166,7 @@ export class CustomerOrders {
   }
 
   async one({ customerId, orderId }: OwnOrder) {
-    const { db, local } = this.deps;
+    const { db, local, timeZone } = this.deps;
     const order = await orders.orderOf(db, customerId, orderId);
     if (!order) throw notFound('no such order');
     const lines = await cart.orderLines(db, orderId);
@@ -161,7 +174,7 @@ export class CustomerOrders {
       ...orderRecord(order, local),
       cancel_reason: order.cancel_reason,
       ...(await courierOf(db, local, order)),
-      shopping_items: lines.map((l) => lineRecord(l, local)),
+      shopping_items: lines.map((l) => lineRecord(l, local, timeZone)),
     };
   }
 

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Queries } from '../connect.js';
 import type { Database, NewShoppingItem } from '../database.js';
 import { prepared } from '../prepared.js';
+import { storeDayColumns } from './store-day.js';
 
 type Q = Queries;
 
@@ -28,6 +29,9 @@ function linesWithProduct(db: Kysely<Database>) {
       'p.cover as product_cover',
       'p.price_milli as product_price_milli',
       'p.commissions_milli as product_commissions_milli',
+      'p.out_of_stock',
+      'p.stock',
+      ...storeDayColumns,
     ]);
 }
 
@@ -65,20 +69,24 @@ export async function countOpenLines(tx: Q, customerId: number): Promise<number>
 
 const buyablePrice = prepared((db, p: { id: number }) =>
   db
-    .selectFrom('products')
-    .select(['id', 'price_milli', 'commissions_milli'])
-    .where('id', '=', p.id)
+    .selectFrom('products as p')
+    .innerJoin('stores as s', 's.id', 'p.store_id')
+    .select([
+      'p.id',
+      'p.price_milli',
+      'p.commissions_milli',
+      'p.name as product_name',
+      'p.company as product_company',
+      'p.out_of_stock',
+      'p.stock',
+      's.id as store_id',
+      's.name as store_name',
+      ...storeDayColumns,
+    ])
+    .where('p.id', '=', p.id)
     // a withdrawn product can no longer be bought; lines that already hold it stay
-    .where('withdrawn', '=', 0)
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('stores')
-          .select('id')
-          .whereRef('stores.id', '=', 'products.store_id')
-          .where('withdrawn', '=', 0),
-      ),
-    ),
+    .where('p.withdrawn', '=', 0)
+    .where('s.withdrawn', '=', 0),
 );
 
 export function productPrice(db: Q, productId: number) {
@@ -148,20 +156,4 @@ const openLinesToOrder = prepared((db, p: { customerId: number; orderId: number 
 /** Attaches every open line of the customer to the order; the number of lines moved. */
 export function moveOpenLines(tx: Q, customerId: number, orderId: number): Promise<number> {
   return tx.statements.changes(openLinesToOrder, { customerId, orderId });
-}
-
-const withdrawnOpenLine = prepared((db, p: { customerId: number }) =>
-  db
-    .selectFrom('shopping_items as i')
-    .innerJoin('products as p', 'p.id', 'i.product_id')
-    .innerJoin('stores as s', 's.id', 'p.store_id')
-    .select('i.id')
-    .where('i.customer_id', '=', p.customerId)
-    .where('i.order_id', 'is', null)
-    .where((eb) => eb.or([eb('p.withdrawn', '<>', 0), eb('s.withdrawn', '<>', 0)])),
-);
-
-/** Whether an open line of the customer holds a product that is no longer sold. */
-export async function holdsWithdrawn(tx: Q, customerId: number): Promise<boolean> {
-  return (await tx.statements.first(withdrawnOpenLine, { customerId })) !== undefined;
 }

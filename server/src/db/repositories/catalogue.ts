@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Queries } from '../connect.js';
 import type { NewStore } from '../database.js';
 import { productListColumns } from './product-columns.js';
+import { storeDayColumns } from './store-day.js';
 
 type Q = Queries;
 
@@ -9,7 +10,7 @@ export function listProducts(db: Q) {
   return db.kysely
     .selectFrom('products as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
-    .select([...productListColumns, 's.cover as store_cover'])
+    .select([...productListColumns, 's.cover as store_cover', ...storeDayColumns])
     .where('p.withdrawn', '=', 0)
     .where('s.withdrawn', '=', 0)
     .orderBy('p.id')
@@ -21,7 +22,7 @@ export function findProduct(db: Q, id: number) {
     .selectFrom('products as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
     .selectAll('p')
-    .select(['s.name as store_name', 's.cover as store_cover'])
+    .select(['s.name as store_name', 's.cover as store_cover', ...storeDayColumns])
     .where('p.id', '=', id)
     .where('p.withdrawn', '=', 0)
     .where('s.withdrawn', '=', 0)
@@ -49,7 +50,7 @@ export function productFeatures(db: Q, productId: number) {
 export function listStores(db: Q) {
   return db.kysely
     .selectFrom('stores')
-    .select(['id', 'name', 'cover'])
+    .select(['id', 'name', 'cover', 'hours', 'paused', 'paused_until'])
     .where('withdrawn', '=', 0)
     .orderBy('id')
     .execute();
@@ -58,7 +59,7 @@ export function listStores(db: Q) {
 export function findStore(db: Q, id: number) {
   return db.kysely
     .selectFrom('stores')
-    .select(['id', 'name', 'cover'])
+    .select(['id', 'name', 'cover', 'address', 'phone', 'lat', 'lng', 'hours', 'paused', 'paused_until'])
     .where('id', '=', id)
     .where('withdrawn', '=', 0)
     .executeTakeFirst();
@@ -67,7 +68,18 @@ export function findStore(db: Q, id: number) {
 export function productsOfStore(db: Q, storeId: number) {
   return db.kysely
     .selectFrom('products')
-    .select(['id', 'name', 'company', 'cover', 'price_milli', 'commissions_milli', 'keywords', 'store_id'])
+    .select([
+      'id',
+      'name',
+      'company',
+      'cover',
+      'price_milli',
+      'commissions_milli',
+      'keywords',
+      'store_id',
+      'out_of_stock',
+      'stock',
+    ])
     .where('store_id', '=', storeId)
     .where('withdrawn', '=', 0)
     .orderBy('id')
@@ -112,7 +124,15 @@ export async function insertStores(db: Q, stores: NewStore[]): Promise<number> {
   for (const store of stores) {
     const { id: storeId } = await db.kysely
       .insertInto('stores')
-      .values({ name: store.name, cover: store.cover })
+      .values({
+        name: store.name,
+        cover: store.cover,
+        address: store.address ?? '',
+        phone: store.phone ?? '',
+        lat: store.lat ?? null,
+        lng: store.lng ?? null,
+        hours: store.hours ?? null,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     for (const p of store.products) {

@@ -23,18 +23,36 @@ export interface StoreFields {
   withdrawn: number;
 }
 
+const storeColumns = [
+  'id',
+  'name',
+  'cover',
+  'withdrawn',
+  'address',
+  'phone',
+  'lat',
+  'lng',
+  'hours',
+  'paused',
+  'paused_until',
+] as const;
+
+export interface StoreProfileFields {
+  address: string;
+  phone: string;
+  lat: number | null;
+  lng: number | null;
+  hours: string | null;
+}
+
 export function stores(db: Q, storeId: number | null) {
-  let q = db.kysely.selectFrom('stores').select(['id', 'name', 'cover', 'withdrawn']);
+  let q = db.kysely.selectFrom('stores').select(storeColumns);
   if (storeId !== null) q = q.where('id', '=', storeId);
   return q.orderBy('id').execute();
 }
 
 export function store(db: Q, id: number) {
-  return db.kysely
-    .selectFrom('stores')
-    .select(['id', 'name', 'cover', 'withdrawn'])
-    .where('id', '=', id)
-    .executeTakeFirst();
+  return db.kysely.selectFrom('stores').select(storeColumns).where('id', '=', id).executeTakeFirst();
 }
 
 export async function insertStore(db: Q, fields: StoreFields): Promise<number> {
@@ -44,6 +62,27 @@ export async function insertStore(db: Q, fields: StoreFields): Promise<number> {
 
 export async function updateStore(db: Q, id: number, fields: StoreFields): Promise<void> {
   await db.kysely.updateTable('stores').set(fields).where('id', '=', id).execute();
+}
+
+export async function updateStoreProfile(db: Q, id: number, fields: StoreProfileFields): Promise<void> {
+  await db.kysely.updateTable('stores').set(fields).where('id', '=', id).execute();
+}
+
+/** A pause until a UTC stamp, until reopened (paused), or none. */
+export async function setPause(
+  db: Q,
+  id: number,
+  pause: { paused: number; paused_until: string | null },
+): Promise<void> {
+  await db.kysely.updateTable('stores').set(pause).where('id', '=', id).execute();
+}
+
+export async function setAvailability(
+  db: Q,
+  id: number,
+  fields: { out_of_stock?: number; stock?: number | null },
+): Promise<void> {
+  await db.kysely.updateTable('products').set(fields).where('id', '=', id).execute();
 }
 
 const productColumns = [...productListColumns, 'p.withdrawn'] as const;

@@ -8,5 +8,7 @@ export const productListColumns = [
   'p.price_milli',
   'p.commissions_milli',
   'p.keywords',
+  'p.out_of_stock',
+  'p.stock',
   's.name as store_name',
 ] as const;

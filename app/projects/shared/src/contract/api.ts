@@ -872,6 +872,41 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/console/api/stores/{id}/profile': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    /** Change a store's address, phone, place and opening hours */
+    put: operations['putConsoleStoresByIdProfile'];
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/stores/{id}/pause': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    /** Close a store for now: until a time, or until reopened */
+    put: operations['putConsoleStoresByIdPause'];
+    post?: never;
+    /** End a store's pause: open now */
+    delete: operations['deleteConsoleStoresByIdPause'];
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/console/api/products': {
     parameters: {
       query?: never;
@@ -918,6 +953,23 @@ export interface paths {
     /** Older entries of a product's history */
     get: operations['getConsoleProductsByIdHistory'];
     put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/products/{id}/availability': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    /** Mark a product out of stock or in stock, and set its stock count */
+    put: operations['putConsoleProductsByIdAvailability'];
     post?: never;
     delete?: never;
     options?: never;
@@ -1222,10 +1274,40 @@ export interface components {
       history: components['schemas']['HistoryEntry'][];
       history_more: boolean;
     };
+    OpeningRange: {
+      /** @description 0 = Sunday … 6 = Saturday */
+      day: number;
+      /** @description HH:MM */
+      from: string;
+      /** @description HH:MM, up to 24:00; on the next day when `next_day` */
+      to: string;
+      /** @description The range runs past midnight into the next day */
+      next_day?: boolean;
+    };
+    StoreProfileForm: {
+      address: string;
+      phone: string;
+      lat: number | null;
+      lng: number | null;
+      /** @description The week's opening ranges in the marketplace's time zone; none: open at all hours */
+      hours: components['schemas']['OpeningRange'][];
+    };
+    StorePauseForm: {
+      /** @description Closed until this time on the marketplace's clock; null: until reopened */
+      until: string | null;
+    };
+    ProductAvailabilityForm: {
+      out_of_stock?: boolean;
+      /** @description How many are left; null: not counted */
+      stock?: number | null;
+    };
     Supplier: {
       id: number;
       name: string;
       cover: string | null;
+      open: boolean;
+      /** @description YYYY-MM-DD HH:MM:SS on the marketplace's clock */
+      opens_at: string | null;
     };
     StoreProduct: {
       id: number;
@@ -1236,6 +1318,7 @@ export interface components {
       commissions: number;
       keywords: string;
       supplier_id: number;
+      out_of_stock: boolean;
     };
     ListedProduct: {
       id: number;
@@ -1246,6 +1329,7 @@ export interface components {
       commissions: number;
       keywords: string;
       supplier_id: number;
+      out_of_stock: boolean;
       supplier: components['schemas']['Supplier'];
     };
     Feature: {
@@ -1261,6 +1345,7 @@ export interface components {
       commissions: number;
       keywords: string;
       supplier_id: number;
+      out_of_stock: boolean;
       details: string;
       supplier: components['schemas']['Supplier'];
       images: {
@@ -1272,6 +1357,16 @@ export interface components {
       id: number;
       name: string;
       cover: string | null;
+      open: boolean;
+      /** @description YYYY-MM-DD HH:MM:SS on the marketplace's clock */
+      opens_at: string | null;
+      address: string;
+      /** @description International form, or empty */
+      phone: string;
+      lat: number | null;
+      lng: number | null;
+      /** @description The week's opening ranges in the marketplace's time zone; none: open at all hours */
+      hours: components['schemas']['OpeningRange'][];
       products: components['schemas']['StoreProduct'][];
     };
     ProductForm: {
@@ -1300,12 +1395,40 @@ export interface components {
       name: string;
       cover: string | null;
       withdrawn: boolean;
+      address: string;
+      /** @description International form, or empty */
+      phone: string;
+      lat: number | null;
+      lng: number | null;
+      /** @description The week's opening ranges in the marketplace's time zone; none: open at all hours */
+      hours: components['schemas']['OpeningRange'][];
+      /** @description Closed until reopened */
+      paused: boolean;
+      /** @description YYYY-MM-DD HH:MM:SS on the marketplace's clock */
+      paused_until: string | null;
+      open: boolean;
+      /** @description YYYY-MM-DD HH:MM:SS on the marketplace's clock */
+      opens_at: string | null;
     };
     StaffStorePage: {
       id: number;
       name: string;
       cover: string | null;
       withdrawn: boolean;
+      address: string;
+      /** @description International form, or empty */
+      phone: string;
+      lat: number | null;
+      lng: number | null;
+      /** @description The week's opening ranges in the marketplace's time zone; none: open at all hours */
+      hours: components['schemas']['OpeningRange'][];
+      /** @description Closed until reopened */
+      paused: boolean;
+      /** @description YYYY-MM-DD HH:MM:SS on the marketplace's clock */
+      paused_until: string | null;
+      open: boolean;
+      /** @description YYYY-MM-DD HH:MM:SS on the marketplace's clock */
+      opens_at: string | null;
       history: components['schemas']['HistoryEntry'][];
       history_more: boolean;
     };
@@ -1320,6 +1443,8 @@ export interface components {
       commissions: number;
       keywords: string;
       withdrawn: boolean;
+      out_of_stock: boolean;
+      stock: number | null;
     };
     StaffProductPage: {
       id: number;
@@ -1332,6 +1457,8 @@ export interface components {
       commissions: number;
       keywords: string;
       withdrawn: boolean;
+      out_of_stock: boolean;
+      stock: number | null;
       details: string;
       images: string[];
       features: components['schemas']['Feature'][];
@@ -1372,6 +1499,9 @@ export interface components {
         price: number;
         commissions: number;
         withdrawn: boolean;
+        out_of_stock: boolean;
+        store_open: boolean;
+        store_opens_at: string | null;
       };
       price: number;
       commissions: number;
@@ -5698,6 +5828,275 @@ export interface operations {
       };
     };
   };
+  putConsoleStoresByIdProfile: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': components['schemas']['StoreProfileForm'];
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffStorePage'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No such store, or not this account's */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body is larger than this route takes */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body's type is not one this route takes */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  putConsoleStoresByIdPause: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': components['schemas']['StorePauseForm'];
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffStorePage'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No such store, or not this account's */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body is larger than this route takes */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body's type is not one this route takes */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  deleteConsoleStoresByIdPause: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffStorePage'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No such store, or not this account's */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body is larger than this route takes */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body's type is not one this route takes */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
   getConsoleProducts: {
     parameters: {
       query?: {
@@ -6059,6 +6458,97 @@ export interface operations {
       };
       /** @description No such record, or not one this caller may see */
       404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  putConsoleProductsByIdAvailability: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': components['schemas']['ProductAvailabilityForm'];
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffProduct'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No such record, or not one this caller may see */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body is larger than this route takes */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body's type is not one this route takes */
+      415: {
         headers: {
           [name: string]: unknown;
         };
