@@ -112,7 +112,7 @@ export class Cart {
    * no room left.
    */
   async addAll(customerId: number, lines: Omit<NewLine, 'customerId'>[]) {
-    const { db, local, maxLines } = this.deps;
+    const { db, local, timeZone, maxLines } = this.deps;
     const outcome = await db.transaction(async (tx) => {
       await customers.lockCustomer(tx, customerId);
       let room = maxLines - (await cart.countOpenLines(tx, customerId));
@@ -132,7 +132,7 @@ export class Cart {
     const added = [];
     for (const id of outcome.ids) {
       const line = await cart.lineById(db, id);
-      if (line) added.push(lineRecord(line, local));
+      if (line) added.push(lineRecord(line, local, timeZone));
     }
     return { added, leftOut: outcome.leftOut };
   }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { IdParams, Named, recordId, RecordId } from '../schemas.js';
+import { localTimeIn } from '../lib/time.js';
 import { addFavourite, favouritesOf, removeFavourite } from './favourites.js';
 import { ListedProductMembers } from './schemas.js';
 
@@ -20,6 +21,8 @@ const customer = { audience: 'customer' } as const;
 
 /** The customer's favourite products, kept on the server so they follow the customer. */
 export const favouriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const timeZone = app.config.storeTimeZone;
+  const clock = { timeZone, local: localTimeIn(timeZone) };
   app.get(
     '/favourites',
     {
@@ -29,7 +32,7 @@ export const favouriteRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(FavouriteProduct) },
       },
     },
-    async (request) => favouritesOf(app.db, request.customer.id),
+    async (request) => favouritesOf(app.db, clock, request.customer.id),
   );
 
   app.post(

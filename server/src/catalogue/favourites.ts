@@ -3,11 +3,12 @@ import * as favourites from '../db/repositories/favourites.js';
 import { notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp } from '../lib/time.js';
+import { outOfStock, storeOf, type Clock } from './service.js';
 
 export const noSuchProduct = 'هذا المنتج غير متوفر';
 
 /** The customer's favourite products, as the product cards show them; withdrawn ones marked. */
-export async function favouritesOf(db: Db, customerId: number) {
+export async function favouritesOf(db: Db, clock: Clock, customerId: number) {
   return (await favourites.favouritesOf(db, customerId)).map((p) => ({
     id: p.id,
     name: p.name,
@@ -17,7 +18,8 @@ export async function favouritesOf(db: Db, customerId: number) {
     commissions: fromMilli(p.commissions_milli),
     keywords: p.keywords,
     supplier_id: p.store_id,
-    supplier: { id: p.store_id, name: p.store_name, cover: p.store_cover },
+    out_of_stock: outOfStock(p),
+    supplier: storeOf({ ...p, id: p.store_id, name: p.store_name, cover: p.store_cover }, clock),
     withdrawn: Boolean(p.withdrawn),
   }));
 }

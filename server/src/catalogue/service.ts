@@ -20,7 +20,7 @@ type StoreRow = { id: number; name: string; cover: string | null } & StoreDayRow
 
 // a product's store, as each product answer carries it (`supplier` on the wire); whether it is
 // open is of the moment the answer is built, which is built again when that changes
-const storeOf = (s: StoreRow, clock: Clock) => ({
+export const storeOf = (s: StoreRow, clock: Clock) => ({
   id: s.id,
   name: s.name,
   cover: s.cover,

@@ -1,5 +1,6 @@
 import type { Queries } from '../connect.js';
 import { productListColumns } from './product-columns.js';
+import { storeDayColumns } from './store-day.js';
 
 type Q = Queries;
 
@@ -9,7 +10,7 @@ export function favouritesOf(db: Q, customerId: number) {
     .selectFrom('favourites as f')
     .innerJoin('products as p', 'p.id', 'f.product_id')
     .innerJoin('stores as s', 's.id', 'p.store_id')
-    .select([...productListColumns, 's.cover as store_cover'])
+    .select([...productListColumns, 's.cover as store_cover', ...storeDayColumns])
     .select((eb) => eb.or([eb('p.withdrawn', '<>', 0), eb('s.withdrawn', '<>', 0)]).as('withdrawn'))
     .where('f.customer_id', '=', customerId)
     .orderBy('f.created_at', 'desc')

@@ -1518,6 +1518,7 @@ export interface components {
       commissions: number;
       keywords: string;
       supplier_id: number;
+      out_of_stock: boolean;
       supplier: components['schemas']['Supplier'];
       withdrawn: boolean;
     };
