@@ -6,7 +6,8 @@
 export type Id = number | string;
 export type NumberLike = number | string | null | undefined;
 
-export interface Supplier {
+/** A store; the wire calls it a supplier (`product.supplier`, "suppliers"). */
+export interface Store {
   id: Id;
   name?: string | null;
   cover?: string | null;
@@ -30,7 +31,7 @@ export interface Product {
   price?: NumberLike;
   commissions?: NumberLike;
   keywords?: string | null;
-  supplier?: Supplier | null;
+  supplier?: Store | null;
   images?: ProductImage[] | null;
   features?: ProductFeature[] | null;
   details?: string | null;

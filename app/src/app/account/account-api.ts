@@ -1,21 +1,29 @@
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { failureOf, type LoginResult, type RegisterResult, type UserRegistration } from '@ravelo/shared';
+import { failureOf, type LoginResult, type RegisterResult } from '@ravelo/shared';
 import { ApiService, CallError } from '../core/api.service';
 import { ServerClient } from '../core/server-client';
+import { registrationRecord, type Registration } from '../core/store-api';
 import { isRecord } from '../core/rules';
 import { APP_SETTINGS } from '../core/settings';
 
-/** The account as the server keeps it: the registration's members without the password. */
-export interface Profile {
+/** The account as the server sends it: the registration's members without the password. */
+interface ProfileRecord {
   name: string;
   address: string;
   birth: string;
+  // the sign-in phone, named as at registration
   email: number | null;
   cover: string;
   gender: number | string;
   city: number | string;
 }
+
+/** The account as the app holds it: the phone under its own name. */
+export type Profile = Omit<ProfileRecord, 'email'> & { phone: number | null };
+
+/** What the account's form may change: everything but the phone. */
+export type ProfileChanges = Omit<ProfileRecord, 'email'>;
 
 /** A change that succeeded, or the server's reason why not. */
 export interface Outcome {
@@ -38,28 +46,30 @@ export class AccountApi {
   }
 
   /** The code and the new password; the answer signs in as "auth" does. */
-  async reset(body: { email: number | null; code: string; password: string }) {
-    const answer = await this.api.set('password/reset', body);
+  async reset({ phone, code, password }: { phone: number | null; code: string; password: string }) {
+    const answer = await this.api.set('password/reset', { email: phone, code, password });
     return isRecord(answer) ? (answer as LoginResult) : {};
   }
 
   /** The first step of a registration when phones are checked: a code is sent to the phone. */
-  async registerCode(user: UserRegistration): Promise<Outcome> {
-    return outcome(await this.api.set('register/code', user));
+  async registerCode(form: Registration): Promise<Outcome> {
+    return outcome(await this.api.set('register/code', registrationRecord(form)));
   }
 
   /** The registration with the phone's code. */
-  async registerWithCode(user: UserRegistration, code: string) {
-    const answer = await this.api.set('register', { ...user, code });
+  async registerWithCode(form: Registration, code: string) {
+    const answer = await this.api.set('register', { ...registrationRecord(form), code });
     return isRecord(answer) ? (answer as RegisterResult) : {};
   }
 
   async profile(): Promise<Profile | null> {
     const answer = await this.api.get('account');
-    return isRecord(answer) ? (answer as unknown as Profile) : null;
+    if (!isRecord(answer)) return null;
+    const { email, ...rest } = answer as unknown as ProfileRecord;
+    return { ...rest, phone: email };
   }
 
-  async saveProfile(profile: Omit<Profile, 'email'>): Promise<Outcome> {
+  async saveProfile(profile: ProfileChanges): Promise<Outcome> {
     return outcome(await this.api.set('account', profile));
   }
 

@@ -1,4 +1,4 @@
-import { toNumber, type NumberLike, type Product, type Supplier } from '@ravelo/shared';
+import { toNumber, type NumberLike, type Product, type Store } from '@ravelo/shared';
 
 /** A JSON object (not a list, not null). */
 export function isRecord(value: unknown): value is object {
@@ -28,7 +28,7 @@ export function companyAndName(product: Pick<Product, 'company' | 'name'> | null
 
 // The members the lists search in, one function each, so that a list's last search is kept.
 export const productKeywords = (product: Product): unknown => product.keywords;
-export const supplierName = (supplier: Supplier): unknown => supplier.name;
+export const storeName = (store: Store): unknown => store.name;
 
 export const PAGE_SIZE = 10;
 

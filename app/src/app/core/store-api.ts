@@ -7,7 +7,7 @@ import type {
   RegisterResult,
   ShoppingItem,
   ShoppingItemCreate,
-  Supplier,
+  Store,
   UserRegistration,
 } from '@ravelo/shared';
 import { ApiService, type ListOptions } from './api.service';
@@ -18,6 +18,30 @@ import { SessionService } from './session.service';
 export interface LineFields {
   qty?: unknown;
   note?: unknown;
+}
+
+/** The sign-in form's members, each absent until edited: an untouched form sends {}. */
+export interface SignInFields {
+  phone?: number | null;
+  password?: string;
+}
+
+/** The registration form as the app holds it; the phone is a number once typed, '' before. */
+export interface Registration {
+  name: string;
+  password: string;
+  address: string;
+  birth: string;
+  phone: number | string | null;
+  cover: string;
+  gender: number | string;
+  city: number | string;
+}
+
+/** The body of "register" (and "register/code"), members in the order they are sent; the phone is its `email`. */
+export function registrationRecord(form: Registration): UserRegistration {
+  const { name, password, address, birth, phone, cover, gender, city } = form;
+  return { name, password, address, birth, email: phone, cover, gender, city };
 }
 
 /** The place and total of an order; a place not known yet is left out of the body. */
@@ -62,15 +86,15 @@ export class StoreApi {
     return { ...product, images: recordsOf(product.images), features: recordsOf(product.features) };
   }
 
-  async suppliers(): Promise<Supplier[]> {
-    return recordsOf<Supplier>(await this.api.get('suppliers'));
+  async stores(): Promise<Store[]> {
+    return recordsOf<Store>(await this.api.get('suppliers'));
   }
 
-  async supplier(id: unknown): Promise<Supplier | null> {
+  async store(id: unknown): Promise<Store | null> {
     const answer = await this.api.get(joinPath('supplier/', id));
     if (!isRecord(answer)) return null;
-    const supplier = answer as Supplier;
-    return { ...supplier, products: recordsOf<Product>(supplier.products) };
+    const store = answer as Store;
+    return { ...store, products: recordsOf<Product>(store.products) };
   }
 
   /** The cart; with no token stored the path ends in null, and the server refuses it. */
@@ -115,14 +139,20 @@ export class StoreApi {
     return isRecord(answer) ? (answer as Order) : null;
   }
 
-  /** Sign-in; the answer is read as a LoginResult only when it is a record. */
-  async auth(body: { email?: number | null; password?: string }): Promise<LoginResult> {
+  /**
+   * Sign-in with the members the customer edited (the wire calls the phone `email`); the answer
+   * is read as a LoginResult only when it is a record.
+   */
+  async auth(fields: SignInFields): Promise<LoginResult> {
+    const body: { email?: number | null; password?: string } = {};
+    if (fields.phone !== undefined) body.email = fields.phone;
+    if (fields.password !== undefined) body.password = fields.password;
     const answer = await this.api.set('auth', body);
     return isRecord(answer) ? (answer as LoginResult) : {};
   }
 
-  async register(user: UserRegistration): Promise<RegisterResult> {
-    const answer = await this.api.set('register', user);
+  async register(form: Registration): Promise<RegisterResult> {
+    const answer = await this.api.set('register', registrationRecord(form));
     return isRecord(answer) ? (answer as RegisterResult) : {};
   }
 }

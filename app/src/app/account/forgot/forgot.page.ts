@@ -90,7 +90,7 @@ export class ForgotPage {
 
   reset(): void {
     if (!this.canReset) return;
-    const body = { email: this.phone, code: this.code, password: this.password };
+    const body = { phone: this.phone, code: this.code, password: this.password };
     signIn(
       { navigation: this.navigation, toasts: this.toasts, session: this.session, loadings: this.loadings },
       () => this.accounts.reset(body),

@@ -12,7 +12,7 @@ import { Toasts } from '../../core/toasts';
 import { partsBuilt } from '../../core/parts-built';
 import { phoneNumberFrom } from '@ravelo/shared';
 import { SessionService } from '../../core/session.service';
-import { StoreApi } from '../../core/store-api';
+import { StoreApi, type SignInFields } from '../../core/store-api';
 import { signIn, waitingIndicator, type SignInParts } from '../sign-in';
 
 @Component({
@@ -30,29 +30,21 @@ export class LoginPage {
   /** The form is built after the header, a row at a time: built with it in one go, they made the start's longest tasks. */
   readonly built = partsBuilt(3);
 
-  // Absent until edited: an untouched form sends {}.
-  email?: number | null;
-  password?: string;
+  // Absent until edited; after an edit the phone is a number or null and the password a text.
+  private readonly fields: SignInFields = {};
 
   onPhone(text: string | number | null | undefined): void {
-    this.email = phoneNumberFrom(text);
+    this.fields.phone = phoneNumberFrom(text);
   }
 
   onPassword(text: string | number | null | undefined): void {
-    this.password = text === null || text === undefined ? '' : String(text);
+    this.fields.password = text === null || text === undefined ? '' : String(text);
   }
 
   auth(): void {
-    const body = () => {
-      const fields: { email?: number | null; password?: string } = {};
-      // After an edit email is a number or null and password a text, never undefined.
-      if (this.email !== undefined) fields.email = this.email;
-      if (this.password !== undefined) fields.password = this.password;
-      return fields;
-    };
     signIn(
       this.parts(),
-      () => this.server.auth(body()),
+      () => this.server.auth(this.fields),
       (answer) => answer.auth,
     );
   }

@@ -105,7 +105,7 @@ export class AccountPage {
 
   /** The sign-in phone as the customer reads it, with its 0. */
   phone(p: Profile): string {
-    return nationalPhone(p.email, this.phoneCountryCode);
+    return nationalPhone(p.phone, this.phoneCountryCode);
   }
 
   picture(p: Profile): string | null {

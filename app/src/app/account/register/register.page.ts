@@ -11,13 +11,13 @@ import {
   IonToolbar,
 } from '../../shared/ionic-kit';
 import { IonInput } from '@ionic/angular/ion-input';
-import { phoneNumberFrom, type UserRegistration } from '@ravelo/shared';
+import { phoneNumberFrom } from '@ravelo/shared';
 import { failureIn } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
 import { Toasts } from '../../core/toasts';
 import { SessionService } from '../../core/session.service';
 import { APP_SETTINGS } from '../../core/settings';
-import { StoreApi } from '../../core/store-api';
+import { StoreApi, type Registration } from '../../core/store-api';
 import { AccountApi } from '../account-api';
 import { codeFailureMessage, textOf } from '../account-texts';
 import { signIn, waitingIndicator, whileWaiting, type SignInParts } from '../sign-in';
@@ -55,7 +55,7 @@ export class RegisterPage {
   readonly codeSent = signal(false);
   code = '';
 
-  user: UserRegistration = newRegistration();
+  user: Registration = newRegistration();
 
   readonly genders = [
     { text: 'Female', value: '1' },
@@ -87,7 +87,7 @@ export class RegisterPage {
   }
 
   setPhone(text: string | number | null | undefined): void {
-    this.user.email = phoneNumberFrom(text);
+    this.user.phone = phoneNumberFrom(text);
   }
 
   pick(member: 'gender' | 'city', value: string): void {

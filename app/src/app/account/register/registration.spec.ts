@@ -1,20 +1,20 @@
-import type { UserRegistration } from '@ravelo/shared';
+import { registrationRecord, type Registration } from '../../core/store-api';
 import { canSave, missingFields, newRegistration } from './registration';
 
-const filled: UserRegistration = {
+const filled: Registration = {
   name: 'Amna',
   password: 'secret',
   address: 'Street 1',
   birth: '1990-05-04',
-  email: 912345678,
+  phone: 912345678,
   cover: '',
   gender: 1,
   city: 1,
 };
 
 describe('newRegistration', () => {
-  it('holds the eight members in the order they are sent, with their start values', () => {
-    expect(JSON.stringify(newRegistration())).toBe(
+  it('is sent as the eight members in their order, the phone as `email`, with their start values', () => {
+    expect(JSON.stringify(registrationRecord(newRegistration()))).toBe(
       '{"name":"","password":"","address":"","birth":"","email":"","cover":"","gender":1,"city":1}',
     );
   });
@@ -25,7 +25,7 @@ describe('newRegistration', () => {
 });
 
 describe('canSave (the save button rule)', () => {
-  it.each<[string, Partial<UserRegistration>, boolean]>([
+  it.each<[string, Partial<Registration>, boolean]>([
     ['every member filled in', {}, true],
     ['empty name', { name: '' }, false],
     ['a name of blanks counts as filled in', { name: '   ' }, true],
@@ -37,10 +37,10 @@ describe('canSave (the save button rule)', () => {
     ['password of 2 emoji and a letter (5 code units)', { password: '😀😀a' }, false],
     ['empty address', { address: '' }, false],
     ['an address of blanks counts as filled in', { address: ' ' }, true],
-    ['phone still the start text', { email: '' }, false],
-    ['phone emptied after typing (null)', { email: null }, false],
-    ['phone typed as 0 or 00', { email: 0 }, false],
-    ['phone 12 (typed 012)', { email: 12 }, true],
+    ['phone still the start text', { phone: '' }, false],
+    ['phone emptied after typing (null)', { phone: null }, false],
+    ['phone typed as 0 or 00', { phone: 0 }, false],
+    ['phone 12 (typed 012)', { phone: 12 }, true],
     ['gender and city picked as text', { gender: '2', city: '4' }, true],
     ['gender without a value', { gender: '' }, false],
     ['city without a value', { city: '' }, false],

@@ -10,7 +10,7 @@ import {
 } from '../../shared/ionic-kit';
 import { IonCard, IonCol, IonGrid, IonLabel, IonRow } from '../../shared/ionic-kit-more';
 import { ActivatedRoute } from '@angular/router';
-import { pictureUrl, type Product, type Supplier } from '@ravelo/shared';
+import { pictureUrl, type Product, type Store } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
 import { AmountPipe, CompanyAndNamePipe, DisplayedPricePipe } from '../../core/pipes';
@@ -48,7 +48,7 @@ export class SupplierPage {
   readonly navigation = inject(Navigation);
   private readonly server = inject(StoreApi);
 
-  readonly supplier = signal<Supplier | undefined>(undefined);
+  readonly store = signal<Store | undefined>(undefined);
   readonly loadState = signal<LoadState>('loading');
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
@@ -59,10 +59,10 @@ export class SupplierPage {
 
   load(): void {
     loadRecord(
-      () => this.server.supplier(this.id),
-      (state, supplier) => {
+      () => this.server.store(this.id),
+      (state, store) => {
         this.loadState.set(state);
-        if (supplier) this.supplier.set(supplier);
+        if (store) this.store.set(store);
       },
     );
   }

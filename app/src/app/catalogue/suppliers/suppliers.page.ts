@@ -12,10 +12,10 @@ import {
   IonToolbar,
 } from '../../shared/ionic-kit';
 import { IonLabel, IonThumbnail } from '../../shared/ionic-kit-more';
-import { searchFilter, storePictureUrl, type Supplier } from '@ravelo/shared';
+import { searchFilter, storePictureUrl, type Store } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
-import { joinPath, supplierName } from '../../core/rules';
+import { joinPath, storeName } from '../../core/rules';
 import { StoreApi } from '../../core/store-api';
 import { loadList } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
@@ -48,8 +48,8 @@ export class SuppliersPage {
   readonly navigation = inject(Navigation);
   private readonly server = inject(StoreApi);
 
-  private alldata?: Supplier[];
-  readonly suppliers = signal<Supplier[] | undefined>(undefined);
+  private alldata?: Store[];
+  readonly stores = signal<Store[] | undefined>(undefined);
   readonly input = signal('');
   readonly loadState = signal<LoadState>('loading');
 
@@ -60,11 +60,11 @@ export class SuppliersPage {
 
   load(): void {
     loadList(
-      () => this.server.suppliers(),
+      () => this.server.stores(),
       (state, list) => {
         this.loadState.set(state);
         if (list) {
-          this.suppliers.set(list);
+          this.stores.set(list);
           this.alldata = list;
         }
       },
@@ -77,14 +77,14 @@ export class SuppliersPage {
   }
 
   search(): void {
-    this.suppliers.set(searchFilter(this.alldata, supplierName, this.input()));
+    this.stores.set(searchFilter(this.alldata, storeName, this.input()));
   }
 
-  picture(store: Supplier): string {
+  picture(store: Store): string {
     return storePictureUrl(this.api.pictureBase, store.cover);
   }
 
-  open(store: Supplier): void {
+  open(store: Store): void {
     this.navigation.go(joinPath('supplier/', store.id));
   }
 }
