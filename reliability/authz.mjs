@@ -573,6 +573,14 @@ async function consoleMatrix(server) {
       await call(consoleApi, 'POST', `orders/${x}/status`, { token: operator, body: { from: 1, to: 2 } });
     return { x };
   };
+  // an order of the courier's On delivery, with the total they collect
+  const deliverable = async () => {
+    const { x } = await assignedOrder(2);
+    const listed = (await call(consoleApi, 'GET', 'courier/orders', { token: who.courier })).json;
+    return { x, total: listed.find((o) => o.id === x).total };
+  };
+  const handed = async () =>
+    (await call(consoleApi, 'GET', `cash/couriers/${courierId}`, { token: operator })).json.handovers.length;
   const courierOf = async (id) =>
     (await call(consoleApi, 'GET', `orders/${id}`, { token: operator })).json.courier;
   const p2Commissions = (await call(consoleApi, 'GET', `products/${p2}`, { token: operator })).json
@@ -751,6 +759,55 @@ async function consoleMatrix(server) {
         call(consoleApi, 'POST', `courier/orders/${f.x}/status`, { token: t, body: { from: 1, to: 2 } }),
       expect: { otherStore: 403, ownStore: 403, operator: 403, courier: 200, otherCourier: 404 },
       check: async (_res, f, kind) => (await state(f.x)) === (kind === 'courier' ? 2 : 1),
+    },
+    {
+      name: 'POST courier/orders/:id/status (delivered)',
+      prepare: () => deliverable(),
+      send: (t, f) =>
+        call(consoleApi, 'POST', `courier/orders/${f.x}/status`, {
+          token: t,
+          body: { from: 2, to: 3, collected: f.total },
+        }),
+      expect: { otherStore: 403, ownStore: 403, operator: 403, courier: 200, otherCourier: 404 },
+      check: async (_res, f, kind) => (await state(f.x)) === (kind === 'courier' ? 3 : 2),
+    },
+    {
+      name: 'GET cash',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'GET', 'cash', { token: t }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
+    },
+    {
+      name: 'GET cash/couriers/:id',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'GET', `cash/couriers/${courierId}`, { token: t }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
+    },
+    {
+      name: 'POST cash/couriers/:id/handovers',
+      prepare: async () => {
+        const f = await deliverable();
+        await call(consoleApi, 'POST', `courier/orders/${f.x}/status`, {
+          token: who.courier,
+          body: { from: 2, to: 3, collected: f.total },
+        });
+        return { before: await handed() };
+      },
+      send: (t) =>
+        call(consoleApi, 'POST', `cash/couriers/${courierId}/handovers`, {
+          token: t,
+          body: { amount: 0.001 },
+        }),
+      expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (_res, f, kind) => (await handed()) === f.before + (kind === 'operator' ? 1 : 0),
+    },
+    {
+      name: 'GET courier/cash',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'GET', 'courier/cash', { token: t }),
+      expect: { otherStore: 403, ownStore: 403, operator: 403, courier: 200, otherCourier: 200 },
+      // each courier their own: the other one never collected anything
+      check: async (res, _f, kind) => res.status !== 200 || res.json.collected > 0 === (kind === 'courier'),
     },
     {
       name: 'POST courier/position',

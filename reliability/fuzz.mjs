@@ -704,6 +704,53 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     refuse(op('POST', `orders/${enc(bad)}/courier`, assign));
   }
 
+  // the couriers' cash: what a delivery says was collected, and an operator's handovers
+  const delivered = `courier/orders/${rider.order}/status`;
+  const badMoney = [
+    -1,
+    '1.2345',
+    1e-9,
+    1e10,
+    1e308,
+    '1e3',
+    '0x10',
+    '1,000',
+    '',
+    ' ',
+    '١٠',
+    null,
+    [],
+    {},
+    true,
+  ];
+  for (const collected of [...badMoney, undefined])
+    refuse(rd('POST', delivered, { from: 2, to: 3, collected }));
+  // an amount other than the total only with a note, and a note the database can keep
+  for (const note of [undefined, '', '   ', 'x'.repeat(301), 'a\u0000b', 5, null])
+    refuse(rd('POST', delivered, { from: 2, to: 3, collected: 0.001, note }));
+  const handovers = `cash/couriers/${rider.id}/handovers`;
+  // more than the courier holds, whatever it is
+  for (const amount of [...badMoney, 0, '0', 999_999_999]) refuse(op('POST', handovers, { amount }));
+  for (const note of ['x'.repeat(301), 'a\u0000b', 5, []])
+    refuse(op('POST', handovers, { amount: 0.001, note }));
+  for (const body of [{}, null, [], 'x']) refuse(op('POST', handovers, body));
+  for (const bad of [...SQL, ...TRAVERSAL, '-1', '1e3', '9999999999999999']) {
+    refuse(op('POST', `cash/couriers/${enc(bad)}/handovers`, { amount: 0.001 }));
+    refuse(op('GET', `cash/couriers/${enc(bad)}`));
+    refuse(op('GET', `cash?date=${enc(bad)}`));
+  }
+  for (const date of ['2027-13-01', '2027-1-5', '27-01-05', '2027-01-05T00:00'])
+    refuse(op('GET', `cash?date=${date}`));
+  for (const [method, path, body] of [
+    ['GET', 'cash'],
+    ['GET', `cash/couriers/${rider.id}`],
+    ['POST', handovers, { amount: 0.001 }],
+  ]) {
+    refuse(rd(method, path, body));
+    refuse(st(method, path, body));
+  }
+  refuse(op('GET', 'courier/cash'));
+
   // generated: a valid product edit with members set to generated values or dropped, generated
   // move bodies, picture bodies of random bytes, and generated sign-in attempts
   const nasty = fc.oneof(
@@ -755,6 +802,20 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
       arbitrary: fc
         .tuple(nasty, nasty)
         .map(([courier_id, was]) => op('POST', `orders/${rider.order}/courier`, { courier_id, was })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(nasty, nasty)
+        .map(([collected, note]) =>
+          rd('POST', `courier/orders/${rider.order}/status`, { from: 2, to: 3, collected, note }),
+        ),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(nasty, nasty)
+        .map(([amount, note]) => op('POST', `cash/couriers/${rider.id}/handovers`, { amount, note })),
     },
     {
       weight: 1,

@@ -24,8 +24,13 @@ const assign = (t: TestServer, token: string, order: number, courier: number, wa
     token,
     payload: { courier_id: courier, was },
   });
-const courierMove = (t: TestServer, token: string, order: number, from: number, to: number) =>
-  t.call({ method: 'POST', url: `${CONSOLE}courier/orders/${order}/status`, token, payload: { from, to } });
+const courierMove = (t: TestServer, token: string, order: number, from: number, to: number, extra = {}) =>
+  t.call({
+    method: 'POST',
+    url: `${CONSOLE}courier/orders/${order}/status`,
+    token,
+    payload: { from, to, ...extra },
+  });
 const post = (t: TestServer, token: string, payload: unknown) =>
   t.call({ method: 'POST', url: `${CONSOLE}courier/position`, token, payload: payload as object });
 const customerOrder = (t: TestServer, customer: string, id: number) =>
@@ -169,7 +174,8 @@ describe.each(engines)('couriers on %s', (engine) => {
     // the rival courier has nothing on delivery; the other customer and the store hear nothing
     expect((await post(t, rival.token, { lat: 1, lng: 1 })).statusCode).toBe(409);
 
-    expect((await courierMove(t, rider.token, mine, 2, 3)).statusCode).toBe(200);
+    const collected = list[0].total;
+    expect((await courierMove(t, rider.token, mine, 2, 3, { collected })).statusCode).toBe(200);
     await amnaStream.next((e) => e.event === 'order' && (e.data as { status_id: number }).status_id === 3);
     expect((await post(t, rider.token, { lat: 15.62, lng: 32.52 })).statusCode).toBe(409);
     const rows = await t.db.kysely

@@ -25,6 +25,7 @@ import * as m010 from './migrations/010_international_phones.js';
 import * as m011 from './migrations/011_event_couriers.js';
 import * as m013 from './migrations/013_store_day.js';
 import * as m014 from './migrations/014_delivery_terms.js';
+import * as m015 from './migrations/015_cash.js';
 import * as m016 from './migrations/016_books.js';
 import * as m017 from './migrations/017_customer_return.js';
 import type { Engine } from './engine.js';
@@ -273,6 +274,7 @@ export function migratorOf(db: Db): Migrator {
         '011_event_couriers': m011,
         '013_store_day': m013,
         '014_delivery_terms': m014,
+        '015_cash': m015,
         '016_books': m016,
         '017_customer_return': m017,
       }),

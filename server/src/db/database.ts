@@ -89,6 +89,10 @@ export interface OrdersTable {
   courier_id: ColumnType<number | null, number | null | undefined, number | null>;
   // the delivery fee charged when it was placed; the customer pays amount + fee
   delivery_fee_milli: ColumnType<number, number | undefined, number>;
+  // what the courier took at the door as they delivered it, with why when it differs from the total
+  collected_milli: ColumnType<number | null, number | null | undefined, number | null>;
+  collected_note: ColumnType<string | null, string | null | undefined, string | null>;
+  collected_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ShoppingItemsTable {
@@ -156,7 +160,7 @@ export interface OrderEventsTable {
   id: Generated<number>;
   order_id: number;
   customer_id: number;
-  kind: 'created' | 'moved' | 'courier' | 'address';
+  kind: 'created' | 'moved' | 'courier' | 'address' | 'cash';
   status_id: number;
   at: string;
   // JSON text: what the event adds, such as a cancel reason
@@ -186,6 +190,16 @@ export interface CourierPositionsTable {
 export interface SettingsTable {
   name: string;
   value: string;
+}
+
+/** Cash a courier handed to an operator, as the operator recorded it. */
+export interface CashHandoversTable {
+  id: Generated<number>;
+  courier_id: number;
+  amount_milli: number;
+  at: string;
+  recorded_by: number;
+  note: string;
 }
 
 export interface RateLimitsTable {
@@ -283,6 +297,7 @@ export interface Database {
   settings: SettingsTable;
   store_order_books: StoreOrderBooksTable;
   statement_payments: StatementPaymentsTable;
+  cash_handovers: CashHandoversTable;
 }
 
 export type Product = Selectable<ProductsTable>;

@@ -2,6 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/connect.js';
 import {
   concernsCourier,
+  hears,
   storesOfOrder,
   type Audience,
   type EventRow,
@@ -82,6 +83,7 @@ export class LiveHub {
     const wantsStores = [...this.#listeners.values()].some((a) => a.kind === 'store');
     const stores = wantsStores ? await this.#storesOf(event.order_id) : [];
     for (const [listener, audience] of this.#listeners) {
+      if (!hears(audience, event)) continue;
       if (audience.kind === 'customer' && audience.customerId !== event.customer_id) continue;
       if (audience.kind === 'store' && !stores.includes(audience.storeId)) continue;
       if (audience.kind === 'courier' && !concernsCourier(event, audience.courierId)) continue;

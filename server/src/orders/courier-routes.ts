@@ -1,13 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { takeAttempt } from '../plugins/attempts.js';
+import { CourierMoveBody } from '../cash/schemas.js';
+import { HttpError } from '../lib/errors.js';
+import { toMilli } from '../lib/money.js';
+import { staffTexts } from '../lib/staff-texts.js';
 import * as staff from '../db/repositories/staff.js';
 import {
   Assigned,
   AssignBody,
   CourierOrder,
   CourierSummary,
-  MoveBody,
   PositionBody,
   PositionSaved,
 } from './schemas.js';
@@ -70,15 +73,26 @@ export const courierRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config: { ...courier, refuses: { 409: 'The order is no longer in `from`' } },
       schema: {
-        summary: "A courier's pick-up or delivery of their own order",
+        summary: "A courier's pick-up or delivery of their own order; a delivery says what was collected",
         params: IdParams,
-        body: MoveBody,
+        body: CourierMoveBody,
         response: { 200: Type.Array(CourierOrder) },
       },
     },
     async (request) => {
-      const { from, to } = request.body;
-      await steps.move({ member: request.staff, orderId: recordId(request.params.id), from, to });
+      const { from, to, collected, note } = request.body;
+      const collectedMilli = collected === undefined ? undefined : toMilli(collected);
+      if (collected !== undefined && collectedMilli === undefined) {
+        throw new HttpError(400, staffTexts.badAmount);
+      }
+      await steps.move({
+        member: request.staff,
+        orderId: recordId(request.params.id),
+        from,
+        to,
+        collectedMilli,
+        note,
+      });
       return steps.ordersOf(request.staff);
     },
   );

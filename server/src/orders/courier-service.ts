@@ -1,5 +1,6 @@
 import * as audit from '../db/repositories/audit.js';
 import * as orders from '../db/repositories/console-orders.js';
+import * as cash from '../db/repositories/cash.js';
 import * as couriers from '../db/repositories/couriers.js';
 import { appendEventIn } from '../db/repositories/order-events.js';
 import { HttpError, notFound } from '../lib/errors.js';
@@ -17,6 +18,8 @@ export const assignRefused = 'تغيّر مندوب هذا الطلب أو حا�
 export const notACourier = 'لا يوجد مندوب بهذا الرقم';
 export const moveRefused = 'تغيرت حالة الطلب قبل لحظات';
 export const nothingOnDelivery = 'ليس لديك طلب قيد التوصيل';
+export const confirmCollected = 'أكّد المبلغ الذي استلمته من العميل';
+export const explainDifference = 'اكتب سبب اختلاف المبلغ المستلم عن المطلوب تحصيله';
 
 /** The moves a courier makes: picked up, then delivered. */
 const COURIER_MOVES: Record<number, number> = { [PENDING]: ON_DELIVERY, [ON_DELIVERY]: FINISHED };
@@ -37,6 +40,9 @@ interface CourierMove {
   orderId: number;
   from: number;
   to: number;
+  /** At delivery: the thousandths the courier says they took, and why when it is not the total. */
+  collectedMilli?: number | undefined;
+  note?: string | undefined;
 }
 
 /** The courier's view and steps, and an operator's handing of an order to a courier. */
@@ -102,30 +108,72 @@ export class CourierSteps {
     await live.committed(event);
   }
 
-  /** The courier's "picked up" (Pending → On delivery) and "delivered" (On delivery → Finished), on their own orders only. */
-  async move({ member, orderId, from, to }: CourierMove) {
+  /**
+   * The courier's "picked up" (Pending → On delivery) and "delivered" (On delivery → Finished), on
+   * their own orders only; a delivery says what was collected.
+   */
+  async move({ member, orderId, from, to, collectedMilli, note }: CourierMove) {
     const { db, live } = this.deps;
     if (COURIER_MOVES[from] !== to || !canMove(from, to)) throw new HttpError(400, staffTexts.badMove);
-    const event = await db.transaction(async (trx) => {
-      if (!(await couriers.move(trx, orderId, member.id, from, to))) {
+    if (to === FINISHED && collectedMilli === undefined) throw new HttpError(400, confirmCollected);
+    const events = await db.transaction(async (trx) => {
+      const refused = async () => {
         const own = await couriers.courierOfOrder(trx, orderId);
         // another courier's order is not there for this one
         if (own?.courier_id !== member.id) throw notFound(staffTexts.noOrder);
         throw new HttpError(409, moveRefused);
+      };
+      let differs: { total: number; collected: number; note: string } | undefined;
+      if (to === FINISHED) {
+        const due = await cash.toCollect(trx, orderId, member.id);
+        if (!due) return refused();
+        const total = Number(due.total_milli);
+        const why = note?.trim() ?? '';
+        if (collectedMilli !== total && why === '') throw new HttpError(400, explainDifference);
+        const delivered = {
+          orderId,
+          courierId: member.id,
+          collectedMilli: collectedMilli!,
+          note: why || null,
+          at: utcStamp(),
+        };
+        if (!(await cash.deliver(trx, delivered))) return refused();
+        if (collectedMilli !== total) differs = { total, collected: collectedMilli!, note: why };
+        await couriers.deletePosition(trx, orderId);
+      } else if (!(await couriers.move(trx, orderId, member.id, from, to))) {
+        return refused();
       }
-      if (to === FINISHED) await couriers.deletePosition(trx, orderId);
       await audit.record(trx, {
         staff_id: member.id,
         at: utcStamp(),
         action: 'order.move',
         subject: 'order',
         subject_id: orderId,
-        detail: { from, to },
+        detail: {
+          from,
+          to,
+          ...(collectedMilli === undefined ? {} : { collected: fromMilli(collectedMilli) }),
+        },
       });
       const order = { id: orderId, customer_id: await ownerOf(trx, orderId), status_id: to };
-      return appendEventIn(trx.kysely, orderEvent('moved', order, { from, by: 'staff' }));
+      const moved = await appendEventIn(trx.kysely, orderEvent('moved', order, { from, by: 'staff' }));
+      if (!differs) return [moved];
+      await audit.record(trx, {
+        staff_id: member.id,
+        at: utcStamp(),
+        action: 'order.cash-differs',
+        subject: 'order',
+        subject_id: orderId,
+        detail: {
+          total: fromMilli(differs.total),
+          collected: fromMilli(differs.collected),
+          note: differs.note,
+        },
+      });
+      // operators alone hear it: the note is the courier's word to them
+      return [moved, await appendEventIn(trx.kysely, orderEvent('cash', order, { reason: differs.note }))];
     });
-    await live.committed(event);
+    for (const event of events) await live.committed(event);
   }
 
   /**

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import { CashBook } from '../cash/service.js';
 import { localTimeIn } from '../lib/time.js';
 import type { Cart } from '../cart/service.js';
 import { OrderAgain } from './again.js';
@@ -9,7 +10,7 @@ import { CustomerOrders } from './service.js';
 import { DeskOrders } from './staff-service.js';
 import { DeliverySettings, termsOfConfig } from './terms-service.js';
 
-/** The orders area's services: the customer's orders, the desk's, the courier's steps, ratings, ordering again, the delivery terms. */
+/** The orders area's services: the customer's orders, the desk's, the courier's steps and their cash, ratings, ordering again, the delivery terms. */
 export class Orders {
   readonly customer: CustomerOrders;
   readonly desk: DeskOrders;
@@ -17,6 +18,7 @@ export class Orders {
   readonly ratings: Ratings;
   readonly again: OrderAgain;
   readonly terms: DeliverySettings;
+  readonly cash: CashBook;
 
   constructor(deps: OrderDeps, cart: Cart) {
     this.terms = deps.terms;
@@ -25,6 +27,7 @@ export class Orders {
     this.courier = new CourierSteps(deps);
     this.ratings = new Ratings(deps);
     this.again = new OrderAgain(deps, cart);
+    this.cash = new CashBook(deps);
   }
 }
 

@@ -45,6 +45,7 @@ const AREAS: readonly (readonly [tag: string, address: RegExp])[] = [
   ],
   ['orders', /^\/laravel\/public\/api\/order/],
   ['accounts', /^\/laravel\/public\/api\/(auth|register|logout|password|account)/],
+  ['cash', /^\/console\/api\/(cash|courier\/cash$)/],
   ['courier', /^\/console\/api\/(courier|orders\/:id\/courier$)/],
   ['staff', /^\/console\/api\//],
   ['pictures', new RegExp(`^${PICTURE_PREFIX}`)],

@@ -8,6 +8,7 @@ import { staffAdminRoutes } from '../accounts/staff-admin-routes.js';
 import { staffAccountRoutes } from '../accounts/staff-routes.js';
 import { staffCatalogueRoutes } from '../catalogue/staff-routes.js';
 import { booksRoutes } from '../books/routes.js';
+import { cashRoutes } from '../cash/routes.js';
 import { courierRoutes } from '../orders/courier-routes.js';
 import { staffRatingRoutes } from '../orders/staff-rating-routes.js';
 import { staffOrderRoutes } from '../orders/staff-routes.js';
@@ -30,6 +31,7 @@ const consoleApi: FastifyPluginAsyncTypebox = async (api) => {
   await api.register(staffRatingRoutes);
   await api.register(termsRoutes);
   await api.register(booksRoutes);
+  await api.register(cashRoutes);
 };
 
 /** The staff console: its API and its own built app at /console/. */

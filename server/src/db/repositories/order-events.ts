@@ -70,6 +70,11 @@ export type Audience =
 export const concernsCourier = (event: EventRow, courierId: number) =>
   event.courier_id === courierId || event.former_courier_id === courierId;
 
+/** Operators alone hear of a courier's cash differing from an order's total. */
+const OPERATORS_ONLY: EventRow['kind'][] = ['cash'];
+export const hears = (audience: Audience, event: EventRow) =>
+  audience.kind === 'operator' || !OPERATORS_ONLY.includes(event.kind);
+
 const columns = [
   'e.id',
   'e.order_id',
@@ -102,6 +107,7 @@ export function eventsSince(db: Q, audience: Audience, from: Resume, limit: numb
         ? eb('e.id', '>', from.afterId)
         : eb.or([eb('e.id', '>', from.afterId), eb('e.at', '>=', from.sinceAt)]),
     );
+  if (audience.kind !== 'operator') q = q.where('e.kind', 'not in', OPERATORS_ONLY);
   if (audience.kind === 'customer') q = q.where('e.customer_id', '=', audience.customerId);
   if (audience.kind === 'store') {
     const storeId = audience.storeId;

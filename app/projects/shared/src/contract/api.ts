@@ -1054,7 +1054,7 @@ export interface paths {
     };
     get?: never;
     put?: never;
-    /** A courier's pick-up or delivery of their own order */
+    /** A courier's pick-up or delivery of their own order; a delivery says what was collected */
     post: operations['postConsoleCourierOrdersByIdStatus'];
     delete?: never;
     options?: never;
@@ -1208,6 +1208,74 @@ export interface paths {
     };
     /** Today's counters and the figures of a range of days (the last 30 by default) */
     get: operations['getConsoleDashboard'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/cash': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** Each courier's cash of one day: collected, handed over, still held */
+    get: operations['getConsoleCash'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/cash/couriers/{id}': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** One courier's cash of one day, each collection and handover */
+    get: operations['getConsoleCashCouriersById'];
+    put?: never;
+    post?: never;
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/cash/couriers/{id}/handovers': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** Record cash a courier handed over */
+    post: operations['postConsoleCashCouriersByIdHandovers'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/courier/cash': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    /** The courier's own cash today */
+    get: operations['getConsoleCourierCash'];
     put?: never;
     post?: never;
     delete?: never;
@@ -1833,6 +1901,49 @@ export interface components {
         reason: string | null;
         orders: number;
       }[];
+    };
+    CourierCash: {
+      courier: {
+        id: number;
+        login: string;
+        name: string | null;
+      };
+      collected: number;
+      handed_over: number;
+      held: number;
+      differing: number;
+    };
+    CourierCashDay: {
+      date: string;
+      courier: {
+        id: number;
+        login: string;
+        name: string | null;
+      };
+      collected: number;
+      handed_over: number;
+      held: number;
+      differing: number;
+      collections: {
+        order_id: number;
+        at: string;
+        total: number;
+        collected: number;
+        note: string;
+      }[];
+      handovers: {
+        id: number;
+        at: string;
+        amount: number;
+        recorded_by: string;
+        note: string;
+      }[];
+    };
+    OwnCash: {
+      date: string;
+      collected: number;
+      handed_over: number;
+      held: number;
     };
   };
   responses: never;
@@ -6871,7 +6982,8 @@ export interface operations {
         'application/json': {
           from: 1 | 2 | 3 | 4;
           to: 1 | 2 | 3 | 4;
-          reason?: string;
+          collected?: number | string;
+          note?: string;
         };
       };
     };
@@ -7699,6 +7811,289 @@ export interface operations {
         };
         content: {
           'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  getConsoleCash: {
+    parameters: {
+      query?: {
+        date?: string;
+      };
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['CourierCash'][];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  getConsoleCashCouriersById: {
+    parameters: {
+      query?: {
+        date?: string;
+      };
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['CourierCashDay'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No such record, or not one this caller may see */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  postConsoleCashCouriersByIdHandovers: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          amount: number | string;
+          note?: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['CourierCashDay'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No such record, or not one this caller may see */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description More than the courier holds */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body is larger than this route takes */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body's type is not one this route takes */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  getConsoleCourierCash: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    requestBody?: never;
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['OwnCash'];
         };
       };
       /** @description No valid token: sign in again */
