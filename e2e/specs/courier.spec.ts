@@ -203,6 +203,8 @@ test.describe('the courier', () => {
     await list.close();
 
     await card.getByRole('button', { name: /سلّمت الطلب/ }).click();
+    await expect(card.getByTestId('cash-ask')).toHaveText(/^استلمت [0-9,.]+؟$/);
+    await card.getByRole('button', { name: 'نعم، استلمت المبلغ' }).click();
     await expect(rider.getByText('لا طلبات مسندة إليك الآن.')).toBeVisible();
     await expect(page.locator('app-order .state')).toHaveText('Finished');
     await expect(page.locator('app-order .osm-pin-courier')).toHaveCount(0);

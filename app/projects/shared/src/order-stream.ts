@@ -5,10 +5,13 @@ import {
 } from '@microsoft/fetch-event-source';
 import { BehaviorSubject, Subject } from 'rxjs';
 
-/** An order's change as the server tells it: a new order, a move of its state, its courier, its customer's address. */
+/**
+ * An order's change as the server tells it: a new order, a move of its state, its courier, its
+ * customer's address; to operators also cash collected that was not its total (`reason`: why).
+ */
 export interface OrderEvent {
   order_id: number;
-  kind: 'created' | 'moved' | 'courier' | 'address';
+  kind: 'created' | 'moved' | 'courier' | 'address' | 'cash';
   status_id: number;
   at: string;
   reason?: string;

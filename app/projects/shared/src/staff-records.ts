@@ -25,6 +25,10 @@ export type OrderPageRecord = Schemas['StaffOrder'] &
 export type CourierSummary = Schemas['CourierSummary'];
 export type CourierOrder = Schemas['CourierOrder'];
 
+/** A courier's cash of one day (collected, handed over, held at its end), and that day in detail. */
+export type CourierCash = Schemas['CourierCash'];
+export type CourierCashDay = Schemas['CourierCashDay'];
+
 /** A store as listed, or as its page shows it with its history. */
 export type StoreRecord = Schemas['StaffStore'] & Partial<Pick<Schemas['StaffStorePage'], 'history'>>;
 export type ProductSummary = Schemas['StaffProduct'];

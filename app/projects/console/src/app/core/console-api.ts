@@ -6,6 +6,8 @@ import {
   failureText,
   storePictureUrl,
   withinTime,
+  type CourierCash,
+  type CourierCashDay,
   type CourierOrder,
   type CourierSummary,
   type HistoryPage,
@@ -99,9 +101,25 @@ export class ConsoleApi {
   courierOrders() {
     return this.#get<CourierOrder[]>('courier/orders');
   }
-  courierMove(id: number, from: number, to: number) {
-    return this.#post<CourierOrder[]>(`courier/orders/${id}/status`, { from, to });
+  /** A pick-up, or a delivery with the amount collected (and why, when it is not the total). */
+  courierMove(id: number, from: number, to: number, collected?: { amount: number | string; note: string }) {
+    const cash = collected
+      ? { collected: collected.amount, ...(collected.note ? { note: collected.note } : {}) }
+      : {};
+    return this.#post<CourierOrder[]>(`courier/orders/${id}/status`, { from, to, ...cash });
   }
+  /** Each courier's cash of a day: collected, handed over, still held. */
+  cash(date: string) {
+    return this.#get<CourierCash[]>('cash', { date });
+  }
+  courierCash(id: number, date: string) {
+    return this.#get<CourierCashDay>(`cash/couriers/${id}`, { date });
+  }
+  /** Records cash the courier handed over now; answers their day. */
+  handOver(id: number, amount: string, note: string) {
+    return this.#post<CourierCashDay>(`cash/couriers/${id}/handovers`, { amount, ...(note ? { note } : {}) });
+  }
+
   sendPosition(lat: number, lng: number) {
     return this.#post<{ orders: number[] }>('courier/position', { lat, lng });
   }

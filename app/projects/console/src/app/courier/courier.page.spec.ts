@@ -122,4 +122,56 @@ describe('CourierPage (the courier follows the stream)', () => {
     await answer([]);
     expect(toggle(name).checked).toBe(false);
   });
+
+  describe('a delivery asks what was collected', () => {
+    const onWay = { ...run(7), status_id: 2, amount: 4840, delivery_fee: 10, total: 4850 };
+    const button = (name: RegExp) =>
+      Array.from(bed.page.querySelectorAll<HTMLButtonElement>('button')).find((b) =>
+        name.test(b.textContent!),
+      )!;
+    const click = async (name: RegExp) => {
+      button(name).click();
+      await bed.settle();
+    };
+    const sent = () => bed.http.expectOne(`${LIST}/7/status`);
+
+    beforeEach(async () => {
+      await answer([onWay]);
+      await click(/سلّمت الطلب/);
+    });
+
+    it('confirms the total in one tap', async () => {
+      expect(bed.page.querySelector('[data-testid="cash-ask"]')!.textContent).toBe('استلمت 4,850؟');
+      await click(/نعم، استلمت المبلغ/);
+      const request = sent();
+      expect(request.request.body).toEqual({ from: 2, to: 3, collected: 4850 });
+      request.flush([]);
+      await bed.settle();
+      expect(shown()).toEqual([]);
+    });
+
+    it('sends another amount only with why', async () => {
+      await click(/استلمت مبلغًا آخر/);
+      const got = bed.page.querySelector<HTMLInputElement>('.cash input')!;
+      const why = bed.page.querySelector<HTMLTextAreaElement>('.cash textarea')!;
+      got.value = '4800';
+      await click(/بهذا المبلغ/);
+      bed.http.expectNone(`${LIST}/7/status`);
+      expect(bed.page.querySelector('[role="alert"]')!.textContent).toContain('سبب اختلاف المبلغ');
+      why.value = 'لم تكن لدى العميل فكة';
+      await click(/بهذا المبلغ/);
+      expect(sent().request.body).toEqual({
+        from: 2,
+        to: 3,
+        collected: '4800',
+        note: 'لم تكن لدى العميل فكة',
+      });
+    });
+
+    it('goes back without sending', async () => {
+      await click(/رجوع/);
+      bed.http.expectNone(`${LIST}/7/status`);
+      expect(button(/سلّمت الطلب/)).toBeTruthy();
+    });
+  });
 });

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FINISHED, formatAmount, ON_DELIVERY, PENDING, type CourierOrder } from '@ravelo/shared';
+import { FINISHED, formatAmount, ON_DELIVERY, PENDING, toNumber, type CourierOrder } from '@ravelo/shared';
 import { merge } from 'rxjs';
 import { ConsoleApi, failureMessage } from '../core/console-api';
 import { LiveOrders } from '../core/live';
@@ -9,6 +9,9 @@ import { stateName } from '../core/texts';
 import { DeliveryMapComponent } from '../order/delivery-map.component';
 import { CourierAlerts } from './courier-alerts';
 import { PositionSender } from './position-sender';
+
+const ENTER_AMOUNT = 'أدخل المبلغ الذي استلمته';
+const SAY_WHY = 'اكتب سبب اختلاف المبلغ المستلم عن المطلوب تحصيله';
 
 /** The courier's phone view: their own orders, whom to bring them to, where, and what to collect. */
 @Component({
@@ -25,6 +28,8 @@ export class CourierPage implements OnInit {
   protected readonly orders = signal<CourierOrder[] | undefined>(undefined);
   protected readonly error = signal('');
   protected readonly busy = signal<number | undefined>(undefined);
+  /** The order whose delivery asks "collected the total?"; `other`: the courier took another amount. */
+  protected readonly confirming = signal<{ id: number; other: boolean } | undefined>(undefined);
   protected readonly amount = formatAmount;
   protected readonly stateName = stateName;
   protected readonly PENDING = PENDING;
@@ -63,13 +68,35 @@ export class CourierPage implements OnInit {
     }
   }
 
+  /** "delivered" first asks whether the order's total was collected. */
+  confirm(order: CourierOrder, other = false): void {
+    this.error.set('');
+    this.confirming.set({ id: order.id, other });
+  }
+
+  /** Delivered with the amount collected: a different one only with why. */
+  deliver(order: CourierOrder, amount: number | string, note = ''): void {
+    const differs = toNumber(amount) !== toNumber(order.total);
+    if (String(amount).trim() === '' || Number.isNaN(toNumber(amount))) return this.error.set(ENTER_AMOUNT);
+    if (differs && note.trim() === '') return this.error.set(SAY_WHY);
+    void this.move(order, FINISHED, {
+      amount: differs ? String(amount).trim() : order.total,
+      note: note.trim(),
+    });
+  }
+
   /** "picked up" (→ On delivery) or "delivered" (→ Finished), from the state the card shows. */
-  async move(order: CourierOrder, to: number): Promise<void> {
+  async move(
+    order: CourierOrder,
+    to: number,
+    collected?: { amount: number | string; note: string },
+  ): Promise<void> {
     this.busy.set(order.id);
     this.error.set('');
     const turn = ++this.#asked;
     try {
-      this.#show(await this.#api.courierMove(order.id, order.status_id, to), turn);
+      this.#show(await this.#api.courierMove(order.id, order.status_id, to, collected), turn);
+      this.confirming.set(undefined);
     } catch (err) {
       this.error.set(failureMessage(err));
       await this.load();
