@@ -600,6 +600,17 @@ async function consoleMatrix(server) {
   });
   const state = async (id) =>
     (await call(consoleApi, 'GET', `orders/${id}`, { token: operator })).json.status_id;
+  const partStep = async (id, store) =>
+    (await call(consoleApi, 'GET', `orders/${id}`, { token: operator })).json.parts.find(
+      (p) => p.store_id === store,
+    ).step;
+  const partAction = (t, f, store, action, body = {}) =>
+    call(consoleApi, 'POST', `orders/${f.x}/parts/${store}/${action}`, { token: t, body });
+  const acceptedOrder = async () => {
+    const f = { x: await orderOf(p2) };
+    await partAction(operator, f, 2, 'accept');
+    return f;
+  };
   const productName = async (id) =>
     (await call(consoleApi, 'GET', `products/${id}`, { token: operator })).json.name;
   const storeName = async () => (await call(consoleApi, 'GET', 'stores/2', { token: operator })).json.name;
@@ -659,6 +670,43 @@ async function consoleMatrix(server) {
         call(consoleApi, 'POST', `orders/${f.x}/status`, { token: t, body: { from: 1, to: 2 } }),
       expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
       check: async (_res, f, kind) => (await state(f.x)) === (kind === 'operator' ? 2 : 1),
+    },
+    {
+      name: 'POST orders/:id/parts/:store/accept',
+      prepare: async () => ({ x: await orderOf(p2) }),
+      send: (t, f) => partAction(t, f, 2, 'accept', { minutes: 20 }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (_res, f, kind) =>
+        ((await partStep(f.x, 2)) === 'accepted') === ['ownStore', 'operator'].includes(kind),
+    },
+    {
+      // an order of both stores: each store account reaches its own part alone
+      name: 'POST orders/:id/parts/1/accept, both stores',
+      prepare: async () => {
+        await addLine(api, customer.token, p1);
+        return { x: await orderOf(p2) };
+      },
+      send: (t, f) => partAction(t, f, 1, 'accept'),
+      expect: { otherStore: 200, ownStore: 404, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (_res, f, kind) =>
+        ((await partStep(f.x, 1)) === 'accepted') === ['otherStore', 'operator'].includes(kind) &&
+        (await partStep(f.x, 2)) === 'waiting',
+    },
+    {
+      name: 'POST orders/:id/parts/:store/refuse',
+      prepare: async () => ({ x: await orderOf(p2) }),
+      send: (t, f) => partAction(t, f, 2, 'refuse', { reason: 'closed' }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (_res, f, kind) =>
+        ((await partStep(f.x, 2)) === 'refused') === ['ownStore', 'operator'].includes(kind),
+    },
+    {
+      name: 'POST orders/:id/parts/:store/ready',
+      prepare: () => acceptedOrder(),
+      send: (t, f) => partAction(t, f, 2, 'ready'),
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (_res, f, kind) =>
+        ((await partStep(f.x, 2)) === 'ready') === ['ownStore', 'operator'].includes(kind),
     },
     {
       name: 'GET products/:id',

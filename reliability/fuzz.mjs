@@ -750,6 +750,21 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     refuse(st(method, path, body));
   }
   refuse(op('GET', 'courier/cash'));
+  // stores' parts: minutes of 1..600 only, a refusal with a reason, one store's part by its own account
+  const part = (action) => `orders/${A.order}/parts/1/${action}`;
+  for (const minutes of [0, -1, 601, 10_000, 1.5, '15', null, [], {}, true, 1e308, ...SQL])
+    refuse(op('POST', part('accept'), { minutes }));
+  for (const reason of ['', '   ', 'a\u0000b', huge(301), null, 1, [], {}])
+    refuse(op('POST', part('refuse'), { reason }));
+  refuse(op('POST', part('refuse'), {}));
+  for (const action of ['accept', 'refuse', 'ready', 'cancel', '..', '%2e%2e']) {
+    refuse(st('POST', `orders/${A.order}/parts/2/${action}`, { reason: 'x' }));
+    refuse(rd('POST', part(action), { reason: 'x' }));
+  }
+  for (const bad of [...SQL, ...TRAVERSAL, '-1', '1e3', '9999999999999999']) {
+    refuse(op('POST', `orders/${enc(bad)}/parts/1/accept`, {}));
+    refuse(op('POST', `orders/${A.order}/parts/${enc(bad)}/accept`, {}));
+  }
 
   // generated: a valid product edit with members set to generated values or dropped, generated
   // move bodies, picture bodies of random bytes, and generated sign-in attempts
@@ -816,6 +831,12 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
       arbitrary: fc
         .tuple(nasty, nasty)
         .map(([amount, note]) => op('POST', `cash/couriers/${rider.id}/handovers`, { amount, note })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom('accept', 'refuse', 'ready'), nasty, nasty)
+        .map(([action, minutes, reason]) => op('POST', part(action), { minutes, reason })),
     },
     {
       weight: 1,

@@ -92,5 +92,29 @@ export async function storeRules(look) {
       if (Number(l.customer_id) !== Number(o.customer_id))
         broken.push(`line ${l.id} of order ${o.id} has another owner`);
   }
+  broken.push(...(await partRules(look)));
+  return broken;
+}
+
+const PART_STEPS = new Set(['waiting', 'accepted', 'refused', 'ready']);
+
+/** Each order has one part per store of its lines and no other; steps and minutes as the server allows. */
+async function partRules(look) {
+  const broken = [];
+  const key = (r) => `${r.order_id}/${r.store_id}`;
+  const held = await look.all(
+    'select distinct i.order_id, p.store_id from shopping_items i join products p on p.id = i.product_id where i.order_id is not null',
+  );
+  const parts = await look.all('select order_id, store_id, step, prep_minutes from order_parts');
+  const wanted = new Set(held.map(key));
+  const found = new Set(parts.map(key));
+  for (const k of wanted) if (!found.has(k)) broken.push(`order/store ${k} has no part`);
+  for (const part of parts) {
+    if (!wanted.has(key(part))) broken.push(`part ${key(part)} holds no line`);
+    if (!PART_STEPS.has(part.step)) broken.push(`part ${key(part)} in step ${part.step}`);
+    const minutes = part.prep_minutes === null ? null : Number(part.prep_minutes);
+    if (minutes !== null && !(Number.isInteger(minutes) && minutes >= 1 && minutes <= 600))
+      broken.push(`part ${key(part)} takes ${minutes} minutes`);
+  }
   return broken;
 }

@@ -101,6 +101,8 @@ export const ConfigSchema = Type.Object({
   deliveryFeeFreeKm: Type.Number({ minimum: 0, maximum: 1000 }),
   freeDeliveryFromMilli: Type.Optional(Type.Integer({ minimum: 0 })),
   minOrderMilli: Type.Integer({ minimum: 0 }),
+  // how long a store's part may wait for "قبول" before the operators are told
+  storeAcceptTimeoutMs: Type.Integer({ minimum: 1000 }),
   // positions one courier may send per window
   courierPositionLimit: Type.Integer({ minimum: 1 }),
   courierPositionWindowMs: Type.Integer({ minimum: 1000 }),
@@ -327,6 +329,7 @@ export function loadConfig(env: Env = process.env): Config {
     deliveryFeeFreeKm: int(env, 'DELIVERY_FEE_FREE_KM', 0),
     freeDeliveryFromMilli: money(env, 'FREE_DELIVERY_FROM'),
     minOrderMilli: money(env, 'MIN_ORDER_AMOUNT') ?? 0,
+    storeAcceptTimeoutMs: int(env, 'STORE_ACCEPT_TIMEOUT_MS', 5 * 60_000),
     courierPositionLimit: int(env, 'COURIER_POSITION_LIMIT', 30),
     courierPositionWindowMs: int(env, 'COURIER_POSITION_WINDOW_MS', 60_000),
     vapidPublicKey: text(env, 'VAPID_PUBLIC_KEY'),

@@ -39,6 +39,8 @@ describe.each(engines)('orders on %s', (engine) => {
     expect(one.statusCode).toBe(200);
     expect(one.json()).toEqual({
       ...order,
+      // how its stores are getting it ready, while it is Pending
+      preparation: { step: 'waiting', ready_by: null },
       // one order also says why it was canceled, once it was
       cancel_reason: null,
       // and who brings it, once a courier does

@@ -23,6 +23,7 @@ import * as m006 from './migrations/006_account_life.js';
 import * as m009 from './migrations/009_courier.js';
 import * as m010 from './migrations/010_international_phones.js';
 import * as m011 from './migrations/011_event_couriers.js';
+import * as m012 from './migrations/012_store_parts.js';
 import * as m013 from './migrations/013_store_day.js';
 import * as m014 from './migrations/014_delivery_terms.js';
 import * as m015 from './migrations/015_cash.js';
@@ -272,6 +273,7 @@ export function migratorOf(db: Db): Migrator {
         '009_courier': m009,
         '010_international_phones': m010,
         '011_event_couriers': m011,
+        '012_store_parts': m012,
         '013_store_day': m013,
         '014_delivery_terms': m014,
         '015_cash': m015,

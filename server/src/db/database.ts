@@ -1,5 +1,6 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
 import type { StaffRole } from '../lib/callers.js';
+import type { PartStep } from '../lib/part-steps.js';
 
 // Money columns hold integer thousandths, so sums stay exact.
 export interface StoresTable {
@@ -16,6 +17,8 @@ export interface StoresTable {
   // a pause: until this UTC stamp, or (paused = 1) until the store reopens
   paused_until: ColumnType<string | null, string | null | undefined, string | null>;
   paused: Generated<number>;
+  // the preparation minutes the store gave last; "قبول" offers them first
+  prep_minutes: Generated<number>;
 }
 
 export interface ProductsTable {
@@ -160,7 +163,7 @@ export interface OrderEventsTable {
   id: Generated<number>;
   order_id: number;
   customer_id: number;
-  kind: 'created' | 'moved' | 'courier' | 'address' | 'cash';
+  kind: 'created' | 'moved' | 'courier' | 'address' | 'cash' | 'part';
   status_id: number;
   at: string;
   // JSON text: what the event adds, such as a cancel reason
@@ -176,6 +179,21 @@ export interface PushSubscriptionsTable {
   p256dh: string;
   auth: string;
   created_at: string;
+}
+
+/** One store's part of an order: the lines of its products, which it accepts, prepares and readies. */
+export interface OrderPartsTable {
+  order_id: number;
+  store_id: number;
+  step: ColumnType<PartStep, PartStep | undefined, PartStep>;
+  prep_minutes: ColumnType<number | null, number | null | undefined, number | null>;
+  accepted_at: ColumnType<string | null, string | null | undefined, string | null>;
+  ready_at: ColumnType<string | null, string | null | undefined, string | null>;
+  refused_reason: ColumnType<string | null, string | null | undefined, string | null>;
+  refused_at: ColumnType<string | null, string | null | undefined, string | null>;
+  created_at: string;
+  // when the operators were told it waited too long for "قبول"
+  alerted_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface CourierPositionsTable {
@@ -298,6 +316,7 @@ export interface Database {
   store_order_books: StoreOrderBooksTable;
   statement_payments: StatementPaymentsTable;
   cash_handovers: CashHandoversTable;
+  order_parts: OrderPartsTable;
 }
 
 export type Product = Selectable<ProductsTable>;

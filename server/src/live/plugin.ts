@@ -146,7 +146,7 @@ export const livePlugin = fp(
       // nothing more is written to a stream closed meanwhile (its client gone, its session ended)
       const post = (message: SSEMessage) =>
         sse.isConnected ? sse.send(message).catch(() => sse.close()) : Promise.resolve();
-      const send = (event: EventRow) => void post(wireEvent(event, local));
+      const send = (event: EventRow) => void post(wireEvent(event, local, audience));
       // what comes while the missed events are read waits, so the stream stays in order
       let held: EventRow[] | undefined = [];
       const unsubscribe = hub.subscribe(audience, (event) => (held ? held.push(event) : send(event)));
@@ -201,7 +201,9 @@ export const livePlugin = fp(
         200: {
           description:
             '`ready` `{}` once the missed events are sent (its id the place to resume from), ' +
-            '`order` events `{order_id, kind, status_id, at, reason?}`, ' +
+            "`order` events `{order_id, kind, status_id, at, reason?}`; kind `part` (a store's part of the order " +
+            'moved) adds `{store_id, store_name, step, minutes?, refused_reason?}`, step `late` when it waited ' +
+            'too long for acceptance, `refused_reason` for staff only, ' +
             '`position` events `{order_id, lat, lng, at}` of couriers on their way, ' +
             '`reset` `{}` when too much was missed to replay (reload what is shown), ' +
             '`replaced` `{}` before the stream closes for a newer one of the same session or account',

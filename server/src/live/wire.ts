@@ -1,10 +1,24 @@
-import type { EventRow } from '../db/repositories/order-events.js';
+import type { Audience, EventRow } from '../db/repositories/order-events.js';
 import type { PositionNote } from './hub.js';
+import type { PartNews } from './publish.js';
 import type { LocalTime } from '../lib/time.js';
 
+/** A part's step: its store and step for everyone; why a store refused, for staff alone. */
+function partMembers(detail: Partial<PartNews>, audience: Audience) {
+  return {
+    store_id: detail.store_id,
+    store_name: detail.store_name,
+    step: detail.step,
+    ...(detail.minutes !== undefined ? { minutes: detail.minutes } : {}),
+    ...(detail.refused_reason !== undefined && audience.kind !== 'customer'
+      ? { refused_reason: detail.refused_reason }
+      : {}),
+  };
+}
+
 /** What a stream carries of an event: the order, its state and time; never who placed it. */
-export function wireEvent(event: EventRow, local: LocalTime) {
-  const detail = JSON.parse(event.detail) as { reason?: string };
+export function wireEvent(event: EventRow, local: LocalTime, audience: Audience) {
+  const detail = JSON.parse(event.detail) as { reason?: string } & Partial<PartNews>;
   return {
     id: String(event.id),
     event: 'order',
@@ -14,6 +28,7 @@ export function wireEvent(event: EventRow, local: LocalTime) {
       status_id: event.status_id,
       at: local(event.at),
       ...(detail.reason ? { reason: detail.reason } : {}),
+      ...(event.kind === 'part' ? partMembers(detail, audience) : {}),
     },
   };
 }

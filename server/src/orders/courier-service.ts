@@ -2,6 +2,7 @@ import * as audit from '../db/repositories/audit.js';
 import * as orders from '../db/repositories/console-orders.js';
 import * as cash from '../db/repositories/cash.js';
 import * as couriers from '../db/repositories/couriers.js';
+import * as parts from '../db/repositories/order-parts.js';
 import { appendEventIn } from '../db/repositories/order-events.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { charged, fromMilli } from '../lib/money.js';
@@ -62,6 +63,12 @@ export class CourierSteps {
         customer: { name: firstName(o.customer_name), phone: o.customer_phone, address: o.customer_address },
         lat: o.lat,
         lng: o.lng,
+        // where to pick it up, and whether each store has its part ready
+        stores: (await parts.partsOf(db, o.id)).map((p) => ({
+          store_id: p.store_id,
+          name: p.store_name,
+          ready: p.step === 'ready',
+        })),
         lines: (await orders.orderLines(db, o.id, null)).map((l) => ({
           id: l.id,
           product_name: l.product_name,

@@ -9,6 +9,7 @@ import { Ratings } from './ratings.js';
 import { CustomerOrders } from './service.js';
 import { DeskOrders } from './staff-service.js';
 import { DeliverySettings, termsOfConfig } from './terms-service.js';
+import { StoreParts } from './part-service.js';
 
 /** The orders area's services: the customer's orders, the desk's, the courier's steps and their cash, ratings, ordering again, the delivery terms. */
 export class Orders {
@@ -19,8 +20,9 @@ export class Orders {
   readonly again: OrderAgain;
   readonly terms: DeliverySettings;
   readonly cash: CashBook;
+  readonly parts: StoreParts;
 
-  constructor(deps: OrderDeps, cart: Cart) {
+  constructor(deps: OrderDeps, cart: Cart, acceptTimeoutMs: number) {
     this.terms = deps.terms;
     this.customer = new CustomerOrders(deps);
     this.desk = new DeskOrders(deps);
@@ -28,6 +30,7 @@ export class Orders {
     this.ratings = new Ratings(deps);
     this.again = new OrderAgain(deps, cart);
     this.cash = new CashBook(deps);
+    this.parts = new StoreParts(deps, acceptTimeoutMs);
   }
 }
 
@@ -37,13 +40,32 @@ declare module 'fastify' {
   }
 }
 
-/** Builds the order services once, on the database, the live events and the cart. */
+// the check for parts left waiting runs a few times within the set time, and at least this often
+const LATE_CHECK_MAX_MS = 15_000;
+
+/**
+ * Builds the order services once, on the database, the live events and the cart; every process
+ * looks for parts left waiting too long, and each part is told of once.
+ */
 export const ordersPlugin = fp(
   async (app) => {
     const timeZone = app.config.storeTimeZone;
     const local = localTimeIn(timeZone);
     const terms = new DeliverySettings({ db: app.db, local, defaults: termsOfConfig(app.config) });
-    app.decorate('orders', new Orders({ db: app.db, live: app.live, local, timeZone, terms }, app.cart));
+    const timeout = app.config.storeAcceptTimeoutMs;
+    const orders = new Orders({ db: app.db, live: app.live, local, timeZone, terms }, app.cart, timeout);
+    app.decorate('orders', orders);
+    let checker: NodeJS.Timeout | undefined;
+    app.addHook('onReady', async () => {
+      checker = setInterval(
+        () => {
+          orders.parts.alertLate().catch((err: unknown) => app.log.error({ err }, 'late parts not checked'));
+        },
+        Math.min(LATE_CHECK_MAX_MS, timeout / 4),
+      );
+      checker.unref();
+    });
+    app.addHook('onClose', async () => clearInterval(checker));
   },
   { name: 'orders', dependencies: ['database', 'live', 'cart'] },
 );

@@ -3,6 +3,9 @@ import { Line } from '../cart/schemas.js';
 import { HistoryMembers, IdText, Named, OrNull, RecordId, Text, TokenMember, TokenText } from '../schemas.js';
 import { MAX_COMMENT } from './ratings.js';
 import { STATE_IDS } from '../lib/order-states.js';
+import { PART_ACTIONS, PART_STEPS, PREP_MINUTES } from '../lib/part-steps.js';
+
+const PartStep = Type.Union(PART_STEPS.map((s) => Type.Literal(s)));
 
 // ---------- customers ----------
 
@@ -54,10 +57,23 @@ export const ListedOrder = Named(
   Type.Object({ ...orderMembers, courier_position: Type.Optional(CourierPosition) }),
 );
 
+/**
+ * How the stores are getting a Pending order ready: "preparing" once one accepted (`ready_by`: when
+ * the last is due), "ready" when every part is; null once the order left Pending.
+ */
+export const Preparation = Named(
+  'Preparation',
+  Type.Object({
+    step: Type.Union([Type.Literal('waiting'), Type.Literal('preparing'), Type.Literal('ready')]),
+    ready_by: OrNull(Type.String()),
+  }),
+);
+
 export const OrderWithLines = Named(
   'OrderWithLines',
   Type.Object({
     ...orderMembers,
+    preparation: Type.Union([Preparation, Type.Null()]),
     // why it was canceled: the console's reason, or the customer's own cancel
     cancel_reason: OrNull(Type.String()),
     // who brings it while it is open: a first name and a number to call
@@ -250,6 +266,42 @@ export const SettingsPage = Named(
   }),
 );
 
+// ---------- stores' parts ----------
+
+export const PartParams = Type.Object({ id: IdText, store: IdText });
+
+export const AcceptBody = Type.Object({
+  // the store's last minutes when left out; remembered for its next "قبول"
+  minutes: Type.Optional(Type.Integer({ minimum: PREP_MINUTES.min, maximum: PREP_MINUTES.max })),
+});
+
+export const RefuseBody = Type.Object({ reason: Text(300) });
+
+export const ReadyBody = Type.Object({});
+
+/** One store's part of an order as staff see it: a store account only its own. */
+export const OrderPart = Named(
+  'OrderPart',
+  Type.Object({
+    store_id: RecordId,
+    store_name: Type.String(),
+    step: PartStep,
+    // the minutes given with "قبول"
+    prep_minutes: OrNull(Type.Integer()),
+    // what "قبول" offers first: the minutes the store gave last
+    default_minutes: Type.Integer(),
+    accepted_at: OrNull(Type.String()),
+    ready_by: OrNull(Type.String()),
+    ready_at: OrNull(Type.String()),
+    refused_reason: OrNull(Type.String()),
+    refused_at: OrNull(Type.String()),
+    // it waited longer than the set time for "قبول", and the operators were told
+    late: Type.Boolean(),
+    // what this caller may do with it now; none once the order left Pending
+    actions: Type.Array(Type.Union(Object.keys(PART_ACTIONS).map((a) => Type.Literal(a)))),
+  }),
+);
+
 // ---------- couriers ----------
 
 const StaffId = Type.Integer({ minimum: 1, maximum: 2_147_483_647 });
@@ -285,6 +337,8 @@ export const CourierOrder = Named(
     customer: Type.Object({ name: Type.String(), phone: Type.String(), address: Type.String() }),
     lat: OrNull(Type.Number()),
     lng: OrNull(Type.Number()),
+    // the stores to pick it up from, each with whether its part is ready
+    stores: Type.Array(Type.Object({ store_id: RecordId, name: Type.String(), ready: Type.Boolean() })),
     lines: Type.Array(
       Type.Object({
         id: RecordId,
@@ -324,6 +378,8 @@ export const QueuedOrder = Named(
     // the account was deleted: its name is gone
     customer_erased: Type.Boolean(),
     line_count: Type.Integer(),
+    // each part's step; a store account's: its own
+    parts: Type.Array(Type.Object({ store_id: RecordId, step: PartStep })),
   }),
 );
 
@@ -350,6 +406,7 @@ const staffOrderMembers = {
   status_id: Type.Integer(),
   moves: Moves,
   lines: Type.Array(StaffOrderLine),
+  parts: Type.Array(OrderPart),
   amount: Type.Number(),
 };
 

@@ -8,11 +8,13 @@ import * as cart from '../db/repositories/cart.js';
 import * as couriers from '../db/repositories/couriers.js';
 import * as delivery from '../db/repositories/delivery.js';
 import * as orders from '../db/repositories/orders.js';
+import * as parts from '../db/repositories/order-parts.js';
 import { lineRecord } from '../cart/service.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { quote } from '../lib/delivery-terms.js';
 import { charged } from '../lib/money.js';
 import { CANCELED, OPEN_STATES, PENDING } from '../lib/order-states.js';
+import { preparationOf } from '../lib/part-steps.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import { orderEvent } from '../live/publish.js';
 import { firstName } from './courier-service.js';
@@ -79,6 +81,13 @@ async function courierOf(db: Db, local: LocalTime, order: { id: number; status_i
   };
 }
 
+/** How the stores are getting a Pending order ready, as its customer is told. */
+async function preparation(db: Db, local: LocalTime, order: { id: number; status_id: number }) {
+  if (order.status_id !== PENDING) return null;
+  const { step, ready_by } = preparationOf(await parts.partsOf(db, order.id));
+  return { step, ready_by: ready_by === null ? null : local(utcStamp(ready_by)) };
+}
+
 interface OwnOrder {
   customerId: number;
   orderId: number;
@@ -102,16 +111,18 @@ export class CustomerOrders {
       const { order, event } = await db.transaction(async (tx) => {
         const lines = await storeDay.openLinesWithState(tx, customerId);
         if (unavailableOf(lines, new Date(), timeZone).length > 0) throw new HoldsUnavailable();
+        const created_at = utcStamp();
         const id = await orders.insertOrder(tx, {
           customer_id: customerId,
           lat,
           lng,
-          created_at: utcStamp(),
+          created_at,
           default_place,
         });
         const moved = await cart.moveOpenLines(tx, customerId, id);
         if (moved === 0) throw emptyCart(); // rolls the order back
         await takeStock(tx, lines);
+        await parts.createParts(tx, id, created_at);
         const settled = await orders.settleAmount(tx, id);
         // the terms are checked on the lines as moved, so a cart changed meanwhile is judged as ordered
         const basket = {
@@ -172,6 +183,7 @@ export class CustomerOrders {
     const lines = await cart.orderLines(db, orderId);
     return {
       ...orderRecord(order, local),
+      preparation: await preparation(db, local, order),
       cancel_reason: order.cancel_reason,
       ...(await courierOf(db, local, order)),
       shopping_items: lines.map((l) => lineRecord(l, local, timeZone)),

@@ -13,22 +13,33 @@ import { canMove, CANCELED, FINISHED, movesFor } from '../lib/order-states.js';
 import { appendEventIn, customerMovesOf } from '../db/repositories/order-events.js';
 import { utcRangeOfDay } from '../lib/local-day.js';
 import { orderEvent } from '../live/publish.js';
+import * as parts from '../db/repositories/order-parts.js';
+import { lateAlertsOf } from '../db/repositories/order-events.js';
+import { partRecord } from './part-service.js';
+import type { PartStep } from '../lib/part-steps.js';
 import type { OrderDeps } from './deps.js';
 
 // A store account sees only its own lines, and so only their sum.
 const scope = (member: StaffMember) => (member.role === 'store' ? member.storeId : null);
 
-/** The newest page of staff steps, then the customer's own cancel, which ends the order's moves. */
+/**
+ * The newest page of staff steps, among them the server's own alerts of parts left waiting, then
+ * the customer's own cancel, which ends the order's moves.
+ */
 async function orderHistory(db: Db, local: LocalTime, id: number) {
   const page = await historyPage(db, local, 'order', id);
-  const customerSteps = (await customerMovesOf(db.kysely, id)).map((e) => ({
+  const entry = (action: string) => (e: { id: number; at: string; detail: string }) => ({
     id: e.id,
     at: local(e.at),
-    action: 'order.customer-cancel',
+    action,
     login: '',
     detail: JSON.parse(e.detail) as unknown,
-  }));
-  return { ...page, history: [...page.history, ...customerSteps] };
+  });
+  const [late, cancels] = await Promise.all([lateAlertsOf(db.kysely, id), customerMovesOf(db.kysely, id)]);
+  const staffSteps = [...page.history, ...late.map(entry('order.part-late'))].sort((a, b) =>
+    a.at < b.at ? -1 : a.at > b.at ? 1 : 0,
+  );
+  return { ...page, history: [...staffSteps, ...cancels.map(entry('order.customer-cancel'))] };
 }
 
 /** The order's courier and their last position, for the operator's page. */
@@ -67,7 +78,18 @@ export class DeskOrders {
 
   async queue({ member, status, limit, filter = {} }: QueueAsk) {
     const { db, local } = this.deps;
-    const rows = await repo.queue(db, { ...filter, storeId: scope(member), status, limit });
+    const storeId = scope(member);
+    const rows = await repo.queue(db, { ...filter, storeId, status, limit });
+    const stepsOf = new Map<number, { store_id: number; step: PartStep }[]>();
+    for (const p of await parts.partsOfOrders(
+      db,
+      rows.map((o) => o.id),
+      storeId,
+    )) {
+      const list = stepsOf.get(p.order_id) ?? [];
+      list.push({ store_id: p.store_id, step: p.step });
+      stepsOf.set(p.order_id, list);
+    }
     return rows.map((o) => ({
       id: o.id,
       created_at: local(o.created_at),
@@ -77,6 +99,7 @@ export class DeskOrders {
       customer_name: o.customer_name,
       customer_erased: o.customer_erased_at !== null,
       line_count: Number(o.line_count),
+      parts: stepsOf.get(o.id) ?? [],
     }));
   }
 
@@ -90,9 +113,10 @@ export class DeskOrders {
   async page({ member, id }: { member: StaffMember; id: number }) {
     const { db, local } = this.deps;
     const storeId = scope(member);
-    const [order, lines] = await Promise.all([
+    const [order, lines, ownParts] = await Promise.all([
       repo.orderWithCustomer(db, id),
       repo.orderLines(db, id, storeId),
+      parts.partsOf(db, id, storeId),
     ]);
     // an order without lines of the account's store is not there for it
     if (!order || lines.length === 0) throw notFound(staffTexts.noOrder);
@@ -115,6 +139,7 @@ export class DeskOrders {
       status_id: order.status_id,
       moves: movesFor(order.status_id, member.role),
       lines: ownLines,
+      parts: ownParts.map((p) => partRecord(p, order.status_id, local)),
     };
     if (storeId !== null) {
       const sum = lines.reduce((n, l) => n + l.qty * Number(l.price_milli), 0);

@@ -13,6 +13,7 @@ import { courierRoutes } from '../orders/courier-routes.js';
 import { staffRatingRoutes } from '../orders/staff-rating-routes.js';
 import { staffOrderRoutes } from '../orders/staff-routes.js';
 import { termsRoutes } from '../orders/terms-routes.js';
+import { partRoutes } from '../orders/part-routes.js';
 import { CONSOLE_API_PREFIX, CONSOLE_PREFIX } from '../urls.js';
 import { staffValidation } from '../plugins/staff-validation.js';
 
@@ -26,6 +27,7 @@ const consoleApi: FastifyPluginAsyncTypebox = async (api) => {
   await api.register(staffAccountRoutes);
   await api.register(staffAdminRoutes);
   await api.register(staffOrderRoutes);
+  await api.register(partRoutes);
   await api.register(staffCatalogueRoutes);
   await api.register(courierRoutes);
   await api.register(staffRatingRoutes);

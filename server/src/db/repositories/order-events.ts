@@ -173,3 +173,15 @@ export function customerMovesOf(db: Q, orderId: number) {
     .orderBy('id')
     .execute();
 }
+
+/** The server's alerts of an order's parts that waited too long for "قبول", oldest first. */
+export function lateAlertsOf(db: Q, orderId: number) {
+  return db
+    .selectFrom('order_events')
+    .select(['id', 'at', 'detail'])
+    .where('order_id', '=', orderId)
+    .where('kind', '=', 'part')
+    .where('detail', 'like', '%"step":"late"%')
+    .orderBy('id')
+    .execute();
+}

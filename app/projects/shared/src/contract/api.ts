@@ -836,6 +836,57 @@ export interface paths {
     patch?: never;
     trace?: never;
   };
+  '/console/api/orders/{id}/parts/{store}/accept': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** A store accepts its part of an order, with the minutes it takes */
+    post: operations['postConsoleOrdersByIdPartsByStoreAccept'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/orders/{id}/parts/{store}/refuse': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** A store refuses its part of an order, saying why; the operators are told at once */
+    post: operations['postConsoleOrdersByIdPartsByStoreRefuse'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
+  '/console/api/orders/{id}/parts/{store}/ready': {
+    parameters: {
+      query?: never;
+      header?: never;
+      path?: never;
+      cookie?: never;
+    };
+    get?: never;
+    put?: never;
+    /** A store has its part of an order ready for the courier */
+    post: operations['postConsoleOrdersByIdPartsByStoreReady'];
+    delete?: never;
+    options?: never;
+    head?: never;
+    patch?: never;
+    trace?: never;
+  };
   '/console/api/stores': {
     parameters: {
       query?: never;
@@ -1626,6 +1677,10 @@ export interface components {
       lng: number | null;
       courier_position?: components['schemas']['CourierPosition'];
     };
+    Preparation: {
+      step: 'waiting' | 'preparing' | 'ready';
+      ready_by: string | null;
+    };
     OrderWithLines: {
       id: number;
       amount: number;
@@ -1635,6 +1690,7 @@ export interface components {
       status_id: number;
       lat: number | null;
       lng: number | null;
+      preparation: components['schemas']['Preparation'] | null;
       cancel_reason: string | null;
       courier: {
         name: string;
@@ -1734,6 +1790,20 @@ export interface components {
       history: components['schemas']['HistoryEntry'][];
       history_more: boolean;
     };
+    OrderPart: {
+      store_id: number;
+      store_name: string;
+      step: 'waiting' | 'accepted' | 'refused' | 'ready';
+      prep_minutes: number | null;
+      default_minutes: number;
+      accepted_at: string | null;
+      ready_by: string | null;
+      ready_at: string | null;
+      refused_reason: string | null;
+      refused_at: string | null;
+      late: boolean;
+      actions: ('accept' | 'refuse' | 'ready')[];
+    };
     CourierSummary: {
       id: number;
       login: string;
@@ -1753,6 +1823,11 @@ export interface components {
       };
       lat: number | null;
       lng: number | null;
+      stores: {
+        store_id: number;
+        name: string;
+        ready: boolean;
+      }[];
       lines: {
         id: number;
         product_name: string;
@@ -1772,6 +1847,10 @@ export interface components {
       customer_name: string;
       customer_erased: boolean;
       line_count: number;
+      parts: {
+        store_id: number;
+        step: 'waiting' | 'accepted' | 'refused' | 'ready';
+      }[];
     };
     StaffOrderLine: {
       id: number;
@@ -1793,6 +1872,7 @@ export interface components {
           status_id: number;
           moves: number[];
           lines: components['schemas']['StaffOrderLine'][];
+          parts: components['schemas']['OrderPart'][];
           amount: number;
           delivery_fee: number;
           total: number;
@@ -1822,6 +1902,7 @@ export interface components {
           status_id: number;
           moves: number[];
           lines: components['schemas']['StaffOrderLine'][];
+          parts: components['schemas']['OrderPart'][];
           amount: number;
           history: components['schemas']['HistoryEntry'][];
           history_more: boolean;
@@ -2049,7 +2130,7 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description `ready` `{}` once the missed events are sent (its id the place to resume from), `order` events `{order_id, kind, status_id, at, reason?}`, `position` events `{order_id, lat, lng, at}` of couriers on their way, `reset` `{}` when too much was missed to replay (reload what is shown), `replaced` `{}` before the stream closes for a newer one of the same session or account */
+      /** @description `ready` `{}` once the missed events are sent (its id the place to resume from), `order` events `{order_id, kind, status_id, at, reason?}`; kind `part` (a store's part of the order moved) adds `{store_id, store_name, step, minutes?, refused_reason?}`, step `late` when it waited too long for acceptance, `refused_reason` for staff only, `position` events `{order_id, lat, lng, at}` of couriers on their way, `reset` `{}` when too much was missed to replay (reload what is shown), `replaced` `{}` before the stream closes for a newer one of the same session or account */
       200: {
         headers: {
           [name: string]: unknown;
@@ -2089,7 +2170,7 @@ export interface operations {
     };
     requestBody?: never;
     responses: {
-      /** @description `ready` `{}` once the missed events are sent (its id the place to resume from), `order` events `{order_id, kind, status_id, at, reason?}`, `position` events `{order_id, lat, lng, at}` of couriers on their way, `reset` `{}` when too much was missed to replay (reload what is shown), `replaced` `{}` before the stream closes for a newer one of the same session or account */
+      /** @description `ready` `{}` once the missed events are sent (its id the place to resume from), `order` events `{order_id, kind, status_id, at, reason?}`; kind `part` (a store's part of the order moved) adds `{store_id, store_name, step, minutes?, refused_reason?}`, step `late` when it waited too long for acceptance, `refused_reason` for staff only, `position` events `{order_id, lat, lng, at}` of couriers on their way, `reset` `{}` when too much was missed to replay (reload what is shown), `replaced` `{}` before the stream closes for a newer one of the same session or account */
       200: {
         headers: {
           [name: string]: unknown;
@@ -5612,6 +5693,313 @@ export interface operations {
         };
       };
       /** @description The order is no longer in `from` */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body is larger than this route takes */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body's type is not one this route takes */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  postConsoleOrdersByIdPartsByStoreAccept: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+        store: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          minutes?: number;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffOrder'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No such record, or not one this caller may see */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The part is no longer in a step this action starts from, or the order left Pending */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body is larger than this route takes */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body's type is not one this route takes */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  postConsoleOrdersByIdPartsByStoreRefuse: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+        store: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': {
+          reason: string;
+        };
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffOrder'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No such record, or not one this caller may see */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The part is no longer in a step this action starts from, or the order left Pending */
+      409: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body is larger than this route takes */
+      413: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The body's type is not one this route takes */
+      415: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
+      '5XX': {
+        headers: {
+          /** @description Seconds to wait before trying again */
+          'retry-after'?: string;
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['Refusal'];
+        };
+      };
+    };
+  };
+  postConsoleOrdersByIdPartsByStoreReady: {
+    parameters: {
+      query?: never;
+      header?: never;
+      path: {
+        id: string;
+        store: string;
+      };
+      cookie?: never;
+    };
+    requestBody: {
+      content: {
+        'application/json': Record<string, never>;
+      };
+    };
+    responses: {
+      /** @description Default Response */
+      200: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffOrder'];
+        };
+      };
+      /** @description The request is malformed or a value is out of range */
+      400: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No valid token: sign in again */
+      401: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description This account may not do this */
+      403: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description No such record, or not one this caller may see */
+      404: {
+        headers: {
+          [name: string]: unknown;
+        };
+        content: {
+          'application/json': components['schemas']['StaffRefusal'];
+        };
+      };
+      /** @description The part is no longer in a step this action starts from, or the order left Pending */
       409: {
         headers: {
           [name: string]: unknown;
