@@ -9,6 +9,8 @@ interface WorkerFixtures {
   catalogue: string;
   /** Map key handed to the app through settings.json; empty means no map. */
   mapsKey: string;
+  /** More of the server's settings, such as the delivery terms. */
+  serverEnv: Record<string, string>;
   server: RunningServer;
 }
 
@@ -42,11 +44,12 @@ export function as(token: string): Record<string, string> {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   catalogue: ['demo', { scope: 'worker', option: true }],
   mapsKey: ['', { scope: 'worker', option: true }],
+  serverEnv: [{}, { scope: 'worker', option: true }],
   server: [
-    async ({ catalogue, mapsKey }, use) => {
+    async ({ catalogue, mapsKey, serverEnv }, use) => {
       const server = await startServer({
         seed: catalogue,
-        env: mapsKey ? { MAPS_KEY: mapsKey } : {},
+        env: { ...(mapsKey ? { MAPS_KEY: mapsKey } : {}), ...serverEnv },
       });
       await use(server);
       await server.stop();

@@ -91,6 +91,17 @@ export interface ShoppingItemCreate {
   commissions: number;
 }
 
+/** What the server quotes for the cart delivered to a place, before it is ordered. */
+export interface DeliveryQuote {
+  amount?: NumberLike;
+  delivery_fee?: NumberLike;
+  total?: NumberLike;
+  /** Why the cart cannot be ordered there (outside the zone, below the minimum); null: it can. */
+  refusal?: string | null;
+  /** Minutes from now. */
+  arrives_in?: { from?: NumberLike; to?: NumberLike } | null;
+}
+
 export interface OrderCreate {
   id: unknown;
   amount: number;

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type {
+  DeliveryQuote,
   LoginResult,
   Order,
   OrderCreate,
@@ -121,6 +122,13 @@ export class StoreApi {
     const token = await this.session.token();
     const body: OrderCreate = { id: token ?? null, amount: fields.amount, lat: fields.lat, lng: fields.lng };
     return this.api.set('order/create', body);
+  }
+
+  /** The cart's delivery fee, total and time of arrival for a place, and why it could not be ordered there. */
+  async quote(place: { lat: number; lng: number }): Promise<DeliveryQuote | null> {
+    const token = await this.session.token();
+    const answer = await this.api.set('order/quote', { id: token ?? null, lat: place.lat, lng: place.lng });
+    return isRecord(answer) ? (answer as DeliveryQuote) : null;
   }
 
   async orders(): Promise<Order[]> {

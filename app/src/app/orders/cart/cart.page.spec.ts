@@ -12,6 +12,7 @@ import { LatLng, PositionService } from '../../core/ports/position';
 import { CartPage } from './cart.page';
 import { PlacePickerComponent } from './place-picker/place-picker.component';
 import { DEFAULT_CENTRE, ORDER_FAILED, SEARCH_PAUSE_MS, coordinates, placeLine } from './cart-rules';
+import { QUOTE_PAUSE_MS } from './delivery-quote';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -26,6 +27,10 @@ describe('CartPage', () => {
   /** The status with which every post fails; none: posts stay unanswered. */
   /** How the server meets each "order/create" in turn: an answer, or a refusal with this status. */
   let orderOutcomes: (number | object)[];
+  /** What the server quotes for the cart and a place; none: the quote stays unanswered. */
+  let quoteAnswer: object | undefined;
+  /** How the server answers an edit; none: it stays unanswered. */
+  let editAnswer: object | undefined;
 
   function create(available = true): CartPage {
     maps = new FakeMapService(available);
@@ -34,6 +39,8 @@ describe('CartPage', () => {
     asked = [];
     toasts = [];
     orderOutcomes = [];
+    quoteAnswer = undefined;
+    editAnswer = undefined;
     const store = new QueuedKeyValueStore(memoryBackend());
     void store.set('token', 'tok');
     TestBed.configureTestingModule({
@@ -53,7 +60,14 @@ describe('CartPage', () => {
             },
             set: (path: string, body: unknown) => {
               posted.push({ path, body: JSON.parse(JSON.stringify(body)) });
-              const outcome = path === 'order/create' ? orderOutcomes.shift() : undefined;
+              const outcome =
+                path === 'order/create'
+                  ? orderOutcomes.shift()
+                  : path === 'order/quote'
+                    ? quoteAnswer
+                    : path === 'shoppingItem/edit'
+                      ? editAnswer
+                      : undefined;
               if (typeof outcome === 'number')
                 return Promise.reject(
                   new CallError({ kind: outcome >= 500 ? 'server' : 'refused', status: outcome }),
@@ -157,6 +171,54 @@ describe('CartPage', () => {
     await flush();
     expect(posted).toEqual([{ path: 'order/create', body: { id: 'tok', amount: 0, ...DEFAULT_CENTRE } }]);
     expect(picker.placeSource()).toBe('default');
+  });
+
+  it('quotes the fee for the place and again once the server holds a change; a refusal keeps the order back', async () => {
+    const page = create();
+    const quoted = () => posted.filter((p) => p.path === 'order/quote').map((p) => p.body);
+    const settle = async () => {
+      TestBed.tick();
+      await new Promise((resolve) => setTimeout(resolve, QUOTE_PAUSE_MS + 20));
+    };
+    lines = [{ id: 9, qty: 1, price: '2000', product: { name: 'x' } }];
+    quoteAnswer = {
+      amount: 2000,
+      delivery_fee: 50,
+      total: 2050,
+      refusal: 'الحد الأدنى للطلب 3,000',
+      arrives_in: { from: 35, to: 45 },
+    };
+    page.ionViewWillEnter();
+    await settle();
+    // no place yet: nothing to quote
+    expect(quoted()).toEqual([]);
+    position.answer({ lat: 1, lng: 2 });
+    await settle();
+    expect(quoted()).toEqual([{ id: 'tok', lat: 1, lng: 2 }]);
+    expect([page.quote()?.total, page.refusal()]).toEqual([2050, 'الحد الأدنى للطلب 3,000']);
+    page.save();
+    await flush();
+    expect(posted.filter((p) => p.path === 'order/create')).toEqual([]);
+
+    // a burst of taps on the map asks once, for the last place
+    maps.maps[0].tap({ lat: 3, lng: 4 });
+    maps.maps[0].tap({ lat: 5, lng: 6 });
+    await settle();
+    expect(quoted().slice(1)).toEqual([{ id: 'tok', lat: 5, lng: 6 }]);
+
+    // asked again only once the server holds the edit
+    page.add(page.shoppingItems()![0]);
+    await settle();
+    expect(quoted()).toHaveLength(2);
+    quoteAnswer = { ...quoteAnswer, refusal: null };
+    editAnswer = {};
+    page.add(page.shoppingItems()![0]);
+    await settle();
+    expect(quoted()).toHaveLength(3);
+    expect([page.refusal(), page.arrival()]).toEqual([null, 'يصل خلال نحو 35–45 دقيقة']);
+    page.save();
+    await flush();
+    expect(posted.filter((p) => p.path === 'order/create')).toHaveLength(1);
   });
 
   it('tiles that fail are told while the map still takes taps; a tile that loads again clears it', async () => {

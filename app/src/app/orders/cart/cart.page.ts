@@ -1,4 +1,4 @@
-import { Component, ViewChild, computed, inject, signal } from '@angular/core';
+import { Component, ViewChild, computed, effect, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -23,12 +23,14 @@ import { registerIcons } from '../../core/icons';
 import {
   CHANGE_FAILED,
   WITHDRAWN_LINE,
+  arrivalLine,
   cartTotal,
   isWithdrawn,
   orderRefusedMessage,
   orderSentMessage,
   placeChosen,
 } from './cart-rules';
+import { DeliveryQuotes } from './delivery-quote';
 import { PlacePickerComponent } from './place-picker/place-picker.component';
 
 @Component({
@@ -68,6 +70,15 @@ export class CartPage {
   readonly shoppingItems = signal<ShoppingItem[] | undefined>(undefined);
   readonly amount = computed(() => cartTotal(this.shoppingItems()));
   readonly loadState = signal<LoadState>('loading');
+  /** The delivery fee, total to pay and time of arrival for the place, as the server quotes them. */
+  private readonly quotes = new DeliveryQuotes();
+  readonly quote = this.quotes.quote;
+  /** Why "تأكيد" is off: the place is outside the zone, or the cart below the minimum. */
+  readonly refusal = computed(() => this.quote()?.refusal || null);
+  readonly arrival = computed(() => arrivalLine(this.quote()?.arrives_in));
+  /** Counts the cart states the server has confirmed, so the quote follows the lines as it holds them. */
+  private readonly confirmedLines = signal(0);
+  private readonly hasLines = computed(() => (this.shoppingItems()?.length ?? 0) > 0);
   readonly texts = { withdrawn: WITHDRAWN_LINE };
   readonly withdrawn = isWithdrawn;
   /** Orders sent from this screen and not yet answered, and whether one went through. */
@@ -82,6 +93,12 @@ export class CartPage {
   constructor() {
     registerIcons();
     this.loadLines();
+    // a quote whenever the place moves or the server holds other lines; none for an empty cart
+    effect(() => {
+      this.confirmedLines();
+      const place = this.hasLines() ? this.picker?.place() : undefined;
+      this.quotes.ask(place);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -113,14 +130,17 @@ export class CartPage {
     const lines = this.shoppingItems() ?? [];
     const index = lines.indexOf(line);
     this.shoppingItems.set(lines.filter((l) => l !== line));
-    this.server.deleteLine(line).catch(() => {
-      // Back in its place, as the server still holds it.
-      const now = this.shoppingItems();
-      if (now && !now.includes(line)) {
-        this.shoppingItems.set([...now.slice(0, index), line, ...now.slice(index)]);
-      }
-      this.changeFailed(line);
-    });
+    this.server
+      .deleteLine(line)
+      .then(() => this.confirmedLines.update((n) => n + 1))
+      .catch(() => {
+        // Back in its place, as the server still holds it.
+        const now = this.shoppingItems();
+        if (now && !now.includes(line)) {
+          this.shoppingItems.set([...now.slice(0, index), line, ...now.slice(index)]);
+        }
+        this.changeFailed(line);
+      });
   }
 
   /**
@@ -128,6 +148,7 @@ export class CartPage {
    * it answers; never to a place nobody chose (the default centre only once accepted).
    */
   save(): void {
+    if (this.refusal()) return;
     if (placeChosen(this.picker.placeSource())) this.sendOrder();
     else if (this.picker.locating()) this.orderWaiting = true;
   }
@@ -160,7 +181,10 @@ export class CartPage {
   private sendEdit(line: ShoppingItem): void {
     const qty = line.qty;
     this.server.editLine(line).then(
-      () => this.confirmed.set(line, qty),
+      () => {
+        this.confirmed.set(line, qty);
+        this.confirmedLines.update((n) => n + 1);
+      },
       () => this.changeFailed(line),
     );
   }
@@ -190,6 +214,7 @@ export class CartPage {
         this.loadState.set('ready');
         for (const line of lines) this.confirmed.set(line, line.qty);
         this.shoppingItems.set(lines);
+        this.confirmedLines.update((n) => n + 1);
       },
       () => {
         if (this.loadState() !== 'ready') this.loadState.set('failed');
