@@ -1,6 +1,7 @@
 import { expect, test } from '../support/fixtures';
-import { google } from '../support/maps';
+import { google, installOsmStandIns } from '../support/maps';
 import { formatted } from '../support/screen';
+import { addStaff, signInToConsole } from '../support/staff';
 import { arrangeCart, products, serverLines, serverOrders } from '../support/state';
 
 // A worker of its own: a flat fee of 50, a minimum of 3,000, and the zone of the server's tests
@@ -63,4 +64,75 @@ test('the cart shows the fee and the total for the place, and holds "تأكيد"
   await expect.poll(async () => (await serverOrders(api, customer)).length).toBe(1);
   const [order] = (await serverOrders(api, customer)) as unknown as { delivery_fee: number; total: number }[];
   expect(order).toMatchObject({ delivery_fee: 50, total: 2 * line.price + 50 });
+});
+
+test('an operator changes the terms in "الإعدادات": each refusal beside its field, the zone on the map, the change in the history', async ({
+  page,
+  browser,
+  server,
+}) => {
+  await installOsmStandIns(page);
+  const operator = await addStaff(server, 'operator');
+  await signInToConsole(page, operator);
+  await page.getByRole('link', { name: 'الإعدادات' }).click();
+  await expect(page.getByRole('heading', { name: 'الإعدادات', level: 1 })).toBeVisible();
+  const fee = page.getByLabel('رسوم التوصيل', { exact: true });
+  const zone = page.getByLabel(/منطقة التوصيل: مضلع/);
+  const save = page.getByRole('button', { name: 'حفظ' });
+  const drawn = page.locator('console-delivery-map svg.delivery-zone path');
+  await expect(fee).toHaveValue('50');
+  const square = await zone.inputValue();
+  expect(JSON.parse(square)).toMatchObject({ type: 'Polygon' });
+  await expect(drawn).toBeVisible();
+
+  await fee.fill('-5');
+  await save.click();
+  await expect(fee).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.locator(`#${await fee.getAttribute('aria-describedby')}`)).toHaveText(
+    'لا تقل القيمة عن 0',
+  );
+  await expect(fee).toBeFocused();
+
+  await fee.fill('60');
+  await zone.fill(
+    '{"type":"Polygon","coordinates":[[[32.4,15.4],[32.7,15.7],[32.7,15.4],[32.4,15.7],[32.4,15.4]]]}',
+  );
+  await save.click();
+  await expect(zone).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.locator(`#${await zone.getAttribute('aria-describedby')}`)).toContainText(
+    'المنطقة ليست مضلعًا صحيحًا',
+  );
+  await expect(fee).not.toHaveAttribute('aria-invalid', 'true');
+
+  // no zone: everywhere, and the change in the history
+  await zone.fill('');
+  await save.click();
+  await expect(page.getByRole('status').filter({ hasText: 'تم الحفظ' })).toBeVisible();
+  await expect(drawn).toHaveCount(0);
+  await expect(page.getByText('لا منطقة محددة: التوصيل إلى كل مكان.')).toBeVisible();
+  const entry = page.locator('console-history li').last();
+  await expect(entry).toContainText('تعديل الإعدادات');
+  await expect(entry).toContainText('رسوم التوصيل: من 50 إلى 60');
+  await expect(entry).toContainText('منطقة التوصيل: من منطقة مرسومة إلى كل مكان');
+
+  // the zone drawn again, as a drawing tool saves it
+  await fee.fill('50');
+  await zone.fill(
+    JSON.stringify({
+      type: 'FeatureCollection',
+      features: [{ type: 'Feature', properties: {}, geometry: JSON.parse(square) }],
+    }),
+  );
+  await save.click();
+  await expect(drawn).toBeVisible();
+  await expect(page.locator('console-history li')).toHaveCount(2);
+
+  // a store account has no settings page
+  const store = await addStaff(server, 'store', 1);
+  const other = await browser.newPage();
+  await signInToConsole(other, store);
+  await expect(other.getByRole('link', { name: 'الإعدادات' })).toHaveCount(0);
+  await other.goto('/console/settings');
+  await expect(other.getByRole('heading', { name: 'الطلبات' })).toBeVisible();
+  await other.close();
 });

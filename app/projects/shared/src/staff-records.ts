@@ -17,7 +17,7 @@ export type OrderPageRecord = Schemas['StaffOrder'] &
   Partial<
     Pick<
       Extract<Schemas['StaffOrder'], { customer: unknown }>,
-      'customer' | 'lat' | 'lng' | 'default_place' | 'courier'
+      'customer' | 'lat' | 'lng' | 'default_place' | 'courier' | 'delivery_fee' | 'total'
     >
   >;
 
@@ -33,6 +33,11 @@ export type CourierCashDay = Schemas['CourierCashDay'];
 export type StoreRecord = Schemas['StaffStore'] & Partial<Pick<Schemas['StaffStorePage'], 'history'>>;
 export type ProductSummary = Schemas['StaffProduct'];
 export type ProductRecord = Schemas['StaffProductPage'];
+
+/** The delivery terms in force with their history, what an operator sends to change them, and the zone. */
+export type SettingsRecord = Schemas['SettingsPage'];
+export type SettingsInput = Schemas['SettingsForm'];
+export type DeliveryZone = Schemas['DeliveryZone'];
 
 /** What the console sends to create or edit a product, and to create or edit a store. */
 export type ProductInput = Schemas['ProductForm'];

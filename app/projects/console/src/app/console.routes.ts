@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { atDesk, courierOnly, signedIn } from './core/session';
+import { atDesk, courierOnly, operatorOnly, signedIn } from './core/session';
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'orders' },
@@ -19,6 +19,12 @@ export const routes: Routes = [
     title: 'كلمة المرور',
     canActivate: [signedIn],
     loadComponent: () => import('./password/password.page').then((m) => m.PasswordPage),
+  },
+  {
+    path: 'settings',
+    title: 'الإعدادات',
+    canActivate: [operatorOnly],
+    loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),
   },
   {
     path: '',

@@ -16,6 +16,8 @@ import {
   type ProductRecord,
   type ProductSummary,
   type QueuedOrder,
+  type SettingsInput,
+  type SettingsRecord,
   type StaffMember,
   type StoreInput,
   type StoreRecord,
@@ -51,6 +53,14 @@ export class ConsoleApi {
   }
   #put<T>(path: string, body: unknown): Promise<T> {
     return this.#call(this.#http.put<T>(CONSOLE_API + path, body));
+  }
+
+  /** The delivery terms in force, with their history (operators). */
+  settings() {
+    return this.#get<SettingsRecord>('settings');
+  }
+  saveSettings(form: SettingsInput) {
+    return this.#put<SettingsRecord>('settings', form);
   }
 
   signIn(login: string, password: string) {

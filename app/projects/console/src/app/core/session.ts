@@ -80,6 +80,14 @@ export const signedIn: CanActivateFn = async () => {
   return (await session.restore()) || router.parseUrl('/sign-in');
 };
 
+/** An operator's page (the settings); anyone else is sent to the orders. */
+export const operatorOnly: CanActivateFn = async () => {
+  const session = inject(Session);
+  const router = inject(Router);
+  if (!(await session.restore())) return router.parseUrl('/sign-in');
+  return session.isOperator() || router.parseUrl('/orders');
+};
+
 export const courierOnly: CanActivateFn = async () => {
   const session = inject(Session);
   const router = inject(Router);

@@ -14,6 +14,7 @@ const ACTIONS: Record<string, string> = {
   'product.edit': 'تعديل المنتج',
   'store.create': 'إضافة المتجر',
   'store.edit': 'تعديل المتجر',
+  'settings.edit': 'تعديل الإعدادات',
 };
 
 const FIELDS: Record<string, string> = {
@@ -28,6 +29,13 @@ const FIELDS: Record<string, string> = {
   features: 'الخصائص',
   store_id: 'المتجر',
   withdrawn: 'مسحوب',
+  delivery_zone: 'منطقة التوصيل',
+  delivery_fee: 'رسوم التوصيل',
+  delivery_fee_per_km: 'رسوم كل كيلومتر',
+  delivery_fee_free_km: 'كيلومترات بلا رسوم إضافية',
+  free_delivery_from: 'توصيل مجاني من',
+  min_order_amount: 'الحد الأدنى للطلب',
+  courier_speed_kmh: 'سرعة المندوب',
 };
 
 export const actionText = (action: string) => ACTIONS[action] ?? action;
@@ -40,6 +48,9 @@ const shown = (key: string, value: unknown, storeName?: StoreNames) => {
   if (key === 'store_id') return storeName?.(Number(value)) ?? String(value);
   if (key.endsWith('_milli') && typeof value === 'number') return String(value / 1000);
   if (key === 'withdrawn') return value ? 'نعم' : 'لا';
+  // a zone is a long list of points: told by what it is, not point by point
+  if (key === 'delivery_zone') return value === null ? 'كل مكان' : 'منطقة مرسومة';
+  if (key === 'free_delivery_from' && value === null) return 'أبدًا';
   return typeof value === 'string' ? value : JSON.stringify(value);
 };
 

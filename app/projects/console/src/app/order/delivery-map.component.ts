@@ -1,9 +1,8 @@
 import { Component, computed, input, signal } from '@angular/core';
-import { tilesAround } from './delivery-map';
+import { tilesAround, zonePath, type Zone } from './delivery-map';
 
-const ZOOM = 16;
-const WIDTH = 320;
-const HEIGHT = 200;
+export const MAP_WIDTH = 320;
+export const MAP_HEIGHT = 200;
 
 /** The customer app's keyless tile source, from the settings the server hands it; none with a map key. */
 async function tileSource(): Promise<{ url: string; attribution: string } | null> {
@@ -18,13 +17,17 @@ async function tileSource(): Promise<{ url: string; attribution: string } | null
   }
 }
 
-/** A small map of the delivery place, drawn from the keyless map's tiles, with a link to a full map. */
+/**
+ * A small map of the delivery place, drawn from the keyless map's tiles, with a link to a full map;
+ * the delivery zone outlined on it when given, also where there are no tiles to draw.
+ */
 @Component({
   selector: 'console-delivery-map',
   template: `
-    @if (source(); as s) {
+    <!-- without tiles (a shop on a map key) the zone's outline is still drawn, on a plain ground -->
+    @if (source() || outline()) {
       @if (!failed()) {
-        <div class="delivery-map" role="img" [attr.aria-label]="'مكان التوصيل ' + place()">
+        <div class="delivery-map" role="img" [attr.aria-label]="label()">
           @for (tile of tiles(); track tile.url) {
             <img
               [src]="tile.url"
@@ -36,28 +39,55 @@ async function tileSource(): Promise<{ url: string; attribution: string } | null
               (error)="failed.set(true)"
             />
           }
-          <span class="delivery-pin" aria-hidden="true"></span>
+          @if (outline(); as d) {
+            <svg class="delivery-zone" [attr.viewBox]="box" aria-hidden="true">
+              <path [attr.d]="d" fill-rule="evenodd" />
+            </svg>
+          }
+          @if (pin()) {
+            <span class="delivery-pin" aria-hidden="true"></span>
+          }
         </div>
-        <small class="muted" [innerHTML]="s.attribution"></small>
+        @if (source(); as s) {
+          <small class="muted" [innerHTML]="s.attribution"></small>
+        }
       } @else {
         <p class="muted" role="status">تعذر تحميل الخريطة.</p>
       }
     }
     <!-- the separator keeps the numbers apart from the link: the template drops bare line breaks -->
-    <p class="place-line">
-      <bdi dir="ltr">{{ place() }}</bdi> ·
-      <a [href]="link()" target="_blank" rel="noopener noreferrer">فتح في الخريطة</a>
-    </p>
+    @if (pin()) {
+      <p class="place-line">
+        <bdi dir="ltr">{{ place() }}</bdi> ·
+        <a [href]="link()" target="_blank" rel="noopener noreferrer">فتح في الخريطة</a>
+      </p>
+    }
   `,
 })
 export class DeliveryMapComponent {
   readonly lat = input.required<number>();
   readonly lng = input.required<number>();
+  readonly zoom = input(16);
+  /** Where orders are delivered, outlined; null: everywhere. */
+  readonly zone = input<Zone | null>(null);
+  /** Whether lat/lng is a delivery place (pinned, with its link) rather than only the map's centre. */
+  readonly pin = input(true);
+  protected readonly box = `0 0 ${MAP_WIDTH} ${MAP_HEIGHT}`;
   protected readonly source = signal<{ url: string; attribution: string } | null>(null);
   protected readonly failed = signal(false);
   protected readonly tiles = computed(() => {
     const source = this.source();
-    return source ? tilesAround(source.url, { lat: this.lat(), lng: this.lng() }, ZOOM, WIDTH, HEIGHT) : [];
+    return source
+      ? tilesAround(source.url, { lat: this.lat(), lng: this.lng() }, this.zoom(), MAP_WIDTH, MAP_HEIGHT)
+      : [];
+  });
+  protected readonly outline = computed(() => {
+    const zone = this.zone();
+    return zone && zonePath(zone, { lat: this.lat(), lng: this.lng() }, this.zoom(), MAP_WIDTH, MAP_HEIGHT);
+  });
+  protected readonly label = computed(() => {
+    const what = this.pin() ? `مكان التوصيل ${this.place()}` : 'خريطة';
+    return this.zone() ? `${what} ومنطقة التوصيل` : what;
   });
   /** Five decimals: about a metre. */
   protected readonly place = computed(() => `${this.lat().toFixed(5)}, ${this.lng().toFixed(5)}`);

@@ -27,8 +27,9 @@ describe('OrderPage (moving an order)', () => {
     bed.fixture.componentRef.setInput('id', '7');
     await bed.settle();
     bed.http.expectOne(PAGE).flush(record);
-    // an operator's page also lists the couriers an order can be handed to
+    // an operator's page also lists the couriers an order can be handed to, and draws the zone
     for (const call of bed.http.match('/console/api/couriers')) call.flush([]);
+    for (const call of bed.http.match('/console/api/settings')) call.error(new ProgressEvent('offline'));
     await bed.settle();
   }
   afterEach(endBed);
@@ -97,6 +98,7 @@ describe('OrderPage (changes made elsewhere)', () => {
     await bed.settle();
     bed.http.expectOne(PAGE).flush(orderPage(1, [2, 4]));
     for (const call of bed.http.match('/console/api/couriers')) call.flush([]);
+    for (const call of bed.http.match('/console/api/settings')) call.error(new ProgressEvent('offline'));
     await bed.settle();
     // another order's news is not this page's
     events.next({ order_id: 8, kind, status_id, at: '' });

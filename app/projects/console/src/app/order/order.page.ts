@@ -17,6 +17,7 @@ import {
   formatAmount,
   OPEN_STATES,
   type CourierSummary,
+  type DeliveryZone,
   type OrderPageRecord,
 } from '@ravelo/shared';
 import { ConsoleApi, failureMessage, pictureOf } from '../core/console-api';
@@ -64,15 +65,23 @@ export class OrderPage implements OnInit {
   @ViewChild('cancelDialog') cancelDialog?: ElementRef<HTMLDialogElement>;
   reason = '';
   protected readonly couriers = signal<CourierSummary[]>([]);
+  /** Where the marketplace delivers, outlined around the place; null: everywhere, or not known. */
+  protected readonly zone = signal<DeliveryZone | null>(null);
   chosenCourier = '';
 
   ngOnInit(): void {
     void this.load();
-    if (this.session.isOperator())
+    if (this.session.isOperator()) {
       this.#api.couriers().then(
         (list) => this.couriers.set(list),
         () => undefined,
       );
+      // the map still shows the place without it
+      this.#api.settings().then(
+        (settings) => this.zone.set(settings.delivery_zone),
+        () => undefined,
+      );
+    }
     // the courier's position, as it comes
     this.#live.positions.pipe(takeUntilDestroyed(this.#destroyed)).subscribe((p) => {
       const order = this.order();
