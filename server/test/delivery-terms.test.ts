@@ -316,6 +316,48 @@ describe.each(engines)('delivery terms on %s', (engine) => {
     expect(same.json().history).toHaveLength(history.length);
   });
 
+  it('charges from the farthest store of the cart, and refuses the cart of a closed store as the order would', async () => {
+    const operator = await newStaff(t, 'operator');
+    const put = await t.call({
+      method: 'PUT',
+      url: `${CONSOLE}settings`,
+      token: operator.token,
+      payload: { ...settingsForm, delivery_fee_per_km: 10, delivery_fee_free_km: 2, min_order_amount: 0 },
+    });
+    expect(put.statusCode).toBe(200);
+    // store 1 is 5.36 km from the customer, store 2 12.34 km
+    const placeStore = (id: number, lat: number, lng: number) =>
+      t.db.kysely.updateTable('stores').set({ lat, lng }).where('id', '=', id).execute();
+    await placeStore(1, 15.5, 32.5);
+    await placeStore(2, 15.6, 32.6);
+    const customer = { lat: 15.5, lng: 32.55 };
+    const token = await newCustomer(t);
+    await addToCart(t, token, 2, 1);
+    // 50, and 4 started kilometres beyond the first 2 at 10
+    expect((await call('order/quote', token, customer)).json()).toMatchObject({
+      delivery_fee: 90,
+      arrives_in: { from: 35, to: 45 },
+    });
+    await addToCart(t, token, 3, 1);
+    // 11 started kilometres from the farther store; 37 minutes' ride after 15 of preparation
+    expect((await call('order/quote', token, customer)).json()).toMatchObject({
+      delivery_fee: 160,
+      arrives_in: { from: 55, to: 65 },
+      refusal: null,
+    });
+
+    await t.db.kysely.updateTable('stores').set({ paused: 1 }).where('id', '=', 2).execute();
+    const closed = (await call('order/quote', token, customer)).json();
+    const refused = await call('order/create', token, customer);
+    expect(refused.statusCode).toBe(409);
+    expect(closed.refusal).toMatch(/مغلق الآن/);
+    expect(closed.refusal).toBe(refused.json().error);
+
+    await t.db.kysely.updateTable('stores').set({ paused: 0 }).where('id', '=', 2).execute();
+    const placed = await call('order/create', token, customer);
+    expect(placed.json()).toMatchObject({ delivery_fee: 160, total: placed.json().amount + 160 });
+  });
+
   it('refuses a bad form beside its fields, and lets only operators near the settings', async () => {
     const operator = await newStaff(t, 'operator');
     const refused = await t.call({

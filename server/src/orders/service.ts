@@ -148,12 +148,19 @@ export class CustomerOrders {
 
   /** What the cart would cost delivered to a place, whether it may be ordered there, and when it would arrive. */
   async quote({ customerId, lat, lng }: { customerId: number; lat: number; lng: number }) {
-    const { db, terms } = this.deps;
-    const [current, basket] = await Promise.all([terms.current(), delivery.openBasket(db, customerId)]);
+    const { db, terms, timeZone } = this.deps;
+    const [current, basket, lines] = await Promise.all([
+      terms.current(),
+      delivery.openBasket(db, customerId),
+      storeDay.openLinesWithState(db, customerId),
+    ]);
     const { feeMilli, refusal, arrival } = quote(current, basket, { lat, lng });
+    // a closed store (named, with when it opens), a product run out or withdrawn: refused as the order would be
+    const now = new Date();
+    const unavailable = unavailableOf(lines, now, timeZone);
     return {
       ...charged({ amount_milli: basket.amountMilli, delivery_fee_milli: feeMilli }),
-      refusal,
+      refusal: unavailable.length > 0 ? unavailableRefusal(unavailable, timeZone, now).message : refusal,
       arrives_in: arrival,
     };
   }

@@ -4,9 +4,11 @@ import type { Queries } from '../connect.js';
 
 type Q = Queries;
 
-// where a store is and how long it prepares come with the stores' profiles; until then every
-// store counts as next to the customer, preparing in the default time
-const basketStore = (): BasketStore => ({ place: null, prepMinutes: DEFAULT_PREP_MINUTES });
+// a store that has not told where it is counts as next to the customer
+const basketStore = (s: { lat: number | null; lng: number | null }): BasketStore => ({
+  place: s.lat === null || s.lng === null ? null : { lat: s.lat, lng: s.lng },
+  prepMinutes: DEFAULT_PREP_MINUTES,
+});
 
 function linesWithStores(db: Q) {
   return db.kysely
@@ -23,7 +25,7 @@ export async function openBasket(db: Q, customerId: number) {
     open()
       .select(sql<number>`coalesce(sum(i.qty * i.price_milli), 0)`.as('amount_milli'))
       .executeTakeFirstOrThrow(),
-    open().select('s.id').distinct().execute(),
+    open().select(['s.id', 's.lat', 's.lng']).distinct().execute(),
   ]);
   return { amountMilli: Number(sum.amount_milli), stores: stores.map(basketStore) };
 }
@@ -32,7 +34,7 @@ export async function openBasket(db: Q, customerId: number) {
 export async function storesOfOrder(tx: Q, orderId: number): Promise<BasketStore[]> {
   const rows = await linesWithStores(tx)
     .where('i.order_id', '=', orderId)
-    .select('s.id')
+    .select(['s.id', 's.lat', 's.lng'])
     .distinct()
     .execute();
   return rows.map(basketStore);
