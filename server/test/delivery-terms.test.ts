@@ -358,6 +358,46 @@ describe.each(engines)('delivery terms on %s', (engine) => {
     expect(placed.json()).toMatchObject({ delivery_fee: 160, total: placed.json().amount + 160 });
   });
 
+  it("tells the order's time of arrival as it goes: waiting, accepted, ready, on its way, delivered", async () => {
+    const operator = await newStaff(t, 'operator');
+    const rider = await newStaff(t, 'courier');
+    const token = await newCustomer(t);
+    await addToCart(t, token, 2, 1);
+    // the first store, 5.36 km away: a ride of 16 minutes at 20 km/h
+    const id = (await call('order/create', token, { lat: 15.5, lng: 32.55 })).json().id as number;
+    const arrival = async () =>
+      (await t.call({ method: 'GET', url: `${API}order/${id}`, token })).json().arrives_in as unknown;
+    const desk = (url: string, payload: object, as = operator.token) =>
+      t.call({ method: 'POST', url: `${CONSOLE}${url}`, token: as, payload });
+
+    // the store's 15 minutes until it accepts
+    expect(await arrival()).toEqual({ from: 35, to: 45 });
+    expect((await desk(`orders/${id}/parts/1/accept`, { minutes: 40 })).statusCode).toBe(200);
+    expect(await arrival()).toEqual({ from: 60, to: 70 });
+    expect((await desk(`orders/${id}/parts/1/ready`, {})).statusCode).toBe(200);
+    expect(await arrival()).toEqual({ from: 20, to: 30 });
+
+    const couriers = (
+      await t.call({ method: 'GET', url: `${CONSOLE}couriers`, token: operator.token })
+    ).json();
+    const courierId = couriers.find((c: { login: string }) => c.login === rider.login).id as number;
+    expect((await desk(`orders/${id}/courier`, { courier_id: courierId, was: null })).statusCode).toBe(200);
+    expect((await desk(`courier/orders/${id}/status`, { from: 1, to: 2 }, rider.token)).statusCode).toBe(200);
+    // on its way, before the courier's first position: the ride from the store
+    expect(await arrival()).toEqual({ from: 20, to: 30 });
+    expect((await desk('courier/position', { lat: 15.5, lng: 32.54 }, rider.token)).statusCode).toBe(200);
+    expect(await arrival()).toEqual({ from: 5, to: 15 });
+    // delivered, with the total collected
+    const { total } = (await t.call({ method: 'GET', url: `${API}order/${id}`, token })).json();
+    const delivered = await desk(
+      `courier/orders/${id}/status`,
+      { from: 2, to: 3, collected: total },
+      rider.token,
+    );
+    expect(delivered.statusCode).toBe(200);
+    expect(await arrival()).toBeNull();
+  });
+
   it('refuses a bad form beside its fields, and lets only operators near the settings', async () => {
     const operator = await newStaff(t, 'operator');
     const refused = await t.call({

@@ -41,6 +41,8 @@ describe.each(engines)('orders on %s', (engine) => {
       ...order,
       // how its stores are getting it ready, while it is Pending
       preparation: { step: 'waiting', ready_by: null },
+      // and when it should arrive: the stores' 15 minutes, the stores having no place yet
+      arrives_in: { from: 15, to: 25 },
       // one order also says why it was canceled, once it was
       cancel_reason: null,
       // and who brings it, once a courier does

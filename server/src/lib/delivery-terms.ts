@@ -30,9 +30,6 @@ export interface Place {
 export const outsideZone = 'هذا المكان خارج منطقة التوصيل';
 export const belowMinimum = (minMilli: number) => `الحد الأدنى للطلب ${formatMilli(minMilli)}`;
 
-/** Preparation minutes of a store that has told none yet. */
-export const DEFAULT_PREP_MINUTES = 15;
-
 /** On the zone's edge counts as inside: a customer on the border street is delivered to. */
 export function inZone(zone: Zone | null, place: Place): boolean {
   return zone === null || booleanPointInPolygon([place.lng, place.lat], zone);
@@ -103,6 +100,26 @@ export function unwrapZone(value: unknown): unknown {
     return unwrapZone(v.features[0]);
   }
   return value;
+}
+
+/** A store's part of an open order, as the time of arrival reads it. */
+export interface PartProgress {
+  step: 'waiting' | 'accepted' | 'refused' | 'ready';
+  /** When an accepted part should be ready. */
+  readyBy: Date | null;
+  /** The store's recent preparation minutes, for a part not yet accepted. */
+  usualMinutes: number;
+}
+
+/** Minutes until the slowest part is ready: none once ready, what is left of an accepted one's time, a waiting one's usual time. */
+export function minutesToReady(parts: readonly PartProgress[], now: Date): number {
+  const left = parts.map((p) => {
+    if (p.step === 'ready') return 0;
+    if (p.step === 'accepted' && p.readyBy !== null)
+      return Math.max(0, (p.readyBy.getTime() - now.getTime()) / 60_000);
+    return p.usualMinutes;
+  });
+  return Math.max(0, ...left);
 }
 
 /** Why a zone is refused (not a Polygon or MultiPolygon, or not a valid one), or null when it is fine. */

@@ -29,6 +29,12 @@ const orderMembers = {
   lng: OrNull(Type.Number()),
 };
 
+/** Minutes from now until an order arrives, as a window such as 35–45. */
+export const ArrivalWindow = Named(
+  'ArrivalWindow',
+  Type.Object({ from: Type.Integer(), to: Type.Integer() }),
+);
+
 /** What the cart's basket costs delivered to a place, whether it may be ordered there, and when it would arrive. */
 export const DeliveryQuote = Named(
   'DeliveryQuote',
@@ -38,8 +44,7 @@ export const DeliveryQuote = Named(
     total: Type.Number(),
     // why "تأكيد" is off: the place is outside the zone or the basket below the minimum; null: it may be ordered
     refusal: OrNull(Type.String()),
-    // minutes from now, a window such as 35–45
-    arrives_in: Type.Object({ from: Type.Integer(), to: Type.Integer() }),
+    arrives_in: ArrivalWindow,
   }),
 );
 
@@ -74,6 +79,8 @@ export const OrderWithLines = Named(
   Type.Object({
     ...orderMembers,
     preparation: Type.Union([Preparation, Type.Null()]),
+    // following the steps while the order is open; null once delivered or canceled
+    arrives_in: Type.Union([ArrivalWindow, Type.Null()]),
     // why it was canceled: the console's reason, or the customer's own cancel
     cancel_reason: OrNull(Type.String()),
     // who brings it while it is open: a first name and a number to call

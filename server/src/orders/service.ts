@@ -11,12 +11,13 @@ import * as orders from '../db/repositories/orders.js';
 import * as parts from '../db/repositories/order-parts.js';
 import { lineRecord } from '../cart/service.js';
 import { HttpError, notFound } from '../lib/errors.js';
-import { quote } from '../lib/delivery-terms.js';
+import { deliveryFeeMilli, farthestKm, quote, refusalOf } from '../lib/delivery-terms.js';
 import { charged } from '../lib/money.js';
 import { CANCELED, OPEN_STATES, PENDING } from '../lib/order-states.js';
 import { preparationOf } from '../lib/part-steps.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import { orderEvent } from '../live/publish.js';
+import { arrivalOf, withPrepMinutes } from './arrival.js';
 import { firstName } from './courier-service.js';
 import type { OrderDeps } from './deps.js';
 
@@ -125,12 +126,15 @@ export class CustomerOrders {
         await parts.createParts(tx, id, created_at);
         const settled = await orders.settleAmount(tx, id);
         // the terms are checked on the lines as moved, so a cart changed meanwhile is judged as ordered
-        const basket = {
-          amountMilli: Number(settled.amount_milli),
-          stores: await delivery.storesOfOrder(tx, id),
-        };
-        const { feeMilli, refusal } = quote(await terms.current(tx), basket, { lat, lng });
+        const [current, stores] = await Promise.all([terms.current(tx), delivery.storesOfOrder(tx, id)]);
+        const amountMilli = Number(settled.amount_milli);
+        const refusal = refusalOf(current, amountMilli, { lat, lng });
         if (refusal !== null) throw new HttpError(409, refusal);
+        const km = farthestKm(
+          stores.map((s) => s.place),
+          { lat, lng },
+        );
+        const feeMilli = deliveryFeeMilli(current, amountMilli, km);
         await delivery.setDeliveryFee(tx, id, feeMilli);
         const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
         const order = { ...settled, delivery_fee_milli: feeMilli };
@@ -154,7 +158,8 @@ export class CustomerOrders {
       delivery.openBasket(db, customerId),
       storeDay.openLinesWithState(db, customerId),
     ]);
-    const { feeMilli, refusal, arrival } = quote(current, basket, { lat, lng });
+    const stores = await withPrepMinutes(db, basket.stores);
+    const { feeMilli, refusal, arrival } = quote(current, { ...basket, stores }, { lat, lng });
     // a closed store (named, with when it opens), a product run out or withdrawn: refused as the order would be
     const now = new Date();
     const unavailable = unavailableOf(lines, now, timeZone);
@@ -184,15 +189,20 @@ export class CustomerOrders {
   }
 
   async one({ customerId, orderId }: OwnOrder) {
-    const { db, local, timeZone } = this.deps;
+    const { db, local, timeZone, terms } = this.deps;
     const order = await orders.orderOf(db, customerId, orderId);
     if (!order) throw notFound('no such order');
-    const lines = await cart.orderLines(db, orderId);
+    const [lines, courier, current] = await Promise.all([
+      cart.orderLines(db, orderId),
+      courierOf(db, local, order),
+      terms.current(),
+    ]);
     return {
       ...orderRecord(order, local),
       preparation: await preparation(db, local, order),
+      arrives_in: await arrivalOf(db, order, courier.courier_position, current.courierSpeedKmh),
       cancel_reason: order.cancel_reason,
-      ...(await courierOf(db, local, order)),
+      ...courier,
       shopping_items: lines.map((l) => lineRecord(l, local, timeZone)),
     };
   }

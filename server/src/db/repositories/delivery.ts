@@ -1,13 +1,18 @@
 import { sql } from 'kysely';
-import { DEFAULT_PREP_MINUTES, type BasketStore } from '../../lib/delivery-terms.js';
+import type { Place } from '../../lib/delivery-terms.js';
 import type { Queries } from '../connect.js';
 
 type Q = Queries;
 
-// a store that has not told where it is counts as next to the customer
-const basketStore = (s: { lat: number | null; lng: number | null }): BasketStore => ({
+/** A store of a cart or an order, and where it is; null where it has not told (it counts as next to the customer). */
+export interface StorePlace {
+  id: number;
+  place: Place | null;
+}
+
+const storePlace = (s: { id: number; lat: number | null; lng: number | null }): StorePlace => ({
+  id: s.id,
   place: s.lat === null || s.lng === null ? null : { lat: s.lat, lng: s.lng },
-  prepMinutes: DEFAULT_PREP_MINUTES,
 });
 
 function linesWithStores(db: Q) {
@@ -27,17 +32,17 @@ export async function openBasket(db: Q, customerId: number) {
       .executeTakeFirstOrThrow(),
     open().select(['s.id', 's.lat', 's.lng']).distinct().execute(),
   ]);
-  return { amountMilli: Number(sum.amount_milli), stores: stores.map(basketStore) };
+  return { amountMilli: Number(sum.amount_milli), stores: stores.map(storePlace) };
 }
 
 /** The stores an order's lines come from. */
-export async function storesOfOrder(tx: Q, orderId: number): Promise<BasketStore[]> {
+export async function storesOfOrder(tx: Q, orderId: number): Promise<StorePlace[]> {
   const rows = await linesWithStores(tx)
     .where('i.order_id', '=', orderId)
     .select(['s.id', 's.lat', 's.lng'])
     .distinct()
     .execute();
-  return rows.map(basketStore);
+  return rows.map(storePlace);
 }
 
 export async function setDeliveryFee(tx: Q, orderId: number, feeMilli: number): Promise<void> {

@@ -1641,15 +1641,16 @@ export interface components {
       supplier: components['schemas']['Supplier'];
       withdrawn: boolean;
     };
+    ArrivalWindow: {
+      from: number;
+      to: number;
+    };
     DeliveryQuote: {
       amount: number;
       delivery_fee: number;
       total: number;
       refusal: string | null;
-      arrives_in: {
-        from: number;
-        to: number;
-      };
+      arrives_in: components['schemas']['ArrivalWindow'];
     };
     CourierPosition: {
       lat: number;
@@ -1691,6 +1692,7 @@ export interface components {
       lat: number | null;
       lng: number | null;
       preparation: components['schemas']['Preparation'] | null;
+      arrives_in: components['schemas']['ArrivalWindow'] | null;
       cancel_reason: string | null;
       courier: {
         name: string;

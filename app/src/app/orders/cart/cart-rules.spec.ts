@@ -2,7 +2,6 @@ import type { CallFailure } from '@ravelo/shared';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import {
   ORDER_FAILED,
-  arrivalLine,
   cartTotal,
   isWithdrawn,
   orderRefusedMessage,
@@ -119,18 +118,5 @@ describe('isWithdrawn', () => {
     [{}, false],
   ])('%j → %s', (line, withdrawn) => {
     expect(isWithdrawn(line as never)).toBe(withdrawn);
-  });
-});
-
-describe('arrivalLine', () => {
-  it.each([
-    [{ from: 35, to: 45 }, 'يصل خلال نحو 35–45 دقيقة'],
-    [{ from: '15', to: '25' }, 'يصل خلال نحو 15–25 دقيقة'],
-    [{ from: 0, to: 10 }, ''],
-    [{ from: 'soon' }, ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%j gives "%s"', (window, text) => {
-    expect(arrivalLine(window)).toBe(text);
   });
 });

@@ -77,14 +77,6 @@ export function cartTotal(lines: readonly ShoppingItem[] | null | undefined): nu
   return amount;
 }
 
-/** "يصل خلال نحو 35–45 دقيقة", from the quote's window of minutes; empty without one. */
-export function arrivalLine(window: { from?: unknown; to?: unknown } | null | undefined): string {
-  const from = toNumber(window?.from);
-  const to = toNumber(window?.to);
-  if (!Number.isFinite(from) || !Number.isFinite(to) || from <= 0) return '';
-  return `يصل خلال نحو ${from}–${to} دقيقة`;
-}
-
 /** A line whose product the store has withdrawn: it can no longer be ordered. */
 export const isWithdrawn = (line: ShoppingItem): boolean => isTrue(line.product?.withdrawn);
 

@@ -23,13 +23,13 @@ import { registerIcons } from '../../core/icons';
 import {
   CHANGE_FAILED,
   WITHDRAWN_LINE,
-  arrivalLine,
   cartTotal,
   isWithdrawn,
   orderRefusedMessage,
   orderSentMessage,
   placeChosen,
 } from './cart-rules';
+import { arrivalLine } from '../arrival-text';
 import { DeliveryQuotes } from './delivery-quote';
 import { PlacePickerComponent } from './place-picker/place-picker.component';
 

@@ -39,6 +39,7 @@ describe('OrderPage, the courier on its map', () => {
       ...PLACE,
       courier: { name: 'سامي', phone: '+249912345678' },
       courier_position: courierAt,
+      arrives_in: { from: 20, to: 30 },
     } as unknown as Order;
     TestBed.configureTestingModule({
       providers: [
@@ -115,6 +116,14 @@ describe('OrderPage, the courier on its map', () => {
     ]);
     move(ASIDE);
     expect(fitted(map).at(-1)).toEqual([ASIDE, PLACE]);
+  });
+
+  it("says the server's time of arrival until the courier's own approach can be told", async () => {
+    await open(null);
+    expect(page.arrival).toBe('يصل خلال نحو 20–30 دقيقة');
+    move(NEARER);
+    expect(page.arrival).toBe('');
+    expect(page.approach?.minutes).toBeDefined();
   });
 
   it("tells when the map's tiles fail, with the cart's words, until one loads", async () => {

@@ -38,6 +38,7 @@ import {
   minutesText,
   positionOf,
 } from '../courier/courier-rules';
+import { arrivalLine } from '../arrival-text';
 import { OrderStatusPipe } from '../order-list/order-status';
 import type { Pulled } from '../order-list/orders.page';
 
@@ -156,6 +157,11 @@ export class OrderPage {
   get courierAt(): LatLng | undefined {
     const order = this.order();
     return isOnDelivery(order?.status_id) ? positionOf(order?.['courier_position']) : undefined;
+  }
+
+  /** When the order should arrive as the server reckons it from its steps; the courier's approach says it once there is one. */
+  get arrival(): string {
+    return this.approach ? '' : arrivalLine(this.order()?.['arrives_in']);
   }
 
   /** The straight-line distance left and the time it takes at the couriers' average speed. */
