@@ -14,3 +14,4 @@ export * from './rules';
 export * from './search';
 export * from './search-text';
 export * from './staff-records';
+export * from './store-day';

@@ -6,12 +6,23 @@
 export type Id = number | string;
 export type NumberLike = number | string | null | undefined;
 
+/** Booleans may arrive as numbers or text too (see `flag`). */
+export type FlagLike = boolean | number | string | null | undefined;
+
 /** A store; the wire calls it a supplier (`product.supplier`, "suppliers"). */
 export interface Store {
   id: Id;
   name?: string | null;
   cover?: string | null;
   products?: Product[] | null;
+  /** Open now; missing from an older server: open. */
+  open?: FlagLike;
+  /** When closed: the local time it opens next, "YYYY-MM-DD HH:MM:SS"; null when not known. */
+  opens_at?: string | null;
+  address?: string | null;
+  phone?: string | null;
+  lat?: NumberLike;
+  lng?: NumberLike;
 }
 
 export interface ProductImage {
@@ -37,6 +48,11 @@ export interface Product {
   details?: string | null;
   /** On cart and order lines: true once the product or its store was withdrawn. */
   withdrawn?: boolean | null;
+  /** Listed but not to be bought for now. */
+  out_of_stock?: FlagLike;
+  /** On cart lines: whether the product's store is open now, and when closed when it opens. */
+  store_open?: FlagLike;
+  store_opens_at?: string | null;
 }
 
 /** A cart line, held exactly as received so it can be posted back whole. */

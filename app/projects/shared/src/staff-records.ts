@@ -42,3 +42,7 @@ export type DeliveryZone = Schemas['DeliveryZone'];
 /** What the console sends to create or edit a product, and to create or edit a store. */
 export type ProductInput = Schemas['ProductForm'];
 export type StoreInput = Schemas['StoreForm'];
+/** A store's address, phone, place and week; its pause; a product's availability and stock. */
+export type StoreProfileInput = Schemas['StoreProfileForm'];
+export type OpeningRange = Schemas['OpeningRange'];
+export type AvailabilityInput = Schemas['ProductAvailabilityForm'];

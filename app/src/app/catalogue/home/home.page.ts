@@ -15,7 +15,17 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../shared/ionic-kit';
-import { formatAmount, pictureUrl, type Product, type ShoppingItem, storePictureUrl } from '@ravelo/shared';
+import {
+  closedText,
+  formatAmount,
+  outOfStock as isOutOfStock,
+  OUT_OF_STOCK,
+  pictureUrl,
+  type Product,
+  type ShoppingItem,
+  storeClosed,
+  storePictureUrl,
+} from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
 import { Toasts } from '../../core/toasts';
@@ -48,6 +58,10 @@ export interface Card {
   picture: string;
   subtitle: string;
   price: string;
+  /** "غير متوفر" for a product run out, "مغلق …" for one of a closed store; empty otherwise. */
+  status: string;
+  /** Greyed: run out, so not to be bought. */
+  outOfStock: boolean;
   /** The card's name as its texts read; given outright, since a card not yet drawn (content-visibility) has none. */
   label: string;
 }
@@ -195,13 +209,21 @@ export class HomePage extends PagedProducts {
       const storeName = product.supplier?.name ?? '';
       const subtitle = companyAndName(product);
       const price = formatAmount(displayedPrice(product));
+      const outOfStock = isOutOfStock(product);
+      const status = outOfStock
+        ? OUT_OF_STOCK
+        : storeClosed(product.supplier)
+          ? closedText(product.supplier?.opens_at)
+          : '';
       card = {
         storePicture: storePictureUrl(this.api.pictureBase, product.supplier?.cover),
         storeName,
         picture: pictureUrl(this.api.pictureBase, product.cover),
         subtitle,
         price,
-        label: [storeName, subtitle, price].filter(Boolean).join(' '),
+        status,
+        outOfStock,
+        label: [storeName, subtitle, price, status].filter(Boolean).join(' '),
       };
       this.cards.set(product, card);
     }

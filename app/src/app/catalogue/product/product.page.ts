@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -15,7 +15,7 @@ import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertInput } from '@ionic/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { type Product, toNumber } from '@ravelo/shared';
+import { closedText, outOfStock, OUT_OF_STOCK, type Product, storeClosed, toNumber } from '@ravelo/shared';
 import { ApiService, failureIn } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
 import { Toasts } from '../../core/toasts';
@@ -71,6 +71,12 @@ export class ProductPage {
 
   readonly product = signal<Product | undefined>(undefined);
   readonly loadState = signal<LoadState>('loading');
+  /** Why the product cannot be bought now ("غير متوفر", "مغلق · يفتح 9:00"); empty when it can. */
+  readonly unavailable = computed(() => {
+    const product = this.product();
+    if (outOfStock(product)) return OUT_OF_STOCK;
+    return storeClosed(product?.supplier) ? closedText(product?.supplier?.opens_at) : '';
+  });
   qty = 1;
   private buying = false;
   slideOpts: SlideOptions = { initialSlide: 1, speed: 400, loop: true, autoplay: true, scrollbar: true };
@@ -108,6 +114,10 @@ export class ProductPage {
     const product = this.product();
     // One dialog at a time: a quick second tap would stack another on top.
     if (!product || this.buying) return;
+    if (this.unavailable()) {
+      void this.toasts.show(this.unavailable());
+      return;
+    }
     this.buying = true;
     const inputs: AlertInput[] = [
       {
@@ -152,12 +162,21 @@ export class ProductPage {
         console.log('shoppingItem/create', answer);
         this.navigation.go('cart');
       },
-      (err: unknown) => void this.toasts.show(failureText[failureIn(err).status ?? 0] ?? ADD_FAILED),
+      (err: unknown) => void this.toasts.show(addRefusal(err)),
     );
   }
 }
 
 const failureText: Partial<Record<number, string>> = { 400: QTY_REFUSED, 409: CART_FULL };
+
+// the server words for the customer why a product cannot be bought now (its store closed, run out)
+const ARABIC = /[\u0600-\u06ff]/;
+
+function addRefusal(err: unknown): string {
+  const failure = failureIn(err);
+  if (failure.status === 409 && failure.error && ARABIC.test(failure.error)) return failure.error;
+  return failureText[failure.status ?? 0] ?? ADD_FAILED;
+}
 
 /** The kit's dialog shows no label for a text field: put each field's label above it. */
 function showLabels(dialog: unknown, inputs: AlertInput[]): void {

@@ -10,7 +10,15 @@ import {
 } from '../../shared/ionic-kit';
 import { IonCard, IonCol, IonGrid, IonLabel, IonRow } from '../../shared/ionic-kit-more';
 import { ActivatedRoute } from '@angular/router';
-import { pictureUrl, type Product, type Store } from '@ravelo/shared';
+import {
+  closedText,
+  outOfStock,
+  OUT_OF_STOCK,
+  pictureUrl,
+  storeClosed,
+  type Product,
+  type Store,
+} from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
 import { AmountPipe, CompanyAndNamePipe, DisplayedPricePipe } from '../../core/pipes';
@@ -50,6 +58,10 @@ export class SupplierPage {
 
   readonly store = signal<Store | undefined>(undefined);
   readonly loadState = signal<LoadState>('loading');
+  readonly closed = storeClosed;
+  readonly closedText = (opensAt: unknown) => closedText(opensAt);
+  readonly outOfStock = outOfStock;
+  readonly texts = { outOfStock: OUT_OF_STOCK };
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
   constructor() {

@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '../../shared/ionic-kit';
 import { IonLabel, IonThumbnail } from '../../shared/ionic-kit-more';
-import { searchFilter, storePictureUrl, type Store } from '@ravelo/shared';
+import { closedText, searchFilter, storeClosed, storePictureUrl, type Store } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
 import { joinPath, storeName } from '../../core/rules';
@@ -52,6 +52,8 @@ export class SuppliersPage {
   readonly stores = signal<Store[] | undefined>(undefined);
   readonly input = signal('');
   readonly loadState = signal<LoadState>('loading');
+  readonly closed = storeClosed;
+  readonly closedText = (opensAt: unknown) => closedText(opensAt);
 
   constructor() {
     registerIcons();

@@ -1,4 +1,12 @@
-import { type CallFailure, isTrue, type ShoppingItem, toNumber } from '@ravelo/shared';
+import {
+  type CallFailure,
+  closedText,
+  isTrue,
+  outOfStock,
+  type ShoppingItem,
+  storeClosed,
+  toNumber,
+} from '@ravelo/shared';
 import { EMPTY_CART_MESSAGE } from '../../core/messages';
 import { TILES_FAILED_LINE } from '../../core/ports/map';
 import { isRecord, toMoney } from '../../core/rules';
@@ -79,6 +87,16 @@ export function cartTotal(lines: readonly ShoppingItem[] | null | undefined): nu
 
 /** A line whose product the store has withdrawn: it can no longer be ordered. */
 export const isWithdrawn = (line: ShoppingItem): boolean => isTrue(line.product?.withdrawn);
+
+export const OUT_OF_STOCK_LINE = 'غير متوفر الآن. احذفه لتكمل الطلب.';
+
+/** Why a line cannot be ordered now, besides being withdrawn: run out, or its store closed; empty when it can. */
+export function heldBack(line: ShoppingItem): string {
+  const product = line.product;
+  if (outOfStock(product)) return OUT_OF_STOCK_LINE;
+  const closed = storeClosed({ open: product?.store_open });
+  return closed ? `المتجر ${closedText(product?.store_opens_at)}` : '';
+}
 
 /** Whether a search text is worth a request to the place search. */
 export const worthSearching = (text: string): boolean => [...text.trim()].length >= SEARCH_MIN_LETTERS;

@@ -23,6 +23,7 @@ import { registerIcons } from '../../core/icons';
 import {
   CHANGE_FAILED,
   WITHDRAWN_LINE,
+  heldBack,
   cartTotal,
   isWithdrawn,
   orderRefusedMessage,
@@ -81,6 +82,7 @@ export class CartPage {
   private readonly hasLines = computed(() => (this.shoppingItems()?.length ?? 0) > 0);
   readonly texts = { withdrawn: WITHDRAWN_LINE };
   readonly withdrawn = isWithdrawn;
+  readonly heldBack = heldBack;
   /** Orders sent from this screen and not yet answered, and whether one went through. */
   private ordersInFlight = 0;
   private orderSent = false;

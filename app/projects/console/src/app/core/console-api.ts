@@ -20,6 +20,8 @@ import {
   type SettingsRecord,
   type StaffMember,
   type StoreInput,
+  type StoreProfileInput,
+  type AvailabilityInput,
   type StoreRecord,
 } from '@ravelo/shared';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -146,6 +148,17 @@ export class ConsoleApi {
   editStore(id: number, input: StoreInput) {
     return this.#put<StoreRecord>(`stores/${id}`, input);
   }
+  /** Address, phone, place and opening hours: a store account its own, an operator any. */
+  editStoreProfile(id: number, input: StoreProfileInput) {
+    return this.#put<StoreRecord>(`stores/${id}/profile`, input);
+  }
+  /** Closed until a time on the marketplace's clock ("YYYY-MM-DDTHH:MM"), or (null) until reopened. */
+  pauseStore(id: number, until: string | null) {
+    return this.#put<StoreRecord>(`stores/${id}/pause`, { until });
+  }
+  reopenStore(id: number) {
+    return this.#call(this.#http.delete<StoreRecord>(`${CONSOLE_API}stores/${id}/pause`));
+  }
 
   products(q: string, store: string) {
     return this.#get<ProductSummary[]>('products', { ...(q ? { q } : {}), ...(store ? { store } : {}) });
@@ -161,6 +174,10 @@ export class ConsoleApi {
   }
   editProduct(id: number, input: ProductInput) {
     return this.#put<ProductRecord>(`products/${id}`, input);
+  }
+  /** "غير متوفر" / "متوفر", and the stock count (null: not counted), apart from the product's form. */
+  setAvailability(id: number, input: AvailabilityInput) {
+    return this.#put<ProductSummary>(`products/${id}/availability`, input);
   }
 
   /** Sends the file's bytes as they are; the server decides from them what the picture is. */

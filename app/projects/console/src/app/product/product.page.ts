@@ -9,6 +9,8 @@ import { Session } from '../core/session';
 import { HistoryComponent } from '../history/history.component';
 import { checkProduct, emptyForm, formOf, productBody, productField } from './product-form';
 
+const STOCK_REFUSED = 'أدخل عددًا صحيحًا من 0 فأكثر، أو اتركه فارغًا';
+
 /** Creates a product (route products/new) or edits one (products/:id); after a creation the same page goes on editing it. */
 @Component({
   selector: 'console-product',
@@ -30,6 +32,11 @@ export class ProductPage implements OnInit {
   protected readonly message = signal('');
   protected readonly busy = signal(false);
   protected readonly loaded = signal(false);
+  protected readonly stockFields = fieldMessages();
+  protected readonly stockMessage = signal('');
+  /** The stock count as typed: empty when not counted. */
+  stock = '';
+  outOfStock = false;
   protected readonly picture = pictureOf;
   protected readonly fields = fieldMessages();
   form: ProductInput = emptyForm(0);
@@ -49,6 +56,7 @@ export class ProductPage implements OnInit {
       if (!this.isNew()) {
         const product = await this.#api.product(this.id());
         this.form = formOf(product);
+        this.#showStock(product);
         this.history.set(product.history);
         this.historyMore.set(product.history_more);
       } else {
@@ -57,6 +65,35 @@ export class ProductPage implements OnInit {
       this.loaded.set(true);
     } catch (err) {
       this.error.set(failureMessage(err));
+    }
+  }
+
+  #showStock(product: { stock: number | null; out_of_stock: boolean }): void {
+    this.stock = product.stock === null ? '' : String(product.stock);
+    this.outOfStock = product.out_of_stock;
+  }
+
+  async saveStock(): Promise<void> {
+    this.stockMessage.set('');
+    const typed = this.stock.trim();
+    const count = typed === '' ? null : Number(typed);
+    if (count !== null && !(Number.isInteger(count) && count >= 0)) {
+      this.stockFields.show({ stock: STOCK_REFUSED });
+      return;
+    }
+    this.busy.set(true);
+    try {
+      const saved = await this.#api.setAvailability(Number(this.id()), {
+        stock: count,
+        out_of_stock: this.outOfStock,
+      });
+      this.#showStock(saved);
+      this.stockFields.show({});
+      this.stockMessage.set('تم الحفظ');
+    } catch (err) {
+      this.error.set(this.stockFields.refused(err, (path) => (path === 'stock' ? path : undefined)));
+    } finally {
+      this.busy.set(false);
     }
   }
 

@@ -17,6 +17,8 @@ export class ProductsPage implements OnInit {
   protected readonly products = signal<ProductSummary[] | undefined>(undefined);
   protected readonly stores = signal<StoreRecord[]>([]);
   protected readonly error = signal('');
+  /** The product whose availability is being changed. */
+  protected readonly busy = signal<number | undefined>(undefined);
   protected readonly amount = formatAmount;
   protected readonly picture = pictureOf;
   search = '';
@@ -29,6 +31,20 @@ export class ProductsPage implements OnInit {
         (s) => this.stores.set(s),
         (err: unknown) => this.error.set(failureMessage(err)),
       );
+    }
+  }
+
+  /** "غير متوفر" ⇄ "متوفر" in one tap; the row shows what the server kept. */
+  async toggleStock(product: ProductSummary): Promise<void> {
+    this.busy.set(product.id);
+    try {
+      const saved = await this.#api.setAvailability(product.id, { out_of_stock: !product.out_of_stock });
+      this.products.update((list) => list?.map((p) => (p.id === saved.id ? { ...p, ...saved } : p)));
+      this.error.set('');
+    } catch (err) {
+      this.error.set(failureMessage(err));
+    } finally {
+      this.busy.set(undefined);
     }
   }
 

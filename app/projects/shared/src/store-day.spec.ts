@@ -1,0 +1,31 @@
+import { closedText, flag, opensText, outOfStock, storeClosed } from './store-day';
+
+describe('a store closed and a product out of stock, read from every form', () => {
+  it('reads flags as booleans, numbers or text', () => {
+    expect([true, 1, '1', 'true', ' TRUE '].map(flag)).toEqual([true, true, true, true, true]);
+    expect([false, 0, '0', 'false', '', null, undefined, 'yes'].map(flag)).toEqual(
+      Array(8).fill(false),
+    );
+  });
+
+  it('takes a store without the member as open', () => {
+    expect(storeClosed({ open: false })).toBe(true);
+    expect(storeClosed({ open: '0' })).toBe(true);
+    expect(storeClosed({ open: 1 })).toBe(false);
+    expect(storeClosed({})).toBe(false);
+    expect(storeClosed(null)).toBe(false);
+    expect(outOfStock({ out_of_stock: 'true' })).toBe(true);
+    expect(outOfStock({})).toBe(false);
+  });
+
+  it('tells when a store opens: today, tomorrow, or its weekday', () => {
+    const now = new Date(2027, 0, 4, 6, 0); // a Monday
+    expect(opensText('2027-01-04 09:00:00', now)).toBe('يفتح 9:00');
+    expect(opensText('2027-01-05T16:30', now)).toBe('يفتح غدًا 16:30');
+    expect(opensText('2027-01-07 09:05:00', now)).toBe('يفتح الخميس 9:05');
+    expect(opensText(null, now)).toBe('');
+    expect(opensText('soon', now)).toBe('');
+    expect(closedText('2027-01-04 09:00:00', now)).toBe('مغلق · يفتح 9:00');
+    expect(closedText(undefined, now)).toBe('مغلق');
+  });
+});
