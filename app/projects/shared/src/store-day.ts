@@ -1,4 +1,4 @@
-import type { Product, Supplier } from './records';
+import type { Product, Store } from './records';
 
 /** A flag as a server may send it: true, 1, "1" or "true" (any case); anything else is false. */
 export function flag(value: unknown): boolean {
@@ -7,7 +7,7 @@ export function flag(value: unknown): boolean {
 }
 
 /** Closed now, as the store's record says; a record without the member (an older server) is open. */
-export function storeClosed(store: Pick<Supplier, 'open'> | null | undefined): boolean {
+export function storeClosed(store: Pick<Store, 'open'> | null | undefined): boolean {
   const open = store?.open;
   return open !== undefined && open !== null && !flag(open);
 }
