@@ -613,7 +613,8 @@ async function consoleMatrix(server) {
   };
   const productName = async (id) =>
     (await call(consoleApi, 'GET', `products/${id}`, { token: operator })).json.name;
-  const storeName = async () => (await call(consoleApi, 'GET', 'stores/2', { token: operator })).json.name;
+  const storePage = async () => (await call(consoleApi, 'GET', 'stores/2', { token: operator })).json;
+  const storeName = async () => (await storePage()).name;
   const count = async (path) => (await call(consoleApi, 'GET', path, { token: operator })).json.length;
   const deliveryFee = async () =>
     (await call(consoleApi, 'GET', 'settings', { token: operator })).json.delivery_fee;
@@ -751,6 +752,58 @@ async function consoleMatrix(server) {
         }),
       expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
       check: async (_res, f, kind) => ((await storeName()) === f.before) === (kind !== 'operator'),
+    },
+    {
+      name: 'PUT stores/:id/profile',
+      prepare: async () => ({ before: (await storePage()).address }),
+      send: (t) =>
+        call(consoleApi, 'PUT', 'stores/2/profile', {
+          token: t,
+          body: { address: `Street ${t}`, phone: '', lat: null, lng: null, hours: [] },
+        }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (_res, f, kind) =>
+        ((await storePage()).address === f.before) === !['ownStore', 'operator'].includes(kind),
+    },
+    {
+      name: 'PUT stores/:id/pause',
+      prepare: async () => ({}),
+      send: (t) => call(consoleApi, 'PUT', 'stores/2/pause', { token: t, body: { minutes: 5 } }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+      // reopened at once: the other rows order from store 2
+      check: async (_res, _f, kind) => {
+        const paused = (await storePage()).paused_until !== null;
+        await call(consoleApi, 'DELETE', 'stores/2/pause', { token: operator });
+        return paused === ['ownStore', 'operator'].includes(kind);
+      },
+    },
+    {
+      name: 'DELETE stores/:id/pause',
+      prepare: async () =>
+        void (await call(consoleApi, 'PUT', 'stores/2/pause', { token: operator, body: { until: null } })),
+      send: (t) => call(consoleApi, 'DELETE', 'stores/2/pause', { token: t }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+      check: async (_res, _f, kind) => {
+        const paused = (await storePage()).paused;
+        await call(consoleApi, 'DELETE', 'stores/2/pause', { token: operator });
+        return paused === !['ownStore', 'operator'].includes(kind);
+      },
+    },
+    {
+      name: 'PUT products/:id/availability',
+      prepare: async () => ({}),
+      send: (t) =>
+        call(consoleApi, 'PUT', `products/${p2}/availability`, { token: t, body: { stock: 1000 } }),
+      expect: { otherStore: 404, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+      // back to uncounted, so the other rows' orders never run it down
+      check: async (_res, _f, kind) => {
+        const { stock } = (await call(consoleApi, 'GET', `products/${p2}`, { token: operator })).json;
+        await call(consoleApi, 'PUT', `products/${p2}/availability`, {
+          token: operator,
+          body: { stock: null },
+        });
+        return (stock === 1000) === ['ownStore', 'operator'].includes(kind);
+      },
     },
     {
       name: 'POST stores',

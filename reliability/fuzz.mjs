@@ -466,6 +466,13 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     withdrawn: false,
   });
   const storeBody = () => ({ name: 'Fuzz store', cover: null, withdrawn: false });
+  const profile = () => ({
+    address: 'شارع النيل',
+    phone: '0912345678',
+    lat: 15.6,
+    lng: 32.5,
+    hours: [{ day: 1, from: '09:00', to: '13:00' }],
+  });
   // the terms the rest of the run orders under: everywhere, free, no minimum
   const settings = () => ({
     delivery_zone: null,
@@ -476,7 +483,7 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     min_order_amount: 0,
     courier_speed_kmh: 20,
   });
-  const nullable = new Set(['cover', 'delivery_zone', 'free_delivery_from']);
+  const nullable = new Set(['cover', 'delivery_zone', 'free_delivery_from', 'lat', 'lng']);
   const classics = [];
   const refuse = (r) => classics.push({ ...r, mustRefuse: true });
   const json = { 'content-type': 'application/json' };
@@ -487,6 +494,7 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     ['PUT', 'products/1', product()],
     ['POST', 'stores', storeBody()],
     ['PUT', 'stores/1', storeBody()],
+    ['PUT', 'stores/1/profile', profile()],
     ['PUT', 'settings', settings()],
     ['POST', `orders/${A.order}/status`, { from: 3, to: 4 }],
     // a wrong current password: refused even when whole
@@ -529,6 +537,69 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     );
     refuse(op(method, path, { ...product(), withdrawn: 'yes' }));
   }
+  // a store's week, place and phone: no range backwards or over another, no time that is none,
+  // no half a place; a pause not in the past, not of no length
+  const range = (r) => ({ day: 1, from: '09:00', to: '13:00', ...r });
+  for (const hours of [
+    [range({ to: '08:00' })],
+    [range({ from: '13:00' })],
+    [range({ from: '09:00', to: '10:00', next_day: true })],
+    [range({}), range({ from: '12:00', to: '15:00' })],
+    [
+      range({ day: 6, from: '22:00', to: '03:00', next_day: true }),
+      range({ day: 0, from: '01:00', to: '02:00' }),
+    ],
+    [range({ from: '24:00', to: '24:00' })],
+    [range({ from: '9:00' })],
+    [range({ to: '24:01' })],
+    [range({ day: 7 })],
+    [range({ day: -1 })],
+    [range({ day: '1' })],
+    [range({ next_day: 'yes' })],
+    [range({ from: "09:00' or 1=1--" })],
+    Array.from({ length: 36 }, (_, i) => range({ day: i % 7, from: `0${i % 5}:00`, to: `0${i % 5}:30` })),
+  ])
+    refuse(op('PUT', 'stores/1/profile', { ...profile(), hours }));
+  for (const change of [
+    { phone: 'abc' },
+    { phone: '+1 202 555 0100' },
+    { phone: huge(41) },
+    { lat: 91 },
+    { lng: -181 },
+    { lat: '15.6' },
+    { lat: null },
+    { lng: null },
+    { address: huge(501) },
+    { address: 'a\u0000b' },
+  ])
+    refuse(op('PUT', 'stores/1/profile', { ...profile(), ...change }));
+  for (const body of [
+    { until: '2020-01-01T10:00' },
+    { until: '2027-02-30T10:00' },
+    { until: '2099-01-01T10:00' },
+    { until: 'tomorrow' },
+    { until: huge(300) },
+    ...SQL.map((until) => ({ until })),
+    { minutes: 0 },
+    { minutes: -5 },
+    { minutes: 43_201 },
+    { minutes: 1.5 },
+    { minutes: '60' },
+    null,
+    [],
+  ])
+    refuse(op('PUT', 'stores/1/pause', body));
+  for (const body of [
+    { stock: -1 },
+    { stock: 1.5 },
+    { stock: '5' },
+    { stock: 1_000_001 },
+    { out_of_stock: 'yes' },
+    { out_of_stock: 1 },
+    null,
+    'x',
+  ])
+    refuse(op('PUT', 'products/1/availability', body));
   // the delivery terms: no negative or malformed amount, no speed of 0, no zone that is not a polygon
   for (const [member, values] of Object.entries({
     delivery_fee: [-1, '-1', '1.2345', '1e3', 1e12, ...SQL],
@@ -569,6 +640,10 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
   for (const bad of [...SQL, ...TRAVERSAL, ...UNICODE, '-1', '1e3', huge(5_000), '9999999999999999']) {
     const e = enc(bad);
     for (const p of [`orders/${e}`, `products/${e}`, `stores/${e}`]) refuse(op('GET', p));
+    refuse(op('PUT', `stores/${e}/profile`, profile()));
+    refuse(op('PUT', `stores/${e}/pause`, { minutes: 5 }));
+    refuse(op('DELETE', `stores/${e}/pause`));
+    refuse(op('PUT', `products/${e}/availability`, { out_of_stock: false }));
     refuse(op('POST', `orders/${e}/status`, { from: 1, to: 2 }));
     refuse(op('POST', `customers/${e}/reset-code`, {}));
     refuse(op('PUT', `products/${e}`, product()));
@@ -602,6 +677,10 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
   refuse(st('POST', `orders/${A.order}/status`, { from: 1, to: 2 }));
   refuse(st('POST', 'stores', storeBody()));
   refuse(st('PUT', 'stores/1', storeBody()));
+  refuse(st('PUT', 'stores/2/profile', profile()));
+  refuse(st('PUT', 'stores/2/pause', { until: null }));
+  refuse(st('DELETE', 'stores/2/pause'));
+  refuse(st('PUT', `products/${otherProduct}/availability`, { out_of_stock: true }));
   refuse(st('GET', 'settings'));
   refuse(st('PUT', 'settings', settings()));
   // the books: periods backwards, over a year or not on the calendar, another store's statement
@@ -794,8 +873,27 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
       }
       return op(method, path, body);
     });
+  // a valid profile of store 1 with members set to generated values or dropped
+  const profileEdit = fc
+    .array(fc.tuple(fc.constantFrom(...Object.keys(profile()), '__proto__'), nasty, fc.boolean()), {
+      minLength: 1,
+      maxLength: 3,
+    })
+    .map((ops) => {
+      const body = profile();
+      // its week stays open at all hours, whatever else a case changes
+      body.hours = [];
+      for (const [key, value, drop] of ops) {
+        if (drop) delete body[key];
+        else if (key !== 'hours')
+          Object.defineProperty(body, key, { value, enumerable: true, writable: true, configurable: true });
+        else body.hours = [{ day: 1, from: value, to: value }];
+      }
+      return op('PUT', 'stores/1/profile', body);
+    });
   const request = fc.oneof(
     { weight: 5, arbitrary: edit },
+    { weight: 1, arbitrary: profileEdit },
     {
       weight: 2,
       arbitrary: fc

@@ -156,6 +156,12 @@ for (const engine of engines) {
       const customer = await newCustomer(t);
       await addToCart(t, customer, 3, 1);
       expect((await order(customer)).statusCode).toBe(200);
+      // for some minutes from now, as the console's quick choices send it
+      const forAnHour = (await consoleCall(operator, 'PUT', 'stores/2/pause', { minutes: 60 })).json();
+      expect(forAnHour).toMatchObject({ paused: false, open: false });
+      const ends = Date.parse(`${forAnHour.paused_until.replace(' ', 'T')}+02:00`);
+      expect(Math.abs(ends - (Date.now() + 3600_000))).toBeLessThan(60_000);
+      await consoleCall(operator, 'DELETE', 'stores/2/pause');
       for (const [until, text] of [
         ['2020-01-01T10:00', 'اختر وقتًا بعد الآن'],
         ['2099-01-01T10:00', expect.stringContaining('30 يومًا')],

@@ -119,7 +119,7 @@ export const staffCatalogueRoutes: FastifyPluginAsyncTypebox = async (app) => {
         await stores.pause({
           member: request.staff,
           id: recordId(request.params.id),
-          until: request.body.until,
+          ...request.body,
         }),
       ),
   );

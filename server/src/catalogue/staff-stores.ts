@@ -28,6 +28,11 @@ export interface StoreProfileInput {
   hours: { day: number; from: string; to: string; next_day?: boolean }[];
 }
 
+export interface PauseInput {
+  until?: string | null;
+  minutes?: number;
+}
+
 type StoreRow = NonNullable<Awaited<ReturnType<typeof repo.store>>>;
 
 const storeFields = (s: StoreInput) => ({
@@ -118,10 +123,13 @@ export class DeskStores {
     return this.page({ member, id });
   }
 
-  /** Closes the store until a time on the marketplace's clock, or (null) until it is reopened. */
-  async pause({ member, id, until }: { member: StaffMember; id: number; until: string | null }) {
-    const pause =
-      until === null ? { paused: 1, paused_until: null } : { paused: 0, paused_until: this.#pauseEnd(until) };
+  /** Closes the store for some minutes, until a time on the marketplace's clock, or until it is reopened. */
+  async pause({ member, id, until, minutes }: PauseInput & { member: StaffMember; id: number }) {
+    const end =
+      minutes !== undefined
+        ? utcStamp(new Date(Date.now() + minutes * 60_000))
+        : until && this.#pauseEnd(until);
+    const pause = end ? { paused: 0, paused_until: end } : { paused: 1, paused_until: null };
     await this.#change(member, id, (trx, before) => ({
       action: 'store.pause',
       changed: changes(before, pause),

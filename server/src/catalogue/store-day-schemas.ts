@@ -61,10 +61,19 @@ export const StoreProfileBody = Named(
 export const PauseBody = Named(
   'StorePauseForm',
   Type.Object({
-    until: OrNull(
-      Type.String({
-        pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}[T ][0-9]{2}:[0-9]{2}(:[0-9]{2})?$',
-        description: "Closed until this time on the marketplace's clock; null: until reopened",
+    until: Type.Optional(
+      OrNull(
+        Type.String({
+          pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}[T ][0-9]{2}:[0-9]{2}(:[0-9]{2})?$',
+          description: "Closed until this time on the marketplace's clock; null or missing: until reopened",
+        }),
+      ),
+    ),
+    minutes: Type.Optional(
+      Type.Integer({
+        minimum: 1,
+        maximum: 43_200,
+        description: 'Closed for this many minutes from now, instead',
       }),
     ),
   }),

@@ -3,9 +3,7 @@ import { closedText, flag, opensText, outOfStock, storeClosed } from './store-da
 describe('a store closed and a product out of stock, read from every form', () => {
   it('reads flags as booleans, numbers or text', () => {
     expect([true, 1, '1', 'true', ' TRUE '].map(flag)).toEqual([true, true, true, true, true]);
-    expect([false, 0, '0', 'false', '', null, undefined, 'yes'].map(flag)).toEqual(
-      Array(8).fill(false),
-    );
+    expect([false, 0, '0', 'false', '', null, undefined, 'yes'].map(flag)).toEqual(Array(8).fill(false));
   });
 
   it('takes a store without the member as open', () => {

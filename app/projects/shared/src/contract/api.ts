@@ -1412,8 +1412,10 @@ export interface components {
       hours: components['schemas']['OpeningRange'][];
     };
     StorePauseForm: {
-      /** @description Closed until this time on the marketplace's clock; null: until reopened */
-      until: string | null;
+      /** @description Closed until this time on the marketplace's clock; null or missing: until reopened */
+      until?: string | null;
+      /** @description Closed for this many minutes from now, instead */
+      minutes?: number;
     };
     ProductAvailabilityForm: {
       out_of_stock?: boolean;

@@ -273,9 +273,26 @@ describe('HomePage', () => {
       picture: 'pic/',
       subtitle: 'Walimah Rice',
       price: '1,650.5',
+      status: '',
+      outOfStock: false,
       label: 'Nile Walimah Rice 1,650.5',
     });
     page.open(product);
     expect(navigation.go).toHaveBeenCalledWith('product/x%2F1');
+  });
+
+  it('marks a card run out ("غير متوفر", greyed) or of a closed store, whatever form the flags take', () => {
+    const page = create([]);
+    const product = (changes: Record<string, unknown>) => ({ id: 1, name: 'Rice', price: 1, ...changes });
+    const closed = { id: 1, name: 'Nile', open: 0, opens_at: null };
+    expect(page.card(product({ out_of_stock: 'true', supplier: closed }))).toMatchObject({
+      status: 'غير متوفر',
+      outOfStock: true,
+    });
+    expect(page.card(product({ out_of_stock: false, supplier: closed }))).toMatchObject({
+      status: 'مغلق',
+      outOfStock: false,
+    });
+    expect(page.card(product({ supplier: { id: 1, name: 'Nile', open: true } })).status).toBe('');
   });
 });

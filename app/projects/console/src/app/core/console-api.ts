@@ -156,6 +156,9 @@ export class ConsoleApi {
   pauseStore(id: number, until: string | null) {
     return this.#put<StoreRecord>(`stores/${id}/pause`, { until });
   }
+  pauseStoreFor(id: number, minutes: number) {
+    return this.#put<StoreRecord>(`stores/${id}/pause`, { minutes });
+  }
   reopenStore(id: number) {
     return this.#call(this.#http.delete<StoreRecord>(`${CONSOLE_API}stores/${id}/pause`));
   }

@@ -5,7 +5,7 @@ export const MAP_WIDTH = 320;
 export const MAP_HEIGHT = 200;
 
 /** The customer app's keyless tile source, from the settings the server hands it; none with a map key. */
-async function tileSource(): Promise<{ url: string; attribution: string } | null> {
+export async function tileSource(): Promise<{ url: string; attribution: string } | null> {
   try {
     const res = await fetch('/settings.json');
     const settings = (await res.json()) as { mapTilesUrl?: unknown; mapTilesAttribution?: unknown };

@@ -13,6 +13,8 @@ const saved = (input: ProductInput): ProductRecord => ({
   store_name: 'Nile',
   price: Number(input.price),
   commissions: Number(input.commissions),
+  out_of_stock: false,
+  stock: null,
   history: [],
   history_more: false,
 });
