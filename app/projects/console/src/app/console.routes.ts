@@ -57,5 +57,11 @@ export const routes: Routes = [
       },
     ],
   },
+  {
+    path: 'cash',
+    title: 'النقد',
+    canActivate: [operatorOnly],
+    loadComponent: () => import('./cash/cash.page').then((m) => m.CashPage),
+  },
   { path: '**', redirectTo: 'orders' },
 ];

@@ -80,7 +80,7 @@ export const signedIn: CanActivateFn = async () => {
   return (await session.restore()) || router.parseUrl('/sign-in');
 };
 
-/** An operator's page (the settings); anyone else is sent to the orders. */
+/** An operator's page (the settings, the couriers' cash); anyone else is sent to the orders. */
 export const operatorOnly: CanActivateFn = async () => {
   const session = inject(Session);
   const router = inject(Router);

@@ -1,6 +1,7 @@
 import { Component, effect, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { CashAlerts } from '../core/cash-alerts';
 import { LiveOrders } from '../core/live';
 import { NewOrderAlerts } from '../core/new-order-alerts';
 import { focusOn, whenPresent, type StaffMember } from '@ravelo/shared';
@@ -14,6 +15,7 @@ import { Session } from '../core/session';
 export class ConsoleShell {
   protected readonly session = inject(Session);
   protected readonly alerts = inject(NewOrderAlerts);
+  protected readonly cash = inject(CashAlerts);
   readonly #live = inject(LiveOrders);
   /** The stream has been lost for a few seconds: what the pages show may be behind. */
   protected readonly cutOff = toSignal(this.#live.cutOff, { requireSync: true });
