@@ -33,6 +33,7 @@ describe.each(engines)('cart on %s', (engine) => {
         out_of_stock: false,
         store_open: true,
         store_opens_at: null,
+        supplier: { id: 1, name: 'متجر الاختبار Test Store' },
       },
       price: 160,
       commissions: 10,

@@ -52,12 +52,13 @@ describe.each(engines)('order lines as bought, withdrawn lines, the default cent
       company: 'Bon',
       price: 12.345,
       commissions: 0.005,
+      supplier: { id: 1, name: 'متجر الاختبار Test Store' },
     });
     expect(line.price).toBe(12.35);
     const [cartLine] = await cartOf(t, token);
     expect(cartLine).toMatchObject({
       id: open.id,
-      product: { name: 'Nescafe', company: 'Nestle', price: 99 },
+      product: { name: 'Nescafe', company: 'Nestle', price: 99, supplier: { name: 'New Name' } },
     });
 
     const [staffLine] = (await consoleOrder(order.id)).lines;

@@ -33,6 +33,7 @@ export const Line = Named(
       out_of_stock: Type.Boolean(),
       store_open: Type.Boolean(),
       store_opens_at: OrNull(Type.String()),
+      supplier: Type.Object({ id: RecordId, name: Type.String() }),
     }),
     price: Type.Number(),
     commissions: Type.Number(),

@@ -45,6 +45,8 @@ export function lineRecord(r: LineRow, local: LocalTime, timeZone: string) {
       out_of_stock: outOfStock(r),
       store_open: store.open,
       store_opens_at: store.opens_at,
+      // the store it is sold by; an ordered line's as it was called when bought
+      supplier: { id: r.store_id, name: r.store_name },
     },
     price: fromMilli(r.price_milli),
     commissions: fromMilli(r.commissions_milli),

@@ -15,6 +15,7 @@ function linesWithProduct(db: Kysely<Database>) {
     .select((eb) => [
       eb.fn.coalesce('i.bought_name', 'p.name').as('product_name'),
       eb.fn.coalesce('i.bought_company', 'p.company').as('product_company'),
+      eb.fn.coalesce('i.bought_store', 's.name').as('store_name'),
       eb.or([eb('p.withdrawn', '<>', 0), eb('s.withdrawn', '<>', 0)]).as('withdrawn'),
     ])
     .select([
@@ -27,6 +28,7 @@ function linesWithProduct(db: Kysely<Database>) {
       'i.note',
       'i.created_at',
       'p.cover as product_cover',
+      'p.store_id',
       'p.price_milli as product_price_milli',
       'p.commissions_milli as product_commissions_milli',
       'p.out_of_stock',

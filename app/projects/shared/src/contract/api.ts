@@ -1623,6 +1623,10 @@ export interface components {
         out_of_stock: boolean;
         store_open: boolean;
         store_opens_at: string | null;
+        supplier: {
+          id: number;
+          name: string;
+        };
       };
       price: number;
       commissions: number;

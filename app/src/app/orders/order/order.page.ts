@@ -40,6 +40,7 @@ import {
 } from '../courier/courier-rules';
 import { arrivalLine } from '../arrival-text';
 import { OrderStatusPipe } from '../order-list/order-status';
+import { ReceiptComponent } from '../receipt/receipt.component';
 import type { Pulled } from '../order-list/orders.page';
 
 const MAP_ZOOM = 15;
@@ -72,6 +73,7 @@ export const CANCEL_QUESTION = 'هل تريد إلغاء هذا الطلب؟';
     CompanyAndNamePipe,
     IsTruePipe,
     LoadStateComponent,
+    ReceiptComponent,
   ],
 })
 export class OrderPage {
@@ -100,6 +102,8 @@ export class OrderPage {
   readonly order = signal<Order | undefined>(undefined);
   readonly loadState = signal<LoadState>('loading');
   readonly cancelling = signal(false);
+  /** "الإيصال" is open: printing shows it alone. */
+  readonly receiptShown = signal(false);
 
   constructor() {
     registerIcons();
