@@ -1,17 +1,22 @@
 import { Type } from '@sinclair/typebox';
-import { Money } from '../catalogue/schemas.js';
 import { StateId } from '../orders/schemas.js';
 import { Named, OrNull, RecordId, Text } from '../schemas.js';
+
+/** Cash as typed: a whole order's total or more, to the thousandth a JSON number still carries. */
+const Cash = Type.Union([
+  Type.Number({ minimum: 0, maximum: 999_999_999_999.999 }),
+  Type.String({ pattern: '^[0-9]{1,12}(\\.[0-9]{1,3})?$' }),
+]);
 
 /** A courier's move; a delivery also says what was collected, and why when it is not the total. */
 export const CourierMoveBody = Type.Object({
   from: StateId,
   to: StateId,
-  collected: Type.Optional(Money),
+  collected: Type.Optional(Cash),
   note: Type.Optional(Text(300)),
 });
 
-export const HandoverBody = Type.Object({ amount: Money, note: Type.Optional(Text(300)) });
+export const HandoverBody = Type.Object({ amount: Cash, note: Type.Optional(Text(300)) });
 
 const CashCourier = Type.Object({ id: RecordId, login: Type.String(), name: OrNull(Type.String()) });
 

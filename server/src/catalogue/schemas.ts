@@ -65,7 +65,7 @@ export const NotModified = Type.Null({ description: 'Not modified: the copy the 
 // ---------- staff ----------
 
 // Money as typed in the console: at most three fraction digits, the thousandths the server keeps.
-export const Money = Type.Union([
+const Money = Type.Union([
   Type.Number({ minimum: 0, maximum: 999_999_999 }),
   Type.String({ pattern: '^[0-9]{1,9}(\\.[0-9]{1,3})?$' }),
 ]);

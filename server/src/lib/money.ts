@@ -41,3 +41,13 @@ export function formatMilli(milli: number): string {
     .replace(/0+$/, '');
   return fraction ? `${whole}.${fraction}` : whole;
 }
+
+/**
+ * The largest sum in thousandths a JSON number carries to the last digit: 15 significant digits
+ * (999,999,999,999.999). Beyond it the apps would read a neighbouring amount.
+ */
+export const MAX_EXACT_MILLI = 999_999_999_999_999n;
+
+/** Whether an order's lines and fee, read as stored (PostgreSQL's sums come as text), stay exact. */
+export const exactOnTheWire = (...milli: (number | string | bigint)[]) =>
+  milli.reduce<bigint>((sum, m) => sum + BigInt(m), 0n) <= MAX_EXACT_MILLI;

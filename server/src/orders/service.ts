@@ -12,7 +12,7 @@ import * as parts from '../db/repositories/order-parts.js';
 import { lineRecord } from '../cart/service.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { deliveryFeeMilli, farthestKm, quote, refusalOf } from '../lib/delivery-terms.js';
-import { charged } from '../lib/money.js';
+import { charged, exactOnTheWire } from '../lib/money.js';
 import { CANCELED, OPEN_STATES, PENDING } from '../lib/order-states.js';
 import { preparationOf } from '../lib/part-steps.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
@@ -37,6 +37,8 @@ function orderRecord(o: OrderRow, local: LocalTime) {
 
 export const tooLateToCancel = 'لا يمكن إلغاء الطلب بعد أن بدأ توصيله';
 export const CANCELED_BY_CUSTOMER = 'ألغاه الزبون';
+
+export const beyondOneOrder = 'مجموع الطلب أكبر مما يُقبل في طلب واحد؛ قسّمه على أكثر من طلب.';
 
 export const emptyCart = () => new HttpError(409, 'the cart is empty');
 
@@ -135,6 +137,7 @@ export class CustomerOrders {
           { lat, lng },
         );
         const feeMilli = deliveryFeeMilli(current, amountMilli, km);
+        if (!exactOnTheWire(settled.amount_milli, feeMilli)) throw new HttpError(409, beyondOneOrder);
         await delivery.setDeliveryFee(tx, id, feeMilli);
         const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
         const order = { ...settled, delivery_fee_milli: feeMilli };
@@ -165,7 +168,10 @@ export class CustomerOrders {
     const unavailable = unavailableOf(lines, now, timeZone);
     return {
       ...charged({ amount_milli: basket.amountMilli, delivery_fee_milli: feeMilli }),
-      refusal: unavailable.length > 0 ? unavailableRefusal(unavailable, timeZone, now).message : refusal,
+      refusal:
+        unavailable.length > 0
+          ? unavailableRefusal(unavailable, timeZone, now).message
+          : (refusal ?? (exactOnTheWire(basket.amountMilli, feeMilli) ? null : beyondOneOrder)),
       arrives_in: arrival,
     };
   }
