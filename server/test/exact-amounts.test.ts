@@ -38,6 +38,7 @@ const line = fc.record({
   qtyAsText: fc.boolean(),
 });
 const basket = fc.array(line, { minLength: 1, maxLength: 4 });
+type Line = typeof line extends fc.Arbitrary<infer T> ? T : never;
 
 function milliOf(text: string): bigint {
   const [whole, fraction = ''] = text.split('.');
@@ -68,7 +69,7 @@ describe.each(engines)('amounts are exact on %s', (engine) => {
   const post = (url: string, payload: object, token?: string) =>
     t.call({ method: 'POST', url, payload, ...(token ? { token } : {}) });
 
-  async function productOf(operator: Staff, l: fc.infer<typeof line>) {
+  async function productOf(operator: Staff, l: Line) {
     const res = await post(
       `${CONSOLE}products`,
       {
