@@ -18,6 +18,7 @@ const run = (id: number): CourierOrder => ({
   customer: { name: 'Amna', phone: '+249912345678', address: 'Khartoum' },
   lat: null,
   lng: null,
+  stores: [],
   lines: [],
 });
 const handed = (id: number): OrderEvent => ({ order_id: id, kind: 'courier', status_id: 1, at: '' });
