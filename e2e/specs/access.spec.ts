@@ -290,8 +290,8 @@ test.describe('names and roles', () => {
     await expect(page).toHaveURL(new RegExp(`/order/${id}$`));
     const order = page.locator('app-order');
     await expect(order.locator('ion-header .amount')).toBeVisible();
-    // back and, while the order is Pending, its cancel; the map's own controls aside
-    await expect(order.getByRole('button').and(page.locator(':not(.place-map *)'))).toHaveCount(2);
+    // back, the receipt and, while the order is Pending, its cancel; the map's own controls aside
+    await expect(order.getByRole('button').and(page.locator(':not(.place-map *)'))).toHaveCount(3);
     await expect(order.getByRole('button', { name: 'إلغاء الطلب' })).toBeVisible();
 
     await page.goto('/home');
