@@ -56,7 +56,14 @@ async function placeOrder(t: TestServer, operator: string, lines: [ProductName, 
   }[to]!;
   let from = PENDING;
   for (const next of path) {
-    expect((await move(t, operator, id, from, next)).statusCode).toBe(200);
+    const reason = next === CANCELED ? { reason: 'المتجر مغلق' } : {};
+    const moved = await t.call({
+      method: 'POST',
+      url: `${CONSOLE}orders/${id}/status`,
+      token: operator,
+      payload: { from, to: next, ...reason },
+    });
+    expect(moved.statusCode).toBe(200);
     from = next;
   }
   return id;
@@ -137,7 +144,7 @@ describe.each(engines)('store statements on %s', (engine) => {
       net: sum((c) => c.sales - c.commissions),
     });
     expect(statement.canceled).toEqual([
-      { id: ids[3], created_at: expect.any(String), lines: 1, sales: 1.3, reason: null },
+      { id: ids[3], created_at: expect.any(String), lines: 1, sales: 1.3, reason: 'المتجر مغلق' },
     ]);
     expect(statement.open_count).toBe(1);
     expect(statement.store).toEqual({ id: 1, name: expect.any(String) });

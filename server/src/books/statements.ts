@@ -5,7 +5,7 @@ import type { StaffMember } from '../lib/callers.js';
 import { HttpError, notFound } from '../lib/errors.js';
 import { today } from '../lib/local-day.js';
 import { fromMilli } from '../lib/money.js';
-import { FINISHED } from '../lib/order-states.js';
+import { CANCELED, FINISHED, OPEN_STATES } from '../lib/order-states.js';
 import { staffTexts } from '../lib/staff-texts.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import { periodOf, type Period } from './period.js';
@@ -56,8 +56,8 @@ async function readStatement(q: Queries, local: LocalTime, storeId: number, peri
   if (!store) throw notFound(staffTexts.noStore);
   // one after another: a transaction's connection takes one query at a time
   const rows = await books.statementRows(q, storeId, period.span);
-  const openCount = await books.openCount(q, storeId, period.span);
   const payments = await books.paymentsMeeting(q, storeId, period.from, period.to);
+  const openCount = rows.filter((r) => OPEN_STATES.includes(r.status_id)).length;
   const finished: StatementRow[] = rows
     .filter((r) => r.status_id === FINISHED)
     .map((r) => {
@@ -75,7 +75,7 @@ async function readStatement(q: Queries, local: LocalTime, storeId: number, peri
       };
     });
   const canceled = rows
-    .filter((r) => r.status_id !== FINISHED)
+    .filter((r) => r.status_id === CANCELED)
     .map((r) => ({
       id: r.order_id,
       created_at: local(r.created_at),

@@ -276,6 +276,8 @@ export interface StoreOrderBooksTable {
   line_count: number;
   sales_milli: number;
   commissions_milli: number;
+  delivery_fee_milli: number;
+  cancel_reason: string | null;
 }
 
 /** A period of a store's statement an operator marked paid; local days, both included. */

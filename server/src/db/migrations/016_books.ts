@@ -3,27 +3,30 @@ import { PostgresAdapter, sql, type Kysely } from 'kysely';
 const isPostgres = (db: Kysely<any>) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 // A line joins its order's books once, when it is attached to the order (or inserted with it).
-const addLine = (line: 'new') =>
-  sql.raw(`
-  insert into store_order_books
-    (order_id, store_id, created_at, status_id, line_count, sales_milli, commissions_milli)
-  select ${line}.order_id, p.store_id, o.created_at, o.status_id, 1,
-    ${line}.qty * ${line}.price_milli, ${line}.qty * ${line}.commissions_milli
+const addLine = sql.raw(`
+  insert into store_order_books (order_id, store_id, created_at, status_id, line_count,
+    sales_milli, commissions_milli, delivery_fee_milli, cancel_reason)
+  select new.order_id, p.store_id, o.created_at, o.status_id, 1,
+    new.qty * new.price_milli, new.qty * new.commissions_milli, o.delivery_fee_milli, o.cancel_reason
   from products p, orders o
-  where p.id = ${line}.product_id and o.id = ${line}.order_id
+  where p.id = new.product_id and o.id = new.order_id
   on conflict (order_id, store_id) do update set
     line_count = store_order_books.line_count + 1,
     sales_milli = store_order_books.sales_milli + excluded.sales_milli,
     commissions_milli = store_order_books.commissions_milli + excluded.commissions_milli;
 `);
 
-const followStatus = sql.raw(`
-  update store_order_books set status_id = new.status_id where order_id = new.id;
+// what the order's own row says of it, as it changes: its state, its fee, why it was canceled
+const ORDER_COLUMNS = 'status_id, delivery_fee_milli, cancel_reason';
+const followOrder = sql.raw(`
+  update store_order_books
+  set status_id = new.status_id, delivery_fee_milli = new.delivery_fee_milli, cancel_reason = new.cancel_reason
+  where order_id = new.id;
 `);
 
 /**
  * The books: each store's part of each order (its lines' sales and commissions as bought, the
- * order's time and state), kept by triggers so that every write of an order keeps them in its own
+ * order's time, state, fee as charged and cancel reason), kept by triggers so that every write of an order keeps them in its own
  * transaction, whichever code path makes it; and the periods an operator marked paid to a store.
  */
 export async function up(db: Kysely<any>): Promise<void> {
@@ -36,6 +39,9 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('line_count', 'integer', (c) => c.notNull())
     .addColumn('sales_milli', 'bigint', (c) => c.notNull())
     .addColumn('commissions_milli', 'bigint', (c) => c.notNull())
+    // the order's, beside its parts: a statement reads no other table
+    .addColumn('delivery_fee_milli', 'bigint', (c) => c.notNull())
+    .addColumn('cancel_reason', 'text')
     .addPrimaryKeyConstraint('store_order_books_key', ['order_id', 'store_id'])
     .execute();
   // one store's statement, and every store's sales over a range
@@ -88,37 +94,38 @@ export async function up(db: Kysely<any>): Promise<void> {
       create function store_books_line() returns trigger language plpgsql as $$
       begin
         if new.order_id is not null and (tg_op = 'INSERT' or old.order_id is null) then
-          ${addLine('new')}
+          ${addLine}
         end if;
         return null;
       end $$`.execute(db);
     await sql`create trigger store_books_line after insert or update of order_id on shopping_items
       for each row execute function store_books_line()`.execute(db);
     await sql`
-      create function store_books_status() returns trigger language plpgsql as $$
+      create function store_books_order() returns trigger language plpgsql as $$
       begin
-        ${followStatus}
+        ${followOrder}
         return null;
       end $$`.execute(db);
-    await sql`create trigger store_books_status after update of status_id on orders
-      for each row when (old.status_id is distinct from new.status_id)
-      execute function store_books_status()`.execute(db);
+    await sql`create trigger store_books_order after update of ${sql.raw(ORDER_COLUMNS)} on orders
+      for each row when ((old.status_id, old.delivery_fee_milli, old.cancel_reason)
+        is distinct from (new.status_id, new.delivery_fee_milli, new.cancel_reason))
+      execute function store_books_order()`.execute(db);
   } else {
     // SQLite reads "on conflict" after "insert … select" only when the select has a where: it has
     await sql`create trigger store_books_line_inserted after insert on shopping_items
-      when new.order_id is not null begin ${addLine('new')} end`.execute(db);
+      when new.order_id is not null begin ${addLine} end`.execute(db);
     await sql`create trigger store_books_line_ordered after update of order_id on shopping_items
-      when old.order_id is null and new.order_id is not null begin ${addLine('new')} end`.execute(db);
-    await sql`create trigger store_books_status after update of status_id on orders
-      when old.status_id is not new.status_id begin ${followStatus} end`.execute(db);
+      when old.order_id is null and new.order_id is not null begin ${addLine} end`.execute(db);
+    await sql`create trigger store_books_order after update of ${sql.raw(ORDER_COLUMNS)} on orders
+      begin ${followOrder} end`.execute(db);
   }
 
   // the orders placed before
   await sql`
-    insert into store_order_books
-      (order_id, store_id, created_at, status_id, line_count, sales_milli, commissions_milli)
+    insert into store_order_books (order_id, store_id, created_at, status_id, line_count,
+      sales_milli, commissions_milli, delivery_fee_milli, cancel_reason)
     select i.order_id, p.store_id, min(o.created_at), min(o.status_id), count(*),
-      sum(i.qty * i.price_milli), sum(i.qty * i.commissions_milli)
+      sum(i.qty * i.price_milli), sum(i.qty * i.commissions_milli), min(o.delivery_fee_milli), min(o.cancel_reason)
     from shopping_items i
     join products p on p.id = i.product_id
     join orders o on o.id = i.order_id
@@ -127,12 +134,12 @@ export async function up(db: Kysely<any>): Promise<void> {
 
 export async function down(db: Kysely<any>): Promise<void> {
   if (isPostgres(db)) {
-    await sql`drop trigger store_books_status on orders`.execute(db);
+    await sql`drop trigger store_books_order on orders`.execute(db);
     await sql`drop trigger store_books_line on shopping_items`.execute(db);
-    await sql`drop function store_books_status()`.execute(db);
+    await sql`drop function store_books_order()`.execute(db);
     await sql`drop function store_books_line()`.execute(db);
   } else {
-    await sql`drop trigger store_books_status`.execute(db);
+    await sql`drop trigger store_books_order`.execute(db);
     await sql`drop trigger store_books_line_ordered`.execute(db);
     await sql`drop trigger store_books_line_inserted`.execute(db);
   }

@@ -1,7 +1,6 @@
 import type { Queries } from '../connect.js';
 import type { StatementPaymentsTable } from '../database.js';
 import type { Insertable } from 'kysely';
-import { CANCELED, FINISHED, OPEN_STATES } from '../../lib/order-states.js';
 
 type Q = Queries;
 
@@ -11,42 +10,26 @@ export interface Span {
   to: string;
 }
 
-/** A store's Finished and Canceled parts of orders placed in the span, oldest first. */
+/** A store's parts of the orders placed in the span, oldest first. */
 export function statementRows(db: Q, storeId: number, span: Span) {
   return db.kysely
-    .selectFrom('store_order_books as b')
-    .innerJoin('orders as o', 'o.id', 'b.order_id')
-    .select([
-      'b.order_id',
-      'b.created_at',
-      'b.status_id',
-      'b.line_count',
-      'b.sales_milli',
-      'b.commissions_milli',
-      'o.cancel_reason',
-      // the order's fee as charged
-      'o.delivery_fee_milli',
-    ])
-    .where('b.store_id', '=', storeId)
-    .where('b.created_at', '>=', span.from)
-    .where('b.created_at', '<', span.to)
-    .where('b.status_id', 'in', [FINISHED, CANCELED])
-    .orderBy('b.created_at')
-    .orderBy('b.order_id')
-    .execute();
-}
-
-/** How many of the store's orders placed in the span are still on their way. */
-export async function openCount(db: Q, storeId: number, span: Span): Promise<number> {
-  const row = await db.kysely
     .selectFrom('store_order_books')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .select([
+      'order_id',
+      'created_at',
+      'status_id',
+      'line_count',
+      'sales_milli',
+      'commissions_milli',
+      'delivery_fee_milli',
+      'cancel_reason',
+    ])
     .where('store_id', '=', storeId)
     .where('created_at', '>=', span.from)
     .where('created_at', '<', span.to)
-    .where('status_id', 'in', [...OPEN_STATES])
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .orderBy('created_at')
+    .orderBy('order_id')
+    .execute();
 }
 
 /** The payments of the store whose periods meet the days given (both included). */
