@@ -15,6 +15,28 @@ describe('stored UTC times on a store clock', () => {
   ])('%s reads %s as %s', (zone, utc, local) => {
     expect(localTimeIn(zone)(utc)).toBe(local);
   });
+
+  it('reads the stamps of one reader on either side of a clock change each with its own offset', () => {
+    const read = localTimeIn('America/New_York');
+    const stamps = [
+      '2026-11-01 05:50:00',
+      '2026-11-01 05:59:59',
+      '2026-11-01 06:00:00',
+      '2026-11-01 05:55:00',
+    ];
+    expect(stamps.map(read)).toEqual([
+      '2026-11-01 01:50:00',
+      '2026-11-01 01:59:59',
+      '2026-11-01 01:00:00',
+      '2026-11-01 01:55:00',
+    ]);
+    // Lord Howe Island moves by half an hour, at a half hour UTC
+    const island = localTimeIn('Australia/Lord_Howe');
+    expect(['2026-10-03 15:20:00', '2026-10-03 15:30:00'].map(island)).toEqual([
+      '2026-10-04 01:50:00',
+      '2026-10-04 02:30:00',
+    ]);
+  });
 });
 
 describe('STORE_TIME_ZONE', () => {

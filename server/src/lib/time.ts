@@ -40,15 +40,21 @@ export function zoneClock(timeZone: string): ZoneClock {
 /** For an IANA zone name; throws a RangeError for any other text. */
 export function localTimeIn(timeZone: string): LocalTime {
   const clock = zoneClock(timeZone);
-  // formatting is a good part of an answer's cost, and the answers of one second mostly carry
-  // the same stamp (a new order, a new line): the last one is kept
-  let lastStamp: string | undefined;
-  let lastLocal = '';
+  // formatting is a good part of an answer's cost (a statement holds tens of thousands of stamps):
+  // a zone's offset changes only at whole or half hours UTC, so one reading of the clock serves
+  // each ten minutes ("YYYY-MM-DD HH:M"), and the local time is the stamp moved by it
+  const offsets = new Map<string, number>();
   return (stamp) => {
-    if (stamp === lastStamp) return lastLocal;
-    const p = clock(new Date(`${stamp.replace(' ', 'T')}Z`));
-    lastLocal = `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
-    lastStamp = stamp;
-    return lastLocal;
+    const at = Date.parse(`${stamp.replace(' ', 'T')}Z`);
+    const span = stamp.slice(0, 15);
+    let offset = offsets.get(span);
+    if (offset === undefined) {
+      const p = clock(new Date(at));
+      const n = (part: ClockPart) => Number(p[part]);
+      offset = Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second')) - at;
+      if (offsets.size >= 10_000) offsets.clear();
+      offsets.set(span, offset);
+    }
+    return utcStamp(new Date(at + offset));
   };
 }
