@@ -46,3 +46,7 @@ export type StoreInput = Schemas['StoreForm'];
 export type StoreProfileInput = Schemas['StoreProfileForm'];
 export type OpeningRange = Schemas['OpeningRange'];
 export type AvailabilityInput = Schemas['ProductAvailabilityForm'];
+
+/** A store's statement of a period, and the operators' dashboard. */
+export type Statement = Schemas['Statement'];
+export type Dashboard = Schemas['Dashboard'];

@@ -51,6 +51,17 @@ export const routes: Routes = [
         loadComponent: () => import('./product/product.page').then((m) => m.ProductPage),
       },
       {
+        path: 'books',
+        title: 'الحسابات',
+        loadComponent: () => import('./books/statements.page').then((m) => m.StatementsPage),
+      },
+      {
+        path: 'dashboard',
+        title: 'لوحة المؤشرات',
+        canActivate: [operatorOnly],
+        loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage),
+      },
+      {
         path: 'stores',
         title: 'المتاجر',
         loadComponent: () => import('./stores/stores.page').then((m) => m.StoresPage),
