@@ -20,6 +20,7 @@ import {
   stopAll,
 } from './lib/util.mjs';
 import { ordersFigure, postgresForBench } from './orders.mjs';
+import { booksFigures } from './books.mjs';
 import { measuredText, tableText, tablesIn, writeTables } from './lib/readme-table.mjs';
 import { growthFigures } from './growth.mjs';
 import { notModifiedFigures } from './not-modified.mjs';
@@ -467,6 +468,35 @@ try {
     cleanups.push(() => pg.drop());
     try {
       ordersRows('PostgreSQL', await ordersFigure({ databaseUrl: pg.url }));
+    } finally {
+      pg.drop();
+    }
+  });
+
+  await phase('books on PostgreSQL', async () => {
+    const pg = postgresForBench();
+    const what = 'Books on PostgreSQL, 1,000,000 orders';
+    if (!pg) {
+      row(what, 'not run (no DATABASE_URL, no local PostgreSQL)');
+      return;
+    }
+    cleanups.push(() => pg.drop());
+    try {
+      const f = await booksFigures(pg.url);
+      const timing = (t) => `${ms(t.median)} (p90 ${ms(t.p90)}, max ${ms(t.max)})`;
+      const seeded = `${f.orders} orders seeded in ${fmt(f.seedSeconds)} s`;
+      row(
+        `${what}: one store's month statement (${f.monthOrders} of its ${f.storeOrders} orders)`,
+        `${timing(f.statement)}; ${seeded}`,
+        '≤ 300 ms',
+        f.statement.median <= 300,
+      );
+      row(
+        `${what}: the dashboard of the last 30 days`,
+        timing(f.dashboard),
+        '≤ 300 ms',
+        f.dashboard.median <= 300,
+      );
     } finally {
       pg.drop();
     }
