@@ -311,16 +311,34 @@ describe.each(engines)('the operators dashboard on %s', (engine) => {
     ).json().id;
     await t.call({ method: 'POST', url: `${API}order/${own}/cancel`, token: customer });
 
+    // stores that took 4, 6 and 8 minutes to accept their part
+    for (const minutes of [4, 6, 8]) {
+      const id = await placeOrder(t, operator, [['tea', 1]], PENDING);
+      const asked = utcStamp(new Date(Date.now() - minutes * 60_000));
+      await t.db.kysely
+        .updateTable('order_parts')
+        .set({ created_at: asked })
+        .where('order_id', '=', id)
+        .execute();
+      const accepted = await t.call({
+        method: 'POST',
+        url: `${CONSOLE}orders/${id}/parts/1/accept`,
+        token: operator,
+        payload: { minutes: 10 },
+      });
+      expect(accepted.statusCode).toBe(200);
+    }
+
     const res = await get(t, operator, 'dashboard');
     expect(res.statusCode).toBe(200);
     const d = res.json();
     expect(d.to).toBe(today('Africa/Khartoum'));
     expect(d.delivery_minutes).toEqual({ orders: 11, median: 50, p90: 90 });
-    expect(d.accept_minutes).toBeNull();
+    expect(d.accept_minutes).toEqual({ orders: 3, median: 6, p90: 8 });
     expect(d.today.on_delivery).toBe(1);
     expect(d.today.late).toBe(1);
     expect(d.per_hour).toHaveLength(24);
-    expect(d.per_hour.reduce((n: number, h: { orders: number }) => n + h.orders, 0)).toBe(15);
+    expect(d.per_hour.reduce((n: number, h: { orders: number }) => n + h.orders, 0)).toBe(18);
     expect(d.per_store).toEqual([
       { store_id: 1, name: expect.any(String), orders: 10, sales: 13 },
       { store_id: 2, name: expect.any(String), orders: 1, sales: 6.4 },

@@ -26,12 +26,13 @@ export class Dashboard {
     const to = range.to ?? day;
     const period = periodOf(range.from ?? dayPlus(to, 1 - DEFAULT_DAYS), to, timeZone);
     const lateBefore = utcStamp(new Date(now - LATE_AFTER_MINUTES * 60_000));
-    const [summary, open, hours, stores, delivery, cancellations] = await Promise.all([
+    const [summary, open, hours, stores, delivery, accept, cancellations] = await Promise.all([
       daySummary(db, { storeId: null, ...utcRangeOfDay(day, timeZone) }),
       dashboard.openCounts(db, lateBefore),
       dashboard.ordersByUtcHour(db, period.span),
       dashboard.salesByStore(db, period.span),
       dashboard.deliveryMinutes(db, period.span),
+      dashboard.acceptMinutes(db, period.span),
       dashboard.cancellationsByReason(db, period.span),
     ]);
     const perHour = Array.from({ length: 24 }, (_, hour) => ({ hour, orders: 0 }));
@@ -55,8 +56,7 @@ export class Dashboard {
         sales: fromMilli(Number(s.sales_milli)),
       })),
       delivery_minutes: delivery && roundedMinutes(delivery),
-      // the stores' time to accept is told once they accept their parts of orders
-      accept_minutes: null,
+      accept_minutes: accept && roundedMinutes(accept),
       cancellations: cancellations.map((c) => ({ reason: c.cancel_reason, orders: Number(c.n) })),
     };
   }

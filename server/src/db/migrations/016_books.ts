@@ -56,13 +56,14 @@ export async function up(db: Kysely<any>): Promise<void> {
     .columns(['created_at', 'store_id'])
     .execute();
 
-  // the dashboard's counts by time and state, and its times from order to delivery
+  // the dashboard's counts by time and state, its times from order to delivery and to acceptance
   await db.schema.createIndex('orders_created').on('orders').column('created_at').execute();
   await db.schema
     .createIndex('orders_status_created')
     .on('orders')
     .columns(['status_id', 'created_at'])
     .execute();
+  await db.schema.createIndex('order_parts_accepted').on('order_parts').column('accepted_at').execute();
   await db.schema
     .createIndex('order_events_moves')
     .on('order_events')
@@ -145,6 +146,7 @@ export async function down(db: Kysely<any>): Promise<void> {
   }
   await db.schema.dropTable('statement_payments').execute();
   await db.schema.dropIndex('order_events_moves').execute();
+  await db.schema.dropIndex('order_parts_accepted').execute();
   await db.schema.dropIndex('orders_status_created').execute();
   await db.schema.dropIndex('orders_created').execute();
   await db.schema.dropTable('store_order_books').execute();
