@@ -14,7 +14,7 @@ const REASONS = ['ألغاه الزبون', 'المتجر مغلق', 'العنو
  * their prices, 90 % Finished 20–80 minutes after they were placed (with its move in the events),
  * 8 % Canceled with a reason, the last few still open. The books' rows are written as the
  * triggers would write them, in one grouped statement (the triggers off for the seed), in the
- * order of time they would have come in.
+ * order of time they would have come in; each store accepted its part 1–15 minutes after.
  */
 async function seed(client, orders) {
   const stamp = (expr) => `to_char(${expr}, 'YYYY-MM-DD HH24:MI:SS')`;
@@ -71,6 +71,13 @@ async function seed(client, orders) {
      from shopping_items i join products p on p.id = i.product_id join orders o on o.id = i.order_id
      group by i.order_id, p.store_id
      order by min(o.created_at)`,
+  );
+  await client.query(
+    `insert into order_parts (order_id, store_id, step, prep_minutes, accepted_at, created_at)
+     select order_id, store_id, case when status_id = 1 then 'waiting' else 'ready' end, 15,
+       case when status_id <> 1 then ${stamp(`created_at::timestamp + (1 + order_id % 15) * interval '1 minute'`)} end,
+       created_at
+     from store_order_books`,
   );
   await client.query('set session_replication_role = origin');
   await client.query('analyze');
