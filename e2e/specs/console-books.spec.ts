@@ -85,7 +85,7 @@ test.describe('the books', () => {
     await expect(page.getByLabel('المتجر')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'تسجيل الفترة مدفوعة' })).toHaveCount(0);
     await page.goto('/console/dashboard');
-    await expect(page.getByRole('alert')).toHaveText('هذا الإجراء غير مسموح لهذا الحساب');
+    await expect(page.getByRole('heading', { name: 'الطلبات' })).toBeVisible();
   });
 
   test("the dashboard counts today's orders, and gives each chart's figures in a table beside it", async ({

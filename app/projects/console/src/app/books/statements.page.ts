@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { formatAmount, type Statement, type StoreRecord } from '@ravelo/shared';
 import { ConsoleApi, failureMessage } from '../core/console-api';
@@ -11,6 +11,8 @@ import { PERIOD_KINDS, periodOf, todayHere, type PeriodKind } from './period';
   selector: 'console-statements',
   imports: [FormsModule],
   templateUrl: './statements.page.html',
+  styleUrl: './statements.page.scss',
+  encapsulation: ViewEncapsulation.None,
 })
 export class StatementsPage implements OnInit {
   readonly #api = inject(ConsoleApi);
@@ -71,6 +73,10 @@ export class StatementsPage implements OnInit {
     } catch (err) {
       this.error.set(failureMessage(err));
     }
+  }
+
+  protected paymentText(p: Statement['payments'][number]): string {
+    return `من ${p.from} إلى ${p.to}: ${formatAmount(p.net)}، المرجع ${p.reference} (${p.login}، ${p.paid_at})`;
   }
 
   print(): void {
