@@ -308,12 +308,24 @@ describe.each(engines)("stores' parts of orders on %s", (engine) => {
     });
     await act(t, operator.token, order, SECOND, 'accept');
     await act(t, operator.token, order, SECOND, 'ready');
+    await t.db.kysely
+      .updateTable('stores')
+      .set({ address: 'Souq 2, Khartoum', lat: 15.59, lng: 32.53 })
+      .where('id', '=', SECOND)
+      .execute();
     const [listed] = (
       await t.call({ method: 'GET', url: `${CONSOLE}courier/orders`, token: rider.token })
     ).json();
     expect(listed.stores).toEqual([
       expect.objectContaining({ store_id: FIRST, ready: false }),
-      expect.objectContaining({ store_id: SECOND, ready: true }),
+      {
+        store_id: SECOND,
+        name: expect.any(String),
+        address: 'Souq 2, Khartoum',
+        lat: 15.59,
+        lng: 32.53,
+        ready: true,
+      },
     ]);
   });
 

@@ -67,6 +67,9 @@ export class CourierSteps {
         stores: (await parts.partsOf(db, o.id)).map((p) => ({
           store_id: p.store_id,
           name: p.store_name,
+          address: p.store_address,
+          lat: p.store_lat,
+          lng: p.store_lng,
           ready: p.step === 'ready',
         })),
         lines: (await orders.orderLines(db, o.id, null)).map((l) => ({

@@ -345,7 +345,17 @@ export const CourierOrder = Named(
     lat: OrNull(Type.Number()),
     lng: OrNull(Type.Number()),
     // the stores to pick it up from, each with whether its part is ready
-    stores: Type.Array(Type.Object({ store_id: RecordId, name: Type.String(), ready: Type.Boolean() })),
+    stores: Type.Array(
+      Type.Object({
+        store_id: RecordId,
+        name: Type.String(),
+        // '' and null where the store has not said
+        address: Type.String(),
+        lat: OrNull(Type.Number()),
+        lng: OrNull(Type.Number()),
+        ready: Type.Boolean(),
+      }),
+    ),
     lines: Type.Array(
       Type.Object({
         id: RecordId,

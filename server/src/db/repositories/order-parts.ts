@@ -46,6 +46,10 @@ const partColumns = [
   'op.alerted_at',
   's.name as store_name',
   's.prep_minutes as store_prep_minutes',
+  // where the courier picks the part up
+  's.address as store_address',
+  's.lat as store_lat',
+  's.lng as store_lng',
 ] as const;
 
 function partsQuery(db: Q) {

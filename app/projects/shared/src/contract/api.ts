@@ -1834,6 +1834,9 @@ export interface components {
       stores: {
         store_id: number;
         name: string;
+        address: string;
+        lat: number | null;
+        lng: number | null;
         ready: boolean;
       }[];
       lines: {
