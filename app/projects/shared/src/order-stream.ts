@@ -7,14 +7,21 @@ import { BehaviorSubject, Subject } from 'rxjs';
 
 /**
  * An order's change as the server tells it: a new order, a move of its state, its courier, its
- * customer's address; to operators also cash collected that was not its total (`reason`: why).
+ * customer's address, a step of one store's part; to operators also cash collected that was not
+ * its total (`reason`: why).
  */
 export interface OrderEvent {
   order_id: number;
-  kind: 'created' | 'moved' | 'courier' | 'address' | 'cash';
+  kind: 'created' | 'moved' | 'courier' | 'address' | 'cash' | 'part';
   status_id: number;
   at: string;
   reason?: string;
+  /** A part's store and step ('late': it waited too long for "قبول"); to staff also why a store refused. */
+  store_id?: number;
+  store_name?: string;
+  step?: 'waiting' | 'accepted' | 'refused' | 'ready' | 'late';
+  minutes?: number;
+  refused_reason?: string;
 }
 
 /** Where the courier bringing an order On delivery is now. */

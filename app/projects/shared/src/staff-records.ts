@@ -12,6 +12,9 @@ export type Feature = Schemas['Feature'];
 
 export type QueuedOrder = Schemas['QueuedOrder'];
 export type OrderLine = Schemas['StaffOrderLine'];
+/** One store's part of an order, with the steps this caller may take now. */
+export type OrderPart = Schemas['OrderPart'];
+export type PartAction = OrderPart['actions'][number];
 /** An operator's answer holds the customer and the place; a store account's holds neither. */
 export type OrderPageRecord = Schemas['StaffOrder'] &
   Partial<

@@ -41,6 +41,7 @@ import {
 import { arrivalLine } from '../arrival-text';
 import { OrderStatusPipe } from '../order-list/order-status';
 import { ReceiptComponent } from '../receipt/receipt.component';
+import { preparationLine } from './preparation';
 import type { Pulled } from '../order-list/orders.page';
 
 const MAP_ZOOM = 15;
@@ -150,6 +151,11 @@ export class OrderPage {
     return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : undefined;
   }
 
+  /** Under Pending: the store prepares it (and till when), then it waits for the courier. */
+  get preparation(): string | undefined {
+    return preparationLine(this.order()?.['preparation'] as Parameters<typeof preparationLine>[0]);
+  }
+
   /** Who brings the order: a first name and a number to call, while it is open. */
   get courier(): { name: string; phone: string } | undefined {
     const c = this.order()?.['courier'] as { name?: unknown; phone?: unknown } | null | undefined;
@@ -212,8 +218,8 @@ export class OrderPage {
   private heard(event: OrderEvent): void {
     const shown = this.order();
     if (!shown || String(event.order_id) !== String(shown.id)) return;
-    // a courier assigned or changed: their name and number come with the order
-    if (event.kind === 'courier') return this.load();
+    // a courier assigned or changed, or a store's step: the name and number, or the preparation, come with the order
+    if (event.kind === 'courier' || event.kind === 'part') return this.load();
     this.order.set({ ...shown, status_id: event.status_id, cancel_reason: event.reason ?? null });
     this.placeCourier();
   }
