@@ -12,6 +12,7 @@ import {
   type CourierSummary,
   type HistoryPage,
   type OrderPageRecord,
+  type PartAction,
   type ProductInput,
   type ProductRecord,
   type ProductSummary,
@@ -99,6 +100,16 @@ export class ConsoleApi {
   }
   moveOrder(id: number, from: number, to: number, reason?: string) {
     return this.#post<OrderPageRecord>(`orders/${id}/status`, { from, to, ...(reason ? { reason } : {}) });
+  }
+
+  /** A store's "قبول" (with its minutes), "رفض" (with why) or "جاهز للاستلام" of its part of an order. */
+  partStep(
+    orderId: number,
+    storeId: number,
+    action: PartAction,
+    body: { minutes?: number; reason?: string } = {},
+  ) {
+    return this.#post<OrderPageRecord>(`orders/${orderId}/parts/${storeId}/${action}`, body);
   }
 
   couriers() {

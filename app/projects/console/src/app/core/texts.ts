@@ -10,6 +10,10 @@ const ACTIONS: Record<string, string> = {
   'order.move': 'نقل الحالة',
   'order.courier': 'إسناد إلى مندوب',
   'order.customer-cancel': 'ألغاه الزبون',
+  'order.part-accept': 'قبول المتجر',
+  'order.part-refuse': 'رفض المتجر',
+  'order.part-ready': 'جاهز للاستلام',
+  'order.part-late': 'تأخر قبول المتجر',
   'product.create': 'إضافة المنتج',
   'product.edit': 'تعديل المنتج',
   'store.create': 'إضافة المتجر',
@@ -40,6 +44,24 @@ const FIELDS: Record<string, string> = {
 
 export const actionText = (action: string) => ACTIONS[action] ?? action;
 
+/** A store's part of an order, step by step. */
+export const PART_STEP_TEXTS: Readonly<Record<string, string>> = {
+  waiting: 'بانتظار القبول',
+  accepted: 'قيد التجهيز',
+  refused: 'رفضه المتجر',
+  ready: 'جاهز للاستلام',
+};
+export const partStepText = (step: string) => PART_STEP_TEXTS[step] ?? step;
+
+/** A part's step told in the history: the store, and the minutes or the reason it came with. */
+function partLines(members: Record<string, unknown>): string[] {
+  const store = typeof members['store_name'] === 'string' ? members['store_name'] : '';
+  const lines = store ? [`المتجر: ${store}`] : [];
+  if (typeof members['minutes'] === 'number') lines.push(`مدة التجهيز: ${members['minutes']} دقيقة`);
+  if (typeof members['refused_reason'] === 'string') lines.push(`السبب: ${members['refused_reason']}`);
+  return lines;
+}
+
 /** A store's name by its id, where the page knows it. */
 export type StoreNames = (id: number) => string | undefined;
 
@@ -64,6 +86,7 @@ export function detailLines(action: string, detail: unknown, storeName?: StoreNa
   // the contract leaves a detail's members open: anything but an object shows no lines
   const members = (detail && typeof detail === 'object' ? detail : {}) as Record<string, unknown>;
   if (action === 'order.customer-cancel') return [change('from', members['from'], CANCELED)];
+  if (action.startsWith('order.part-')) return partLines(members);
   if (action === 'order.move') {
     const move = change('from', members['from'], members['to']);
     return typeof members['reason'] === 'string' ? [move, `السبب: ${members['reason']}`] : [move];

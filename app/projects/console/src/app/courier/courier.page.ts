@@ -105,9 +105,9 @@ export class CourierPage implements OnInit {
     }
   }
 
-  /** Opens the phone's navigation to the place: the maps app where there is one, else the web. */
-  navigation(order: CourierOrder): string {
-    return `https://www.google.com/maps/dir/?api=1&destination=${order.lat},${order.lng}`;
+  /** Opens the phone's navigation to a place (the customer's, a store's): the maps app where there is one, else the web. */
+  navigation(to: { lat: number | null; lng: number | null }): string {
+    return `https://www.google.com/maps/dir/?api=1&destination=${to.lat},${to.lng}`;
   }
 
   #show(orders: CourierOrder[], turn: number): void {

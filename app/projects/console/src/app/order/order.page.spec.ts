@@ -14,6 +14,7 @@ const orderPage = (status_id: number, moves?: number[]) =>
     status_id,
     amount: 1500,
     lines: [],
+    parts: [],
     history: [],
     history_more: false,
     ...(moves ? { moves } : {}),

@@ -30,6 +30,7 @@ import { stateName } from '../core/texts';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
 import { HistoryComponent } from '../history/history.component';
 import { DeliveryMapComponent } from './delivery-map.component';
+import { OrderPartsComponent } from './order-parts.component';
 
 @Component({
   selector: 'console-order',
@@ -38,6 +39,7 @@ import { DeliveryMapComponent } from './delivery-map.component';
     FormsModule,
     HistoryComponent,
     DeliveryMapComponent,
+    OrderPartsComponent,
     UnbrokenPipe,
     MixedTextComponent,
     NationalPhonePipe,
@@ -88,11 +90,14 @@ export class OrderPage implements OnInit {
       if (String(p.order_id) !== this.id() || !order?.courier) return;
       this.order.set({ ...order, courier: { ...order.courier, position: p } });
     });
-    // moved, handed to a courier or given a new address elsewhere (another console, the customer, the
-    // courier): shown at once
+    // moved, handed to a courier, given a new address or a store's step elsewhere (another console,
+    // the customer, the courier): shown at once
     this.#live.events.pipe(takeUntilDestroyed(this.#destroyed)).subscribe((event) => {
       const changed =
-        event.status_id !== this.order()?.status_id || event.kind === 'courier' || event.kind === 'address';
+        event.status_id !== this.order()?.status_id ||
+        event.kind === 'courier' ||
+        event.kind === 'address' ||
+        event.kind === 'part';
       if (String(event.order_id) === this.id() && changed) void this.load();
     });
     this.#live.stale.pipe(takeUntilDestroyed(this.#destroyed)).subscribe(() => void this.load());

@@ -16,6 +16,7 @@ const order = (id: number, status_id = 1): QueuedOrder => ({
   customer_erased: false,
   line_count: 1,
   moves: [],
+  parts: [],
 });
 
 const created = (id: number): OrderEvent => ({ order_id: id, kind: 'created', status_id: 1, at: '' });

@@ -5,7 +5,7 @@ import { RouterLink } from '@angular/router';
 import { formatAmount, type QueuedOrder } from '@ravelo/shared';
 import { ConsoleApi, failureMessage } from '../core/console-api';
 import { LiveOrders } from '../core/live';
-import { STATES, stateName } from '../core/texts';
+import { partStepText, STATES, stateName } from '../core/texts';
 
 export const PAGE_SIZE = 100;
 
@@ -26,6 +26,7 @@ export class OrdersPage implements OnInit {
   readonly #live = inject(LiveOrders);
   protected readonly states = STATES;
   protected readonly stateName = stateName;
+  protected readonly partStepText = partStepText;
   protected readonly amount = formatAmount;
   protected readonly orders = signal<QueuedOrder[] | undefined>(undefined);
   protected readonly fresh = signal<ReadonlySet<number>>(new Set());
