@@ -118,6 +118,8 @@ test.describe('staff console', () => {
       '1',
       expect.stringMatching(/^[\d,.]+$/),
       'Pending',
+      // its one store has not accepted its part yet
+      'بانتظار القبول',
     ]);
     await expect(page.getByText('طلبات جديدة: 1')).toBeVisible();
 

@@ -6,6 +6,27 @@ import { arrangeCart, placeOrder, products } from '../support/state';
 
 const { defaultBrowserType: _d, ...desktop } = devices['Desktop Chrome'];
 
+/** A console account's token, signed in through the API. */
+async function tokenOf(server: { url: string }, staff: { login: string; password: string }) {
+  const res = await fetch(`${server.url}/console/api/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login: staff.login, password: staff.password }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** A console call as that token; its answer must be 200. */
+async function post(server: { url: string }, token: string, path: string, body: unknown) {
+  const res = await fetch(`${server.url}/console/api/${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status, path).toBe(200);
+  return res.json() as Promise<Record<string, unknown>>;
+}
+
 test.describe("stores' parts of an order", () => {
   test.beforeEach(async ({ page }) => {
     await keepOffline(page);
@@ -82,18 +103,8 @@ test.describe("stores' parts of an order", () => {
     await signInToConsole(page, operator);
     await page.goto('/console/products');
 
-    const signedIn = await fetch(`${server.url}/console/api/sign-in`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ login: store.login, password: store.password }),
-    });
-    const { token } = (await signedIn.json()) as { token: string };
-    const refused = await fetch(`${server.url}/console/api/orders/${id}/parts/${first!.supplier_id}/refuse`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ reason: 'نفد المخزون' }),
-    });
-    expect(refused.status).toBe(200);
+    const token = await tokenOf(server, store);
+    await post(server, token, `orders/${id}/parts/${first!.supplier_id}/refuse`, { reason: 'نفد المخزون' });
 
     const notice = page.getByTestId('part-notices').getByRole('link');
     await expect(notice).toContainText(`جزءه من الطلب رقم ${id}`);
@@ -105,5 +116,32 @@ test.describe("stores' parts of an order", () => {
     await page.getByRole('button', { name: 'قبول' }).click();
     await expect(page.getByTestId('part-step')).toHaveText('قيد التجهيز');
     await expect(page.locator('console-history')).toContainText('رفض المتجر');
+  });
+
+  test('the courier sees each store to pick up from, and that its part became ready, live', async ({
+    page,
+    api,
+    server,
+    customer,
+  }) => {
+    const [first] = await products<{ id: number; supplier_id: number }>(api);
+    await arrangeCart(api, customer, [{ product: first!.id, qty: 1 }]);
+    const id = await placeOrder(api, customer);
+    const courier = await addStaff(server, 'courier', undefined, { name: 'سامي', phone: '0912345678' });
+    const operator = await tokenOf(server, await addStaff(server, 'operator'));
+    const store = await tokenOf(server, await addStaff(server, 'store', first!.supplier_id));
+    const couriers = (await (
+      await fetch(`${server.url}/console/api/couriers`, { headers: { authorization: `Bearer ${operator}` } })
+    ).json()) as { id: number; login: string }[];
+    const courierId = couriers.find((c) => c.login === courier.login)!.id;
+    await post(server, operator, `orders/${id}/courier`, { courier_id: courierId, was: null });
+
+    await signInToConsole(page, courier, 'طلباتي');
+    const pickup = page.getByTestId('courier-order').getByTestId('pickup');
+    await expect(pickup).toHaveCount(1);
+    await expect(pickup.getByTestId('pickup-ready')).toHaveText('لم يجهز بعد');
+    await post(server, store, `orders/${id}/parts/${first!.supplier_id}/accept`, {});
+    await post(server, store, `orders/${id}/parts/${first!.supplier_id}/ready`, {});
+    await expect(pickup.getByTestId('pickup-ready')).toHaveText('جاهز للاستلام');
   });
 });
