@@ -69,6 +69,9 @@ test('a store closes for a while and runs out of a product: the customer sees "�
     await expect(storeRow(page).locator('.closed')).toHaveText('مغلق');
     await storeRow(page).click();
     await expect(page.locator('app-supplier .closed')).toHaveText('مغلق');
+    // where it is and its week, as the demo has them
+    await expect(page.locator('app-supplier .address')).toHaveText('السوق العربي، الخرطوم');
+    await expect(page.locator('app-supplier .hours')).toHaveText('مفتوح على مدار الساعة');
     // its products are still there to browse; the one run out is greyed and says so
     const card = page.locator('app-supplier ion-card.out-of-stock');
     await expect(card).toHaveCount(1);

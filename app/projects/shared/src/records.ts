@@ -3,6 +3,8 @@
  * (`contract/api.ts`): numbers may arrive as numeric text, members may be null or missing.
  */
 
+import type { WeekRange } from './store-day';
+
 export type Id = number | string;
 export type NumberLike = number | string | null | undefined;
 
@@ -23,6 +25,8 @@ export interface Store {
   phone?: string | null;
   lat?: NumberLike;
   lng?: NumberLike;
+  /** The store screen's: its week's ranges. */
+  hours?: WeekRange[] | null;
 }
 
 export interface ProductImage {

@@ -1,4 +1,4 @@
-import { closedText, flag, opensText, outOfStock, storeClosed } from './store-day';
+import { closedText, flag, opensText, outOfStock, storeClosed, weekLines } from './store-day';
 
 describe('a store closed and a product out of stock, read from every form', () => {
   it('reads flags as booleans, numbers or text', () => {
@@ -14,6 +14,30 @@ describe('a store closed and a product out of stock, read from every form', () =
     expect(storeClosed(null)).toBe(false);
     expect(outOfStock({ out_of_stock: 'true' })).toBe(true);
     expect(outOfStock({})).toBe(false);
+  });
+
+  it("shows a store's week a line a day, one line when it never closes, nothing when not given", () => {
+    expect(
+      weekLines([
+        { day: 0, from: '16:00', to: '23:00' },
+        { day: 0, from: '09:00', to: '13:00' },
+        { day: 5, from: '18:00', to: '02:00', next_day: true },
+        { day: 9, from: '09:00', to: '10:00' },
+        { day: 1, from: 'noon', to: '13:00' },
+      ]),
+    ).toEqual([
+      'الأحد: 9:00–13:00، 16:00–23:00',
+      'الاثنين: مغلق',
+      'الثلاثاء: مغلق',
+      'الأربعاء: مغلق',
+      'الخميس: مغلق',
+      'الجمعة: 18:00–2:00',
+      'السبت: مغلق',
+    ]);
+    const allDay = Array.from({ length: 7 }, (_, day) => ({ day, from: '00:00', to: '24:00' }));
+    expect(weekLines(allDay)).toEqual(['مفتوح على مدار الساعة']);
+    expect(weekLines([])).toEqual([]);
+    expect(weekLines(null)).toEqual([]);
   });
 
   it('tells when a store opens: today, tomorrow, or its weekday', () => {

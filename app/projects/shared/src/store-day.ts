@@ -38,6 +38,45 @@ export function opensText(opensAt: unknown, now = new Date()): string {
   return `يفتح ${WEEKDAYS[new Date(day).getUTCDay()]} ${time}`;
 }
 
+/** One range of a store's week as received: day 0 = Sunday, "HH:MM" times. */
+export interface WeekRange {
+  day?: unknown;
+  from?: unknown;
+  to?: unknown;
+  next_day?: unknown;
+}
+
+const CLOCK = /^(\d{2}):(\d{2})$/;
+const shortClock = (text: unknown) => {
+  const m = typeof text === 'string' ? CLOCK.exec(text) : null;
+  return m ? `${Number(m[1])}:${m[2]}` : undefined;
+};
+
+/**
+ * A store's week as the store screen shows it, a line a day ("الأحد: 9:00–13:00، 16:00–23:00",
+ * "الجمعة: مغلق"), or one line when it never closes; none when the week is not given.
+ */
+export function weekLines(hours: unknown): string[] {
+  if (!Array.isArray(hours) || hours.length === 0) return [];
+  const days = WEEKDAYS.map(() => [] as { from: string; to: string }[]);
+  for (const r of hours as WeekRange[]) {
+    const day = Number(r?.day);
+    const from = shortClock(r?.from);
+    const to = shortClock(r?.to);
+    if (Number.isInteger(day) && day >= 0 && day < 7 && from && to) days[day]!.push({ from, to });
+  }
+  if (days.every((ranges) => ranges.some((r) => r.from === '0:00' && r.to === '24:00'))) {
+    return ['مفتوح على مدار الساعة'];
+  }
+  const minutes = (clock: string) => Number(clock.split(':')[0]) * 60 + Number(clock.split(':')[1]);
+  return days.map((ranges, day) => {
+    const shown = [...ranges]
+      .sort((a, b) => minutes(a.from) - minutes(b.from))
+      .map((r) => `${r.from}–${r.to}`);
+    return `${WEEKDAYS[day]}: ${shown.length > 0 ? shown.join('، ') : 'مغلق'}`;
+  });
+}
+
 /** "مغلق · يفتح 9:00", or "مغلق" when it is not known when the store opens. */
 export function closedText(opensAt: unknown, now = new Date()): string {
   const opens = opensText(opensAt, now);

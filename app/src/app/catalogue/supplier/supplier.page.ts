@@ -18,6 +18,7 @@ import {
   storeClosed,
   type Product,
   type Store,
+  weekLines,
 } from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
@@ -61,6 +62,7 @@ export class SupplierPage {
   readonly closed = storeClosed;
   readonly closedText = (opensAt: unknown) => closedText(opensAt);
   readonly outOfStock = outOfStock;
+  readonly week = weekLines;
   readonly texts = { outOfStock: OUT_OF_STOCK };
   private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
