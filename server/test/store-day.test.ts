@@ -247,6 +247,27 @@ for (const engine of engines) {
       await consoleCall(operator, 'DELETE', 'stores/2/pause');
     });
 
+    it('leaves a closed store\'s and a run-out product\'s lines out of "order again", naming why', async () => {
+      const customer = await newCustomer(t);
+      for (const p of [1, 2, 3]) await addToCart(t, customer, p, 1);
+      const placed = await order(customer);
+      const id = placed.json().id as number;
+      await t.db.kysely.updateTable('orders').set({ status_id: 3 }).where('id', '=', id).execute();
+      await consoleCall(operator, 'PUT', 'stores/2/pause', { until: null });
+      await consoleCall(operator, 'PUT', 'products/2/availability', { out_of_stock: true });
+      const again = await t.call({ method: 'POST', url: `${API}order/${id}/again`, token: customer });
+      expect(again.statusCode).toBe(200);
+      expect(again.json().lines.map((l: { product_id: number }) => l.product_id)).toEqual([1]);
+      expect(
+        again.json().left_out.map((l: { product_id: number; reason: string }) => [l.product_id, l.reason]),
+      ).toEqual([
+        [2, 'out_of_stock'],
+        [3, 'closed'],
+      ]);
+      await consoleCall(operator, 'DELETE', 'stores/2/pause');
+      await consoleCall(operator, 'PUT', 'products/2/availability', { out_of_stock: false });
+    });
+
     it('fifty customers racing for the last ten get ten, and the product then shows out of stock', async () => {
       await consoleCall(operator, 'PUT', 'products/3/availability', { stock: 10 });
       const sold = async () => {

@@ -6,7 +6,7 @@ import { HttpError, notFound } from '../lib/errors.js';
 import { fromMilli } from '../lib/money.js';
 import { utcStamp, type LocalTime } from '../lib/time.js';
 import { outOfStock } from '../catalogue/service.js';
-import { openState, unavailableOf, unavailableText } from '../catalogue/store-day.js';
+import { openState, unavailableOf, unavailableText, type Unavailable } from '../catalogue/store-day.js';
 
 export interface CartDeps {
   db: Db;
@@ -110,8 +110,8 @@ export class Cart {
 
   /**
    * Puts several lines into the cart at today's prices, as many as it has room for, in one step.
-   * Answers the lines put in, and by their place in `lines` those left out: no longer sold, or
-   * no room left.
+   * Answers the lines put in, and by their place in `lines` those left out: no longer sold, of a
+   * store closed now, run out, or no room left.
    */
   async addAll(customerId: number, lines: Omit<NewLine, 'customerId'>[]) {
     const { db, local, timeZone, maxLines } = this.deps;
@@ -119,10 +119,19 @@ export class Cart {
       await customers.lockCustomer(tx, customerId);
       let room = maxLines - (await cart.countOpenLines(tx, customerId));
       const ids: number[] = [];
-      const leftOut: { index: number; reason: 'withdrawn' | 'cart_full' }[] = [];
+      const leftOut: { index: number; reason: Unavailable['reason'] | 'cart_full' }[] = [];
+      const now = new Date();
       for (const [index, line] of lines.entries()) {
         const product = await cart.productPrice(tx, line.productId);
+        const [unavailable] = product
+          ? unavailableOf(
+              [{ ...product, product_id: product.id, qty: line.qty, withdrawn: false }],
+              now,
+              timeZone,
+            )
+          : [];
         if (!product) leftOut.push({ index, reason: 'withdrawn' });
+        else if (unavailable) leftOut.push({ index, reason: unavailable.reason });
         else if (room <= 0) leftOut.push({ index, reason: 'cart_full' });
         else {
           room -= 1;

@@ -19,7 +19,8 @@ export class OrderAgain {
   ) {}
 
   /**
-   * Lines no longer sold are left out and named, as are those the cart has no room for; lines
+   * Lines no longer sold, of a store closed now or run out are left out and named, as are those
+   * the cart has no room for; lines
    * whose price changed since say what it was.
    */
   async again(customerId: number, orderId: number) {

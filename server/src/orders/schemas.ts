@@ -102,8 +102,13 @@ export const OrderedAgain = Named(
       Type.Object({
         product_id: RecordId,
         name: Type.String(),
-        // no longer sold, or no room left in the cart
-        reason: Type.Union([Type.Literal('withdrawn'), Type.Literal('cart_full')]),
+        // no longer sold, its store closed now, run out, or no room left in the cart
+        reason: Type.Union([
+          Type.Literal('withdrawn'),
+          Type.Literal('closed'),
+          Type.Literal('out_of_stock'),
+          Type.Literal('cart_full'),
+        ]),
       }),
     ),
     price_changed: Type.Array(

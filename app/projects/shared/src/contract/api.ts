@@ -1712,7 +1712,7 @@ export interface components {
       left_out: {
         product_id: number;
         name: string;
-        reason: 'withdrawn' | 'cart_full';
+        reason: 'withdrawn' | 'closed' | 'out_of_stock' | 'cart_full';
       }[];
       price_changed: {
         product_id: number;
