@@ -31,6 +31,8 @@ export type CourierOrder = Schemas['CourierOrder'];
 /** A courier's cash of one day (collected, handed over, held at its end), and that day in detail. */
 export type CourierCash = Schemas['CourierCash'];
 export type CourierCashDay = Schemas['CourierCashDay'];
+/** The signed-in courier's own cash today. */
+export type OwnCash = Schemas['OwnCash'];
 
 /** A store as listed, or as its page shows it with its history. */
 export type StoreRecord = Schemas['StaffStore'] & Partial<Pick<Schemas['StaffStorePage'], 'history'>>;

@@ -9,6 +9,7 @@ import {
   type CourierCash,
   type CourierCashDay,
   type CourierOrder,
+  type OwnCash,
   type CourierSummary,
   type HistoryPage,
   type OrderPageRecord,
@@ -130,6 +131,10 @@ export class ConsoleApi {
       ? { collected: collected.amount, ...(collected.note ? { note: collected.note } : {}) }
       : {};
     return this.#post<CourierOrder[]>(`courier/orders/${id}/status`, { from, to, ...cash });
+  }
+  /** The signed-in courier's cash today. */
+  ownCash() {
+    return this.#get<OwnCash>('courier/cash');
   }
   /** Each courier's cash of a day: collected, handed over, still held. */
   cash(date: string) {

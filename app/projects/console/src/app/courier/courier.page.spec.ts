@@ -6,6 +6,8 @@ import { Tone } from '../core/tone';
 import { CourierPage } from './courier.page';
 
 const LIST = '/console/api/courier/orders';
+const CASH = '/console/api/courier/cash';
+const OWN_CASH = { date: '2026-12-25', collected: 1500, handed_over: 0, held: 1500 };
 const COURIER: StaffMember = { id: 5, login: 'sami', role: 'courier', store_id: null, store_name: null };
 
 const run = (id: number): CourierOrder => ({
@@ -44,6 +46,8 @@ describe('CourierPage (the courier follows the stream)', () => {
     await bed.settle();
   });
   afterEach(() => {
+    // each list shown asks for the courier's cash beside it
+    for (const asked of bed.http.match(CASH)) asked.flush(OWN_CASH);
     endBed();
     Reflect.deleteProperty(navigator, 'vibrate');
     localStorage.clear();
@@ -52,6 +56,9 @@ describe('CourierPage (the courier follows the stream)', () => {
   const shown = () => Array.from(bed.page.querySelectorAll('h2'), (h) => h.textContent!.trim());
   const answer = async (list: CourierOrder[]) => {
     bed.http.expectOne(LIST).flush(list);
+    await bed.settle();
+    for (const asked of bed.http.match(CASH))
+      asked.flush({ date: '2026-12-25', collected: 1500, handed_over: 0, held: 1500 });
     await bed.settle();
   };
   const toggle = (name: string) =>
@@ -149,6 +156,9 @@ describe('CourierPage (the courier follows the stream)', () => {
       request.flush([]);
       await bed.settle();
       expect(shown()).toEqual([]);
+      bed.http.expectOne(CASH).flush({ date: '2026-12-25', collected: 6350, handed_over: 0, held: 6350 });
+      await bed.settle();
+      expect(bed.page.querySelector('[data-testid="own-cash"]')!.textContent).toContain('النقد معك: 6,350');
     });
 
     it('sends another amount only with why', async () => {

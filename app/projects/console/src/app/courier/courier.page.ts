@@ -1,6 +1,14 @@
 import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FINISHED, formatAmount, ON_DELIVERY, PENDING, toNumber, type CourierOrder } from '@ravelo/shared';
+import {
+  FINISHED,
+  formatAmount,
+  ON_DELIVERY,
+  PENDING,
+  toNumber,
+  type CourierOrder,
+  type OwnCash,
+} from '@ravelo/shared';
 import { merge } from 'rxjs';
 import { ConsoleApi, failureMessage } from '../core/console-api';
 import { LiveOrders } from '../core/live';
@@ -26,6 +34,8 @@ export class CourierPage implements OnInit {
   protected readonly sender = inject(PositionSender);
   protected readonly alerts = inject(CourierAlerts);
   protected readonly orders = signal<CourierOrder[] | undefined>(undefined);
+  /** What the courier collected today and holds now, asked again with each list. */
+  protected readonly cash = signal<OwnCash | undefined>(undefined);
   protected readonly error = signal('');
   protected readonly busy = signal<number | undefined>(undefined);
   /** The order whose delivery asks "collected the total?"; `other`: the courier took another amount. */
@@ -113,6 +123,11 @@ export class CourierPage implements OnInit {
   #show(orders: CourierOrder[], turn: number): void {
     if (turn < this.#shown) return;
     this.#shown = turn;
+    // the figures are a help beside the orders: without them the view still works
+    this.#api.ownCash().then(
+      (cash) => this.cash.set(cash),
+      () => undefined,
+    );
     const before = this.orders();
     this.orders.set(orders);
     // an order that was not in the list before has just been handed to this courier
