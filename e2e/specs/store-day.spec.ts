@@ -1,5 +1,6 @@
 import { devices, request, type Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { as, expect, test } from '../support/fixtures';
+import { installOsmStandIns } from '../support/maps';
 import { addStaff, signInToConsole, type StaffAccount } from '../support/staff';
 
 // the bakery of the demo catalogue, and one of its products
@@ -48,7 +49,13 @@ test('a store closes for a while and runs out of a product: the customer sees "�
     name: string;
     supplier_id: number;
   }[];
-  const bread = products.find((p) => p.supplier_id === STORE)!;
+  const [bread, cake] = products.filter((p) => p.supplier_id === STORE);
+  // in the cart before the store closes: the line stays, marked
+  const line = await api.post('shoppingItem/create', {
+    headers: as(customer.token),
+    data: { id: customer.token, product: cake!.id, qty: 1 },
+  });
+  expect(line.ok()).toBeTruthy();
   const baker = await addStaff(server, 'store', STORE);
   const desk = await consolePage(browser, server.url, baker);
   try {
@@ -60,9 +67,9 @@ test('a store closes for a while and runs out of a product: the customer sees "�
     await expect(desk.page.locator('.store-day .state')).toHaveText('مغلق مؤقتًا حتى إعادة الفتح');
     // and marks a product out of stock from the list, in one tap
     await desk.page.getByRole('link', { name: 'المنتجات' }).click();
-    const toggle = desk.page.getByRole('button', { name: `متوفر ${bread.name}`, exact: true });
+    const toggle = desk.page.getByRole('button', { name: `متوفر ${bread!.name}`, exact: true });
     await toggle.click();
-    await expect(desk.page.getByRole('button', { name: `غير متوفر ${bread.name}` })).toBeVisible();
+    await expect(desk.page.getByRole('button', { name: `غير متوفر ${bread!.name}` })).toBeVisible();
 
     await signIn(page, customer.token);
     await page.goto('/suppliers');
@@ -78,6 +85,9 @@ test('a store closes for a while and runs out of a product: the customer sees "�
     await expect(card.locator('.status')).toHaveText('غير متوفر');
     await card.click();
     await expect(page.locator('app-product .buy')).toHaveText('غير متوفر');
+    await installOsmStandIns(page);
+    await page.goto('/cart');
+    await expect(page.locator('app-cart .held-back')).toHaveText('المتجر مغلق');
 
     // "فتح الآن": open again at once
     await desk.page.getByRole('link', { name: 'المتاجر' }).click();
@@ -88,7 +98,7 @@ test('a store closes for a while and runs out of a product: the customer sees "�
     await expect(storeRow(page).locator('h2')).toHaveText(BAKERY);
     await expect(storeRow(page).locator('.closed')).toHaveCount(0);
   } finally {
-    await restore(server.url, baker, bread.id);
+    await restore(server.url, baker, bread!.id);
     await desk.close();
   }
 });
