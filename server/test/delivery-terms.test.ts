@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.js';
 import {
   arrivalWindow,
   deliveryFeeMilli,
@@ -205,6 +208,56 @@ describe('the minimum order and the refusals', () => {
     // 6 km at 20 km/h is 18 minutes
     expect(arrivalWindow(15, 6, 20)).toEqual({ from: 35, to: 45 });
     expect(arrivalWindow(0, 0, 20)).toEqual({ from: 5, to: 15 });
+  });
+});
+
+describe('the delivery settings at start', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zone-'));
+  const file = (name: string, text: string) => {
+    writeFileSync(path.join(dir, name), text);
+    return path.join(dir, name);
+  };
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('reads amounts in thousandths and the zone from its file, unset meaning everywhere, free, no minimum', () => {
+    expect(loadConfig({})).toMatchObject({ deliveryFeeMilli: 0, minOrderMilli: 0, deliveryFeeFreeKm: 0 });
+    expect(loadConfig({}).deliveryZone).toBeUndefined();
+    expect(loadConfig({}).freeDeliveryFromMilli).toBeUndefined();
+    const config = loadConfig({
+      DELIVERY_FEE: '1.5',
+      DELIVERY_FEE_PER_KM: '0.25',
+      FREE_DELIVERY_FROM: '20000',
+      MIN_ORDER_AMOUNT: '3000',
+      DELIVERY_ZONE_FILE: path.join(fixtureDir, 'delivery-zone.json'),
+    });
+    expect(config).toMatchObject({
+      deliveryFeeMilli: 1500,
+      deliveryFeePerKmMilli: 250,
+      freeDeliveryFromMilli: 20_000_000,
+      minOrderMilli: 3_000_000,
+      deliveryZone: { type: 'Polygon' },
+    });
+  });
+
+  it.each([
+    ['a negative fee', { DELIVERY_FEE: '-1' }, /DELIVERY_FEE/],
+    ['a fee in words', { DELIVERY_FEE_PER_KM: 'ten' }, /DELIVERY_FEE_PER_KM/],
+    ['a negative minimum', { MIN_ORDER_AMOUNT: '-300' }, /MIN_ORDER_AMOUNT/],
+    ['negative free kilometres', { DELIVERY_FEE_FREE_KM: '-2' }, /deliveryFeeFreeKm/],
+    ['a zone file that is missing', { DELIVERY_ZONE_FILE: '/nonexistent/zone.json' }, /DELIVERY_ZONE_FILE/],
+    ['a zone file that is no JSON', { DELIVERY_ZONE_FILE: file('bad.json', '{') }, /DELIVERY_ZONE_FILE/],
+    [
+      'a zone that crosses itself',
+      {
+        DELIVERY_ZONE_FILE: file(
+          'bow.json',
+          '{"type":"Polygon","coordinates":[[[0,0],[2,2],[2,0],[0,2],[0,0]]]}',
+        ),
+      },
+      /DELIVERY_ZONE_FILE: المنطقة ليست مضلعًا صحيحًا/,
+    ],
+  ])('refuses to start with %s', (_name, env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
   });
 });
 
