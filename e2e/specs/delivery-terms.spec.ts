@@ -1,3 +1,4 @@
+import { expectAccessible } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { google, installOsmStandIns } from '../support/maps';
 import { formatted } from '../support/screen';
@@ -46,6 +47,7 @@ test('the cart shows the fee and the total for the place, and holds "تأكيد"
   await expect(reason).toHaveText('الحد الأدنى للطلب 3,000');
   await expect(confirm).toBeDisabled();
   await expect(confirm).toHaveAttribute('aria-describedby', 'order-refusal');
+  await expectAccessible(page);
 
   // a place outside the zone: told before anything else
   await google.tap(page, { lat: 15.8, lng: 32.5 });
@@ -84,6 +86,7 @@ test('an operator changes the terms in "الإعدادات": each refusal beside
   const square = await zone.inputValue();
   expect(JSON.parse(square)).toMatchObject({ type: 'Polygon' });
   await expect(drawn).toBeVisible();
+  await expectAccessible(page);
 
   await fee.fill('-5');
   await save.click();
