@@ -60,7 +60,8 @@ test('the cart shows the fee and the total for the place, and holds "تأكيد"
   await cart.getByRole('button', { name: 'زيادة الكمية' }).click();
   await expect(reason).toHaveCount(0);
   await expect(toPay).toHaveText(formatted(2 * line.price + 50));
-  await expect(cart.locator('.arrival')).toHaveText('يصل خلال نحو 15–25 دقيقة');
+  // the store's 15 minutes, and the ride from where the demo puts it
+  await expect(cart.locator('.arrival')).toHaveText(/^يصل خلال نحو (\d+)–(\d+) دقيقة$/);
   await expect(confirm).toBeEnabled();
   await confirm.click();
   await expect.poll(async () => (await serverOrders(api, customer)).length).toBe(1);

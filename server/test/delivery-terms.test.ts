@@ -400,11 +400,15 @@ describe.each(engines)('delivery terms on %s', (engine) => {
     });
 
     await t.db.kysely.updateTable('stores').set({ paused: 1 }).where('id', '=', 2).execute();
-    const closed = (await call('order/quote', token, customer)).json();
+    // a closed store: no time to tell; the order is refused naming it
+    expect((await call('order/quote', token, customer)).json()).toMatchObject({
+      delivery_fee: 160,
+      refusal: null,
+      arrives_in: null,
+    });
     const refused = await call('order/create', token, customer);
     expect(refused.statusCode).toBe(409);
-    expect(closed.refusal).toMatch(/مغلق الآن/);
-    expect(closed.refusal).toBe(refused.json().error);
+    expect(refused.json().error).toMatch(/مغلق الآن/);
 
     await t.db.kysely.updateTable('stores').set({ paused: 0 }).where('id', '=', 2).execute();
     const placed = await call('order/create', token, customer);

@@ -44,7 +44,8 @@ export const DeliveryQuote = Named(
     total: Type.Number(),
     // why "تأكيد" is off: the place is outside the zone or the basket below the minimum; null: it may be ordered
     refusal: OrNull(Type.String()),
-    arrives_in: ArrivalWindow,
+    // null while a store of the cart is closed
+    arrives_in: Type.Union([ArrivalWindow, Type.Null()]),
   }),
 );
 

@@ -163,16 +163,12 @@ export class CustomerOrders {
     ]);
     const stores = await withPrepMinutes(db, basket.stores);
     const { feeMilli, refusal, arrival } = quote(current, { ...basket, stores }, { lat, lng });
-    // a closed store (named, with when it opens), a product run out or withdrawn: refused as the order would be
-    const now = new Date();
-    const unavailable = unavailableOf(lines, now, timeZone);
+    // with a store closed there is no time to tell: its lines say when it opens, and the order is refused naming it
+    const closed = unavailableOf(lines, new Date(), timeZone).some((u) => u.reason === 'closed');
     return {
       ...charged({ amount_milli: basket.amountMilli, delivery_fee_milli: feeMilli }),
-      refusal:
-        unavailable.length > 0
-          ? unavailableRefusal(unavailable, timeZone, now).message
-          : (refusal ?? (exactOnTheWire(basket.amountMilli, feeMilli) ? null : beyondOneOrder)),
-      arrives_in: arrival,
+      refusal: refusal ?? (exactOnTheWire(basket.amountMilli, feeMilli) ? null : beyondOneOrder),
+      arrives_in: closed ? null : arrival,
     };
   }
 

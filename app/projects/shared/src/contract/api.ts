@@ -1656,7 +1656,7 @@ export interface components {
       delivery_fee: number;
       total: number;
       refusal: string | null;
-      arrives_in: components['schemas']['ArrivalWindow'];
+      arrives_in: components['schemas']['ArrivalWindow'] | null;
     };
     CourierPosition: {
       lat: number;
