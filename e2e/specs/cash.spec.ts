@@ -189,6 +189,13 @@ test.describe("the couriers' cash and the receipt", () => {
     await expect(page.locator('app-order .summary')).toBeHidden();
     await expect(page.locator('app-order ion-header')).toBeHidden();
     await expect(receipt.getByRole('button', { name: 'طباعة' })).toBeHidden();
+    // nothing of the page is laid over it: its heading is what a sheet shows at its place
+    const onTop = await page.evaluate(() => {
+      const at = document.querySelector('[data-testid="receipt"] h2')!.getBoundingClientRect();
+      const content = document.querySelector('app-order ion-content')!.shadowRoot!;
+      return content.elementsFromPoint(at.x + at.width / 2, at.y + at.height / 2)[0]?.tagName;
+    });
+    expect(onTop).toBe('H2');
     await page.emulateMedia({ media: 'screen' });
     await expectAccessible(page);
   });
