@@ -19,6 +19,7 @@ const ACTIONS: Record<string, string> = {
   'store.create': 'إضافة المتجر',
   'store.edit': 'تعديل المتجر',
   'settings.edit': 'تعديل الإعدادات',
+  'statement.paid': 'تسجيل فترة مدفوعة',
 };
 
 const FIELDS: Record<string, string> = {
@@ -40,6 +41,11 @@ const FIELDS: Record<string, string> = {
   free_delivery_from: 'توصيل مجاني من',
   min_order_amount: 'الحد الأدنى للطلب',
   courier_speed_kmh: 'سرعة المندوب',
+  // a paid period of a store's statement
+  from: 'من',
+  to: 'إلى',
+  reference: 'المرجع',
+  net: 'الصافي',
 };
 
 export const actionText = (action: string) => ACTIONS[action] ?? action;
