@@ -277,8 +277,14 @@ describe.each(engines)('store statements on %s', (engine) => {
       const res = await pay(again);
       expect([res.statusCode, res.json().error]).toEqual([409, 'هذه الفترة أو جزء منها مسدَّد من قبل']);
     }
+    // two operators paying overlapping periods at once: one is paid, the other refused
+    const both = await Promise.all([
+      pay({ from: dayOf(30), to: dayOf(25) }),
+      pay({ from: dayOf(27), to: dayOf(20) }),
+    ]);
+    expect(both.map((r) => r.statusCode).sort()).toEqual([200, 409]);
     // the statement of a wider period names the payment inside it
-    const wide = (await get(t, operator, `statements?store=1&from=${dayOf(20)}&to=${dayOf(0)}`)).json();
+    const wide = (await get(t, operator, `statements?store=1&from=${dayOf(19)}&to=${dayOf(0)}`)).json();
     expect(wide.payments.map((p: { reference: string }) => p.reference)).toEqual(['TR-77']);
   });
 });
