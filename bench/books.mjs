@@ -80,7 +80,8 @@ async function seed(client, orders) {
      from store_order_books`,
   );
   await client.query('set session_replication_role = origin');
-  await client.query('analyze');
+  // as autovacuum would have left a year of orders: statistics, and pages marked all-visible
+  await client.query('vacuum analyze');
 }
 
 /** Times of `calls` calls of one address, after one to warm up; refused answers throw. */

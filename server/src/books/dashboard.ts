@@ -1,4 +1,5 @@
 import * as dashboard from '../db/repositories/dashboard.js';
+import type { Durations } from '../db/repositories/dashboard.js';
 import { daySummary } from '../db/repositories/console-orders.js';
 import { today, utcRangeOfDay } from '../lib/local-day.js';
 import { fromMilli } from '../lib/money.js';
@@ -31,8 +32,8 @@ export class Dashboard {
       dashboard.openCounts(db, lateBefore),
       dashboard.ordersByUtcHour(db, period.span),
       dashboard.salesByStore(db, period.span),
-      dashboard.deliveryMinutes(db, period.span),
-      dashboard.acceptMinutes(db, period.span),
+      dashboard.deliveryDurations(db, period.span),
+      dashboard.acceptDurations(db, period.span),
       dashboard.cancellationsByReason(db, period.span),
     ]);
     const perHour = Array.from({ length: 24 }, (_, hour) => ({ hour, orders: 0 }));
@@ -55,15 +56,26 @@ export class Dashboard {
         orders: Number(s.orders),
         sales: fromMilli(Number(s.sales_milli)),
       })),
-      delivery_minutes: delivery && roundedMinutes(delivery),
-      accept_minutes: accept && roundedMinutes(accept),
+      delivery_minutes: minutesOf(delivery),
+      accept_minutes: minutesOf(accept),
       cancellations: cancellations.map((c) => ({ reason: c.cancel_reason, orders: Number(c.n) })),
     };
   }
 }
 
-const roundedMinutes = (m: { orders: number; median: number; p90: number }) => ({
-  orders: m.orders,
-  median: Math.round(m.median * 10) / 10,
-  p90: Math.round(m.p90 * 10) / 10,
-});
+/**
+ * How many durations there are, their median and 90th percentile in minutes (nearest rank: the
+ * ⌈p·n⌉-th shortest), read off the count of each number of seconds; null when there is none.
+ */
+function minutesOf(durations: Durations) {
+  const sorted = durations.map((d) => ({ seconds: Number(d.seconds), n: Number(d.n) }));
+  sorted.sort((a, b) => a.seconds - b.seconds);
+  const total = sorted.reduce((sum, d) => sum + d.n, 0);
+  if (total === 0) return null;
+  const ranked = (rank: number) => {
+    let seen = 0;
+    const at = sorted.find((d) => (seen += d.n) >= rank)!;
+    return Math.round(at.seconds / 6) / 10;
+  };
+  return { orders: total, median: ranked(Math.ceil(total / 2)), p90: ranked(Math.ceil((total * 9) / 10)) };
+}

@@ -63,7 +63,11 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('orders')
     .columns(['status_id', 'created_at'])
     .execute();
-  await db.schema.createIndex('order_parts_accepted').on('order_parts').column('accepted_at').execute();
+  await db.schema
+    .createIndex('order_parts_accepted')
+    .on('order_parts')
+    .columns(['accepted_at', 'created_at'])
+    .execute();
   await db.schema
     .createIndex('order_events_moves')
     .on('order_events')

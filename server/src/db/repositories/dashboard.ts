@@ -1,4 +1,4 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql } from 'kysely';
 import type { Queries } from '../connect.js';
 import { CANCELED, FINISHED, ON_DELIVERY, OPEN_STATES } from '../../lib/order-states.js';
 import type { Span } from './books.js';
@@ -49,46 +49,33 @@ export function salesByStore(db: Q, span: Span) {
     .execute();
 }
 
-/** Minutes from one stored stamp to a later one, on the engine's own clock arithmetic. */
-function minutesBetween(db: Q, earlier: string, later: string) {
+/** Whole seconds from one stored stamp to a later one (stamps have no fractions), on the engine's clock. */
+function secondsBetween(db: Q, earlier: string, later: string) {
   return db.engine === 'postgres'
-    ? sql<number>`extract(epoch from (${sql.ref(later)}::timestamp - ${sql.ref(earlier)}::timestamp)) / 60`
-    : sql<number>`(julianday(${sql.ref(later)}) - julianday(${sql.ref(earlier)})) * 1440`;
+    ? sql<number>`extract(epoch from (${sql.ref(later)}::timestamp - ${sql.ref(earlier)}::timestamp))::bigint`
+    : sql<number>`cast(round((julianday(${sql.ref(later)}) - julianday(${sql.ref(earlier)})) * 86400) as integer)`;
 }
 
-/**
- * How many durations (minutes, a select of `m`) there are, their median and 90th percentile
- * (nearest rank), ranked in the database so that only two rows come back; null when none.
- */
-async function percentiles(db: Q, durations: RawBuilder<unknown>) {
-  const { rows } = await sql<{ n: number; rn: number; m: number }>`
-    with d as (${durations}),
-    r as (select m, row_number() over (order by m) as rn, count(*) over () as n from d)
-    select n, rn, m from r where rn = (n + 1) / 2 or rn = (9 * n + 9) / 10
-    order by rn`.execute(db.kysely);
-  if (rows.length === 0) return null;
-  const n = Number(rows[0]!.n);
-  const at = (rank: number) => Number(rows.find((r) => Number(r.rn) === rank)!.m);
-  return { orders: n, median: at(Math.floor((n + 1) / 2)), p90: at(Math.floor((9 * n + 9) / 10)) };
+/** How many durations took each number of seconds: a few thousand rows where the orders are many. */
+export type Durations = { seconds: number; n: number }[];
+
+/** Seconds from order to delivery of the orders delivered in the span. */
+export async function deliveryDurations(db: Q, span: Span): Promise<Durations> {
+  const { rows } = await sql<{ seconds: number; n: number }>`
+    select ${secondsBetween(db, 'o.created_at', 'e.at')} as seconds, count(*) as n
+    from order_events e join orders o on o.id = e.order_id
+    where e.kind = 'moved' and e.status_id = ${FINISHED} and e.at >= ${span.from} and e.at < ${span.to}
+    group by 1`.execute(db.kysely);
+  return rows;
 }
 
-/** Minutes from order to delivery of the orders delivered in the span. */
-export function deliveryMinutes(db: Q, span: Span) {
-  return percentiles(
-    db,
-    sql`select ${minutesBetween(db, 'o.created_at', 'e.at')} as m
-      from order_events e join orders o on o.id = e.order_id
-      where e.kind = 'moved' and e.status_id = ${FINISHED} and e.at >= ${span.from} and e.at < ${span.to}`,
-  );
-}
-
-/** Minutes a store took to accept its part of an order, of the parts accepted in the span. */
-export function acceptMinutes(db: Q, span: Span) {
-  return percentiles(
-    db,
-    sql`select ${minutesBetween(db, 'created_at', 'accepted_at')} as m
-      from order_parts where accepted_at >= ${span.from} and accepted_at < ${span.to}`,
-  );
+/** Seconds a store took to accept its part of an order, of the parts accepted in the span. */
+export async function acceptDurations(db: Q, span: Span): Promise<Durations> {
+  const { rows } = await sql<{ seconds: number; n: number }>`
+    select ${secondsBetween(db, 'created_at', 'accepted_at')} as seconds, count(*) as n
+    from order_parts where accepted_at >= ${span.from} and accepted_at < ${span.to}
+    group by 1`.execute(db.kysely);
+  return rows;
 }
 
 /** Canceled orders placed in the span by their reason, the most frequent first. */
