@@ -43,6 +43,7 @@ describe.each(engines)('orders on %s', (engine) => {
       preparation: { step: 'waiting', ready_by: null },
       // and when it should arrive: the stores' 15 minutes, the stores having no place yet
       arrives_in: { from: 15, to: 25 },
+      courier_speed_kmh: 20,
       // one order also says why it was canceled, once it was
       cancel_reason: null,
       // and who brings it, once a courier does

@@ -82,6 +82,8 @@ export const OrderWithLines = Named(
     preparation: Type.Union([Preparation, Type.Null()]),
     // following the steps while the order is open; null once delivered or canceled
     arrives_in: Type.Union([ArrivalWindow, Type.Null()]),
+    // the couriers' average speed in force, which the screen's time left reckons with
+    courier_speed_kmh: Type.Number(),
     // why it was canceled: the console's reason, or the customer's own cancel
     cancel_reason: OrNull(Type.String()),
     // who brings it while it is open: a first name and a number to call

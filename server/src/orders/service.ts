@@ -203,6 +203,8 @@ export class CustomerOrders {
       ...orderRecord(order, local),
       preparation: await preparation(db, local, order),
       arrives_in: await arrivalOf(db, order, courier.courier_position, current.courierSpeedKmh),
+      // the speed operators set, for the screen's own reckoning as the courier's positions come
+      courier_speed_kmh: current.courierSpeedKmh,
       cancel_reason: order.cancel_reason,
       ...courier,
       shopping_items: lines.map((l) => lineRecord(l, local, timeZone)),

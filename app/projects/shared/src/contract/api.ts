@@ -1699,6 +1699,7 @@ export interface components {
       lng: number | null;
       preparation: components['schemas']['Preparation'] | null;
       arrives_in: components['schemas']['ArrivalWindow'] | null;
+      courier_speed_kmh: number;
       cancel_reason: string | null;
       courier: {
         name: string;

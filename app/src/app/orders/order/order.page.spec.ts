@@ -126,6 +126,13 @@ describe('OrderPage, the courier on its map', () => {
     expect(page.approach?.minutes).toBeDefined();
   });
 
+  it('reckons the time left at the speed the order tells, else at the app setting', async () => {
+    await open(FAR);
+    const atSetting = page.approach?.minutes;
+    page.order.update((o) => ({ ...o!, courier_speed_kmh: 60 }));
+    expect([atSetting, page.approach?.minutes]).toEqual(['14 دقيقة', '5 دقائق']);
+  });
+
   it("tells when the map's tiles fail, with the cart's words, until one loads", async () => {
     const map = await open();
     expect(page.tilesFailed()).toBe(false);

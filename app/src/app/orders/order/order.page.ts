@@ -179,7 +179,10 @@ export class OrderPage {
     const [from, to] = [this.courierAt, this.place];
     if (!from || !to) return undefined;
     const km = distanceKm(from, to);
-    return { distance: distanceText(km), minutes: minutesText(minutesLeft(km, this.speedKmh)) };
+    // the speed operators set, as the order tells it; the app's setting where it does not
+    const given = toNumber(this.order()?.['courier_speed_kmh']);
+    const speed = Number.isFinite(given) && given > 0 ? given : this.speedKmh;
+    return { distance: distanceText(km), minutes: minutesText(minutesLeft(km, speed)) };
   }
 
   async confirmCancel(): Promise<void> {
