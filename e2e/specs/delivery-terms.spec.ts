@@ -1,9 +1,9 @@
 import { expectAccessible } from '../support/axe';
-import { expect, test } from '../support/fixtures';
+import { as, expect, registerCustomer, test } from '../support/fixtures';
 import { google, installOsmStandIns } from '../support/maps';
 import { formatted } from '../support/screen';
 import { addStaff, signInToConsole } from '../support/staff';
-import { arrangeCart, products, serverLines, serverOrders } from '../support/state';
+import { arrangeCart, placeOrder, products, serverLines, serverOrders } from '../support/state';
 
 // A worker of its own: a flat fee of 50, a minimum of 3,000, and the zone of the server's tests
 // (a square around central Khartoum).
@@ -73,6 +73,7 @@ test('an operator changes the terms in "الإعدادات": each refusal beside
   page,
   browser,
   server,
+  api,
 }) => {
   await installOsmStandIns(page);
   const operator = await addStaff(server, 'operator');
@@ -130,6 +131,21 @@ test('an operator changes the terms in "الإعدادات": each refusal beside
   await save.click();
   await expect(drawn).toBeVisible();
   await expect(page.locator('console-history li')).toHaveCount(2);
+
+  // an order's page: the fee as charged, what the customer pays, and the place inside the zone
+  const customer = await registerCustomer(api, 'Zone Customer');
+  const [dear] = (await products<{ id: number; price: number; commissions: number }>(api)).filter(
+    (p) => Number(p.price) + Number(p.commissions) >= 3000,
+  );
+  await arrangeCart(api, customer, [{ product: dear!.id, qty: 1 }]);
+  const id = await placeOrder(api, customer);
+  const [line] = (await (await api.get(`order/${id}`, { headers: as(customer.token) })).json())
+    .shopping_items as { price: number }[];
+  await page.goto(`/console/orders/${id}`);
+  await expect(page.getByText('رسوم التوصيل 50', { exact: true })).toBeVisible();
+  await expect(page.getByText(`المطلوب من العميل ${formatted(line!.price + 50)}`)).toBeVisible();
+  await expect(page.locator('console-delivery-map svg.delivery-zone path')).toBeVisible();
+  await expect(page.locator('console-delivery-map .delivery-pin')).toBeVisible();
 
   // a store account has no settings page
   const store = await addStaff(server, 'store', 1);
