@@ -85,6 +85,8 @@ test('an operator changes the terms in "الإعدادات": each refusal beside
   const save = page.getByRole('button', { name: 'حفظ' });
   const drawn = page.locator('console-delivery-map svg.delivery-zone path');
   await expect(fee).toHaveValue('50');
+  // another test of this server may have changed the terms before
+  const changesBefore = await page.locator('console-history li').count();
   const square = await zone.inputValue();
   expect(JSON.parse(square)).toMatchObject({ type: 'Polygon' });
   await expect(drawn).toBeVisible();
@@ -130,7 +132,7 @@ test('an operator changes the terms in "الإعدادات": each refusal beside
   );
   await save.click();
   await expect(drawn).toBeVisible();
-  await expect(page.locator('console-history li')).toHaveCount(2);
+  await expect(page.locator('console-history li')).toHaveCount(changesBefore + 2);
 
   // an order's page: the fee as charged, what the customer pays, and the place inside the zone
   const customer = await registerCustomer(api, 'Zone Customer');
