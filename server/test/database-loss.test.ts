@@ -2,7 +2,10 @@ import net from 'node:net';
 import pg from 'pg';
 import { parse } from 'pg-connection-string';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, newCustomer, useServer } from './helpers.js';
+import { sql } from 'kysely';
+import type { Db, Queries } from '../src/db/connect.js';
+import { isDatabaseUnavailable } from '../src/db/unavailable.js';
+import { API, freshDatabase, newCustomer, useServer } from './helpers.js';
 
 const pgUrl = process.env.TEST_DATABASE_URL;
 
@@ -133,4 +136,95 @@ describe.skipIf(!pgUrl)('a database that goes away', () => {
       expect((await ready()).status).toBe(200);
     },
   );
+});
+
+describe.skipIf(!pgUrl)('a connection lost inside a transaction', () => {
+  let db: Db;
+  let admin: pg.Client;
+  beforeAll(async () => {
+    db = (await freshDatabase('postgres')).open();
+    admin = new pg.Client({ connectionString: pgUrl });
+    await admin.connect();
+    await sql`create table written (attempt integer not null)`.execute(db.kysely);
+    // a commit that takes a second: time enough to lose its connection while it runs
+    await sql`create function slow_commit() returns trigger language plpgsql as
+      $$ begin perform pg_sleep(1); return null; end $$`.execute(db.kysely);
+    await sql`create table slow (n integer not null)`.execute(db.kysely);
+    await sql`create constraint trigger slow_commit after insert on slow
+      deferrable initially deferred for each row execute function slow_commit()`.execute(db.kysely);
+  });
+  afterAll(async () => {
+    await admin.end();
+    await db.close();
+  });
+
+  const pidOf = async (tx: Queries) =>
+    (await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(tx.kysely)).rows[0]!.pid;
+
+  /** Ends the backend from another connection and waits until it is gone. */
+  async function terminate(pid: number, running?: string) {
+    if (running !== undefined) {
+      await expect
+        .poll(
+          async () =>
+            (await admin.query('select query from pg_stat_activity where pid = $1', [pid])).rows[0]?.query,
+          { timeout: 2000, interval: 20 },
+        )
+        .toBe(running);
+    }
+    await admin.query('select pg_terminate_backend($1)', [pid]);
+    await expect
+      .poll(
+        async () => (await admin.query('select 1 from pg_stat_activity where pid = $1', [pid])).rowCount,
+        {
+          timeout: 2000,
+          interval: 20,
+        },
+      )
+      .toBe(0);
+  }
+
+  const rows = async (table: 'written' | 'slow') =>
+    (await sql<{ n: number }>`select count(*)::int as n from ${sql.table(table)}`.execute(db.kysely)).rows[0]!
+      .n;
+
+  it.each([
+    ['once: it runs again on another connection and commits once', 1, 2],
+    ['twice: the second loss is answered as a database away', 2, 0],
+  ])('lost before COMMIT %s', async (_, losses, committedAttempt) => {
+    await sql`truncate written`.execute(db.kysely);
+    let attempts = 0;
+    const run = db.transaction(async (tx) => {
+      const attempt = ++attempts;
+      await sql`insert into written values (${attempt})`.execute(tx.kysely);
+      if (attempt <= losses) await terminate(await pidOf(tx));
+      await sql`select 1`.execute(tx.kysely);
+      return attempt;
+    });
+    if (committedAttempt > 0) {
+      await expect(run).resolves.toBe(committedAttempt);
+    } else {
+      const err: unknown = await run.catch((e: unknown) => e);
+      expect(isDatabaseUnavailable(err)).toBe(true);
+    }
+    expect(attempts).toBe(Math.min(losses + 1, 2));
+    const kept = await sql<{ attempt: number }>`select attempt from written`.execute(db.kysely);
+    expect(kept.rows.map((r) => r.attempt)).toEqual(committedAttempt > 0 ? [committedAttempt] : []);
+  });
+
+  it('lost during COMMIT: not run again, its outcome unknown, answered as a database away', async () => {
+    let attempts = 0;
+    let pid = 0;
+    const run = db.transaction(async (tx) => {
+      attempts += 1;
+      pid = await pidOf(tx);
+      await sql`insert into slow values (1)`.execute(tx.kysely);
+    });
+    await expect.poll(() => pid, { timeout: 2000, interval: 10 }).not.toBe(0);
+    await terminate(pid, 'commit');
+    const err: unknown = await run.catch((e: unknown) => e);
+    expect(isDatabaseUnavailable(err)).toBe(true);
+    expect(attempts).toBe(1);
+    expect(await rows('slow')).toBe(0);
+  });
 });

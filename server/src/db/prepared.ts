@@ -5,6 +5,7 @@ import type { Engine } from './engine.js';
 import type { Database } from './database.js';
 import { groupedWrites } from './grouped-writes.js';
 import type { Turns } from './turns.js';
+import { isConnectionLost } from './unavailable.js';
 
 // The order path runs a few statements many times a second; building and compiling them with
 // Kysely on every call cost more than running them. These are compiled once per database and
@@ -151,20 +152,29 @@ export function postgresStatements(
   return {
     run: on(pool),
     async write(body) {
-      const client = await pool.connect();
-      let broken: Error | undefined;
-      // a transaction that only read proves nothing about which node holds the orders
-      let wrote = false;
-      const held = noting(client, () => (wrote = true));
-      try {
-        await client.query('begin');
+      for (let attempt = 1; ; attempt++) {
+        const client = await pool.connect();
+        let broken: Error | undefined;
+        let committing = false;
+        // a transaction that only read proves nothing about which node holds the orders
+        let wrote = false;
+        const held = noting(client, () => (wrote = true));
         try {
+          await client.query('begin');
           const result = await body(on(held), held);
+          committing = true;
           // PostgreSQL answers COMMIT with ROLLBACK when an earlier error aborted the transaction
           if ((await client.query('commit')).command === 'ROLLBACK') throw new AbortedTransactionError();
           if (wrote) committed(client);
           return result;
         } catch (err) {
+          if (!committing && isConnectionLost(err)) {
+            // lost before COMMIT was sent, so the server rolled it all back: it runs once more on
+            // another connection; lost during COMMIT, its outcome is unknown and it is not run again
+            broken = err as Error;
+            if (attempt === 1) continue;
+            throw err;
+          }
           if (gaveUp(err)) {
             // closed instead: the server rolls back whatever the connection has not committed
             broken = err as Error;
@@ -177,10 +187,10 @@ export function postgresStatements(
             throw rollbackErr;
           }
           throw err;
+        } finally {
+          // a connection that could not roll back is closed rather than handed out again
+          client.release(broken);
         }
-      } finally {
-        // a connection that could not roll back is closed rather than handed out again
-        client.release(broken);
       }
     },
   };

@@ -31,3 +31,19 @@ export function isDatabaseUnavailable(err: unknown): boolean {
   if (DRIVER.test(err.message)) return true;
   return err.cause !== undefined && err.cause !== err && isDatabaseUnavailable(err.cause);
 }
+
+// A connection the server ended (pg_terminate_backend, a restart, a switchover) or whose socket
+// broke: the server rolls back whatever it had not committed. A read time-out is not one: the
+// server may still be running the statement.
+const LOST_SQLSTATE = /^(08|57P0[12])/;
+const LOST_SYSTEM = new Set(['ECONNRESET', 'EPIPE']);
+const LOST_DRIVER = /^(Connection terminated|Client has encountered a connection error)/;
+
+export function isConnectionLost(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string' && (LOST_SYSTEM.has(code) || (code.length === 5 && LOST_SQLSTATE.test(code))))
+    return true;
+  if (LOST_DRIVER.test(err.message)) return true;
+  return err.cause !== undefined && err.cause !== err && isConnectionLost(err.cause);
+}
