@@ -139,10 +139,13 @@ describe.skipIf(!pgUrl)('a database that goes away', () => {
 });
 
 describe.skipIf(!pgUrl)('a connection lost inside a transaction', () => {
+  const hop = databaseHop(pgUrl ?? 'postgresql://unused@localhost/unused');
   let db: Db;
   let admin: pg.Client;
   beforeAll(async () => {
-    db = (await freshDatabase('postgres')).open();
+    await new Promise<void>((resolve) => hop.server.listen(0, '127.0.0.1', resolve));
+    const url = () => hop.url(`moving_${process.pid}`);
+    db = (await freshDatabase('postgres', { postgres: { url, options: { connectTimeoutMs: 2000 } } })).open();
     admin = new pg.Client({ connectionString: pgUrl });
     await admin.connect();
     await sql`create table written (attempt integer not null)`.execute(db.kysely);
@@ -154,8 +157,10 @@ describe.skipIf(!pgUrl)('a connection lost inside a transaction', () => {
       deferrable initially deferred for each row execute function slow_commit()`.execute(db.kysely);
   });
   afterAll(async () => {
+    hop.set('up');
     await admin.end();
     await db.close();
+    await new Promise((resolve) => hop.server.close(resolve));
   });
 
   const pidOf = async (tx: Queries) =>
@@ -210,6 +215,28 @@ describe.skipIf(!pgUrl)('a connection lost inside a transaction', () => {
     expect(attempts).toBe(Math.min(losses + 1, 2));
     const kept = await sql<{ attempt: number }>`select attempt from written`.execute(db.kysely);
     expect(kept.rows.map((r) => r.attempt)).toEqual(committedAttempt > 0 ? [committedAttempt] : []);
+  });
+
+  it('lost as the database refuses new connections for a moment: the second run waits for one', async () => {
+    await sql`truncate written`.execute(db.kysely);
+    let attempts = 0;
+    let back: Promise<void> | undefined;
+    const run = db.transaction(async (tx) => {
+      const attempt = ++attempts;
+      await sql`insert into written values (${attempt})`.execute(tx.kysely);
+      if (attempt === 1) {
+        // as a switchover does: the connections end before the new primary takes new ones
+        hop.set('refusing');
+        back = new Promise((resolve) => setTimeout(() => resolve(hop.set('up')), 600));
+      }
+      await sql`select 1`.execute(tx.kysely);
+      return attempt;
+    });
+    const outcome: unknown = await run.catch((e: unknown) => e);
+    await back;
+    expect(outcome).toBe(2);
+    const kept = await sql<{ attempt: number }>`select attempt from written`.execute(db.kysely);
+    expect(kept.rows.map((r) => r.attempt)).toEqual([2]);
   });
 
   it('lost during COMMIT: not run again, its outcome unknown, answered as a database away', async () => {

@@ -214,7 +214,10 @@ export function openPostgres(url: string, opts: PostgresOptions = {}): Db {
   // A connection can also break while a request holds it; its query fails and the pool drops it.
   pool.on('connect', (client) => client.on('error', (err) => report(err)));
   const kysely = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  const statements = postgresStatements(kysely, pool, primary.committed);
+  const statements = postgresStatements(kysely, pool, {
+    committed: primary.committed,
+    reconnectWithinMs: connectTimeout,
+  });
   return {
     kysely,
     statements: statements.run,

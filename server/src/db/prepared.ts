@@ -5,7 +5,7 @@ import type { Engine } from './engine.js';
 import type { Database } from './database.js';
 import { groupedWrites } from './grouped-writes.js';
 import type { Turns } from './turns.js';
-import { isConnectionLost } from './unavailable.js';
+import { isConnectionLost, isDatabaseUnavailable } from './unavailable.js';
 
 // The order path runs a few statements many times a second; building and compiling them with
 // Kysely on every call cost more than running them. These are compiled once per database and
@@ -129,11 +129,36 @@ function noting(client: pg.PoolClient, wrote: () => void): pg.PoolClient {
 // synchronous standby that is away waits on): a ROLLBACK would only queue behind it
 const gaveUp = (err: unknown) => err instanceof Error && err.message === 'Query read timeout';
 
-/** `committed` hears of each transaction that wrote and committed, with its connection. */
+const RECONNECT_PAUSE_MS = 200;
+
+/**
+ * A connection for a transaction's second run. The first one was lost as the primary moved (a
+ * switchover ends its connections before the new primary is reachable), so refusals are waited
+ * out for a while.
+ */
+async function reconnect(pool: pg.Pool, withinMs: number): Promise<pg.PoolClient> {
+  const deadline = Date.now() + withinMs;
+  for (;;) {
+    try {
+      return await pool.connect();
+    } catch (err) {
+      if (!isDatabaseUnavailable(err) || Date.now() + RECONNECT_PAUSE_MS > deadline) throw err;
+      await new Promise((resolve) => setTimeout(resolve, RECONNECT_PAUSE_MS));
+    }
+  }
+}
+
+export interface PostgresWrites {
+  /** Hears of each transaction that wrote and committed, with its connection. */
+  committed?: (client: pg.PoolClient) => void;
+  /** How long a transaction run again after its connection was lost waits for a new one. */
+  reconnectWithinMs?: number;
+}
+
 export function postgresStatements(
   q: Q,
   pool: pg.Pool,
-  committed: (client: pg.PoolClient) => void = () => undefined,
+  { committed = () => undefined, reconnectWithinMs = 5_000 }: PostgresWrites = {},
 ): Statements<pg.PoolClient> {
   const ready = new Map<Prepared<never, unknown>, Compiled>();
   const query = <A extends object>(s: Prepared<A, unknown>, args: A) => {
@@ -153,7 +178,7 @@ export function postgresStatements(
     run: on(pool),
     async write(body) {
       for (let attempt = 1; ; attempt++) {
-        const client = await pool.connect();
+        const client = attempt === 1 ? await pool.connect() : await reconnect(pool, reconnectWithinMs);
         let broken: Error | undefined;
         let committing = false;
         // a transaction that only read proves nothing about which node holds the orders
