@@ -126,6 +126,14 @@ test.describe("the couriers' cash and the receipt", () => {
     await expect(row.getByTestId('held')).toHaveText('0');
     await expect(ops.getByTestId('handovers').getByRole('row')).toHaveCount(2);
     await expectAccessible(ops);
+
+    // the order's own page says what was taken, and why
+    await ops
+      .getByTestId('collections')
+      .getByRole('link', { name: String(orders[1]) })
+      .click();
+    await expect(ops.getByTestId('courier-collected')).toContainText('استلم من العميل 100');
+    await expect(ops.getByTestId('courier-collected')).toContainText('لم تكن لدى العميل فكة');
     await desk.close();
   });
 

@@ -119,6 +119,18 @@ describe.each(engines)("the couriers' cash on %s", (engine) => {
     expect(again.events.some((e) => (e.data as { kind?: string }).kind === 'cash')).toBe(false);
     await Promise.all([desk, own, buyer, again].map((s) => s.close()));
 
+    // the order's page says what was taken, and why
+    const seen = (await get(t, operator.token, `orders/${second.id}`)).json();
+    expect(seen.courier.collected).toEqual({
+      amount: short,
+      note: 'لم يكن لدى العميل فكة',
+      at: expect.any(String),
+    });
+    expect((await get(t, operator.token, `orders/${first.id}`)).json().courier.collected).toMatchObject({
+      amount: first.total,
+      note: '',
+    });
+
     const collected = first.total + short;
     const day = (await get(t, operator.token, 'cash')).json();
     expect(day.find((r: { courier: { id: number } }) => r.courier.id === riderId)).toEqual({

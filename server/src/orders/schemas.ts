@@ -385,6 +385,11 @@ const AssignedCourier = Type.Object({
   name: OrNull(Type.String()),
   phone: OrNull(Type.String()),
   position: Type.Union([CourierPosition, Type.Null()]),
+  // what they took at the door once they delivered it, and why when it was not the total
+  collected: Type.Union([
+    Type.Object({ amount: Type.Number(), note: Type.String(), at: Type.String() }),
+    Type.Null(),
+  ]),
 });
 
 /** The states this caller may move the order to now; none for a store account. */

@@ -53,6 +53,14 @@ async function assignedCourier(db: Db, local: LocalTime, orderId: number) {
     name: courier.name,
     phone: courier.phone,
     position: at ? { lat: at.lat, lng: at.lng, at: local(at.at) } : null,
+    collected:
+      courier.collected_at === null
+        ? null
+        : {
+            amount: fromMilli(Number(courier.collected_milli)),
+            note: courier.collected_note ?? '',
+            at: local(courier.collected_at),
+          },
   };
 }
 

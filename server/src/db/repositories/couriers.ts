@@ -46,6 +46,7 @@ export function courierOfOrder(db: Q, orderId: number) {
     .selectFrom('orders as o')
     .innerJoin('staff as s', 's.id', 'o.courier_id')
     .select(['o.courier_id', 's.login', 's.name', 's.phone'])
+    .select(['o.collected_milli', 'o.collected_note', 'o.collected_at'])
     .where('o.id', '=', orderId)
     .executeTakeFirst();
 }

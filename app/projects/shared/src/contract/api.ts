@@ -1904,6 +1904,11 @@ export interface components {
             name: string | null;
             phone: string | null;
             position: components['schemas']['CourierPosition'] | null;
+            collected: {
+              amount: number;
+              note: string;
+              at: string;
+            } | null;
           } | null;
           history: components['schemas']['HistoryEntry'][];
           history_more: boolean;
