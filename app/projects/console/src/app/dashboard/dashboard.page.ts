@@ -98,7 +98,8 @@ export class DashboardPage implements OnInit {
             indexAxis: figure.across ? 'y' : 'x',
             maintainAspectRatio: false,
             animation: false,
-            locale: 'ar',
+            // the digits the console's tables and amounts use
+            locale: 'en-US',
           },
         }),
       ];
