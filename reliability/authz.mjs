@@ -70,6 +70,21 @@ async function matrix(api) {
       (sum, l) => sum + Math.round(Number(l.price) * 1000) * Number(l.qty),
       0,
     ) / 1000;
+  const favouriteIds = async (token) =>
+    (await call(api, 'GET', 'favourites', { token })).json.map((p) => p.id);
+  const heart = (product) => call(api, 'POST', `favourite/${product}`, { token: a.token });
+  const places = async (token) => (await call(api, 'GET', 'places', { token })).json;
+  const newPlace = async () =>
+    (
+      await call(api, 'POST', 'place/create', {
+        token: a.token,
+        body: { label: 'البيت', lat: 15.6, lng: 32.5 },
+      })
+    ).json.id;
+  // a past order of A's, canceled by A: ordered again, and not yet to be rated
+  await addLine(api, a.token);
+  const pastA = await placeOrder(api, a.token);
+  await call(api, 'POST', `order/${pastA}/cancel`, { token: a.token });
 
   // each row: how to call it with a token (header, or the `id` member/query the app sends), a fresh
   // fixture of A's, and what each kind of caller must get
@@ -172,6 +187,88 @@ async function matrix(api) {
       other: async (res) => res.status === 404,
       own: async (res) =>
         res.status === 200 && res.json.id === orderA && res.json.shopping_items.length === 1,
+    },
+    {
+      name: 'GET favourites',
+      prepare: async () => (await heart(1), {}),
+      send: (t) => call(api, 'GET', 'favourites', { token: t }),
+      other: async (res) => res.status === 200 && !res.json.some((p) => p.id === 1),
+      own: async (res) => res.status === 200 && res.json.some((p) => p.id === 1),
+    },
+    {
+      name: 'POST favourite/:id',
+      prepare: async () => (await call(api, 'POST', 'favourite/2/delete', { token: a.token }), {}),
+      send: (t) => call(api, 'POST', 'favourite/2', { token: t }),
+      other: async (res) => res.status === 200,
+      own: async (res) => res.status === 200,
+      after: async (_f, kind) => (await favouriteIds(a.token)).includes(2) === (kind === 'own'),
+    },
+    {
+      name: 'POST favourite/:id/delete',
+      prepare: async () => (await heart(1), {}),
+      send: (t) => call(api, 'POST', 'favourite/1/delete', { token: t }),
+      other: async (res) => res.status === 200,
+      own: async (res) => res.status === 200,
+      after: async (_f, kind) => (await favouriteIds(a.token)).includes(1) === (kind !== 'own'),
+    },
+    {
+      name: 'GET places',
+      prepare: async () => ({ place: await newPlace() }),
+      send: (t) => call(api, 'GET', 'places', { token: t }),
+      other: async (res, f) => res.status === 200 && !res.json.some((p) => p.id === f.place),
+      own: async (res, f) => res.status === 200 && res.json.some((p) => p.id === f.place),
+    },
+    {
+      name: 'POST place/create',
+      prepare: async () => ({}),
+      send: (t) =>
+        call(api, 'POST', 'place/create', { token: t, body: { label: 'العمل', lat: 15.5, lng: 32.4 } }),
+      other: async (res) => res.status === 200 && !(await places(a.token)).some((p) => p.id === res.json.id),
+      own: async (res) => res.status === 200 && (await places(a.token)).some((p) => p.id === res.json.id),
+    },
+    {
+      name: 'POST place/:id',
+      prepare: async () => ({ place: await newPlace() }),
+      send: (t, f) =>
+        call(api, 'POST', `place/${f.place}`, { token: t, body: { label: 'غيره', lat: 15.7, lng: 32.6 } }),
+      other: async (res) => res.status === 404,
+      own: async (res) => res.status === 200,
+      after: async (f, kind) =>
+        ((await places(a.token)).find((p) => p.id === f.place)?.label === 'غيره') === (kind === 'own'),
+    },
+    {
+      name: 'POST place/:id/delete',
+      prepare: async () => ({ place: await newPlace() }),
+      send: (t, f) => call(api, 'POST', `place/${f.place}/delete`, { token: t }),
+      other: async (res) => res.status === 404,
+      own: async (res) => res.status === 200,
+      after: async (f, kind) => (await places(a.token)).some((p) => p.id === f.place) === (kind !== 'own'),
+    },
+    {
+      name: 'POST order/:id/again',
+      prepare: async () => ({ before: (await openIds(a.token)).length }),
+      send: (t) => call(api, 'POST', `order/${pastA}/again`, { token: t }),
+      other: async (res) => res.status === 404,
+      own: async (res) => res.status === 200 && res.json.lines.length === 1,
+      after: async (f, kind) => (await openIds(a.token)).length === f.before + (kind === 'own' ? 1 : 0),
+    },
+    {
+      name: 'GET order/:id/rating',
+      prepare: async () => ({}),
+      send: (t) => call(api, 'GET', `order/${pastA}/rating`, { token: t }),
+      other: async (res) => res.status === 404,
+      own: async (res) => res.status === 200 && res.json.can_rate === false,
+    },
+    {
+      name: 'POST order/:id/rating (not Finished)',
+      prepare: async () => ({}),
+      send: (t) =>
+        call(api, 'POST', `order/${pastA}/rating`, {
+          token: t,
+          body: { stores: [{ store_id: 1, stars: 5 }] },
+        }),
+      other: async (res) => res.status === 404,
+      own: async (res) => res.status === 409,
     },
     {
       name: 'GET account',
@@ -611,6 +708,21 @@ async function consoleMatrix(server) {
     await partAction(operator, f, 2, 'accept');
     return f;
   };
+  // an order of store 2 delivered and rated by its customer, with a comment to answer
+  const ratedOrder = async () => {
+    const x = await orderOf(p2);
+    for (const [from, to] of [
+      [1, 2],
+      [2, 3],
+    ])
+      await call(consoleApi, 'POST', `orders/${x}/status`, { token: operator, body: { from, to } });
+    const body = { stores: [{ store_id: 2, stars: 4, comment: 'جيد' }] };
+    await call(api, 'POST', `order/${x}/rating`, { token: customer.token, body });
+    const [rating] = (await call(consoleApi, 'GET', `orders/${x}/ratings`, { token: operator })).json;
+    return { x, rating: rating.id };
+  };
+  const answerOf = async (f) =>
+    (await call(consoleApi, 'GET', `orders/${f.x}/ratings`, { token: operator })).json[0].answer;
   const productName = async (id) =>
     (await call(consoleApi, 'GET', `products/${id}`, { token: operator })).json.name;
   const storePage = async () => (await call(consoleApi, 'GET', 'stores/2', { token: operator })).json;
@@ -931,6 +1043,29 @@ async function consoleMatrix(server) {
         call(consoleApi, 'PUT', 'settings', { token: t, body: settingsForm(deliveryFeeBefore + 1) }),
       expect: { otherStore: 403, ownStore: 403, operator: 200, courier: 403, otherCourier: 403 },
       check: async (_res, f, kind) => ((await deliveryFee()) === f.before) === (kind !== 'operator'),
+    },
+    {
+      name: 'GET orders/:id/ratings',
+      prepare: () => ratedOrder(),
+      send: (t, f) => call(consoleApi, 'GET', `orders/${f.x}/ratings`, { token: t }),
+      expect: { otherStore: 200, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+      // another store sees none of this order's ratings
+      check: async (res, _f, kind) =>
+        res.status !== 200 || res.json.length === (kind === 'otherStore' ? 0 : 1),
+    },
+    {
+      name: 'GET ratings?store=',
+      prepare: () => ratedOrder(),
+      send: (t) => call(consoleApi, 'GET', 'ratings?store=2', { token: t }),
+      expect: { otherStore: 403, ownStore: 200, operator: 200, courier: 403, otherCourier: 403 },
+    },
+    {
+      name: 'POST ratings/:id/answer',
+      prepare: () => ratedOrder(),
+      send: (t, f) =>
+        call(consoleApi, 'POST', `ratings/${f.rating}/answer`, { token: t, body: { answer: 'شكراً' } }),
+      expect: { otherStore: 404, ownStore: 200, operator: 403, courier: 403, otherCourier: 403 },
+      check: async (_res, f, kind) => ((await answerOf(f)) === 'شكراً') === (kind === 'ownStore'),
     },
     {
       name: 'POST password (a wrong current one)',

@@ -116,7 +116,12 @@ async function customer(api) {
   const first = await call(api, 'POST', 'shoppingItem/create', { token, body: { product: 1, qty: 1 } });
   const order = await call(api, 'POST', 'order/create', { token, body: { lat: 15.6, lng: 32.5 } });
   const line = await call(api, 'POST', 'shoppingItem/create', { token, body: { product: 2, qty: 2 } });
+  const place = await call(api, 'POST', 'place/create', {
+    token,
+    body: { label: 'البيت', lat: 15.6, lng: 32.5 },
+  });
   return {
+    place: place.json.id,
     phone,
     password,
     token,
@@ -144,6 +149,10 @@ function forms(A) {
     'account/password': () => ({ current: A.password, password: A.password }),
     // never A's password: the account stays for the rest of the run
     'account/delete': () => ({ password: 'not-the-password' }),
+    'place/create': () => ({ label: 'العمل', lat: 15.6, lng: 32.5 }),
+    [`place/${A.place}`]: () => ({ label: 'البيت', lat: 15.61, lng: 32.51 }),
+    // A's order is Pending: a well-formed rating of it is refused too
+    [`order/${A.order}/rating`]: () => ({ stores: [{ store_id: 1, stars: 5, comment: 'جيد' }] }),
   };
   const post = (path, body, extra = {}) => ({ method: 'POST', path, body, token: A.token, ...extra });
   const get = (path, extra = {}) => ({ method: 'GET', path, token: A.token, ...extra });
@@ -219,6 +228,9 @@ function handTable({ A, B, origin }) {
         account: ['name', 'address', 'birth', 'gender', 'city'],
         'account/password': ['current', 'password'],
         'account/delete': ['password'],
+        'place/create': ['label', 'lat', 'lng'],
+        [`place/${A.place}`]: ['label', 'lat', 'lng'],
+        [`order/${A.order}/rating`]: ['stores'],
       }[path] ?? [];
     for (const member of required) {
       const missing = bases[path]();
@@ -253,12 +265,42 @@ function handTable({ A, B, origin }) {
     refuse(post('order/create', { id: A.token, lat, lng }));
     refuse(post('order/quote', { id: A.token, lat, lng }));
   }
+  // places: a label empty or too long, a position off the globe
+  for (const changes of [
+    { label: ' ' },
+    { label: huge(41) },
+    { lat: 91 },
+    { lng: -181 },
+    { lat: '15' },
+    { lng: NaN },
+  ])
+    refuse(post('place/create', { ...bases['place/create'](), ...changes }));
+  // ratings: stars outside 1–5 or not whole, a comment too long, no store or a made-up one
+  const rating = bases[`order/${A.order}/rating`];
+  for (const stars of [0, 6, -1, 2.5, '5', null, 1e308])
+    refuse(post(`order/${A.order}/rating`, { stores: [{ store_id: 1, stars }] }));
+  refuse(post(`order/${A.order}/rating`, { stores: [{ store_id: 1, stars: 4, comment: huge(501) }] }));
+  for (const stores of [
+    [],
+    [{ stars: 5 }],
+    [{ store_id: 0, stars: 5 }],
+    [{ store_id: '1 OR 1=1', stars: 5 }],
+  ])
+    refuse(post(`order/${A.order}/rating`, { stores }));
+  refuse(post(`order/${A.order}/rating`, { ...rating(), courier: { stars: 9 } }));
+  // an open order is not ordered again
+  refuse(post(`order/${A.order}/again`, undefined));
+  refuse(get(`orders?q=${huge(101)}`));
   // another customer's things, reached with A's token
   refuse(post('shoppingItem/edit', { ...B.lineRecord, qty: 5 }));
   refuse(post('shoppingItem/delete', { id: B.line }));
   refuse(post('shoppingItem/edit', { id: B.orderedLine, qty: 5 }));
   refuse(post('shoppingItem/delete', { id: A.orderedLine }));
   refuse(get(`order/${B.order}`));
+  refuse(get(`order/${B.order}/rating`));
+  refuse(post(`order/${B.order}/again`, undefined));
+  refuse(post(`place/${B.place}`, bases['place/create']()));
+  refuse(post(`place/${B.place}/delete`, undefined));
   refuse(
     post(
       'shoppingItem/edit',
@@ -279,7 +321,9 @@ function handTable({ A, B, origin }) {
     '9999999999999999',
   ]) {
     const e = enc(bad);
-    for (const p of [`product/${e}`, `supplier/${e}`, `order/${e}`]) refuse(get(p));
+    for (const p of [`product/${e}`, `supplier/${e}`, `order/${e}`, `order/${e}/rating`]) refuse(get(p));
+    for (const p of [`favourite/${e}`, `favourite/${e}/delete`, `place/${e}/delete`, `order/${e}/again`])
+      refuse(post(p, undefined));
     refuse(get(`orders?id=${e}`, { token: undefined }));
     refuse(get(`shoppingItems?id=${e}`, { token: undefined }));
     refuse({ method: 'GET', path: '', url: `${origin}/laravel/public/pic/${e}` });
@@ -669,8 +713,18 @@ function consoleRequests({ A, origin, operator, store, otherProduct, count, seed
     [Buffer.alloc(PICTURE_LIMIT + 1, 0xff), 'image/jpeg'],
   ])
     refuse(picture(raw, type));
+  // ratings: a store or courier named badly, and answers that are no store's to give
+  for (const bad of ['x', '-1', '1.5', huge(20), ...SQL.map(enc)]) {
+    refuse(op('GET', `ratings?store=${bad}`));
+    refuse(op('GET', `ratings?courier=${bad}`));
+  }
+  refuse(op('GET', 'ratings'));
+  refuse(op('POST', 'ratings/1/answer', { answer: 'من المكتب' }));
   // a store account reaches neither another store's products nor an operator's moves
   const st = as(store);
+  refuse(st('GET', 'ratings?store=2'));
+  refuse(st('POST', 'ratings/999999/answer', { answer: 'ليس لنا' }));
+  for (const answer of [huge(501), ' ', null, 5, ['x']]) refuse(st('POST', 'ratings/1/answer', { answer }));
   refuse(st('PUT', `products/${otherProduct}`, { ...product(), store_id: 2 }));
   refuse(st('GET', `products/${otherProduct}`));
   refuse(st('POST', 'products', { ...product(), store_id: 2 }));
