@@ -76,6 +76,13 @@ export const routes: Routes = [
     ),
   },
   {
+    path: 'favourites',
+    title: 'المفضلة',
+    loadComponent: screen(() =>
+      import('./app/catalogue/favourites/favourites.page').then((m) => m.FavouritesPage),
+    ),
+  },
+  {
     path: 'supplier/:id',
     title: 'المتجر',
     loadComponent: screen(() => import('./app/catalogue/supplier/supplier.page').then((m) => m.SupplierPage)),

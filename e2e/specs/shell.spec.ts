@@ -22,7 +22,7 @@ test.describe('app shell', () => {
     ).toEqual([]);
   });
 
-  test('a signed-in customer starts on /home with the side menu, its four entries and the account after them', async ({
+  test('a signed-in customer starts on /home with the side menu, its four entries, the account and the favourites after them', async ({
     page,
     customer,
     signIn,
@@ -41,6 +41,7 @@ test.describe('app shell', () => {
       'طلباتي',
       'تسجيل الخروج',
       'حسابي',
+      'المفضلة',
     ]);
     await expectAccessible(page);
     await menu.getByText('المتاجر').click();

@@ -1,16 +1,18 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   API,
   addToCart,
   cartOf,
   engines,
+  fixtureDir,
   newCustomer,
   registration,
   useServer,
   type TestServer,
 } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
-import { placeTexts } from '../src/accounts/places.js';
+import { placeTexts } from '../src/orders/places.js';
 import { ratingTexts } from '../src/orders/ratings.js';
 import { againTexts } from '../src/orders/again.js';
 import { utcStamp } from '../src/lib/time.js';
@@ -46,7 +48,9 @@ const courierId = async (t: TestServer) => {
 };
 
 describe.each(engines)('the customer comes back, on %s', (engine) => {
-  const t = useServer(engine, { env: { MAX_CART_LINES: '5' } });
+  const t = useServer(engine, {
+    env: { MAX_CART_LINES: '5', DELIVERY_ZONE_FILE: path.join(fixtureDir, 'delivery-zone.json') },
+  });
 
   it('keeps favourites on the server, once each, marking withdrawn ones', async () => {
     const customer = await newCustomer(t);
@@ -79,6 +83,7 @@ describe.each(engines)('the customer comes back, on %s', (engine) => {
     ['a label too long', { label: 'x'.repeat(41), lat: 15.6, lng: 32.5 }, 400, placeTexts.label],
     ['a latitude out of range', { label: 'البيت', lat: 91, lng: 32.5 }, 400, placeTexts.place],
     ['no longitude', { label: 'البيت', lat: 15.6 }, 400, placeTexts.place],
+    ['a place outside the delivery zone', { label: 'البيت', lat: 15.6, lng: 33.1 }, 400, placeTexts.outside],
   ])('refuses a place with %s', async (_case, body, status, text) => {
     const customer = await newCustomer(t);
     const res = await post(t, customer, 'place/create', body);
@@ -91,7 +96,7 @@ describe.each(engines)('the customer comes back, on %s', (engine) => {
     const other = await newCustomer(t);
     const saved = await Promise.all(
       Array.from({ length: 21 }, (_, i) =>
-        post(t, customer, 'place/create', { label: `مكان ${i}`, lat: 15, lng: 32 + i / 100 }),
+        post(t, customer, 'place/create', { label: `مكان ${i}`, lat: 15.6, lng: 32.5 + i / 1000 }),
       ),
     );
     expect(saved.map((r) => r.statusCode).sort()).toEqual([...Array(20).fill(200), 409]);
@@ -322,11 +327,10 @@ describe.each(engines)('the customer comes back, on %s', (engine) => {
   });
 
   describe('order again', () => {
-    it('puts a past order lines into the cart at today prices, leaving out and naming what is no longer sold', async () => {
+    it('puts a past order lines into the cart at today prices, a changed price told', async () => {
       const customer = await newCustomer(t);
-      const order = await finishedOrder(t, customer, [TEA, COFFEE, PARACETAMOL]);
+      const order = await finishedOrder(t, customer, [TEA, COFFEE]);
       await t.db.kysely.updateTable('products').set({ price_milli: 200_000 }).where('id', '=', TEA).execute();
-      await t.db.kysely.updateTable('stores').set({ withdrawn: 1 }).where('id', '=', PHARMACY).execute();
       try {
         const res = await post(t, customer, `order/${order}/again`);
         expect(res.statusCode).toBe(200);
@@ -337,9 +341,7 @@ describe.each(engines)('the customer comes back, on %s', (engine) => {
           [TEA, 2, `note ${TEA}`],
           [COFFEE, 2, `note ${COFFEE}`],
         ]);
-        expect(left_out).toEqual([
-          { product_id: PARACETAMOL, name: 'Amipharma Paracetamol', reason: 'withdrawn' },
-        ]);
+        expect(left_out).toEqual([]);
         expect(price_changed).toEqual([
           expect.objectContaining({ product_id: TEA, now: 200 + lines[0].commissions }),
         ]);
@@ -350,9 +352,62 @@ describe.each(engines)('the customer comes back, on %s', (engine) => {
           .set({ price_milli: 150_000 })
           .where('id', '=', TEA)
           .execute();
-        await t.db.kysely.updateTable('stores').set({ withdrawn: 0 }).where('id', '=', PHARMACY).execute();
       }
     });
+
+    const unavailable = {
+      withdrawn: {
+        make: () =>
+          t.db.kysely.updateTable('stores').set({ withdrawn: 1 }).where('id', '=', PHARMACY).execute(),
+        undo: () =>
+          t.db.kysely.updateTable('stores').set({ withdrawn: 0 }).where('id', '=', PHARMACY).execute(),
+        text: /لم يعد «Amipharma Paracetamol» متوفراً/,
+      },
+      closed: {
+        make: () => t.db.kysely.updateTable('stores').set({ paused: 1 }).where('id', '=', PHARMACY).execute(),
+        undo: () => t.db.kysely.updateTable('stores').set({ paused: 0 }).where('id', '=', PHARMACY).execute(),
+        text: /مغلق الآن/,
+      },
+      out_of_stock: {
+        make: () =>
+          t.db.kysely
+            .updateTable('products')
+            .set({ out_of_stock: 1 })
+            .where('id', '=', PARACETAMOL)
+            .execute(),
+        undo: () =>
+          t.db.kysely
+            .updateTable('products')
+            .set({ out_of_stock: 0 })
+            .where('id', '=', PARACETAMOL)
+            .execute(),
+        text: /غير متوفر الآن/,
+      },
+    } as const;
+
+    it.each(Object.keys(unavailable) as (keyof typeof unavailable)[])(
+      'leaves out and names a line that cannot be ordered now: %s',
+      async (reason) => {
+        const customer = await newCustomer(t);
+        const order = await finishedOrder(t, customer, [TEA, PARACETAMOL]);
+        await unavailable[reason].make();
+        try {
+          const { lines, left_out } = (await post(t, customer, `order/${order}/again`)).json();
+          expect(lines.map((l: { product_id: number }) => l.product_id)).toEqual([TEA]);
+          expect(left_out).toEqual([
+            {
+              product_id: PARACETAMOL,
+              name: 'Amipharma Paracetamol',
+              reason,
+              text: expect.stringMatching(unavailable[reason].text),
+            },
+          ]);
+        } finally {
+          await unavailable[reason].undo();
+        }
+        expect((await cartOf(t, customer)).map((l) => l.product_id)).toEqual([TEA]);
+      },
+    );
 
     it('refuses an open order and someone else own, and stops at the cart limit', async () => {
       const customer = await newCustomer(t);
@@ -370,7 +425,9 @@ describe.each(engines)('the customer comes back, on %s', (engine) => {
       const full = (await post(t, customer, `order/${open}/again`)).json();
       expect([full.lines.length, full.left_out.length]).toEqual([1, 0]);
       const fuller = (await post(t, customer, `order/${open}/again`)).json();
-      expect(fuller.left_out).toEqual([expect.objectContaining({ product_id: TEA, reason: 'cart_full' })]);
+      expect(fuller.left_out).toEqual([
+        expect.objectContaining({ product_id: TEA, reason: 'cart_full', text: againTexts.cartFull }),
+      ]);
       expect((await cartOf(t, customer)).length).toBe(5);
     });
   });
@@ -381,7 +438,7 @@ describe.each(engines)('the customer comes back, on %s', (engine) => {
       .user as string;
     const order = await finishedOrder(t, customer, [TEA]);
     await post(t, customer, `favourite/${TEA}`);
-    await post(t, customer, 'place/create', { label: 'العمل', lat: 15, lng: 32 });
+    await post(t, customer, 'place/create', { label: 'العمل', lat: 15.6, lng: 32.5 });
     await rate(customer, order);
     const id = (
       await t.db.kysely

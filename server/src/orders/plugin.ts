@@ -5,18 +5,20 @@ import type { Cart } from '../cart/service.js';
 import { OrderAgain } from './again.js';
 import { CourierSteps } from './courier-service.js';
 import type { OrderDeps } from './deps.js';
+import { SavedPlaces } from './places.js';
 import { Ratings } from './ratings.js';
 import { CustomerOrders } from './service.js';
 import { DeskOrders } from './staff-service.js';
 import { DeliverySettings, termsOfConfig } from './terms-service.js';
 import { StoreParts } from './part-service.js';
 
-/** The orders area's services: the customer's orders, the desk's, the courier's steps and their cash, ratings, ordering again, the delivery terms. */
+/** The orders area's services: the customer's orders, the desk's, the courier's steps and their cash, ratings, saved places, ordering again, the delivery terms. */
 export class Orders {
   readonly customer: CustomerOrders;
   readonly desk: DeskOrders;
   readonly courier: CourierSteps;
   readonly ratings: Ratings;
+  readonly places: SavedPlaces;
   readonly again: OrderAgain;
   readonly terms: DeliverySettings;
   readonly cash: CashBook;
@@ -28,6 +30,7 @@ export class Orders {
     this.desk = new DeskOrders(deps);
     this.courier = new CourierSteps(deps);
     this.ratings = new Ratings(deps);
+    this.places = new SavedPlaces(deps);
     this.again = new OrderAgain(deps, cart);
     this.cash = new CashBook(deps);
     this.parts = new StoreParts(deps, acceptTimeoutMs);

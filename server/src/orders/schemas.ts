@@ -105,13 +105,15 @@ export const OrderedAgain = Named(
       Type.Object({
         product_id: RecordId,
         name: Type.String(),
-        // no longer sold, its store closed now, run out, or no room left in the cart
+        // no longer sold, its store closed now, out of stock, or no room left in the cart
         reason: Type.Union([
           Type.Literal('withdrawn'),
           Type.Literal('closed'),
           Type.Literal('out_of_stock'),
           Type.Literal('cart_full'),
         ]),
+        // why, in a sentence the app shows
+        text: Type.String(),
       }),
     ),
     price_changed: Type.Array(

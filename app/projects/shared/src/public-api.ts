@@ -10,6 +10,7 @@ export * from './order-stream';
 export * from './phone';
 export * from './pictures';
 export * from './records';
+export * from './return-records';
 export * from './rules';
 export * from './search';
 export * from './search-text';

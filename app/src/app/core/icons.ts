@@ -13,6 +13,8 @@ import {
   close,
   flask,
   football,
+  heart,
+  heartOutline,
   home,
   list,
   logOut,
@@ -22,6 +24,8 @@ import {
   pricetags,
   remove,
   save,
+  star,
+  starOutline,
   swapHorizontal,
   trash,
   wifi,
@@ -64,5 +68,9 @@ export function registerIcons(): void {
     boat,
     bluetooth,
     build,
+    heart,
+    'heart-outline': heartOutline,
+    star,
+    'star-outline': starOutline,
   });
 }

@@ -62,6 +62,11 @@ export const routes: Routes = [
         loadComponent: () => import('./dashboard/dashboard.page').then((m) => m.DashboardPage),
       },
       {
+        path: 'ratings',
+        title: 'التقييمات',
+        loadComponent: () => import('./ratings/ratings.page').then((m) => m.RatingsPage),
+      },
+      {
         path: 'stores',
         title: 'المتاجر',
         loadComponent: () => import('./stores/stores.page').then((m) => m.StoresPage),

@@ -1602,12 +1602,6 @@ export interface components {
       gender: number;
       city: number;
     };
-    SavedPlace: {
-      id: number;
-      label: string;
-      lat: number;
-      lng: number;
-    };
     Line: {
       id: number;
       product_id: number;
@@ -1646,6 +1640,12 @@ export interface components {
       out_of_stock: boolean;
       supplier: components['schemas']['Supplier'];
       withdrawn: boolean;
+    };
+    SavedPlace: {
+      id: number;
+      label: string;
+      lat: number;
+      lng: number;
     };
     ArrivalWindow: {
       from: number;
@@ -1714,6 +1714,7 @@ export interface components {
         product_id: number;
         name: string;
         reason: 'withdrawn' | 'closed' | 'out_of_stock' | 'cart_full';
+        text: string;
       }[];
       price_changed: {
         product_id: number;

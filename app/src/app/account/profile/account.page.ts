@@ -21,6 +21,7 @@ import { APP_SETTINGS } from '../../core/settings';
 import { SideMenuLoader } from '../../core/shell/side-menu-loader';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { AccountApi, type Outcome, type Profile } from '../account-api';
+import { SavedPlacesComponent } from '../saved-places.component';
 import { MIN_PASSWORD, textOf } from '../account-texts';
 import { failureMessage, waitingIndicator, whileWaiting } from '../sign-in';
 
@@ -51,6 +52,7 @@ export const accountTexts = {
     IonList,
     IonItem,
     IonInput,
+    SavedPlacesComponent,
     LoadStateComponent,
   ],
 })

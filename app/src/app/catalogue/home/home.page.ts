@@ -40,6 +40,8 @@ import { SideMenuLoader } from '../../core/shell/side-menu-loader';
 import { FirstScreen } from '../../core/shell/first-screen';
 import { partsBuilt } from '../../core/parts-built';
 import { SearchNameDirective } from '../../shared/search-name.directive';
+import { FavouriteHeartComponent } from '../favourite-heart.component';
+import type { Hearted } from '../favourites';
 
 export const REFRESH_DELAY_MS = 2000;
 export const LOAD_MORE_DELAY_MS = 500;
@@ -92,6 +94,7 @@ interface Completable {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     LoadStateComponent,
+    FavouriteHeartComponent,
   ],
 })
 export class HomePage extends PagedProducts {
@@ -113,6 +116,7 @@ export class HomePage extends PagedProducts {
   readonly PART = PART;
 
   private readonly cards = new WeakMap<Product, Card>();
+  private readonly hearts = new WeakMap<Product, Hearted>();
 
   constructor() {
     super();
@@ -228,5 +232,15 @@ export class HomePage extends PagedProducts {
       this.cards.set(product, card);
     }
     return card;
+  }
+
+  /** What the card's heart holds, made once per product. */
+  hearted(product: Product): Hearted {
+    let hearted = this.hearts.get(product);
+    if (!hearted) {
+      hearted = { id: Number(product.id), name: companyAndName(product) };
+      this.hearts.set(product, hearted);
+    }
+    return hearted;
   }
 }

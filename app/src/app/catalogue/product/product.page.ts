@@ -27,6 +27,8 @@ import { LoadStateComponent, type LoadState } from '../../shared/load-state.comp
 import { PictureViewerComponent } from '../picture-viewer/picture-viewer.component';
 import { ProductSlidesComponent, SlideOptions } from './product-slides.component';
 import { registerIcons } from '../../core/icons';
+import { FavouriteHeartComponent } from '../favourite-heart.component';
+import type { Hearted } from '../favourites';
 
 export const QTY_REFUSED = 'الكمية غير صحيحة';
 export const ADD_FAILED = 'تعذر إضافة المنتج إلى السلة. حاول مرة أخرى.';
@@ -59,6 +61,7 @@ export function quantityAccepted(qty: unknown): boolean {
     AmountPipe,
     CompanyAndNamePipe,
     DisplayedPricePipe,
+    FavouriteHeartComponent,
   ],
 })
 export class ProductPage {
@@ -76,6 +79,10 @@ export class ProductPage {
     const product = this.product();
     if (outOfStock(product)) return OUT_OF_STOCK;
     return storeClosed(product?.supplier) ? closedText(product?.supplier?.opens_at) : '';
+  });
+  readonly hearted = computed((): Hearted | undefined => {
+    const product = this.product();
+    return product && { id: Number(product.id), name: companyAndName(product) };
   });
   qty = 1;
   private buying = false;

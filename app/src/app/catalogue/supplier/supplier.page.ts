@@ -15,6 +15,7 @@ import {
   outOfStock,
   OUT_OF_STOCK,
   pictureUrl,
+  ratingText,
   storeClosed,
   type Product,
   type Store,
@@ -24,6 +25,7 @@ import { ApiService } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
 import { AmountPipe, CompanyAndNamePipe, DisplayedPricePipe } from '../../core/pipes';
 import { joinPath } from '../../core/rules';
+import { ReturnApi } from '../../core/return-api';
 import { StoreApi } from '../../core/store-api';
 import { loadRecord } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
@@ -56,8 +58,11 @@ export class SupplierPage {
   private readonly api = inject(ApiService);
   readonly navigation = inject(Navigation);
   private readonly server = inject(StoreApi);
+  private readonly returns = inject(ReturnApi);
 
   readonly store = signal<Store | undefined>(undefined);
+  /** The store's average once it has 5 ratings or more. */
+  readonly rating = signal('');
   readonly loadState = signal<LoadState>('loading');
   readonly closed = storeClosed;
   readonly closedText = (opensAt: unknown) => closedText(opensAt);
@@ -69,6 +74,13 @@ export class SupplierPage {
   constructor() {
     registerIcons();
     this.load();
+    this.returns.storeRatings().then(
+      (ratings) => {
+        const own = ratings.get(Number(this.id));
+        this.rating.set(own ? ratingText(own) : '');
+      },
+      () => undefined,
+    );
   }
 
   load(): void {

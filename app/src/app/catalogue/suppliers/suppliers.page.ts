@@ -12,10 +12,19 @@ import {
   IonToolbar,
 } from '../../shared/ionic-kit';
 import { IonLabel, IonThumbnail } from '../../shared/ionic-kit-more';
-import { closedText, searchFilter, storeClosed, storePictureUrl, type Store } from '@ravelo/shared';
+import {
+  closedText,
+  ratingText,
+  searchFilter,
+  storeClosed,
+  storePictureUrl,
+  type Store,
+  type StoreRating,
+} from '@ravelo/shared';
 import { ApiService } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
 import { joinPath, storeName } from '../../core/rules';
+import { ReturnApi } from '../../core/return-api';
 import { StoreApi } from '../../core/store-api';
 import { loadList } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
@@ -47,8 +56,12 @@ export class SuppliersPage {
   private readonly api = inject(ApiService);
   readonly navigation = inject(Navigation);
   private readonly server = inject(StoreApi);
+  private readonly returns = inject(ReturnApi);
 
   private alldata?: Store[];
+  /** The stores' averages, for those rated 5 times or more; none shown while they cannot be read. */
+  readonly ratings = signal(new Map<number, StoreRating>());
+  readonly ratingText = ratingText;
   readonly stores = signal<Store[] | undefined>(undefined);
   readonly input = signal('');
   readonly loadState = signal<LoadState>('loading');
@@ -58,6 +71,10 @@ export class SuppliersPage {
   constructor() {
     registerIcons();
     this.load();
+    this.returns.storeRatings().then(
+      (ratings) => this.ratings.set(ratings),
+      () => undefined,
+    );
   }
 
   load(): void {

@@ -55,6 +55,8 @@ describe('CartPage', () => {
           useValue: {
             pictureBase: 'pic/',
             get: (path: string) => {
+              // the place picker's saved places: none
+              if (path === 'places') return Promise.resolve([]);
               asked.push(path);
               return Promise.resolve(structuredClone(lines));
             },

@@ -32,6 +32,7 @@ import {
 } from './cart-rules';
 import { arrivalLine } from '../arrival-text';
 import { DeliveryQuotes } from './delivery-quote';
+import { OrderAgainNotes } from '../order-again';
 import { PlacePickerComponent } from './place-picker/place-picker.component';
 
 @Component({
@@ -65,6 +66,7 @@ export class CartPage {
   readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
   private readonly server = inject(StoreApi);
+  private readonly again = inject(OrderAgainNotes);
 
   @ViewChild(PlacePickerComponent, { static: true }) picker!: PlacePickerComponent;
 
@@ -80,6 +82,8 @@ export class CartPage {
   /** Counts the cart states the server has confirmed, so the quote follows the lines as it holds them. */
   private readonly confirmedLines = signal(0);
   private readonly hasLines = computed(() => (this.shoppingItems()?.length ?? 0) > 0);
+  /** What the last "اطلب مرة أخرى" left out or found changed, shown until the cart is left. */
+  readonly againNotes = this.again.notes.asReadonly();
   readonly texts = { withdrawn: WITHDRAWN_LINE };
   readonly withdrawn = isWithdrawn;
   readonly heldBack = heldBack;
@@ -109,6 +113,10 @@ export class CartPage {
       if (found && this.orderWaiting) this.sendOrder();
       this.orderWaiting = false;
     });
+  }
+
+  ionViewDidLeave(): void {
+    this.again.notes.set(undefined);
   }
 
   picture(line: ShoppingItem): string {

@@ -7,6 +7,7 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
+  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '../../shared/ionic-kit';
@@ -16,13 +17,17 @@ import { orderStatusText, type Order } from '@ravelo/shared';
 import { Navigation } from '../../core/navigation';
 import { Toasts } from '../../core/toasts';
 import { AmountPipe } from '../../core/pipes';
+import { ReturnApi } from '../../core/return-api';
 import { StoreApi } from '../../core/store-api';
+import { SearchNameDirective } from '../../shared/search-name.directive';
 import { loadList } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { LiveOrders, type CourierPositionEvent, type OrderEvent } from '../live/live-orders';
 import { distanceKm, distanceText, isOnDelivery, positionOf } from '../courier/courier-rules';
 import { OrderStatusPipe } from './order-status';
 import { registerIcons } from '../../core/icons';
+
+const SEARCH_PAUSE_MS = 300;
 
 /** The pull-to-refresh event: its spinner stays until completed. */
 export interface Pulled {
@@ -43,6 +48,8 @@ export interface Pulled {
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonSearchbar,
+    SearchNameDirective,
     AmountPipe,
     OrderStatusPipe,
     LoadStateComponent,
@@ -53,8 +60,12 @@ export class OrdersPage {
   readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
   private readonly server = inject(StoreApi);
+  private readonly returns = inject(ReturnApi);
 
   readonly orders = signal<Order[] | undefined>(undefined);
+  /** The search: an order number or a product's name; the list is the server's answer to it. */
+  readonly query = signal('');
+  private searchTimer?: ReturnType<typeof setTimeout>;
   readonly loadState = signal<LoadState>('loading');
   /** The last move heard, for screen readers: a row changing its text says nothing by itself. */
   readonly news = signal('');
@@ -74,8 +85,9 @@ export class OrdersPage {
 
   /** Loads the list; `done` runs when the answer or the failure is there (the pull's spinner). */
   load(done?: () => void): void {
+    const query = this.query().trim();
     loadList(
-      () => this.server.orders(),
+      () => (query ? this.returns.findOrders(query) : this.server.orders()),
       (state, orders) => {
         // a list on the screen stays while it is asked again, and when asking fails
         if (state !== 'ready' && this.orders()) {
@@ -85,6 +97,13 @@ export class OrdersPage {
         if (state !== 'loading') done?.();
       },
     );
+  }
+
+  /** Asks once typing pauses. */
+  onSearchInput(value: string | null | undefined): void {
+    this.query.set(value ?? '');
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => this.load(), SEARCH_PAUSE_MS);
   }
 
   refresh(event: Pulled): void {

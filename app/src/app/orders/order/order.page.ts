@@ -29,6 +29,7 @@ import { StoreApi } from '../../core/store-api';
 import { loadRecord } from '../../shared/load-record';
 import { LoadStateComponent, type LoadState } from '../../shared/load-state.component';
 import { registerIcons } from '../../core/icons';
+import { OrderReturnComponent } from './order-return.component';
 import { LiveOrders, type CourierPositionEvent, type OrderEvent } from '../live/live-orders';
 import {
   distanceKm,
@@ -75,6 +76,7 @@ export const CANCEL_QUESTION = 'هل تريد إلغاء هذا الطلب؟';
     IsTruePipe,
     LoadStateComponent,
     ReceiptComponent,
+    OrderReturnComponent,
   ],
 })
 export class OrderPage {
@@ -82,7 +84,7 @@ export class OrderPage {
   readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
   private readonly server = inject(StoreApi);
-  private readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
 
   private readonly injector = inject(Injector);
   private readonly maps = inject(MapService);

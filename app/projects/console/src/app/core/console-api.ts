@@ -20,6 +20,8 @@ import {
   type QueuedOrder,
   type SettingsInput,
   type SettingsRecord,
+  type RatingEntry,
+  type RatingsPage,
   type StaffMember,
   type StoreInput,
   type StoreProfileInput,
@@ -150,6 +152,20 @@ export class ConsoleApi {
 
   sendPosition(lat: number, lng: number) {
     return this.#post<{ orders: number[] }>('courier/position', { lat, lng });
+  }
+
+  /** An order's ratings; a store account gets its own store's alone. */
+  orderRatings(id: number) {
+    return this.#get<RatingEntry[]>(`orders/${id}/ratings`);
+  }
+  /** One store's or courier's ratings, newest first, with their average and count. */
+  ratings(of: { store?: number; courier?: number; before?: number }) {
+    const params = Object.fromEntries(Object.entries(of).map(([k, v]) => [k, String(v)]));
+    return this.#get<RatingsPage>('ratings', params);
+  }
+  /** A store's one answer to a comment on it. */
+  answerRating(id: number, answer: string) {
+    return this.#post<RatingEntry>(`ratings/${id}/answer`, { answer });
   }
 
   stores() {

@@ -29,12 +29,14 @@ import { Session } from '../core/session';
 import { stateName } from '../core/texts';
 import { UnbrokenPipe } from '../core/unbroken.pipe';
 import { HistoryComponent } from '../history/history.component';
+import { OrderRatingsComponent } from '../ratings/order-ratings.component';
 import { DeliveryMapComponent } from './delivery-map.component';
 import { OrderPartsComponent } from './order-parts.component';
 
 @Component({
   selector: 'console-order',
   imports: [
+    OrderRatingsComponent,
     RouterLink,
     FormsModule,
     HistoryComponent,

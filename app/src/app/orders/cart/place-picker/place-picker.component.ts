@@ -1,7 +1,8 @@
 import { Component, ElementRef, OnDestroy, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonItem, IonList, IonSearchbar } from '../../../shared/ionic-kit';
 import { IonLabel } from '../../../shared/ionic-kit-more';
-import { focusOn } from '@ravelo/shared';
+import { focusOn, type SavedPlace } from '@ravelo/shared';
+import { ReturnApi } from '../../../core/return-api';
 import type { MapLibrary, MapMarker, MapView, Prediction, PredictionHandle } from '../../../core/ports/map';
 import { MapService } from '../../../core/ports/map-service';
 import { PositionService, type LatLng } from '../../../core/ports/position';
@@ -33,6 +34,7 @@ import {
 export class PlacePickerComponent implements OnDestroy {
   private readonly position = inject(PositionService);
   private readonly maps = inject(MapService);
+  private readonly returns = inject(ReturnApi);
 
   @ViewChild('mapArea', { static: true }) mapArea!: ElementRef<HTMLElement>;
   @ViewChild('placeLine', { static: true }) placeLine?: ElementRef<HTMLElement>;
@@ -43,6 +45,8 @@ export class PlacePickerComponent implements OnDestroy {
   readonly placeDescription = signal('');
   readonly searchText = signal('');
   readonly predictions = signal<Prediction[]>([]);
+  /** The customer's saved places, offered before the map; none while they cannot be read. */
+  readonly saved = signal<SavedPlace[]>([]);
   /** 'loading' until the map script answers; 'unavailable' when it cannot load. */
   readonly mapState = signal<'loading' | 'ready' | 'unavailable'>('loading');
   /** The map is drawn but its tiles do not load: taps, search and position still work. */
@@ -70,6 +74,8 @@ export class PlacePickerComponent implements OnDestroy {
   /** Only the latest map asked for may draw, however late the map script answers. */
   private mapRequest = 0;
   private searchTimer?: ReturnType<typeof setTimeout>;
+  /** A saved place was chosen since the position was last asked for. */
+  private savedChosen = false;
 
   constructor() {
     this.libraryReady = this.maps.load().then(
@@ -87,6 +93,23 @@ export class PlacePickerComponent implements OnDestroy {
     );
   }
 
+  /** The saved places, asked again each time the cart is shown: one may have been saved meanwhile. */
+  private loadSaved(): void {
+    this.returns.places().then(
+      (places) => this.saved.set(places),
+      () => undefined,
+    );
+  }
+
+  /** A saved place is the place, told by its label; a position arriving later does not replace it. */
+  chooseSaved(place: SavedPlace): void {
+    this.savedChosen = true;
+    focusOn(this.placeLine?.nativeElement);
+    this.setPlace(place, 'search', place.label);
+    this.marker?.setPosition(place);
+    this.map?.setCenter(place);
+  }
+
   ngOnDestroy(): void {
     clearTimeout(this.searchTimer);
   }
@@ -96,6 +119,8 @@ export class PlacePickerComponent implements OnDestroy {
    * when it fails; tells whether the position came.
    */
   locate(): Promise<boolean> {
+    this.savedChosen = false;
+    this.loadSaved();
     return this.position.current().then(
       (position) => {
         console.log('position', position.lat, position.lng);
@@ -139,8 +164,11 @@ export class PlacePickerComponent implements OnDestroy {
       });
   }
 
-  private drawMap(centre: LatLng, source: 'position' | 'unknown'): void {
-    this.setPlace(source === 'unknown' ? undefined : centre, source);
+  private drawMap(found: LatLng, source: 'position' | 'unknown'): void {
+    // a saved place chosen while the position was asked for stays the place
+    const chosen = this.savedChosen ? this.place() : undefined;
+    const centre = chosen ?? found;
+    if (!chosen) this.setPlace(source === 'unknown' ? undefined : centre, source);
     const request = ++this.mapRequest;
     void this.libraryReady.then((library) => {
       if (!library || request !== this.mapRequest) return;

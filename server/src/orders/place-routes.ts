@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { refusedWith } from '../plugins/refusal-texts.js';
 import { IdParams, Named, recordId, RecordId, Text } from '../schemas.js';
-import { deletePlace, editPlace, placesOf, placeTexts, savePlace } from './places.js';
+import { placeTexts } from './places.js';
 
 const PlaceBody = Type.Object({
   // البيت، العمل, or the customer's own
@@ -26,6 +26,7 @@ const customer = { audience: 'customer' } as const;
 
 /** The customer's saved delivery places, offered first by the place picker. */
 export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const places = app.orders.places;
   app.get(
     '/places',
     {
@@ -35,7 +36,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(SavedPlace) },
       },
     },
-    async (request) => placesOf(app.db, request.customer.id),
+    async (request) => places.list(request.customer.id),
   );
 
   app.post(
@@ -49,7 +50,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: SavedPlace },
       },
     },
-    async (request) => savePlace(app.db, request.customer.id, request.body),
+    async (request) => places.save(request.customer.id, request.body),
   );
 
   app.post(
@@ -64,7 +65,7 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: SavedPlace },
       },
     },
-    async (request) => editPlace(app.db, request.customer.id, recordId(request.params.id), request.body),
+    async (request) => places.edit(request.customer.id, recordId(request.params.id), request.body),
   );
 
   app.post(
@@ -77,6 +78,6 @@ export const placeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Object({ id: RecordId, deleted: Type.Literal(true) }) },
       },
     },
-    async (request) => deletePlace(app.db, request.customer.id, recordId(request.params.id)),
+    async (request) => places.remove(request.customer.id, recordId(request.params.id)),
   );
 };
