@@ -24,20 +24,31 @@ export class Favourites {
   readonly ids = signal<ReadonlySet<number>>(new Set());
   /** What the last change was, for the screen reader's polite region. */
   readonly told = signal('');
-  private loadedFor: unknown;
+  /** The ids' load for the customer signed in when it was asked: every heart shares the one call. */
+  private loading?: { token: unknown; done: Promise<void> };
 
   /** The list as the server has it now (withdrawn ones marked); the hearts follow it. */
   async list(): Promise<FavouriteProduct[]> {
     const products = recordsOf<FavouriteProduct>(await this.api.get('favourites'));
     this.ids.set(new Set(products.map((p) => p.id)));
-    this.loadedFor = await this.session.token();
     return products;
   }
 
-  /** Loads the ids for the customer signed in now, unless they are loaded already. */
+  /** Loads the ids for the customer signed in now, unless they are loaded or being loaded already. */
   async ensure(): Promise<void> {
-    if (this.loadedFor !== undefined && this.loadedFor === (await this.session.token())) return;
-    await this.list().catch(() => undefined);
+    const token = await this.session.token();
+    let loading = this.loading;
+    if (!loading || loading.token !== token) {
+      // another customer's hearts are not shown meanwhile
+      this.ids.set(new Set());
+      const done = this.list().then(
+        () => undefined,
+        // asked again by the next heart
+        () => void (this.loading = undefined),
+      );
+      loading = this.loading = { token, done };
+    }
+    return loading.done;
   }
 
   async toggle(product: Hearted): Promise<void> {
