@@ -1,3 +1,4 @@
+import type { Queries } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
 import * as orders from '../db/repositories/console-orders.js';
 import * as cash from '../db/repositories/cash.js';
@@ -44,6 +45,38 @@ interface CourierMove {
   /** At delivery: the thousandths the courier says they took, and why when it is not the total. */
   collectedMilli?: number | undefined;
   note?: string | undefined;
+}
+
+/** A collection other than the order's total, as the operators are told of it. */
+interface Difference {
+  total: number;
+  collected: number;
+  note: string;
+}
+
+/** Why a courier's move found nothing to move: another courier's order is not there for this one. */
+async function refuseMove(trx: Queries, member: StaffMember, orderId: number): Promise<never> {
+  const own = await couriers.courierOfOrder(trx, orderId);
+  if (own?.courier_id !== member.id) throw notFound(staffTexts.noOrder);
+  throw new HttpError(409, moveRefused);
+}
+
+/** Delivered with what was collected: another amount than the total only with why. */
+async function deliver(
+  trx: Queries,
+  member: StaffMember,
+  orderId: number,
+  collectedMilli: number,
+  why: string,
+): Promise<Difference | undefined> {
+  const due = await cash.toCollect(trx, orderId, member.id);
+  if (!due) return refuseMove(trx, member, orderId);
+  const total = Number(due.total_milli);
+  if (collectedMilli !== total && why === '') throw new HttpError(400, explainDifference);
+  const delivered = { orderId, courierId: member.id, collectedMilli, note: why || null, at: utcStamp() };
+  if (!(await cash.deliver(trx, delivered))) await refuseMove(trx, member, orderId);
+  await couriers.deletePosition(trx, orderId);
+  return collectedMilli === total ? undefined : { total, collected: collectedMilli, note: why };
 }
 
 /** The courier's view and steps, and an operator's handing of an order to a courier. */
@@ -127,43 +160,17 @@ export class CourierSteps {
     if (COURIER_MOVES[from] !== to || !canMove(from, to)) throw new HttpError(400, staffTexts.badMove);
     if (to === FINISHED && collectedMilli === undefined) throw new HttpError(400, confirmCollected);
     const events = await db.transaction(async (trx) => {
-      const refused = async () => {
-        const own = await couriers.courierOfOrder(trx, orderId);
-        // another courier's order is not there for this one
-        if (own?.courier_id !== member.id) throw notFound(staffTexts.noOrder);
-        throw new HttpError(409, moveRefused);
-      };
-      let differs: { total: number; collected: number; note: string } | undefined;
-      if (to === FINISHED) {
-        const due = await cash.toCollect(trx, orderId, member.id);
-        if (!due) return refused();
-        const total = Number(due.total_milli);
-        const why = note?.trim() ?? '';
-        if (collectedMilli !== total && why === '') throw new HttpError(400, explainDifference);
-        const delivered = {
-          orderId,
-          courierId: member.id,
-          collectedMilli: collectedMilli!,
-          note: why || null,
-          at: utcStamp(),
-        };
-        if (!(await cash.deliver(trx, delivered))) return refused();
-        if (collectedMilli !== total) differs = { total, collected: collectedMilli!, note: why };
-        await couriers.deletePosition(trx, orderId);
-      } else if (!(await couriers.move(trx, orderId, member.id, from, to))) {
-        return refused();
-      }
+      let differs: Difference | undefined;
+      if (to === FINISHED) differs = await deliver(trx, member, orderId, collectedMilli!, note?.trim() ?? '');
+      else if (!(await couriers.move(trx, orderId, member.id, from, to)))
+        await refuseMove(trx, member, orderId);
       await audit.record(trx, {
         staff_id: member.id,
         at: utcStamp(),
         action: 'order.move',
         subject: 'order',
         subject_id: orderId,
-        detail: {
-          from,
-          to,
-          ...(collectedMilli === undefined ? {} : { collected: fromMilli(collectedMilli) }),
-        },
+        detail: { from, to, ...(to === FINISHED ? { collected: fromMilli(collectedMilli!) } : {}) },
       });
       const order = { id: orderId, customer_id: await ownerOf(trx, orderId), status_id: to };
       const moved = await appendEventIn(trx.kysely, orderEvent('moved', order, { from, by: 'staff' }));
