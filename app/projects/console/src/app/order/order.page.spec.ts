@@ -32,6 +32,9 @@ describe('OrderPage (moving an order)', () => {
     for (const call of bed.http.match('/console/api/couriers')) call.flush([]);
     for (const call of bed.http.match('/console/api/settings')) call.error(new ProgressEvent('offline'));
     await bed.settle();
+    // a Finished order's page asks for its ratings too
+    for (const call of bed.http.match('/console/api/orders/7/ratings')) call.flush([]);
+    await bed.settle();
   }
   afterEach(endBed);
 

@@ -1,6 +1,6 @@
 import { Component, effect, inject, input, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import type { OrderPageRecord, RatingEntry } from '@ravelo/shared';
+import { FINISHED, type OrderPageRecord, type RatingEntry } from '@ravelo/shared';
 import { ConsoleApi } from '../core/console-api';
 import { RatingStarsComponent } from './rating-stars.component';
 
@@ -41,8 +41,11 @@ export class OrderRatingsComponent {
 
   constructor() {
     effect(() => {
-      // a page without ratings shows nothing of them, also when they cannot be read
-      this.#api.orderRatings(this.order().id).then(
+      // only a Finished order is rated; a page without ratings shows nothing of them, also when
+      // they cannot be read
+      const order = this.order();
+      if (order.status_id !== FINISHED) return this.ratings.set([]);
+      this.#api.orderRatings(order.id).then(
         (list) => this.ratings.set(list),
         () => undefined,
       );
