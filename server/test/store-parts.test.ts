@@ -218,19 +218,19 @@ describe.each(engines)("stores' parts of orders on %s", (engine) => {
     ).toBe(200);
   });
 
-  it('tells the customer live that the store prepares the order, and then that it is ready', async () => {
+  it('tells the customer live that the store prepares the order, and then that it is ready; why a store refused, to the operators and that store alone', async () => {
     const customer = await newCustomer(t);
     const order = await orderOf(t, customer, [TEA, PARACETAMOL]);
     const [first, second] = [await newStaff(t, 'store', FIRST), await newStaff(t, 'store', SECOND)];
     const operator = await newStaff(t, 'operator');
     const streams = await Promise.all(
-      [customer, operator.token].map(async (token, i) =>
+      [customer, operator.token, second.token, first.token].map(async (token, i) =>
         openStream(`${await origin(t)}${i === 0 ? API : CONSOLE}events`, {
           authorization: `Bearer ${token}`,
         }),
       ),
     );
-    const [customerStream, operatorStream] = streams;
+    const [customerStream, operatorStream, refusingStream, otherStoreStream] = streams;
     try {
       await Promise.all(streams.map((s) => s.next((e) => e.event === 'ready')));
       expect((await act(t, first.token, order, FIRST, 'accept', { minutes: 20 })).statusCode).toBe(200);
@@ -256,8 +256,12 @@ describe.each(engines)("stores' parts of orders on %s", (engine) => {
         (e) => (e.data as { step?: string }).step === 'refused',
       );
       expect(refusedForStaff.data).toMatchObject({ store_id: SECOND, refused_reason: 'لا يوجد سائق' });
-      const refused = await customerStream!.next((e) => (e.data as { step?: string }).step === 'refused');
-      expect(refused.data).not.toHaveProperty('refused_reason');
+      const refusedFor = (s: typeof customerStream) =>
+        s!.next((e) => (e.data as { step?: string }).step === 'refused');
+      expect((await refusedFor(refusingStream)).data).toMatchObject({ refused_reason: 'لا يوجد سائق' });
+      // the other store of the order and the customer hear only that it was refused
+      for (const stream of [customerStream, otherStoreStream])
+        expect((await refusedFor(stream)).data).not.toHaveProperty('refused_reason');
 
       expect((await act(t, operator.token, order, SECOND, 'accept', { minutes: 5 })).statusCode).toBe(200);
       expect((await act(t, first.token, order, FIRST, 'ready')).statusCode).toBe(200);

@@ -3,14 +3,18 @@ import type { PositionNote } from './hub.js';
 import type { PartNews } from './publish.js';
 import type { LocalTime } from '../lib/time.js';
 
-/** A part's step: its store and step for everyone; why a store refused, for staff alone. */
+/** Why a store refused its part is the operators' and that store's own. */
+const hearsWhy = (audience: Audience, storeId: number | undefined) =>
+  audience.kind === 'operator' || (audience.kind === 'store' && audience.storeId === storeId);
+
+/** A part's step: its store and step for everyone who hears of the order; why a store refused, for fewer. */
 function partMembers(detail: Partial<PartNews>, audience: Audience) {
   return {
     store_id: detail.store_id,
     store_name: detail.store_name,
     step: detail.step,
     ...(detail.minutes !== undefined ? { minutes: detail.minutes } : {}),
-    ...(detail.refused_reason !== undefined && audience.kind !== 'customer'
+    ...(detail.refused_reason !== undefined && hearsWhy(audience, detail.store_id)
       ? { refused_reason: detail.refused_reason }
       : {}),
   };
