@@ -30,6 +30,10 @@ export interface PartAct {
   reason?: string | undefined;
 }
 
+// A part of an order canceled while it waited stays waiting and untold: the sweep looks back only
+// this far past the set time, so those never make it slower.
+const LATE_LOOKBACK_MS = 24 * 3_600_000;
+
 /** A part as staff see it on the order's page, with what they may do with it now. */
 export function partRecord(p: parts.PartRow, orderStatus: number, local: LocalTime) {
   const due = readyBy(p);
@@ -101,9 +105,12 @@ export class StoreParts {
    */
   async alertLate(now = new Date()): Promise<number> {
     const { db, live } = this.deps;
-    const cutoff = utcStamp(new Date(now.getTime() - this.acceptTimeoutMs));
+    const window = {
+      cutoff: utcStamp(new Date(now.getTime() - this.acceptTimeoutMs)),
+      since: utcStamp(new Date(now.getTime() - this.acceptTimeoutMs - LATE_LOOKBACK_MS)),
+    };
     const events: EventRow[] = await db.transaction(async (trx) => {
-      const late = await parts.markLate(trx, cutoff, utcStamp(now));
+      const late = await parts.markLate(trx, window, utcStamp(now));
       const told: EventRow[] = [];
       for (const { order_id, store_id } of late) {
         const [part] = await parts.partsOf(trx, order_id, store_id);

@@ -127,16 +127,18 @@ export async function storeMinutes(db: Q, storeId: number): Promise<number> {
 }
 
 /**
- * Marks the parts of Pending orders that have waited for "قبول" since before `cutoff` as told,
- * once each: of processes sweeping at once, each part goes to one. Answers those it marked.
+ * Marks the parts of Pending orders that have waited for "قبول" since before `cutoff` (and after
+ * `since`) as told, once each: of processes sweeping at once, each part goes to one. Answers
+ * those it marked.
  */
-export function markLate(tx: Q, cutoff: string, now: string) {
+export function markLate(tx: Q, window: { since: string; cutoff: string }, now: string) {
   return tx.kysely
     .updateTable('order_parts')
     .set({ alerted_at: now })
     .where('step', '=', 'waiting')
     .where('alerted_at', 'is', null)
-    .where('created_at', '<', cutoff)
+    .where('created_at', '<', window.cutoff)
+    .where('created_at', '>=', window.since)
     .where((eb) =>
       eb.exists(
         eb
