@@ -48,7 +48,9 @@ test.describe("stores' parts of an order", () => {
 
     // the customer keeps the order's screen open
     await signIn(page, customer.token);
+    const streamOpen = page.waitForResponse((r) => r.url().endsWith('/laravel/public/api/events'));
     await page.goto(`/order/${id}`);
+    await streamOpen;
     await expect(page.locator('app-order .state')).toHaveText('Pending');
     await expect(page.getByTestId('preparation')).toHaveCount(0);
 
@@ -101,7 +103,10 @@ test.describe("stores' parts of an order", () => {
     ];
     await page.setViewportSize({ width: 1280, height: 800 });
     await signInToConsole(page, operator);
+    // the refusal comes once the page's stream is open: it is told live, never replayed
+    const streamOpen = page.waitForResponse((r) => r.url().endsWith('/console/api/events'));
     await page.goto('/console/products');
+    await streamOpen;
 
     const token = await tokenOf(server, store);
     await post(server, token, `orders/${id}/parts/${first!.supplier_id}/refuse`, { reason: 'نفد المخزون' });
@@ -136,7 +141,9 @@ test.describe("stores' parts of an order", () => {
     const courierId = couriers.find((c) => c.login === courier.login)!.id;
     await post(server, operator, `orders/${id}/courier`, { courier_id: courierId, was: null });
 
+    const streamOpen = page.waitForResponse((r) => r.url().endsWith('/console/api/events'));
     await signInToConsole(page, courier, 'طلباتي');
+    await streamOpen;
     const pickup = page.getByTestId('courier-order').getByTestId('pickup');
     await expect(pickup).toHaveCount(1);
     await expect(pickup.getByTestId('pickup-ready')).toHaveText('لم يجهز بعد');
