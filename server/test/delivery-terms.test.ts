@@ -7,6 +7,7 @@ import {
   arrivalWindow,
   deliveryFeeMilli,
   inZone,
+  minutesToReady,
   refusalOf,
   unwrapZone,
   zoneProblem,
@@ -60,6 +61,9 @@ const islands: Zone = {
     ],
   ],
 };
+
+const NOW = Date.UTC(2027, 0, 5, 12, 0);
+const MINUTE = 60_000;
 
 const terms = (overrides: Partial<DeliveryTerms> = {}): DeliveryTerms => ({
   zone: null,
@@ -201,6 +205,37 @@ describe('the minimum order and the refusals', () => {
     [0, '0'],
   ])('writes %i thousandths as %s, as the apps do', (milli, text) => {
     expect(formatMilli(milli)).toBe(text);
+  });
+
+  it.each([
+    ['no parts', [], 0],
+    ['every part ready', [{ step: 'ready', readyBy: null, usualMinutes: 30 }], 0],
+    [
+      'a waiting part: its store\u2019s usual time',
+      [{ step: 'waiting', readyBy: null, usualMinutes: 25 }],
+      25,
+    ],
+    [
+      'an accepted part: what is left of its time',
+      [{ step: 'accepted', readyBy: new Date(NOW + 12 * MINUTE), usualMinutes: 0 }],
+      12,
+    ],
+    [
+      'an accepted part overdue counts as none',
+      [{ step: 'accepted', readyBy: new Date(NOW - MINUTE), usualMinutes: 0 }],
+      0,
+    ],
+    [
+      'the slowest of several',
+      [
+        { step: 'ready', readyBy: null, usualMinutes: 0 },
+        { step: 'accepted', readyBy: new Date(NOW + 8 * MINUTE), usualMinutes: 0 },
+        { step: 'refused', readyBy: null, usualMinutes: 20 },
+      ],
+      20,
+    ],
+  ] as const)('minutes until ready with %s', (_name, parts, minutes) => {
+    expect(minutesToReady(parts, new Date(NOW))).toBe(minutes);
   });
 
   it('puts the arrival in a window of ten minutes, rounded up to five', () => {
