@@ -218,9 +218,12 @@ describe('CartPage', () => {
     await settle();
     expect(quoted()).toHaveLength(3);
     expect([page.refusal(), page.arrival()]).toEqual([null, 'يصل خلال نحو 35–45 دقيقة']);
+    // a change just before "تأكيد" asks nothing more once the order leaves
+    maps.maps[0].tap({ lat: 7, lng: 8 });
     page.save();
-    await flush();
+    await settle();
     expect(posted.filter((p) => p.path === 'order/create')).toHaveLength(1);
+    expect(quoted()).toHaveLength(3);
   });
 
   it('tiles that fail are told while the map still takes taps; a tile that loads again clears it', async () => {

@@ -108,6 +108,7 @@ export class CartPage {
   }
 
   ionViewWillEnter(): void {
+    this.quotes.release();
     this.loadLines();
     void this.picker.locate().then((found) => {
       if (found && this.orderWaiting) this.sendOrder();
@@ -165,6 +166,7 @@ export class CartPage {
 
   private sendOrder(): void {
     this.ordersInFlight++;
+    this.quotes.hold();
     // The server refuses (409: the cart is empty, or holds a product no longer sold) or fails: the
     // customer stays here and may try again. A quick second tap meets the cart another order took
     // or is taking: nothing to tell then.
@@ -180,6 +182,9 @@ export class CartPage {
       (err: unknown) => {
         const failure = failureIn(err);
         this.ordersInFlight--;
+        // still here: the quote follows the cart again
+        this.quotes.release();
+        this.confirmedLines.update((n) => n + 1);
         if (failure.status === 409) this.loadLines();
         if (failure.status === 409 && (this.orderSent || this.ordersInFlight > 0)) return;
         void this.toasts.show(orderRefusedMessage(failure));

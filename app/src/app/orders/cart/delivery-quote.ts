@@ -22,7 +22,21 @@ export class DeliveryQuotes {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
   }
 
+  private held = false;
+
+  /** No asking while the order leaves with what was shown, until `release`. */
+  hold(): void {
+    clearTimeout(this.timer);
+    this.asked++;
+    this.held = true;
+  }
+
+  release(): void {
+    this.held = false;
+  }
+
   ask(place: LatLng | undefined): void {
+    if (this.held) return;
     clearTimeout(this.timer);
     const ask = ++this.asked;
     if (!place) {
