@@ -248,6 +248,20 @@ describe.each(engines)('the customer comes back, on %s', (engine) => {
       });
     });
 
+    it('takes first ratings sent at once as one rating and its changes', async () => {
+      const customer = await newCustomer(t);
+      const order = await finishedOrder(t, customer, [TEA, PARACETAMOL]);
+      const sent = await Promise.all([1, 2, 3, 4, 5].map((stars) => rate(customer, order, both(stars))));
+      expect(sent.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200]);
+      const rows = await t.db.kysely
+        .selectFrom('ratings')
+        .select('stars')
+        .where('order_id', '=', order)
+        .execute();
+      expect(rows).toHaveLength(2);
+      expect(new Set(rows.map((r) => r.stars)).size).toBe(1);
+    });
+
     it('shows a store average only from 5 ratings', async () => {
       const averageOf = async (token: string) =>
         ((await get(t, token, 'ratings/stores')).json() as { supplier_id: number }[]).find(

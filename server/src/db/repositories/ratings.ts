@@ -55,7 +55,10 @@ export interface NewRating {
   comment: string;
 }
 
-/** Writes an order's ratings: the first time each subject's row, later its stars and comment. */
+/**
+ * Writes an order's ratings: the first time each subject's row, later its stars and comment. One
+ * statement each, so two first ratings sent at once write one row per subject, not a conflict.
+ */
 export async function saveRatings(
   tx: Q,
   order: { id: number; customer_id: number },
@@ -63,16 +66,13 @@ export async function saveRatings(
   at: string,
 ) {
   for (const r of ratings) {
-    const changed = await tx.kysely
-      .updateTable('ratings')
-      .set({ stars: r.stars, comment: r.comment, changed_at: at })
-      .where('order_id', '=', order.id)
-      .where(r.store_id === null ? 'courier_id' : 'store_id', '=', r.store_id ?? r.courier_id)
-      .executeTakeFirst();
-    if (Number(changed.numUpdatedRows) > 0) continue;
+    const subject = r.store_id === null ? 'courier_id' : 'store_id';
     await tx.kysely
       .insertInto('ratings')
       .values({ order_id: order.id, customer_id: order.customer_id, ...r, created_at: at, changed_at: at })
+      .onConflict((oc) =>
+        oc.columns(['order_id', subject]).doUpdateSet({ stars: r.stars, comment: r.comment, changed_at: at }),
+      )
       .execute();
   }
 }
