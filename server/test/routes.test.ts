@@ -16,7 +16,7 @@ diagnostics.subscribe('fastify.initialization', (message) => {
   fastify.addHook('onRoute', (route) => void routes.push(route));
 });
 
-// The routes anyone may call: the catalogue, signing in and up, health, files, the pages and the document.
+// The routes anyone may call: the catalogue and the stores' averages, signing in and up, health, files, the pages and the document.
 const PUBLIC = new Set([
   '/health',
   '/ready',
@@ -25,6 +25,7 @@ const PUBLIC = new Set([
   '/laravel/public/api/suppliers',
   '/laravel/public/api/product/:id',
   '/laravel/public/api/supplier/:id',
+  '/laravel/public/api/ratings/stores',
   '/laravel/public/api/auth',
   '/laravel/public/api/register',
   '/laravel/public/api/register/code',

@@ -59,10 +59,10 @@ export const returnRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ratings.rate(request.customer.id, recordId(request.params.id), request.body),
   );
 
+  // as public as the store list it goes with
   app.get(
     '/ratings/stores',
     {
-      config: customer,
       schema: {
         summary: "The stores' average ratings, for those with at least 5",
         response: { 200: Type.Array(StoreRating) },

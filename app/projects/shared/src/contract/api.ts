@@ -5047,15 +5047,6 @@ export interface operations {
           'application/json': components['schemas']['StoreRating'][];
         };
       };
-      /** @description No valid token: sign in again */
-      401: {
-        headers: {
-          [name: string]: unknown;
-        };
-        content: {
-          'application/json': components['schemas']['Refusal'];
-        };
-      };
       /** @description The server failed, or is busy or without its database (503, with `Retry-After`) */
       '5XX': {
         headers: {
