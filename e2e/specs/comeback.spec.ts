@@ -159,6 +159,39 @@ test.describe('the customer comes back', () => {
     await expect(other.getByText(`أزيل «${name}» من المفضلة`)).toBeAttached();
   });
 
+  test("saves a past order's place: the cart offers it first, and the account screen renames and deletes it", async ({
+    page,
+    api,
+    customer,
+  }) => {
+    const order = await placeOrder(api, customer);
+    expect(
+      (await api.post(`order/${order}/cancel`, { headers: as(customer.token), data: {} })).ok(),
+    ).toBeTruthy();
+    await page.goto(`/order/${order}`);
+    await page.getByLabel('اسم المكان').fill('العمل');
+    await page.getByRole('button', { name: 'احفظ هذا المكان' }).click();
+    await expect(page.getByText('حُفظ المكان «العمل»')).toBeVisible();
+
+    await page.getByRole('button', { name: 'اطلب مرة أخرى' }).click();
+    await expect(page).toHaveURL(/\/cart$/);
+    const saved = page.getByRole('list', { name: 'أماكنك المحفوظة' });
+    await saved.getByText('العمل').click();
+    await expect(page.locator('app-cart p.place')).toContainText('يصل الطلب إلى: العمل');
+    await expect(page.locator('app-cart p.place')).toContainText('15.50070, 32.55990');
+
+    await page.goto('/account');
+    const places = page.getByRole('region', { name: 'أماكني المحفوظة' });
+    await places.getByRole('textbox', { name: 'اسم المكان' }).fill('المكتب');
+    await places.getByRole('button', { name: 'حفظ', exact: true }).click();
+    await expect(page.getByText('حُفظ المكان «المكتب»')).toBeVisible();
+    await expectAccessible(page);
+    await places.getByRole('button', { name: 'حذف المكتب' }).click();
+    await expect(places.getByRole('button', { name: 'حذف المكتب' })).toHaveCount(0);
+    const left = (await (await api.get('places', { headers: as(customer.token) })).json()) as unknown[];
+    expect(left).toEqual([]);
+  });
+
   test('searches the orders by number and by product name', async ({ page, api, customer }) => {
     const rice = await placeOrder(api, customer, 1);
     const oil = await placeOrder(api, customer, 2);
