@@ -79,6 +79,27 @@ describe.each(engines)("the couriers' cash on %s", (engine) => {
     });
   });
 
+  it("counts an order an operator finished at the desk in its courier's cash", async () => {
+    const operator = await newStaff(t, 'operator');
+    const rider = await newStaff(t, 'courier');
+    const riderId = await idOf(t, rider.login);
+    const { id, total } = await onTheWay(t, operator, rider);
+    const finished = await t.call({
+      method: 'POST',
+      url: `${CONSOLE}orders/${id}/status`,
+      token: operator.token,
+      payload: { from: 2, to: 3 },
+    });
+    expect(finished.statusCode).toBe(200);
+    const day = (await get(t, operator.token, `cash/couriers/${riderId}`)).json();
+    expect(day).toMatchObject({ collected: total, held: total, differing: 0 });
+    expect(day.collections).toMatchObject([{ order_id: id, total, collected: total, note: '' }]);
+    expect((await get(t, rider.token, 'courier/cash')).json()).toMatchObject({
+      collected: total,
+      held: total,
+    });
+  });
+
   it('tells operators alone of a different amount, and shows each courier collected, handed over and held', async () => {
     const operator = await newStaff(t, 'operator');
     const [rider, other] = [await newStaff(t, 'courier'), await newStaff(t, 'courier')];

@@ -1,5 +1,6 @@
 import type { Db } from '../db/connect.js';
 import * as audit from '../db/repositories/audit.js';
+import * as cash from '../db/repositories/cash.js';
 import * as repo from '../db/repositories/console-orders.js';
 import * as couriers from '../db/repositories/couriers.js';
 import * as orders from '../db/repositories/orders.js';
@@ -183,9 +184,11 @@ export class DeskOrders {
         if (!order) throw notFound(staffTexts.noOrder);
         throw new HttpError(409, staffTexts.moveRefused);
       }
+      const at = utcStamp();
+      if (to === FINISHED) await cash.collectAtDesk(trx, id, at);
       await audit.record(trx, {
         staff_id: member.id,
-        at: utcStamp(),
+        at,
         action: 'order.move',
         subject: 'order',
         subject_id: id,

@@ -39,6 +39,20 @@ export async function deliver(
   return Number(r.numUpdatedRows) > 0;
 }
 
+/**
+ * An operator's finish at the desk of an order a courier carried: the courier took its total, as
+ * at a delivery of their own, so it counts in what they hold.
+ */
+export async function collectAtDesk(db: Q, orderId: number, at: string) {
+  await db.kysely
+    .updateTable('orders')
+    .set({ collected_milli: sql<number>`amount_milli + delivery_fee_milli`, collected_at: at })
+    .where('id', '=', orderId)
+    .where('courier_id', 'is not', null)
+    .where('collected_at', 'is', null)
+    .execute();
+}
+
 type Eb = ExpressionBuilder<Database & { s: Database['staff'] }, 's'>;
 
 /** A span of stored UTC stamps; an end left out is open. */
