@@ -21,7 +21,7 @@ import { actionText, detailLines } from '../core/texts';
         <p class="muted">لا تغييرات بعد</p>
       } @else {
         <ol class="history">
-          @for (entry of shown(); track entry.id) {
+          @for (entry of shown(); track entryKey(entry)) {
             <li>
               <span class="when" dir="ltr">{{ entry.at }}</span>
               <b>{{ entry.login }}</b>
@@ -72,6 +72,12 @@ export class HistoryComponent {
     } finally {
       this.busy.set(false);
     }
+  }
+
+  // an order's history joins staff steps (audit ids) with the server's and the customer's
+  // (event ids), whose numbers can meet; their actions never do
+  protected entryKey(entry: HistoryEntry): string {
+    return `${entry.action}:${entry.id}`;
   }
 
   protected lines(entry: HistoryEntry): string[] {
