@@ -76,6 +76,11 @@ describe.each(engines)('the customer comes back, on %s', (engine) => {
       COFFEE,
     ]);
     expect((await get(t, other, 'favourites')).json()).toEqual([]);
+    // a favourite is the catalogue's own answer for the product, searched by the same words
+    const listed = (await t.call({ method: 'GET', url: `${API}products` })).json() as { id: number }[];
+    expect((await get(t, customer, 'favourites')).json()).toEqual([
+      { ...listed.find((p) => p.id === COFFEE), withdrawn: false },
+    ]);
   });
 
   it.each([

@@ -1,25 +1,16 @@
 import type { Db } from '../db/connect.js';
 import * as favourites from '../db/repositories/favourites.js';
 import { notFound } from '../lib/errors.js';
-import { fromMilli } from '../lib/money.js';
 import { utcStamp } from '../lib/time.js';
-import { outOfStock, storeOf, type Clock } from './service.js';
+import { productRecord, storeOf, storeOfRow, type Clock } from './service.js';
 
 export const noSuchProduct = 'هذا المنتج غير متوفر';
 
-/** The customer's favourite products, as the product cards show them; withdrawn ones marked. */
+/** The customer's favourite products, as every product answer is; withdrawn ones marked. */
 export async function favouritesOf(db: Db, clock: Clock, customerId: number) {
   return (await favourites.favouritesOf(db, customerId)).map((p) => ({
-    id: p.id,
-    name: p.name,
-    company: p.company,
-    cover: p.cover,
-    price: fromMilli(p.price_milli),
-    commissions: fromMilli(p.commissions_milli),
-    keywords: p.keywords,
-    supplier_id: p.store_id,
-    out_of_stock: outOfStock(p),
-    supplier: storeOf({ ...p, id: p.store_id, name: p.store_name, cover: p.store_cover }, clock),
+    ...productRecord(p, p.store_name),
+    supplier: storeOf(storeOfRow(p), clock),
     withdrawn: Boolean(p.withdrawn),
   }));
 }

@@ -52,7 +52,7 @@ export function searchKeywords(p: ListedRow, storeName: string): string {
 }
 
 /** The members every product answer carries, in every list and alone. */
-function productRecord(p: ProductRow, storeName: string) {
+export function productRecord(p: ProductRow, storeName: string) {
   return {
     id: p.id,
     name: p.name,
@@ -66,7 +66,7 @@ function productRecord(p: ProductRow, storeName: string) {
   };
 }
 
-const storeOfRow = (r: {
+export const storeOfRow = (r: {
   store_id: number;
   store_name: string;
   store_cover: string | null;
