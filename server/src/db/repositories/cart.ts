@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Queries } from '../connect.js';
 import type { Database, NewShoppingItem } from '../database.js';
 import { prepared } from '../prepared.js';
-import { storeDayColumns } from './store-day.js';
+import { availabilityColumns, storeDayColumns } from './store-day.js';
 
 type Q = Queries;
 
@@ -73,18 +73,7 @@ const buyablePrice = prepared((db, p: { id: number }) =>
   db
     .selectFrom('products as p')
     .innerJoin('stores as s', 's.id', 'p.store_id')
-    .select([
-      'p.id',
-      'p.price_milli',
-      'p.commissions_milli',
-      'p.name as product_name',
-      'p.company as product_company',
-      'p.out_of_stock',
-      'p.stock',
-      's.id as store_id',
-      's.name as store_name',
-      ...storeDayColumns,
-    ])
+    .select(['p.id', 'p.price_milli', 'p.commissions_milli', ...availabilityColumns])
     .where('p.id', '=', p.id)
     // a withdrawn product can no longer be bought; lines that already hold it stay
     .where('p.withdrawn', '=', 0)

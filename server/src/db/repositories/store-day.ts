@@ -16,7 +16,8 @@ export function storeDays(db: Q) {
     .execute();
 }
 
-const availabilityColumns = [
+/** What may keep a product from being bought now, with the names a refusal gives it. */
+export const availabilityColumns = [
   'p.name as product_name',
   'p.company as product_company',
   'p.out_of_stock',
