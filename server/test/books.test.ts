@@ -340,6 +340,9 @@ describe.each(engines)('the operators dashboard on %s', (engine) => {
     const d = res.json();
     expect(d.to).toBe(today('Africa/Khartoum'));
     expect(d.delivery_minutes).toEqual({ orders: 11, median: 50, p90: 90 });
+    // the order events are swept after some days; the delivery times stay
+    await t.db.kysely.deleteFrom('order_events').execute();
+    expect((await get(t, operator, 'dashboard')).json().delivery_minutes).toEqual(d.delivery_minutes);
     expect(d.accept_minutes).toEqual({ orders: 3, median: 6, p90: 8 });
     expect(d.today.on_delivery).toBe(1);
     expect(d.today.late).toBe(1);

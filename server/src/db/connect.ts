@@ -29,6 +29,7 @@ import * as m014 from './migrations/014_delivery_terms.js';
 import * as m015 from './migrations/015_cash.js';
 import * as m016 from './migrations/016_books.js';
 import * as m017 from './migrations/017_customer_return.js';
+import * as m018 from './migrations/018_finished_at.js';
 import type { Engine } from './engine.js';
 import { postgresStatements, sqliteStatements, type Run } from './prepared.js';
 import { Turns } from './turns.js';
@@ -282,6 +283,7 @@ export function migratorOf(db: Db): Migrator {
         '015_cash': m015,
         '016_books': m016,
         '017_customer_return': m017,
+        '018_finished_at': m018,
       }),
     },
   });

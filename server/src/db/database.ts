@@ -96,6 +96,8 @@ export interface OrdersTable {
   collected_milli: ColumnType<number | null, number | null | undefined, number | null>;
   collected_note: ColumnType<string | null, string | null | undefined, string | null>;
   collected_at: ColumnType<string | null, string | null | undefined, string | null>;
+  // when it was finished, by its courier or at the desk
+  finished_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface ShoppingItemsTable {

@@ -179,12 +179,12 @@ export class DeskOrders {
     if (!canMove(from, to)) throw new HttpError(400, staffTexts.badMove);
     const cancelReason = to === CANCELED ? reason?.trim() || null : null;
     const event = await db.transaction(async (trx) => {
-      if (!(await repo.moveOrder(trx, id, from, to))) {
+      const at = utcStamp();
+      if (!(await repo.moveOrder(trx, id, { from, to, at }))) {
         const order = await repo.orderWithCustomer(trx, id);
         if (!order) throw notFound(staffTexts.noOrder);
         throw new HttpError(409, staffTexts.moveRefused);
       }
-      const at = utcStamp();
       if (to === FINISHED) await cash.collectAtDesk(trx, id, at);
       await audit.record(trx, {
         staff_id: member.id,

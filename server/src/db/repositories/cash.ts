@@ -31,6 +31,7 @@ export async function deliver(
       collected_milli: d.collectedMilli,
       collected_note: d.note,
       collected_at: d.at,
+      finished_at: d.at,
     })
     .where('id', '=', d.orderId)
     .where('courier_id', '=', d.courierId)

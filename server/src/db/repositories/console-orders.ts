@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Queries } from '../connect.js';
 import type { Database } from '../database.js';
-import { CANCELED } from '../../lib/order-states.js';
+import { CANCELED, FINISHED } from '../../lib/order-states.js';
 import { deliveryColumns, ordersWithCustomers } from './orders.js';
 
 type Q = Queries;
@@ -103,10 +103,11 @@ export function orderLines(db: Q, orderId: number, storeId: number | null) {
 }
 
 /** Moves the order only while it is still in `from`; false when it no longer is. */
-export async function moveOrder(db: Q, id: number, from: number, to: number): Promise<boolean> {
+export async function moveOrder(db: Q, id: number, move: { from: number; to: number; at: string }) {
+  const { from, to, at } = move;
   const r = await db.kysely
     .updateTable('orders')
-    .set({ status_id: to })
+    .set({ status_id: to, ...(to === FINISHED ? { finished_at: at } : {}) })
     .where('id', '=', id)
     .where('status_id', '=', from)
     .executeTakeFirst();

@@ -62,9 +62,8 @@ export type Durations = { seconds: number; n: number }[];
 /** Seconds from order to delivery of the orders delivered in the span. */
 export async function deliveryDurations(db: Q, span: Span): Promise<Durations> {
   const { rows } = await sql<{ seconds: number; n: number }>`
-    select ${secondsBetween(db, 'o.created_at', 'e.at')} as seconds, count(*) as n
-    from order_events e join orders o on o.id = e.order_id
-    where e.kind = 'moved' and e.status_id = ${FINISHED} and e.at >= ${span.from} and e.at < ${span.to}
+    select ${secondsBetween(db, 'created_at', 'finished_at')} as seconds, count(*) as n
+    from orders where finished_at >= ${span.from} and finished_at < ${span.to}
     group by 1`.execute(db.kysely);
   return rows;
 }
