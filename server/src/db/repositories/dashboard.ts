@@ -59,23 +59,22 @@ function secondsBetween(db: Q, earlier: string, later: string) {
 /** How many durations took each number of seconds: a few thousand rows where the orders are many. */
 export type Durations = { seconds: number; n: number }[];
 
-/** Seconds from order to delivery of the orders delivered in the span. */
-export async function deliveryDurations(db: Q, span: Span): Promise<Durations> {
+/** Seconds from a row's `created_at` to its `ended` stamp, of the rows that ended in the span. */
+async function durationsOf(db: Q, table: 'orders' | 'order_parts', ended: string, span: Span) {
   const { rows } = await sql<{ seconds: number; n: number }>`
-    select ${secondsBetween(db, 'created_at', 'finished_at')} as seconds, count(*) as n
-    from orders where finished_at >= ${span.from} and finished_at < ${span.to}
+    select ${secondsBetween(db, 'created_at', ended)} as seconds, count(*) as n
+    from ${sql.table(table)} where ${sql.ref(ended)} >= ${span.from} and ${sql.ref(ended)} < ${span.to}
     group by 1`.execute(db.kysely);
   return rows;
 }
 
+/** Seconds from order to delivery of the orders delivered in the span. */
+export const deliveryDurations = (db: Q, span: Span): Promise<Durations> =>
+  durationsOf(db, 'orders', 'finished_at', span);
+
 /** Seconds a store took to accept its part of an order, of the parts accepted in the span. */
-export async function acceptDurations(db: Q, span: Span): Promise<Durations> {
-  const { rows } = await sql<{ seconds: number; n: number }>`
-    select ${secondsBetween(db, 'created_at', 'accepted_at')} as seconds, count(*) as n
-    from order_parts where accepted_at >= ${span.from} and accepted_at < ${span.to}
-    group by 1`.execute(db.kysely);
-  return rows;
-}
+export const acceptDurations = (db: Q, span: Span): Promise<Durations> =>
+  durationsOf(db, 'order_parts', 'accepted_at', span);
 
 /** Canceled orders placed in the span by their reason, the most frequent first. */
 export function cancellationsByReason(db: Q, span: Span) {

@@ -162,26 +162,21 @@ export async function deleteEventsBefore(db: Q, at: string): Promise<void> {
   await db.deleteFrom('order_events').where('at', '<', at).execute();
 }
 
-/** The moves an order's customer made themselves (their cancel), oldest first. */
-export function customerMovesOf(db: Q, orderId: number) {
+/** An order's events of one kind whose detail holds the text, oldest first. */
+function eventsOfOrder(db: Q, orderId: number, kind: EventRow['kind'], detailHolds: string) {
   return db
     .selectFrom('order_events')
     .select(['id', 'at', 'detail'])
     .where('order_id', '=', orderId)
-    .where('kind', '=', 'moved')
-    .where('detail', 'like', '%"by":"customer"%')
+    .where('kind', '=', kind)
+    .where('detail', 'like', `%${detailHolds}%`)
     .orderBy('id')
     .execute();
 }
 
+/** The moves an order's customer made themselves (their cancel), oldest first. */
+export const customerMovesOf = (db: Q, orderId: number) =>
+  eventsOfOrder(db, orderId, 'moved', '"by":"customer"');
+
 /** The server's alerts of an order's parts that waited too long for "قبول", oldest first. */
-export function lateAlertsOf(db: Q, orderId: number) {
-  return db
-    .selectFrom('order_events')
-    .select(['id', 'at', 'detail'])
-    .where('order_id', '=', orderId)
-    .where('kind', '=', 'part')
-    .where('detail', 'like', '%"step":"late"%')
-    .orderBy('id')
-    .execute();
-}
+export const lateAlertsOf = (db: Q, orderId: number) => eventsOfOrder(db, orderId, 'part', '"step":"late"');
