@@ -1,7 +1,14 @@
 import { ApplicationRef, ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ON_DELIVERY, type CourierPositionEvent, type Order } from '@ravelo/shared';
+import {
+  FINISHED,
+  ON_DELIVERY,
+  PENDING,
+  type CourierPositionEvent,
+  type Order,
+  type OrderEvent,
+} from '@ravelo/shared';
 import { Subject } from 'rxjs';
 import { ApiService } from '../../core/api.service';
 import { Navigation } from '../../core/navigation';
@@ -26,34 +33,38 @@ const ASIDE = { lat: 15.57, lng: 32.56 };
 describe('OrderPage, the courier on its map', () => {
   let maps: FakeMapService;
   let positions: Subject<CourierPositionEvent>;
+  let events: Subject<OrderEvent>;
   let page: OrderPage;
+  /** The order as the server holds it now. */
+  let held: Record<string, unknown>;
 
-  async function open(courierAt: LatLng | null = FAR): Promise<FakeMapView> {
+  async function open(courierAt: LatLng | null = FAR, status = ON_DELIVERY): Promise<FakeMapView> {
     maps = new FakeMapService();
     positions = new Subject();
-    const order = {
+    events = new Subject();
+    held = {
       id: 7,
-      status_id: ON_DELIVERY,
+      status_id: status,
       amount: 10,
       shopping_items: [],
       ...PLACE,
       courier: { name: 'سامي', phone: '+249912345678' },
       courier_position: courierAt,
       arrives_in: { from: 20, to: 30 },
-    } as unknown as Order;
+    };
     TestBed.configureTestingModule({
       providers: [
         { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
         { provide: ApiService, useValue: { pictureBase: 'pic/' } },
         { provide: Navigation, useValue: { go: vi.fn() } },
         { provide: Toasts, useValue: { show: vi.fn() } },
-        { provide: StoreApi, useValue: { order: () => Promise.resolve(structuredClone(order)) } },
+        { provide: StoreApi, useValue: { order: () => Promise.resolve(structuredClone(held) as Order) } },
         { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: '7' }) } } },
         { provide: MapService, useValue: maps },
         { provide: APP_SETTINGS, useValue: { courierSpeedKmh: 20 } },
         {
           provide: LiveOrders,
-          useValue: { events: new Subject(), positions, stale: new Subject() },
+          useValue: { events, positions, stale: new Subject() },
         },
       ],
     });
@@ -124,6 +135,25 @@ describe('OrderPage, the courier on its map', () => {
     move(NEARER);
     expect(page.arrival).toBe('');
     expect(page.approach?.minutes).toBeDefined();
+  });
+
+  it('a move heard live ends the preparation and the time of arrival once the order is no longer to come', async () => {
+    await open(null, PENDING);
+    held = { ...held, preparation: { step: 'ready' } };
+    await show();
+    expect([page.preparation, page.arrival]).toEqual([
+      'طلبك جاهز، بانتظار المندوب',
+      'يصل خلال نحو 20–30 دقيقة',
+    ]);
+    // picked up: the server's new reckoning is asked for
+    held = { ...held, status_id: ON_DELIVERY, preparation: null, arrives_in: { from: 10, to: 15 } };
+    events.next({ order_id: 7, kind: 'moved', status_id: ON_DELIVERY, at: '2027-01-05T01:00:00Z' });
+    await flush();
+    expect([page.preparation, page.arrival]).toEqual([undefined, 'يصل خلال نحو 10–15 دقيقة']);
+    // delivered: nothing more to wait for, even while the answer still carries a window
+    held = { ...held, status_id: FINISHED };
+    events.next({ order_id: 7, kind: 'moved', status_id: FINISHED, at: '2027-01-05T01:20:00Z' });
+    expect(page.arrival).toBe('');
   });
 
   it('reckons the time left at the speed the order tells, else at the app setting', async () => {

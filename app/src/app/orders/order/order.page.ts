@@ -143,6 +143,10 @@ export class OrderPage {
 
   /** The customer may cancel while the order is still Pending. */
   get cancellable(): boolean {
+    return this.pending;
+  }
+
+  private get pending(): boolean {
     return toNumber(this.order()?.status_id as number | string) === PENDING;
   }
 
@@ -155,6 +159,7 @@ export class OrderPage {
 
   /** Under Pending: the store prepares it (and till when), then it waits for the courier. */
   get preparation(): string | undefined {
+    if (!this.pending) return undefined;
     return preparationLine(this.order()?.['preparation'] as Parameters<typeof preparationLine>[0]);
   }
 
@@ -173,7 +178,9 @@ export class OrderPage {
 
   /** When the order should arrive as the server reckons it from its steps; the courier's approach says it once there is one. */
   get arrival(): string {
-    return this.approach ? '' : arrivalLine(this.order()?.['arrives_in']);
+    // only while it is still to come: a Finished or Canceled order arrives no more
+    const open = this.pending || isOnDelivery(this.order()?.status_id);
+    return this.approach || !open ? '' : arrivalLine(this.order()?.['arrives_in']);
   }
 
   /** The straight-line distance left and the time it takes at the couriers' average speed. */
@@ -227,6 +234,8 @@ export class OrderPage {
     if (event.kind === 'courier' || event.kind === 'part') return this.load();
     this.order.set({ ...shown, status_id: event.status_id, cancel_reason: event.reason ?? null });
     this.placeCourier();
+    // the server reckons the time of arrival anew at each move (a pick-up shortens it)
+    if (event.kind === 'moved') this.load();
   }
 
   private courierMoved(p: CourierPositionEvent): void {
