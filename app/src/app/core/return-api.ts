@@ -57,6 +57,6 @@ export class ReturnApi {
   /** The stores' averages, for those with at least 5 ratings, by store id. */
   async storeRatings(): Promise<Map<number, StoreRating>> {
     const list = recordsOf<StoreRating>(await this.api.get('ratings/stores'));
-    return new Map(list.map((r) => [r.supplier_id, r]));
+    return new Map(list.map((r) => [Number(r.supplier_id), r]));
   }
 }
