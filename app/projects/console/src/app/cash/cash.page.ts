@@ -6,6 +6,7 @@ import { formatAmount, type CourierCash, type CourierCashDay } from '@ravelo/sha
 import { merge } from 'rxjs';
 import { ConsoleApi, failureMessage } from '../core/console-api';
 import { LiveOrders } from '../core/live';
+import { moneyText } from '../product/product-form';
 
 /** Today on this browser's calendar, as the date input writes it. */
 const todayHere = () => {
@@ -82,8 +83,9 @@ export class CashPage implements OnInit {
     this.message.set('');
     this.error.set('');
     try {
-      const after = await this.#api.handOver(day.courier.id, this.handed.trim(), this.note.trim());
-      this.message.set(`سُجّل استلام ${this.amount(this.handed.trim())} من ${this.courierName(day)}`);
+      const handed = moneyText(this.handed);
+      const after = await this.#api.handOver(day.courier.id, handed, this.note.trim());
+      this.message.set(`سُجّل استلام ${this.amount(handed)} من ${this.courierName(day)}`);
       this.handed = '';
       this.note = '';
       // the handover is recorded now: today's figures show it

@@ -179,6 +179,14 @@ describe('CourierPage (the courier follows the stream)', () => {
       });
     });
 
+    it('reads an amount typed in Arabic-Indic digits', async () => {
+      await click(/استلمت مبلغًا آخر/);
+      bed.page.querySelector<HTMLInputElement>('.cash input')!.value = '٤٨٠٠٫٥';
+      bed.page.querySelector<HTMLTextAreaElement>('.cash textarea')!.value = 'فكة';
+      await click(/بهذا المبلغ/);
+      expect(sent().request.body).toEqual({ from: 2, to: 3, collected: '4800.5', note: 'فكة' });
+    });
+
     it('goes back without sending', async () => {
       await click(/رجوع/);
       bed.http.expectNone(`${LIST}/7/status`);

@@ -15,6 +15,7 @@ import { LiveOrders } from '../core/live';
 import { NationalPhonePipe } from '../core/national-phone.pipe';
 import { stateName } from '../core/texts';
 import { DeliveryMapComponent } from '../order/delivery-map.component';
+import { moneyText } from '../product/product-form';
 import { CourierAlerts } from './courier-alerts';
 import { PositionSender } from './position-sender';
 
@@ -85,12 +86,14 @@ export class CourierPage implements OnInit {
   }
 
   /** Delivered with the amount collected: a different one only with why. */
-  deliver(order: CourierOrder, amount: number | string, note = ''): void {
+  deliver(order: CourierOrder, typed: number | string, note = ''): void {
+    // typed on an Arabic keyboard too: "٤٨٠٠" is 4800
+    const amount = moneyText(typed);
     const differs = toNumber(amount) !== toNumber(order.total);
-    if (String(amount).trim() === '' || Number.isNaN(toNumber(amount))) return this.error.set(ENTER_AMOUNT);
+    if (amount === '' || Number.isNaN(toNumber(amount))) return this.error.set(ENTER_AMOUNT);
     if (differs && note.trim() === '') return this.error.set(SAY_WHY);
     void this.move(order, FINISHED, {
-      amount: differs ? String(amount).trim() : order.total,
+      amount: differs ? amount : order.total,
       note: note.trim(),
     });
   }

@@ -1,4 +1,5 @@
 import type { SettingsInput, SettingsRecord } from '@ravelo/shared';
+import { moneyText } from '../product/product-form';
 
 /** The settings form as typed: every field as text, the zone as GeoJSON. */
 export interface SettingsFields {
@@ -22,9 +23,10 @@ export const fieldsOf = (s: SettingsRecord): SettingsFields => ({
 });
 
 // A number as typed goes as a number, so that the server says what is wrong with it (below 0, too
-// large); anything else goes as typed and is refused with the field's own message.
+// large); anything else goes as typed and is refused with the field's own message. Arabic-Indic
+// digits read as the number they write.
 const numberOrText = (text: string): number | string => {
-  const trimmed = text.trim();
+  const trimmed = moneyText(text);
   const n = Number(trimmed);
   return trimmed !== '' && Number.isFinite(n) ? n : trimmed;
 };

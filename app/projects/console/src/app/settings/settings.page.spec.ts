@@ -75,6 +75,13 @@ describe('SettingsPage (the delivery terms)', () => {
     expect(bed.page.textContent).toContain('التوصيل إلى كل مكان');
   });
 
+  it('reads amounts typed in Arabic-Indic digits as numbers', async () => {
+    type(field('delivery_fee'), '٧٥٫٥');
+    type(field('min_order_amount'), '٣٠٠٠');
+    const put = await save();
+    expect([put.request.body.delivery_fee, put.request.body.min_order_amount]).toEqual([75.5, 3000]);
+  });
+
   it('puts each refusal of the server beside its field', async () => {
     type(field('delivery_fee'), '-1');
     type(field('courier_speed_kmh'), 'fast');
