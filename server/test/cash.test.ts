@@ -1,22 +1,12 @@
-import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { cashTexts } from '../src/cash/service.js';
 import { confirmCollected, explainDifference } from '../src/orders/courier-service.js';
 import { staffTexts } from '../src/lib/staff-texts.js';
-import { API, engines, newCustomer, useServer, type TestServer } from './helpers.js';
-import { CONSOLE, newStaff, orderOf, type Staff } from './console-helpers.js';
+import { API, engines, newCustomer, origin, useServer, type TestServer } from './helpers.js';
+import { CONSOLE, idOf, newStaff, orderOf, type Staff } from './console-helpers.js';
 import { openStream } from './sse-reader.js';
 
 const TEA = 1;
-
-async function origin(t: TestServer) {
-  if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
-}
-
-const idOf = async (t: TestServer, login: string) =>
-  (await t.db.kysely.selectFrom('staff').select('id').where('login', '=', login).executeTakeFirstOrThrow())
-    .id;
 
 const courierMove = (t: TestServer, token: string, order: number, body: object) =>
   t.call({ method: 'POST', url: `${CONSOLE}courier/orders/${order}/status`, token, payload: body });

@@ -33,6 +33,11 @@ export async function newStaff(
   return { login, password, token: res.json().token as string };
 }
 
+/** A staff account's id, by its login. */
+export const idOf = async (t: TestServer, login: string) =>
+  (await t.db.kysely.selectFrom('staff').select('id').where('login', '=', login).executeTakeFirstOrThrow())
+    .id;
+
 /** Places an order of the given products (one of each) for the customer; answers its id. */
 export async function orderOf(t: TestServer, customer: string, products: number[]): Promise<number> {
   for (const p of products) await addToCart(t, customer, p, 2, `note ${p}`);

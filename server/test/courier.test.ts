@@ -1,21 +1,11 @@
-import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { assignRefused, nothingOnDelivery } from '../src/orders/courier-service.js';
 import { StaffAdmin } from '../src/accounts/staff-admin.js';
-import { API, engines, newCustomer, useServer, type TestServer } from './helpers.js';
-import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
+import { API, engines, newCustomer, origin, useServer, type TestServer } from './helpers.js';
+import { CONSOLE, idOf, move, newStaff, orderOf } from './console-helpers.js';
 import { openStream } from './sse-reader.js';
 
 const TEA = 1;
-
-async function origin(t: TestServer) {
-  if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
-}
-
-const idOf = async (t: TestServer, login: string) =>
-  (await t.db.kysely.selectFrom('staff').select('id').where('login', '=', login).executeTakeFirstOrThrow())
-    .id;
 
 const assign = (t: TestServer, token: string, order: number, courier: number, was: number | null) =>
   t.call({

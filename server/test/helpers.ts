@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
@@ -126,6 +127,12 @@ export function useServer(engine: Engine, options: ServerOptions = {}): TestServ
     await drop?.();
   });
   return handle;
+}
+
+/** The test server's address for real connections (event streams), listening on loopback once asked. */
+export async function origin(t: TestServer) {
+  if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
 }
 
 let phoneCounter = 900_000_000 + Math.floor(Math.random() * 1000) * 1000;

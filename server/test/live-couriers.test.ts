@@ -1,25 +1,15 @@
-import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { API, engines, newCustomer, useServer, type TestServer } from './helpers.js';
-import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
+import { API, engines, newCustomer, origin, useServer, type TestServer } from './helpers.js';
+import { CONSOLE, idOf, move, newStaff, orderOf } from './console-helpers.js';
 import { openStream, sleep, type Received } from './sse-reader.js';
 
 const TEA = 1;
-
-async function origin(t: TestServer) {
-  if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
-}
 
 const stream = async (t: TestServer, token: string, lastId?: string) =>
   openStream(`${await origin(t)}${CONSOLE}events`, {
     authorization: `Bearer ${token}`,
     ...(lastId ? { 'last-event-id': lastId } : {}),
   });
-
-const idOf = async (t: TestServer, login: string) =>
-  (await t.db.kysely.selectFrom('staff').select('id').where('login', '=', login).executeTakeFirstOrThrow())
-    .id;
 
 const call = (t: TestServer, token: string, url: string, payload: object) =>
   t.call({ method: 'POST', url, token, payload });

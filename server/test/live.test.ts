@@ -5,17 +5,12 @@ import { buildApp } from '../src/app.js';
 import { LISTENER_NAME } from '../src/live/postgres-listener.js';
 import { tooLateToCancel } from '../src/orders/service.js';
 import { utcStamp } from '../src/lib/time.js';
-import { API, capturedLog, engines, newCustomer, useServer, type TestServer } from './helpers.js';
+import { API, capturedLog, engines, newCustomer, origin, useServer, type TestServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
 import { openStream, sleep } from './sse-reader.js';
 
 const TEA = 1; // store 1
 const PARACETAMOL = 3; // store 2
-
-async function origin(t: TestServer) {
-  if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
-}
 
 const customerStream = async (t: TestServer, token: string, lastId?: string) =>
   openStream(`${await origin(t)}${API}events`, {

@@ -1,10 +1,9 @@
-import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { migrateToLatest, migratorOf } from '../src/db/connect.js';
 import { recentPrepMinutes } from '../src/db/repositories/order-parts.js';
 import { partTexts } from '../src/orders/part-service.js';
 import { utcStamp } from '../src/lib/time.js';
-import { API, engines, freshDatabase, newCustomer, useServer, type TestServer } from './helpers.js';
+import { API, engines, freshDatabase, newCustomer, origin, useServer, type TestServer } from './helpers.js';
 import { CONSOLE, move, newStaff, orderOf } from './console-helpers.js';
 import { openStream, sleep } from './sse-reader.js';
 
@@ -21,11 +20,6 @@ const partOf = async (t: TestServer, token: string, order: number, store: number
   (await page(t, token, order)).parts.find((p: { store_id: number }) => p.store_id === store);
 const customerOrder = async (t: TestServer, customer: string, order: number) =>
   (await t.call({ method: 'GET', url: `${API}order/${order}`, token: customer })).json();
-
-async function origin(t: TestServer) {
-  if (!t.app.server.listening) await t.app.listen({ port: 0, host: '127.0.0.1' });
-  return `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
-}
 
 describe.each(engines)("stores' parts of orders on %s", (engine) => {
   const t = useServer(engine);
