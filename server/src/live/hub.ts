@@ -24,12 +24,27 @@ export type PositionListener = (note: PositionNote) => void;
 // an order's lines never change once it is placed, so its stores are remembered
 const REMEMBERED_ORDERS = 2000;
 
+/** Adds `item` to the set kept under `key`; the returned function takes it out, and the set once empty. */
+function keep<T>(sets: Map<number, Set<T>>, key: number, item: T): () => void {
+  const set = sets.get(key) ?? new Set<T>();
+  sets.set(key, set.add(item));
+  return () => {
+    set.delete(item);
+    if (set.size === 0 && sets.get(key) === set) sets.delete(key);
+  };
+}
+
 /** This process's listeners, each hearing only the events its audience may see, in order. */
 export class LiveHub {
   /** The open streams and the sessions they were opened with. */
   readonly streams: OpenStreams;
-  readonly #listeners = new Map<Listener, Audience>();
-  readonly #watchers = new Map<PositionListener, Audience>();
+  // a customer's listeners by customer, so an event is handed only to its customer's streams
+  readonly #customers = new Map<number, Set<Listener>>();
+  // staff listeners (few): each looked at for every event
+  readonly #staff = new Map<Listener, Audience>();
+  #storeListeners = 0;
+  readonly #customerWatchers = new Map<number, Set<PositionListener>>();
+  readonly #operatorWatchers = new Set<PositionListener>();
   readonly #stores = new Map<number, Promise<number[]>>();
   #delivering: Promise<void> = Promise.resolve();
 
@@ -41,13 +56,13 @@ export class LiveHub {
     this.streams = new OpenStreams(db, caps, log);
   }
 
-  get listeners(): number {
-    return this.#listeners.size;
-  }
-
   subscribe(audience: Audience, listener: Listener): () => void {
-    this.#listeners.set(listener, audience);
-    return () => this.#listeners.delete(listener);
+    if (audience.kind === 'customer') return keep(this.#customers, audience.customerId, listener);
+    this.#staff.set(listener, audience);
+    if (audience.kind === 'store') this.#storeListeners++;
+    return () => {
+      if (this.#staff.delete(listener) && audience.kind === 'store') this.#storeListeners--;
+    };
   }
 
   /**
@@ -56,19 +71,14 @@ export class LiveHub {
    */
   watchPositions(audience: Audience, listener: PositionListener): () => void {
     if (audience.kind === 'store' || audience.kind === 'courier') return () => undefined;
-    this.#watchers.set(listener, audience);
-    return () => this.#watchers.delete(listener);
+    if (audience.kind === 'customer') return keep(this.#customerWatchers, audience.customerId, listener);
+    this.#operatorWatchers.add(listener);
+    return () => this.#operatorWatchers.delete(listener);
   }
 
   position(note: PositionNote): void {
-    for (const [listener, audience] of this.#watchers) {
-      if (audience.kind === 'customer' && audience.customerId !== note.customer_id) continue;
-      try {
-        listener(note);
-      } catch (err) {
-        this.log.error({ err }, 'live listener failed');
-      }
-    }
+    for (const listener of this.#customerWatchers.get(note.customer_id) ?? []) this.#hand(listener, note);
+    for (const listener of this.#operatorWatchers) this.#hand(listener, note);
   }
 
   /** Events are handed on one after another, in the order they came. */
@@ -80,18 +90,23 @@ export class LiveHub {
   }
 
   async #deliver(event: EventRow) {
-    const wantsStores = [...this.#listeners.values()].some((a) => a.kind === 'store');
-    const stores = wantsStores ? await this.#storesOf(event.order_id) : [];
-    for (const [listener, audience] of this.#listeners) {
+    const stores = this.#storeListeners > 0 ? await this.#storesOf(event.order_id) : [];
+    const customer = { kind: 'customer', customerId: event.customer_id } as const;
+    if (hears(customer, event))
+      for (const listener of this.#customers.get(event.customer_id) ?? []) this.#hand(listener, event);
+    for (const [listener, audience] of this.#staff) {
       if (!hears(audience, event)) continue;
-      if (audience.kind === 'customer' && audience.customerId !== event.customer_id) continue;
       if (audience.kind === 'store' && !stores.includes(audience.storeId)) continue;
       if (audience.kind === 'courier' && !concernsCourier(event, audience.courierId)) continue;
-      try {
-        listener(event);
-      } catch (err) {
-        this.log.error({ err }, 'live listener failed');
-      }
+      this.#hand(listener, event);
+    }
+  }
+
+  #hand<T>(listener: (value: T) => void, value: T) {
+    try {
+      listener(value);
+    } catch (err) {
+      this.log.error({ err }, 'live listener failed');
     }
   }
 

@@ -18,8 +18,9 @@ import { channelsOf } from './channels.js';
 import { LiveHub, type PositionNote } from './hub.js';
 import { listenOnPostgres } from './postgres-listener.js';
 import { resumeAfter } from './resume.js';
+import { sharedRead } from './shared-read.js';
 import type { EndStreams, StreamSession } from './revocations.js';
-import { wireEvent, wirePosition } from './wire.js';
+import { sseText, wireEvent, wirePosition } from './wire.js';
 
 export interface Live {
   hub: LiveHub;
@@ -49,6 +50,7 @@ declare module 'fastify' {
 // a stream that was away longer than this many events reloads instead of replaying
 const REPLAY_LIMIT = 500;
 const DAY = 86_400_000;
+const HEARTBEAT = ': heartbeat\n\n';
 
 /** What a staff stream hears: a store the orders holding its products, a courier its own orders. */
 function staffAudience({ id, role, storeId }: StaffMember): Audience {
@@ -105,6 +107,19 @@ export const livePlugin = fp(
     };
     app.decorate('live', live);
 
+    // what a customer's stream is sent of an event is the same on all of them: written once an event
+    const customerTexts = new WeakMap<EventRow, string>();
+    const eventText = (event: EventRow, audience: Audience) => {
+      if (audience.kind !== 'customer') return sseText(wireEvent(event, local, audience));
+      let text = customerTexts.get(event);
+      if (text === undefined) customerTexts.set(event, (text = sseText(wireEvent(event, local, audience))));
+      return text;
+    };
+    // streams opened together (a reconnect storm) read the newest event id once
+    const newestEventId = sharedRead(() => latestEventId(db.kysely));
+    // one timer beats for every open stream of the process
+    const beating = new Set<() => void>();
+
     let stopListening: (() => Promise<void>) | undefined;
     if (db.engine === 'postgres') {
       app.addHook('onReady', async () => {
@@ -125,8 +140,9 @@ export const livePlugin = fp(
     app.addHook('onReady', async () => {
       sweeper = setInterval(sweep, app.config.cleanupIntervalMs);
       sweeper.unref();
-      // with each heartbeat, for the ends no NOTIFY told of
+      // with each heartbeat, the check for the ends no NOTIFY told of
       sessionCheck = setInterval(() => {
+        for (const beat of beating) beat();
         hub.streams.check().catch((err: unknown) => app.log.error({ err }, 'live sessions not checked'));
       }, app.config.liveHeartbeatMs);
       sessionCheck.unref();
@@ -137,7 +153,7 @@ export const livePlugin = fp(
       await stopListening?.();
     });
 
-    await app.register(fastifySSE, { heartbeatInterval: app.config.liveHeartbeatMs });
+    await app.register(fastifySSE, { heartbeatInterval: 0 });
 
     async function stream(reply: FastifyReply, audience: Audience, session: StreamSession) {
       const sse = reply.sse;
@@ -146,7 +162,13 @@ export const livePlugin = fp(
       // nothing more is written to a stream closed meanwhile (its client gone, its session ended)
       const post = (message: SSEMessage) =>
         sse.isConnected ? sse.send(message).catch(() => sse.close()) : Promise.resolve();
-      const send = (event: EventRow) => void post(wireEvent(event, local, audience));
+      const write = (text: string) => {
+        if (!sse.isConnected) return;
+        sse.sendHeaders();
+        reply.raw.write(text);
+      };
+      const send = (event: EventRow) => write(eventText(event, audience));
+      const beat = () => write(HEARTBEAT);
       // what comes while the missed events are read waits, so the stream stays in order
       let held: EventRow[] | undefined = [];
       const unsubscribe = hub.subscribe(audience, (event) => (held ? held.push(event) : send(event)));
@@ -159,12 +181,14 @@ export const livePlugin = fp(
         void post({ event: 'replaced', data: {} }).finally(() => sse.close());
       };
       const forget = hub.streams.add(session, end);
+      beating.add(beat);
       sse.onClose(() => {
+        beating.delete(beat);
         unsubscribe();
         unwatch();
         forget();
       });
-      const latest = await latestEventId(db.kysely);
+      const latest = await newestEventId();
       // an id past the newest event (a client of a database since rebuilt, or made up) resumes from
       // the newest: none of its events are missed, and no id past the column's range is looked up
       const said = parseLastId(sse.lastEventId);

@@ -20,10 +20,8 @@ interface OpenStream {
 const CHECK_BATCH = 500;
 
 // a customer's cap counts one device's token; a staff member's counts the account
-const sameHolder = (a: StreamSession, b: StreamSession) =>
-  a.audience === b.audience &&
-  a.account === b.account &&
-  (a.audience === 'staff' || a.tokenHash === b.tokenHash);
+const holderOf = (s: StreamSession) =>
+  s.audience === 'staff' ? `staff ${s.account}` : `customer ${s.account} ${s.tokenHash}`;
 
 async function inBatches<T>(items: string[], read: (batch: string[]) => Promise<T[]>): Promise<T[]> {
   const out: T[] = [];
@@ -36,6 +34,8 @@ async function inBatches<T>(items: string[], read: (batch: string[]) => Promise<
 export class OpenStreams {
   // a Set keeps the order they were opened in: the oldest first
   readonly #open = new Set<OpenStream>();
+  // the same streams by holder, so that opening one never looks through all the others
+  readonly #held = new Map<string, Set<OpenStream>>();
   #checking = false;
 
   constructor(
@@ -49,12 +49,17 @@ export class OpenStreams {
    * streams close first, so a reload never locks anyone out.
    */
   add(session: StreamSession, close: (replaced?: boolean) => void): () => void {
-    const held = [...this.#open].filter((s) => sameHolder(s.session, session));
-    for (const old of held.slice(0, Math.max(0, held.length - this.caps[session.audience] + 1)))
+    const holder = holderOf(session);
+    const held = this.#held.get(holder) ?? new Set<OpenStream>();
+    for (const old of held) {
+      if (held.size < this.caps[session.audience]) break;
       this.#close(old, true);
+    }
     const stream = { session, close };
     this.#open.add(stream);
-    return () => this.#open.delete(stream);
+    // set again: closing the last old one took the holder's entry away
+    this.#held.set(holder, held.add(stream));
+    return () => this.#forget(stream);
   }
 
   /** Closes the streams of the sessions that ended. */
@@ -101,8 +106,16 @@ export class OpenStreams {
     }
   }
 
-  #close(stream: OpenStream, replaced = false) {
+  #forget(stream: OpenStream) {
     this.#open.delete(stream);
+    const holder = holderOf(stream.session);
+    const held = this.#held.get(holder);
+    held?.delete(stream);
+    if (held?.size === 0) this.#held.delete(holder);
+  }
+
+  #close(stream: OpenStream, replaced = false) {
+    this.#forget(stream);
     stream.close(replaced);
   }
 }

@@ -37,6 +37,10 @@ export function wireEvent(event: EventRow, local: LocalTime, audience: Audience)
   };
 }
 
+/** A message as the stream's text. Its data is JSON, which never holds a line break. */
+export const sseText = ({ id, event, data }: { id: string; event: string; data: unknown }) =>
+  `id: ${id}\nevent: ${event}\ndata: ${JSON.stringify(data)}\n\n`;
+
 /** A courier's position, without an id: it is never replayed, the next one replaces it. */
 export const wirePosition = (note: PositionNote, local: LocalTime) => ({
   event: 'position',
