@@ -93,7 +93,7 @@ function cpuUse(groups) {
 }
 
 /** A PostgreSQL cluster of our own in a temp folder, on the given cores, reached by its socket. */
-function privatePostgres(cores) {
+export function privatePostgres(cores) {
   const versions = readdirSync('/usr/lib/postgresql').sort((a, b) => Number(a) - Number(b));
   const bin = join('/usr/lib/postgresql', versions.at(-1), 'bin');
   const dir = mkdtempSync(join(tmpdir(), 'ravelo-bench-pg-'));

@@ -27,6 +27,7 @@ import { notModifiedFigures } from './not-modified.mjs';
 import { productsFigures } from './products.mjs';
 import { repeatVisitFigures } from './repeat-visit.mjs';
 import { moveToStreamFigure, streamMemoryFigure } from './streams.mjs';
+import { STREAMS_CORES, streamsAtScaleFigures } from './streams-scale.mjs';
 import { ROUNDS, buildBare, consoleFigures, homeFigures, sideBySideFigures } from './side-by-side.mjs';
 
 const LIMIT_MS = 20 * 60_000;
@@ -552,6 +553,31 @@ try {
     } finally {
       pg.drop();
     }
+  });
+  await phase('live channel at scale: 50,000 streams over 10 processes behind nginx', async () => {
+    const f = await streamsAtScaleFigures();
+    const where = Object.entries(STREAMS_CORES)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ');
+    const { memory, fanOut, storm } = f;
+    row(
+      `${memory.streams} open customer streams over 10 processes on PostgreSQL behind nginx (${where}): the processes' memory`,
+      `RSS ${fmt(memory.rssMb)} MB in all (PSS ${fmt(memory.pssMb)} MB, node's shared pages counted once)`,
+      '50,000 open within 1.5 GB RSS',
+      memory.streams === f.streams && memory.rssMb <= 1536,
+    );
+    row(
+      'One event to all of them: publish → receipt',
+      `p50 ${fmt(fanOut.p50)} ms, p99 ${fmt(fanOut.p99)} ms (${fanOut.samples} receipts of 2 events, ${fanOut.missed} missed)`,
+      '≤ 1000 ms',
+      fanOut.p99 <= 1000 && fanOut.missed === 0,
+    );
+    row(
+      'Reconnect storm: every stream back at once after the 10 processes restart, while 20 other customers order',
+      `${storm.back} back in ${fmt(storm.seconds, 1)} s (${storm.refusals} streams told to come back later); orders: ${storm.orders.placed} placed, ${storm.orders.refused} refused, p99 ${fmt(storm.orders.p99)} ms`,
+      'all within 30 s, no order refused',
+      storm.back >= memory.streams && storm.seconds <= 30 && storm.orders.refused === 0,
+    );
   });
 } finally {
   cleanUp();

@@ -30,7 +30,7 @@ function upstreamLines(upstreams) {
   return upstreams.map((u) => `server ${address(u)} max_fails=1 fail_timeout=1s;\n`).join('');
 }
 
-function config({ dir, port, workers, capPerAddress, listen, proxyBind }) {
+function config({ dir, port, workers, workerConnections, capPerAddress, listen, proxyBind }) {
   return `daemon off;
 master_process on;
 worker_processes ${workers};
@@ -40,7 +40,7 @@ pid ${dir}/nginx.pid;
 worker_shutdown_timeout ${WORKER_SHUTDOWN_SECONDS}s;
 error_log ${dir}/error.log warn;
 ${process.getuid?.() === 0 ? 'user nobody nogroup;' : ''}
-events { worker_connections 16000; }
+events { worker_connections ${workerConnections}; }
 http {
     include ${join(root, 'deploy/store-log.conf')};
     access_log ${dir}/access.log ravelo_access;
@@ -80,11 +80,13 @@ http {
  * On another host: `upstreams` as "address:port", `listen` its address and port, `launcher` the
  * command it runs under (`ip netns exec …`), `proxyBind: null`; `upstreamFile` and `pidFile` are
  * what deploy/rolling-restart.sh takes.
- * @param {{ upstreams: (number | string)[], workers?: number, cores?: string, capPerAddress?: boolean, listen?: { address: string, port: number }, launcher?: string[], proxyBind?: string | null }} options
+ * `workerConnections` bounds each worker's open connections, a client's and an upstream's each.
+ * @param {{ upstreams: (number | string)[], workers?: number, workerConnections?: number, cores?: string, capPerAddress?: boolean, listen?: { address: string, port: number }, launcher?: string[], proxyBind?: string | null }} options
  */
 export async function startNginx({
   upstreams,
   workers = 2,
+  workerConnections = 16000,
   cores,
   capPerAddress = true,
   listen,
@@ -97,7 +99,10 @@ export async function startNginx({
   const address = listen?.address ?? '127.0.0.1';
   const file = join(dir, 'nginx.conf');
   writeFileSync(join(dir, 'upstreams.conf'), upstreamLines(upstreams));
-  writeFileSync(file, config({ dir, port, workers, capPerAddress, listen: address, proxyBind }));
+  writeFileSync(
+    file,
+    config({ dir, port, workers, workerConnections, capPerAddress, listen: address, proxyBind }),
+  );
   const args = ['-p', dir, '-c', file, '-e', join(dir, 'error.log')];
   const [command, ...rest] = [...launcher, NGINX, ...args];
   const child = spawn(command, rest, { stdio: ['ignore', 'inherit', 'inherit'] });
