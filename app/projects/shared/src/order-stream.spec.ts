@@ -13,7 +13,7 @@ interface Opened {
   end(): void;
   /** The connection breaks mid-answer. */
   cut(): void;
-  answer(status: number): void;
+  answer(status: number, headers?: Record<string, string>): void;
   /** No connection at all. */
   refuse(): void;
 }
@@ -41,7 +41,7 @@ function streamServer() {
           ),
         end: () => body.close(),
         cut: () => body.error(new TypeError('network error')),
-        answer: (status) => resolve(new Response('{}', { status })),
+        answer: (status, headers) => resolve(new Response('{}', { status, headers })),
         refuse: () => reject(new TypeError('Failed to fetch')),
       });
     });
@@ -136,6 +136,12 @@ describe('OrderStream (following the server)', () => {
         openFor(60_000, [{ id: '10', event: 'order', data: moved(1, 3) }], (s) => s.cut()),
         '10',
         [500, 1000],
+      ],
+      [
+        'a 503 saying when to come back',
+        (s) => s.answer(503, { 'retry-after': '10' }),
+        '10',
+        [10_000, 15_000],
       ],
     ];
     let current = first;

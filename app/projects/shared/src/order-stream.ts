@@ -38,6 +38,13 @@ class Refused extends Error {}
 /** The server ended the answer itself: a restart, a deploy, a proxy's time-out. */
 class Ended extends Error {}
 
+/** The server is busy (streams coming back all at once) and said when to come back. */
+class Busy extends Error {
+  constructor(readonly ms: number) {
+    super('busy');
+  }
+}
+
 /** The server closed this stream for a newer one of the same holder (another tab or device past the cap). */
 class Replaced extends Error {}
 
@@ -179,6 +186,8 @@ export class OrderStream {
               return;
             }
             if (res.status === 401 || res.status === 403) throw new Refused();
+            const after = Number(res.headers.get('retry-after'));
+            if ((res.status === 503 || res.status === 429) && after > 0) throw new Busy(after * 1000);
             throw new Error(`event stream answered ${res.status}`);
           },
           onmessage: (message) => {
@@ -211,7 +220,9 @@ export class OrderStream {
         if (openedAt !== undefined && Date.now() - openedAt >= STEADY_MS) failures = 0;
         openedAt = undefined;
         failures += 1;
-        await pause(retryPause(failures), stop);
+        // never sooner than the server said, spread so that the clients it told come back apart
+        const told = err instanceof Busy ? err.ms * (1 + Math.random() / 2) : 0;
+        await pause(Math.max(retryPause(failures), told), stop);
       } finally {
         stop.removeEventListener('abort', end);
         document.removeEventListener('visibilitychange', hidden);
