@@ -10,6 +10,7 @@ import {
   notifyAll,
   type Audience,
   type EventRow,
+  type Resume,
 } from '../db/repositories/order-events.js';
 import { localTimeIn, utcStamp } from '../lib/time.js';
 import { EVERY_ROLE } from '../plugins/auth.js';
@@ -117,6 +118,16 @@ export const livePlugin = fp(
     };
     // streams opened together (a reconnect storm) read the newest event id once
     const newestEventId = sharedRead(() => latestEventId(db.kysely));
+    // an event's time never changes: streams back from the same id at once share one read of it
+    const resuming = new Map<number, Promise<Resume>>();
+    const resumeFrom = (id: number) => {
+      let resume = resuming.get(id);
+      if (!resume) {
+        resume = resumeAfter(db.kysely, id).finally(() => resuming.delete(id));
+        resuming.set(id, resume);
+      }
+      return resume;
+    };
     // one timer beats for every open stream of the process
     const beating = new Set<() => void>();
 
@@ -195,12 +206,7 @@ export const livePlugin = fp(
       const last = said === undefined ? undefined : Math.min(said, latest);
       const replayed = new Set<number>();
       if (last !== undefined) {
-        const missed = await eventsSince(
-          db.kysely,
-          audience,
-          await resumeAfter(db.kysely, last),
-          REPLAY_LIMIT,
-        );
+        const missed = await eventsSince(db.kysely, audience, await resumeFrom(last), REPLAY_LIMIT);
         if (missed.length === REPLAY_LIMIT) {
           // too far behind: the client reloads what it shows and goes on from now
           await post({ id: String(latest), event: 'reset', data: {} });
