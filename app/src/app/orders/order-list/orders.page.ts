@@ -66,6 +66,8 @@ export class OrdersPage {
   /** The search: an order number or a product's name; the list is the server's answer to it. */
   readonly query = signal('');
   private searchTimer?: ReturnType<typeof setTimeout>;
+  /** Counts the asks, so that only the latest one's answer is shown. */
+  private asked = 0;
   readonly loadState = signal<LoadState>('loading');
   /** The last move heard, for screen readers: a row changing its text says nothing by itself. */
   readonly news = signal('');
@@ -86,9 +88,12 @@ export class OrdersPage {
   /** Loads the list; `done` runs when the answer or the failure is there (the pull's spinner). */
   load(done?: () => void): void {
     const query = this.query().trim();
+    const turn = ++this.asked;
     loadList(
       () => (query ? this.returns.findOrders(query) : this.server.orders()),
       (state, orders) => {
+        // an answer overtaken by a later ask (the search changed meanwhile) is not shown
+        if (turn !== this.asked) return state === 'loading' ? undefined : done?.();
         // a list on the screen stays while it is asked again, and when asking fails
         if (state !== 'ready' && this.orders()) {
           if (state === 'failed') void this.toasts.show('تعذر تحديث الطلبات');
