@@ -1,6 +1,6 @@
 import type { ProductInput, ProductRecord } from '@ravelo/shared';
 import { type Bed, STORE_ACCOUNT, consolePage, endBed, type } from '../../testing/console-bed';
-import { PRODUCT_MESSAGES } from './product-form';
+import { PRODUCT_MESSAGES, emptyForm } from './product-form';
 import { ProductPage } from './product.page';
 
 const STORES = '/console/api/stores';
@@ -160,5 +160,28 @@ describe('ProductPage (the product form)', () => {
     await bed.settle();
     expect(bed.page.querySelector('[role=alert]')!.textContent!.trim()).toBe(text);
     expect(bed.page.querySelectorAll('[aria-invalid="true"]')).toHaveLength(0);
+  });
+});
+
+describe('ProductPage (the stock of a product)', () => {
+  let bed: Bed<ProductPage>;
+  afterEach(endBed);
+
+  it('reads a count typed in Arabic-Indic digits', async () => {
+    bed = consolePage(ProductPage, STORE_ACCOUNT);
+    bed.fixture.componentRef.setInput('id', '31');
+    await bed.settle();
+    bed.http.expectOne(STORES).flush([{ id: 1, name: 'Nile', cover: null, withdrawn: false }]);
+    await bed.settle();
+    bed.http.expectOne(`${PRODUCTS}/31`).flush(saved(emptyForm(1)));
+    await bed.settle();
+    type(bed.page.querySelector<HTMLInputElement>('[name="stock"]')!, '١٢');
+    await bed.settle();
+    bed.page.querySelector<HTMLButtonElement>('.stock button[type=submit]')!.click();
+    await bed.settle();
+    expect(bed.http.expectOne(`${PRODUCTS}/31/availability`).request.body).toEqual({
+      stock: 12,
+      out_of_stock: false,
+    });
   });
 });

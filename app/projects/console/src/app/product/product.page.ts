@@ -7,7 +7,7 @@ import { FieldDirective, FieldErrorComponent, fieldMessages } from '../core/fiel
 import { failedSaveTarget, focusAfterRender } from '../core/focus';
 import { Session } from '../core/session';
 import { HistoryComponent } from '../history/history.component';
-import { checkProduct, emptyForm, formOf, productBody, productField } from './product-form';
+import { checkProduct, emptyForm, formOf, moneyText, productBody, productField } from './product-form';
 
 const STOCK_REFUSED = 'أدخل عددًا صحيحًا من 0 فأكثر، أو اتركه فارغًا';
 
@@ -75,7 +75,8 @@ export class ProductPage implements OnInit {
 
   async saveStock(): Promise<void> {
     this.stockMessage.set('');
-    const typed = this.stock.trim();
+    // Arabic-Indic digits read as their number, as the form's prices are
+    const typed = moneyText(this.stock);
     const count = typed === '' ? null : Number(typed);
     if (count !== null && !(Number.isInteger(count) && count >= 0)) {
       this.stockFields.show({ stock: STOCK_REFUSED });
