@@ -19,7 +19,10 @@ describe('Favourites', () => {
         {
           provide: ApiService,
           useValue: {
-            get: (path: string) => (gets.push(path), Promise.resolve(token === 'a' ? [{ id: 7 }] : [])),
+            get: (path: string) => (
+              gets.push(path),
+              Promise.resolve(token === 'a' ? [{ id: 7 }] : token === 't' ? [{ id: '9' }] : [])
+            ),
             set: (path: string) => {
               sets.push(path);
               return refuse
@@ -48,6 +51,12 @@ describe('Favourites', () => {
     expect([...favourites.ids()]).toEqual([]);
     await next;
     expect(gets).toEqual(['favourites', 'favourites']);
+  });
+
+  it('lights the heart of a favourite whose id came as text', async () => {
+    token = 't';
+    await favourites.ensure();
+    expect([...favourites.ids()]).toEqual([9]);
   });
 
   it('changes the heart at once, tells the change, and puts it back with the server own text when refused', async () => {

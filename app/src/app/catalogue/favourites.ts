@@ -30,7 +30,8 @@ export class Favourites {
   /** The list as the server has it now (withdrawn ones marked); the hearts follow it. */
   async list(): Promise<FavouriteProduct[]> {
     const products = recordsOf<FavouriteProduct>(await this.api.get('favourites'));
-    this.ids.set(new Set(products.map((p) => p.id)));
+    // the hearts go by number: an id sent as text lights them too
+    this.ids.set(new Set(products.map((p) => Number(p.id))));
     return products;
   }
 

@@ -78,7 +78,7 @@ export class FavouritesPage {
   }
 
   hearted(product: FavouriteProduct): Hearted {
-    return { id: product.id, name: companyAndName(product) };
+    return { id: Number(product.id), name: companyAndName(product) };
   }
 
   picture(product: FavouriteProduct): string {
