@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { decimalOf } from '../src/books/csv.js';
+import { migrateToLatest, migratorOf } from '../src/db/connect.js';
 import { today } from '../src/lib/local-day.js';
 import { CANCELED, FINISHED, ON_DELIVERY, PENDING } from '../src/lib/order-states.js';
 import { utcStamp } from '../src/lib/time.js';
-import { API, addToCart, engines, newCustomer, useServer, type TestServer } from './helpers.js';
+import {
+  API,
+  addToCart,
+  engines,
+  freshDatabase,
+  newCustomer,
+  useServer,
+  type TestServer,
+} from './helpers.js';
 import { CONSOLE, move, newStaff } from './console-helpers.js';
 
 // the prices and commissions of a line, in thousandths, picked so that float sums would drift
@@ -356,5 +365,71 @@ describe.each(engines)('the operators dashboard on %s', (engine) => {
 
     const store = (await newStaff(t, 'store', 1)).token;
     expect((await get(t, store, 'dashboard')).statusCode).toBe(403);
+  });
+});
+
+describe.each(engines)('the migration to finish times on %s', (engine) => {
+  it('gives orders finished before it their finish: the move while its event is kept, else the delivery', async () => {
+    const fresh = await freshDatabase(engine);
+    const db = fresh.open();
+    try {
+      expect((await migratorOf(db).migrateTo('017_customer_return')).error).toBeUndefined();
+      const k = db.kysely;
+      const customer = await k
+        .insertInto('customers')
+        .values({
+          phone: '+249912000001',
+          name: 'c',
+          address: 'a',
+          birth: '1990-01-01',
+          cover: '',
+          gender: 1,
+          city: 1,
+          password_hash: 'x',
+          created_at: '2026-01-01 00:00:00',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const order = async (status_id: number, collected_at: string | null) =>
+        (
+          await k
+            .insertInto('orders')
+            .values({
+              customer_id: customer.id,
+              amount_milli: 1000,
+              lat: 15.6,
+              lng: 32.5,
+              status_id,
+              created_at: '2026-01-01 10:00:00',
+              collected_at,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+        ).id;
+      const moved = await order(FINISHED, '2026-01-01 10:50:00');
+      const swept = await order(FINISHED, '2026-01-01 10:40:00');
+      const open = await order(ON_DELIVERY, null);
+      await k
+        .insertInto('order_events')
+        .values({
+          order_id: moved,
+          customer_id: customer.id,
+          kind: 'moved',
+          status_id: FINISHED,
+          at: '2026-01-01 10:45:00',
+          detail: '{}',
+        })
+        .execute();
+      await migrateToLatest(db);
+      const rows = await k.selectFrom('orders').select(['id', 'finished_at']).orderBy('id').execute();
+      expect(rows).toEqual([
+        { id: moved, finished_at: '2026-01-01 10:45:00' },
+        { id: swept, finished_at: '2026-01-01 10:40:00' },
+        { id: open, finished_at: null },
+      ]);
+    } finally {
+      await db.close();
+      await fresh.drop();
+    }
   });
 });
