@@ -34,9 +34,11 @@ async function seed(client, orders) {
     [orders, CUSTOMERS],
   );
   await client.query(
-    `insert into orders (id, customer_id, amount_milli, lat, lng, status_id, created_at, cancel_reason, delivery_fee_milli)
+    `insert into orders (id, customer_id, amount_milli, lat, lng, status_id, created_at, cancel_reason, delivery_fee_milli,
+       finished_at)
      select i, customer_id, 0, 15.6, 32.5, status_id, ${stamp('placed')},
-       case when status_id = 4 then ($1::text[])[1 + i % 4] end, 500
+       case when status_id = 4 then ($1::text[])[1 + i % 4] end, 500,
+       case when status_id = 3 then ${stamp(`placed + (20 + i % 61) * interval '1 minute'`)} end
      from bench_orders`,
     [REASONS],
   );
@@ -57,11 +59,6 @@ async function seed(client, orders) {
     `update orders o set amount_milli = l.total + o.delivery_fee_milli
      from (select order_id, sum(qty * price_milli) as total from shopping_items group by order_id) l
      where l.order_id = o.id`,
-  );
-  await client.query(
-    `insert into order_events (order_id, customer_id, kind, status_id, at, detail)
-     select i, customer_id, 'moved', 3, ${stamp(`placed + (20 + i % 61) * interval '1 minute'`)}, '{}'
-     from bench_orders where status_id = 3`,
   );
   await client.query(
     `insert into store_order_books (order_id, store_id, created_at, status_id, line_count,
