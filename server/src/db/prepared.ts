@@ -49,6 +49,8 @@ export interface Run {
   readonly engine: Engine;
   /** The first row, or undefined when there is none. */
   first<A extends object, O>(s: Prepared<A, O>, args: A): Promise<O | undefined>;
+  /** Every row. */
+  all<A extends object, O>(s: Prepared<A, O>, args: A): Promise<O[]>;
   /** How many rows the statement wrote. */
   changes<A extends object>(s: Prepared<A, unknown>, args: A): Promise<number>;
 }
@@ -82,6 +84,10 @@ export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns):
     const { statement: st, values } = statement(s, args);
     return st.get(values) as O | undefined;
   };
+  const all = <A extends object, O>(s: Prepared<A, O>, args: A) => {
+    const { statement: st, values } = statement(s, args);
+    return st.all(values) as O[];
+  };
   const changes = <A extends object>(s: Prepared<A, unknown>, args: A) => {
     const { statement: st, values } = statement(s, args);
     return st.run(values).changes;
@@ -100,6 +106,7 @@ export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns):
   const tx: Run = {
     engine: 'sqlite',
     first: async (s, args) => first(s, args),
+    all: async (s, args) => all(s, args),
     changes: async (s, args) => changes(s, args),
   };
   const write = groupedWrites(database, turns, tx);
@@ -107,6 +114,7 @@ export function sqliteStatements(q: Q, database: SQLite.Database, turns: Turns):
     run: {
       engine: 'sqlite',
       first: (s, args) => inTurn(() => first(s, args)),
+      all: (s, args) => inTurn(() => all(s, args)),
       changes: (s, args) => inTurn(() => changes(s, args)),
     },
     write: (body) => write((run) => body(run, undefined)),
@@ -172,6 +180,7 @@ export function postgresStatements(
   const on = (client: pg.Pool | pg.PoolClient): Run => ({
     engine: 'postgres',
     first: async (s, args) => (await client.query(query(s, args))).rows[0],
+    all: async (s, args) => (await client.query(query(s, args))).rows,
     changes: async (s, args) => (await client.query(query(s, args))).rowCount ?? 0,
   });
   return {

@@ -65,6 +65,31 @@ async function takeStock(
   if (ranOut) await bumpCatalogueVersion(tx);
 }
 
+type Line = { product_id: number; store_id: number; store_lat: number | null; store_lng: number | null };
+
+/**
+ * Where the stores of the lines just moved are, from the lines read before the move; read again
+ * only when the move took a line that read did not see (one added meanwhile).
+ */
+async function storesOf(
+  tx: Queries,
+  orderId: number,
+  read: readonly Line[],
+  moved: readonly { product_id: number }[],
+) {
+  const byProduct = new Map(read.map((l) => [l.product_id, l]));
+  if (moved.some((l) => !byProduct.has(l.product_id)))
+    return (await delivery.storesOfOrder(tx, orderId)).map((s) => s.place);
+  const stores = new Map<number, Line>();
+  for (const { product_id } of moved) {
+    const line = byProduct.get(product_id)!;
+    stores.set(line.store_id, line);
+  }
+  return [...stores.values()].map((l) =>
+    l.store_lat === null || l.store_lng === null ? null : { lat: l.store_lat, lng: l.store_lng },
+  );
+}
+
 const position = (p: { lat: number; lng: number; at: string }, local: LocalTime) => ({
   lat: p.lat,
   lng: p.lng,
@@ -123,24 +148,20 @@ export class CustomerOrders {
           default_place,
         });
         const moved = await cart.moveOpenLines(tx, customerId, id);
-        if (moved === 0) throw emptyCart(); // rolls the order back
+        if (moved.length === 0) throw emptyCart(); // rolls the order back
         await takeStock(tx, lines);
         await parts.createParts(tx, id, created_at);
-        const settled = await orders.settleAmount(tx, id);
         // the terms are checked on the lines as moved, so a cart changed meanwhile is judged as ordered
-        const [current, stores] = await Promise.all([terms.current(tx), delivery.storesOfOrder(tx, id)]);
-        const amountMilli = Number(settled.amount_milli);
+        const amount = moved.reduce((sum, l) => sum + BigInt(l.qty) * BigInt(l.price_milli), 0n);
+        const [current, stores] = await Promise.all([terms.current(tx), storesOf(tx, id, lines, moved)]);
+        const amountMilli = Number(amount);
         const refusal = refusalOf(current, amountMilli, { lat, lng });
         if (refusal !== null) throw new HttpError(409, refusal);
-        const km = farthestKm(
-          stores.map((s) => s.place),
-          { lat, lng },
-        );
+        const km = farthestKm(stores, { lat, lng });
         const feeMilli = deliveryFeeMilli(current, amountMilli, km);
-        if (!exactOnTheWire(settled.amount_milli, feeMilli)) throw new HttpError(409, beyondOneOrder);
-        await delivery.setDeliveryFee(tx, id, feeMilli);
-        const draft = orderEvent('created', { id, customer_id: customerId, status_id: settled.status_id });
-        const order = { ...settled, delivery_fee_milli: feeMilli };
+        if (!exactOnTheWire(amount, feeMilli)) throw new HttpError(409, beyondOneOrder);
+        const order = await orders.settle(tx, id, amountMilli, feeMilli);
+        const draft = orderEvent('created', { id, customer_id: customerId, status_id: order.status_id });
         return { order, event: await appendEvent(tx.statements, draft) };
       });
       await live.committed(event);

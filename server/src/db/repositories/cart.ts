@@ -141,10 +141,11 @@ const openLinesToOrder = prepared((db, p: { customerId: number; orderId: number 
       };
     })
     .where('customer_id', '=', p.customerId)
-    .where('order_id', 'is', null),
+    .where('order_id', 'is', null)
+    .returning(['product_id', 'qty', 'price_milli']),
 );
 
-/** Attaches every open line of the customer to the order; the number of lines moved. */
-export function moveOpenLines(tx: Q, customerId: number, orderId: number): Promise<number> {
-  return tx.statements.changes(openLinesToOrder, { customerId, orderId });
+/** Attaches every open line of the customer to the order; the lines moved, as they are priced. */
+export function moveOpenLines(tx: Q, customerId: number, orderId: number) {
+  return tx.statements.all(openLinesToOrder, { customerId, orderId });
 }

@@ -44,11 +44,3 @@ export async function storesOfOrder(tx: Q, orderId: number): Promise<StorePlace[
     .execute();
   return rows.map(storePlace);
 }
-
-export async function setDeliveryFee(tx: Q, orderId: number, feeMilli: number): Promise<void> {
-  await tx.kysely
-    .updateTable('orders')
-    .set({ delivery_fee_milli: feeMilli })
-    .where('id', '=', orderId)
-    .execute();
-}

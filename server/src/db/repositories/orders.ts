@@ -64,22 +64,17 @@ export async function insertOrder(tx: Q, order: NewOrder): Promise<number> {
   return (await tx.statements.first(newOrder, order))!.id;
 }
 
-const amountOfLines = prepared((db, p: { orderId: number }) =>
+const settled = prepared((db, p: { orderId: number; amountMilli: number; feeMilli: number }) =>
   db
     .updateTable('orders')
-    .set((eb) => ({
-      amount_milli: eb
-        .selectFrom('shopping_items')
-        .select(sql<number>`coalesce(sum(shopping_items.qty * shopping_items.price_milli), 0)`.as('total'))
-        .where('order_id', '=', p.orderId),
-    }))
+    .set({ amount_milli: p.amountMilli, delivery_fee_milli: p.feeMilli })
     .where('id', '=', p.orderId)
     .returning(orderColumns),
 );
 
-/** Sets the order's amount to the sum of its lines and answers the order, in one statement. */
-export async function settleAmount(tx: Q, orderId: number) {
-  return (await tx.statements.first(amountOfLines, { orderId }))!;
+/** Writes a new order's amount (the sum of its lines as moved) and fee, and answers the order, in one statement. */
+export async function settle(tx: Q, orderId: number, amountMilli: number, feeMilli: number) {
+  return (await tx.statements.first(settled, { orderId, amountMilli, feeMilli }))!;
 }
 
 /** The customer's orders, newest first; with a text, those of that number or holding a product so named. */

@@ -53,6 +53,9 @@ export function openLinesWithState(db: Q, customerId: number) {
       'i.qty',
       eb.or([eb('p.withdrawn', '<>', 0), eb('s.withdrawn', '<>', 0)]).as('withdrawn'),
       ...availabilityColumns,
+      // where the line comes from, for the order's fee
+      's.lat as store_lat',
+      's.lng as store_lng',
     ])
     .where('i.customer_id', '=', customerId)
     .where('i.order_id', 'is', null)
