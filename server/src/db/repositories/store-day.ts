@@ -42,9 +42,8 @@ export function basketProducts(db: Q, productIds: readonly number[]) {
     .execute();
 }
 
-/** The customer's open lines, each with what may keep its product from being bought now. */
-export function openLinesWithState(db: Q, customerId: number) {
-  return db.kysely
+const openLines = prepared((db, p: { customerId: number }) =>
+  db
     .selectFrom('shopping_items as i')
     .innerJoin('products as p', 'p.id', 'i.product_id')
     .innerJoin('stores as s', 's.id', 'p.store_id')
@@ -57,10 +56,14 @@ export function openLinesWithState(db: Q, customerId: number) {
       's.lat as store_lat',
       's.lng as store_lng',
     ])
-    .where('i.customer_id', '=', customerId)
+    .where('i.customer_id', '=', p.customerId)
     .where('i.order_id', 'is', null)
-    .orderBy('i.id')
-    .execute();
+    .orderBy('i.id'),
+);
+
+/** The customer's open lines, each with what may keep its product from being bought now. */
+export function openLinesWithState(db: Q, customerId: number) {
+  return db.statements.all(openLines, { customerId });
 }
 
 const takeStock = prepared((db, p: { id: number; qty: number }) =>
