@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { Writable } from 'node:stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
@@ -11,6 +12,7 @@ import { cartRoutes } from './cart/routes.js';
 import { uploadedPictureRoutes } from './catalogue/picture-routes.js';
 import { favouriteRoutes } from './catalogue/favourite-routes.js';
 import { catalogueRoutes } from './catalogue/routes.js';
+import { earlyRevalidation, type EarlyAnswer } from './catalogue/early-revalidation.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connect.js';
 import { errorHandler } from './plugins/errors.js';
@@ -54,6 +56,8 @@ function trustedProxies(setting: Config['trustProxy']) {
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  // set once the plugins it asks are registered; until then every request goes to Fastify
+  const early: { answer?: EarlyAnswer } = {};
   const app = Fastify({
     logger: loggerOptions(config, options.logStream),
     // one access line per request, written by accessLine, instead of Fastify's pair
@@ -61,13 +65,22 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     bodyLimit: config.bodyLimit,
     trustProxy: trustedProxies(config.trustProxy),
     // both deadlines are given to Node together (it keeps the request one no shorter than the
-    // header one) and checked every second, so a stalled request is dropped close to its deadline
-    requestTimeout: config.requestTimeoutMs,
-    keepAliveTimeout: config.keepAliveTimeoutMs,
-    http: {
-      headersTimeout: config.headersTimeoutMs,
-      requestTimeout: config.requestTimeoutMs,
-      connectionsCheckingInterval: 1000,
+    // header one) and checked every second, so a stalled request is dropped close to its deadline;
+    // the catalogue's revalidations are answered before Fastify
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          headersTimeout: config.headersTimeoutMs,
+          requestTimeout: config.requestTimeoutMs,
+          connectionsCheckingInterval: 1000,
+        },
+        (request, response) => {
+          if (!early.answer?.(request, response)) handler(request, response);
+        },
+      );
+      server.keepAliveTimeout = config.keepAliveTimeoutMs;
+      server.maxConnections = config.maxConnections;
+      return server;
     },
     // types are checked strictly; the schemas say where numeric text is welcome
     ajv: { customOptions: { coerceTypes: false } },
@@ -75,7 +88,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     return503OnClosing: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  app.server.maxConnections = config.maxConnections;
   app.decorate('config', config);
   app.setErrorHandler(errorHandler);
   app.addHook('onResponse', accessLine);
@@ -88,6 +100,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(hashingPlugin);
   await app.register(metricsPlugin);
   await app.register(cataloguePlugin);
+  early.answer = earlyRevalidation(app);
   await app.register(smsPlugin);
   await app.register(healthPlugin);
   await app.register(livePlugin);

@@ -1,5 +1,5 @@
 import type { Writable } from 'node:stream';
-import type { FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifyServerOptions, HookHandlerDoneFunction } from 'fastify';
 import type { Config } from './config.js';
 
 /** The query string can hold a token: it never reaches the log. */
@@ -32,7 +32,18 @@ export function loggerOptions(config: Config, stream?: Writable): FastifyServerO
   };
 }
 
-/** One access line per request, once it is answered (Fastify's own pair is turned off). */
-export async function accessLine(request: FastifyRequest, reply: FastifyReply) {
-  request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+/**
+ * One access line per request, once it is answered (Fastify's own pair is turned off). A plain
+ * callback that builds the line only when it is written: at warn it costs nothing per request.
+ */
+// the levels at which an info line is not written
+const ABOVE_INFO = new Set(['warn', 'error', 'fatal', 'silent']);
+
+/** Whether a logger at this level writes the access lines. */
+export const writesAccessLines = (level: string) => !ABOVE_INFO.has(level);
+
+export function accessLine(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
+  if (writesAccessLines(request.log.level))
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  done();
 }

@@ -9,7 +9,13 @@ export interface SecurityHeadersOptions {
 }
 
 // A JSON answer is never a page: nothing loads from it and no one may frame it.
-const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** What every API answer carries. */
+export const API_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': API_POLICY,
+} as const;
 
 /**
  * Helmet's headers, worked out once at start (@fastify/helmet builds its middleware again for
@@ -23,7 +29,7 @@ export const securityHeaders = fp<SecurityHeadersOptions>(
       if (request.url.startsWith(options.apiPrefix)) {
         // on the reply, not the raw response: with nothing set on the raw one, Node writes the
         // reply's headers in one go instead of merging them in one by one
-        reply.header('x-content-type-options', 'nosniff').header('content-security-policy', API_POLICY);
+        reply.headers(API_HEADERS);
         done();
         return;
       }

@@ -3,10 +3,19 @@ import fp from 'fastify-plugin';
 import ipaddr from 'ipaddr.js';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
+/** What an answer is counted under: the route's pattern, never the raw path. */
+export interface AnswerLabels {
+  method: string;
+  route: string;
+  status_code: string;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** The figures /metrics sends; an area adds its own gauges here. */
     metrics: Registry;
+    /** Counts an answer and its time, also one given before Fastify saw its request. */
+    countAnswer(labels: AnswerLabels, seconds: number): void;
   }
 }
 
@@ -87,15 +96,20 @@ export const metricsPlugin = fp(
       },
     });
 
-    app.addHook('onResponse', async (request, reply) => {
+    app.decorate('countAnswer', (labels: AnswerLabels, seconds: number) => {
+      requests.inc(labels);
+      durations.observe(labels, seconds);
+    });
+    // a plain callback: every answer passes here
+    app.addHook('onResponse', (request, reply, done) => {
       // the route's pattern, never the raw path: ids and tokens must not become label values
       const labels = {
         method: request.method,
         route: request.routeOptions.url ?? 'unmatched',
         status_code: String(reply.statusCode),
       };
-      requests.inc(labels);
-      durations.observe(labels, reply.elapsedTime / 1000);
+      app.countAnswer(labels, reply.elapsedTime / 1000);
+      done();
     });
 
     const allowed = addressMatcher(app.config.metricsAllow);
