@@ -32,12 +32,19 @@ function span(r: OpeningRange): [number, number] {
   return [start, r.day * DAY + minutesOf(r.to) + (r.next_day ? DAY : 0)];
 }
 
+// every order asks it for each of its lines, mostly within the same minute: the last reading is kept
+let lastWall: { timeZone: string; utcMinute: number; wall: { midnight: number; minute: number } } | undefined;
+
 /** The zone's calendar day (as a UTC midnight) and minute of the week at an instant. */
 function wallOf(at: Date, timeZone: string) {
+  const utcMinute = Math.floor(at.getTime() / 60_000);
+  if (lastWall?.utcMinute === utcMinute && lastWall.timeZone === timeZone) return lastWall.wall;
   const p = zoneClock(timeZone)(at);
   const midnight = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day));
   const weekday = new Date(midnight).getUTCDay();
-  return { midnight, minute: weekday * DAY + Number(p.hour) * 60 + Number(p.minute) };
+  const wall = { midnight, minute: weekday * DAY + Number(p.hour) * 60 + Number(p.minute) };
+  lastWall = { timeZone, utcMinute, wall };
+  return wall;
 }
 
 const unlimited = (hours: StoreDay['hours']): hours is null => !hours || hours.length === 0;
