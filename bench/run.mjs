@@ -370,8 +370,8 @@ try {
           nm.rounds.map((r) => r.ours),
           { notModified: true },
         ),
-        '≥ 0.8 × plain Node',
-        median(ratios) >= 0.8,
+        '≥ 0.9 × plain Node',
+        median(ratios) >= 0.9,
         {
           side: `plain Node 304: ${loadText(
             nm.rounds.map((r) => r.floor),
@@ -435,8 +435,8 @@ try {
     row(
       `order/create, 50 customers, ${engine} (${n})`,
       orderText(of('ours')),
-      sqlite ? '≥ 0.6 × the raw loop in every round' : '≥ 0.6 × the raw loop',
-      clean && (sqlite ? Math.min(...ours) >= 0.6 : median(ours) >= 0.6),
+      sqlite ? '≥ 0.6 × the raw loop in every round' : '≥ 0.85 × the raw loop',
+      clean && (sqlite ? Math.min(...ours) >= 0.6 : median(ours) >= 0.85),
       { side: raw, ratio: spread(ours, (v) => fmt(v, 2)) },
     );
     if (!rounds[0].bare) return;
@@ -522,8 +522,8 @@ try {
         .map(([k, v]) => `${k} ${v}`)
         .join(', ')}; best of 2, both runs' range)`,
       `${what}; ${where}${failures ? `; ${failures} failed` : ''}`,
-      '≥ 3.2 × at 4',
-      ratio(4) >= 3.2 && !failures,
+      '≥ 3.5 × at 4',
+      ratio(4) >= 3.5 && !failures,
     );
   });
   await phase('open order streams', async () => {
