@@ -4,28 +4,32 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import desktopConfig from 'lighthouse/core/config/desktop-config.js';
 import puppeteer from 'puppeteer-core';
-import { CHROME_FLAGS, chromiumPath, json, median } from './lib/util.mjs';
+import { CHROME_FLAGS, chromiumPath, median } from './lib/util.mjs';
 
 // A run that fails to record (NO_NAVSTART, NO_FCP, a lost trace or browser) is run again, up to
 // this many times in all, before its round counts as failed.
 const ATTEMPTS = Number(process.env.BENCH_LIGHTHOUSE_ATTEMPTS ?? 3);
 
 /**
- * Stores the customer's token in the page's origin, as the app keeps it after signing in; warm:
- * then visits the page once and waits until the service worker holds every file of the app.
+ * With a token, stores it in the page's origin, as the app keeps it after signing in; warm: then
+ * visits the page once and waits until the service worker holds every file of the app.
  */
-async function signIn(port, url, token, warm) {
+async function prepare(port, url, token, warm) {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}` });
   try {
     const page = await browser.newPage();
     await page.goto(new URL('/settings.json', url).href);
-    await page.evaluate(
-      (value) => localStorage.setItem('CapacitorStorage.token', value),
-      JSON.stringify(token),
-    );
+    if (token !== undefined)
+      await page.evaluate(
+        (value) => localStorage.setItem('CapacitorStorage.token', value),
+        JSON.stringify(token),
+      );
     if (warm) {
-      const manifest = await json(new URL('/ngsw.json', url).href);
-      const files = manifest.assetGroups.find((g) => g.name === 'app').urls.length;
+      // asked by the page, so it is whatever origin (and certificate) the browser was given
+      const files = await page.evaluate(
+        async () =>
+          (await (await fetch('/ngsw.json')).json()).assetGroups.find((g) => g.name === 'app').urls.length,
+      );
       await page.goto(url);
       await page.waitForFunction(
         async (count) => {
@@ -45,8 +49,9 @@ async function signIn(port, url, token, warm) {
 
 /**
  * One recorded Lighthouse run, retried when it fails to record; with a token the page opens
- * signed in (the storage is then kept); warm: on a repeat visit, the service worker in place
- * (see signIn); desktop: Lighthouse's desktop preset.
+ * signed in; warm: on a repeat visit, the service worker in place (see prepare; the storage is
+ * kept whenever either is given); desktop: Lighthouse's desktop preset; chromeFlags: more flags
+ * for this run's browser.
  * Never throws: a run that failed every attempt is { error, attempts }.
  */
 export async function lighthouseOnce(url, options = {}) {
@@ -63,10 +68,14 @@ export async function lighthouseOnce(url, options = {}) {
   return { error: errors.at(-1), attempts: ATTEMPTS };
 }
 
-async function run(url, { token, warm = false, desktop = false } = {}) {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS });
+async function run(url, { token, warm = false, desktop = false, chromeFlags = [] } = {}) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [...CHROME_FLAGS, ...chromeFlags],
+  });
+  const prepared = token !== undefined || warm;
   try {
-    if (token !== undefined) await signIn(chrome.port, url, token, warm);
+    if (prepared) await prepare(chrome.port, url, token, warm);
     const result = await lighthouse(
       url,
       {
@@ -74,7 +83,7 @@ async function run(url, { token, warm = false, desktop = false } = {}) {
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance', 'accessibility'],
-        disableStorageReset: token !== undefined,
+        disableStorageReset: prepared,
       },
       desktop ? desktopConfig : undefined,
     );
@@ -98,6 +107,8 @@ async function run(url, { token, warm = false, desktop = false } = {}) {
       lcpElement:
         lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet,
       shifts: (lhr.audits['layout-shifts']?.details?.items ?? []).map((i) => i.node?.snippet),
+      // h2 behind the proxy, http/1.1 on the start command
+      protocols: [...new Set((lhr.audits['network-requests']?.details?.items ?? []).map((i) => i.protocol))],
       longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => Math.round(t.duration)),
     };
   } finally {

@@ -2,6 +2,7 @@
 // temp prefix (never the system service). It includes deploy/store-proxy.conf as committed.
 import { spawn } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import https from 'node:https';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,7 +31,15 @@ function upstreamLines(upstreams) {
   return upstreams.map((u) => `server ${address(u)} max_fails=1 fail_timeout=1s;\n`).join('');
 }
 
-function config({ dir, port, workers, workerConnections, capPerAddress, listen, proxyBind }) {
+/** The site's TLS lines: the certificate given, the rest as deploy/store-tls.conf has them. */
+function tlsLines(tls) {
+  if (!tls) return '';
+  return `ssl_certificate ${tls.certificate};
+        ssl_certificate_key ${tls.key};
+        include ${join(root, 'deploy/store-tls.conf')};`;
+}
+
+function config({ dir, port, workers, workerConnections, capPerAddress, listen, proxyBind, tls }) {
   return `daemon off;
 master_process on;
 worker_processes ${workers};
@@ -61,7 +70,8 @@ http {
     map $remote_addr $ravelo_cap_key { default ${capPerAddress ? '$binary_remote_addr' : '""'}; }
     limit_conn_zone $ravelo_cap_key zone=ravelo_per_address:10m;
     server {
-        listen ${listen}:${port} reuseport;
+        listen ${listen}:${port} ${tls ? 'ssl http2 ' : ''}reuseport;
+        ${tlsLines(tls)}
         # the suite is the trusted front: the client address it sends is the customer's
         set_real_ip_from 127.0.0.1;
         real_ip_header X-Forwarded-For;
@@ -81,7 +91,9 @@ http {
  * command it runs under (`ip netns exec …`), `proxyBind: null`; `upstreamFile` and `pidFile` are
  * what deploy/rolling-restart.sh takes.
  * `workerConnections` bounds each worker's open connections, a client's and an upstream's each.
- * @param {{ upstreams: (number | string)[], workers?: number, workerConnections?: number, cores?: string, capPerAddress?: boolean, listen?: { address: string, port: number }, launcher?: string[], proxyBind?: string | null }} options
+ * `tls`: HTTPS and HTTP/2 with that certificate and key (PEM files) and deploy/store-tls.conf;
+ * its url is then https://.
+ * @param {{ upstreams: (number | string)[], workers?: number, workerConnections?: number, cores?: string, capPerAddress?: boolean, listen?: { address: string, port: number }, launcher?: string[], proxyBind?: string | null, tls?: { certificate: string, key: string } }} options
  */
 export async function startNginx({
   upstreams,
@@ -92,6 +104,7 @@ export async function startNginx({
   listen,
   launcher = cores ? ['taskset', '-c', cores] : [],
   proxyBind = PROXY_ADDRESS,
+  tls,
 }) {
   const dir = mkdtempSync(join(tmpdir(), 'ravelo-nginx-'));
   chmodSync(dir, 0o755); // the workers run as nobody when the suite runs as root
@@ -101,20 +114,17 @@ export async function startNginx({
   writeFileSync(join(dir, 'upstreams.conf'), upstreamLines(upstreams));
   writeFileSync(
     file,
-    config({ dir, port, workers, workerConnections, capPerAddress, listen: address, proxyBind }),
+    config({ dir, port, workers, workerConnections, capPerAddress, listen: address, proxyBind, tls }),
   );
   const args = ['-p', dir, '-c', file, '-e', join(dir, 'error.log')];
   const [command, ...rest] = [...launcher, NGINX, ...args];
   const child = spawn(command, rest, { stdio: ['ignore', 'inherit', 'inherit'] });
   const exited = new Promise((done) => child.once('exit', (code, signal) => done({ code, signal })));
-  const url = `http://${address}:${port}`;
+  const url = `${tls ? 'https' : 'http'}://${address}:${port}`;
   const deadline = Date.now() + 10_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`nginx exited with ${child.exitCode} (${errorLog(dir)})`);
-    const up = await fetch(url + '/health', { signal: AbortSignal.timeout(1000) }).then(
-      () => true,
-      () => false,
-    );
+    const up = await answers(url + '/health', tls);
     if (up) break;
     if (Date.now() > deadline) throw new Error(`nginx did not answer on ${url}`);
     await new Promise((r) => setTimeout(r, 50));
@@ -143,6 +153,23 @@ export async function startNginx({
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Whether url answers within a second; over TLS, trusting only the given certificate. */
+function answers(url, tls) {
+  if (!tls)
+    return fetch(url, { signal: AbortSignal.timeout(1000) }).then(
+      () => true,
+      () => false,
+    );
+  return new Promise((done) => {
+    const req = https.get(url, { ca: readFileSync(tls.certificate), timeout: 1000 }, (res) => {
+      res.resume();
+      done(true);
+    });
+    req.on('timeout', () => req.destroy());
+    req.on('error', () => done(false));
+  });
 }
 
 function errorLog(dir, lines = 20) {
