@@ -253,34 +253,37 @@ try {
     log('"/" repeat visit long tasks (ms): ' + JSON.stringify(w.recorded.map((r) => r.longTasks)));
   });
 
-  await phase('behind nginx with TLS and HTTP/2, 4 processes on PostgreSQL; Lighthouse', async () => {
-    const pg = postgresForBench();
-    if (!pg) {
-      row('Lighthouse behind nginx (TLS, HTTP/2)', 'not run (no DATABASE_URL, no local PostgreSQL)');
-      return;
-    }
-    cleanups.push(() => pg.drop());
-    try {
-      const f = await proxyFigures(pg.url);
-      for (const [name, s, target] of [
-        ['"/" signed in, cold (no service worker)', f.homeCold, 1600],
-        ['"/" signed in, repeat visit (service worker)', f.homeWarm, 1600],
-        ['/login, cold', f.loginCold, 1500],
-        ['/login, repeat visit', f.loginWarm, 1500],
-      ]) {
-        const protocols = [...new Set(s.recorded.flatMap((r) => r.protocols))].join(', ');
-        row(
-          `Lighthouse mobile behind nginx (TLS, ${protocols || 'n/a'}), ${name}, median of ${s.runs.length} (in turns)`,
-          `${lighthouseText(s, 'performance')}; ` +
-            ['fcp', 'tbt'].map((k) => `${k.toUpperCase()} ${metricText(s, k, ms)}`).join(', ') +
-            `, CLS ${metricText(s, 'cls', cls)}`,
-        );
-        row(`Behind nginx, ${name}: LCP`, metricText(s, 'lcp', ms), `≤ ${target} ms`, s.lcp <= target);
+  await phase(
+    'the app through nginx with TLS and HTTP/2, 4 processes on PostgreSQL; Lighthouse',
+    async () => {
+      const pg = postgresForBench();
+      if (!pg) {
+        row('Lighthouse behind nginx (TLS, HTTP/2)', 'not run (no DATABASE_URL, no local PostgreSQL)');
+        return;
       }
-    } finally {
-      pg.drop();
-    }
-  });
+      cleanups.push(() => pg.drop());
+      try {
+        const f = await proxyFigures(pg.url);
+        for (const [name, s, target] of [
+          ['"/" signed in, cold (no service worker)', f.homeCold, 1600],
+          ['"/" signed in, repeat visit (service worker)', f.homeWarm, 1600],
+          ['/login, cold', f.loginCold, 1500],
+          ['/login, repeat visit', f.loginWarm, 1500],
+        ]) {
+          const protocols = [...new Set(s.recorded.flatMap((r) => r.protocols))].join(', ');
+          row(
+            `Lighthouse mobile behind nginx (TLS, ${protocols || 'n/a'}), ${name}, median of ${s.runs.length} (in turns)`,
+            `${lighthouseText(s, 'performance')}; ` +
+              ['fcp', 'tbt'].map((k) => `${k.toUpperCase()} ${metricText(s, k, ms)}`).join(', ') +
+              `, CLS ${metricText(s, 'cls', cls)}`,
+          );
+          row(`Behind nginx, ${name}: LCP`, metricText(s, 'lcp', ms), `≤ ${target} ms`, s.lcp <= target);
+        }
+      } finally {
+        pg.drop();
+      }
+    },
+  );
 
   await phase('staff console first load; Lighthouse desktop', async () => {
     const c = await consoleFigures();

@@ -175,6 +175,8 @@ export class OrderStream {
             ...(lastId ? { 'last-event-id': lastId } : {}),
           },
           signal: attempt.signal,
+          // an answer that never ends: below the screen's own requests, and not one a page load waits for
+          priority: 'low',
           // a hidden page is handled above, so that each stream is opened by this loop alone
           openWhenHidden: true,
           onopen: async (res) => {
