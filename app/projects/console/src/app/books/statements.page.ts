@@ -48,12 +48,19 @@ export class StatementsPage implements OnInit {
     return { ...(this.session.isOperator() ? { store: this.store } : {}), from, to };
   }
 
+  /** Counts the asks: a date typed digit by digit asks several times, and only the last one shows. */
+  #asked = 0;
+
   async show(): Promise<void> {
     this.message.set('');
+    const turn = ++this.#asked;
     try {
-      this.statement.set(await this.#books.statement(this.#period()));
+      const statement = await this.#books.statement(this.#period());
+      if (turn !== this.#asked) return;
+      this.statement.set(statement);
       this.error.set('');
     } catch (err) {
+      if (turn !== this.#asked) return;
       this.statement.set(undefined);
       this.error.set(failureMessage(err));
     }

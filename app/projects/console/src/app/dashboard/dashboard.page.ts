@@ -67,13 +67,19 @@ export class DashboardPage implements OnInit {
     this.#live.stale.pipe(takeUntilDestroyed(this.#destroyed)).subscribe(later);
   }
 
+  /** Counts the asks (a range changed, a live event): only the last one's answer shows. */
+  #asked = 0;
+
   async load(): Promise<void> {
+    const turn = ++this.#asked;
     try {
-      this.dashboard.set(await this.#api.dashboard(this.from, this.to));
+      const dashboard = await this.#api.dashboard(this.from, this.to);
+      if (turn !== this.#asked) return;
+      this.dashboard.set(dashboard);
       this.error.set('');
       afterNextRender(() => this.#draw(this.figures()), { injector: this.#injector });
     } catch (err) {
-      this.error.set(failureMessage(err));
+      if (turn === this.#asked) this.error.set(failureMessage(err));
     }
   }
 
