@@ -46,15 +46,25 @@ export class CashPage implements OnInit {
       .subscribe(() => void this.load());
   }
 
+  /** Counts the asks (a day chosen, a live event): only the last one's answers show. */
+  #asked = 0;
+
   async load(): Promise<void> {
     const date = this.date || todayHere();
     const open = this.shown()?.courier.id;
+    const turn = ++this.#asked;
     try {
-      this.rows.set(await this.#api.cash(date));
-      if (open !== undefined) this.shown.set(await this.#api.courierCash(open, date));
+      const rows = await this.#api.cash(date);
+      if (turn !== this.#asked) return;
+      this.rows.set(rows);
+      if (open !== undefined) {
+        const day = await this.#api.courierCash(open, date);
+        if (turn !== this.#asked) return;
+        this.shown.set(day);
+      }
       this.error.set('');
     } catch (err) {
-      this.error.set(failureMessage(err));
+      if (turn === this.#asked) this.error.set(failureMessage(err));
     }
   }
 
