@@ -183,7 +183,8 @@ test.describe('the customer comes back', () => {
     await page.goto('/account');
     const places = page.getByRole('region', { name: 'أماكني المحفوظة' });
     await places.getByRole('textbox', { name: 'اسم المكان' }).fill('المكتب');
-    await places.getByRole('button', { name: 'حفظ', exact: true }).click();
+    // each row's buttons name their place, as a list of places would otherwise repeat "حفظ"
+    await places.getByRole('button', { name: 'حفظ اسم العمل' }).click();
     await expect(page.getByText('حُفظ المكان «المكتب»')).toBeVisible();
     await expectAccessible(page);
     await places.getByRole('button', { name: 'حذف المكتب' }).click();

@@ -23,7 +23,9 @@ import { SavePlaceComponent } from '../shared/save-place.component';
             <form class="place" (submit)="$event.preventDefault(); rename(place, field.value)">
               <label [for]="'place-' + place.id">اسم المكان</label>
               <input #field [id]="'place-' + place.id" maxlength="40" [value]="place.label" />
-              <ion-button type="submit" fill="clear">حفظ</ion-button>
+              <ion-button type="submit" fill="clear" [attr.aria-label]="'حفظ اسم ' + place.label"
+                >حفظ</ion-button
+              >
               <ion-button
                 fill="clear"
                 color="danger"
