@@ -1,5 +1,5 @@
 import { Component, computed, effect, inject, input, signal } from '@angular/core';
-import type { OrderRating } from '@ravelo/shared';
+import { toNumber, type OrderRating } from '@ravelo/shared';
 import { IonButton } from '../../shared/ionic-kit';
 import { failureIn } from '../../core/api.service';
 import { ReturnApi, type RatingSent } from '../../core/return-api';
@@ -75,7 +75,7 @@ export class OrderRatingComponent {
     const body: RatingSent = {
       stores: rating.stores.map((s) => {
         const r = of(`store-${s.store_id}`);
-        return { store_id: s.store_id, stars: r.stars!, comment: r.comment };
+        return { store_id: Number(s.store_id), stars: r.stars!, comment: r.comment };
       }),
       ...(rating.courier ? { courier: { stars: of('courier').stars!, comment: of('courier').comment } } : {}),
     };
@@ -93,8 +93,14 @@ export class OrderRatingComponent {
   }
 }
 
+// stars may come as numeric text: read as a number, so the radio shows them and they are sent back as one
+const starsOf = (stars: unknown): number | null => {
+  const n = toNumber(stars);
+  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : null;
+};
+
 const given = (g: { stars: number | null; comment: string; answer: string | null }) => ({
-  stars: g.stars,
+  stars: starsOf(g.stars),
   comment: g.comment,
   answer: g.answer,
 });
