@@ -22,6 +22,8 @@ const STREAMS = Number(process.env.BENCH_STREAMS ?? 50_000);
 const CLIENTS = 5;
 const clientAddress = (i) => `127.0.0.${10 + i}`;
 const ORDER_CUSTOMERS = 20;
+// node's own flags for the store processes, to measure a setting of the deployment
+const NODE_ARGS = process.env.BENCH_STREAMS_NODE_ARGS?.split(' ').filter(Boolean) ?? [];
 const OPEN_DEADLINE_MS = 90_000;
 const STORM_DEADLINE_MS = 60_000;
 // nginx holds two descriptors a stream (the client's and the upstream's) within this machine's
@@ -124,6 +126,7 @@ export async function streamsAtScaleFigures() {
     startServer({
       db,
       port,
+      nodeArgs: NODE_ARGS,
       launcher: pinnedTo(STREAMS_CORES.servers),
       env: {
         NODE_ENV: 'production',
