@@ -106,10 +106,12 @@ export const notFoundRoute = {
 export interface FirstCall {
   path: string;
   pictureOf?: (first: unknown) => string | undefined;
+  /** The page names the call for preloading (server/src/screen-preloads.ts), a public GET. */
+  preloaded?: boolean;
 }
 
 const FIRST_CALLS: Partial<Record<string, FirstCall>> = {
-  home: { path: 'products', pictureOf: (first) => textMember(first, 'cover') },
+  home: { path: 'products', pictureOf: (first) => textMember(first, 'cover'), preloaded: true },
 };
 
 function textMember(record: unknown, name: string): string | undefined {

@@ -342,7 +342,7 @@ test.describe('product list', () => {
     );
     expect(answer!.headers()['link']).toContain(`<${picture.pathname}>; rel=preload; as=image`);
     expect(answer!.headers()['link']).toContain('</laravel/public/api/products>; rel=preload; as=fetch');
-    // the app's own calls (its token beside) take the preloaded answer and picture rather than asking again
+    // the app's own calls take the preloaded answer and picture rather than asking again
     await expect
       .poll(() =>
         cards
