@@ -86,7 +86,7 @@ function provideSettings(loading: Promise<AppSettings>, firstCall?: FirstCall): 
     provideAppInitializer(async () => {
       const injector = inject(Injector);
       loaded = await loading;
-      if (firstCall) injector.get(ApiService).sendAhead(firstCall);
+      if (firstCall) injector.get(ApiService).sendAhead(firstCall.path, firstCall.pictureOf);
     }),
     {
       provide: APP_SETTINGS,

@@ -106,12 +106,10 @@ export const notFoundRoute = {
 export interface FirstCall {
   path: string;
   pictureOf?: (first: unknown) => string | undefined;
-  /** The page names the call for preloading (server/src/screen-preloads.ts), a public GET. */
-  preloaded?: boolean;
 }
 
 const FIRST_CALLS: Partial<Record<string, FirstCall>> = {
-  home: { path: 'products', pictureOf: (first) => textMember(first, 'cover'), preloaded: true },
+  home: { path: 'products', pictureOf: (first) => textMember(first, 'cover') },
 };
 
 function textMember(record: unknown, name: string): string | undefined {

@@ -325,36 +325,6 @@ test.describe('product list', () => {
     expect(shifts.reduce((sum, v) => sum + v, 0)).toBeLessThanOrEqual(0.02);
   });
 
-  test('a cold start signed in: the page names the products answer and the first picture, each fetched once', async ({
-    page,
-    signIn,
-    customer,
-  }) => {
-    await signIn(page, customer.token);
-    const asked: string[] = [];
-    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    const answer = await page.goto('/');
-    const { cards } = home(page);
-    await expect(cards.first()).toBeVisible();
-    const picture = new URL(
-      (await cards.first().locator('.picture-box img').getAttribute('src'))!,
-      page.url(),
-    );
-    expect(answer!.headers()['link']).toContain(`<${picture.pathname}>; rel=preload; as=image`);
-    expect(answer!.headers()['link']).toContain('</laravel/public/api/products>; rel=preload; as=fetch');
-    // the app's own calls take the preloaded answer and picture rather than asking again
-    await expect
-      .poll(() =>
-        cards
-          .first()
-          .locator('.picture-box img')
-          .evaluate((img: HTMLImageElement) => img.complete),
-      )
-      .toBe(true);
-    expect(asked.filter((p) => p === '/laravel/public/api/products')).toHaveLength(1);
-    expect(asked.filter((p) => p === picture.pathname)).toHaveLength(1);
-  });
-
   test('buttons and card subtitles show their texts as written, in the md and the ios style', async ({
     page,
     signIn,

@@ -331,29 +331,6 @@ describe.each([
   });
 });
 
-describe('the page of a screen that starts with the products answer', () => {
-  const t = useServer('sqlite', { env: { APP_DIR: appDir } });
-  const page = (url: string) => t.call({ method: 'GET', url, headers: { accept: 'text/html' } });
-  const code = 'rel=modulepreload; fetchpriority=low';
-  const answer = '</laravel/public/api/products>; rel=preload; as=fetch; crossorigin=anonymous';
-
-  it.each(['/', '/home'])(
-    '%s names the answer, then its first picture once built, before its code',
-    async (url) => {
-      const products = await t.call({ method: 'GET', url: API + 'products' });
-      const first = (products.json() as { cover: string }[])[0]!;
-      expect(first.cover).not.toBe('');
-      const link = (await page(url)).headers.link as string;
-      const picture = `</laravel/public/pic/${encodeURI(first.cover)}>; rel=preload; as=image; fetchpriority=high`;
-      expect(link.startsWith(`${answer}, ${picture}, </chunk-HOMEAAAA.js>; ${code}`)).toBe(true);
-    },
-  );
-
-  it('another screen names only its code', async () => {
-    expect((await page('/product/7')).headers.link).not.toContain('preload; as=');
-  });
-});
-
 describe('map settings', () => {
   it.each([
     ['MAP_TILES_URL', 'tile.openstreetmap.org/{z}/{x}/{y}.png'],

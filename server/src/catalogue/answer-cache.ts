@@ -16,8 +16,6 @@ export interface CachedAnswer {
   br: Buffer;
   gz: Buffer;
   etag: string;
-  /** A list answer's first record (the page of the screen that shows it names its picture ahead). */
-  first: unknown;
   /** What each encoding's answer carries besides its body, built with it. */
   headers: Record<Encoding, Readonly<Record<string, string>>>;
 }
@@ -50,7 +48,6 @@ async function cacheable(value: unknown, vary = 'Accept-Encoding'): Promise<Cach
     br,
     gz,
     etag,
-    first: Array.isArray(value) ? (value[0] as unknown) : undefined,
     headers: {
       br: answerHeaders(`${etag}-br`, vary),
       gzip: answerHeaders(`${etag}-gz`, vary),

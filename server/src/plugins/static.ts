@@ -99,22 +99,6 @@ const Settings = Type.Object({
   pushKey: Type.Optional(Type.String()),
 });
 
-/**
- * The products answer and the picture of its first record, named for preloading as the app asks for
- * them: the answer as a fetch without credentials of its own (it is public), the picture at high
- * priority (the first screen's largest paint). None when the app calls another origin, whose
- * catalogue this server may not hold; no picture before the answer is built.
- */
-function productsLinks(app: FastifyInstance): string[] {
-  if (app.config.appServerOrigin) return [];
-  const links = [`<${API_PREFIX}/products>; rel=preload; as=fetch; crossorigin=anonymous`];
-  const cover = (app.catalogue.ready('products')?.first as { cover?: unknown } | undefined)?.cover;
-  if (typeof cover === 'string' && cover !== '') {
-    links.push(`<${PICTURE_PREFIX}${encodeURI(cover)}>; rel=preload; as=image; fetchpriority=high`);
-  }
-  return links;
-}
-
 /** Pictures, settings.json, the built app, and index.html for the app's own pages. */
 export const staticPlugin = fp(
   async (app) => {
@@ -169,7 +153,7 @@ export const staticPlugin = fp(
     }
 
     // a page is index.html, with the files of the screen it opens on named for preloading
-    const preloads = hasApp ? screenPreloads(config.appDir, () => productsLinks(app)) : () => undefined;
+    const preloads = hasApp ? screenPreloads(config.appDir) : () => undefined;
     const sendPage = (request: FastifyRequest, reply: FastifyReply) => {
       const link = preloads(request.url);
       if (link) reply.header('link', link);

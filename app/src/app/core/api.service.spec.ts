@@ -147,7 +147,7 @@ describe('ApiService', () => {
   ])(
     'lets the next GET of a path sent ahead take its answer arriving %s it asks, then asks anew',
     async (_, early) => {
-      service.sendAhead({ path: 'products' });
+      service.sendAhead('products');
       await settle();
       const ahead = http.expectOne(api + 'products');
       if (early) ahead.flush(bytes('[{"id":1}]'));
@@ -163,7 +163,7 @@ describe('ApiService', () => {
   );
 
   it('hands the failure of a GET sent ahead to the call that takes it, as its own', async () => {
-    service.sendAhead({ path: 'products' });
+    service.sendAhead('products');
     await settle();
     http.expectOne(api + 'products').flush(bytes('{"error":"down"}'), { status: 500 });
     const outcome = outcomeOf(service.get('products'));
@@ -181,10 +181,7 @@ describe('ApiService', () => {
     ['a list whose first record has no picture', '[{"id":1,"cover":null}]', []],
     ['an answer that is not a list', '{"error":"x"}', []],
   ])('fetches the picture of the first record of %s sent ahead at once', async (_, answer, fetched) => {
-    service.sendAhead({
-      path: 'products',
-      pictureOf: (first) => (first as { cover?: string }).cover ?? undefined,
-    });
+    service.sendAhead('products', (first) => (first as { cover?: string }).cover ?? undefined);
     await settle();
     http.expectOne(api + 'products').flush(bytes(answer));
     await settle();
@@ -194,15 +191,15 @@ describe('ApiService', () => {
   });
 
   it('lets a text GET take the bytes of a GET sent ahead', async () => {
-    service.sendAhead({ path: 'suppliers' });
+    service.sendAhead('suppliers');
     await settle();
     http.expectOne(api + 'suppliers').flush(bytes('[{"id":"٣","name":"سوق"}]'));
     await expect(service.get('suppliers')).resolves.toEqual([{ id: '٣', name: 'سوق' }]);
   });
 
   it('ends a GET sent ahead at the time-out of the call that takes it, or when dropped untaken', async () => {
-    service.sendAhead({ path: 'products' });
-    service.sendAhead({ path: 'suppliers' });
+    service.sendAhead('products');
+    service.sendAhead('suppliers');
     await settle();
     const products = http.expectOne(api + 'products');
     const suppliers = http.expectOne(api + 'suppliers');
@@ -237,19 +234,6 @@ describe('ApiService', () => {
     service.get('orders?id=tok-1');
     await settle();
     expect(http.expectOne(api + 'orders?id=tok-1').request.headers.get('Authorization')).toBe('Bearer tok-1');
-  });
-
-  it.each([
-    ['the app sent it', false, ['accept', 'authorization']],
-    ['the page preloaded it', true, []],
-  ])('sends a GET ahead as %s, signed in', async (_, preloaded, sent) => {
-    TestBed.inject(SessionService).start('tok-1');
-    service.sendAhead({ path: 'products', preloaded });
-    await settle();
-    const ahead = http.expectOne(api + 'products');
-    expect([...ahead.request.headers.keys()]).toEqual(sent);
-    ahead.flush(bytes('[]'));
-    await expect(service.getList('products')).resolves.toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,6 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { type CallFailure, PICTURE_PATH, failureOf, pictureUrl, withinTime } from '@ravelo/shared';
 import { Observable, ReplaySubject, Subscription, map, share } from 'rxjs';
-import type { FirstCall } from '../../app.routes';
 import { leadingRecords } from './list-answer';
 import { ListReader } from './list-reader';
 import { ServerClient } from './server-client';
@@ -76,11 +75,10 @@ export class ApiService {
    * Sends the GET of a path now; the next `get` or `getList` of that path takes its answer (or
    * failure) as if it had sent the request itself. For the first screen's first call, sent while
    * the screen's code loads. `pictureOf` names the picture of the answer's first record, which is
-   * then fetched at once; `preloaded` sends it as the page's preload of it was (see FirstCall).
+   * then fetched at once (see FirstCall).
    */
-  sendAhead({ path, pictureOf, preloaded }: FirstCall): void {
-    const sent = this.http.get(this.url + path, 'arraybuffer', { asPreloaded: preloaded });
-    const answer = sent.pipe(
+  sendAhead(path: string, pictureOf?: (first: unknown) => string | undefined): void {
+    const answer = this.bytes(path).pipe(
       share({
         connector: () => new ReplaySubject<ArrayBuffer>(1),
         resetOnError: false,

@@ -11,11 +11,6 @@ type Read = 'text' | 'arraybuffer';
 export interface SendOptions {
   /** Whether a 401 ends the session (the default); off for a call about a token already let go. */
   refusalEndsSession?: boolean;
-  /**
-   * Sent as the page's Link header preloads it (server/src/screen-preloads.ts): without the token or
-   * our Accept, which the browser would not find in the preload and so would fetch the answer again.
-   */
-  asPreloaded?: boolean;
 }
 
 /**
@@ -32,9 +27,9 @@ export class ServerClient {
   private readonly pending = inject(PendingTasks);
 
   get(url: string, read: 'text'): Observable<string>;
-  get(url: string, read: 'arraybuffer', options?: SendOptions): Observable<ArrayBuffer>;
-  get(url: string, read: Read, options?: SendOptions): Observable<string | ArrayBuffer> {
-    return this.send(url, { method: 'GET' }, read, options);
+  get(url: string, read: 'arraybuffer'): Observable<ArrayBuffer>;
+  get(url: string, read: Read): Observable<string | ArrayBuffer> {
+    return this.send(url, { method: 'GET' }, read);
   }
 
   /** A POST of a body of the given type; the answer comes as text. */
@@ -47,12 +42,12 @@ export class ServerClient {
     url: string,
     init: RequestInit,
     read: Read,
-    { refusalEndsSession = true, asPreloaded = false }: SendOptions = {},
+    { refusalEndsSession = true }: SendOptions = {},
   ): Observable<T> {
     return new Observable<T>((subscriber) => {
       const abort = new AbortController();
       const done = this.pending.add();
-      (asPreloaded ? Promise.resolve(init) : this.withToken(init))
+      this.withToken(init)
         .then((request) => fetch(url, { ...request, signal: abort.signal }))
         .then(async (response) => {
           const body = (read === 'text' ? await response.text() : await response.arrayBuffer()) as T;
