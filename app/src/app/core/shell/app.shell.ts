@@ -7,7 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ApiService } from '../api.service';
 import { AFTER_FIRST_SCREEN } from './after-first-screen';
 import { partsBuilt } from '../parts-built';
-import { nameManifest, registerServiceWorker } from './service-worker';
+import { registerServiceWorker } from './service-worker';
 import { SideMenuLoader } from './side-menu-loader';
 import { FirstScreen } from './first-screen';
 import { hideWebSplashAfterFirstScreen } from './web-splash';
@@ -44,10 +44,7 @@ export class AppShell {
       this.menus.whenWanted(() => this.addMenuWhenShown());
       this.api.dropSentAhead();
       // The worker fetches the app's files: only once the first screen has what it asked for.
-      void this.appRef.whenStable().then(() => {
-        nameManifest();
-        registerServiceWorker(this.platform);
-      });
+      void this.appRef.whenStable().then(() => registerServiceWorker(this.platform));
       for (const start of this.afterFirstScreen) {
         start({ injector: this.injector, noteHost: this.noteHost }).catch((err: unknown) =>
           console.error(err),

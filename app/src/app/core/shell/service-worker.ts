@@ -11,14 +11,3 @@ export function registerServiceWorker(platform: Platform): void {
     .register('ngsw-worker.js')
     .catch((err: unknown) => console.warn('service worker not registered', err));
 }
-
-/**
- * Names the web app manifest: in the page, Chromium fetches it and its icon with the page's load,
- * on the connections the first screen's files and pictures need.
- */
-export function nameManifest(): void {
-  const link = document.createElement('link');
-  link.rel = 'manifest';
-  link.href = 'manifest.webmanifest';
-  document.head.append(link);
-}
