@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { unavailableLines } from '../src/catalogue/store-day.js';
 import { hoursTexts } from '../src/lib/opening-hours.js';
@@ -308,6 +309,42 @@ for (const engine of engines) {
       expect(refused.json().error).toBe('لم يبقَ من «Amipharma Paracetamol» إلا 1. قلّل الكمية ثم أكمل الطلب.');
       await consoleCall(operator, 'PUT', 'products/3/availability', { stock: null });
       expect((await order(customer)).statusCode).toBe(200);
+    });
+
+    it('never orders a line that came into the cart after its checks ran', async () => {
+      // a line of a product out of stock, put in the cart between the order's read and its move
+      await consoleCall(operator, 'PUT', 'products/2/availability', { out_of_stock: true });
+      const customer = await newCustomer(t);
+      await addToCart(t, customer, 1, 1);
+      const line = `insert into shopping_items (customer_id, product_id, qty, price_milli, commissions_milli, note, created_at)
+        values (new.customer_id, 2, 1, 1000, 0, '', '2027-01-01T00:00:00.000Z')`;
+      if (engine === 'sqlite') {
+        await sql
+          .raw(`create trigger line_meanwhile after insert on orders begin ${line}; end`)
+          .execute(t.db.kysely);
+      } else {
+        await sql
+          .raw(
+            `create function line_meanwhile() returns trigger language plpgsql as $$ begin ${line}; return new; end $$`,
+          )
+          .execute(t.db.kysely);
+        await sql
+          .raw(
+            'create trigger line_meanwhile after insert on orders for each row execute function line_meanwhile()',
+          )
+          .execute(t.db.kysely);
+      }
+      const refused = await order(customer);
+      expect([refused.statusCode, refused.json().error]).toEqual([
+        409,
+        'تغيّرت السلة أثناء الطلب. راجعها ثم أكمل الطلب.',
+      ]);
+      expect((await cartOf(t, customer)).map((l) => (l.product as { id: number }).id)).toEqual([1]);
+      await sql
+        .raw('drop trigger line_meanwhile' + (engine === 'sqlite' ? '' : ' on orders'))
+        .execute(t.db.kysely);
+      expect((await order(customer)).statusCode).toBe(200);
+      await consoleCall(operator, 'PUT', 'products/2/availability', { out_of_stock: false });
     });
   });
 }

@@ -48,6 +48,25 @@ export const DEFAULT_CENTRE = { lat: 15.55177, lng: 32.53241 };
 // a line that cannot be ordered now: the refusal names them all, read again after the rollback
 class HoldsUnavailable extends Error {}
 
+// the cart changed between the read its checks ran on and the move: the order starts again
+class ChangedMeanwhile extends Error {}
+
+export const cartChangedMeanwhile = 'تغيّرت السلة أثناء الطلب. راجعها ثم أكمل الطلب.';
+
+/** How many times an order starts again on a cart that keeps changing under it. */
+const PLACE_ATTEMPTS = 3;
+
+/** Whether the move took exactly the lines read, with the same quantities. */
+function sameLines(
+  read: readonly { product_id: number; qty: number }[],
+  moved: readonly { product_id: number; qty: number }[],
+) {
+  const key = (l: { product_id: number; qty: number }) => `${l.product_id}:${l.qty}`;
+  const a = read.map(key).sort();
+  const b = moved.map(key).sort();
+  return a.length === b.length && a.every((k, i) => k === b[i]);
+}
+
 /** Takes each counted product's quantity from its stock; a product that runs out leaves the catalogue's answers as out of stock. */
 async function takeStock(
   tx: Queries,
@@ -65,26 +84,12 @@ async function takeStock(
   if (ranOut) await bumpCatalogueVersion(tx);
 }
 
-type Line = { product_id: number; store_id: number; store_lat: number | null; store_lng: number | null };
+type Line = { store_id: number; store_lat: number | null; store_lng: number | null };
 
-/**
- * Where the stores of the lines just moved are, from the lines read before the move; read again
- * only when the move took a line that read did not see (one added meanwhile).
- */
-async function storesOf(
-  tx: Queries,
-  orderId: number,
-  read: readonly Line[],
-  moved: readonly { product_id: number }[],
-) {
-  const byProduct = new Map(read.map((l) => [l.product_id, l]));
-  if (moved.some((l) => !byProduct.has(l.product_id)))
-    return (await delivery.storesOfOrder(tx, orderId)).map((s) => s.place);
+/** Where the stores of the lines are, one place a store (null for a store without one). */
+function storesOf(lines: readonly Line[]) {
   const stores = new Map<number, Line>();
-  for (const { product_id } of moved) {
-    const line = byProduct.get(product_id)!;
-    stores.set(line.store_id, line);
-  }
+  for (const line of lines) stores.set(line.store_id, line);
   return [...stores.values()].map((l) =>
     l.store_lat === null || l.store_lng === null ? null : { lat: l.store_lat, lng: l.store_lng },
   );
@@ -130,9 +135,22 @@ export class CustomerOrders {
    * update, so of two racing calls only one finds lines; the other is refused as empty.
    * A cart that holds a product no longer sold, of a closed store or out of stock is refused
    * whole, naming them; counted stock is taken in the same transaction, each product by one
-   * conditional update, so racing orders never take more than there is.
+   * conditional update, so racing orders never take more than there is. The checks run on the
+   * lines read first; a move that takes other lines (one added or changed meanwhile) rolls back
+   * and the order starts again, so no line is ordered unchecked.
    */
-  async place({ customerId, lat, lng }: { customerId: number; lat: number; lng: number }) {
+  async place(order: { customerId: number; lat: number; lng: number }) {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.placeOnce(order);
+      } catch (err) {
+        if (!(err instanceof ChangedMeanwhile)) throw err;
+        if (attempt === PLACE_ATTEMPTS) throw new HttpError(409, cartChangedMeanwhile);
+      }
+    }
+  }
+
+  private async placeOnce({ customerId, lat, lng }: { customerId: number; lat: number; lng: number }) {
     const { db, live, local, terms, timeZone } = this.deps;
     const default_place = lat === DEFAULT_CENTRE.lat && lng === DEFAULT_CENTRE.lng ? 1 : 0;
     try {
@@ -149,11 +167,13 @@ export class CustomerOrders {
         });
         const moved = await cart.moveOpenLines(tx, customerId, id);
         if (moved.length === 0) throw emptyCart(); // rolls the order back
+        if (!sameLines(lines, moved)) throw new ChangedMeanwhile();
         await takeStock(tx, lines);
         await parts.createParts(tx, id, created_at);
-        // the terms are checked on the lines as moved, so a cart changed meanwhile is judged as ordered
+        // the amount is the lines' as moved: the prices they were put in the cart at
         const amount = moved.reduce((sum, l) => sum + BigInt(l.qty) * BigInt(l.price_milli), 0n);
-        const [current, stores] = await Promise.all([terms.current(tx), storesOf(tx, id, lines, moved)]);
+        const current = await terms.current(tx);
+        const stores = storesOf(lines);
         const amountMilli = Number(amount);
         const refusal = refusalOf(current, amountMilli, { lat, lng });
         if (refusal !== null) throw new HttpError(409, refusal);
