@@ -150,9 +150,12 @@ function steps(page, shop, customer, errors) {
         await at(new RegExp(`^/order/${orderId}$`));
         await shown(`${top('app-order')} ion-item.line`);
         await tilesIn();
+        // the list is asked again on coming back; a navigation that cut that ask would log its failure
+        const listAskedAgain = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/orders'));
         await page.goBack();
         await at(/^\/orders$/);
         await shown(`${top('app-orders')} tr.order`);
+        await listAskedAgain;
         await page.goto(`${shop.url}/order/${orderId}`);
         await shown(`${top('app-order')} ion-item.line`);
         await tilesIn();
