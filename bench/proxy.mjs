@@ -1,12 +1,12 @@
 // The app as a shop runs it: Debian's nginx on loopback with TLS and HTTP/2 (deploy/store-tls.conf,
 // deploy/store-proxy.conf) in front of four store processes on PostgreSQL, a self-signed
 // certificate made for the run and trusted by the bench's own browser profiles only.
-import { spawnSync } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PROXY_ADDRESS, startNginx } from '../reliability/lib/nginx.mjs';
+import { loopbackCertificate } from '../testkit/certificate.mjs';
 import { freshDatabase, NO_SMS, startServer } from '../testkit/index.mjs';
 import { lighthouseOnce, lighthouseSummary } from './lighthouse.mjs';
 import { appDir, consoleDir, inTurns, registerCustomer, SERVER_CORES, track } from './lib/util.mjs';
@@ -16,32 +16,7 @@ const PROCESSES = 4;
 
 /** A key and a certificate for 127.0.0.1 in dir, and the SPKI hash Chromium is told to accept. */
 function selfSigned(dir) {
-  const certificate = join(dir, 'cert.pem');
-  const key = join(dir, 'key.pem');
-  const made = spawnSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      key,
-      '-out',
-      certificate,
-    ],
-    { encoding: 'utf8' },
-  );
-  if (made.status !== 0) throw new Error('openssl failed: ' + made.stderr);
+  const { certificate, key } = loopbackCertificate(dir);
   const spki = new X509Certificate(readFileSync(certificate)).publicKey.export({
     type: 'spki',
     format: 'der',

@@ -1,5 +1,4 @@
 import { createECDH, randomBytes } from 'node:crypto';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import https from 'node:https';
@@ -8,38 +7,16 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import ece from 'http_ece';
 import webpush from 'web-push';
+import { loopbackCertificate } from '../../testkit/certificate.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isPushService } from '../src/push/services.js';
 import { API, engines, newCustomer, useServer } from './helpers.js';
 import { move, newStaff, orderOf } from './console-helpers.js';
 
 /** A certificate of its own for 127.0.0.1: push services speak HTTPS only. */
-function loopbackCertificate() {
+function servedCertificate() {
   const dir = mkdtempSync(path.join(tmpdir(), 'push-cert-'));
-  const [key, cert] = [path.join(dir, 'key.pem'), path.join(dir, 'cert.pem')];
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      key,
-      '-out',
-      cert,
-    ],
-    { stdio: 'ignore' },
-  );
+  const { key, certificate: cert } = loopbackCertificate(dir);
   const pair = { key: readFileSync(key), cert: readFileSync(cert) };
   rmSync(dir, { recursive: true, force: true });
   return pair;
@@ -49,7 +26,7 @@ function loopbackCertificate() {
 function standInPushService() {
   const received: { path: string; headers: IncomingHttpHeaders; body: Buffer }[] = [];
   let answer = 201;
-  const tls = loopbackCertificate();
+  const tls = servedCertificate();
   // the server's HTTPS requests trust this certificate, as they trust the real services' ones
   https.globalAgent.options.ca = [tls.cert];
   const server = https.createServer(tls, (req, res) => {
